@@ -1,0 +1,110 @@
+// npm test: format, lint and type checks, unit tests, then browser tests in Debian's Chromium.
+// Ends with one line "N passed, N failed" over all suites; exits non-zero on any failure or when no test ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureDependencies } from './dependencies.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const results = resolve(root, '.test-results');
+const bin = (name) => resolve(root, 'node_modules', '.bin', name);
+
+function run(title, command, args, env = {}) {
+  console.log(`\n▶ ${title}`);
+  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return outcome.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+ensureDependencies();
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const broken = [];
+
+for (const [title, command, args] of [
+  ['Formatowanie (Prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
+  ['Reguły kodu (ESLint)', bin('eslint'), ['.', '--max-warnings', '0']],
+  ['Typy (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+]) {
+  if (!run(title, command, args)) {
+    failed += 1;
+    broken.push(title);
+  }
+}
+
+const unitFile = resolve(results, 'unit.json');
+const unitOk = run('Testy jednostkowe (Vitest)', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitFile}`,
+]);
+const unit = readJson(unitFile);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) {
+  failed += 1;
+  broken.push('Vitest');
+}
+
+let chromium = null;
+try {
+  const { ensureChromium } = await import('./chromium.mjs');
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(`\n${error.message}`);
+  failed += 1;
+  broken.push('Chromium');
+}
+
+if (chromium) {
+  let built = true;
+  try {
+    console.log('\n▶ Budowanie stron');
+    const { buildAll } = await import('./build.mjs');
+    await buildAll({ quiet: true });
+  } catch (error) {
+    console.error(error);
+    built = false;
+    failed += 1;
+    broken.push('Budowanie');
+  }
+  if (built) {
+    const e2eFile = resolve(results, 'e2e.json');
+    const e2eOk = run(
+      'Testy w przeglądarce (Playwright)',
+      bin('playwright'),
+      ['test', '--reporter=list,json'],
+      {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
+        CHROMIUM_PATH: chromium,
+      },
+    );
+    const e2e = existsSync(e2eFile) ? readJson(e2eFile) : null;
+    const stats = e2e?.stats;
+    if (stats) {
+      passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+      failed += stats.unexpected ?? 0;
+    }
+    if (!e2eOk && (!stats || (stats.unexpected ?? 0) === 0)) {
+      failed += 1;
+      broken.push('Playwright');
+    }
+  }
+}
+
+if (broken.length) console.log(`\nNie powiodło się: ${broken.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || passed === 0 ? 1 : 0);

@@ -1,0 +1,53 @@
+/**
+ * Builds the service from its database, clock and configuration, so tests run it in-process
+ * with `app.inject` and the browser tests on a free port.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import type { Clock } from './clock';
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+import { installErrorHandlers } from './errors';
+import { installOriginGuard, serializeRequest } from './security';
+import { registerStatic } from './static';
+
+export interface AppDeps {
+  db: Db;
+  clock: Clock;
+  config: ServiceConfig;
+  /** Log output; false for silence (tests). */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    deps: AppDeps;
+  }
+}
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      deps.logger === false
+        ? false
+        : {
+            level: deps.config.logLevel,
+            serializers: { req: serializeRequest as never },
+          },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // Bodies are taken as sent: a number is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Keep malformed-request errors JSON like every other reply.
+    return503OnClosing: true,
+  });
+  app.decorate('deps', deps);
+  installErrorHandlers(app);
+  installOriginGuard(app);
+  await app.register(fastifyCookie);
+
+  // Service areas register here as they are built.
+
+  await registerStatic(app, deps.config.distDir);
+  return app;
+}

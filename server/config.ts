@@ -1,0 +1,60 @@
+/** The service's settings, from environment variables with safe defaults for a local run. */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  password: string;
+  from: string;
+}
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** The public origin of the web pages (links in mails, checkout links). */
+  webOrigin: string;
+  /** Cookies get `Secure` when the service is reached over https. */
+  secureCookies: boolean;
+  /** The built pages and public files. */
+  distDir: string;
+  smtp: SmtpConfig | null;
+  /** Log level of the service's log. */
+  logLevel: string;
+}
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function intSetting(value: string | undefined, fallback: number): number {
+  const parsed = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = intSetting(env.PORT, 8790);
+  const host = env.HOST || '127.0.0.1';
+  const webOrigin = (env.VELTRIX_WEB_ORIGIN || `http://${host}:${port}`).replace(/\/+$/, '');
+  const smtpHost = env.SMTP_HOST || '';
+  return {
+    port,
+    host,
+    dbPath: path.resolve(projectRoot, env.VELTRIX_DB || 'data/veltrix.sqlite'),
+    webOrigin,
+    secureCookies: webOrigin.startsWith('https:'),
+    distDir: path.resolve(projectRoot, env.VELTRIX_DIST || 'dist'),
+    smtp: smtpHost
+      ? {
+          host: smtpHost,
+          port: intSetting(env.SMTP_PORT, 587),
+          secure: env.SMTP_SECURE === 'true',
+          user: env.SMTP_USER || '',
+          password: env.SMTP_PASSWORD || '',
+          from: env.SMTP_FROM || 'Veltrix TT <no-reply@localhost>',
+        }
+      : null,
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,36 @@
+/**
+ * The `vlrx-` window events, typed in one place. An event without detail means shared state
+ * changed and must be read again from storage, or is a plain command.
+ * Each module that sends or hears a new event adds its line here.
+ */
+export interface VlrxEvents {
+  'vlrx-settings-change': undefined;
+  'vlrx-notice-request': { text?: string; message?: string; duration?: number } | string;
+  'vlrx-language-change': string;
+  'vlrx-language-applied': { language: string; locale: string };
+  'vlrx-account-session': unknown;
+  'vlrx-app-entered': unknown;
+  'vlrx-app-locked': unknown;
+  'vlrx-obs-connection': { mode: string; creator: string };
+  'vlrx-chat-event': Record<string, unknown>;
+}
+
+export type VlrxEventName = keyof VlrxEvents;
+
+export function emit<K extends VlrxEventName>(
+  name: K,
+  ...detail: VlrxEvents[K] extends undefined ? [] : [VlrxEvents[K]]
+): void {
+  const event = detail.length > 0 ? new CustomEvent(name, { detail: detail[0] }) : new CustomEvent(name);
+  window.dispatchEvent(event);
+}
+
+/** Listens to a `vlrx-` event; returns the function that stops listening. */
+export function on<K extends VlrxEventName>(
+  name: K,
+  handler: (detail: VlrxEvents[K], event: Event) => void,
+): () => void {
+  const listener = (event: Event) => handler((event as CustomEvent<VlrxEvents[K]>).detail, event);
+  window.addEventListener(name, listener);
+  return () => window.removeEventListener(name, listener);
+}

@@ -1,0 +1,2 @@
+// Head script 2: the first-start language resolver.
+export {};

@@ -1,0 +1,2 @@
+// Head script 3: the phone bridge; its objects exist before any other script runs.
+import '../../android/device-timers';

@@ -1,0 +1,2 @@
+// The interactions-overlay page's entry; its modules load here in their order.
+export {};

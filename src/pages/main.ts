@@ -1,0 +1,2 @@
+// The main page's body modules. The import order is the page's load order.
+export {};

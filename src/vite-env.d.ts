@@ -1,0 +1,6 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VELTRIX_PUBLIC_WEB_ORIGIN: string;
+  readonly VELTRIX_PUBLIC_CONTACT_EMAIL: string;
+  readonly VELTRIX_PUBLIC_SUPPORT_URL: string;
+}
