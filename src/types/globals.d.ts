@@ -2,11 +2,62 @@
  * Every global the modules publish or read, declared once.
  * Modules add their own lines as they are built.
  */
+import type { Scheduler } from '../lib/clock';
+import type { AlertQueueCore } from '../core/alert-queue-core';
+import type { DesktopHydrationCore, HydrationResult } from '../core/desktop-hydration-core';
+import type { SyncV2Core } from '../core/sync-v2-core';
+import type { VeltrixDesktopBridge } from '../core/types';
+import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
+
 export {};
 
 declare global {
   interface Window {
     /** Set by the hydration start-up step; nothing reads it. */
-    __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
+    __veltrixCanonicalHydration?: Promise<HydrationResult>;
   }
+
+  /** The phone catalogue's language access (head script). */
+  var VeltrixAndroidI18n:
+    | {
+        language(): string;
+        copy(section: string, lang?: string): Record<string, string>;
+        locale(lang?: string): string;
+      }
+    | undefined;
+  /** The phone bridge's one-shot timer service (head script). */
+  var VeltrixAndroidTimers: Scheduler | undefined;
+  /** Whether the phone shell has handed over its port (head script). */
+  var VeltrixAndroidPort: { connected(): boolean } | undefined;
+  /** The phone bridge's quota requests (head script). */
+  var VeltrixAndroidQuota: { request(path: string, signal?: AbortSignal): Promise<unknown> } | undefined;
+  /** The desktop shell's bridge object, on the desktop host only. */
+  var veltrixDesktop: VeltrixDesktopBridge | undefined;
+  /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */
+  var VELTRIX_GIFT_CATALOG: Readonly<Record<string, unknown>> | undefined;
+  var VeltrixSyncV2Core: SyncV2Core | undefined;
+  var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
+  var VeltrixAlertQueueCore: AlertQueueCore | undefined;
+  var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
+  /** The reading policy. */
+  var VeltrixTtsPolicy: { normalize(settings: Record<string, unknown>): Record<string, unknown> } | undefined;
+  /** The catalogue voices, with their three operations. */
+  var VeltrixPiperVoices:
+    | (readonly unknown[] & {
+        matchesLanguage(voiceLanguage: string, language: string): boolean;
+        defaultLabel(language: string): string;
+        forLanguage(language: string): unknown[];
+      })
+    | undefined;
+  /** The room events state machine. */
+  var VeltrixLiveRoomEvents:
+    | {
+        RoomEvents: new () => {
+          reset(): void;
+          process(message: unknown, now?: number): { handled: boolean; alerts: unknown[]; pin?: unknown };
+        };
+        format(alert: unknown, language?: string): { title: string; text: string; segments: unknown[] };
+        copy(language?: string): Record<string, string>;
+      }
+    | undefined;
 }

@@ -1,0 +1,186 @@
+/**
+ * The main application: its load steps run in a fixed order while this module evaluates, then
+ * `startApplication` runs without being awaited.
+ */
+import { publish } from '../lib/publish';
+import * as storage from '../lib/storage';
+import { VeltrixSyncV2Core } from './sync-v2-core';
+import { VeltrixDesktopHydrationCore, type HydrationResult } from './desktop-hydration-core';
+import { VeltrixAlertQueueCore } from './alert-queue-core';
+import { VeltrixDesktopVoiceCore } from '../speech/desktop-voice-core';
+import { appTimers, takeTimers } from './timers';
+import { desktopBridge, hasDesktopOperation } from './desktop-bridge';
+import { initState, isDesktop, state, syncPresence } from './state';
+import {
+  bindAppearanceChoices,
+  bindLogoRefresh,
+  bindSettingsControls,
+  bindShellNavigation,
+  installNoticeRequests,
+  showAboutPanel,
+} from './page-shell';
+import { setupSyncBookkeeping, syncInitial, type SyncSection } from './sync';
+import { installArchiveControls, flushArchive, removeExpiredArchiveItems, renderArchive } from './archive';
+import { initializeAccount, installAccountGlue } from './account';
+import { installClearDataRow } from './settings-surfaces';
+import { installRuntime } from './runtime';
+import { persistCanonicalUserData } from './desktop-copy';
+import { reportDesktopStartup } from './desktop-startup';
+import { applyShownKinds, bindFiltersButton, installFeed, installKindFilters } from '../live/chat-feed';
+import { installCreatorStrip, loadCreatorAvatars, renderCreators } from '../live/creators';
+import { disconnect, installLiveLink, setConnectionState } from '../live/live-link';
+import { installViewerRegistry } from '../live/viewers';
+import { installGiftHistory, installStatDialogs, renderStats } from '../live/statistics';
+import { installLiveQueue } from '../live/live-queue';
+import { installPersona } from '../live/persona';
+import { startSampleFeed } from '../live/sample-feed';
+import { installRoomEvents } from '../live/room-events';
+import { bindVoiceChanges, loadVoices } from '../speech/voices';
+import {
+  bindTtsSwitch,
+  installReadAloudControls,
+  listenForDesktopPlaybackErrors,
+} from '../speech/speech-queue';
+import { installTtsSettings } from '../speech/tts-policy';
+import { buildUsageSettings, installQuota } from '../speech/quota';
+import { installCustomSoundLibrary, installGiftSoundSettings, installGiftSounds } from '../gifts/gift-sounds';
+import { installNotebook } from '../workspace/notebook';
+
+const DESKTOP_COPY_EVERY_MS = 30_000;
+
+let hydration: Promise<HydrationResult> = Promise.resolve({ desktop: false, changed: false });
+
+function runMainApplication(): boolean {
+  // The pure cores first; they depend on nothing of the page.
+  publish('VeltrixSyncV2Core', VeltrixSyncV2Core);
+  publish('VeltrixDesktopHydrationCore', VeltrixDesktopHydrationCore);
+  publish('VeltrixAlertQueueCore', VeltrixAlertQueueCore);
+  publish('VeltrixDesktopVoiceCore', VeltrixDesktopVoiceCore);
+
+  try {
+    takeTimers();
+  } catch (error) {
+    console.warn('Brak mostu telefonu — aplikacja nie wystartuje.', error);
+    return false;
+  }
+
+  hydration = VeltrixDesktopHydrationCore.hydrate(desktopBridge(), storage.local()).catch(() => ({
+    desktop: true,
+    changed: false,
+    error: true as const,
+  }));
+  window.__veltrixCanonicalHydration = hydration;
+
+  initState();
+  bindLogoRefresh();
+  const activeSections: SyncSection[] = isDesktop
+    ? ['settings', 'filters', 'creators']
+    : ['settings', 'filters', 'creators', 'archive'];
+  setupSyncBookkeeping(syncPresence, activeSections);
+  bindShellNavigation();
+
+  installKindFilters();
+  if (!isDesktop) installArchiveControls();
+  installCreatorStrip();
+  installLiveLink();
+  bindFiltersButton();
+
+  bindSettingsControls();
+
+  loadVoices();
+  bindVoiceChanges();
+  if (isDesktop) listenForDesktopPlaybackErrors();
+
+  applyShownKinds();
+  bindTtsSwitch();
+
+  installGiftSounds();
+  installGiftSoundSettings();
+  installCustomSoundLibrary();
+  installNoticeRequests();
+  bindAppearanceChoices();
+  installViewerRegistry();
+  installGiftHistory();
+  installStatDialogs();
+  installLiveQueue();
+  installFeed();
+  installTtsSettings();
+  installPersona();
+  if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
+  if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
+  installAccountGlue();
+  installClearDataRow();
+  installQuota();
+  installNotebook();
+  installReadAloudControls();
+  installRoomEvents();
+  installRuntime();
+  return true;
+}
+
+function startAccountCheck(): Promise<void> {
+  try {
+    return initializeAccount();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/**
+ * Waits for the desktop hydration, then draws and starts the account check. Without the shell's
+ * copy the hydration has nothing to wait for, so the rest runs at once, before the next module.
+ */
+export function startApplication(): Promise<void> {
+  if (!hasDesktopOperation('loadUserData')) {
+    continueStart();
+    return Promise.resolve();
+  }
+  return hydration.then((result) => {
+    if (result.changed) {
+      // The merged values are read by the reloaded page; nothing is drawn or saved before.
+      location.reload();
+      return;
+    }
+    continueStart();
+  });
+}
+
+function continueStart(): void {
+  window.addEventListener('online', () => {
+    void loadCreatorAvatars();
+    void syncInitial();
+  });
+
+  buildUsageSettings();
+  renderStats();
+  renderCreators();
+  void loadCreatorAvatars();
+
+  if (state.active) {
+    const creator = state.active;
+    if (state.manualClose) {
+      setConnectionState(
+        'idle',
+        'Rozłączono z transmisją',
+        `@${creator} został rozłączony. Możesz połączyć się ponownie.`,
+      );
+    } else {
+      setConnectionState('idle', 'Gotowy do połączenia', `Po zalogowaniu połączę z @${creator}.`);
+    }
+  }
+
+  if (!isDesktop) renderArchive();
+  showAboutPanel('program');
+
+  void reportDesktopStartup(startAccountCheck(), appTimers);
+
+  setInterval(() => void persistCanonicalUserData(), DESKTOP_COPY_EVERY_MS);
+
+  window.addEventListener('beforeunload', () => {
+    if (!isDesktop) flushArchive();
+    void persistCanonicalUserData();
+    disconnect(true);
+  });
+}
+
+if (runMainApplication()) void startApplication();

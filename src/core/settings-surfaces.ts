@@ -1,0 +1,2 @@
+/** Placeholder of the account menu and settings surfaces until they are built. */
+export function installClearDataRow(): void {}

@@ -1,0 +1,479 @@
+/**
+ * The main application's one state record, its settings with defaults and load-time checks,
+ * the one-time migrations, and `save`. Other modules never touch `state`: they read the stored
+ * keys again on `vlrx-settings-change`.
+ */
+import { el } from '../lib/dom';
+import { emit } from '../lib/events';
+import * as storage from '../lib/storage';
+import type { Store } from '../lib/storage';
+import { LANGUAGES, isLang } from '../i18n/phone-i18n';
+import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
+import { limitFavourites } from '../live/creators';
+import { persistLiveSession } from '../live/live-session';
+import { desktopOperation } from './desktop-bridge';
+import { persistCanonicalUserData } from './desktop-copy';
+import { VeltrixSyncV2Core } from './sync-v2-core';
+import { markSyncDirty, scheduleSync, syncSectionData, syncSnapshots } from './sync';
+import type {
+  Accent,
+  AppState,
+  ArchiveItem,
+  CreatorEntry,
+  CustomGiftSound,
+  NotebookNote,
+  Settings,
+  SyncPresence,
+} from './types';
+
+export type { AppState, Settings } from './types';
+
+export const KEYS = {
+  settings: 'vlrx-settings',
+  creators: 'vlrx-creators',
+  active: 'vlrx-active',
+  filters: 'vlrx-filters',
+  customGiftSounds: 'vlrx-custom-gift-sounds',
+  archive: 'vlrx-archive',
+  livePaused: 'vlrx-live-paused',
+  session: 'vlrx-session',
+  thresholdBackup: 'vlrx-gift-threshold-backup-v1',
+  blyskSilent: 'vlrx-gift-blysk-silent-v1',
+  blyskRestore: 'vlrx-gift-blysk-restore-v2',
+  archiveSafety: 'vlrx-archive-safety-v1',
+} as const;
+
+const DONE = 'done';
+const GIFT_CATALOG_SRC = '/gift-catalog.js?v=android-b2e993c465540d0b';
+const DEFAULT_FILTERS = ['chat', 'like', 'gift', 'envelope', 'repost', 'share', 'member'];
+const ACCENTS: readonly Accent[] = ['blue', 'red', 'green', 'yellow'];
+const CUSTOM_SOUNDS_LIMIT = 30;
+const NOTEBOOK_LIMIT = 50;
+const BROADCAST_LIST_LIMIT = 300;
+const VIEWERS_LIMIT = 500;
+
+const THEME_ALIASES: Record<string, string> = {
+  dark: 'dark-titanium',
+  'rose-black': 'dark-titanium',
+  light: 'white-titanium',
+  'varnel-z': 'mirrow-vale',
+  'rose-glass': 'rose-gold-glass',
+  'dzika-galaktyka': 'dark-titanium',
+  'kraina-tessora': 'dark-titanium',
+};
+
+// ---- host flags ---------------------------------------------------------------------------
+
+export function hostIsDesktop(search: string): boolean {
+  return new URLSearchParams(search).get('platform') === 'desktop';
+}
+
+export const isDesktop: boolean = typeof location !== 'undefined' && hostIsDesktop(location.search);
+
+export const usesCorvinChat: boolean =
+  isDesktop ||
+  (typeof document !== 'undefined' && document.documentElement.hasAttribute('data-corvin-android'));
+
+// ---- small helpers shared by the readers -----------------------------------------------------
+
+/** A stored JSON value, or the fallback for a missing, empty, unreadable or null value. */
+export const read = storage.read;
+
+/** The first of the keys whose value is neither null nor missing. */
+export function value(obj: unknown, ...keys: string[]): unknown {
+  if (!obj || typeof obj !== 'object') return undefined;
+  const record = obj as Record<string, unknown>;
+  for (const key of keys) {
+    const found = record[key];
+    if (found !== null && found !== undefined) return found;
+  }
+  return undefined;
+}
+
+const IMAGE_FIELDS = ['urlList', 'url_list', 'urls', 'url', 'uri'];
+
+/** An http(s) address out of a text, a list or an image object; the empty text otherwise. */
+export function imageUrl(input: unknown, depth = 0): string {
+  if (depth > 8) return '';
+  if (typeof input === 'string') return input.startsWith('http:') || input.startsWith('https:') ? input : '';
+  if (Array.isArray(input)) {
+    for (const member of input) {
+      const found = imageUrl(member, depth + 1);
+      if (found) return found;
+    }
+    return '';
+  }
+  if (input && typeof input === 'object') {
+    const record = input as Record<string, unknown>;
+    for (const field of IMAGE_FIELDS) {
+      const candidate = record[field];
+      if (candidate === undefined || candidate === null || candidate === '') continue;
+      return imageUrl(candidate, depth + 1);
+    }
+  }
+  return '';
+}
+
+// ---- settings ----------------------------------------------------------------------------------
+
+export function normalizeTheme(theme: unknown): string {
+  if (typeof theme !== 'string' || theme === '') return 'dark-titanium';
+  return Object.hasOwn(THEME_ALIASES, theme) ? THEME_ALIASES[theme] : theme;
+}
+
+export function normalizeAccent(accent: unknown): Accent {
+  return ACCENTS.includes(accent as Accent) ? (accent as Accent) : 'blue';
+}
+
+/** Puts the accent on the page root and, on the desktop host, hands it to the shell. */
+export function applyAccent(accent: unknown): Accent {
+  const normalized = normalizeAccent(accent);
+  if (typeof document !== 'undefined') document.documentElement.setAttribute('data-accent', normalized);
+  if (isDesktop) {
+    const setAccent = desktopOperation('setAccent');
+    if (setAccent) {
+      try {
+        const result = setAccent(normalized) as { catch?: (fn: () => void) => void } | undefined;
+        result?.catch?.(() => undefined);
+      } catch {
+        // the shell's answer is not used
+      }
+    }
+  }
+  return normalized;
+}
+
+function currentLanguage(): string {
+  try {
+    const language = globalThis.VeltrixAndroidI18n?.language();
+    return isLang(language) ? language : 'pl';
+  } catch {
+    return 'pl';
+  }
+}
+
+/** The defaults, in their order; a fresh record each time so lists are never shared. */
+export function defaultSettings(language: string = currentLanguage()): Settings {
+  return {
+    toolbox: true,
+    autoClear: false,
+    language,
+    delay: 0,
+    style: 'modern',
+    theme: 'dark-titanium',
+    accent: 'blue',
+    tts: false,
+    ttsModerators: false,
+    ttsSuperfans: false,
+    ttsTopThree: false,
+    cleanSpeech: true,
+    ignoredTtsUsers: [],
+    allowedTtsUsers: [],
+    notebook: [],
+    voice: '',
+    rate: 1,
+    volume: 0.85,
+    eulerKey: '',
+    giftSoundVolume: 1,
+    radioVolume: 1,
+    giftSounds: [],
+  };
+}
+
+export const defaults: Readonly<Settings> = defaultSettings();
+
+function clamp(input: unknown, min: number, max: number, fallback: number): number {
+  const number = Number(input);
+  if (!Number.isFinite(number)) return fallback;
+  return Math.min(max, Math.max(min, number));
+}
+
+function isObject(input: unknown): input is Record<string, unknown> {
+  return typeof input === 'object' && input !== null && !Array.isArray(input);
+}
+
+function pairsToMap<V>(input: unknown, limit = Infinity): Map<string, V> {
+  const map = new Map<string, V>();
+  if (!Array.isArray(input)) return map;
+  const pairs = limit === Infinity ? input : input.slice(-limit);
+  for (const pair of pairs) {
+    if (Array.isArray(pair) && pair.length >= 2 && typeof pair[0] === 'string')
+      map.set(pair[0], pair[1] as V);
+  }
+  return map;
+}
+
+function lastOf<T>(input: unknown, limit: number): T[] {
+  return Array.isArray(input) ? (input.slice(-limit) as T[]) : [];
+}
+
+function count(input: unknown): number {
+  const number = Number(input);
+  return Number.isFinite(number) ? number : 0;
+}
+
+// ---- load ---------------------------------------------------------------------------------------
+
+export interface LoadEnv {
+  local: Store | null;
+  session: Store | null;
+  isDesktop: boolean;
+  /** The phone catalogue's current language, the default of `language`. */
+  language: string;
+  applyAccent: (accent: unknown) => Accent;
+  /** The read-aloud normalisation, laid over the settings. */
+  normalizeTts: (settings: Settings) => unknown;
+  limitFavourites: (creators: CreatorEntry[]) => { creators: CreatorEntry[]; changed: boolean };
+}
+
+export interface LoadResult {
+  state: AppState;
+  presence: SyncPresence;
+  snapshotValid: boolean;
+  favouritesLimited: boolean;
+}
+
+function hasPrivilegedKeys(stored: Record<string, unknown>): boolean {
+  return ['ttsModerators', 'ttsSuperfans', 'ttsTopThree'].some((key) => Object.hasOwn(stored, key));
+}
+
+/** Reads and checks the stored state, runs the one-time migrations and writes what they change. */
+export function loadState(env: LoadEnv): LoadResult {
+  const { local, session } = env;
+
+  const rawSnapshot = storage.read(session, KEYS.session, {});
+  const snapshot = isObject(rawSnapshot) ? rawSnapshot : {};
+  const snapshotValid = typeof snapshot.creator === 'string' && snapshot.creator.trim() !== '';
+
+  // Taken before this load writes anything: the sync sign-in step relies on them.
+  const presence: SyncPresence = {
+    settings: storage.hasKey(local, KEYS.settings),
+    filters: storage.hasKey(local, KEYS.filters),
+    creators: storage.hasKey(local, KEYS.creators),
+  };
+  if (!env.isDesktop) presence.archive = storage.hasKey(local, KEYS.archive);
+
+  const rawStored = storage.read(local, KEYS.settings, {});
+  const stored = isObject(rawStored) ? rawStored : {};
+  const paused = storage.readText(local, KEYS.livePaused) ?? '';
+
+  const rawFilters = storage.read(local, KEYS.filters, DEFAULT_FILTERS);
+  const filters = Array.isArray(rawFilters)
+    ? rawFilters.filter((kind): kind is string => typeof kind === 'string')
+    : DEFAULT_FILTERS;
+  const rawCreators = storage.read(local, KEYS.creators, []);
+  const counts = { chat: 0, gift: 0, envelope: 0, viewers: 0 };
+  if (snapshotValid && isObject(snapshot.counts)) {
+    for (const key of Object.keys(counts) as (keyof typeof counts)[])
+      counts[key] = count(snapshot.counts[key]);
+  }
+
+  const settings: Settings = { ...defaultSettings(env.language), ...stored } as Settings;
+  const state: AppState = {
+    creators: Array.isArray(rawCreators) ? rawCreators.filter(isObject) : [],
+    active: storage.readText(local, KEYS.active) ?? '',
+    settings,
+    customGiftSounds: storage.readList<CustomGiftSound>(local, KEYS.customGiftSounds),
+    archive: env.isDesktop ? [] : storage.readList<ArchiveItem>(local, KEYS.archive),
+    filters: new Set(filters),
+    counts,
+    giftTotals: snapshotValid ? pairsToMap(snapshot.giftTotals) : new Map(),
+    likeTotals: snapshotValid ? pairsToMap(snapshot.likeTotals) : new Map(),
+    sessionCreator: snapshotValid ? String(snapshot.creator) : '',
+    liveRoomId: snapshotValid && typeof snapshot.roomId === 'string' ? snapshot.roomId : '',
+    tiktokGiftRanking: new Map(),
+    tiktokGiftRankingAt: 0,
+    liveActivity: snapshotValid ? lastOf(snapshot.liveActivity, BROADCAST_LIST_LIMIT) : [],
+    liveGifts: snapshotValid ? lastOf(snapshot.liveGifts, BROADCAST_LIST_LIMIT) : [],
+    liveBoxes: snapshotValid ? lastOf(snapshot.liveBoxes, BROADCAST_LIST_LIMIT) : [],
+    liveViewers: snapshotValid ? pairsToMap(snapshot.liveViewers, VIEWERS_LIMIT) : new Map(),
+    liveEventSignatures: snapshotValid ? pairsToMap<number>(snapshot.eventSignatures) : new Map(),
+    socket: null,
+    reconnectTimer: null,
+    reconnectAttempt: 0,
+    wakeLock: null,
+    manualClose: false,
+    archiveFilter: 'all',
+    selectedArchiveSession: null,
+    speechQueue: [],
+    speechBusy: false,
+    currentUtterance: null,
+    speechWatchdog: null,
+    specialSeen: new Map(),
+    roleJoinSeen: new Map(),
+    pendingMemberJoins: new Map(),
+    guardianNoticeSeen: new Map(),
+    moderatorNoticeSeen: new Map(),
+    superFanNoticeSeen: new Map(),
+    roleKeys: { moderator: new Set(), superfan: new Set(), guardian: new Set(), varnel: new Set() },
+    superFanKeys: new Set(),
+    currentLiveViewerKeys: new Set(),
+    currentLiveViewerCountFresh: false,
+    creatorAvatars: new Map(),
+    olviaReferralMessageCount: 0,
+    olviaConnectionOnline: false,
+  };
+  // The superfan role set and superFanKeys are one set.
+  state.superFanKeys = state.roleKeys.superfan;
+
+  state.manualClose = state.active !== '' && paused === state.active;
+
+  settings.accent = env.applyAccent(settings.accent);
+  settings.theme = normalizeTheme(settings.theme);
+  settings.style = settings.style === 'compact' ? 'compact' : 'modern';
+  settings.language = (LANGUAGES as readonly string[]).includes(settings.language as string)
+    ? settings.language
+    : 'pl';
+
+  if (stored.privileged === true && !hasPrivilegedKeys(stored)) {
+    settings.ttsModerators = true;
+    settings.ttsSuperfans = true;
+    settings.ttsTopThree = true;
+  }
+  delete settings.privileged;
+
+  let ttsValues: unknown;
+  try {
+    ttsValues = env.normalizeTts(settings);
+  } catch (error) {
+    console.warn('Nie udało się odczytać ustawień czytania czatu.', error);
+  }
+  if (isObject(ttsValues)) Object.assign(settings, ttsValues);
+
+  if (snapshotValid) {
+    state.tiktokGiftRanking = pairsToMap(snapshot.tiktokGiftRanking);
+    state.tiktokGiftRankingAt = count(snapshot.tiktokGiftRankingAt);
+  }
+
+  const limited = env.limitFavourites(state.creators);
+  state.creators = limited.creators;
+  for (const creator of state.creators) delete creator.avatar;
+  storage.writeJson(local, KEYS.creators, state.creators);
+
+  state.customGiftSounds = state.customGiftSounds
+    .filter(
+      (entry): entry is CustomGiftSound =>
+        isObject(entry) &&
+        typeof entry.id === 'string' &&
+        entry.id.startsWith('custom:') &&
+        typeof entry.name === 'string' &&
+        entry.name !== '',
+    )
+    .slice(0, CUSTOM_SOUNDS_LIMIT)
+    .map((entry) => ({ ...entry, id: entry.id, name: entry.name }));
+
+  settings.volume = clamp(settings.volume, 0, 2, 0.85);
+  settings.giftSoundVolume = clamp(settings.giftSoundVolume, 0, 2, 1);
+  settings.radioVolume = clamp(settings.radioVolume, 0, 1, 1);
+
+  const rawGiftSounds: unknown[] = Array.isArray(settings.giftSounds) ? settings.giftSounds : [];
+  const backup = storage.readText(local, KEYS.thresholdBackup);
+  if (
+    (backup === null || backup === '') &&
+    rawGiftSounds.some((entry) => isObject(entry) && entry.threshold)
+  ) {
+    storage.writeJson(local, KEYS.thresholdBackup, rawGiftSounds);
+  }
+  settings.giftSounds = normalizeGiftSoundSettings(rawGiftSounds);
+
+  if (storage.readText(local, KEYS.blyskSilent) !== DONE) storage.writeText(local, KEYS.blyskSilent, DONE);
+  if (storage.readText(local, KEYS.blyskRestore) !== DONE) {
+    settings.giftSounds = settings.giftSounds.map((entry) =>
+      entry.sound === 'none' && !entry.manualSound ? { ...entry, sound: 'blysk', manualSound: true } : entry,
+    );
+    storage.writeText(local, KEYS.blyskRestore, DONE);
+    storage.writeJson(local, KEYS.settings, settings);
+  }
+  if (!env.isDesktop && storage.readText(local, KEYS.archiveSafety) !== DONE) {
+    settings.autoClear = false;
+    storage.writeJson(local, KEYS.settings, settings);
+    storage.writeText(local, KEYS.archiveSafety, DONE);
+  }
+
+  const notebook: unknown[] = Array.isArray(settings.notebook) ? settings.notebook : [];
+  settings.notebook = notebook
+    .filter(
+      (note): note is NotebookNote => isObject(note) && Boolean(note.id) && typeof note.content === 'string',
+    )
+    .slice(0, NOTEBOOK_LIMIT);
+
+  if (!snapshotValid) storage.remove(session, KEYS.session);
+
+  return { state, presence, snapshotValid, favouritesLimited: limited.changed };
+}
+
+// ---- the page's state ---------------------------------------------------------------------------
+
+/** The one state record of the page, filled by `initState`. */
+export const state = {} as AppState;
+
+/** The sync presence flags taken by this page's load. */
+export let syncPresence: SyncPresence = { settings: false, filters: false, creators: false };
+
+function loadGiftCatalogFallback(): void {
+  if (typeof document === 'undefined' || globalThis.VELTRIX_GIFT_CATALOG) return;
+  // Nothing waits for it: readers look the catalogue up at each use.
+  const script = el('script', { src: GIFT_CATALOG_SRC, 'data-veltrix-gift-catalog': true });
+  script.addEventListener('error', () => script.remove(), { once: true });
+  document.head.appendChild(script);
+}
+
+/** The load steps of the page's state, with the real storages and neighbours. */
+export function initState(): void {
+  loadGiftCatalogFallback();
+  const result = loadState({
+    local: storage.local(),
+    session: storage.session(),
+    isDesktop,
+    language: currentLanguage(),
+    applyAccent,
+    normalizeTts: (settings) => globalThis.VeltrixTtsPolicy?.normalize(settings),
+    limitFavourites,
+  });
+  Object.assign(state, result.state);
+  syncPresence = result.presence;
+  if (result.favouritesLimited) void persistCanonicalUserData();
+}
+
+// ---- save ---------------------------------------------------------------------------------------
+
+const SAVED_SECTIONS = ['settings', 'filters', 'creators'] as const;
+
+function step(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.warn('Nie udało się zapisać ustawień aplikacji.', error);
+  }
+}
+
+/**
+ * Writes the persisted parts of the state and tells the page they changed. Never throws: a
+ * refused write is logged and the remaining steps still run.
+ */
+export function save(): void {
+  const local = storage.local();
+  step(() => {
+    for (const creator of state.creators) delete creator.avatar;
+  });
+  step(() => {
+    storage.writeJson(local, KEYS.settings, state.settings);
+    storage.writeJson(local, KEYS.customGiftSounds, state.customGiftSounds);
+    storage.writeJson(local, KEYS.creators, state.creators);
+    storage.writeJson(local, KEYS.filters, [...state.filters]);
+    storage.writeText(local, KEYS.active, state.active);
+  });
+  step(() => persistLiveSession());
+  for (const section of SAVED_SECTIONS) {
+    step(() => {
+      const text = VeltrixSyncV2Core.serialize(syncSectionData(section));
+      if (syncSnapshots.get(section) !== text) {
+        syncSnapshots.set(section, text);
+        markSyncDirty(section);
+      }
+    });
+  }
+  step(() => void persistCanonicalUserData().catch(() => false));
+  step(() => emit('vlrx-settings-change'));
+  step(() => scheduleSync(1500));
+}

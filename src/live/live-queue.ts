@@ -1,0 +1,2 @@
+/** Placeholder of the live queue until it is built. */
+export function installLiveQueue(): void {}

@@ -1,0 +1,2 @@
+/** Placeholder of the sample feed until it is built. */
+export function startSampleFeed(): void {}

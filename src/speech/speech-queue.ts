@@ -1,0 +1,4 @@
+/** Placeholder of the speech queue until it is built. */
+export function listenForDesktopPlaybackErrors(): void {}
+export function bindTtsSwitch(): void {}
+export function installReadAloudControls(): void {}

@@ -1,0 +1,3 @@
+/** Placeholder of the voice list until it is built. */
+export function loadVoices(): void {}
+export function bindVoiceChanges(): void {}
