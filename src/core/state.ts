@@ -412,9 +412,9 @@ export let syncPresence: SyncPresence = { settings: false, filters: false, creat
 
 function loadGiftCatalogFallback(): void {
   if (typeof document === 'undefined' || globalThis.VELTRIX_GIFT_CATALOG) return;
-  // Nothing waits for it: readers look the catalogue up at each use.
+  // Nothing waits for it: readers look the catalogue up at each use, and a missing file only
+  // leaves the catalogue empty.
   const script = el('script', { src: GIFT_CATALOG_SRC, 'data-veltrix-gift-catalog': true });
-  script.addEventListener('error', () => script.remove(), { once: true });
   document.head.appendChild(script);
 }
 
