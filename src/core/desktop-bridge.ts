@@ -12,7 +12,7 @@ type Fn<K extends Operation> =
 /** The shell's bridge object, or null off the desktop shell. */
 export function desktopBridge(): VeltrixDesktopBridge | null {
   try {
-    const bridge = (globalThis as { veltrixDesktop?: unknown }).veltrixDesktop;
+    const bridge: unknown = globalThis.veltrixDesktop;
     return bridge && typeof bridge === 'object' ? (bridge as VeltrixDesktopBridge) : null;
   } catch {
     return null;

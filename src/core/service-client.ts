@@ -119,20 +119,15 @@ export function createApiRequest(deps: ServiceClientDeps) {
   };
 }
 
-type Globals = {
-  VeltrixAndroidPort?: { connected?: () => boolean };
-  VeltrixAndroidQuota?: QuotaBridge;
-};
-
 export const apiRequest = createApiRequest({
   fetch: (input, init) => globalThis.fetch(input, init),
   portConnected: () => {
     try {
-      return (globalThis as Globals).VeltrixAndroidPort?.connected?.() === true;
+      return globalThis.VeltrixAndroidPort?.connected() === true;
     } catch {
       return false;
     }
   },
-  quota: () => (globalThis as Globals).VeltrixAndroidQuota,
+  quota: () => globalThis.VeltrixAndroidQuota,
   scheduler: pageScheduler,
 });

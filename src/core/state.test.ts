@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Store } from '../lib/storage';
-import { imageUrl, loadState, normalizeAccent, normalizeTheme, value, type LoadEnv } from './state';
+import { imageUrl, loadState, normalizeAccent, normalizeTheme, read, value, type LoadEnv } from './state';
 import type { Accent } from './types';
 
 /** A storage double that records writes and can refuse them like a full storage. */
@@ -325,6 +325,18 @@ describe('host and session rules', () => {
 });
 
 describe('reader helpers', () => {
+  it.each([
+    ['null', 'null', 'fallback'],
+    ['0', '0', 0],
+    ['false', 'false', false],
+    ['an empty text', '', 'fallback'],
+    ['broken JSON', '{', 'fallback'],
+    ['a number where a list is expected', '7', 7],
+  ])('read of %s', (_label, text, expected) => {
+    expect(read(memoryStore({ key: text }).store, 'key', 'fallback')).toBe(expected);
+    expect(read(memoryStore().store, 'key', 'fallback')).toBe('fallback');
+  });
+
   it.each([
     [{ a: null, b: 0 }, ['a', 'b'], 0],
     [{ a: undefined, b: '' }, ['a', 'b'], ''],

@@ -7,9 +7,7 @@ import type { Scheduler, TimerId } from '../lib/clock';
 let taken: Scheduler | null = null;
 
 /** Takes the timer pair from `VeltrixAndroidTimers`; throws when the phone bridge is missing. */
-export function takeTimers(
-  source: unknown = (globalThis as { VeltrixAndroidTimers?: unknown }).VeltrixAndroidTimers,
-) {
+export function takeTimers(source: unknown = globalThis.VeltrixAndroidTimers) {
   const pair = source as Partial<Scheduler> | null | undefined;
   if (!pair || typeof pair.setTimeout !== 'function' || typeof pair.clearTimeout !== 'function') {
     throw new Error('Brak usługi czasomierzy mostu telefonu — aplikacja nie może wystartować.');

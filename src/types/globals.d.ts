@@ -4,7 +4,7 @@
  */
 import type { Scheduler } from '../lib/clock';
 import type { AlertQueueCore } from '../core/alert-queue-core';
-import type { DesktopHydrationCore, HydrationResult } from '../core/desktop-hydration-core';
+import type { DesktopHydrationCore } from '../core/desktop-hydration-core';
 import type { SyncV2Core } from '../core/sync-v2-core';
 import type { VeltrixDesktopBridge } from '../core/types';
 import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
@@ -14,7 +14,7 @@ export {};
 declare global {
   interface Window {
     /** Set by the hydration start-up step; nothing reads it. */
-    __veltrixCanonicalHydration?: Promise<HydrationResult>;
+    __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
   }
 
   /** The phone catalogue's language access (head script). */

@@ -125,7 +125,10 @@ test.describe('start-up of the main page', () => {
     page,
     pageErrors,
   }) => {
-    await page.clock.install();
+    // Page time stands still until the test moves it.
+    const start = new Date('2026-03-02T10:00:00Z').getTime();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.addInitScript(() => {
       // Built from closures only: the page calls every operation detached.
       const record = { phases: [] as [string, number][], accents: [] as string[], loads: 0 };
@@ -161,17 +164,18 @@ test.describe('start-up of the main page', () => {
       );
     await expect.poll(async () => (await record()).phases.map(([phase]) => phase)).toEqual(['account']);
     // The account check is held open: nothing more until the deadline passes.
-    await page.clock.runFor(2900);
+    await page.clock.runFor(2999);
     expect((await record()).phases).toHaveLength(1);
-    await page.clock.runFor(100);
+    await page.clock.runFor(1);
     await expect
       .poll(async () => (await record()).phases.map(([phase]) => phase))
       .toEqual(['account', 'ready']);
 
     const { phases, accents, loads } = await record();
-    expect(phases[1][1] - phases[0][1]).toBeLessThanOrEqual(3000);
+    expect(phases[1][1] - phases[0][1]).toBe(3000);
     expect(accents).toEqual(['green']);
     expect(loads).toBe(1);
+    expect(await page.evaluate(() => window.VeltrixAndroidPort?.connected())).toBe(false);
     const { local } = await stored(page);
     expect(JSON.parse(local['vlrx-settings']!)).toMatchObject({ theme: 'dark-titanium', autoClear: true });
     expect(local['vlrx-archive-safety-v1']).toBeUndefined();
