@@ -1,2 +1,2 @@
 // The main page's body modules. The import order is the page's load order.
-export {};
+import '../core/main-app';
