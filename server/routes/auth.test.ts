@@ -1,7 +1,9 @@
+import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadConfig, type ServiceConfig } from '../config';
 import { waitingMail } from '../mail';
 import { verifyPassword } from '../passwords';
+import { redactUrl } from '../security';
 import { testApp } from '../test-support';
 import { AUTH_TEXTS } from './auth';
 
@@ -345,5 +347,88 @@ describe('avatar', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect((await session(cookie)).json().user.avatar).toMatch(/^\/api\/account\/avatar\?v=\d+$/);
+  });
+});
+
+/** Just enough of an SMTP server to take one message. */
+async function fakeSmtp() {
+  const received: string[] = [];
+  const server = net.createServer((socket) => {
+    let data = false;
+    let message = '';
+    socket.write('220 fake ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      for (const line of chunk.toString('utf8').split('\r\n')) {
+        if (data) {
+          if (line === '.') {
+            data = false;
+            received.push(message);
+            socket.write('250 queued\r\n');
+          } else message += `${line}\n`;
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write('250 fake\r\n');
+        else if (/^(MAIL|RCPT)/i.test(line)) socket.write('250 ok\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = true;
+          socket.write('354 go\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  return { port, received, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+describe('mail', () => {
+  it('sends by SMTP when configured and empties the outbox row', async () => {
+    const smtp = await fakeSmtp();
+    try {
+      const { db } = await start({
+        smtp: {
+          host: '127.0.0.1',
+          port: smtp.port,
+          secure: false,
+          user: '',
+          password: '',
+          from: 'x@localhost',
+        },
+      });
+      await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
+      await expect.poll(() => smtp.received.length).toBe(1);
+      expect(smtp.received[0]).toContain('/?verify=');
+      await expect.poll(() => waitingMail(db).length).toBe(0);
+      expect(db.prepare('SELECT body, link FROM outbox').all()).toEqual([{ body: '', link: '' }]);
+    } finally {
+      await smtp.close();
+    }
+  });
+
+  it('keeps the mail waiting when the mail server cannot be reached', async () => {
+    const smtp = await fakeSmtp();
+    await smtp.close();
+    const { db } = await start({
+      smtp: {
+        host: '127.0.0.1',
+        port: smtp.port,
+        secure: false,
+        user: '',
+        password: '',
+        from: 'x@localhost',
+      },
+    });
+    const reply = await post('/api/auth/register', {
+      name: 'Ola',
+      email: 'ola@example.com',
+      password: PASSWORD,
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(waitingMail(db)).toHaveLength(1);
+  });
+
+  it.each([
+    ['/?verify=abc', '/?[redacted]'],
+    ['/index.html?reset=abc', '/index.html?[redacted]'],
+  ])('the log writes the page address %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
