@@ -32,7 +32,11 @@ CREATE TABLE one_time_tokens (
   purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  -- A confirmation link of a registration sets that registration's name and password, so an
+  -- earlier registration of the same address by someone else never decides the owner's password.
+  name TEXT,
+  password_hash TEXT
 );
 CREATE INDEX one_time_tokens_user ON one_time_tokens (user_id, purpose);
 

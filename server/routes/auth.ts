@@ -140,37 +140,56 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     for (const [key] of keys) limiter.record(key);
   }
 
-  function issueToken(userId: string, purpose: 'verify' | 'reset'): string {
+  function issueToken(
+    userId: string,
+    purpose: 'verify' | 'reset',
+    registration: { name: string; hash: string } | null = null,
+  ): string {
     const value = newToken();
     const now = clock.now();
+    db.prepare('DELETE FROM one_time_tokens WHERE expires_at <= ?').run(now);
     db.prepare(
-      'INSERT INTO one_time_tokens (token_hash, user_id, purpose, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO one_time_tokens (token_hash, user_id, purpose, created_at, expires_at, name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       tokenHash(value),
       userId,
       purpose,
       now,
       now + (purpose === 'verify' ? VERIFY_TTL_MS : RESET_TTL_MS),
+      registration?.name ?? null,
+      registration?.hash ?? null,
     );
     return value;
   }
 
-  /** The user a live, unused token of that purpose belongs to. */
-  function tokenOwner(value: string, purpose: 'verify' | 'reset'): string | undefined {
-    const row = db
+  interface TokenRow {
+    user_id: string;
+    name: string | null;
+    password_hash: string | null;
+  }
+
+  /** A live, unused token of that purpose. */
+  function liveToken(value: string, purpose: 'verify' | 'reset'): TokenRow | undefined {
+    return db
       .prepare(
-        'SELECT user_id FROM one_time_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
+        'SELECT user_id, name, password_hash FROM one_time_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
       )
-      .get(tokenHash(value), purpose, clock.now()) as { user_id: string } | undefined;
-    return row?.user_id;
+      .get(tokenHash(value), purpose, clock.now()) as TokenRow | undefined;
+  }
+
+  function tokenOwner(value: string, purpose: 'verify' | 'reset'): string | undefined {
+    return liveToken(value, purpose)?.user_id;
   }
 
   function link(param: 'verify' | 'reset', value: string): string {
     return `${config.webOrigin}/?${param}=${encodeURIComponent(value)}`;
   }
 
-  function mailConfirmation(user: Pick<UserRow, 'id' | 'email' | 'name'>): void {
-    const url = link('verify', issueToken(user.id, 'verify'));
+  function mailConfirmation(
+    user: Pick<UserRow, 'id' | 'email' | 'name'>,
+    registration: { name: string; hash: string } | null = null,
+  ): void {
+    const url = link('verify', issueToken(user.id, 'verify', registration));
     mailer.send({
       to: user.email,
       subject: 'Potwierdź adres e-mail w Veltrix TT',
@@ -179,8 +198,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  app.get('/api/auth/session', { schema: { response: userReply } }, async (request) => {
-    return { user: accountUser(requireUser(db, clock, request)) };
+  app.get('/api/auth/session', { schema: { response: userReply } }, async (request, reply) => {
+    const user = sessionUser(db, clock, request);
+    if (!user) {
+      // An ended or unknown session's cookie is of no further use.
+      if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
+      throw new HttpError(401, NOT_SIGNED_IN);
+    }
+    return { user: accountUser(user) };
   });
 
   app.post(
@@ -226,8 +251,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ).run(id, address, displayName, hash, now, now);
         mailConfirmation({ id, email: address, name: displayName });
       } else if (!existing.verified_at) {
-        // The first registration's name and password stay: only the owner of the mailbox decides.
-        mailConfirmation(existing);
+        // Not confirmed yet: the link of this registration brings its own name and password.
+        mailConfirmation({ ...existing, name: displayName }, { name: displayName, hash });
       } else {
         mailer.send({
           to: existing.email,
@@ -256,10 +281,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { attachValidation: true, schema: { body: body({ token }), response: messageReply } },
     async (request) => {
       const value = validated<{ token: string }>(request).token;
-      const userId = tokenOwner(value, 'verify');
-      if (!userId) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const row = liveToken(value, 'verify');
+      if (!row) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const userId = row.user_id;
       const now = clock.now();
       db.transaction(() => {
+        if (row.password_hash && row.name) {
+          db.prepare('UPDATE users SET name = ?, password_hash = ? WHERE id = ? AND verified_at IS NULL').run(
+            row.name,
+            row.password_hash,
+            userId,
+          );
+        }
         db.prepare(
           "UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL",
         ).run(now, userId);
@@ -321,7 +354,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/api/auth/logout', async (request, reply) => {
+  const okReply = { 200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } };
+  app.post('/api/auth/logout', { schema: { response: okReply } }, async (request, reply) => {
     const value = request.cookies?.[SESSION_COOKIE];
     if (value) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(value));
     clearSessionCookie(config, reply);
@@ -329,8 +363,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/api/account/avatar', async (request, reply) => {
-    const user = sessionUser(db, clock, request);
-    if (!user) throw new HttpError(401, NOT_SIGNED_IN);
+    const user = requireUser(db, clock, request);
     const row = db.prepare('SELECT avatar, avatar_type FROM users WHERE id = ?').get(user.id) as
       { avatar: Buffer | null; avatar_type: string | null } | undefined;
     if (!row?.avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
