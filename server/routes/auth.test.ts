@@ -228,6 +228,17 @@ describe('refusals', () => {
     expect(reply.json()).toEqual({ error: text });
   });
 
+  it("lets the owner's confirmation link decide the password of an address a stranger registered first", async () => {
+    await start();
+    await post('/api/auth/register', { name: 'Obcy', email: 'ola@example.com', password: 'haslo-obcego' });
+    await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
+    await post('/api/auth/verify', { token: tokenFromOutbox('ola@example.com', 'verify') });
+    expect((await login('ola@example.com', 'haslo-obcego')).reply.statusCode).toBe(401);
+    const { reply } = await login();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().user.name).toBe('Ola');
+  });
+
   it('refuses a state change from another site', async () => {
     await start();
     const reply = await post(
