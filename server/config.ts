@@ -24,6 +24,12 @@ export interface ServiceConfig {
   smtp: SmtpConfig | null;
   /** Log level of the service's log. */
   logLevel: string;
+  /** scrypt cost of new password hashes; stored hashes keep their own. */
+  passwordHash: { N: number; r: number; p: number };
+  /** How long a sign-in lasts. */
+  sessionTtlMs: number;
+  /** Sign-in, registration, resend and reset requests allowed per window, per client and per address. */
+  authLimits: { windowMs: number; perClient: number; perAddress: number };
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,5 +62,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
         }
       : null,
     logLevel: env.LOG_LEVEL || 'info',
+    // The common minimum for password storage; tests may run cheaper.
+    passwordHash: {
+      N: intSetting(env.VELTRIX_SCRYPT_N, 2 ** 17),
+      r: intSetting(env.VELTRIX_SCRYPT_R, 8),
+      p: intSetting(env.VELTRIX_SCRYPT_P, 1),
+    },
+    sessionTtlMs: intSetting(env.VELTRIX_SESSION_DAYS, 30) * 24 * 60 * 60 * 1000,
+    // A locked address frees itself after one window, so a stranger cannot shut a user out for long.
+    authLimits: {
+      windowMs: intSetting(env.VELTRIX_AUTH_WINDOW_MINUTES, 15) * 60 * 1000,
+      perClient: intSetting(env.VELTRIX_AUTH_LIMIT_PER_CLIENT, 30),
+      perAddress: intSetting(env.VELTRIX_AUTH_LIMIT_PER_ADDRESS, 10),
+    },
   };
 }

@@ -24,6 +24,8 @@ const SECRET_QUERY_PATHS = [
   /^\/overlay/,
   /^\/interactions-overlay/,
   /^\/api\/auth\//,
+  // The main page's confirmation and reset links.
+  /^\/(index\.html)?\?/,
 ];
 
 /** The URL as it may appear in the log: query strings of secret-carrying paths are cut. */

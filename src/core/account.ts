@@ -1,13 +1,393 @@
 /**
- * Placeholder of sign-in until accounts are built: it lets the operator in and keeps the account
- * check open, so start-up reports `ready` at its deadline.
+ * The account session of the main application: the sign-in gate's forms, the start-up account
+ * check, opening (`unlock`) and closing (`lock`) a session, the reveal after sign-in and the
+ * offline user. Answers that arrive after a sign-in change are dropped: the account check and the
+ * login by their request number, the reveal by its `AuthContext`.
  */
-export function initializeAccount(): Promise<void> {
-  document.body.classList.remove('beta-locked');
-  const gate = document.getElementById('betaGate');
-  if (gate) gate.hidden = true;
-  return new Promise<void>(() => undefined);
+import { byId } from '../lib/dom';
+import { emit } from '../lib/events';
+import { local, read, readText, remove, writeJson } from '../lib/storage';
+import {
+  filterAvatar,
+  isCurrentSession,
+  offlineRecord,
+  replyUser,
+  sessionContext,
+  storedUser,
+  type AccountUser,
+  type AuthContext,
+} from './account-core';
+import { apiRequest } from './service-client';
+import { initializeSyncControl, resetSyncRun, syncInitial } from './sync';
+import { updateAccountSurfaces } from './account-menu';
+import { advanceQuota, importLegacyQuota, refreshQuota, setQuotaState } from '../speech/quota';
+import { cancelSpeechPlayback, pumpSpeechQueue } from '../speech/speech-queue';
+import { clearGiftAlerts } from '../gifts/gift-alerts';
+import { connectLive, disconnect } from '../live/live-link';
+import { state } from './state';
+import { appTimers } from './timers';
+
+export type { AccountUser, AuthContext } from './account-core';
+
+export type AuthView = 'login' | 'register' | 'forgot' | 'reset';
+
+const OFFLINE_USER_KEY = 'vlrx-offline-user';
+const ACTIVE_USER_KEY = 'vlrx-sync-v2-active-user';
+
+const TEXT = {
+  signingIn: 'Logowanie…',
+  registering: 'Tworzenie konta…',
+  resending: 'Wysyłanie potwierdzenia…',
+  sendingReset: 'Wysyłanie wiadomości…',
+  verifying: 'Potwierdzanie adresu…',
+  loadingAccount: 'Pobieranie danych konta…',
+  resendButton: 'Wyślij ponownie potwierdzenie e-mail',
+  resendPrompt: 'Podaj adres e-mail konta:',
+  // A reply that names no user, or confirms nothing, is a failure with these texts.
+  signInFailed: 'Nie udało się zalogować. Spróbuj ponownie.',
+  sessionFailed: 'Nie udało się sprawdzić sesji. Zaloguj się ponownie.',
+  actionFailed: 'Operacja nie powiodła się.',
+} as const;
+
+const noop = () => {};
+
+// Session values.
+let generation = 0;
+let authRequestSequence = 0;
+let accountOfflineMode = false;
+let signedInUser: AccountUser | null = null;
+
+// The gate's elements, looked up once.
+const gate = byId('betaGate');
+const tabs = byId('authTabs');
+const messageLine = byId('authMessage');
+const loginForm = byId<HTMLFormElement>('loginForm');
+const loginEmail = byId<HTMLInputElement>('loginEmail');
+const loginPassword = byId<HTMLInputElement>('loginPassword');
+const registerForm = byId<HTMLFormElement>('registerForm');
+const registerName = byId<HTMLInputElement>('registerName');
+const registerEmail = byId<HTMLInputElement>('registerEmail');
+const registerPassword = byId<HTMLInputElement>('registerPassword');
+const forgotForm = byId<HTMLFormElement>('forgotForm');
+const forgotEmail = byId<HTMLInputElement>('forgotEmail');
+const resetForm = byId<HTMLFormElement>('resetPasswordForm');
+const newPassword = byId<HTMLInputElement>('newPassword');
+
+const FORMS: Record<AuthView, HTMLFormElement | null> = {
+  login: loginForm,
+  register: registerForm,
+  forgot: forgotForm,
+  reset: resetForm,
+};
+
+export function currentUser(): AccountUser | null {
+  return signedInUser;
 }
 
-/** Placeholder of the account glue (session events, the online refresh). */
-export function installAccountGlue(): void {}
+export function isOfflineSession(): boolean {
+  return accountOfflineMode;
+}
+
+export function currentAuthContext(): AuthContext {
+  return sessionContext(generation, signedInUser);
+}
+
+export function isAuthContextCurrent(context: AuthContext | null | undefined): boolean {
+  return isCurrentSession(context, generation, signedInUser);
+}
+
+export function accountAvatar(user: AccountUser | null | undefined): string {
+  return filterAvatar(user?.avatar, location.origin);
+}
+
+export function cacheOfflineUser(user: AccountUser): void {
+  writeJson(local(), OFFLINE_USER_KEY, offlineRecord(user));
+}
+
+/** A new session generation: every earlier context, login answer and account check is stale. */
+export function advanceAuthSession(): void {
+  generation += 1;
+  authRequestSequence += 1;
+  advanceQuota();
+  resetSyncRun();
+}
+
+export function authMessage(text: string, error = false): void {
+  if (!messageLine) return;
+  messageLine.textContent = text;
+  messageLine.classList.toggle('error', error);
+  messageLine.hidden = !text;
+}
+
+export function showAuthView(view: string): void {
+  const shown: AuthView = view in FORMS ? (view as AuthView) : 'login';
+  for (const form of document.querySelectorAll<HTMLElement>('.auth-form')) {
+    form.hidden = form !== FORMS[shown];
+  }
+  if (tabs) {
+    for (const button of tabs.querySelectorAll<HTMLElement>('[data-auth-view]')) {
+      button.classList.toggle('active', button.dataset.authView === shown);
+    }
+    tabs.hidden = shown !== 'login' && shown !== 'register';
+  }
+  authMessage('');
+}
+
+function showGate(): void {
+  document.body.classList.add('beta-locked');
+  if (gate) gate.hidden = false;
+}
+
+function bareAddress(): void {
+  history.replaceState(history.state, '', location.pathname);
+}
+
+function errorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : '';
+  return text || TEXT.actionFailed;
+}
+
+/** The confirmation of a reply; a reply without one fails with its error or the default. */
+function confirmation(reply: Record<string, unknown>): string {
+  if (typeof reply.message === 'string' && reply.message) return reply.message;
+  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : TEXT.actionFailed);
+}
+
+function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return apiRequest(path, { method: 'POST', body: JSON.stringify(body) });
+}
+
+export function revealAuthenticatedApp(context: AuthContext): boolean {
+  if (!isAuthContextCurrent(context)) return false;
+  document.body.classList.remove('beta-locked');
+  if (gate) gate.hidden = true;
+  authMessage('');
+  if (!accountOfflineMode && state.active && !state.manualClose && !state.autoResumeAttempted) {
+    state.autoResumeAttempted = true;
+    if (!state.socket && !state.reconnectTimer) connectLive();
+  }
+  emit('vlrx-app-entered');
+  return true;
+}
+
+export function unlock(user: AccountUser, offline = false): void {
+  advanceAuthSession();
+  accountOfflineMode = offline;
+  state.autoResumeAttempted = false;
+  signedInUser = { ...user, avatar: accountAvatar(user) };
+  emit('vlrx-account-session', { authenticated: !offline, userId: user.id });
+  initializeSyncControl(signedInUser);
+  const context = currentAuthContext();
+  const sameLocalUser = readText(local(), ACTIVE_USER_KEY) === String(user.id);
+  if (offline || sameLocalUser) {
+    cacheOfflineUser(signedInUser);
+    revealAuthenticatedApp(context);
+  } else {
+    // Another user's data may be on this device: the gate stays until the account's own arrives.
+    showGate();
+    authMessage(TEXT.loadingAccount);
+  }
+  setQuotaState(offline ? 'offline' : 'loading');
+  updateAccountSurfaces();
+  if (offline) return;
+  syncInitial()
+    .then((ready) => {
+      if (ready && isAuthContextCurrent(context)) revealAuthenticatedApp(context);
+    })
+    .catch(noop);
+  importLegacyQuota();
+}
+
+export function lock(): void {
+  advanceAuthSession();
+  cancelSpeechPlayback();
+  clearGiftAlerts();
+  signedInUser = null;
+  state.autoResumeAttempted = false;
+  emit('vlrx-account-session', { authenticated: false });
+  accountOfflineMode = false;
+  setQuotaState('idle');
+  const menu = byId('accountQuickMenu');
+  if (menu) menu.hidden = true;
+  updateAccountSurfaces();
+  disconnect(true);
+  showGate();
+  showAuthView('login');
+  emit('vlrx-app-locked');
+}
+
+export function logoutAccount(): Promise<void> {
+  const request = apiRequest('/api/auth/logout', { method: 'POST', body: '{}' });
+  remove(local(), OFFLINE_USER_KEY);
+  lock();
+  return request.then(noop, noop);
+}
+
+/** The start-up account check: a confirmation or reset link, else the service's session. */
+export async function initializeAccount(): Promise<void> {
+  const sequence = ++authRequestSequence;
+  const query = new URLSearchParams(location.search);
+  const verify = query.get('verify');
+  if (verify !== null) {
+    authMessage(TEXT.verifying);
+    try {
+      const reply = await post('/api/auth/verify', { token: verify });
+      if (sequence !== authRequestSequence) return;
+      const text = confirmation(reply);
+      bareAddress();
+      showAuthView('login');
+      authMessage(text);
+    } catch (error) {
+      if (sequence === authRequestSequence) authMessage(errorText(error), true);
+    }
+    return;
+  }
+  if (query.get('reset') !== null) {
+    showAuthView('reset');
+    return;
+  }
+  let user: AccountUser | null = null;
+  let malformed = false;
+  try {
+    user = replyUser(await apiRequest('/api/auth/session', { headers: {} }));
+    malformed = !user;
+  } catch {
+    // No session, or no service: handled below.
+  }
+  if (sequence !== authRequestSequence) return;
+  if (user) {
+    unlock(user);
+    return;
+  }
+  const cached = storedUser(read(local(), OFFLINE_USER_KEY, null));
+  if (navigator.onLine === false && cached) {
+    unlock(cached, true);
+    return;
+  }
+  remove(local(), OFFLINE_USER_KEY);
+  showAuthView('login');
+  if (malformed) authMessage(TEXT.sessionFailed, true);
+  appTimers.setTimeout(() => loginEmail?.focus(), 50);
+}
+
+async function submitLogin(): Promise<void> {
+  const sequence = ++authRequestSequence;
+  authMessage(TEXT.signingIn);
+  let user: AccountUser | null;
+  try {
+    const reply = await post('/api/auth/login', {
+      email: loginEmail?.value ?? '',
+      password: loginPassword?.value ?? '',
+    });
+    if (sequence !== authRequestSequence) return;
+    user = replyUser(reply);
+    if (!user) throw new Error(TEXT.signInFailed);
+  } catch (error) {
+    if (sequence === authRequestSequence) authMessage(errorText(error), true);
+    return;
+  }
+  if (loginPassword) loginPassword.value = '';
+  unlock(user);
+}
+
+async function submitRegister(): Promise<void> {
+  authMessage(TEXT.registering);
+  try {
+    const text = confirmation(
+      await post('/api/auth/register', {
+        name: registerName?.value ?? '',
+        email: registerEmail?.value ?? '',
+        password: registerPassword?.value ?? '',
+      }),
+    );
+    registerForm?.reset();
+    authMessage(text);
+    appTimers.setTimeout(() => showAuthView('login'), 2500);
+  } catch (error) {
+    authMessage(errorText(error), true);
+  }
+}
+
+async function resendConfirmation(): Promise<void> {
+  const email = loginEmail?.value.trim() || (window.prompt(TEXT.resendPrompt) ?? '').trim();
+  if (!email) return;
+  authMessage(TEXT.resending);
+  try {
+    authMessage(confirmation(await post('/api/auth/resend', { email })));
+  } catch (error) {
+    authMessage(errorText(error), true);
+  }
+}
+
+async function submitForgot(): Promise<void> {
+  authMessage(TEXT.sendingReset);
+  try {
+    authMessage(confirmation(await post('/api/auth/password/request', { email: forgotEmail?.value ?? '' })));
+  } catch (error) {
+    authMessage(errorText(error), true);
+  }
+}
+
+async function submitReset(): Promise<void> {
+  const token = new URLSearchParams(location.search).get('reset') ?? '';
+  try {
+    const text = confirmation(
+      await post('/api/auth/password/reset', { token, password: newPassword?.value ?? '' }),
+    );
+    resetForm?.reset();
+    bareAddress();
+    showAuthView('login');
+    authMessage(text);
+  } catch (error) {
+    authMessage(errorText(error), true);
+  }
+}
+
+function onSubmit(form: HTMLFormElement | null, action: () => Promise<void>): void {
+  form?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void action();
+  });
+}
+
+/** Binds the gate's forms and the account's part of the network events; once, at load. */
+export function installAccountGlue(): void {
+  if (!gate) return;
+  onSubmit(loginForm, submitLogin);
+  onSubmit(registerForm, submitRegister);
+  onSubmit(forgotForm, submitForgot);
+  onSubmit(resetForm, submitReset);
+  gate.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target?.closest('#forgotPasswordButton')) {
+      showAuthView('forgot');
+      return;
+    }
+    const viewButton = target?.closest<HTMLElement>('[data-auth-view]');
+    if (viewButton) showAuthView(viewButton.dataset.authView ?? 'login');
+  });
+  if (loginForm) {
+    const resend = document.createElement('button');
+    resend.type = 'button';
+    resend.className = 'auth-link';
+    resend.textContent = TEXT.resendButton;
+    resend.addEventListener('click', () => void resendConfirmation());
+    loginForm.append(resend);
+  }
+  window.addEventListener('online', () => {
+    if (!signedInUser) return;
+    accountOfflineMode = false;
+    refreshQuota(true);
+    // A gate still waiting for the account's data opens when the download succeeds now.
+    const context = currentAuthContext();
+    syncInitial()
+      .then((ready) => {
+        if (ready && document.body.classList.contains('beta-locked')) revealAuthenticatedApp(context);
+      })
+      .catch(noop);
+    pumpSpeechQueue();
+  });
+  window.addEventListener('offline', () => {
+    if (signedInUser) setQuotaState('offline', true);
+  });
+}

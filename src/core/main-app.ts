@@ -22,6 +22,7 @@ import {
 import { setupSyncBookkeeping, syncInitial, type SyncSection } from './sync';
 import { installArchiveControls, flushArchive, removeExpiredArchiveItems, renderArchive } from './archive';
 import { initializeAccount, installAccountGlue } from './account';
+import { installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
 import { installRuntime } from './runtime';
 import { persistCanonicalUserData } from './desktop-copy';
@@ -109,6 +110,7 @@ function runMainApplication(): boolean {
   if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
   installAccountGlue();
+  installAccountQuickMenu();
   installClearDataRow();
   installQuota();
   installNotebook();

@@ -2,7 +2,11 @@
  * Placeholder of the account data sync in the application until it is built: it keeps the
  * presence flags and the remembered section texts; marking and scheduling do nothing yet.
  */
+import { local, writeText } from '../lib/storage';
+import { cacheOfflineUser, currentUser, type AccountUser } from './account';
 import { state } from './state';
+
+const ACTIVE_USER_KEY = 'vlrx-sync-v2-active-user';
 import type { SyncPresence } from './types';
 import { VeltrixSyncV2Core } from './sync-v2-core';
 
@@ -41,6 +45,19 @@ export function markSyncDirty(_section: SyncSection): void {}
 
 export function scheduleSync(_delay = 1500): void {}
 
-export function syncInitial(): Promise<boolean> {
-  return Promise.resolve(false);
+/**
+ * Until account sync exists it behaves as a service without sync: the local data is the signed-in
+ * user's, so it is recorded as theirs and the operator is let in.
+ */
+export async function syncInitial(): Promise<boolean> {
+  const user = currentUser();
+  if (!user || navigator.onLine === false) return false;
+  writeText(local(), ACTIVE_USER_KEY, String(user.id));
+  cacheOfflineUser(user);
+  return true;
 }
+
+export function initializeSyncControl(_user: AccountUser): void {}
+
+/** Cancels a pending sync timer and counts the sync as not running. */
+export function resetSyncRun(): void {}

@@ -29,7 +29,9 @@ export function append(parent: Node, ...children: Child[]): void {
   }
 }
 
+/** The element with that id, or null (also where there is no document at all). */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  if (typeof document === 'undefined') return null;
   return document.getElementById(id) as T | null;
 }
 

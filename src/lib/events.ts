@@ -8,9 +8,9 @@ export interface VlrxEvents {
   'vlrx-notice-request': { text?: string; message?: string; duration?: number } | string;
   'vlrx-language-change': string;
   'vlrx-language-applied': { language: string; locale: string };
-  'vlrx-account-session': unknown;
-  'vlrx-app-entered': unknown;
-  'vlrx-app-locked': unknown;
+  'vlrx-account-session': { authenticated: boolean; userId?: string | number };
+  'vlrx-app-entered': undefined;
+  'vlrx-app-locked': undefined;
   'vlrx-obs-connection': { mode: string; creator: string };
   'vlrx-chat-event': Record<string, unknown>;
 }

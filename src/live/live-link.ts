@@ -4,3 +4,4 @@ export type ConnectionMode = 'idle' | 'offline' | 'connecting' | 'online' | 'rec
 export function installLiveLink(): void {}
 export function setConnectionState(_mode: ConnectionMode, _title?: string, _text?: string): void {}
 export function disconnect(_manual = false): void {}
+export function connectLive(): void {}

@@ -2,3 +2,5 @@
 export function listenForDesktopPlaybackErrors(): void {}
 export function bindTtsSwitch(): void {}
 export function installReadAloudControls(): void {}
+export function cancelSpeechPlayback(_clearQueue = true): void {}
+export function pumpSpeechQueue(): void {}

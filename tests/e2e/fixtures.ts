@@ -56,11 +56,28 @@ export function watchPageErrors(page: Page): string[] {
   return errors;
 }
 
+// Cheaper password hashing and wide sign-in limits: every test signs a fresh user in from one address.
+const E2E_ENV = {
+  VELTRIX_SCRYPT_N: '16384',
+  VELTRIX_AUTH_LIMIT_PER_CLIENT: '100000',
+  VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000',
+};
+
+let workerService: Service | null = null;
+
+/** The service of this worker, for helpers that are given only a page. */
+export function currentService(): Service {
+  if (!workerService) throw new Error('The worker has no service yet.');
+  return workerService;
+}
+
 export const test = base.extend<{ pageErrors: string[] }, { service: Service }>({
   service: [
     async ({}, use) => {
-      const service = await startService();
+      const service = await startService(E2E_ENV);
+      workerService = service;
       await use(service);
+      workerService = null;
       await service.stop();
     },
     { scope: 'worker' },

@@ -151,6 +151,8 @@ test.describe('start-up of the main page', () => {
       { theme: 'dark', accent: 'green', autoClear: true },
       { 'vlrx-archive': JSON.stringify([{ id: 'a1', timestamp: 1 }]) },
     );
+    // The service's session answer is held back, so the account check stays open.
+    await page.route('**/api/auth/session', () => {});
     await page.goto('/?platform=desktop');
 
     const record = () =>

@@ -1,0 +1,141 @@
+/**
+ * Accounts as the page sees them (`AccountUser`) and the session cookie that names the signed-in
+ * one. Other service areas find the signed-in user through `sessionUser`.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import type { ServiceConfig } from './config';
+import type { Db } from './db';
+import { HttpError } from './errors';
+
+export const SESSION_COOKIE = 'vlrx_session';
+
+export const NOT_SIGNED_IN = 'Nie jesteś zalogowany. Zaloguj się ponownie.';
+
+export interface UserRow {
+  id: string;
+  email: string;
+  name: string;
+  password_hash: string;
+  account_type: string;
+  verified_at: number | null;
+  avatar_type: string | null;
+  has_avatar: number;
+  updated_at: number;
+}
+
+/** Account types and the label the page shows for each; every new account is `standard`. */
+export const ACCOUNT_TYPE_LABELS: Record<string, string> = {
+  standard: 'Standard',
+  plus: 'Plus',
+  pro: 'Pro',
+  creator: 'Creator',
+  eternal_pro: 'Eternal Pro',
+};
+
+export interface AccountUser {
+  id: string;
+  email: string;
+  name: string;
+  avatar: string;
+  accountType: string;
+  accountTypeLabel: string;
+}
+
+export function accountUser(row: UserRow): AccountUser {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    // The version query makes a changed picture load anew.
+    avatar: row.has_avatar ? `/api/account/avatar?v=${row.updated_at}` : '',
+    accountType: row.account_type,
+    accountTypeLabel: ACCOUNT_TYPE_LABELS[row.account_type] ?? ACCOUNT_TYPE_LABELS.standard,
+  };
+}
+
+const USER_COLUMNS =
+  'u.id, u.email, u.name, u.password_hash, u.account_type, u.verified_at, u.avatar_type, u.updated_at, (u.avatar IS NOT NULL) AS has_avatar';
+
+export function userByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.email = ?`).get(email) as
+    UserRow | undefined;
+}
+
+/** Trimmed and lower case, as every route stores and compares addresses. */
+export function normalizeEmail(value: string): string {
+  return value.trim().toLowerCase();
+}
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+}
+
+/** A fresh 256-bit secret for a cookie or a link. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Tokens are stored only as this hash. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function startSession(
+  db: Db,
+  clock: Clock,
+  config: ServiceConfig,
+  reply: FastifyReply,
+  userId: string,
+): void {
+  const now = clock.now();
+  const token = newToken();
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now,
+    now + config.sessionTtlMs,
+  );
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.secureCookies,
+    maxAge: Math.floor(config.sessionTtlMs / 1000),
+  });
+}
+
+export function clearSessionCookie(config: ServiceConfig, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: config.secureCookies,
+  });
+}
+
+/** The user of a live session named by the request's cookie, or undefined. */
+export function sessionUser(db: Db, clock: Clock, request: FastifyRequest): UserRow | undefined {
+  const token = request.cookies?.[SESSION_COOKIE];
+  if (!token || token.length > 200) return undefined;
+  const hash = tokenHash(token);
+  const row = db
+    .prepare(
+      `SELECT ${USER_COLUMNS}, s.expires_at AS session_expires FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(hash) as (UserRow & { session_expires: number }) | undefined;
+  if (!row) return undefined;
+  if (row.session_expires <= clock.now()) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  return row;
+}
+
+export function requireUser(db: Db, clock: Clock, request: FastifyRequest): UserRow {
+  const user = sessionUser(db, clock, request);
+  if (!user) throw new HttpError(401, NOT_SIGNED_IN);
+  return user;
+}

@@ -1,0 +1,21 @@
+/** `npm run outbox`: prints the mail waiting in the database's outbox, with its links. */
+import { loadConfig } from './config';
+import { openDatabase } from './db';
+import { waitingMail } from './mail';
+
+const config = loadConfig();
+const db = openDatabase(config.dbPath);
+const rows = waitingMail(db);
+db.close();
+
+if (!rows.length) {
+  console.log('Skrzynka nadawcza jest pusta.');
+} else {
+  for (const row of rows) {
+    console.log(`— ${new Date(row.created_at).toLocaleString('pl-PL')} · do: ${row.recipient}`);
+    console.log(`Temat: ${row.subject}`);
+    if (row.link) console.log(`Link: ${row.link}`);
+    console.log(`\n${row.body}\n`);
+  }
+  console.log(`Wiadomości w skrzynce: ${rows.length}.`);
+}

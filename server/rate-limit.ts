@@ -1,0 +1,44 @@
+/**
+ * Counts attempts per key in a sliding window on the service's clock. A key that reached its
+ * limit frees itself as its oldest attempt leaves the window; nothing is locked for longer.
+ */
+import type { Clock } from './clock';
+
+export class RateLimiter {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string): number[] {
+    const since = this.clock.now() - this.windowMs;
+    const list = (this.hits.get(key) ?? []).filter((at) => at > since);
+    if (list.length) this.hits.set(key, list);
+    else this.hits.delete(key);
+    return list;
+  }
+
+  /** Milliseconds until the key may try again, or 0 when it may now. */
+  retryAfter(key: string, limit: number): number {
+    const list = this.recent(key);
+    if (list.length < limit) return 0;
+    return Math.max(1, list[list.length - limit] + this.windowMs - this.clock.now());
+  }
+
+  record(key: string): void {
+    const list = this.recent(key);
+    list.push(this.clock.now());
+    this.hits.set(key, list);
+    if (this.hits.size > 50_000) this.prune();
+  }
+
+  clear(key: string): void {
+    this.hits.delete(key);
+  }
+
+  private prune(): void {
+    for (const key of [...this.hits.keys()]) this.recent(key);
+  }
+}

@@ -1,0 +1,376 @@
+/**
+ * Accounts: registration, e-mail confirmation, sign-in, password reset, the session and sign-out.
+ * Answers never tell whether an address has an account: registering a taken address, resending,
+ * asking for a reset and a failed sign-in read the same for known and unknown addresses.
+ */
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import {
+  accountUser,
+  clearSessionCookie,
+  isEmail,
+  NOT_SIGNED_IN,
+  newToken,
+  normalizeEmail,
+  requireUser,
+  SESSION_COOKIE,
+  sessionUser,
+  startSession,
+  tokenHash,
+  userByEmail,
+  type UserRow,
+} from '../accounts';
+import { HttpError, TEXTS } from '../errors';
+import { createMailer } from '../mail';
+import { hashPassword, verifyPassword } from '../passwords';
+import { RateLimiter } from '../rate-limit';
+
+export const AUTH_TEXTS = {
+  registered: 'Sprawdź skrzynkę e-mail: wysłaliśmy wiadomość z linkiem potwierdzającym adres.',
+  resent: 'Jeśli konto z tym adresem czeka na potwierdzenie, wysłaliśmy nowy link potwierdzający.',
+  resetRequested: 'Jeśli konto z tym adresem istnieje, wysłaliśmy link do zmiany hasła.',
+  verified: 'Adres e-mail został potwierdzony. Możesz się zalogować.',
+  passwordChanged: 'Hasło zostało zmienione. Zaloguj się nowym hasłem.',
+  badCredentials: 'Nieprawidłowy adres e-mail lub hasło.',
+  unverified:
+    'Adres e-mail nie został jeszcze potwierdzony. Otwórz link z wiadomości albo wyślij go ponownie.',
+  badLink: 'Link jest nieprawidłowy, został już użyty albo wygasł.',
+  tooMany: 'Zbyt wiele prób. Spróbuj ponownie za kilka minut.',
+  email: 'Podaj prawidłowy adres e-mail.',
+  password: 'Hasło musi mieć od 10 do 128 znaków.',
+  name: 'Podaj nazwę (najwyżej 60 znaków).',
+  noAvatar: 'Konto nie ma zdjęcia profilowego.',
+} as const;
+
+const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
+const RESET_TTL_MS = 60 * 60 * 1000;
+
+const FIELD_TEXTS: Record<string, string> = {
+  email: AUTH_TEXTS.email,
+  password: AUTH_TEXTS.password,
+  name: AUTH_TEXTS.name,
+  token: AUTH_TEXTS.badLink,
+};
+
+const email = { type: 'string', maxLength: 320 } as const;
+const password = { type: 'string', minLength: 10, maxLength: 128 } as const;
+const token = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const name = { type: 'string', minLength: 1, maxLength: 60 } as const;
+
+function body(properties: Record<string, object>) {
+  return { type: 'object', required: Object.keys(properties), properties } as const;
+}
+
+const userSchema = {
+  type: 'object',
+  required: ['id', 'email', 'name', 'avatar', 'accountTypeLabel'],
+  properties: {
+    id: { type: 'string' },
+    email: { type: 'string' },
+    name: { type: 'string' },
+    avatar: { type: 'string' },
+    accountType: { type: 'string' },
+    accountTypeLabel: { type: 'string' },
+  },
+} as const;
+const userReply = { 200: { type: 'object', required: ['user'], properties: { user: userSchema } } };
+const messageReply = {
+  200: { type: 'object', required: ['message'], properties: { message: { type: 'string' } } },
+};
+
+/** A schema refusal named by its field, so the card can say what to correct. */
+function refusal(errors: FastifySchemaValidationError[]): HttpError {
+  const first = errors[0];
+  const field =
+    first?.instancePath.replace(/^\//, '') ||
+    (typeof first?.params?.missingProperty === 'string' ? first.params.missingProperty : '');
+  return new HttpError(400, FIELD_TEXTS[field] ?? TEXTS.invalidBody);
+}
+
+function validated<T>(request: FastifyRequest): T {
+  if (request.validationError) {
+    throw refusal(
+      (request.validationError as { validation?: FastifySchemaValidationError[] }).validation ?? [],
+    );
+  }
+  return request.body as T;
+}
+
+function addressOf(value: string): string {
+  const address = normalizeEmail(value);
+  if (!isEmail(address)) throw new HttpError(400, AUTH_TEXTS.email);
+  return address;
+}
+
+function nameOf(value: string): string {
+  const trimmed = value.trim();
+  if (!trimmed || trimmed.length > 60) throw new HttpError(400, AUTH_TEXTS.name);
+  return trimmed;
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const { db, clock, config } = app.deps;
+  const mailer = createMailer(db, clock, config.smtp, app.log);
+  app.addHook('onClose', async () => mailer.close());
+  const limiter = new RateLimiter(clock, config.authLimits.windowMs);
+
+  // A sign-in for an unknown address costs as much as one for a known address.
+  let dummyHash: Promise<string> | null = null;
+  const dummy = () => (dummyHash ??= hashPassword(newToken(), config.passwordHash));
+
+  /** Refuses with 429 while the client or the address is over its limit in the window. */
+  function guard(reply: FastifyReply, keys: [string, number][]): void {
+    const wait = Math.max(0, ...keys.map(([key, limit]) => limiter.retryAfter(key, limit)));
+    if (!wait) return;
+    reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    throw new HttpError(429, AUTH_TEXTS.tooMany);
+  }
+
+  function limitKeys(action: string, request: FastifyRequest, address: string): [string, number][] {
+    return [
+      [`${action}|client|${request.ip}`, config.authLimits.perClient],
+      [`${action}|address|${address}`, config.authLimits.perAddress],
+    ];
+  }
+
+  /** Mail-sending requests count every attempt. */
+  function countMailRequest(action: string, request: FastifyRequest, reply: FastifyReply, address: string) {
+    const keys = limitKeys(action, request, address);
+    guard(reply, keys);
+    for (const [key] of keys) limiter.record(key);
+  }
+
+  function issueToken(
+    userId: string,
+    purpose: 'verify' | 'reset',
+    registration: { name: string; hash: string } | null = null,
+  ): string {
+    const value = newToken();
+    const now = clock.now();
+    db.prepare('DELETE FROM one_time_tokens WHERE expires_at <= ?').run(now);
+    db.prepare(
+      'INSERT INTO one_time_tokens (token_hash, user_id, purpose, created_at, expires_at, name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      tokenHash(value),
+      userId,
+      purpose,
+      now,
+      now + (purpose === 'verify' ? VERIFY_TTL_MS : RESET_TTL_MS),
+      registration?.name ?? null,
+      registration?.hash ?? null,
+    );
+    return value;
+  }
+
+  interface TokenRow {
+    user_id: string;
+    name: string | null;
+    password_hash: string | null;
+  }
+
+  /** A live, unused token of that purpose. */
+  function liveToken(value: string, purpose: 'verify' | 'reset'): TokenRow | undefined {
+    return db
+      .prepare(
+        'SELECT user_id, name, password_hash FROM one_time_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
+      )
+      .get(tokenHash(value), purpose, clock.now()) as TokenRow | undefined;
+  }
+
+  function tokenOwner(value: string, purpose: 'verify' | 'reset'): string | undefined {
+    return liveToken(value, purpose)?.user_id;
+  }
+
+  function link(param: 'verify' | 'reset', value: string): string {
+    return `${config.webOrigin}/?${param}=${encodeURIComponent(value)}`;
+  }
+
+  function mailConfirmation(
+    user: Pick<UserRow, 'id' | 'email' | 'name'>,
+    registration: { name: string; hash: string } | null = null,
+  ): void {
+    const url = link('verify', issueToken(user.id, 'verify', registration));
+    mailer.send({
+      to: user.email,
+      subject: 'Potwierdź adres e-mail w Veltrix TT',
+      text: `Cześć ${user.name},\n\naby potwierdzić adres e-mail konta Veltrix TT, otwórz link:\n${url}\n\nLink jest ważny 24 godziny. Jeśli to nie Ty zakładasz konto, zignoruj tę wiadomość.`,
+      link: url,
+    });
+  }
+
+  app.get('/api/auth/session', { schema: { response: userReply } }, async (request, reply) => {
+    const user = sessionUser(db, clock, request);
+    if (!user) {
+      // An ended or unknown session's cookie is of no further use.
+      if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
+      throw new HttpError(401, NOT_SIGNED_IN);
+    }
+    return { user: accountUser(user) };
+  });
+
+  app.post(
+    '/api/auth/login',
+    { attachValidation: true, schema: { body: body({ email, password }), response: userReply } },
+    async (request, reply) => {
+      const input = validated<{ email: string; password: string }>(request);
+      const address = addressOf(input.email);
+      const keys = limitKeys('login', request, address);
+      guard(reply, keys);
+      const user = userByEmail(db, address);
+      const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
+      if (!user || !matches) {
+        for (const [key] of keys) limiter.record(key);
+        throw new HttpError(401, AUTH_TEXTS.badCredentials);
+      }
+      if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
+      limiter.clear(keys[1][0]);
+      startSession(db, clock, config, reply, user.id);
+      return { user: accountUser(user) };
+    },
+  );
+
+  app.post(
+    '/api/auth/register',
+    {
+      attachValidation: true,
+      schema: { body: body({ name, email, password }), response: messageReply },
+    },
+    async (request, reply) => {
+      const input = validated<{ name: string; email: string; password: string }>(request);
+      const displayName = nameOf(input.name);
+      const address = addressOf(input.email);
+      countMailRequest('register', request, reply, address);
+      // Hashed for a taken address too, so both answers take as long.
+      const hash = await hashPassword(input.password, config.passwordHash);
+      const existing = userByEmail(db, address);
+      if (!existing) {
+        const now = clock.now();
+        const id = randomUUID();
+        db.prepare(
+          "INSERT INTO users (id, email, name, password_hash, account_type, created_at, updated_at) VALUES (?, ?, ?, ?, 'standard', ?, ?)",
+        ).run(id, address, displayName, hash, now, now);
+        mailConfirmation({ id, email: address, name: displayName });
+      } else if (!existing.verified_at) {
+        // Not confirmed yet: the link of this registration brings its own name and password.
+        mailConfirmation({ ...existing, name: displayName }, { name: displayName, hash });
+      } else {
+        mailer.send({
+          to: existing.email,
+          subject: 'Próba rejestracji w Veltrix TT',
+          text: `Cześć ${existing.name},\n\nktoś próbował założyć konto Veltrix TT z tym adresem e-mail, ale konto już istnieje. Jeśli to Ty, zaloguj się albo zmień hasło na stronie ${config.webOrigin}/. Jeśli nie, zignoruj tę wiadomość.`,
+        });
+      }
+      return { message: AUTH_TEXTS.registered };
+    },
+  );
+
+  app.post(
+    '/api/auth/resend',
+    { attachValidation: true, schema: { body: body({ email }), response: messageReply } },
+    async (request, reply) => {
+      const address = addressOf(validated<{ email: string }>(request).email);
+      countMailRequest('resend', request, reply, address);
+      const user = userByEmail(db, address);
+      if (user && !user.verified_at) mailConfirmation(user);
+      return { message: AUTH_TEXTS.resent };
+    },
+  );
+
+  app.post(
+    '/api/auth/verify',
+    { attachValidation: true, schema: { body: body({ token }), response: messageReply } },
+    async (request) => {
+      const value = validated<{ token: string }>(request).token;
+      const row = liveToken(value, 'verify');
+      if (!row) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const userId = row.user_id;
+      const now = clock.now();
+      db.transaction(() => {
+        if (row.password_hash && row.name) {
+          db.prepare('UPDATE users SET name = ?, password_hash = ? WHERE id = ? AND verified_at IS NULL').run(
+            row.name,
+            row.password_hash,
+            userId,
+          );
+        }
+        db.prepare(
+          "UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL",
+        ).run(now, userId);
+        db.prepare(
+          'UPDATE users SET verified_at = COALESCE(verified_at, ?), updated_at = ? WHERE id = ?',
+        ).run(now, now, userId);
+      })();
+      return { message: AUTH_TEXTS.verified };
+    },
+  );
+
+  app.post(
+    '/api/auth/password/request',
+    { attachValidation: true, schema: { body: body({ email }), response: messageReply } },
+    async (request, reply) => {
+      const address = addressOf(validated<{ email: string }>(request).email);
+      countMailRequest('reset', request, reply, address);
+      const user = userByEmail(db, address);
+      if (user) {
+        const url = link('reset', issueToken(user.id, 'reset'));
+        mailer.send({
+          to: user.email,
+          subject: 'Zmiana hasła w Veltrix TT',
+          text: `Cześć ${user.name},\n\naby ustawić nowe hasło konta Veltrix TT, otwórz link:\n${url}\n\nLink jest ważny godzinę. Jeśli to nie Ty prosisz o zmianę hasła, zignoruj tę wiadomość: hasło pozostanie bez zmian.`,
+          link: url,
+        });
+      }
+      return { message: AUTH_TEXTS.resetRequested };
+    },
+  );
+
+  app.post(
+    '/api/auth/password/reset',
+    { attachValidation: true, schema: { body: body({ token, password }), response: messageReply } },
+    async (request, reply) => {
+      const input = validated<{ token: string; password: string }>(request);
+      if (!tokenOwner(input.token, 'reset')) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const hash = await hashPassword(input.password, config.passwordHash);
+      const now = clock.now();
+      // Checked again after the hash: two submissions of one link change the password once.
+      const changed = db.transaction(() => {
+        const userId = tokenOwner(input.token, 'reset');
+        if (!userId) return null;
+        db.prepare(
+          "UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
+        ).run(now, userId);
+        // The link proves the mailbox, so it confirms the address too.
+        db.prepare(
+          'UPDATE users SET password_hash = ?, verified_at = COALESCE(verified_at, ?), updated_at = ? WHERE id = ?',
+        ).run(hash, now, now, userId);
+        // A new password ends every sign-in of the account.
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+        return db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string };
+      })();
+      if (!changed) throw new HttpError(400, AUTH_TEXTS.badLink);
+      limiter.clear(`login|address|${changed.email}`);
+      if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
+      return { message: AUTH_TEXTS.passwordChanged };
+    },
+  );
+
+  const okReply = { 200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } };
+  app.post('/api/auth/logout', { schema: { response: okReply } }, async (request, reply) => {
+    const value = request.cookies?.[SESSION_COOKIE];
+    if (value) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(value));
+    clearSessionCookie(config, reply);
+    return { ok: true };
+  });
+
+  app.get('/api/account/avatar', async (request, reply) => {
+    const user = requireUser(db, clock, request);
+    const row = db.prepare('SELECT avatar, avatar_type FROM users WHERE id = ?').get(user.id) as
+      { avatar: Buffer | null; avatar_type: string | null } | undefined;
+    if (!row?.avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
+    return reply
+      .header('content-type', row.avatar_type || 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, no-cache')
+      .send(row.avatar);
+  });
+}
