@@ -29,9 +29,10 @@ export function catalogFromGiftList(list) {
     const id = giftKey(gift?.id);
     const coins = gift?.diamond_count;
     if (!id) skipped.push({ id: gift?.id, reason: 'identyfikator' });
-    else if (Object.hasOwn(catalog, id)) skipped.push({ id, reason: 'powtórzony' });
-    else if (typeof gift.name !== 'string' || gift.name === '') skipped.push({ id, reason: 'nazwa' });
-    else if (!Number.isSafeInteger(coins) || coins < 1) skipped.push({ id, reason: 'cena' });
+    else if (Object.hasOwn(catalog, id)) skipped.push({ id: gift.id, reason: 'powtórzony' });
+    else if (typeof gift.name !== 'string' || gift.name === '')
+      skipped.push({ id: gift.id, reason: 'nazwa' });
+    else if (!Number.isSafeInteger(coins) || coins < 1) skipped.push({ id: gift.id, reason: 'cena' });
     else {
       const urls = Array.isArray(gift.image?.url_list) ? gift.image.url_list : [];
       const source = urls.find((url) => typeof url === 'string' && url !== '') ?? `gift:${id}`;

@@ -71,11 +71,11 @@ describe('gift catalogue lookup', () => {
   });
 
   it('gives the same key for a number and its text', () => {
-    expect([giftCatalogKey(12853), giftCatalogKey('12853'), giftCatalogKey('0'), giftCatalogKey('00')]).toEqual([
-      '12853',
-      '12853',
-      '0',
-      '',
-    ]);
+    expect([
+      giftCatalogKey(12853),
+      giftCatalogKey('12853'),
+      giftCatalogKey('0'),
+      giftCatalogKey('00'),
+    ]).toEqual(['12853', '12853', '0', '']);
   });
 });
