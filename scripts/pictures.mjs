@@ -195,6 +195,66 @@ function alertArt(type) {
 </svg>`;
 }
 
+// Role-entry strips: art across the whole header, quiet on the left where the text stands.
+const ROLE_COLOURS = { moderator: '#ff4f7d', superfan: '#ffcb35', guardian: '#35efa0', pavi: '#ffbd77' };
+
+function roleStrip(type, W, H) {
+  const c = ROLE_COLOURS[type];
+  const cx = W * 0.78;
+  const cy = H / 2;
+  const k = H / 120;
+  const rnd = (() => {
+    let state = [...type].reduce((h, ch) => (h * 33 + ch.charCodeAt(0)) >>> 0, W);
+    return () => (state = (state * 1664525 + 1013904223) >>> 0) / 4294967296;
+  })();
+  const motif = {
+    moderator: `<g transform="translate(${cx} ${cy}) scale(${k})"><path d="M0 -46 L38 -32 L34 10 Q22 36 0 48 Q-22 36 -34 10 L-38 -32Z" fill="none" stroke="${c}" stroke-width="5"/><g transform="rotate(-35)"><rect x="-5" y="-16" width="10" height="44" rx="4" fill="${c}"/><rect x="-20" y="-30" width="40" height="17" rx="5" fill="${c}"/></g></g>
+      ${Array.from({ length: 9 }, (_, i) => `<path d="M${W * 0.45 + i * W * 0.06} ${H} L${W * 0.5 + i * W * 0.06} 0" stroke="${c}" stroke-width="${2 + (i % 3)}" opacity="${0.08 + i * 0.02}"/>`).join('')}`,
+    superfan: `<g transform="translate(${cx} ${cy + 6 * k}) scale(${k})">${[-50, -25, 0, 25, 50].map((a) => `<path transform="rotate(${a})" d="M0 0 C-8 -22 -4 -50 0 -58 C4 -50 8 -22 0 0Z" fill="${c}" opacity=".55"/>`).join('')}<path d="M-40 12 L-32 -20 L-14 -4 L0 -30 L14 -4 L32 -20 L40 12Z" fill="${c}"/><rect x="-40" y="12" width="80" height="11" rx="4" fill="${c}"/></g>`,
+    guardian: `<g transform="translate(${cx} ${cy}) scale(${k})"><path d="M-6 -40 C-36 -34 -64 -16 -70 12 C-46 0 -28 0 -18 6 C-24 -12 -16 -28 -6 -40Z" fill="${c}" opacity=".8"/><path d="M6 -40 C36 -34 64 -16 70 12 C46 0 28 0 18 6 C24 -12 16 -28 6 -40Z" fill="${c}" opacity=".8"/><path d="M0 -26 L18 0 L0 26 L-18 0Z" fill="none" stroke="${c}" stroke-width="5"/></g>
+      ${Array.from({ length: 14 }, (_, i) => `<path d="M${W * 0.4 + i * W * 0.045} ${H * 0.5} l${8 * k} ${-8 * k} l${8 * k} ${8 * k} l${-8 * k} ${8 * k}Z" fill="${c}" opacity="${0.06 + (i % 4) * 0.03}"/>`).join('')}`,
+    pavi: `${Array.from({ length: 40 }, () => {
+      const x = W * (0.35 + rnd() * 0.65);
+      const y = rnd() * H;
+      return `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${(6 * k).toFixed(1)}" height="${(3 * k).toFixed(1)}" rx="1" transform="rotate(${Math.round(rnd() * 180)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${['#ffbd77', '#ff7aa8', '#ffe08a', '#8bd3ff'][Math.floor(rnd() * 4)]}" opacity=".8"/>`;
+    }).join(
+      '',
+    )}${sparkle(cx, cy, 26 * k, c)}${sparkle(cx - 60 * k, cy - 24 * k, 10 * k, '#fff3d6')}${sparkle(cx + 56 * k, cy + 22 * k, 12 * k, '#fff3d6')}`,
+  }[type];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#07090f"/><stop offset=".55" stop-color="#121522"/><stop offset="1" stop-color="#1b1f30"/></linearGradient>
+    <radialGradient id="glow" cx=".78" cy=".5" r=".35"><stop offset="0" stop-color="${c}" stop-opacity=".45"/><stop offset="1" stop-color="${c}" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#bg)"/>
+  <rect width="${W}" height="${H}" fill="url(#glow)"/>
+  ${motif}
+</svg>`;
+}
+
+// The freeze scene's panorama: icy peaks under a pale sky.
+function blizzard() {
+  const W = 1600;
+  const H = 600;
+  const ridge = (base, amp, step, colour, opacity, phase) => {
+    let d = `M0 ${H}`;
+    const xs = [...Array.from({ length: Math.ceil(W / step) }, (_, i) => i * step), W];
+    for (const x of xs) {
+      d += ` L${x} ${(base - amp * (1 - Math.abs(Math.sin(x / 170 + phase))) - amp * 0.15 * Math.sin(x / 47 + phase)).toFixed(1)}`;
+    }
+    return `<path d="${d} L${W} ${H}Z" fill="${colour}" opacity="${opacity}"/>`;
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b2238"/><stop offset=".55" stop-color="#4f86b3"/><stop offset="1" stop-color="#cfe8f7"/></linearGradient>
+  <linearGradient id="fog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0"/><stop offset="1" stop-color="#ffffff" stop-opacity=".7"/></linearGradient></defs>
+  <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  ${ridge(330, 120, 20, '#9cc3df', 0.9, 0.3)}
+  ${ridge(400, 110, 16, '#6f9fc4', 1, 1.7)}
+  ${ridge(470, 80, 12, '#e8f4fb', 1, 2.9)}
+  <rect y="${H * 0.55}" width="${W}" height="${H * 0.45}" fill="url(#fog)"/>
+</svg>`;
+}
+
 function render(svg, out, { width, format }) {
   const dir = mkdtempSync(join(tmpdir(), 'veltrix-pictures-'));
   try {
@@ -232,4 +292,19 @@ render(giftBox('#a78bfa', '#6d28d9', '#f472b6'), resolve(pub, 'gift-alert.png'),
 for (const type of ['moderator', 'superfan', 'guardian', 'multiplier', 'freeze']) {
   render(alertArt(type), resolve(pub, `alerts/${type}.png`), { width: 600, format: 'png' });
 }
+mkdirSync(resolve(pub, 'alerts/role-entry'), { recursive: true });
+mkdirSync(resolve(pub, 'alerts/cinematic'), { recursive: true });
+for (const type of Object.keys(ROLE_COLOURS)) {
+  for (const [suffix, width, height] of [
+    ['', 1280, 128],
+    ['-medium', 900, 120],
+    ['-compact', 500, 112],
+  ]) {
+    render(roleStrip(type, width, height), resolve(pub, `alerts/role-entry/${type}${suffix}.png`), {
+      width,
+      format: 'png',
+    });
+  }
+}
+render(blizzard(), resolve(pub, 'alerts/cinematic/blizzard.webp'), { width: 1600, format: 'webp' });
 console.log('Obrazki zapisane.');

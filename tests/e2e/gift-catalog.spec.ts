@@ -50,7 +50,11 @@ test('the main page loads the shipped catalogue and every picture an alert may s
   ]);
   const pictures = [
     '/gift-alert.png',
+    '/alerts/cinematic/blizzard.webp',
     ...['moderator', 'superfan', 'guardian', 'multiplier', 'freeze'].map((t) => `/alerts/${t}.png`),
+    ...['moderator', 'superfan', 'guardian', 'pavi'].flatMap((t) =>
+      ['', '-medium', '-compact'].map((size) => `/alerts/role-entry/${t}${size}.png`),
+    ),
   ];
   const broken = await page.evaluate(
     (sources) =>
