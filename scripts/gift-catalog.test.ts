@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { giftCatalogEntries, lookupGift } from '../src/gifts/gift-catalog-core';
 import { PUBLIC_DIR, catalogScript, normalizeCatalog, readCatalog } from './gift-catalog.mjs';
+import { catalogFromGiftList } from './gifts-import.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const sample = path.join(root, 'tests/fixtures/gift-list-sample.json');
@@ -53,6 +54,21 @@ describe('the shipped gift catalogue', () => {
     const name = 'Mountain \u2028</script>"';
     const catalog = loadScript(catalogScript({ '7': { coins: 1, image: '/gifts/7.webp', name } }));
     expect(lookupGift(catalog, 7)?.name).toBe(name);
+  });
+
+  it('works at the size of the full data set, with ids of four to seven digits', () => {
+    const gifts = Array.from({ length: 1669 }, (_, i) => ({
+      id: i === 0 ? 5269 : i === 1668 ? 1514428 : 5270 + ((i * 7919) % 1500000),
+      name: `Gift ${i}`,
+      diamond_count: 1 + (i % 44999),
+      image: { url_list: [`https://example.invalid/${i}.webp`] },
+    }));
+    const { catalog } = catalogFromGiftList({ data: { gifts } });
+    const ids = giftCatalogEntries(loadScript(catalogScript(catalog))).map(([id]) => Number(id));
+    expect(ids.length).toBe(new Set(gifts.map((gift) => gift.id)).size);
+    expect(ids[0]).toBe(5269);
+    expect(ids.at(-1)).toBe(1514428);
+    expect(ids.every((id, i) => i === 0 || ids[i - 1] < id)).toBe(true);
   });
 
   it.each<[string, unknown]>([

@@ -2,7 +2,7 @@
 // placeholder pictures of imported gifts as SVG, then renders them with rsvg-convert (librsvg2-bin)
 // and ffmpeg (WebP, palette PNG). Run `npm run assets:pictures`; the results are committed.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -275,9 +275,13 @@ mkdirSync(resolve(pub, 'alerts'), { recursive: true });
 mkdirSync(resolve(root, 'scripts/assets'), { recursive: true });
 
 const { readCatalog } = await import('./gift-catalog.mjs');
+// Only the gifts drawn here are rendered; any other gift keeps the picture it has (an imported
+// catalogue's real pictures, or its placeholder) and gets a placeholder only when it has none.
 for (const [id, entry] of Object.entries(readCatalog())) {
-  const svg = GIFTS[id] ?? giftBox(...PLACEHOLDER_COLOURS[Number(id) % PLACEHOLDER_COLOURS.length]);
-  render(svg, resolve(pub, `.${entry.image}`), { width: 160, format: 'webp' });
+  const file = resolve(pub, `.${entry.image}`);
+  if (!GIFTS[id] && existsSync(file)) continue;
+  const svg = GIFTS[id] ?? giftBox(...PLACEHOLDER_COLOURS[Number(id.slice(-6)) % PLACEHOLDER_COLOURS.length]);
+  render(svg, file, { width: 160, format: 'webp' });
 }
 PLACEHOLDER_COLOURS.forEach((colours, n) =>
   render(giftBox(...colours), resolve(root, `scripts/assets/gift-placeholder-${n}.webp`), {
