@@ -9,6 +9,7 @@ import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
 import { LANGUAGES, isLang } from '../i18n/phone-i18n';
 import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
+import { GIFT_CATALOG_SCRIPT } from '../gifts/gift-catalog';
 import { limitFavourites } from '../live/creators';
 import { persistLiveSession } from '../live/live-session';
 import { desktopOperation } from './desktop-bridge';
@@ -44,7 +45,6 @@ export const KEYS = {
 } as const;
 
 const DONE = 'done';
-const GIFT_CATALOG_SRC = '/gift-catalog.js?v=android-b2e993c465540d0b';
 const DEFAULT_FILTERS = ['chat', 'like', 'gift', 'envelope', 'repost', 'share', 'member'];
 const ACCENTS: readonly Accent[] = ['blue', 'red', 'green', 'yellow'];
 const CUSTOM_SOUNDS_LIMIT = 30;
@@ -414,7 +414,7 @@ function loadGiftCatalogFallback(): void {
   if (typeof document === 'undefined' || globalThis.VELTRIX_GIFT_CATALOG) return;
   // Nothing waits for it: readers look the catalogue up at each use, and a missing file only
   // leaves the catalogue empty.
-  const script = el('script', { src: GIFT_CATALOG_SRC, 'data-veltrix-gift-catalog': true });
+  const script = el('script', { src: GIFT_CATALOG_SCRIPT, 'data-veltrix-gift-catalog': true });
   document.head.appendChild(script);
 }
 

@@ -1,18 +1,8 @@
 /** The per-gift sound list as stored: normalised on load and when synced settings arrive. */
 import type { GiftSoundSetting } from '../core/types';
+import { NO_GIFT_SOUND, currentGiftSoundId } from './gift-sound-pool';
 
-export const DEFAULT_GIFT_SOUND = 'none';
-export const NO_GIFT_SOUND = 'none';
-
-/** Built-in sounds that were retired, and the sound that took each one's place. */
-const RETIRED_SOUNDS: Record<string, string> = {
-  sparkle: 'aura',
-  arcade: 'auuuu',
-  crystal: 'blysk',
-  fanfare: 'cute-wow',
-  pulse: 'donate-alert',
-  jackpot: 'kraina-zapomnienia',
-};
+export { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND } from './gift-sound-pool';
 
 /**
  * Keeps the entries that exist, have a decimal gift id and carry a sound or the hidden flag;
@@ -31,7 +21,7 @@ export function normalizeGiftSoundSettings(list: unknown): GiftSoundSetting[] {
     if (!item.sound && !item.hidden) continue;
     seen.add(giftId);
     const stored = typeof item.sound === 'string' && item.sound ? item.sound : NO_GIFT_SOUND;
-    const sound = Object.hasOwn(RETIRED_SOUNDS, stored) ? RETIRED_SOUNDS[stored] : stored;
+    const sound = currentGiftSoundId(stored);
     const manualSound =
       item.manualSound === true || (sound !== 'none' && sound !== 'blysk' && item.manualSound !== false);
     out.push({ giftId, sound, hidden: Boolean(item.hidden), manualSound });

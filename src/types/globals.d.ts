@@ -8,6 +8,7 @@ import type { DesktopHydrationCore } from '../core/desktop-hydration-core';
 import type { SyncV2Core } from '../core/sync-v2-core';
 import type { VeltrixDesktopBridge } from '../core/types';
 import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
+import type { GiftCatalog } from '../gifts/gift-catalog-core';
 
 export {};
 
@@ -34,7 +35,7 @@ declare global {
   /** The desktop shell's bridge object, on the desktop host only. */
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */
-  var VELTRIX_GIFT_CATALOG: Readonly<Record<string, unknown>> | undefined;
+  var VELTRIX_GIFT_CATALOG: GiftCatalog | undefined;
   var VeltrixSyncV2Core: SyncV2Core | undefined;
   var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;

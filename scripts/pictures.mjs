@@ -1,0 +1,314 @@
+// Draws the gift pictures, the default gift alert picture, the alert type pictures and the
+// placeholder pictures of imported gifts as SVG, then renders them with rsvg-convert (librsvg2-bin)
+// and ffmpeg (WebP, palette PNG). Run `npm run assets:pictures`; the results are committed.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const pub = resolve(root, 'web/public');
+
+const defs = (id, stops) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stops
+    .map(([o, c]) => `<stop offset="${o}" stop-color="${c}"/>`)
+    .join('')}</linearGradient>`;
+
+const sparkle = (x, y, r, color = '#fff') =>
+  `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}Z" fill="${color}"/>`;
+
+const shadow = '<ellipse cx="100" cy="182" rx="62" ry="9" fill="#000" opacity=".18"/>';
+
+function giftBox(top, side, ribbon) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs>${defs('f', [
+    [0, top],
+    [1, side],
+  ])}${defs('r', [
+    [0, '#fff6'],
+    [1, '#fff0'],
+  ])}</defs>
+  ${shadow}
+  <rect x="38" y="84" width="124" height="92" rx="12" fill="url(#f)"/>
+  <rect x="30" y="64" width="140" height="32" rx="10" fill="${top}"/>
+  <rect x="30" y="64" width="140" height="14" rx="7" fill="url(#r)"/>
+  <rect x="90" y="64" width="20" height="112" fill="${ribbon}"/>
+  <path d="M100 64 C78 30 48 40 60 58 C66 66 84 66 100 64Z" fill="${ribbon}"/>
+  <path d="M100 64 C122 30 152 40 140 58 C134 66 116 66 100 64Z" fill="${ribbon}"/>
+  <circle cx="100" cy="62" r="9" fill="${ribbon}"/>
+  <rect x="46" y="100" width="10" height="60" rx="5" fill="#fff" opacity=".18"/>
+</svg>`;
+}
+
+const GIFTS = {
+  // Gyeongbokgung: a palace hall with curved roofs.
+  10022: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs>${defs('roof', [
+    [0, '#3d7a6a'],
+    [1, '#1f4a44'],
+  ])}${defs('wall', [
+    [0, '#e0493c'],
+    [1, '#a52a24'],
+  ])}${defs('base', [
+    [0, '#e9e1d3'],
+    [1, '#b9ad98'],
+  ])}</defs>
+  ${shadow}
+  <rect x="30" y="156" width="140" height="22" rx="4" fill="url(#base)"/>
+  <rect x="44" y="112" width="112" height="44" fill="url(#wall)"/>
+  ${[54, 78, 100, 122, 146].map((x) => `<rect x="${x - 4}" y="112" width="8" height="44" fill="#7e1d18"/>`).join('')}
+  <rect x="90" y="126" width="20" height="30" rx="2" fill="#5a1411"/>
+  <path d="M22 116 Q100 96 178 116 L162 100 Q100 86 38 100Z" fill="url(#roof)"/>
+  <rect x="56" y="78" width="88" height="22" fill="url(#wall)"/>
+  <path d="M34 84 Q100 62 166 84 L150 66 Q100 52 50 66Z" fill="url(#roof)"/>
+  <path d="M60 62 Q100 46 140 62 L126 48 Q100 38 74 48Z" fill="url(#roof)"/>
+  <circle cx="100" cy="38" r="5" fill="#f3c74f"/>
+  ${sparkle(160, 40, 9, '#ffe9a3')}${sparkle(36, 56, 6, '#ffe9a3')}
+</svg>`,
+  // Sending luck: a four-leaf clover with sparkles.
+  10034: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs><radialGradient id="l" cx=".4" cy=".35" r=".8"><stop offset="0" stop-color="#8ef08a"/><stop offset="1" stop-color="#1e9a4b"/></radialGradient></defs>
+  ${shadow}
+  <path d="M100 104 Q112 150 92 176" stroke="#1e8a45" stroke-width="8" fill="none" stroke-linecap="round"/>
+  ${[0, 90, 180, 270]
+    .map(
+      (a) =>
+        `<path transform="rotate(${a + 45} 100 96)" d="M100 96 C70 80 66 40 88 38 C96 37 100 46 100 50 C100 46 104 37 112 38 C134 40 130 80 100 96Z" fill="url(#l)"/>`,
+    )
+    .join('')}
+  <circle cx="100" cy="96" r="7" fill="#157a3c"/>
+  ${sparkle(158, 44, 12, '#fff6b0')}${sparkle(42, 150, 8, '#fff6b0')}${sparkle(160, 140, 6, '#fff')}
+</svg>`,
+  // Heart Puff: a soft heart on a little cloud.
+  10061: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs><radialGradient id="h" cx=".35" cy=".3" r=".9"><stop offset="0" stop-color="#ffb3cf"/><stop offset="1" stop-color="#e8336f"/></radialGradient></defs>
+  ${shadow}
+  <g fill="#f4f0ff"><circle cx="64" cy="150" r="22"/><circle cx="96" cy="142" r="28"/><circle cx="132" cy="150" r="22"/><rect x="48" y="150" width="102" height="22" rx="11"/></g>
+  <path d="M100 140 C40 104 48 46 80 46 C92 46 100 56 100 64 C100 56 108 46 120 46 C152 46 160 104 100 140Z" fill="url(#h)"/>
+  <ellipse cx="78" cy="68" rx="12" ry="8" fill="#fff" opacity=".45" transform="rotate(-30 78 68)"/>
+  ${sparkle(156, 52, 9)}${sparkle(44, 84, 6)}
+</svg>`,
+  // Level ship: a sailing ship; the dearer one is gold.
+  12852: ship('#3f8cff', '#1c4fb8', '#ffffff', '#dfe9ff'),
+  12853: ship('#ffcf4a', '#c98a10', '#fff7de', '#ffe7a0', true),
+  // Boxing Gloves: a pair of red gloves.
+  12869: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs><radialGradient id="g" cx=".35" cy=".3" r=".9"><stop offset="0" stop-color="#ff7a6b"/><stop offset="1" stop-color="#b3161c"/></radialGradient></defs>
+  ${shadow}
+  ${glove('translate(8 6) rotate(-14 70 100)')}
+  ${glove('translate(62 10) rotate(12 70 100)')}
+  ${sparkle(166, 40, 10, '#ffe08a')}
+</svg>`,
+};
+
+function glove(transform) {
+  return `<g transform="${transform}">
+    <rect x="44" y="128" width="52" height="36" rx="8" fill="#f4f1ec"/>
+    <rect x="44" y="140" width="52" height="8" fill="#d8d2c8"/>
+    <path d="M40 130 C26 96 34 52 72 46 C104 42 118 66 112 96 C110 112 102 124 98 130Z" fill="url(#g)"/>
+    <path d="M40 112 C22 106 22 84 40 82" fill="url(#g)" stroke="#8f1016" stroke-width="3"/>
+    <ellipse cx="64" cy="64" rx="14" ry="8" fill="#fff" opacity=".35" transform="rotate(-20 64 64)"/>
+  </g>`;
+}
+
+function ship(hull, hullDark, sail, sailShade, stars = false) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <defs>${defs('hull', [
+    [0, hull],
+    [1, hullDark],
+  ])}${defs('sail', [
+    [0, sail],
+    [1, sailShade],
+  ])}${defs('sea', [
+    [0, '#6fd3ff'],
+    [1, '#2a8fd8'],
+  ])}</defs>
+  ${shadow}
+  <path d="M26 168 Q50 156 74 168 T122 168 T170 168 L170 178 L26 178Z" fill="url(#sea)"/>
+  <rect x="97" y="36" width="6" height="104" rx="3" fill="#6b4a2b"/>
+  <path d="M106 42 Q150 80 108 124Z" fill="url(#sail)"/>
+  <path d="M94 54 Q56 92 94 124Z" fill="url(#sail)"/>
+  <path d="M103 30 L128 38 L103 46Z" fill="#ff5a7a"/>
+  <path d="M30 132 L170 132 L150 166 Q100 174 50 166Z" fill="url(#hull)"/>
+  <rect x="30" y="128" width="140" height="8" rx="4" fill="${hullDark}"/>
+  ${[62, 86, 110, 134].map((x) => `<circle cx="${x}" cy="148" r="5" fill="#fff" opacity=".8"/>`).join('')}
+  ${stars ? `${sparkle(150, 50, 12, '#fff3b8')}${sparkle(46, 58, 9, '#fff3b8')}${sparkle(160, 104, 7, '#fff')}` : sparkle(152, 54, 8, '#fff')}
+</svg>`;
+}
+
+const PLACEHOLDER_COLOURS = [
+  ['#8b7bff', '#4f3fd1', '#ffd45c'],
+  ['#ff7aa8', '#d23a72', '#fff1a8'],
+  ['#4fd1c5', '#1f8f86', '#ffffff'],
+  ['#ffb45c', '#d9741b', '#7a3cff'],
+  ['#6fb6ff', '#2f6fd6', '#ff6f91'],
+  ['#9be36b', '#4b9a2c', '#ffffff'],
+];
+
+function alertArt(type) {
+  const W = 600;
+  const H = 240;
+  const bg = {
+    moderator: ['#0b1a3a', '#1d4fa8', '#7fb2ff'],
+    superfan: ['#23093d', '#7a2bd1', '#ffd36b'],
+    guardian: ['#062a26', '#128a74', '#7ff5d8'],
+    multiplier: ['#2a0d05', '#d9480f', '#ffd43b'],
+    freeze: ['#061a2e', '#2a7fc0', '#d8f3ff'],
+  }[type];
+  const art = {
+    moderator: `<g transform="translate(420 120)">
+      <path d="M0 -86 L70 -60 L62 20 Q40 70 0 92 Q-40 70 -62 20 L-70 -60Z" fill="${bg[1]}" stroke="${bg[2]}" stroke-width="6"/>
+      <path d="M0 -62 L48 -44 L42 14 Q28 48 0 64Z" fill="#fff" opacity=".16"/>
+      <g transform="rotate(-35)"><rect x="-8" y="-30" width="16" height="78" rx="6" fill="#e8eef9"/><rect x="-36" y="-52" width="72" height="30" rx="8" fill="#ffffff"/></g>
+    </g>`,
+    superfan: `<g transform="translate(420 128)">
+      ${[-50, -25, 0, 25, 50].map((a) => `<path transform="rotate(${a})" d="M0 0 C-14 -40 -8 -90 0 -104 C8 -90 14 -40 0 0Z" fill="${bg[1]}" stroke="${bg[2]}" stroke-width="3" opacity=".9"/>`).join('')}
+      <path d="M-72 20 L-58 -36 L-26 -6 L0 -52 L26 -6 L58 -36 L72 20Z" fill="${bg[2]}"/>
+      <rect x="-72" y="20" width="144" height="20" rx="6" fill="#f5b82e"/>
+      <circle cx="0" cy="-52" r="8" fill="#fff5cc"/><circle cx="-58" cy="-36" r="6" fill="#fff5cc"/><circle cx="58" cy="-36" r="6" fill="#fff5cc"/>
+    </g>`,
+    guardian: `<g transform="translate(420 120)">
+      ${[0, 1, 2, 3, 4, 5, 6].map((i) => `<path d="M${-150 + i * 40} 110 L${-70 + i * 40} -110" stroke="${bg[2]}" stroke-width="6" opacity="${0.12 + i * 0.04}"/>`).join('')}
+      <path d="M-8 -70 C-60 -60 -110 -30 -120 20 C-80 0 -50 0 -30 10 C-40 -20 -26 -48 -8 -70Z" fill="${bg[2]}" opacity=".85"/>
+      <path d="M8 -70 C60 -60 110 -30 120 20 C80 0 50 0 30 10 C40 -20 26 -48 8 -70Z" fill="${bg[2]}" opacity=".85"/>
+      <path d="M0 -80 L44 -62 L40 8 Q26 50 0 70 Q-26 50 -40 8 L-44 -62Z" fill="${bg[1]}" stroke="#e9fffa" stroke-width="5"/>
+    </g>`,
+    multiplier: `<g transform="translate(420 120)">
+      <path d="M18 -100 L-54 10 L-6 10 L-24 100 L56 -14 L8 -14 L34 -100Z" fill="${bg[2]}" stroke="#fff3bf" stroke-width="4"/>
+      <text x="-150" y="-40" font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="54" fill="#ffe8a3" opacity=".9">×2</text>
+      <text x="70" y="80" font-family="DejaVu Sans, sans-serif" font-weight="700" font-size="64" fill="#ffe8a3" opacity=".9">×3</text>
+    </g>`,
+    freeze: `<g transform="translate(420 120)">
+      ${[0, 60, 120].map((a) => `<g transform="rotate(${a})"><rect x="-5" y="-96" width="10" height="192" rx="5" fill="${bg[2]}"/>${[-1, 1].map((s) => `<path d="M0 ${s * -60} L${22} ${s * -84} M0 ${s * -60} L-22 ${s * -84} M0 ${s * 60} L22 ${s * 84} M0 ${s * 60} L-22 ${s * 84}" stroke="${bg[2]}" stroke-width="8" stroke-linecap="round"/>`).join('')}</g>`).join('')}
+      <circle r="16" fill="#ffffff"/>
+      ${sparkle(-120, -70, 10)}${sparkle(130, 60, 8)}${sparkle(-140, 70, 6)}
+    </g>`,
+  }[type];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${bg[0]}"/><stop offset="1" stop-color="${bg[1]}"/></linearGradient>
+    <radialGradient id="glow" cx=".7" cy=".5" r=".45"><stop offset="0" stop-color="${bg[2]}" stop-opacity=".55"/><stop offset="1" stop-color="${bg[2]}" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#bg)"/>
+  <rect width="${W}" height="${H}" fill="url(#glow)"/>
+  ${art}
+</svg>`;
+}
+
+// Role-entry strips: art across the whole header, quiet on the left where the text stands.
+const ROLE_COLOURS = { moderator: '#ff4f7d', superfan: '#ffcb35', guardian: '#35efa0', pavi: '#ffbd77' };
+
+function roleStrip(type, W, H) {
+  const c = ROLE_COLOURS[type];
+  const cx = W * 0.78;
+  const cy = H / 2;
+  const k = H / 120;
+  const rnd = (() => {
+    let state = [...type].reduce((h, ch) => (h * 33 + ch.charCodeAt(0)) >>> 0, W);
+    return () => (state = (state * 1664525 + 1013904223) >>> 0) / 4294967296;
+  })();
+  const motif = {
+    moderator: `<g transform="translate(${cx} ${cy}) scale(${k})"><path d="M0 -46 L38 -32 L34 10 Q22 36 0 48 Q-22 36 -34 10 L-38 -32Z" fill="none" stroke="${c}" stroke-width="5"/><g transform="rotate(-35)"><rect x="-5" y="-16" width="10" height="44" rx="4" fill="${c}"/><rect x="-20" y="-30" width="40" height="17" rx="5" fill="${c}"/></g></g>
+      ${Array.from({ length: 9 }, (_, i) => `<path d="M${W * 0.45 + i * W * 0.06} ${H} L${W * 0.5 + i * W * 0.06} 0" stroke="${c}" stroke-width="${2 + (i % 3)}" opacity="${0.08 + i * 0.02}"/>`).join('')}`,
+    superfan: `<g transform="translate(${cx} ${cy + 6 * k}) scale(${k})">${[-50, -25, 0, 25, 50].map((a) => `<path transform="rotate(${a})" d="M0 0 C-8 -22 -4 -50 0 -58 C4 -50 8 -22 0 0Z" fill="${c}" opacity=".55"/>`).join('')}<path d="M-40 12 L-32 -20 L-14 -4 L0 -30 L14 -4 L32 -20 L40 12Z" fill="${c}"/><rect x="-40" y="12" width="80" height="11" rx="4" fill="${c}"/></g>`,
+    guardian: `<g transform="translate(${cx} ${cy}) scale(${k})"><path d="M-6 -40 C-36 -34 -64 -16 -70 12 C-46 0 -28 0 -18 6 C-24 -12 -16 -28 -6 -40Z" fill="${c}" opacity=".8"/><path d="M6 -40 C36 -34 64 -16 70 12 C46 0 28 0 18 6 C24 -12 16 -28 6 -40Z" fill="${c}" opacity=".8"/><path d="M0 -26 L18 0 L0 26 L-18 0Z" fill="none" stroke="${c}" stroke-width="5"/></g>
+      ${Array.from({ length: 14 }, (_, i) => `<path d="M${W * 0.4 + i * W * 0.045} ${H * 0.5} l${8 * k} ${-8 * k} l${8 * k} ${8 * k} l${-8 * k} ${8 * k}Z" fill="${c}" opacity="${0.06 + (i % 4) * 0.03}"/>`).join('')}`,
+    pavi: `${Array.from({ length: 40 }, () => {
+      const x = W * (0.35 + rnd() * 0.65);
+      const y = rnd() * H;
+      return `<rect x="${x.toFixed(1)}" y="${y.toFixed(1)}" width="${(6 * k).toFixed(1)}" height="${(3 * k).toFixed(1)}" rx="1" transform="rotate(${Math.round(rnd() * 180)} ${x.toFixed(1)} ${y.toFixed(1)})" fill="${['#ffbd77', '#ff7aa8', '#ffe08a', '#8bd3ff'][Math.floor(rnd() * 4)]}" opacity=".8"/>`;
+    }).join(
+      '',
+    )}${sparkle(cx, cy, 26 * k, c)}${sparkle(cx - 60 * k, cy - 24 * k, 10 * k, '#fff3d6')}${sparkle(cx + 56 * k, cy + 22 * k, 12 * k, '#fff3d6')}`,
+  }[type];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#07090f"/><stop offset=".55" stop-color="#121522"/><stop offset="1" stop-color="#1b1f30"/></linearGradient>
+    <radialGradient id="glow" cx=".78" cy=".5" r=".35"><stop offset="0" stop-color="${c}" stop-opacity=".45"/><stop offset="1" stop-color="${c}" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="${W}" height="${H}" fill="url(#bg)"/>
+  <rect width="${W}" height="${H}" fill="url(#glow)"/>
+  ${motif}
+</svg>`;
+}
+
+// The freeze scene's panorama: icy peaks under a pale sky.
+function blizzard() {
+  const W = 1600;
+  const H = 600;
+  const ridge = (base, amp, step, colour, opacity, phase) => {
+    let d = `M0 ${H}`;
+    const xs = [...Array.from({ length: Math.ceil(W / step) }, (_, i) => i * step), W];
+    for (const x of xs) {
+      d += ` L${x} ${(base - amp * (1 - Math.abs(Math.sin(x / 170 + phase))) - amp * 0.15 * Math.sin(x / 47 + phase)).toFixed(1)}`;
+    }
+    return `<path d="${d} L${W} ${H}Z" fill="${colour}" opacity="${opacity}"/>`;
+  };
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
+  <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0b2238"/><stop offset=".55" stop-color="#4f86b3"/><stop offset="1" stop-color="#cfe8f7"/></linearGradient>
+  <linearGradient id="fog" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0"/><stop offset="1" stop-color="#ffffff" stop-opacity=".7"/></linearGradient></defs>
+  <rect width="${W}" height="${H}" fill="url(#sky)"/>
+  ${ridge(330, 120, 20, '#9cc3df', 0.9, 0.3)}
+  ${ridge(400, 110, 16, '#6f9fc4', 1, 1.7)}
+  ${ridge(470, 80, 12, '#e8f4fb', 1, 2.9)}
+  <rect y="${H * 0.55}" width="${W}" height="${H * 0.45}" fill="url(#fog)"/>
+</svg>`;
+}
+
+function render(svg, out, { width, format }) {
+  const dir = mkdtempSync(join(tmpdir(), 'veltrix-pictures-'));
+  try {
+    writeFileSync(join(dir, 'in.svg'), svg);
+    execFileSync('rsvg-convert', ['-w', String(width), '-o', join(dir, 'in.png'), join(dir, 'in.svg')]);
+    const args =
+      format === 'webp'
+        ? ['-c:v', 'libwebp', '-quality', '82', '-compression_level', '6']
+        : ['-vf', 'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse', '-pix_fmt', 'pal8'];
+    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', join(dir, 'in.png'), ...args, out]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+mkdirSync(resolve(pub, 'gifts'), { recursive: true });
+mkdirSync(resolve(pub, 'alerts'), { recursive: true });
+mkdirSync(resolve(root, 'scripts/assets'), { recursive: true });
+
+const { readCatalog } = await import('./gift-catalog.mjs');
+// Only the gifts drawn here are rendered; any other gift keeps the picture it has (an imported
+// catalogue's real pictures, or its placeholder) and gets a placeholder only when it has none.
+for (const [id, entry] of Object.entries(readCatalog())) {
+  const file = resolve(pub, `.${entry.image}`);
+  if (!GIFTS[id] && existsSync(file)) continue;
+  const svg = GIFTS[id] ?? giftBox(...PLACEHOLDER_COLOURS[Number(id.slice(-6)) % PLACEHOLDER_COLOURS.length]);
+  render(svg, file, { width: 160, format: 'webp' });
+}
+PLACEHOLDER_COLOURS.forEach((colours, n) =>
+  render(giftBox(...colours), resolve(root, `scripts/assets/gift-placeholder-${n}.webp`), {
+    width: 160,
+    format: 'webp',
+  }),
+);
+render(giftBox('#a78bfa', '#6d28d9', '#f472b6'), resolve(pub, 'gift-alert.png'), {
+  width: 192,
+  format: 'png',
+});
+for (const type of ['moderator', 'superfan', 'guardian', 'multiplier', 'freeze']) {
+  render(alertArt(type), resolve(pub, `alerts/${type}.png`), { width: 600, format: 'png' });
+}
+mkdirSync(resolve(pub, 'alerts/role-entry'), { recursive: true });
+mkdirSync(resolve(pub, 'alerts/cinematic'), { recursive: true });
+for (const type of Object.keys(ROLE_COLOURS)) {
+  for (const [suffix, width, height] of [
+    ['', 1280, 128],
+    ['-medium', 900, 120],
+    ['-compact', 500, 112],
+  ]) {
+    render(roleStrip(type, width, height), resolve(pub, `alerts/role-entry/${type}${suffix}.png`), {
+      width,
+      format: 'png',
+    });
+  }
+}
+render(blizzard(), resolve(pub, 'alerts/cinematic/blizzard.webp'), { width: 1600, format: 'webp' });
+console.log('Obrazki zapisane.');
