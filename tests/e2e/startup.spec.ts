@@ -70,6 +70,12 @@ test.describe('start-up of the main page', () => {
       },
       { 'vlrx-creators': JSON.stringify([{ uniqueId: 'alice', avatar: 'https://p.example/a.png' }]) },
     );
+    // The page's own catalogue tag fails to load, so the main application appends its fallback.
+    let catalogueLoads = 0;
+    await page.route('**/gift-catalog.js*', (route) => {
+      catalogueLoads += 1;
+      return catalogueLoads === 1 ? route.abort() : route.continue();
+    });
     await page.goto('/');
     await expect.poll(async () => (await stored(page)).local['vlrx-archive-safety-v1']).toBe('done');
 
@@ -95,11 +101,16 @@ test.describe('start-up of the main page', () => {
     expect(settings).not.toHaveProperty('privileged');
     expect(session).toBeNull();
     await expect(page.locator('html')).toHaveAttribute('data-accent', 'blue');
-    // The catalogue is not there yet: its fallback script is appended once, and its absence breaks nothing.
+    // The catalogue was missing at load: its fallback script is appended once and brings it.
     await expect(page.locator('head script[data-veltrix-gift-catalog]')).toHaveAttribute(
       'src',
       '/gift-catalog.js?v=android-b2e993c465540d0b',
     );
+    await expect
+      .poll(() =>
+        page.evaluate(() => typeof (window as { VELTRIX_GIFT_CATALOG?: unknown }).VELTRIX_GIFT_CATALOG),
+      )
+      .toBe('object');
     expect(await coresInOrder(page)).toEqual([
       ['VeltrixSyncV2Core', true],
       ['VeltrixDesktopHydrationCore', true],
