@@ -1,0 +1,5 @@
+// Publishes the reading policy for the main application and the modules that load after it.
+import { publish } from '../lib/publish';
+import { ttsPolicyCore } from './tts-policy-core';
+
+export const VeltrixTtsPolicy = publish('VeltrixTtsPolicy', { ...ttsPolicyCore });
