@@ -157,6 +157,7 @@ describe('stripEmoji', () => {
     ['winking smiley with a nose', 'cześć ;-) co tam', 'cześć co tam'],
     ['crying smiley', "no :'( szkoda", 'no szkoda'],
     ['smiley at the start', ':D hej', 'hej'],
+    ['two smileys in a row', 'ala :) :D kot', 'ala kot'],
     ['smiley before a comma', 'hej :P, co tam', 'hej, co tam'],
     ['laughing x and d after marks', 'super!!! xD', 'super!!!'],
     ['long laugh in capitals', 'super XDDD', 'super'],
