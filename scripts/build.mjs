@@ -5,12 +5,14 @@ import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { HEAD_SCRIPTS } from './head-scripts.mjs';
 import { buildEnv } from './build-env.mjs';
+import { writeProfanityWords } from './profanity-words.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
 
 export async function buildAll({ quiet = false } = {}) {
   rmSync(dist, { recursive: true, force: true });
+  writeProfanityWords();
   await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
   await esbuild({
     entryPoints: Object.fromEntries(HEAD_SCRIPTS.map(({ name, entry }) => [name, resolve(root, entry)])),

@@ -13,6 +13,8 @@ export interface VlrxEvents {
   'vlrx-app-locked': undefined;
   'vlrx-obs-connection': { mode: string; creator: string };
   'vlrx-chat-event': Record<string, unknown>;
+  /** A ducking lease starts or ends; the moderator sound command sends it without a source. */
+  'vlrx-moderator-command-audio': { active: boolean; source?: string };
 }
 
 export type VlrxEventName = keyof VlrxEvents;

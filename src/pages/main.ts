@@ -1,6 +1,6 @@
 // The main page's body modules. The import order is the page's load order.
+import '../speech/profanity-words';
 import '../live/room-events';
 import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../core/main-app';
-export {};

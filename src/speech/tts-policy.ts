@@ -1,12 +1,8 @@
-/**
- * Placeholder of the reading policy until it is built: `normalize` passes the settings through,
- * so the load keeps what it read.
- */
+// Publishes the reading policy for the main application and the modules that load after it.
 import { publish } from '../lib/publish';
+import { ttsPolicyCore } from './tts-policy-core';
 
-export const VeltrixTtsPolicy = publish('VeltrixTtsPolicy', {
-  normalize: (settings: Record<string, unknown>): Record<string, unknown> => ({ ...settings }),
-});
+export const VeltrixTtsPolicy = publish('VeltrixTtsPolicy', { ...ttsPolicyCore });
 
-/** The main application's `VeltrixTtsSettings` and its feed hook. */
+/** Placeholder of the main application's `VeltrixTtsSettings` and its feed hook until read-aloud is built. */
 export function installTtsSettings(): void {}

@@ -9,6 +9,7 @@ import type { SyncV2Core } from '../core/sync-v2-core';
 import type { VeltrixDesktopBridge } from '../core/types';
 import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
 import type { GiftCatalog } from '../gifts/gift-catalog-core';
+import type { VeltrixTtsPolicyApi } from '../speech/tts-policy-core';
 
 export {};
 
@@ -40,8 +41,10 @@ declare global {
   var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
   var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
-  /** The reading policy. */
-  var VeltrixTtsPolicy: { normalize(settings: Record<string, unknown>): Record<string, unknown> } | undefined;
+  /** The reading policy; loaded before the main application. */
+  var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;
+  /** The read-aloud filter's word list; missing counts as empty. */
+  var VLRX_PROFANITY_WORDS: readonly string[] | undefined;
   /** The catalogue voices, with their three operations. */
   var VeltrixPiperVoices:
     | (readonly unknown[] & {

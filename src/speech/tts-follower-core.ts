@@ -1,0 +1,29 @@
+/** Whether a raw room message says that its sender follows the creator. */
+
+type Bag = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Bag => typeof value === 'object' && value !== null;
+
+const flagSet = (value: unknown): boolean => value === true || value === 1 || value === '1';
+
+// A status that is not a readable number counts as absent, so the next field is tried.
+function statusNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+export function follower(data: unknown): boolean {
+  const message: Bag = isRecord(data) ? data : {};
+  const user = [message.user, message.userInfo, message.user_info].find(isRecord) ?? message;
+  const followInfo = isRecord(user.followInfo) ? user.followInfo : {};
+  const followInfoSnake = isRecord(user.follow_info) ? user.follow_info : {};
+  const status =
+    statusNumber(followInfo.followStatus) ??
+    statusNumber(followInfoSnake.follow_status) ??
+    statusNumber(user.followStatus);
+  return flagSet(user.isFollower) || flagSet(message.isFollower) || status === 1 || status === 2;
+}
