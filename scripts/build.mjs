@@ -5,6 +5,7 @@ import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
 import { HEAD_SCRIPTS } from './head-scripts.mjs';
 import { buildEnv } from './build-env.mjs';
+import { buildShells } from './build-shells.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -23,6 +24,8 @@ export async function buildAll({ quiet = false } = {}) {
     define: buildEnv(),
     logLevel: quiet ? 'warning' : 'info',
   });
+  // The shell stand-ins are never part of the studio's pages: they go to dist-shells/.
+  await buildShells({ quiet });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { installErrorHandlers } from './errors';
 import { installOriginGuard, serializeRequest } from './security';
 import { registerStatic } from './static';
+import shellRoutes from './routes/shells';
 
 export interface AppDeps {
   db: Db;
@@ -47,6 +48,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(fastifyCookie);
 
   // Service areas register here as they are built.
+  await app.register(shellRoutes);
 
   await registerStatic(app, deps.config.distDir);
   return app;

@@ -13,6 +13,8 @@ export interface VlrxEvents {
   'vlrx-app-locked': unknown;
   'vlrx-obs-connection': { mode: string; creator: string };
   'vlrx-chat-event': Record<string, unknown>;
+  'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
+  'vlrx-android-audio-completed': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

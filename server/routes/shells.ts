@@ -1,0 +1,26 @@
+/**
+ * Serves the shell stand-ins' host pages (built apart into dist-shells/) under /shell/, for people
+ * and browser tests. They are not part of the studio's pages; without a build nothing is served.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { projectRoot } from '../config';
+
+export const SHELLS_DIR = path.resolve(projectRoot, 'dist-shells');
+
+export default async function shellRoutes(app: FastifyInstance): Promise<void> {
+  if (!fs.existsSync(SHELLS_DIR)) return;
+  await app.register(fastifyStatic, {
+    root: SHELLS_DIR,
+    prefix: '/shell/',
+    decorateReply: false,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(res) {
+      res.header('cache-control', 'no-cache');
+      res.header('x-content-type-options', 'nosniff');
+    },
+  });
+}
