@@ -30,7 +30,8 @@ function restamp(value: unknown, suffix: string): unknown {
   if (!value || typeof value !== 'object') return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    out[key] = (key === 'msgId' || key === 'groupId') && suffix ? `${String(field)}${suffix}` : restamp(field, suffix);
+    out[key] =
+      (key === 'msgId' || key === 'groupId') && suffix ? `${String(field)}${suffix}` : restamp(field, suffix);
   }
   return out;
 }
@@ -39,10 +40,14 @@ export function roomPlayback(script: RoomScript, clock: Clock, deliver: (step: R
   plays += 1;
   const suffix = plays > 1 ? `-${plays}` : '';
   const handles = script.steps.map((step) =>
-    clock.setTimeout(() => {
-      if (step.kind === 'message') deliver({ ...step, data: restamp(step.data, suffix) as RoomStep & never });
-      else deliver(step);
-    }, Math.max(0, step.at)),
+    clock.setTimeout(
+      () => {
+        if (step.kind === 'message')
+          deliver({ ...step, data: restamp(step.data, suffix) as RoomStep & never });
+        else deliver(step);
+      },
+      Math.max(0, step.at),
+    ),
   );
   return {
     stop(): void {
@@ -137,9 +142,14 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
     const badges: Record<string, unknown>[] = [];
     if (viewer.moderator) badges.push({ badgeSceneType: 1, displayType: 1, label: 'moderator' });
     if (viewer.gifterLevel) badges.push({ badgeSceneType: 8, displayType: 1, level: viewer.gifterLevel });
-    if (viewer.fanLevel) badges.push({ sceneType: 10, priorityType: 20, level: viewer.fanLevel, name: 'Fani' });
+    if (viewer.fanLevel)
+      badges.push({ sceneType: 10, priorityType: 20, level: viewer.fanLevel, name: 'Fani' });
     if (viewer.superfan)
-      badges.push({ sceneType: 10, priorityType: 30, image: { url: 'https://badges.invalid/super_fans_badge_icon.png' } });
+      badges.push({
+        sceneType: 10,
+        priorityType: 30,
+        image: { url: 'https://badges.invalid/super_fans_badge_icon.png' },
+      });
     if (viewer.guardian) badges.push({ badgeSceneType: 11, displayType: 1 });
     return {
       userId: viewer.userId,
@@ -154,7 +164,10 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
   let viewerCount = 40 + Math.floor(random() * 200);
   let likeTotal = 0;
   const ranking = new Map<string, number>();
-  const message = (event: string, data: Record<string, unknown>): RoomMessage => ({ event, data: { msgId: msgId(), ...data } });
+  const message = (event: string, data: Record<string, unknown>): RoomMessage => ({
+    event,
+    data: { msgId: msgId(), ...data },
+  });
 
   let at = 400;
   const end = seconds * 1000;
@@ -162,17 +175,33 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
     const viewer = pick(viewers);
     const roll = random();
     if (roll < 0.34) {
-      steps.push({ at, kind: 'message', data: message('chat', { user: user(viewer), comment: pick(CHATS) }) });
+      steps.push({
+        at,
+        kind: 'message',
+        data: message('chat', { user: user(viewer), comment: pick(CHATS) }),
+      });
     } else if (roll < 0.5) {
       const count = 1 + Math.floor(random() * 15);
       likeTotal += count;
-      steps.push({ at, kind: 'message', data: message('like', { user: user(viewer), likeCount: count, totalLikeCount: likeTotal }) });
+      steps.push({
+        at,
+        kind: 'message',
+        data: message('like', { user: user(viewer), likeCount: count, totalLikeCount: likeTotal }),
+      });
     } else if (roll < 0.6) {
       viewerCount += 1;
-      steps.push({ at, kind: 'message', data: message('member', { user: user(viewer), action: 1, viewerCount }) });
+      steps.push({
+        at,
+        kind: 'message',
+        data: message('member', { user: user(viewer), action: 1, viewerCount }),
+      });
     } else if (roll < 0.72) {
       const gift = pick(GIFTS);
-      const details = { giftName: gift.giftName, diamondCount: gift.diamondCount, giftType: gift.streak ? 1 : 2 };
+      const details = {
+        giftName: gift.giftName,
+        diamondCount: gift.diamondCount,
+        giftType: gift.streak ? 1 : 2,
+      };
       if (gift.streak) {
         const groupId = msgId();
         const length = 2 + Math.floor(random() * 6);
@@ -195,14 +224,28 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
         steps.push({
           at,
           kind: 'message',
-          data: message('gift', { user: user(viewer), giftId: gift.giftId, repeatCount: 1, repeatEnd: true, giftDetails: details }),
+          data: message('gift', {
+            user: user(viewer),
+            giftId: gift.giftId,
+            repeatCount: 1,
+            repeatEnd: true,
+            giftDetails: details,
+          }),
         });
         ranking.set(viewer.uniqueId, (ranking.get(viewer.uniqueId) ?? 0) + gift.diamondCount);
       }
     } else if (roll < 0.78) {
-      steps.push({ at, kind: 'message', data: message('share', { user: user(viewer), displayType: 'pm_mt_guidance_share' }) });
+      steps.push({
+        at,
+        kind: 'message',
+        data: message('share', { user: user(viewer), displayType: 'pm_mt_guidance_share' }),
+      });
     } else if (roll < 0.83) {
-      steps.push({ at, kind: 'message', data: message('follow', { user: user(viewer), displayType: 'pm_main_follow_message_viewer_2' }) });
+      steps.push({
+        at,
+        kind: 'message',
+        data: message('follow', { user: user(viewer), displayType: 'pm_main_follow_message_viewer_2' }),
+      });
     } else if (roll < 0.86) {
       steps.push({
         at,
@@ -226,7 +269,11 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
         kind: 'message',
         data: message('linkMicArmies', { battleId, battleItems: { [viewer.userId]: { points: 120 } } }),
       });
-      steps.push({ at: at + 600, kind: 'message', data: message('boostCard', { battleId, multiplier: random() < 0.5 ? 2 : 3 }) });
+      steps.push({
+        at: at + 600,
+        kind: 'message',
+        data: message('boostCard', { battleId, multiplier: random() < 0.5 ? 2 : 3 }),
+      });
     } else if (roll < 0.91) {
       steps.push({
         at,
@@ -249,5 +296,9 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
   }
   steps.sort((a, b) => a.at - b.at);
   if (options.close) steps.push({ at: end + 500, kind: 'close', ...options.close });
-  return { name: options.name ?? `room-${options.seed ?? 1}`, title: options.title ?? 'Wygenerowany pokój', steps };
+  return {
+    name: options.name ?? `room-${options.seed ?? 1}`,
+    title: options.title ?? 'Wygenerowany pokój',
+    steps,
+  };
 }

@@ -8,8 +8,16 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 export interface ObsPeerState {
   currentProgramSceneName: string;
-  scenes: Array<{ sceneName: string; items: Array<{ sceneItemId: number; sourceName: string; sceneItemEnabled: boolean }> }>;
-  inputs: Array<{ inputName: string; inputKind: string; settings: Record<string, unknown>; volumeMul: number }>;
+  scenes: Array<{
+    sceneName: string;
+    items: Array<{ sceneItemId: number; sourceName: string; sceneItemEnabled: boolean }>;
+  }>;
+  inputs: Array<{
+    inputName: string;
+    inputKind: string;
+    settings: Record<string, unknown>;
+    volumeMul: number;
+  }>;
   replayBufferActive: boolean;
   replaysSaved: number;
 }
@@ -30,7 +38,10 @@ export function defaultObsState(): ObsPeerState {
           { sceneItemId: 2, sourceName: 'Napis', sceneItemEnabled: true },
         ],
       },
-      { sceneName: 'Gra', items: [{ sceneItemId: 1, sourceName: 'Przechwytywanie gry', sceneItemEnabled: true }] },
+      {
+        sceneName: 'Gra',
+        items: [{ sceneItemId: 1, sourceName: 'Przechwytywanie gry', sceneItemEnabled: true }],
+      },
       { sceneName: 'Przerwa', items: [{ sceneItemId: 1, sourceName: 'Plansza', sceneItemEnabled: true }] },
     ],
     inputs: [
@@ -66,8 +77,12 @@ class RequestFailure extends Error {
 }
 
 function secret(password: string, salt: string, challenge: string): string {
-  const base = createHash('sha256').update(password + salt).digest('base64');
-  return createHash('sha256').update(base + challenge).digest('base64');
+  const base = createHash('sha256')
+    .update(password + salt)
+    .digest('base64');
+  return createHash('sha256')
+    .update(base + challenge)
+    .digest('base64');
 }
 
 export async function startObsPeer(options: ObsPeerOptions = {}) {
@@ -81,15 +96,19 @@ export async function startObsPeer(options: ObsPeerOptions = {}) {
   await new Promise<void>((resolve) => server.once('listening', () => resolve()));
 
   const scene = (name: unknown) => {
-    if (typeof name !== 'string') throw new RequestFailure(STATUS.MissingRequestField, 'Your request is missing the `sceneName` field.');
+    if (typeof name !== 'string')
+      throw new RequestFailure(STATUS.MissingRequestField, 'Your request is missing the `sceneName` field.');
     const found = state.scenes.find((candidate) => candidate.sceneName === name);
-    if (!found) throw new RequestFailure(STATUS.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
+    if (!found)
+      throw new RequestFailure(STATUS.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
     return found;
   };
   const input = (name: unknown) => {
-    if (typeof name !== 'string') throw new RequestFailure(STATUS.MissingRequestField, 'Your request is missing the `inputName` field.');
+    if (typeof name !== 'string')
+      throw new RequestFailure(STATUS.MissingRequestField, 'Your request is missing the `inputName` field.');
     const found = state.inputs.find((candidate) => candidate.inputName === name);
-    if (!found) throw new RequestFailure(STATUS.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
+    if (!found)
+      throw new RequestFailure(STATUS.ResourceNotFound, `No source was found by the name of \`${name}\`.`);
     return found;
   };
 
@@ -98,43 +117,71 @@ export async function startObsPeer(options: ObsPeerOptions = {}) {
     GetSceneList: () => ({
       currentProgramSceneName: state.currentProgramSceneName,
       currentPreviewSceneName: null,
-      scenes: state.scenes.map((item, index) => ({ sceneIndex: state.scenes.length - 1 - index, sceneName: item.sceneName })).reverse(),
+      scenes: state.scenes
+        .map((item, index) => ({ sceneIndex: state.scenes.length - 1 - index, sceneName: item.sceneName }))
+        .reverse(),
     }),
     SetCurrentProgramScene: (data) => {
       state.currentProgramSceneName = scene(data.sceneName).sceneName;
     },
     GetSceneItemList: (data) => ({
-      sceneItems: scene(data.sceneName).items.map((item, index) => ({ ...item, sceneItemIndex: index, sourceType: 'OBS_SOURCE_TYPE_INPUT' })),
+      sceneItems: scene(data.sceneName).items.map((item, index) => ({
+        ...item,
+        sceneItemIndex: index,
+        sourceType: 'OBS_SOURCE_TYPE_INPUT',
+      })),
     }),
     SetSceneItemEnabled: (data) => {
-      const item = scene(data.sceneName).items.find((candidate) => candidate.sceneItemId === data.sceneItemId);
-      if (!item) throw new RequestFailure(STATUS.ResourceNotFound, `No scene items were found in scene \`${String(data.sceneName)}\` with the ID \`${String(data.sceneItemId)}\`.`);
-      if (typeof data.sceneItemEnabled !== 'boolean') throw new RequestFailure(STATUS.InvalidRequestField, 'The field `sceneItemEnabled` is not a boolean.');
+      const item = scene(data.sceneName).items.find(
+        (candidate) => candidate.sceneItemId === data.sceneItemId,
+      );
+      if (!item)
+        throw new RequestFailure(
+          STATUS.ResourceNotFound,
+          `No scene items were found in scene \`${String(data.sceneName)}\` with the ID \`${String(data.sceneItemId)}\`.`,
+        );
+      if (typeof data.sceneItemEnabled !== 'boolean')
+        throw new RequestFailure(
+          STATUS.InvalidRequestField,
+          'The field `sceneItemEnabled` is not a boolean.',
+        );
       item.sceneItemEnabled = data.sceneItemEnabled;
     },
-    GetInputList: () => ({ inputs: state.inputs.map(({ inputName, inputKind }) => ({ inputName, inputKind, unversionedInputKind: inputKind })) }),
+    GetInputList: () => ({
+      inputs: state.inputs.map(({ inputName, inputKind }) => ({
+        inputName,
+        inputKind,
+        unversionedInputKind: inputKind,
+      })),
+    }),
     GetInputSettings: (data) => {
       const found = input(data.inputName);
       return { inputKind: found.inputKind, inputSettings: { ...found.settings } };
     },
     SetInputSettings: (data) => {
       const found = input(data.inputName);
-      if (!data.inputSettings || typeof data.inputSettings !== 'object') throw new RequestFailure(STATUS.InvalidRequestField, 'The field `inputSettings` is not an object.');
+      if (!data.inputSettings || typeof data.inputSettings !== 'object')
+        throw new RequestFailure(STATUS.InvalidRequestField, 'The field `inputSettings` is not an object.');
       found.settings = { ...found.settings, ...(data.inputSettings as Record<string, unknown>) };
     },
     GetInputVolume: (data) => {
       const found = input(data.inputName);
-      return { inputVolumeMul: found.volumeMul, inputVolumeDb: found.volumeMul > 0 ? 20 * Math.log10(found.volumeMul) : -100 };
+      return {
+        inputVolumeMul: found.volumeMul,
+        inputVolumeDb: found.volumeMul > 0 ? 20 * Math.log10(found.volumeMul) : -100,
+      };
     },
     SetInputVolume: (data) => {
       const found = input(data.inputName);
       const mul = Number(data.inputVolumeMul);
-      if (!Number.isFinite(mul) || mul < 0 || mul > 20) throw new RequestFailure(STATUS.InvalidRequestField, 'The field `inputVolumeMul` is out of range.');
+      if (!Number.isFinite(mul) || mul < 0 || mul > 20)
+        throw new RequestFailure(STATUS.InvalidRequestField, 'The field `inputVolumeMul` is out of range.');
       found.volumeMul = mul;
     },
     GetReplayBufferStatus: () => ({ outputActive: state.replayBufferActive }),
     SaveReplayBuffer: () => {
-      if (!state.replayBufferActive) throw new RequestFailure(STATUS.OutputNotRunning, 'Replay buffer is not active.');
+      if (!state.replayBufferActive)
+        throw new RequestFailure(STATUS.OutputNotRunning, 'Replay buffer is not active.');
       state.replaysSaved += 1;
     },
   };
@@ -159,21 +206,25 @@ export async function startObsPeer(options: ObsPeerOptions = {}) {
       }
       const d = message.d ?? {};
       if (message.op === OP.Identify) {
-        if (identified) return socket.close(4008, 'You are already identified with the obs-websocket server.');
+        if (identified)
+          return socket.close(4008, 'You are already identified with the obs-websocket server.');
         if (options.password && d.authentication !== secret(options.password, salt, challenge)) {
           return socket.close(4009, 'Authentication failed.');
         }
         identified = true;
         return send(OP.Identified, { negotiatedRpcVersion: 1 });
       }
-      if (!identified) return socket.close(4007, 'You attempted to send a non-Identify message while not identified.');
+      if (!identified)
+        return socket.close(4007, 'You attempted to send a non-Identify message while not identified.');
       if (message.op === OP.Reidentify) return send(OP.Identified, { negotiatedRpcVersion: 1 });
       if (message.op !== OP.Request) return;
       const requestType = String(d.requestType);
       const requestId = d.requestId;
       const requestData = (d.requestData ?? {}) as Record<string, unknown>;
       requests.push({ requestType, requestData });
-      const handler = Object.prototype.hasOwnProperty.call(handlers, requestType) ? handlers[requestType] : null;
+      const handler = Object.prototype.hasOwnProperty.call(handlers, requestType)
+        ? handlers[requestType]
+        : null;
       try {
         if (!handler) throw new RequestFailure(STATUS.UnknownRequestType, 'Your request type is not valid.');
         const responseData = handler(requestData);
@@ -184,7 +235,10 @@ export async function startObsPeer(options: ObsPeerOptions = {}) {
           ...(responseData ? { responseData } : {}),
         });
       } catch (error) {
-        const failure = error instanceof RequestFailure ? error : new RequestFailure(STATUS.InvalidRequestField, String(error));
+        const failure =
+          error instanceof RequestFailure
+            ? error
+            : new RequestFailure(STATUS.InvalidRequestField, String(error));
         send(OP.RequestResponse, {
           requestType,
           requestId,

@@ -38,7 +38,11 @@ export function manualClock(start = 0): ManualClock {
         let next: [number, { due: number; seq: number; callback: () => void }] | null = null;
         for (const entry of timers) {
           if (entry[1].due > end) continue;
-          if (!next || entry[1].due < next[1].due || (entry[1].due === next[1].due && entry[1].seq < next[1].seq))
+          if (
+            !next ||
+            entry[1].due < next[1].due ||
+            (entry[1].due === next[1].due && entry[1].seq < next[1].seq)
+          )
             next = entry;
         }
         if (!next) break;

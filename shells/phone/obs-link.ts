@@ -16,7 +16,13 @@ export type ObsAnswer = { ok: true; [field: string]: unknown };
 
 export class ObsFailure extends Error {}
 
-const TEXT_KINDS = new Set(['text_gdiplus', 'text_gdiplus_v2', 'text_gdiplus_v3', 'text_ft2_source', 'text_ft2_source_v2']);
+const TEXT_KINDS = new Set([
+  'text_gdiplus',
+  'text_gdiplus_v2',
+  'text_gdiplus_v3',
+  'text_ft2_source',
+  'text_ft2_source_v2',
+]);
 
 function text(value: unknown, code: string): string {
   if (typeof value !== 'string' || !value.trim()) throw new ObsFailure(code);
@@ -24,7 +30,13 @@ function text(value: unknown, code: string): string {
 }
 
 export function createObsLink(initial: Partial<ObsSettings> = {}) {
-  const settings: ObsSettings = { host: '127.0.0.1', port: 4455, secure: false, autoConnect: false, ...initial };
+  const settings: ObsSettings = {
+    host: '127.0.0.1',
+    port: 4455,
+    secure: false,
+    autoConnect: false,
+    ...initial,
+  };
   let password = '';
   let obs: OBSWebSocket | null = null;
   let connecting = false;
@@ -57,12 +69,15 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
     return obs ? 'obs-request-failed' : 'obs-unavailable';
   }
 
-  async function call(requestType: string, requestData?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  async function call(
+    requestType: string,
+    requestData?: Record<string, unknown>,
+  ): Promise<Record<string, unknown>> {
     if (!obs) throw new ObsFailure('obs-disconnected');
-    return (await (obs.call as (type: string, data?: unknown) => Promise<unknown>)(requestType, requestData)) as Record<
-      string,
-      unknown
-    >;
+    return (await (obs.call as (type: string, data?: unknown) => Promise<unknown>)(
+      requestType,
+      requestData,
+    )) as Record<string, unknown>;
   }
 
   async function refreshReplay(): Promise<void> {
@@ -111,7 +126,8 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
       if (!Number.isInteger(port) || port < 1 || port > 65535) throw new ObsFailure('obs-settings-invalid');
       if (typeof next.host !== 'string' || !next.host.trim() || /[\s/]/.test(next.host.trim()))
         throw new ObsFailure('obs-settings-invalid');
-      if (next.password !== undefined && typeof next.password !== 'string') throw new ObsFailure('obs-password-invalid');
+      if (next.password !== undefined && typeof next.password !== 'string')
+        throw new ObsFailure('obs-password-invalid');
       settings.port = port;
       settings.host = next.host.trim();
       settings.secure = next.secure === true;
@@ -134,7 +150,11 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
     },
     async obsListScenes() {
       const answer = await call('GetSceneList');
-      return { ok: true, scenes: answer.scenes ?? [], currentProgramSceneName: answer.currentProgramSceneName ?? '' };
+      return {
+        ok: true,
+        scenes: answer.scenes ?? [],
+        currentProgramSceneName: answer.currentProgramSceneName ?? '',
+      };
     },
     async obsListSceneItems(scene) {
       const answer = await call('GetSceneItemList', { sceneName: text(scene, 'obs-scene-invalid') });
@@ -151,7 +171,11 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
     async obsSetSceneItem(scene, itemId, visible) {
       const sceneName = text(scene, 'obs-scene-invalid');
       if (!Number.isInteger(itemId) || (itemId as number) < 0) throw new ObsFailure('obs-scene-item-invalid');
-      await call('SetSceneItemEnabled', { sceneName, sceneItemId: itemId, sceneItemEnabled: visible === true });
+      await call('SetSceneItemEnabled', {
+        sceneName,
+        sceneItemId: itemId,
+        sceneItemEnabled: visible === true,
+      });
       return { ok: true };
     },
     async obsGetInputText(input) {

@@ -58,7 +58,12 @@ export function serviceQuota(origin: string, fetchImpl: typeof fetch = fetch) {
         payload && typeof payload === 'object' && typeof (payload as { error?: unknown }).error === 'string'
           ? (payload as { error: string }).error
           : undefined;
-      return { ok: response.ok, status: response.status, payload, ...(response.ok || !error ? {} : { error }) };
+      return {
+        ok: response.ok,
+        status: response.status,
+        payload,
+        ...(response.ok || !error ? {} : { error }),
+      };
     } catch {
       return { ok: false, error: 'Brak połączenia z usługą.' };
     }
@@ -77,7 +82,10 @@ export function createPhoneShell(options: PhoneShellOptions) {
   let speaking: { id: string; line: Speaking } | null = null;
   let live: { id: string; stop(): void } | null = null;
   let language = 'pl';
-  let update: Record<string, unknown> = { phase: 'idle', installedVersion: options.installedVersion ?? '1.1.0' };
+  let update: Record<string, unknown> = {
+    phase: 'idle',
+    installedVersion: options.installedVersion ?? '1.1.0',
+  };
   let updateSteps: unknown[] = [];
   const listeners = new Set<(message: Message) => void>();
 
@@ -102,7 +110,12 @@ export function createPhoneShell(options: PhoneShellOptions) {
   function updater(action: unknown): void {
     const offered = options.offeredVersion ?? null;
     const release = offered
-      ? { version: offered, versionCode: offered, size: 24_000_000, releaseNotes: { pl: ['Poprawki stabilności.'], en: ['Stability fixes.'] } }
+      ? {
+          version: offered,
+          versionCode: offered,
+          size: 24_000_000,
+          releaseNotes: { pl: ['Poprawki stabilności.'], en: ['Stability fixes.'] },
+        }
       : {};
     if (action === 'status') return post({ type: 'update', status: update });
     if (action === 'check') {
@@ -114,7 +127,9 @@ export function createPhoneShell(options: PhoneShellOptions) {
       stopUpdateSteps();
       for (const [index, progress] of [0, 25, 50, 75, 100].entries()) {
         after(200 * index, () =>
-          progress < 100 ? setUpdate({ phase: 'downloading', ...release, progress }) : setUpdate({ phase: 'ready', ...release }),
+          progress < 100
+            ? setUpdate({ phase: 'downloading', ...release, progress })
+            : setUpdate({ phase: 'ready', ...release }),
         );
       }
       return;
@@ -216,7 +231,8 @@ export function createPhoneShell(options: PhoneShellOptions) {
   function serverVoice(message: Message): void {
     const id = String(message.id);
     const engine = options.speech;
-    if (!engine) return post({ type: 'audio', id, result: { ok: false, error: 'Nie udało się odtworzyć głosu.' } });
+    if (!engine)
+      return post({ type: 'audio', id, result: { ok: false, error: 'Nie udało się odtworzyć głosu.' } });
     const line = engine.speak(
       {
         kind: 'server',
@@ -227,7 +243,11 @@ export function createPhoneShell(options: PhoneShellOptions) {
       },
       (ok) => {
         if (!audio.delete(id)) return;
-        post({ type: 'audio', id, result: ok ? { ok: true } : { ok: false, error: 'Nie udało się odtworzyć głosu.' } });
+        post({
+          type: 'audio',
+          id,
+          result: ok ? { ok: true } : { ok: false, error: 'Nie udało się odtworzyć głosu.' },
+        });
       },
     );
     audio.set(id, line);
@@ -237,7 +257,11 @@ export function createPhoneShell(options: PhoneShellOptions) {
     const id = String(message.id);
     if (!options.obs) return post({ type: 'obs', id, error: 'obs-unavailable' });
     try {
-      post({ type: 'obs', id, result: await options.obs.run(String(message.method), message.args as unknown[]) });
+      post({
+        type: 'obs',
+        id,
+        result: await options.obs.run(String(message.method), message.args as unknown[]),
+      });
     } catch (error) {
       post({ type: 'obs', id, error: error instanceof Error ? error.message : 'obs-request-failed' });
     }
@@ -286,7 +310,9 @@ export function createPhoneShell(options: PhoneShellOptions) {
         audio.delete(String(message.id));
         return;
       case 'voices':
-        void (options.speech?.voices() ?? Promise.resolve([])).then((items) => post({ type: 'voices', items }));
+        void (options.speech?.voices() ?? Promise.resolve([])).then((items) =>
+          post({ type: 'voices', items }),
+        );
         return;
       case 'obs':
         void obs(message);

@@ -73,7 +73,10 @@ export function scriptedSpeech(
 }
 
 /** The host page's own speech synthesis (not the studio's, which device speech replaced). */
-export function browserSpeech(synthesis: SpeechSynthesis, Utterance: typeof SpeechSynthesisUtterance): SpeechEngine {
+export function browserSpeech(
+  synthesis: SpeechSynthesis,
+  Utterance: typeof SpeechSynthesisUtterance,
+): SpeechEngine {
   const listVoices = () => synthesis.getVoices().map((voice) => ({ name: voice.name, lang: voice.lang }));
   return {
     voices: () =>

@@ -42,7 +42,8 @@ export function createCreatorAvatarCache(env: AvatarCacheEnv) {
       if (!factory) throw new Error('IndexedDB is not available');
       const request = factory.open(AVATAR_DB, 1);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(AVATAR_STORE)) request.result.createObjectStore(AVATAR_STORE);
+        if (!request.result.objectStoreNames.contains(AVATAR_STORE))
+          request.result.createObjectStore(AVATAR_STORE);
       };
       request.onsuccess = () => {
         const db = request.result;
@@ -62,7 +63,10 @@ export function createCreatorAvatarCache(env: AvatarCacheEnv) {
     return opening;
   }
 
-  async function run<T>(mode: IDBTransactionMode, operation: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  async function run<T>(
+    mode: IDBTransactionMode,
+    operation: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const db = await open();
     return new Promise<T>((resolve, reject) => {
       const transaction = db.transaction(AVATAR_STORE, mode);

@@ -15,7 +15,9 @@ export const READY_TEXT = 'Aktualizacja pobrana i sprawdzona. Możesz ją zainst
 export type ErrorKey = keyof typeof ERROR_TEXTS;
 
 function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function nonEmpty(value: unknown): string | null {

@@ -53,7 +53,8 @@ export function createObsControl(host: BridgeHost, port: PhonePort) {
       obsRequests.delete(reply.id as string);
       host.clearTimeout(pending.timer);
       const { error, result } = reply;
-      if (error !== undefined && error !== null && error !== '') pending.resolve({ ok: false, error: String(error) });
+      if (error !== undefined && error !== null && error !== '')
+        pending.resolve({ ok: false, error: String(error) });
       else if (result !== undefined) pending.resolve(result as ObsAnswer);
       // Neither an answer nor an error: the caller's own default text applies.
       else pending.resolve({ ok: false });

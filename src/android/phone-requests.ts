@@ -111,7 +111,8 @@ export function createUpdater(host: BridgeHost, port: PhonePort) {
     },
     reply(reply: Reply): void {
       const status = reply.status;
-      if (!status || typeof status !== 'object' || typeof (status as { phase?: unknown }).phase !== 'string') return;
+      if (!status || typeof status !== 'object' || typeof (status as { phase?: unknown }).phase !== 'string')
+        return;
       host.window.dispatchEvent(new CustomEvent('vlrx-android-update', { detail: status }));
     },
   };

@@ -94,7 +94,9 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
       spoken.pitch = utterance.pitch;
       spoken.volume = utterance.volume;
       const wanted = utterance.voice?.name;
-      const match = wanted ? platform.synthesis.getVoices().find((voice) => voice.name === wanted) : undefined;
+      const match = wanted
+        ? platform.synthesis.getVoices().find((voice) => voice.name === wanted)
+        : undefined;
       if (match) spoken.voice = match;
       const done = (ok: boolean) => () => {
         if (platformLive.delete(spoken)) finish(utterance, ok);
@@ -145,7 +147,9 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
 
     getVoices(): DeviceVoice[] {
       if (!port.connected() && platform) {
-        return platform.synthesis.getVoices().map((voice) => deviceVoice({ name: voice.name, lang: voice.lang }));
+        return platform.synthesis
+          .getVoices()
+          .map((voice) => deviceVoice({ name: voice.name, lang: voice.lang }));
       }
       return voices.slice();
     }
@@ -176,7 +180,9 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
     voicesReply(reply: Reply): void {
       if (!Array.isArray(reply.items)) return;
       voices = reply.items
-        .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && 'name' in item)
+        .filter(
+          (item): item is Record<string, unknown> => !!item && typeof item === 'object' && 'name' in item,
+        )
         .map(deviceVoice);
       announce();
     },

@@ -28,11 +28,17 @@ none.value = '';
 none.textContent = 'Brak transmisji (offline)';
 roomSelect.append(none);
 roomSelect.value = params.get('room') ?? ROOMS[0].name;
-const hasBrowserSpeech = typeof speechSynthesis !== 'undefined' && typeof SpeechSynthesisUtterance === 'function';
+const hasBrowserSpeech =
+  typeof speechSynthesis !== 'undefined' && typeof SpeechSynthesisUtterance === 'function';
 speechSelect.value = params.get('speech') === 'scripted' || !hasBrowserSpeech ? 'scripted' : 'browser';
 
 function initials(name: string): string {
-  return name.replace(/[^a-z0-9]/gi, '').slice(0, 2).toUpperCase() || '?';
+  return (
+    name
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(0, 2)
+      .toUpperCase() || '?'
+  );
 }
 
 /** A small picture for a creator, drawn here: the stand-in has no live platform to ask. */
@@ -54,7 +60,8 @@ async function avatar(username: string): Promise<string> {
 }
 
 function speechEngine(): SpeechEngine {
-  if (speechSelect.value === 'browser' && hasBrowserSpeech) return browserSpeech(speechSynthesis, SpeechSynthesisUtterance);
+  if (speechSelect.value === 'browser' && hasBrowserSpeech)
+    return browserSpeech(speechSynthesis, SpeechSynthesisUtterance);
   return scriptedSpeech(clock);
 }
 
