@@ -117,9 +117,7 @@ export async function startObsPeer(options: ObsPeerOptions = {}) {
     GetSceneList: () => ({
       currentProgramSceneName: state.currentProgramSceneName,
       currentPreviewSceneName: null,
-      scenes: state.scenes
-        .map((item, index) => ({ sceneIndex: state.scenes.length - 1 - index, sceneName: item.sceneName }))
-        .reverse(),
+      scenes: state.scenes.map((item, index) => ({ sceneIndex: index, sceneName: item.sceneName })),
     }),
     SetCurrentProgramScene: (data) => {
       state.currentProgramSceneName = scene(data.sceneName).sceneName;
