@@ -10,10 +10,14 @@ import { projectRoot } from '../config';
 
 export const SHELLS_DIR = path.resolve(projectRoot, 'dist-shells');
 
-export default async function shellRoutes(app: FastifyInstance): Promise<void> {
-  if (!fs.existsSync(SHELLS_DIR)) return;
+export default async function shellRoutes(
+  app: FastifyInstance,
+  options: { root?: string } = {},
+): Promise<void> {
+  const root = options.root ?? SHELLS_DIR;
+  if (!fs.existsSync(root)) return;
   await app.register(fastifyStatic, {
-    root: SHELLS_DIR,
+    root,
     prefix: '/shell/',
     decorateReply: false,
     index: ['index.html'],

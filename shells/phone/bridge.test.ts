@@ -301,6 +301,34 @@ describe('avatar and updater requests', () => {
     h2.close();
   });
 
+  it('the stand-in answers updater actions with its status as it changes', async () => {
+    const h = setup({ offeredVersion: '1.2.0' });
+    const phases: string[] = [];
+    h.win.addEventListener('vlrx-android-update', (event) =>
+      phases.push((event as CustomEvent).detail.phase),
+    );
+    h.handover();
+    await h.until(() => phases.length === 1);
+    h.bridge.updateRequest('check');
+    await h.until(() => phases.length === 2);
+    h.phoneClock.advance(300);
+    await h.until(() => phases.length === 3);
+    h.bridge.updateRequest('download');
+    await h.until(() => h.sent('update').length === 3);
+    h.phoneClock.advance(1000);
+    await h.until(() => phases.at(-1) === 'ready');
+    expect(phases).toEqual([
+      'idle',
+      'checking',
+      'available',
+      'downloading',
+      'downloading',
+      'downloading',
+      'downloading',
+      'ready',
+    ]);
+  });
+
   it('sends updater actions only with a port, with the ready text', async () => {
     const h = setup();
     h.bridge.updateRequest('check');
@@ -418,6 +446,16 @@ describe('phone live connector', () => {
     await h.until(() => h.sent('live').length === 1);
     expect(h.sent('live')[0]).toEqual({ type: 'live', action: 'language', language: 'de' });
     expect(h.shell.language()).toBe('de');
+  });
+
+  it('a handle the platform could not have is refused with 4400', async () => {
+    const h = setup({ room: () => ({ name: 'r', title: 'r', steps: [{ at: 0, kind: 'open' }] }) });
+    h.handover();
+    const socket = h.bridge.live.connect('nie ma spacji');
+    const closed = new Promise<{ code: number }>((resolve) => (socket.onclose = resolve));
+    await h.until(() => h.sent('live').length === 1);
+    h.phoneClock.advance(50);
+    await expect(closed).resolves.toMatchObject({ code: 4400 });
   });
 
   it('a creator without a room is closed 4404; an open socket stays current across a new port', async () => {

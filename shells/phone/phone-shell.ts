@@ -34,6 +34,7 @@ export interface PhoneShellOptions {
   back?: () => void;
 }
 
+const HANDLE = /^[a-z0-9._]{2,30}$/i;
 const QUOTA_PATHS = new Set(['/api/tts/quota', '/api/tts/quota/consume']);
 
 /** Quota requests as the signed-in user: the page's cookie goes with a same-origin fetch. */
@@ -173,13 +174,19 @@ export function createPhoneShell(options: PhoneShellOptions) {
 
   function connectLive(id: string, creator: string): void {
     live?.stop();
-    const script = options.room?.(creator) ?? null;
+    // A handle the platform could never have is refused, as the platform refuses it.
+    const script = HANDLE.test(creator) ? (options.room?.(creator) ?? null) : null;
+    const refused = !HANDLE.test(creator);
     const send = (reply: Message) => {
       if (live?.id === id) post({ type: 'live', id, ...reply });
     };
     if (!script) {
       const handle = clock.setTimeout(() => {
-        send({ kind: 'close', code: 4404, reason: 'offline' });
+        send(
+          refused
+            ? { kind: 'close', code: 4400, reason: 'invalid-creator' }
+            : { kind: 'close', code: 4404, reason: 'offline' },
+        );
         if (live?.id === id) live = null;
       }, 50);
       live = { id, stop: () => clock.clearTimeout(handle) };
