@@ -79,6 +79,15 @@ describe('OBS stand-in peer and the phone side of OBS control', () => {
     peer = await startObsPeer();
   });
 
+  it('keeps the saved password unless the settings name one, and "" forgets it', async () => {
+    await connected();
+    const settings = { host: '127.0.0.1', port: peer.port, secure: false, autoConnect: false };
+    await expect(link.run('obsConfigure', [settings])).resolves.toMatchObject({ hasPassword: true });
+    await expect(link.run('obsConfigure', [{ ...settings, password: '' }])).resolves.toMatchObject({
+      hasPassword: false,
+    });
+  });
+
   it('saves a replay while the replay buffer runs', async () => {
     peer = await startObsPeer({ state: { replayBufferActive: true } });
     link = createObsLink({ port: peer.port });

@@ -86,6 +86,18 @@ test.describe('the phone stand-in host page', () => {
       .toBe(1);
     await page.evaluate(() => (window as unknown as HostWindow).__phoneHost.clock.advance(10_000));
     await expect.poll(() => frame.evaluate(() => (window as unknown as StudioWindow).__spoken)).toBe('end');
+
+    // Creator avatars come through the port and are kept in the device's database.
+    const avatar = await frame.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          (window as unknown as StudioWindow).VeltrixAndroidCreatorAvatars.load(
+            ['kasia.gra'],
+            (_name: string, picture: string) => resolve(picture),
+          ),
+        ),
+    );
+    expect(avatar).toMatch(/^data:image\/png;base64,/);
     await page.screenshot({ path: 'test-results/phone-host.png' });
     expect(pageErrors).toEqual([]);
   });
