@@ -24,6 +24,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'dist-shells/',
       'data/',
       'test-results/',
       'playwright-report/',

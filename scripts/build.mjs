@@ -6,6 +6,7 @@ import { build as esbuild } from 'esbuild';
 import { HEAD_SCRIPTS } from './head-scripts.mjs';
 import { buildEnv } from './build-env.mjs';
 import { writeProfanityWords } from './profanity-words.mjs';
+import { buildShells } from './build-shells.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, 'dist');
@@ -25,6 +26,8 @@ export async function buildAll({ quiet = false } = {}) {
     define: buildEnv(),
     logLevel: quiet ? 'warning' : 'info',
   });
+  // The shell stand-ins are never part of the studio's pages: they go to dist-shells/.
+  await buildShells({ quiet });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -11,6 +11,7 @@ import { installErrorHandlers } from './errors';
 import { installOriginGuard, serializeRequest } from './security';
 import { registerStatic } from './static';
 import { authRoutes } from './routes/auth';
+import shellRoutes from './routes/shells';
 
 export interface AppDeps {
   db: Db;
@@ -49,6 +50,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   // Service areas register here as they are built.
   await app.register(authRoutes);
+  await app.register(shellRoutes);
 
   await registerStatic(app, deps.config.distDir);
   return app;

@@ -15,6 +15,8 @@ export interface VlrxEvents {
   'vlrx-chat-event': Record<string, unknown>;
   /** A ducking lease starts or ends; the moderator sound command sends it without a source. */
   'vlrx-moderator-command-audio': { active: boolean; source?: string };
+  'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
+  'vlrx-android-audio-completed': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

@@ -2,7 +2,6 @@
  * Every global the modules publish or read, declared once.
  * Modules add their own lines as they are built.
  */
-import type { Scheduler } from '../lib/clock';
 import type { AlertQueueCore } from '../core/alert-queue-core';
 import type { DesktopHydrationCore } from '../core/desktop-hydration-core';
 import type { SyncV2Core } from '../core/sync-v2-core';
@@ -17,6 +16,13 @@ declare global {
   interface Window {
     /** Set by the hydration start-up step; nothing reads it. */
     __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
+    VeltrixAndroidLive?: import('../android/bridge-globals').AndroidLive;
+    VeltrixAndroidAudio?: import('../android/bridge-globals').AndroidAudio;
+    VeltrixAndroidObs?: import('../android/bridge-globals').AndroidObs;
+    VeltrixAndroidDispatch?: (reply: unknown) => void;
+    VeltrixAndroidFetchCreatorAvatar?: (username: string) => Promise<string>;
+    VeltrixAndroidUpdateRequest?: (action: string) => void;
+    VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
   }
 
   /** The phone catalogue's language access (head script). */
@@ -28,11 +34,11 @@ declare global {
       }
     | undefined;
   /** The phone bridge's one-shot timer service (head script). */
-  var VeltrixAndroidTimers: Scheduler | undefined;
+  var VeltrixAndroidTimers: import('../android/bridge-globals').AndroidTimers | undefined;
   /** Whether the phone shell has handed over its port (head script). */
-  var VeltrixAndroidPort: { connected(): boolean } | undefined;
+  var VeltrixAndroidPort: import('../android/bridge-globals').AndroidPort | undefined;
   /** The phone bridge's quota requests (head script). */
-  var VeltrixAndroidQuota: { request(path: string, signal?: AbortSignal): Promise<unknown> } | undefined;
+  var VeltrixAndroidQuota: import('../android/bridge-globals').AndroidQuota | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */

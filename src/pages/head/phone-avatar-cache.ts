@@ -1,2 +1,2 @@
 // Head script 4: the phone creator avatar cache.
-export {};
+import '../../android/install-avatar-cache';

@@ -1,3 +1,2 @@
 // Head script 3: the phone bridge; its objects exist before any other script runs.
-import '../../android/device-timers';
-import '../../android/port';
+import '../../android/install-bridge';

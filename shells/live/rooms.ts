@@ -1,0 +1,12 @@
+/** The few short rooms the stand-in ships (written by the generator with fixed seeds). */
+import type { RoomScript } from './room-script';
+import czat from './rooms/czat.json';
+import prezenty from './rooms/prezenty.json';
+import koniec from './rooms/koniec.json';
+import zerwane from './rooms/zerwane.json';
+
+export const ROOMS = [czat, prezenty, koniec, zerwane] as RoomScript[];
+
+export function roomByName(name: string | null | undefined): RoomScript | null {
+  return ROOMS.find((room) => room.name === name) ?? null;
+}

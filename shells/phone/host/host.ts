@@ -1,0 +1,111 @@
+/**
+ * The phone stand-in's host page: the studio as a phone in a same-origin frame, handed a fresh
+ * port (and a fresh stand-in) on every load of the frame, with a strip to pick a scripted room.
+ * Query: `room=<name>`, `speech=scripted`, `clock=manual` (tests drive `__phoneHost.clock`),
+ * `studio=<path>` (the page shown in the frame, default "/").
+ */
+import { manualClock, realClock, type ShellClock } from '../clock';
+import { createObsLink } from '../obs-link';
+import { createPhoneShell, serviceQuota, type PhoneShell } from '../phone-shell';
+import { browserSpeech, scriptedSpeech, type SpeechEngine } from '../speech';
+import { ROOMS, roomByName } from '../../live/rooms';
+
+const params = new URLSearchParams(location.search);
+const clock: ShellClock = params.get('clock') === 'manual' ? manualClock(Date.now()) : realClock;
+const roomSelect = document.getElementById('room') as HTMLSelectElement;
+const speechSelect = document.getElementById('speech') as HTMLSelectElement;
+const status = document.getElementById('status') as HTMLElement;
+const frameHost = document.getElementById('frame') as HTMLElement;
+
+for (const room of ROOMS) {
+  const option = document.createElement('option');
+  option.value = room.name;
+  option.textContent = room.title;
+  roomSelect.append(option);
+}
+const none = document.createElement('option');
+none.value = '';
+none.textContent = 'Brak transmisji (offline)';
+roomSelect.append(none);
+roomSelect.value = params.get('room') ?? ROOMS[0].name;
+const hasBrowserSpeech =
+  typeof speechSynthesis !== 'undefined' && typeof SpeechSynthesisUtterance === 'function';
+speechSelect.value = params.get('speech') === 'scripted' || !hasBrowserSpeech ? 'scripted' : 'browser';
+
+function initials(name: string): string {
+  return (
+    name
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(0, 2)
+      .toUpperCase() || '?'
+  );
+}
+
+/** A small picture for a creator, drawn here: the stand-in has no live platform to ask. */
+async function avatar(username: string): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = 96;
+  const context = canvas.getContext('2d');
+  if (!context) return '';
+  let hue = 0;
+  for (const char of username) hue = (hue * 31 + char.charCodeAt(0)) % 360;
+  context.fillStyle = `hsl(${hue} 60% 45%)`;
+  context.fillRect(0, 0, 96, 96);
+  context.fillStyle = '#fff';
+  context.font = 'bold 40px system-ui, sans-serif';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.fillText(initials(username), 48, 52);
+  return canvas.toDataURL('image/png');
+}
+
+function speechEngine(): SpeechEngine {
+  if (speechSelect.value === 'browser' && hasBrowserSpeech)
+    return browserSpeech(speechSynthesis, SpeechSynthesisUtterance);
+  return scriptedSpeech(clock);
+}
+
+let shell: PhoneShell | null = null;
+let speech: SpeechEngine | null = null;
+let ports = 0;
+const frame = document.createElement('iframe');
+frame.title = 'Veltrix TT';
+
+type AndroidEntry = { back?: () => void };
+
+// Every load of the studio gets a fresh port, and the stand-in starts over with it.
+frame.addEventListener('load', () => {
+  shell?.dispose();
+  const target = frame.contentWindow;
+  if (!target) return;
+  const channel = new MessageChannel();
+  speech = speechEngine();
+  shell = createPhoneShell({
+    clock,
+    quota: serviceQuota(location.origin),
+    room: () => roomByName(roomSelect.value),
+    speech,
+    obs: createObsLink(),
+    avatar,
+    back: () => (target as unknown as { VeltrixAndroid?: AndroidEntry }).VeltrixAndroid?.back?.(),
+  });
+  shell.attach(channel.port1);
+  target.postMessage('veltrixtt-device', location.origin, [channel.port2]);
+  ports += 1;
+  status.textContent = `Port przekazany (${ports})`;
+});
+
+frame.src = params.get('studio') ?? '/';
+frameHost.append(frame);
+
+document.getElementById('back')?.addEventListener('click', () => shell?.back());
+document.getElementById('reload')?.addEventListener('click', () => frame.contentWindow?.location.reload());
+
+Object.assign(window, {
+  __phoneHost: {
+    clock,
+    shell: () => shell,
+    speech: () => speech,
+    ports: () => ports,
+  },
+});

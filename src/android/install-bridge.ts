@@ -1,0 +1,64 @@
+/**
+ * Installs the phone bridge on this page: its objects exist before any other script runs, and
+ * device speech takes the place of the platform's speech synthesis (kept for the time before a
+ * port arrives).
+ */
+import { publish } from '../lib/publish';
+import type { BridgeHost, PlatformSpeech } from './bridge-types';
+import { createPhoneBridge } from './phone-bridge';
+
+interface I18nLike {
+  language?: () => string;
+  copy?: (section: string) => unknown;
+}
+
+const i18n = () => (globalThis as { VeltrixAndroidI18n?: I18nLike }).VeltrixAndroidI18n;
+
+function language(): string {
+  try {
+    const lang = i18n()?.language?.();
+    if (typeof lang === 'string' && lang) return lang;
+  } catch {
+    // fall through to the page root
+  }
+  return document.documentElement.getAttribute('data-language') || 'pl';
+}
+
+function platformSpeech(): PlatformSpeech | null {
+  try {
+    const synthesis = window.speechSynthesis;
+    const Utterance = window.SpeechSynthesisUtterance;
+    return synthesis && typeof Utterance === 'function' ? { synthesis, Utterance } : null;
+  } catch {
+    return null;
+  }
+}
+
+const host: BridgeHost = {
+  window,
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  randomUUID: () => crypto.randomUUID(),
+  language,
+  copy: (section) => i18n()?.copy?.(section),
+  speech: platformSpeech(),
+};
+
+const bridge = createPhoneBridge(host);
+
+for (const [name, value] of [
+  ['speechSynthesis', bridge.speechSynthesis],
+  ['SpeechSynthesisUtterance', bridge.DeviceUtterance],
+] as const) {
+  Object.defineProperty(window, name, { value, configurable: true, writable: true, enumerable: true });
+}
+
+export const VeltrixAndroidPort = publish('VeltrixAndroidPort', bridge.port);
+export const VeltrixAndroidTimers = publish('VeltrixAndroidTimers', bridge.timers);
+export const VeltrixAndroidQuota = publish('VeltrixAndroidQuota', bridge.quota);
+export const VeltrixAndroidLive = publish('VeltrixAndroidLive', bridge.live);
+export const VeltrixAndroidAudio = publish('VeltrixAndroidAudio', bridge.audio);
+export const VeltrixAndroidObs = publish('VeltrixAndroidObs', bridge.obs);
+publish('VeltrixAndroidDispatch', bridge.dispatch);
+publish('VeltrixAndroidFetchCreatorAvatar', bridge.fetchCreatorAvatar);
+publish('VeltrixAndroidUpdateRequest', bridge.updateRequest);

@@ -1,0 +1,63 @@
+/** OBS control through the phone shell: 14 operations, each settled once within 14 seconds. */
+import type { BridgeHost, Reply } from './bridge-types';
+import { errorText } from './bridge-texts';
+import type { PhonePort } from './phone-port';
+
+export const OBS_TIMEOUT_MS = 14_000;
+
+export const obsMethods = [
+  'obsGetStatus',
+  'obsConfigure',
+  'obsConnect',
+  'obsDisconnect',
+  'obsListScenes',
+  'obsListSceneItems',
+  'obsListInputs',
+  'obsSetScene',
+  'obsSetSceneItem',
+  'obsGetInputText',
+  'obsSetInputText',
+  'obsSaveReplay',
+  'obsDuck',
+  'obsRestore',
+] as const;
+
+export type ObsMethod = (typeof obsMethods)[number];
+export type ObsAnswer = { ok?: boolean; error?: string; [field: string]: unknown };
+export type ObsControl = Record<ObsMethod, (...args: unknown[]) => Promise<ObsAnswer>>;
+
+export function createObsControl(host: BridgeHost, port: PhonePort) {
+  const obsRequests = new Map<string, { resolve(answer: ObsAnswer): void; timer: unknown }>();
+
+  function request(method: ObsMethod, args: unknown[]): Promise<ObsAnswer> {
+    if (!port.connected()) return Promise.resolve({ ok: false, error: errorText(host, 'bridgeStarting') });
+    return new Promise((resolve) => {
+      const id = host.randomUUID();
+      const timer = host.setTimeout(() => {
+        if (obsRequests.delete(id)) resolve({ ok: false, error: errorText(host, 'obsTimeout') });
+      }, OBS_TIMEOUT_MS);
+      obsRequests.set(id, { resolve, timer });
+      port.send({ type: 'obs', id, method, args });
+    });
+  }
+
+  const api = Object.fromEntries(
+    obsMethods.map((method) => [method, (...args: unknown[]) => request(method, args)]),
+  ) as ObsControl;
+
+  return {
+    api,
+    reply(reply: Reply): void {
+      const pending = typeof reply.id === 'string' ? obsRequests.get(reply.id) : undefined;
+      if (!pending) return;
+      obsRequests.delete(reply.id as string);
+      host.clearTimeout(pending.timer);
+      const { error, result } = reply;
+      if (error !== undefined && error !== null && error !== '')
+        pending.resolve({ ok: false, error: String(error) });
+      else if (result !== undefined) pending.resolve(result as ObsAnswer);
+      // Neither an answer nor an error: the caller's own default text applies.
+      else pending.resolve({ ok: false });
+    },
+  };
+}
