@@ -23,6 +23,10 @@ declare global {
     VeltrixAndroidFetchCreatorAvatar?: (username: string) => Promise<string>;
     VeltrixAndroidUpdateRequest?: (action: string) => void;
     VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
+    /** The read-aloud decision, reachable by browser tests until the room handler calls it. */
+    __veltrixSpeech?: { speak(item: Record<string, unknown>): void };
+    /** The read-aloud settings entry point of the main application. */
+    VeltrixTtsSettings?: Readonly<import('../speech/tts-policy').TtsSettingsApi>;
   }
 
   /** The phone catalogue's language access (head script). */
@@ -52,13 +56,7 @@ declare global {
   /** The read-aloud filter's word list; missing counts as empty. */
   var VLRX_PROFANITY_WORDS: readonly string[] | undefined;
   /** The catalogue voices, with their three operations. */
-  var VeltrixPiperVoices:
-    | (readonly unknown[] & {
-        matchesLanguage(voiceLanguage: string, language: string): boolean;
-        defaultLabel(language: string): string;
-        forLanguage(language: string): unknown[];
-      })
-    | undefined;
+  var VeltrixPiperVoices: import('../speech/piper-voices').PiperCatalogue | undefined;
   /** The room events state machine. */
   var VeltrixLiveRoomEvents:
     | {
