@@ -13,6 +13,7 @@ export interface VlrxEvents {
   'vlrx-app-locked': unknown;
   'vlrx-obs-connection': { mode: string; creator: string };
   'vlrx-chat-event': Record<string, unknown>;
+  'vlrx-radio-volume-change': number;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

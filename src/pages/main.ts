@@ -1,2 +1,4 @@
 // The main page's body modules. The import order is the page's load order.
-export {};
+import '../core/main-app';
+import '../workspace/layout';
+import '../core/offline-register';
