@@ -11,7 +11,9 @@ const SKIP = /(\.map$|^\/sw\.js$|^\/head\/phone-catalogue\.json$)/;
 function walk(dir, base = dir) {
   return readdirSync(dir).flatMap((name) => {
     const full = join(dir, name);
-    return statSync(full).isDirectory() ? walk(full, base) : ['/' + relative(base, full).split('\\').join('/')];
+    return statSync(full).isDirectory()
+      ? walk(full, base)
+      : ['/' + relative(base, full).split('\\').join('/')];
   });
 }
 

@@ -7,7 +7,15 @@ import { isLang, LANGUAGES, LOCALES, type Lang } from './languages';
 
 export { isLang, LANGUAGES, LOCALES, type Lang };
 
-const SECTION_NAMES = new Set(['workspace', 'plans', 'information', 'release', 'system', 'errors', 'updates']);
+const SECTION_NAMES = new Set([
+  'workspace',
+  'plans',
+  'information',
+  'release',
+  'system',
+  'errors',
+  'updates',
+]);
 
 /** One tag to one of the nine codes, or null; malformed tags are skipped without an error. */
 export function tagToCode(tag: unknown): Lang | null {

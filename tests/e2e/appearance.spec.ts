@@ -22,16 +22,25 @@ test.describe('appearance', () => {
         await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme);
         await expect(page.locator('#betaGate')).toBeVisible();
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({ path: `test-results/screens/${viewport.name}-${theme}-gate.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-gate.png`,
+          animations: 'disabled',
+        });
 
         await page.unroute('**/assets/*.js');
         await enterStudio(page);
         await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({ path: `test-results/screens/${viewport.name}-${theme}-chat.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-chat.png`,
+          animations: 'disabled',
+        });
         await page.locator('.round-nav button[data-tab="settings"]').click();
         await expect(page.locator('#settings')).toBeVisible();
-        await page.screenshot({ path: `test-results/screens/${viewport.name}-${theme}-settings.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-settings.png`,
+          animations: 'disabled',
+        });
         expect(pageErrors).toEqual([]);
       });
     }

@@ -71,7 +71,8 @@ export const de: PhoneSections = {
     buy: 'Auf der Website kaufen',
     eternal: 'Pro für immer',
     creator: 'Creator',
-    reset: 'Tageslimits erneuern sich täglich um 04:00 Uhr, Wochenlimits montags um 04:00 Uhr (polnische Zeit).',
+    reset:
+      'Tageslimits erneuern sich täglich um 04:00 Uhr, Wochenlimits montags um 04:00 Uhr (polnische Zeit).',
     payment:
       'Den Kauf schließt du auf der VeltrixTT-Website über PayPal ab, angemeldet mit demselben Konto wie in der App. Der Tarif wird aktiv, sobald die Zahlung bestätigt ist.',
     manage: 'Tarife und Zahlungen auf der Website',
@@ -79,7 +80,8 @@ export const de: PhoneSections = {
   information: {
     tab: 'Auf Android',
     title: 'VeltrixTT Corvin auf Android',
-    intro: 'Eine App, mit der du den TikTok-LIVE-Chat vom Handy aus bedienst, verbunden mit deinem VeltrixTT-Konto.',
+    intro:
+      'Eine App, mit der du den TikTok-LIVE-Chat vom Handy aus bedienst, verbunden mit deinem VeltrixTT-Konto.',
     chat: 'Chat',
     chatHint: 'Anzeige der Nachrichten während eines LIVE',
     entries: [
@@ -123,7 +125,8 @@ export const de: PhoneSections = {
         },
         {
           title: 'Creator griffbereit',
-          description: 'Liste aus dem Chat-Kopf, Favoriten zu fünft mit Blätterpfeilen und gespeicherte Avatare.',
+          description:
+            'Liste aus dem Chat-Kopf, Favoriten zu fünft mit Blätterpfeilen und gespeicherte Avatare.',
         },
         {
           title: 'Geschenke ohne überlappende Inhalte',
@@ -143,11 +146,13 @@ export const de: PhoneSections = {
         },
         {
           title: 'System- und Serverstimmen',
-          description: 'Beide Stimmarten funktionieren im Hintergrund, geschützt gegen endlos langes Vorlesen.',
+          description:
+            'Beide Stimmarten funktionieren im Hintergrund, geschützt gegen endlos langes Vorlesen.',
         },
         {
           title: 'Steuerung über die Benachrichtigung',
-          description: 'Die Benachrichtigung zeigt die Arbeit im Hintergrund und kann die Übertragung trennen.',
+          description:
+            'Die Benachrichtigung zeigt die Arbeit im Hintergrund und kann die Übertragung trennen.',
         },
       ],
     },
@@ -178,7 +183,8 @@ export const de: PhoneSections = {
       details: [
         {
           title: 'Profil, Limits und Einstellungen',
-          description: 'Leere Ansichten behoben; die Einstellungen öffnen den gewählten Bereich mit einfachem Rückweg.',
+          description:
+            'Leere Ansichten behoben; die Einstellungen öffnen den gewählten Bereich mit einfachem Rückweg.',
         },
         {
           title: 'Einheitliche Einstellungskarten',
@@ -226,7 +232,8 @@ export const de: PhoneSections = {
     later: 'Später',
     hint: 'Die Installation startet die App neu und unterbricht das laufende LIVE. Deine Daten und Einstellungen bleiben erhalten.',
     website: 'Von der Website herunterladen',
-    manualHint: 'Lade die neueste Version von der VeltrixTT-Website herunter und öffne die heruntergeladene APK-Datei selbst.',
+    manualHint:
+      'Lade die neueste Version von der VeltrixTT-Website herunter und öffne die heruntergeladene APK-Datei selbst.',
     states: {
       idle: 'Prüfe, ob eine neue Version verfügbar ist.',
       checking: 'Suche nach Updates…',

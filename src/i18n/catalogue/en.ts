@@ -123,7 +123,8 @@ export const en: PhoneSections = {
         },
         {
           title: 'Creators at hand',
-          description: 'A list opened from the chat header, favourites five at a time with page arrows, and remembered avatars.',
+          description:
+            'A list opened from the chat header, favourites five at a time with page arrows, and remembered avatars.',
         },
         {
           title: 'Gifts without overlapping content',
@@ -143,7 +144,8 @@ export const en: PhoneSections = {
         },
         {
           title: 'System and server voices',
-          description: 'Both kinds of voices work in the background, with safeguards against reading that drags on.',
+          description:
+            'Both kinds of voices work in the background, with safeguards against reading that drags on.',
         },
         {
           title: 'Control from the notification',
@@ -158,7 +160,8 @@ export const en: PhoneSections = {
       details: [
         {
           title: 'Gifts in one tap',
-          description: 'Gift settings sit where the studio used to be, and OBS and the LIVE Director are under Tools.',
+          description:
+            'Gift settings sit where the studio used to be, and OBS and the LIVE Director are under Tools.',
         },
         {
           title: 'Current plans',
@@ -225,7 +228,8 @@ export const en: PhoneSections = {
     later: 'Later',
     hint: 'Installing restarts the app and interrupts the current LIVE. Your data and settings are kept.',
     website: 'Download from the website',
-    manualHint: 'Download the latest version from the VeltrixTT website and open the downloaded APK file yourself.',
+    manualHint:
+      'Download the latest version from the VeltrixTT website and open the downloaded APK file yourself.',
     states: {
       idle: 'Check whether a new version is available.',
       checking: 'Checking for updates…',
@@ -242,7 +246,8 @@ export const en: PhoneSections = {
       invalidManifest: 'The server returned invalid update data.',
       invalidApk: 'The update file is damaged or has the wrong signature. It will not be installed.',
       storage: 'Not enough space to download and install the update.',
-      installFailed: 'Could not install the update automatically. Your phone may be blocking the installation.',
+      installFailed:
+        'Could not install the update automatically. Your phone may be blocking the installation.',
       androidVersion: 'This update needs a newer version of Android.',
       installBlocked: 'Your phone is blocking the VeltrixTT update.',
     },

@@ -71,7 +71,8 @@ export const es: PhoneSections = {
     buy: 'Comprar en la web',
     eternal: 'Pro para siempre',
     creator: 'Creador',
-    reset: 'Los límites diarios se renuevan cada día a las 04:00 y los semanales el lunes a las 04:00 (hora de Polonia).',
+    reset:
+      'Los límites diarios se renuevan cada día a las 04:00 y los semanales el lunes a las 04:00 (hora de Polonia).',
     payment:
       'La compra se completa en la web de VeltrixTT mediante PayPal, con la sesión iniciada con la misma cuenta que en la app. El plan se activa en cuanto se confirma el pago.',
     manage: 'Planes y pagos en la web',
@@ -79,7 +80,8 @@ export const es: PhoneSections = {
   information: {
     tab: 'En Android',
     title: 'VeltrixTT Corvin en Android',
-    intro: 'Una app para gestionar el chat de TikTok LIVE desde el móvil, conectada a tu cuenta de VeltrixTT.',
+    intro:
+      'Una app para gestionar el chat de TikTok LIVE desde el móvil, conectada a tu cuenta de VeltrixTT.',
     chat: 'Chat',
     chatHint: 'Cómo se muestran los mensajes durante el LIVE',
     entries: [
@@ -123,11 +125,13 @@ export const es: PhoneSections = {
         },
         {
           title: 'Creadores a mano',
-          description: 'Lista abierta desde la cabecera del chat, favoritos de cinco en cinco con flechas y avatares recordados.',
+          description:
+            'Lista abierta desde la cabecera del chat, favoritos de cinco en cinco con flechas y avatares recordados.',
         },
         {
           title: 'Regalos sin contenido superpuesto',
-          description: 'La tarjeta del regalo muestra la imagen a la izquierda y el nombre y el remitente a la derecha.',
+          description:
+            'La tarjeta del regalo muestra la imagen a la izquierda y el nombre y el remitente a la derecha.',
         },
       ],
     },
@@ -143,7 +147,8 @@ export const es: PhoneSections = {
         },
         {
           title: 'Voces del sistema y del servidor',
-          description: 'Ambos tipos de voz funcionan en segundo plano, con protección frente a lecturas que se alargan.',
+          description:
+            'Ambos tipos de voz funcionan en segundo plano, con protección frente a lecturas que se alargan.',
         },
         {
           title: 'Control desde la notificación',
@@ -158,7 +163,8 @@ export const es: PhoneSections = {
       details: [
         {
           title: 'Regalos con un toque',
-          description: 'Los ajustes de regalos están donde antes estaba el estudio; OBS y el Director LIVE, en Herramientas.',
+          description:
+            'Los ajustes de regalos están donde antes estaba el estudio; OBS y el Director LIVE, en Herramientas.',
         },
         {
           title: 'Planes actualizados',
@@ -225,7 +231,8 @@ export const es: PhoneSections = {
     later: 'Más tarde',
     hint: 'La instalación reinicia la app e interrumpe el LIVE en curso. Tus datos y ajustes se conservan.',
     website: 'Descargar de la web',
-    manualHint: 'Descarga la versión más reciente desde la web de VeltrixTT y abre tú mismo el archivo APK descargado.',
+    manualHint:
+      'Descarga la versión más reciente desde la web de VeltrixTT y abre tú mismo el archivo APK descargado.',
     states: {
       idle: 'Comprueba si hay una versión nueva disponible.',
       checking: 'Buscando actualizaciones…',
@@ -238,7 +245,8 @@ export const es: PhoneSections = {
       installing: 'Preparando la instalación…',
     },
     errors: {
-      network: 'No se pudo comprobar ni descargar la actualización. Comprueba la conexión e inténtalo de nuevo.',
+      network:
+        'No se pudo comprobar ni descargar la actualización. Comprueba la conexión e inténtalo de nuevo.',
       invalidManifest: 'El servidor devolvió datos de actualización no válidos.',
       invalidApk: 'El archivo de actualización está dañado o tiene una firma incorrecta. No se instalará.',
       storage: 'No hay espacio suficiente para descargar e instalar la actualización.',

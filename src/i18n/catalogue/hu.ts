@@ -71,7 +71,8 @@ export const hu: PhoneSections = {
     buy: 'Vásárlás a weboldalon',
     eternal: 'Örök Pro',
     creator: 'Alkotó',
-    reset: 'A napi korlátok minden nap 04:00-kor, a heti korlátok hétfőn 04:00-kor újulnak meg (lengyel idő szerint).',
+    reset:
+      'A napi korlátok minden nap 04:00-kor, a heti korlátok hétfőn 04:00-kor újulnak meg (lengyel idő szerint).',
     payment:
       'A vásárlást a VeltrixTT weboldalán fejezed be PayPalon keresztül, ugyanazzal a fiókkal bejelentkezve, mint az alkalmazásban. A csomag a fizetés megerősítése után aktiválódik.',
     manage: 'Csomagok és fizetések a weboldalon',
@@ -79,7 +80,8 @@ export const hu: PhoneSections = {
   information: {
     tab: 'Androidon',
     title: 'VeltrixTT Corvin Androidon',
-    intro: 'Alkalmazás a TikTok LIVE-csevegés telefonról történő kezeléséhez, a VeltrixTT-fiókodhoz kapcsolva.',
+    intro:
+      'Alkalmazás a TikTok LIVE-csevegés telefonról történő kezeléséhez, a VeltrixTT-fiókodhoz kapcsolva.',
     chat: 'Csevegés',
     chatHint: 'Az üzenetek megjelenítése LIVE közben',
     entries: [
@@ -123,7 +125,8 @@ export const hu: PhoneSections = {
         },
         {
           title: 'Alkotók kéznél',
-          description: 'A csevegés fejlécéből nyíló lista, ötösével lapozható kedvencek és megjegyzett avatárok.',
+          description:
+            'A csevegés fejlécéből nyíló lista, ötösével lapozható kedvencek és megjegyzett avatárok.',
         },
         {
           title: 'Ajándékok átfedés nélkül',
@@ -154,11 +157,13 @@ export const hu: PhoneSections = {
     {
       platform: 'Android',
       title: 'Egyszerűbb navigáció',
-      description: 'A csevegés, a csomagok, az eszközök, az ajándékbeállítások és a fiók az alsó sávon vannak.',
+      description:
+        'A csevegés, a csomagok, az eszközök, az ajándékbeállítások és a fiók az alsó sávon vannak.',
       details: [
         {
           title: 'Ajándékok egy érintéssel',
-          description: 'Az ajándékbeállítások ott vannak, ahol korábban a stúdió; az OBS és a LIVE-rendező az Eszközök között.',
+          description:
+            'Az ajándékbeállítások ott vannak, ahol korábban a stúdió; az OBS és a LIVE-rendező az Eszközök között.',
         },
         {
           title: 'Aktuális csomagok',
@@ -173,11 +178,13 @@ export const hu: PhoneSections = {
     {
       platform: 'Android',
       title: 'Rendezett fiókpanel',
-      description: 'A fiókpanel a profilhoz, a korlátokhoz, a beállításokhoz és az alkalmazás adataihoz vezet.',
+      description:
+        'A fiókpanel a profilhoz, a korlátokhoz, a beállításokhoz és az alkalmazás adataihoz vezet.',
       details: [
         {
           title: 'Profil, korlátok és beállítások',
-          description: 'Javítva az üres nézetek; a beállítások a választott részt nyitják meg, könnyű visszaúttal.',
+          description:
+            'Javítva az üres nézetek; a beállítások a választott részt nyitják meg, könnyű visszaúttal.',
         },
         {
           title: 'Egységes beállításkártyák',
@@ -225,7 +232,8 @@ export const hu: PhoneSections = {
     later: 'Később',
     hint: 'A telepítés újraindítja az alkalmazást, és megszakítja a folyamatban lévő LIVE-ot. Az adataid és beállításaid megmaradnak.',
     website: 'Letöltés a weboldalról',
-    manualHint: 'Töltsd le a legújabb verziót a VeltrixTT weboldaláról, és nyisd meg kézzel a letöltött APK-fájlt.',
+    manualHint:
+      'Töltsd le a legújabb verziót a VeltrixTT weboldaláról, és nyisd meg kézzel a letöltött APK-fájlt.',
     states: {
       idle: 'Nézd meg, elérhető-e új verzió.',
       checking: 'Frissítések keresése…',
@@ -238,11 +246,13 @@ export const hu: PhoneSections = {
       installing: 'A telepítés előkészítése…',
     },
     errors: {
-      network: 'Nem sikerült ellenőrizni vagy letölteni a frissítést. Ellenőrizd a kapcsolatot, és próbáld újra.',
+      network:
+        'Nem sikerült ellenőrizni vagy letölteni a frissítést. Ellenőrizd a kapcsolatot, és próbáld újra.',
       invalidManifest: 'A szerver érvénytelen frissítési adatokat küldött.',
       invalidApk: 'A frissítési fájl sérült, vagy hibás az aláírása. Nem lesz telepítve.',
       storage: 'Nincs elég hely a frissítés letöltéséhez és telepítéséhez.',
-      installFailed: 'Nem sikerült automatikusan telepíteni a frissítést. Lehet, hogy a telefon blokkolja a telepítést.',
+      installFailed:
+        'Nem sikerült automatikusan telepíteni a frissítést. Lehet, hogy a telefon blokkolja a telepítést.',
       androidVersion: 'Ehhez a frissítéshez újabb Android kell.',
       installBlocked: 'A telefon blokkolja a VeltrixTT frissítését.',
     },

@@ -143,7 +143,8 @@ export const pl = {
         },
         {
           title: 'Głosy systemowe i serwerowe',
-          description: 'Oba rodzaje głosów działają w tle, z zabezpieczeniem przed przeciągającym się czytaniem.',
+          description:
+            'Oba rodzaje głosów działają w tle, z zabezpieczeniem przed przeciągającym się czytaniem.',
         },
         {
           title: 'Sterowanie z powiadomienia',
@@ -243,7 +244,8 @@ export const pl = {
       invalidManifest: 'Serwer zwrócił nieprawidłowe dane aktualizacji.',
       invalidApk: 'Plik aktualizacji jest uszkodzony lub ma niewłaściwy podpis. Nie zostanie zainstalowany.',
       storage: 'Za mało miejsca na pobranie i instalację aktualizacji.',
-      installFailed: 'Nie udało się zainstalować aktualizacji automatycznie. System telefonu może blokować instalację.',
+      installFailed:
+        'Nie udało się zainstalować aktualizacji automatycznie. System telefonu może blokować instalację.',
       androidVersion: 'Ta aktualizacja wymaga nowszego Androida.',
       installBlocked: 'System telefonu blokuje aktualizację VeltrixTT.',
     },

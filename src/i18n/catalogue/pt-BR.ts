@@ -71,7 +71,8 @@ export const ptBR: PhoneSections = {
     buy: 'Comprar no site',
     eternal: 'Pro vitalício',
     creator: 'Criador',
-    reset: 'Os limites diários renovam todo dia às 04:00 e os semanais na segunda-feira às 04:00 (horário da Polônia).',
+    reset:
+      'Os limites diários renovam todo dia às 04:00 e os semanais na segunda-feira às 04:00 (horário da Polônia).',
     payment:
       'Você conclui a compra no site da VeltrixTT pelo PayPal, conectado com a mesma conta do app. O plano é ativado assim que o pagamento for confirmado.',
     manage: 'Planos e pagamentos no site',
@@ -123,7 +124,8 @@ export const ptBR: PhoneSections = {
         },
         {
           title: 'Criadores à mão',
-          description: 'Lista aberta pelo cabeçalho do chat, favoritos de cinco em cinco com setas e avatares lembrados.',
+          description:
+            'Lista aberta pelo cabeçalho do chat, favoritos de cinco em cinco com setas e avatares lembrados.',
         },
         {
           title: 'Presentes sem sobreposição',
@@ -143,7 +145,8 @@ export const ptBR: PhoneSections = {
         },
         {
           title: 'Vozes do sistema e do servidor',
-          description: 'Os dois tipos de voz funcionam em segundo plano, com proteção contra leituras que se arrastam.',
+          description:
+            'Os dois tipos de voz funcionam em segundo plano, com proteção contra leituras que se arrastam.',
         },
         {
           title: 'Controle pela notificação',
@@ -158,7 +161,8 @@ export const ptBR: PhoneSections = {
       details: [
         {
           title: 'Presentes com um toque',
-          description: 'As configurações de presentes ficam onde antes estava o estúdio; OBS e o Diretor LIVE estão em Ferramentas.',
+          description:
+            'As configurações de presentes ficam onde antes estava o estúdio; OBS e o Diretor LIVE estão em Ferramentas.',
         },
         {
           title: 'Planos atualizados',
@@ -177,7 +181,8 @@ export const ptBR: PhoneSections = {
       details: [
         {
           title: 'Perfil, limites e configurações',
-          description: 'Telas vazias corrigidas; as configurações abrem a seção escolhida com um jeito fácil de voltar.',
+          description:
+            'Telas vazias corrigidas; as configurações abrem a seção escolhida com um jeito fácil de voltar.',
         },
         {
           title: 'Cartões de configuração consistentes',
@@ -240,7 +245,8 @@ export const ptBR: PhoneSections = {
     errors: {
       network: 'Não foi possível verificar ou baixar a atualização. Verifique a conexão e tente novamente.',
       invalidManifest: 'O servidor retornou dados de atualização inválidos.',
-      invalidApk: 'O arquivo de atualização está corrompido ou tem uma assinatura inválida. Ele não será instalado.',
+      invalidApk:
+        'O arquivo de atualização está corrompido ou tem uma assinatura inválida. Ele não será instalado.',
       storage: 'Não há espaço suficiente para baixar e instalar a atualização.',
       installFailed:
         'Não foi possível instalar a atualização automaticamente. O sistema do celular pode estar bloqueando a instalação.',

@@ -71,7 +71,8 @@ export const sq: PhoneSections = {
     buy: 'Bli në faqe',
     eternal: 'Pro përgjithmonë',
     creator: 'Krijues',
-    reset: 'Kufijtë ditorë rinovohen çdo ditë në 04:00, ndërsa ata javorë të hënën në 04:00 (ora e Polonisë).',
+    reset:
+      'Kufijtë ditorë rinovohen çdo ditë në 04:00, ndërsa ata javorë të hënën në 04:00 (ora e Polonisë).',
     payment:
       'Blerjen e përfundon në faqen e VeltrixTT me PayPal, i identifikuar me të njëjtën llogari si në aplikacion. Plani aktivizohet sapo pagesa të konfirmohet.',
     manage: 'Planet dhe pagesat në faqe',
@@ -79,7 +80,8 @@ export const sq: PhoneSections = {
   information: {
     tab: 'Në Android',
     title: 'VeltrixTT Corvin në Android',
-    intro: 'Aplikacion për të drejtuar bisedën e TikTok LIVE nga telefoni, i lidhur me llogarinë tënde VeltrixTT.',
+    intro:
+      'Aplikacion për të drejtuar bisedën e TikTok LIVE nga telefoni, i lidhur me llogarinë tënde VeltrixTT.',
     chat: 'Biseda',
     chatHint: 'Shfaqja e mesazheve gjatë transmetimit LIVE',
     entries: [
@@ -123,7 +125,8 @@ export const sq: PhoneSections = {
         },
         {
           title: 'Krijuesit pranë dore',
-          description: 'Lista hapet nga koka e bisedës, të preferuarit nga pesë me shigjeta dhe avatarët e ruajtur.',
+          description:
+            'Lista hapet nga koka e bisedës, të preferuarit nga pesë me shigjeta dhe avatarët e ruajtur.',
         },
         {
           title: 'Dhurata pa mbivendosje',
@@ -134,7 +137,8 @@ export const sq: PhoneSections = {
     {
       platform: 'Android',
       title: 'Leximi i bisedës në sfond',
-      description: 'Pasi lidhesh me një LIVE, leximi vazhdon me ekranin e fikur ose me një aplikacion tjetër përpara.',
+      description:
+        'Pasi lidhesh me një LIVE, leximi vazhdon me ekranin e fikur ose me një aplikacion tjetër përpara.',
       details: [
         {
           title: 'Më pak ndërprerje në lexim',
@@ -157,7 +161,8 @@ export const sq: PhoneSections = {
       details: [
         {
           title: 'Dhuratat me një prekje',
-          description: 'Cilësimet e dhuratave janë aty ku ishte më parë studioja; OBS dhe Regjisori LIVE janë te Mjetet.',
+          description:
+            'Cilësimet e dhuratave janë aty ku ishte më parë studioja; OBS dhe Regjisori LIVE janë te Mjetet.',
         },
         {
           title: 'Plane të përditësuara',
@@ -172,7 +177,8 @@ export const sq: PhoneSections = {
     {
       platform: 'Android',
       title: 'Panel llogarie i rregulluar',
-      description: 'Paneli i llogarisë të çon te profili, kufijtë, cilësimet dhe informacioni i aplikacionit.',
+      description:
+        'Paneli i llogarisë të çon te profili, kufijtë, cilësimet dhe informacioni i aplikacionit.',
       details: [
         {
           title: 'Profili, kufijtë dhe cilësimet',
@@ -241,7 +247,8 @@ export const sq: PhoneSections = {
       invalidManifest: 'Serveri ktheu të dhëna të pavlefshme përditësimi.',
       invalidApk: 'Skedari i përditësimit është i dëmtuar ose ka nënshkrim të gabuar. Nuk do të instalohet.',
       storage: 'Nuk ka hapësirë të mjaftueshme për shkarkimin dhe instalimin e përditësimit.',
-      installFailed: 'Përditësimi nuk u instalua dot automatikisht. Sistemi i telefonit mund ta bllokojë instalimin.',
+      installFailed:
+        'Përditësimi nuk u instalua dot automatikisht. Sistemi i telefonit mund ta bllokojë instalimin.',
       androidVersion: 'Ky përditësim kërkon një Android më të ri.',
       installBlocked: 'Sistemi i telefonit po e bllokon përditësimin e VeltrixTT.',
     },

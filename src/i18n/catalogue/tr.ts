@@ -71,7 +71,8 @@ export const tr: PhoneSections = {
     buy: 'Web sitesinden satın al',
     eternal: 'Ömür boyu Pro',
     creator: 'Yayıncı',
-    reset: 'Günlük limitler her gün 04:00’te, haftalık limitler pazartesi 04:00’te yenilenir (Polonya saati).',
+    reset:
+      'Günlük limitler her gün 04:00’te, haftalık limitler pazartesi 04:00’te yenilenir (Polonya saati).',
     payment:
       'Satın alma işlemini VeltrixTT web sitesinde PayPal ile, uygulamadakiyle aynı hesapla giriş yapmış olarak tamamlarsın. Plan, ödeme onaylandığında etkinleşir.',
     manage: 'Web sitesinde planlar ve ödemeler',
@@ -134,7 +135,8 @@ export const tr: PhoneSections = {
     {
       platform: 'Android',
       title: 'Arka planda sohbet okuma',
-      description: 'Bir LIVE’a bağlandıktan sonra okuma, ekran kapalıyken veya önde başka bir uygulama varken sürer.',
+      description:
+        'Bir LIVE’a bağlandıktan sonra okuma, ekran kapalıyken veya önde başka bir uygulama varken sürer.',
       details: [
         {
           title: 'Okumada daha az kesinti',
@@ -157,7 +159,8 @@ export const tr: PhoneSections = {
       details: [
         {
           title: 'Tek dokunuşla hediyeler',
-          description: 'Hediye ayarları eskiden stüdyonun olduğu yerde; OBS ve LIVE Yönetmen Araçlar altında.',
+          description:
+            'Hediye ayarları eskiden stüdyonun olduğu yerde; OBS ve LIVE Yönetmen Araçlar altında.',
         },
         {
           title: 'Güncel planlar',

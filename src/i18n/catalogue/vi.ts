@@ -123,7 +123,8 @@ export const vi: PhoneSections = {
         },
         {
           title: 'Nhà sáng tạo trong tầm tay',
-          description: 'Danh sách mở từ đầu khung trò chuyện, yêu thích năm người một trang có mũi tên và ảnh đại diện được ghi nhớ.',
+          description:
+            'Danh sách mở từ đầu khung trò chuyện, yêu thích năm người một trang có mũi tên và ảnh đại diện được ghi nhớ.',
         },
         {
           title: 'Quà tặng không chồng nội dung',
@@ -157,7 +158,8 @@ export const vi: PhoneSections = {
       details: [
         {
           title: 'Quà tặng chỉ một chạm',
-          description: 'Cài đặt quà tặng nằm ở chỗ trước đây là studio; OBS và Đạo diễn LIVE nằm trong Công cụ.',
+          description:
+            'Cài đặt quà tặng nằm ở chỗ trước đây là studio; OBS và Đạo diễn LIVE nằm trong Công cụ.',
         },
         {
           title: 'Gói luôn cập nhật',
@@ -192,7 +194,8 @@ export const vi: PhoneSections = {
         },
         {
           title: 'Ngôn ngữ điện thoại ngay từ đầu',
-          description: 'Lần mở đầu tiên, ứng dụng chọn ngôn ngữ của điện thoại trong chín ngôn ngữ; sau đó lựa chọn đã lưu được áp dụng.',
+          description:
+            'Lần mở đầu tiên, ứng dụng chọn ngôn ngữ của điện thoại trong chín ngôn ngữ; sau đó lựa chọn đã lưu được áp dụng.',
         },
       ],
     },
