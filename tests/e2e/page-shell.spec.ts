@@ -307,6 +307,8 @@ test.describe('the page shell', () => {
   test('shows one notice at a time for its duration, at least a second', async ({ page }) => {
     await page.clock.install();
     await enterStudio(page);
+    // from here on only the test moves the clock
+    await page.clock.pauseAt(Date.now() + 60_000);
     const notice = page.locator('#notice');
     const show = (text: unknown, duration?: unknown) =>
       page.evaluate(
@@ -550,7 +552,14 @@ test.describe('the page shell', () => {
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => seen).toBe(true);
     // the style sheet is still on its way and the accent is already there
-    expect(await page.evaluate(() => document.documentElement.getAttribute('data-accent'))).toBe('green');
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          accent: document.documentElement.getAttribute('data-accent'),
+          sheets: document.styleSheets.length,
+        })),
+      )
+      .toEqual({ accent: 'green', sheets: 0 });
     const order = await page.evaluate(() => {
       const nodes = Array.from(document.head.querySelectorAll('script, link[rel="stylesheet"]'));
       const accentStep = nodes.findIndex((node) => node.textContent?.includes('data-accent'));
@@ -570,6 +579,7 @@ test.describe('the page shell', () => {
   test('refreshes with emptied caches only after five quick taps on the logo', async ({ page }) => {
     await page.clock.install();
     await enterStudio(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(async () => {
       const cache = await caches.open('veltrix-qor-runtime-v1');
       await cache.put('/probe', new Response('x'));
