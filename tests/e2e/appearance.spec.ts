@@ -45,4 +45,27 @@ test.describe('appearance', () => {
       });
     }
   }
+
+  test('draws Polish, Vietnamese and Turkish letters in Inter', async ({ page }) => {
+    await enterStudio(page);
+    const sample = 'Zażółć gęślą jaźń ĄĘŁŃŚŹŻĆ · Tiếng Việt · Türkçe ğış';
+    await page.evaluate((text) => {
+      const line = document.createElement('p');
+      line.id = 'fontSample';
+      line.textContent = text;
+      line.style.cssText = 'font-size:28px;padding:16px';
+      document.querySelector('#chat .chat-main-column')!.prepend(line);
+    }, sample);
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(async (text) => {
+      await document.fonts.load('28px "Inter Variable"', text);
+      return {
+        ready: document.fonts.check('28px "Inter Variable"', text),
+        loaded: [...document.fonts].filter((face) => face.status === 'loaded').length,
+        family: getComputedStyle(document.getElementById('fontSample')!).fontFamily,
+      };
+    }, sample);
+    expect(faces).toEqual({ ready: true, loaded: 3, family: expect.stringMatching(/^"Inter Variable"/) });
+    await page.locator('#fontSample').screenshot({ path: 'test-results/screens/polish-letters.png' });
+  });
 });

@@ -1,0 +1,58 @@
+import { expect, startService, test } from './fixtures';
+
+test.describe('the offline cache', () => {
+  test('shows the page from the cache with the service stopped, never the API', async ({
+    page,
+    pageErrors,
+  }) => {
+    const service = await startService();
+    let stopped = false;
+    try {
+      await page.goto(`${service.origin}/`);
+      await expect(page.locator('#betaGate')).toBeHidden();
+      // the worker installs, precaches the built files and takes the page over
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+        }
+      });
+      const cached = await page.evaluate(async () => {
+        const cache = await caches.open('veltrix-qor-static-v418-corvin-superfans');
+        return (await cache.keys()).map(
+          (request) => new URL(request.url).pathname + new URL(request.url).search,
+        );
+      });
+      expect(cached).toEqual(expect.arrayContaining(['/', '/manifest.webmanifest', '/icons.svg?v=2']));
+      expect(cached.some((path) => path.startsWith('/head/phone-catalogue.js'))).toBe(true);
+      expect(cached.some((path) => path.startsWith('/api'))).toBe(false);
+
+      // the API answers from the service while it runs
+      const live = await page.evaluate(async () => (await fetch('/api/no-such-thing')).status);
+      expect(live).toBe(404);
+
+      await service.stop();
+      stopped = true;
+      await page.reload();
+      await expect(page.locator('#betaGate')).toBeHidden();
+      await expect(page.locator('#creatorLabel')).toHaveText('Wybierz twórcę');
+      await expect(page.locator('html')).toHaveAttribute('data-language', 'pl');
+      // a query on the address still gets the cached main page
+      await page.goto(`${service.origin}/?platform=desktop&appVersion=1.1.0`);
+      await expect(page.locator('html')).toHaveAttribute('data-platform', 'desktop');
+
+      const offlineApi = await page.evaluate(() =>
+        fetch('/api/no-such-thing').then(
+          (reply) => `answered ${reply.status}`,
+          () => 'network error',
+        ),
+      );
+      expect(offlineApi).toBe('network error');
+      expect(pageErrors).toEqual([]);
+    } finally {
+      if (!stopped) await service.stop();
+    }
+  });
+});
