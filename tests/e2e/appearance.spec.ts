@@ -40,6 +40,7 @@ test.describe('appearance', () => {
         await page.screenshot({
           path: `test-results/screens/${viewport.name}-${theme}-settings.png`,
           animations: 'disabled',
+          fullPage: true,
         });
         expect(pageErrors).toEqual([]);
       });
