@@ -611,5 +611,11 @@ test.describe('the page shell', () => {
     expect(await page.evaluate(() => globalThis.VeltrixAndroidI18n?.copy('workspace', 'de'))).toMatchObject({
       back: 'Zurück',
     });
+    // the catalogue's data file holds the very same texts as the page's catalogue
+    const twin = await page.evaluate(async () => {
+      const file = await (await fetch('/head/phone-catalogue.json')).json();
+      return JSON.stringify(file) === JSON.stringify(globalThis.VeltrixAndroidLocales);
+    });
+    expect(twin).toBe(true);
   });
 });
