@@ -29,9 +29,22 @@ test.describe('the offline cache', () => {
       expect(cached.some((path) => path.startsWith('/head/phone-catalogue.js'))).toBe(true);
       expect(cached.some((path) => path.startsWith('/api'))).toBe(false);
 
-      // the API answers from the service while it runs
+      // the API answers from the service while it runs and is kept nowhere
       const live = await page.evaluate(async () => (await fetch('/api/no-such-thing')).status);
       expect(live).toBe(404);
+      // a file under a version the lists do not name comes from the network into the runtime cache
+      expect(await page.evaluate(async () => (await fetch('/icons.svg?v=3')).status)).toBe(200);
+      await expect
+        .poll(() =>
+          page.evaluate(async () => ({
+            runtime: Boolean(await (await caches.open('veltrix-qor-runtime-v1')).match('/icons.svg?v=3')),
+            static: Boolean(
+              await (await caches.open('veltrix-qor-static-v418-corvin-superfans')).match('/icons.svg?v=3'),
+            ),
+            api: Boolean(await caches.match('/api/no-such-thing')),
+          })),
+        )
+        .toEqual({ runtime: true, static: false, api: false });
 
       await service.stop();
       stopped = true;
