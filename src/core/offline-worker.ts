@@ -107,11 +107,22 @@ worker.addEventListener('install', (event) => {
   event.waitUntil(precacheAssets().then(() => worker.skipWaiting()));
 });
 
+// Builds keep the static cache's name, so files of an earlier build are dropped from it here.
+async function pruneStaticCache(): Promise<void> {
+  const listed = new Set([...REQUIRED_ASSETS, ...OPTIONAL_ASSETS]);
+  const cache = await caches.open(STATIC_CACHE);
+  for (const request of await cache.keys()) {
+    const url = new URL(request.url);
+    if (!listed.has(url.pathname + url.search)) await cache.delete(request);
+  }
+}
+
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((names) => Promise.all(names.filter(isStaleCache).map((name) => caches.delete(name))))
+      .then(() => pruneStaticCache())
       .then(() => worker.clients.claim()),
   );
 });

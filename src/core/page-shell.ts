@@ -4,7 +4,7 @@
  */
 import { emit, on } from '../lib/events';
 import { cancelSpeechPlayback, speechVolumeChanged } from '../speech/speech-queue';
-import { applyAccent, isDesktop, save, state, type Settings } from './state';
+import { applyAccent, isDesktop, save, state } from './state';
 import { appTimers } from './timers';
 
 export const ICON_SPRITE = '/icons.svg?v=2';
@@ -148,7 +148,7 @@ export function bindShellNavigation(): void {
 
 // ---- settings controls -----------------------------------------------------------------------
 
-type Field = keyof Settings & string;
+type Field = string;
 const fields = () => state.settings as unknown as Record<string, unknown>;
 
 const READ_ALOUD_FIELDS = new Set(['tts', 'ttsModerators', 'ttsSuperfans', 'ttsTopThree', 'cleanSpeech']);
