@@ -8,8 +8,21 @@ test.describe('the offline cache', () => {
     const service = await startService();
     let stopped = false;
     try {
+      // caches of earlier releases exist before the worker arrives
+      let seeded: () => void = () => undefined;
+      const oldCachesReady = new Promise<void>((resolve) => (seeded = resolve));
+      await page.route('**/sw.js', async (route) => {
+        await oldCachesReady;
+        await route.continue();
+      });
       await page.goto(`${service.origin}/`);
       await expect(page.locator('#betaGate')).toBeHidden();
+      await page.evaluate(async () => {
+        for (const name of ['veltrix-qor-v225', 'veltrix-qor-static-v417-corvin', 'someone-elses-cache']) {
+          await caches.open(name);
+        }
+      });
+      seeded();
       // the worker installs, precaches the built files and takes the page over
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
@@ -28,6 +41,12 @@ test.describe('the offline cache', () => {
       expect(cached).toEqual(expect.arrayContaining(['/', '/manifest.webmanifest', '/icons.svg?v=2']));
       expect(cached.some((path) => path.startsWith('/head/phone-catalogue.js'))).toBe(true);
       expect(cached.some((path) => path.startsWith('/api'))).toBe(false);
+      const names = await page.evaluate(() => caches.keys());
+      expect(names).toEqual(
+        expect.arrayContaining(['someone-elses-cache', 'veltrix-qor-static-v418-corvin-superfans']),
+      );
+      expect(names).not.toContain('veltrix-qor-v225');
+      expect(names).not.toContain('veltrix-qor-static-v417-corvin');
 
       // the API answers from the service while it runs and is kept nowhere
       const live = await page.evaluate(async () => (await fetch('/api/no-such-thing')).status);
