@@ -23,6 +23,7 @@ export interface VlrxEvents {
   'vlrx-tts-edit-list': undefined;
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
+  'vlrx-radio-volume-change': number;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

@@ -4,3 +4,5 @@ import '../live/room-events';
 import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../core/main-app';
+import '../workspace/layout';
+import '../core/offline-register';

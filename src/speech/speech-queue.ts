@@ -121,3 +121,13 @@ export function installReadAloudControls(): void {
   // Until the room message handler calls it, browser tests drive the decision from here.
   window.__veltrixSpeech = { speak };
 }
+
+/**
+ * The speech volume changed. A server voice is played by the phone shell, which takes its volume
+ * per line; at 0 the current line stops, the queue stays and is pumped again.
+ */
+export function speechVolumeChanged(volume: number): void {
+  if (Number(volume) !== 0) return;
+  cancelSpeechPlayback(false);
+  if (state.settings.tts === true) pumpSpeech();
+}
