@@ -107,12 +107,13 @@ export function bindTtsSwitch(): void {
   const input = byId<HTMLInputElement>('tts');
   if (!input) return;
   input.checked = state.settings.tts === true;
-  input.addEventListener('change', () => {
+  // Takes the place of the page shell's plain binding of the switch.
+  input.onchange = () => {
     state.settings.tts = input.checked;
     save();
     if (input.checked) void unlockSpeech();
     else cancelSpeechPlayback(true);
-  });
+  };
 }
 
 export function installReadAloudControls(): void {
