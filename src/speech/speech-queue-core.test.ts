@@ -126,7 +126,7 @@ function setup(options: Options = {}) {
   };
 
   const deps: SpeechQueueDeps = {
-    state,
+    state: () => state,
     settings: () => settings,
     scheduler: timers.scheduler,
     clock: timers.clock,

@@ -113,7 +113,8 @@ export interface QueueVoices {
 }
 
 export interface SpeechQueueDeps {
-  state: QueueState;
+  /** The application state, looked up at each use. */
+  state(): QueueState;
   settings(): Readonly<Record<string, unknown>> | undefined;
   scheduler: Scheduler;
   clock: Clock;
@@ -160,7 +161,7 @@ export function spokenName(item: TtsPolicyItem, stripEmoji: (text: unknown) => s
 }
 
 export function createSpeechQueue(deps: SpeechQueueDeps) {
-  const { state, scheduler } = deps;
+  const { scheduler } = deps;
   let generation = 0;
   let controlSequence = 0;
   let reservation: AbortController | null = null;
@@ -197,8 +198,8 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
 
   /** Queues a line (the newest and the one before it wait) and pumps. */
   function enqueue(line: string): void {
-    while (state.speechQueue.length >= QUEUE_LIMIT) state.speechQueue.shift();
-    state.speechQueue.push(line);
+    while (deps.state().speechQueue.length >= QUEUE_LIMIT) deps.state().speechQueue.shift();
+    deps.state().speechQueue.push(line);
     pump();
   }
 
@@ -216,13 +217,13 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
 
   function pump(): void {
     if (!deps.signedIn() || !ttsOn() || !deps.maySpeakInBackground()) return;
-    if (state.speechBusy || endActiveControl || state.speechQueue.length === 0) return;
+    if (deps.state().speechBusy || endActiveControl || deps.state().speechQueue.length === 0) return;
     const taken = generation;
     const voice = chooseVoice();
     const server = !deps.isDesktop && deps.voices.isServerVoice(voice);
     if (!server && !deps.pageSpeech()) return;
-    const line = textOf(state.speechQueue.shift());
-    state.speechBusy = true;
+    const line = textOf(deps.state().speechQueue.shift());
+    deps.state().speechBusy = true;
     void playLine(line, taken, voice, server);
   }
 
@@ -239,14 +240,14 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       if (endActiveLine === end) endActiveLine = null;
       if (watchdog !== null) {
         scheduler.clearTimeout(watchdog);
-        if (state.speechWatchdog === watchdog) state.speechWatchdog = null;
+        if (deps.state().speechWatchdog === watchdog) deps.state().speechWatchdog = null;
         watchdog = null;
       }
       release?.();
       release = null;
       if (stale()) return;
-      state.speechBusy = false;
-      if (state.currentUtterance === record) state.currentUtterance = null;
+      deps.state().speechBusy = false;
+      if (deps.state().currentUtterance === record) deps.state().currentUtterance = null;
       scheduler.setTimeout(pump, NEXT_LINE_DELAY_MS);
     };
     endActiveLine = end;
@@ -263,7 +264,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
         }
         if (ended) return;
         if (!granted) {
-          if (!stale()) state.speechQueue.length = 0;
+          if (!stale()) deps.state().speechQueue.length = 0;
           return end();
         }
       }
@@ -277,13 +278,13 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       const utterance = host ? new host.Utterance(line) : null;
       record = utterance ?? { text: line };
       (record as Record<string, unknown>).__veltrixTtsApproved = true;
-      state.currentUtterance = record;
+      deps.state().currentUtterance = record;
 
       const desktopPiper = deps.isDesktop && voice.startsWith('piper-');
       const lease = await deps.acquireDuck(desktopPiper ? 150_000 : 50_000);
       if (ended) return lease();
       release = lease;
-      if (stale() || state.currentUtterance !== record) return end();
+      if (stale() || deps.state().currentUtterance !== record) return end();
 
       if (server) {
         try {
@@ -320,7 +321,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
         },
         lineWatchdogMs(line, desktopPiper),
       );
-      state.speechWatchdog = watchdog;
+      deps.state().speechWatchdog = watchdog;
       speechHost.speech.speak(spoken);
     } catch (error) {
       deps.warn(TEXTS.readFailed, error);
@@ -348,11 +349,11 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       // nothing to stop
     }
     cancelEngine();
-    if (state.speechWatchdog !== null) scheduler.clearTimeout(state.speechWatchdog);
-    state.speechWatchdog = null;
-    state.currentUtterance = null;
-    state.speechBusy = false;
-    if (clearQueue) state.speechQueue.length = 0;
+    if (deps.state().speechWatchdog !== null) scheduler.clearTimeout(deps.state().speechWatchdog);
+    deps.state().speechWatchdog = null;
+    deps.state().currentUtterance = null;
+    deps.state().speechBusy = false;
+    if (clearQueue) deps.state().speechQueue.length = 0;
     // Device speech reports nothing for a cancelled utterance: the interrupted line and control
     // let go of their leases now instead of holding other audio down until their time limits.
     endActiveLine?.();

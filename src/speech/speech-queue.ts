@@ -18,6 +18,7 @@ import {
   speechVolume as clampVolume,
   ttsControlText,
   type SpeechHost,
+  type SpeechQueue,
   type QueueState,
 } from './speech-queue-core';
 import { ttsPolicyCore, type TtsPolicyItem } from './tts-policy-core';
@@ -46,60 +47,66 @@ export function maySpeakInBackground(): boolean {
 
 export const speechVolume = (volume: unknown = state.settings.volume): number => clampVolume(volume);
 
-const queue = createSpeechQueue({
-  state: state as unknown as QueueState,
-  settings: () => state.settings,
-  scheduler: appTimers,
-  clock: systemClock,
-  isDesktop,
-  pageSpeech,
-  signedIn: () => currentUser() !== null,
-  maySpeakInBackground,
-  reserveQuota: (signal) => reserveTtsQuota(signal),
-  acquireDuck: (ms) => acquireAudioDuck(ms),
-  voices: {
-    randomPool: randomVoicePool,
-    currentDesktopVoice,
-    isServerVoice: (value) => isServerTtsVoice(value),
-    playServer: (text, value) => playServerTts(text, value),
-    stopServer: stopServerTts,
-  },
-  ranking: currentGiftRankingValues,
-  sameGifter: sameGifterIdentity,
-  policy: ttsPolicyCore,
-  isSpam,
-  stripEmoji,
-  notice,
-  warn: (message, error) => console.warn(message, error),
-  random: Math.random,
-});
+// Made on first use: this module is reached through import cycles before the state exists.
+let made: SpeechQueue | null = null;
+const queue = (): SpeechQueue => (made ??= makeQueue());
+
+function makeQueue(): SpeechQueue {
+  return createSpeechQueue({
+    state: () => state as unknown as QueueState,
+    settings: () => state.settings,
+    scheduler: appTimers,
+    clock: systemClock,
+    isDesktop,
+    pageSpeech,
+    signedIn: () => currentUser() !== null,
+    maySpeakInBackground,
+    reserveQuota: (signal) => reserveTtsQuota(signal),
+    acquireDuck: (ms) => acquireAudioDuck(ms),
+    voices: {
+      randomPool: randomVoicePool,
+      currentDesktopVoice,
+      isServerVoice: (value) => isServerTtsVoice(value),
+      playServer: (text, value) => playServerTts(text, value),
+      stopServer: stopServerTts,
+    },
+    ranking: currentGiftRankingValues,
+    sameGifter: sameGifterIdentity,
+    policy: ttsPolicyCore,
+    isSpam,
+    stripEmoji,
+    notice,
+    warn: (message, error) => console.warn(message, error),
+    random: Math.random,
+  });
+}
 
 /** The read-aloud decision for one room item. */
 export function speak(item: TtsPolicyItem & Record<string, unknown>): void {
-  queue.speak(item);
+  queue().speak(item);
 }
 
 /** Queues a ready line (the runtime's announcements). */
-export const enqueueSpeechLine = (line: string): void => queue.enqueue(line);
+export const enqueueSpeechLine = (line: string): void => queue().enqueue(line);
 
-export const pumpSpeech = (): void => queue.pump();
+export const pumpSpeech = (): void => queue().pump();
 export const pumpSpeechQueue = pumpSpeech;
 
 export function cancelSpeechPlayback(clearQueue = true): void {
-  queue.cancel(clearQueue);
+  queue().cancel(clearQueue);
 }
 
 export function playTtsControl(text: string, followUp?: () => void): Promise<void> {
-  return queue.playControl(text, followUp);
+  return queue().playControl(text, followUp);
 }
 
 /** Speaks that reading is on, then pumps the queue. */
 export function unlockSpeech(): Promise<void> {
-  return queue.playControl(ttsControlText('enabled', interfaceLanguage()), pumpSpeech);
+  return queue().playControl(ttsControlText('enabled', interfaceLanguage()), pumpSpeech);
 }
 
 export function listenForDesktopPlaybackErrors(): void {
-  on('vlrx-tts-playback-error', (detail) => queue.desktopPlaybackError(detail));
+  on('vlrx-tts-playback-error', (detail) => queue().desktopPlaybackError(detail));
 }
 
 /** The master switch `#tts`; other modules click it to turn reading on or off. */
@@ -117,8 +124,8 @@ export function bindTtsSwitch(): void {
 }
 
 export function installReadAloudControls(): void {
-  window.addEventListener('focus', () => queue.resume());
-  document.addEventListener('visibilitychange', () => queue.resume());
+  window.addEventListener('focus', () => queue().resume());
+  document.addEventListener('visibilitychange', () => queue().resume());
   // Until the room message handler calls it, browser tests drive the decision from here.
   window.__veltrixSpeech = { speak };
 }
