@@ -469,8 +469,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
     playControl,
     resume,
     desktopPlaybackError,
-    /** Whether a control playback is playing now. */
-    controlPlaying: () => endActiveControl !== null,
   };
 }
 
