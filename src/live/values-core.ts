@@ -1,0 +1,192 @@
+// Tolerant lookups shared by every reader of room messages, identity, badges and rankings.
+// Room payloads name the same value in several ways and at several depths; these helpers
+// try a fixed list of alternatives in a fixed order and never raise for odd shapes.
+
+export type Rec = Record<string, unknown>;
+
+/** A plain object (not a list, not null). */
+export function isRecord(x: unknown): x is Rec {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/** Any object or list. */
+export function isObject(x: unknown): x is object {
+  return typeof x === 'object' && x !== null;
+}
+
+/** Not absent, null, false, 0, not-a-number or the empty text. */
+export function isSet(x: unknown): boolean {
+  return Boolean(x);
+}
+
+/** The first of the keys whose value is neither absent nor null. */
+export function value(obj: unknown, ...keys: string[]): unknown {
+  if (!isObject(obj)) return undefined;
+  const o = obj as Rec;
+  for (const key of keys) {
+    const v = o[key];
+    if (v !== undefined && v !== null) return v;
+  }
+  return undefined;
+}
+
+const IMAGE_DEPTH = 32;
+
+function imageUrlAt(x: unknown, depth: number): string {
+  if (typeof x === 'string') return x.startsWith('http:') || x.startsWith('https:') ? x : '';
+  if (depth <= 0 || !isObject(x)) return '';
+  if (Array.isArray(x)) {
+    for (const item of x) {
+      const url = imageUrlAt(item, depth - 1);
+      if (url) return url;
+    }
+    return '';
+  }
+  const o = x as Rec;
+  return imageUrlAt(o.urlList || o.url_list || o.urls || o.url || o.uri, depth - 1);
+}
+
+/** An http(s) address from a text, a list of candidates or an object holding one; else ''. */
+export function imageUrl(x: unknown): string {
+  return imageUrlAt(x, IMAGE_DEPTH);
+}
+
+function emptyish(v: unknown): boolean {
+  return v === undefined || v === null || v === '';
+}
+
+/**
+ * The first value under one of the keys anywhere in a nested object: at each level the keys
+ * in order, then the children in order, down to `depth` levels below the start.
+ */
+export function deepValue(obj: unknown, keys: readonly string[], depth = 5): unknown {
+  if (!isObject(obj) || depth < 0) return undefined;
+  return deepValueAt(obj, keys, depth, new Set());
+}
+
+function deepValueAt(obj: object, keys: readonly string[], depth: number, seen: Set<object>): unknown {
+  if (seen.has(obj)) return undefined;
+  seen.add(obj);
+  const o = obj as Rec;
+  if (!Array.isArray(obj)) {
+    for (const key of keys) {
+      const v = o[key];
+      if (!emptyish(v)) return v;
+    }
+  }
+  if (depth <= 0) return undefined;
+  if (Array.isArray(obj)) {
+    for (const child of obj) {
+      if (!isObject(child)) continue;
+      const found = deepValueAt(child, keys, depth - 1, seen);
+      if (!emptyish(found)) return found;
+    }
+    return undefined;
+  }
+  for (const k in o) {
+    const child = o[k];
+    if (!isObject(child)) continue;
+    const found = deepValueAt(child, keys, depth - 1, seen);
+    if (!emptyish(found)) return found;
+  }
+  return undefined;
+}
+
+const LABEL_KEY = /badge|label|title|display|pattern|role|type|event|scene/i;
+const labelKeyCache = new Map<string, boolean>();
+
+/** Whether a field name marks a label text; cached, since payloads reuse a small set of names. */
+export function isLabelKey(key: string): boolean {
+  let hit = labelKeyCache.get(key);
+  if (hit === undefined) {
+    hit = LABEL_KEY.test(key);
+    if (labelKeyCache.size < 4096) labelKeyCache.set(key, hit);
+  }
+  return hit;
+}
+
+/** The label texts of a nested object joined by blanks (texts under label-like field names). */
+export function deepText(obj: unknown, depth = 4): string {
+  if (!isObject(obj) || depth < 0) return '';
+  return deepTextAt(obj, depth, new Set());
+}
+
+function deepTextAt(obj: object, depth: number, seen: Set<object>): string {
+  if (seen.has(obj)) return '';
+  seen.add(obj);
+  const parts: string[] = [];
+  const isList = Array.isArray(obj);
+  const o = obj as Rec;
+  for (const k in o) {
+    const v = o[k];
+    if (typeof v === 'string') {
+      if (!isList && isLabelKey(k)) parts.push(v);
+    } else if (isObject(v)) {
+      parts.push(depth > 0 ? deepTextAt(v, depth - 1, seen) : '');
+    }
+  }
+  return parts.join(' ');
+}
+
+/** A message's body: its `data`, else `payload`, else `message`, else the message itself. */
+export function bodyOf(message: unknown): unknown {
+  if (!isObject(message)) return message;
+  const m = message as Rec;
+  return m.data || m.payload || m.message || message;
+}
+
+/** The sender record of a body: `user`, else `userInfo`, else `user_info`, else an empty record. */
+export function senderOf(body: unknown): Rec {
+  if (!isObject(body)) return {};
+  const b = body as Rec;
+  const sender = b.user || b.userInfo || b.user_info;
+  return isRecord(sender) ? sender : {};
+}
+
+/** A primitive as text; objects and lists have no text here. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+/** A value read as a number, or undefined when that is not finite (a text that is no number). */
+export function finite(v: unknown): number | undefined {
+  if (v === undefined || v === null || typeof v === 'object' || typeof v === 'symbol') return undefined;
+  if (typeof v === 'string' && v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The first of the keys holding a finite number: a count or amount that is not a finite
+ * number counts as absent, so the next alternative is read.
+ */
+export function countOf(obj: unknown, ...keys: string[]): number | undefined {
+  if (!isObject(obj)) return undefined;
+  const o = obj as Rec;
+  for (const key of keys) {
+    const n = finite(o[key]);
+    if (n !== undefined) return n;
+  }
+  return undefined;
+}
+
+/** Compact JSON text, or '' when the value cannot be written as JSON. */
+export function jsonText(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The URI-decoded text, or the text itself when decoding fails. */
+export function decoded(text: string): string {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
