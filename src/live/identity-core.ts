@@ -448,19 +448,21 @@ function withoutPrivilegeLogExtra(key: string, v: unknown): unknown {
   return key === 'privilegeLogExtra' ? undefined : v;
 }
 
+function badgeJson(entry: unknown): string {
+  try {
+    return JSON.stringify(entry, withoutPrivilegeLogExtra) ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export function hasSuperFanBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
   for (const entry of badgeEntries(user, SUPERFAN_BADGE_CONTAINERS)) {
     if (!isRecord(entry)) continue;
     if (Number(value(entry, 'sceneType', 'badgeSceneType')) !== 10 || Number(entry.priorityType) !== 30)
       continue;
-    let json = '';
-    try {
-      json = JSON.stringify(entry, withoutPrivilegeLogExtra) ?? '';
-    } catch {
-      json = '';
-    }
-    if (json.toLowerCase().includes('super_fans_badge_icon')) return true;
+    if (badgeJson(entry).toLowerCase().includes('super_fans_badge_icon')) return true;
   }
   return false;
 }
@@ -521,10 +523,6 @@ export function hasSuperFanSignal(
 }
 
 // ---- completing the sender ----
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
-}
 
 const DATA_NICK_FIELDS = [
   'nickname',
