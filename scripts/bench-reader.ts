@@ -86,7 +86,9 @@ const heapAfter = heap();
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
 const rate = (n: number, ms: number) => Math.round((n / ms) * 1000).toLocaleString('en-US');
-console.log(`messages: ${parsed} in ${frames.length} frames (${handled} handled, ${parsed - handled} repeats)`);
+console.log(
+  `messages: ${parsed} in ${frames.length} frames (${handled} handled, ${parsed - handled} repeats)`,
+);
 console.log(`kinds: ${JSON.stringify(kinds)}`);
 console.log(`baseline (parse only): ${rate(parsed, baseMs)} messages/s (${baseMs.toFixed(0)} ms)`);
 console.log(

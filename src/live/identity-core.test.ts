@@ -35,20 +35,20 @@ describe('identity candidates and keys', () => {
   });
 
   it('gives role keys from handles and ids, without placeholders or repeats', () => {
-    expect(roleIdentityKeyList({ user: { uniqueId: ' @Ola_1 ', displayId: 'ola_1', userId: 77, id: 'null' } })).toEqual([
-      'uid:ola_1',
-      'id:77',
-    ]);
+    expect(
+      roleIdentityKeyList({ user: { uniqueId: ' @Ola_1 ', displayId: 'ola_1', userId: 77, id: 'null' } }),
+    ).toEqual(['uid:ola_1', 'id:77']);
     expect(roleIdentityKeyList({ uniqueId: 'user', nickname: 'Użytkownik 12' })).toEqual([]);
-    expect(roleIdentityKeyList({ identityKeys: ['UID:x', 'uid:Ola', 'ola', 'id:5', 'uid:Ola'] })).toEqual(['uid:ola', 'id:5']);
+    expect(roleIdentityKeyList({ identityKeys: ['UID:x', 'uid:Ola', 'ola', 'id:5', 'uid:Ola'] })).toEqual([
+      'uid:ola',
+      'id:5',
+    ]);
   });
 
   it('gives plain keys of every candidate', () => {
-    expect(identityKeyList({ identityKeys: ['@Pre'], user: { nickname: 'Ola', uniqueId: 'user', userId: '9' } })).toEqual([
-      'pre',
-      'ola',
-      '9',
-    ]);
+    expect(
+      identityKeyList({ identityKeys: ['@Pre'], user: { nickname: 'Ola', uniqueId: 'user', userId: '9' } }),
+    ).toEqual(['pre', 'ola', '9']);
   });
 });
 
@@ -56,15 +56,28 @@ describe('enrichIdentity', () => {
   it('completes the user record from the best candidate', () => {
     const message = {
       event: 'chat',
-      data: { user: { userId: '1', extra: { nickname: 'Ola', uniqueId: 'ola', avatarThumb: 'https://a.example/1' } } },
+      data: {
+        user: {
+          userId: '1',
+          extra: { nickname: 'Ola', uniqueId: 'ola', avatarThumb: 'https://a.example/1' },
+        },
+      },
     };
     enrichIdentity(message, createRoleKeys());
-    expect(message.data.user).toMatchObject({ userId: '1', nickname: 'Ola', uniqueId: 'ola', profilePictureUrl: 'https://a.example/1' });
+    expect(message.data.user).toMatchObject({
+      userId: '1',
+      nickname: 'Ola',
+      uniqueId: 'ola',
+      profilePictureUrl: 'https://a.example/1',
+    });
   });
 
   it('keeps the badges and flags of a sender found only under userInfo', () => {
     const badges = [{ badgeSceneType: 1 }];
-    const message = { event: 'chat', data: { userInfo: { nickname: 'Mod', uniqueId: 'mod', isModerator: true, badges } } };
+    const message = {
+      event: 'chat',
+      data: { userInfo: { nickname: 'Mod', uniqueId: 'mod', isModerator: true, badges } },
+    };
     enrichIdentity(message, createRoleKeys());
     const sent = (message.data as Record<string, unknown>).user as Record<string, unknown>;
     expect(sent).toMatchObject({ nickname: 'Mod', uniqueId: 'mod', isModerator: true, badges });
@@ -73,15 +86,24 @@ describe('enrichIdentity', () => {
   });
 
   it('copies the sender only from its record, never from the message data', () => {
-    const message = { event: 'chat', data: { isModerator: true, user_info: { nickname: 'A', uniqueId: 'a' } } };
+    const message = {
+      event: 'chat',
+      data: { isModerator: true, user_info: { nickname: 'A', uniqueId: 'a' } },
+    };
     enrichIdentity(message, createRoleKeys());
     expect((message.data as Record<string, unknown>).user).toEqual({ nickname: 'A', uniqueId: 'a' });
   });
 
   it('reads flat data fields when no user record exists', () => {
-    const message = { event: 'envelope', data: { sendUserName: 'Heniek', sendUserId: 'heniek', avatar: '/local.png' } };
+    const message = {
+      event: 'envelope',
+      data: { sendUserName: 'Heniek', sendUserId: 'heniek', avatar: '/local.png' },
+    };
     enrichIdentity(message, createRoleKeys());
-    expect((message.data as Record<string, unknown>).user).toEqual({ nickname: 'Heniek', uniqueId: 'heniek' });
+    expect((message.data as Record<string, unknown>).user).toEqual({
+      nickname: 'Heniek',
+      uniqueId: 'heniek',
+    });
   });
 
   it('does nothing for a message without a data record', () => {
@@ -113,7 +135,11 @@ describe('role tests', () => {
 
   it.each([
     ['scene 11 badge', { badges: [{ badgeSceneType: '11' }] }, true],
-    ['guardian icon address', { userBadges: [{ image: { urlList: ['https://x.example/guardian_icon.png'] } }] }, true],
+    [
+      'guardian icon address',
+      { userBadges: [{ image: { urlList: ['https://x.example/guardian_icon.png'] } }] },
+      true,
+    ],
     ['URI-encoded phrase', { badgeImageList: ['https://x.example/badge%20guardian.png'] }, true],
     ['live pro frame', { avatarFrame: { url: 'https://x.example/live-pro-frame.png' } }, true],
     ['snake-case frame field', { profile_frame: [{ scene_type: 11 }] }, true],
@@ -147,18 +173,30 @@ describe('role tests', () => {
     expect(hasModeratorSignal({ event: 'chat', data })).toBe(expected);
   });
 
-  const superBadge = { sceneType: 10, priorityType: 30, image: { urlList: ['https://x.example/super_fans_badge_icon.png'] } };
+  const superBadge = {
+    sceneType: 10,
+    priorityType: 30,
+    image: { urlList: ['https://x.example/super_fans_badge_icon.png'] },
+  };
   it.each([
     ['the superfan badge', superBadge, true],
     ['priority 20', { ...superBadge, priorityType: 20 }, false],
-    ['icon only in privilegeLogExtra', { sceneType: 10, priorityType: 30, privilegeLogExtra: { icon: 'super_fans_badge_icon' } }, false],
+    [
+      'icon only in privilegeLogExtra',
+      { sceneType: 10, priorityType: 30, privilegeLogExtra: { icon: 'super_fans_badge_icon' } },
+      false,
+    ],
   ])('superfan badge: %s', (_name, badge, expected) => {
     expect(hasSuperFanBadge({ badges: [badge] })).toBe(expected);
   });
 
   it.each([
     ['superfan badge', { user: { userBadges: [superBadge] } }, true],
-    ['label says super fan', { user: { badges: [{ sceneType: 10, priorityType: 20, label: 'Super Fan' }] } }, true],
+    [
+      'label says super fan',
+      { user: { badges: [{ sceneType: 10, priorityType: 20, label: 'Super Fan' }] } },
+      true,
+    ],
     ['flag', { user: { is_super_fan: 'true' } }, true],
     ['nickname superfan', { user: { nickname: 'superfan_99' } }, false],
     ['comment', { comment: 'super fan here', user: {} }, false],
@@ -219,7 +257,8 @@ describe('viewer registry', () => {
   it('drops the first-seen profile at the 501st viewer', () => {
     const registry = new Map<string, ViewerProfile>();
     const current = new Set<string>();
-    for (let i = 0; i < 500; i++) rememberViewer(registry, current, { uniqueId: `v${i}`, name: `V${i}` }, false, i);
+    for (let i = 0; i < 500; i++)
+      rememberViewer(registry, current, { uniqueId: `v${i}`, name: `V${i}` }, false, i);
     rememberViewer(registry, current, { uniqueId: 'v0', name: 'V0' }, true, 600);
     expect([...registry.keys()][0]).toBe('v0');
     rememberViewer(registry, current, { uniqueId: 'v500' }, false, 601);
@@ -233,14 +272,26 @@ describe('viewer registry', () => {
     const current = new Set<string>();
     rememberViewer(registry, current, { uniqueId: '@Ola', name: 'Ola', moderator: true }, true, 1);
     rememberViewer(registry, current, { uniqueId: 'ola', name: '', avatar: 'https://a/' }, true, 2);
-    expect(registry.get('ola')).toMatchObject({ name: 'ola', moderator: true, messages: 2, lastSeen: 2, avatar: 'https://a/' });
+    expect(registry.get('ola')).toMatchObject({
+      name: 'ola',
+      moderator: true,
+      messages: 2,
+      lastSeen: 2,
+      avatar: 'https://a/',
+    });
     expect(rememberViewer(registry, current, { uniqueId: 'User' }, false, 3)).toBe(false);
     expect(rememberViewer(registry, current, { name: 'Unknown' }, false, 3)).toBe(false);
   });
 
   it('fills a placeholder name and joins flags only for the same handle', () => {
-    const registry = new Map([['ola', { ...profile('ola'), name: 'Ola', guardian: true, avatar: 'https://a/' }]]);
-    const same = applyKnownViewerProfile(registry, { name: 'Użytkownik 12', uniqueId: 'ola', identityKeys: ['uid:ola'] });
+    const registry = new Map([
+      ['ola', { ...profile('ola'), name: 'Ola', guardian: true, avatar: 'https://a/' }],
+    ]);
+    const same = applyKnownViewerProfile(registry, {
+      name: 'Użytkownik 12',
+      uniqueId: 'ola',
+      identityKeys: ['uid:ola'],
+    });
     expect(same).toMatchObject({ name: 'Ola', avatar: 'https://a/', guardian: true });
     const byName = applyKnownViewerProfile(registry, { name: 'ola', identityKeys: [] as string[] });
     expect(byName).toMatchObject({ uniqueId: 'ola' });
@@ -251,7 +302,10 @@ describe('viewer registry', () => {
     const message = roomUser([user(1), user(2)]);
     const viewers = roomUserViewers(message.data);
     expect(viewers.map((v) => v.uniqueId)).toEqual(['viewer_1', 'viewer_2']);
-    expect(viewers[0]).toMatchObject({ name: 'Kuba 🎮', avatar: 'https://p16.example.com/viewer_1_thumb.webp' });
+    expect(viewers[0]).toMatchObject({
+      name: 'Kuba 🎮',
+      avatar: 'https://p16.example.com/viewer_1_thumb.webp',
+    });
     expect(roomUserViewers({ ranks: [{ user: { userId: '99' } }, { id: 3, nickname: 'Nick' }] })).toEqual([
       { name: 'Nick', uniqueId: '3', avatar: '' },
     ]);
@@ -262,11 +316,27 @@ describe('viewer registry', () => {
       ['a', profile('a')],
       ['b', { ...profile(''), uniqueId: '', messages: NaN }],
     ]);
-    const base = { sessionCreator: '', active: 'tworca', roomId: 'r1', viewerCount: 12, registry, current: new Set(['b']) };
+    const base = {
+      sessionCreator: '',
+      active: 'tworca',
+      roomId: 'r1',
+      viewerCount: 12,
+      registry,
+      current: new Set(['b']),
+    };
     const on = liveViewerSnapshot({ ...base, connected: true, countFresh: true });
     expect(on).toMatchObject({ creator: 'tworca', roomId: 'r1', total: 12, connected: true });
     expect(on.viewers).toEqual([
-      { name: 'Użytkownik', uniqueId: '', avatar: '', moderator: false, superfan: false, guardian: false, messages: 0, lastSeen: 0 },
+      {
+        name: 'Użytkownik',
+        uniqueId: '',
+        avatar: '',
+        moderator: false,
+        superfan: false,
+        guardian: false,
+        messages: 0,
+        lastSeen: 0,
+      },
     ]);
     expect(liveViewerSnapshot({ ...base, connected: true, countFresh: false }).total).toBe(0);
     expect(liveViewerSnapshot({ ...base, connected: false, countFresh: true })).toEqual({

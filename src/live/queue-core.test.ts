@@ -88,7 +88,11 @@ describe('repeat signatures', () => {
       'id:gift:88:1766:5:false',
     ],
     ['gift without progress fields', { event: 'gift', data: { msgId: 9 } }, 'id:gift:9::1:false'],
-    ['gift with group 0 and text count', { event: 'gift', data: { msgId: 9, groupId: 0, repeatCount: 'x' } }, 'id:gift:9::1:false'],
+    [
+      'gift with group 0 and text count',
+      { event: 'gift', data: { msgId: 9, groupId: 0, repeatCount: 'x' } },
+      'id:gift:9::1:false',
+    ],
     ['id deep in common', { type: 'like', data: { common: { msg_id: 'c1' } } }, 'id:like:c1'],
     ['unknown kind', { event: 'weird', data: { logId: 'L' } }, 'id::L'],
   ])('%s', (_name, message, expected) => {
@@ -100,7 +104,9 @@ describe('repeat signatures', () => {
     const json = JSON.stringify(m);
     expect(liveEventFingerprint(m)).toBe(`raw:${fnv1a(json)}:${json.length}`);
     expect(liveEventFingerprint({ ...m })).toBe(liveEventFingerprint(m));
-    expect(liveEventFingerprint({ event: 'chat', data: { comment: 'ąę', msgId: 0 } })).not.toBe(liveEventFingerprint(m));
+    expect(liveEventFingerprint({ event: 'chat', data: { comment: 'ąę', msgId: 0 } })).not.toBe(
+      liveEventFingerprint(m),
+    );
   });
 
   it('falls back to the plain text form when the message cannot be written as JSON', () => {
@@ -120,7 +126,14 @@ describe('repeat signatures', () => {
       gift(u, rose, 5, true, 'g', '2'),
       gift(u, rose, 5, true, 'g', '2'),
     ];
-    expect(frames.map((f, i) => isRepeatedLiveEvent(memory, f, i))).toEqual([false, true, false, false, false, true]);
+    expect(frames.map((f, i) => isRepeatedLiveEvent(memory, f, i))).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      true,
+    ]);
     expect(memory.get('id:chat:1')).toBe(0);
   });
 
@@ -138,7 +151,9 @@ describe('repeat signatures', () => {
 
   it('keeps the streak frames of one group apart', () => {
     const frames = streak(u, { giftId: 1, giftName: 'GG', diamondCount: 1, giftType: 1 }, 4, 'grp');
-    const sigs = new Set(frames.map((f) => liveEventFingerprint({ ...f, data: { ...(f.data as object), msgId: 'same' } })));
+    const sigs = new Set(
+      frames.map((f) => liveEventFingerprint({ ...f, data: { ...(f.data as object), msgId: 'same' } })),
+    );
     expect(sigs.size).toBe(4);
   });
 });

@@ -12,6 +12,7 @@ import {
 import {
   bodyOf,
   countOf,
+  deepCount,
   deepText,
   deepValue,
   finite,
@@ -323,12 +324,17 @@ function senderFor(body: unknown, kind: MessageKind): Rec {
   const sender = senderOf(body);
   if (kind !== 'envelope') return sender;
   const box = envelopeInfo(body);
-  return {
+  const copy: Rec = {
     ...sender,
     nickname: box.sendUserName || box.send_user_name || sender.nickname,
     uniqueId: box.sendUserId || box.send_user_id || sender.uniqueId,
     avatar: box.sendUserAvatar || box.send_user_avatar || sender.avatar,
   };
+  // The box's own picture of its sender wins over the pictures of the body's user, which
+  // are read first and may show somebody else next to the sender's name.
+  if (box.sendUserAvatar || box.send_user_avatar)
+    for (const k of AVATAR_KEYS) if (k !== 'avatar') delete copy[k];
+  return copy;
 }
 
 function giftObjectOf(body: unknown): Rec {
@@ -400,7 +406,7 @@ export function normalizeWithoutLocalGiftCatalog(
       directViewers,
       directViewers
         ? undefined
-        : finite(deepValue(b, ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount'])),
+        : deepCount(b, ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount']),
     ),
     moderator: hasModeratorSignal(message),
     superfan:

@@ -42,7 +42,11 @@ describe('imageUrl', () => {
 describe('deepValue', () => {
   const msg = {
     event: 'gift',
-    data: { common: { msgId: '', logId: 'L1' }, extra: { msgId: 'M2' }, nested: { a: { b: { c: { d: { e: { msgId: 'deep' } } } } } } },
+    data: {
+      common: { msgId: '', logId: 'L1' },
+      extra: { msgId: 'M2' },
+      nested: { a: { b: { c: { d: { e: { msgId: 'deep' } } } } } },
+    },
   };
   it.each([
     [msg, ['msgId', 'logId'], 5, 'L1'],

@@ -61,33 +61,53 @@ function emptyish(v: unknown): boolean {
  */
 export function deepValue(obj: unknown, keys: readonly string[], depth = 5): unknown {
   if (!isObject(obj) || depth < 0) return undefined;
-  return deepValueAt(obj, keys, depth, new Set());
+  return deepValueAt(obj, keys, depth, new Set(), notEmpty);
 }
 
-function deepValueAt(obj: object, keys: readonly string[], depth: number, seen: Set<object>): unknown {
+/** The first finite number under one of the keys, searched as `deepValue` does; other values count as absent. */
+export function deepCount(obj: unknown, keys: readonly string[], depth = 5): number | undefined {
+  if (!isObject(obj) || depth < 0) return undefined;
+  return finite(deepValueAt(obj, keys, depth, new Set(), isCount));
+}
+
+function notEmpty(v: unknown): boolean {
+  return !emptyish(v);
+}
+
+function isCount(v: unknown): boolean {
+  return finite(v) !== undefined;
+}
+
+function deepValueAt(
+  obj: object,
+  keys: readonly string[],
+  depth: number,
+  seen: Set<object>,
+  accept: (v: unknown) => boolean,
+): unknown {
   if (seen.has(obj)) return undefined;
   seen.add(obj);
   const o = obj as Rec;
   if (!Array.isArray(obj)) {
     for (const key of keys) {
       const v = o[key];
-      if (!emptyish(v)) return v;
+      if (accept(v)) return v;
     }
   }
   if (depth <= 0) return undefined;
   if (Array.isArray(obj)) {
     for (const child of obj) {
       if (!isObject(child)) continue;
-      const found = deepValueAt(child, keys, depth - 1, seen);
-      if (!emptyish(found)) return found;
+      const found = deepValueAt(child, keys, depth - 1, seen, accept);
+      if (found !== undefined) return found;
     }
     return undefined;
   }
   for (const k in o) {
     const child = o[k];
     if (!isObject(child)) continue;
-    const found = deepValueAt(child, keys, depth - 1, seen);
-    if (!emptyish(found)) return found;
+    const found = deepValueAt(child, keys, depth - 1, seen, accept);
+    if (found !== undefined) return found;
   }
   return undefined;
 }
