@@ -1,5 +1,5 @@
 // Fan-club and gifter badges of a room message's sender.
-import { bodyOf, isObject, isRecord, textOf, value, type Rec } from './values-core';
+import { bodyOf, isObject, isRecord, textOf, value, withVisited, type Rec } from './values-core';
 
 export type FanState = 'active' | 'inactive' | 'unknown';
 
@@ -109,11 +109,16 @@ function recordLevel(rec: Rec): string {
   return numericLevel(v);
 }
 
+const fanScratch = new Set<object>();
+
 type Visit<T> = (rec: Rec, scene: number | undefined, state: FanState) => T | undefined;
 
 /** Walks the fan containers of the sender, then the data: badge records and lists to 6 levels. */
 function walkFan<T>(roots: Rec[], start: FanState, visit: Visit<T>): T | undefined {
-  const seen = new Set<object>();
+  return withVisited(fanScratch, (seen) => walkFanWith(seen, roots, start, visit));
+}
+
+function walkFanWith<T>(seen: Set<object>, roots: Rec[], start: FanState, visit: Visit<T>): T | undefined {
   const walk = (node: unknown, scene: number | undefined, state: FanState, level: number): T | undefined => {
     if (!isObject(node) || level > FAN_DEPTH || seen.has(node)) return undefined;
     seen.add(node);

@@ -11,8 +11,11 @@ import {
   jsonText,
   textOf,
   value,
+  withVisited,
   type Rec,
 } from './values-core';
+
+const seenScratch = new Set<object>();
 
 export type Role = 'moderator' | 'superfan' | 'guardian' | 'varnel';
 export const ROLES: readonly Role[] = ['moderator', 'superfan', 'guardian', 'varnel'];
@@ -82,6 +85,7 @@ const HANDLE_FIELDS = [
 ];
 const UID_KEY_FIELDS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'username', 'userName'];
 const ID_KEY_FIELDS = ['userId', 'userIdStr', 'user_id', 'idStr', 'id'];
+const ROLE_KEY_FIELDS = [...UID_KEY_FIELDS, ...ID_KEY_FIELDS];
 const PLAIN_RECORD_FIELDS = [
   'uniqueId',
   'displayId',
@@ -103,20 +107,51 @@ function firstText(rec: Rec, fields: readonly string[]): string {
   return '';
 }
 
-function firstImage(rec: Rec, fields: readonly string[]): string {
-  for (const f of fields) {
-    const v = rec[f];
-    if (v === undefined || v === null) continue;
-    const url = imageUrl(v);
-    if (url) return url;
-  }
-  return '';
-}
+// Field name -> which part of a candidate it feeds (0 nick, 1 id, 2 avatar) and its rank there.
+const CANDIDATE_FIELDS = new Map<string, number>();
+NICK_FIELDS.forEach((f, i) => CANDIDATE_FIELDS.set(f, i));
+ID_FIELDS.forEach((f, i) => CANDIDATE_FIELDS.set(f, 100 + i));
+AVATAR_FIELDS.forEach((f, i) => CANDIDATE_FIELDS.set(f, 200 + i));
 
+/**
+ * A record's candidate, read in one pass over its own fields: each part is the value of the
+ * best-ranked field of its list that is non-empty (for the avatar: that gives an address).
+ */
 function candidateOf(rec: Rec): IdentityCandidate | null {
-  const nick = firstText(rec, NICK_FIELDS);
-  const id = firstText(rec, ID_FIELDS);
-  const avatar = firstImage(rec, AVATAR_FIELDS);
+  let nick = '';
+  let id = '';
+  let avatar = '';
+  let nickRank = 100;
+  let idRank = 200;
+  let avatarRank = 300;
+  for (const k in rec) {
+    const code = CANDIDATE_FIELDS.get(k);
+    if (code === undefined) continue;
+    const v = rec[k];
+    if (code < 100) {
+      if (code < nickRank) {
+        const t = textOf(v);
+        if (t !== '') {
+          nick = t;
+          nickRank = code;
+        }
+      }
+    } else if (code < 200) {
+      if (code < idRank) {
+        const t = textOf(v);
+        if (t !== '') {
+          id = t;
+          idRank = code;
+        }
+      }
+    } else if (code < avatarRank && v !== undefined && v !== null) {
+      const url = imageUrl(v);
+      if (url) {
+        avatar = url;
+        avatarRank = code;
+      }
+    }
+  }
   if (!nick && !id && !avatar) return null;
   return { value: rec, nick, id, avatar, score: (nick ? 8 : 0) + (id ? 4 : 0) + (avatar ? 2 : 0) };
 }
@@ -124,7 +159,7 @@ function candidateOf(rec: Rec): IdentityCandidate | null {
 /** Every record inside a value that names somebody, the value first, down to 7 levels. */
 export function identityCandidates(input: unknown): IdentityCandidate[] {
   const out: IdentityCandidate[] = [];
-  if (isObject(input)) walkCandidates(input, 7, new Set(), out);
+  if (isObject(input)) withVisited(seenScratch, (seen) => walkCandidates(input, 7, seen, out));
   return out;
 }
 
@@ -174,15 +209,20 @@ export function roleIdentityKeyList(input: unknown): string[] {
   const user = o.user || o.userInfo || o.user_info || input;
   if (!isObject(user)) return [];
   const u = user as Rec;
+  // One pass over the record's fields into the slots of the key lists, then the keys in list order.
+  const slots: unknown[] = [];
+  for (const k in u) {
+    const i = ROLE_KEY_FIELDS.indexOf(k);
+    if (i >= 0) slots[i] = u[k];
+  }
   const out: string[] = [];
-  const add = (prefix: string, v: unknown) => {
-    const n = normalizeIdentityKey(v);
-    if (!n) return;
-    const key = prefix + n;
+  for (let i = 0; i < ROLE_KEY_FIELDS.length; i++) {
+    if (slots[i] === undefined) continue;
+    const n = normalizeIdentityKey(slots[i]);
+    if (!n) continue;
+    const key = (i < UID_KEY_FIELDS.length ? 'uid:' : 'id:') + n;
     if (!out.includes(key)) out.push(key);
-  };
-  for (const f of UID_KEY_FIELDS) add('uid:', u[f]);
-  for (const f of ID_KEY_FIELDS) add('id:', u[f]);
+  }
   return out;
 }
 
@@ -226,15 +266,30 @@ function senderRecord(data: Rec): Rec {
   return isRecord(s) ? s : {};
 }
 
-/** Entries of a sender's badge containers: a list gives its entries, any other set value is one entry. */
-function badgeEntries(user: Rec, containers: readonly string[]): unknown[] {
-  const out: unknown[] = [];
-  for (const c of containers) {
+/**
+ * Whether a badge entry of the listed containers passes the test: a list gives its entries,
+ * any other set value is one entry. The tests only ask whether some entry holds, so the
+ * record's own fields are walked once.
+ */
+function someBadgeEntry(
+  user: Rec,
+  containers: ReadonlySet<string>,
+  test: (entry: unknown) => boolean,
+): boolean {
+  for (const c in user) {
+    if (!containers.has(c)) continue;
     const v = user[c];
-    if (Array.isArray(v)) out.push(...v);
-    else if (v) out.push(v);
+    if (Array.isArray(v)) {
+      for (const entry of v) if (test(entry)) return true;
+    } else if (v && test(v)) return true;
   }
-  return out;
+  return false;
+}
+
+/** Whether one of the flag fields of a record is truthy. */
+function someFlag(rec: Rec, flags: ReadonlySet<string>): boolean {
+  for (const f in rec) if (flags.has(f) && truthyFlag(rec[f])) return true;
+  return false;
 }
 
 // ---- superfan notices ----
@@ -321,7 +376,7 @@ export function hasSuperFanJoinSignal(message: unknown, notice = superFanEventIn
 
 // ---- role tests ----
 
-const MODERATOR_FLAGS = [
+const MODERATOR_FLAGS = new Set([
   'isModerator',
   'is_moderator',
   'isAdmin',
@@ -330,8 +385,8 @@ const MODERATOR_FLAGS = [
   'is_channel_admin',
   'isModeratorOfAnchor',
   'is_moderator_of_anchor',
-];
-const SEVEN_BADGE_CONTAINERS = [
+]);
+const SEVEN_BADGE_LIST = [
   'badge',
   'badges',
   'badgeList',
@@ -340,24 +395,25 @@ const SEVEN_BADGE_CONTAINERS = [
   'badgeImageList',
   'badgeInfo',
 ];
+const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
 const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
 export function hasModeratorBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  for (const entry of badgeEntries(user, SEVEN_BADGE_CONTAINERS)) {
-    if (isRecord(entry) && Number(value(entry, 'badgeSceneType', 'sceneType')) === 1) return true;
-    const marker = deepText(entry, 8);
-    if (MODERATOR_MARKER.test(marker === '' ? jsonText(entry) : marker)) return true;
-  }
-  return false;
+  return someBadgeEntry(user, SEVEN_BADGE_CONTAINERS, isModeratorEntry);
+}
+
+function isModeratorEntry(entry: unknown): boolean {
+  if (isRecord(entry) && Number(value(entry, 'badgeSceneType', 'sceneType')) === 1) return true;
+  const marker = deepText(entry, 8);
+  return MODERATOR_MARKER.test(marker === '' ? jsonText(entry) : marker);
 }
 
 export function hasModeratorSignal(message: unknown): boolean {
   const data = dataRecord(message);
   if (!data) return false;
   const sender = senderRecord(data);
-  for (const f of MODERATOR_FLAGS) if (truthyFlag(sender[f]) || truthyFlag(data[f])) return true;
-  return hasModeratorBadge(sender);
+  return someFlag(sender, MODERATOR_FLAGS) || someFlag(data, MODERATOR_FLAGS) || hasModeratorBadge(sender);
 }
 
 /** The badge and frame fields of a sender that the guardian test searches (camel and snake case). */
@@ -386,6 +442,7 @@ export const GUARDIAN_FIELDS: readonly string[] = [
   'profileFrame',
   'profile_frame',
 ];
+const GUARDIAN_FIELD_SET: ReadonlySet<string> = new Set(GUARDIAN_FIELDS);
 const GUARDIAN_TEXT = /guardian[-_ ]?(?:badge|icon)|(?:badge|icon)[-_ ]?guardian|live[-_ ]?pro/i;
 
 function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
@@ -409,15 +466,19 @@ function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
  */
 export function hasGuardianBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  const seen = new Set<object>([user]);
-  for (const f of GUARDIAN_FIELDS) {
-    const v = user[f];
-    if (v !== undefined && v !== null && guardianAt(v, 13, seen)) return true;
-  }
-  return false;
+  return withVisited(seenScratch, (seen) => {
+    seen.add(user);
+    // Any field that holds decides, so the record's own fields are walked once.
+    for (const f in user) {
+      if (!GUARDIAN_FIELD_SET.has(f)) continue;
+      const v = user[f];
+      if (v !== undefined && v !== null && guardianAt(v, 13, seen)) return true;
+    }
+    return false;
+  });
 }
 
-const VARNEL_CONTAINERS = [
+const VARNEL_CONTAINERS: ReadonlySet<string> = new Set([
   'badge',
   'badges',
   'badgeList',
@@ -429,20 +490,27 @@ const VARNEL_CONTAINERS = [
   'avatar_frame',
   'profileFrame',
   'profile_frame',
-];
+]);
 const VARNEL_TEXT =
   /(?<![a-z0-9_])varnel(?![a-z0-9_])|varnel[-_ ]?(?:badge|frame)|(?:badge|frame)[-_ ]?varnel/i;
 
 export function hasVarnelBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  for (const entry of badgeEntries(user, VARNEL_CONTAINERS)) {
-    const json = jsonText(entry);
-    if (VARNEL_TEXT.test(json + ' ' + decoded(json))) return true;
-  }
-  return false;
+  return someBadgeEntry(user, VARNEL_CONTAINERS, isVarnelEntry);
 }
 
-const SUPERFAN_BADGE_CONTAINERS = ['badge', 'badges', 'badgeList', 'userBadges', 'userBadgeList'];
+function isVarnelEntry(entry: unknown): boolean {
+  const json = jsonText(entry);
+  return VARNEL_TEXT.test(json + ' ' + decoded(json));
+}
+
+const SUPERFAN_BADGE_CONTAINERS: ReadonlySet<string> = new Set([
+  'badge',
+  'badges',
+  'badgeList',
+  'userBadges',
+  'userBadgeList',
+]);
 
 function withoutPrivilegeLogExtra(key: string, v: unknown): unknown {
   return key === 'privilegeLogExtra' ? undefined : v;
@@ -458,17 +526,18 @@ function badgeJson(entry: unknown): string {
 
 export function hasSuperFanBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  for (const entry of badgeEntries(user, SUPERFAN_BADGE_CONTAINERS)) {
-    if (!isRecord(entry)) continue;
-    if (Number(value(entry, 'sceneType', 'badgeSceneType')) !== 10 || Number(entry.priorityType) !== 30)
-      continue;
-    if (badgeJson(entry).toLowerCase().includes('super_fans_badge_icon')) return true;
-  }
-  return false;
+  return someBadgeEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
+}
+
+function isSuperFanEntry(entry: unknown): boolean {
+  if (!isRecord(entry)) return false;
+  if (Number(value(entry, 'sceneType', 'badgeSceneType')) !== 10 || Number(entry.priorityType) !== 30)
+    return false;
+  return badgeJson(entry).toLowerCase().includes('super_fans_badge_icon');
 }
 
 const SUPERFAN_TEXT = /ttlive[_-]?superfan|super[_\s-]*fan|becamesuperfan|becomingsuperfan|superfanjoined/i;
-const SUPERFAN_VALUE_FIELDS = [
+const SUPERFAN_VALUE_FIELDS: ReadonlySet<string> = new Set([
   'type',
   'key',
   'event',
@@ -490,7 +559,7 @@ const SUPERFAN_VALUE_FIELDS = [
   'badgeImageList',
   'badgeInfo',
   'privilegeLogExtra',
-];
+]);
 
 export function hasSuperFanSignalValue(v: unknown, depth = 5): boolean {
   if (depth < 0 || v === undefined || v === null || v === '') return false;
@@ -500,12 +569,12 @@ export function hasSuperFanSignalValue(v: unknown, depth = 5): boolean {
     return false;
   }
   if (!isRecord(v)) return false;
-  for (const f of SUPERFAN_VALUE_FIELDS) if (hasSuperFanSignalValue(v[f], depth - 1)) return true;
+  for (const f in v) if (SUPERFAN_VALUE_FIELDS.has(f) && hasSuperFanSignalValue(v[f], depth - 1)) return true;
   return false;
 }
 
-const SUPERFAN_FLAGS = ['isSuperFan', 'is_super_fan', 'superFan', 'super_fan'];
-const SUPERFAN_SIGNAL_CONTAINERS = [...SEVEN_BADGE_CONTAINERS, 'privilegeLogExtra'];
+const SUPERFAN_FLAGS: ReadonlySet<string> = new Set(['isSuperFan', 'is_super_fan', 'superFan', 'super_fan']);
+const SUPERFAN_SIGNAL_CONTAINERS: ReadonlySet<string> = new Set([...SEVEN_BADGE_LIST, 'privilegeLogExtra']);
 
 /** The superfan test; `notice` is the message's superfan notice when already read. */
 export function hasSuperFanSignal(
@@ -516,9 +585,10 @@ export function hasSuperFanSignal(
   const data = dataRecord(message);
   if (!data) return false;
   const sender = senderRecord(data);
-  for (const f of SUPERFAN_FLAGS) if (truthyFlag(sender[f]) || truthyFlag(data[f])) return true;
-  if (hasSuperFanBadge(sender)) return true;
-  for (const c of SUPERFAN_SIGNAL_CONTAINERS) if (hasSuperFanSignalValue(sender[c], 6)) return true;
+  if (someFlag(sender, SUPERFAN_FLAGS) || someFlag(data, SUPERFAN_FLAGS) || hasSuperFanBadge(sender))
+    return true;
+  for (const c in sender)
+    if (SUPERFAN_SIGNAL_CONTAINERS.has(c) && hasSuperFanSignalValue(sender[c], 6)) return true;
   return false;
 }
 

@@ -24,6 +24,7 @@ import {
   senderOf,
   textOf,
   value,
+  withVisited,
   type Rec,
 } from './values-core';
 import { follower } from '../speech/tts-follower-core';
@@ -129,23 +130,26 @@ export function classify(message: unknown): MessageKind {
 const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
 const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
 
+const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
+const taskScratch = new Set<object>();
+
+function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
+  if (!isObject(node) || d < 0 || seen.has(node)) return null;
+  seen.add(node);
+  const o = node as Rec;
+  if (!Array.isArray(node) && value(o, ...TASK_KEYS) !== undefined) return o;
+  for (const k in o) {
+    const child = o[k];
+    if (!isObject(child)) continue;
+    const hit = taskNodeAt(child, d - 1, seen);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The first battle task record, depth first from the value itself down to `depth` levels below it. */
 export function findBattleTaskNode(v: unknown, depth = 7): Rec | null {
-  const seen = new Set<object>();
-  const walk = (node: unknown, d: number): Rec | null => {
-    if (!isObject(node) || d < 0 || seen.has(node)) return null;
-    seen.add(node);
-    if (!Array.isArray(node)) {
-      const rec = node as Rec;
-      if (value(rec, 'taskMessageType', 'battleTaskMessageType', 'task_message_type') !== undefined)
-        return rec;
-    }
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      const hit = walk(child, d - 1);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  return walk(v, depth);
+  return withVisited(taskScratch, (seen) => taskNodeAt(v, depth, seen));
 }
 
 const MARKER_KEYS = new Set(['effect', 'effecttype', 'iconkey', 'cardkey', 'mcardid', 'cardid', 'taskid']);
@@ -192,8 +196,8 @@ export function findMultiplier(v: unknown, depth = 7): number {
       const m = MULTIPLIER_WORD.exec(marker);
       if (m) return Number(m[1] ?? m[2]);
     }
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      const n = walk(child, d - 1);
+    for (const k in o) {
+      const n = walk(o[k], d - 1);
       if (n) return n;
     }
     return 0;
@@ -427,12 +431,11 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
   const base = normalizeWithoutLocalGiftCatalog(message, ctx);
   const body = bodyOf(message);
-  const out: NormalizedMessage = {
-    ...base,
-    gifterLevel: gifterLevel(message),
-    fanBadge: readFanBadge(message),
-    follower: follower(body),
-  };
+  // The base record is fresh, so the catalogue layer completes it in place.
+  const out = base as NormalizedMessage;
+  out.gifterLevel = gifterLevel(message);
+  out.fanBadge = readFanBadge(message);
+  out.follower = follower(body);
   if (out.kind !== 'gift') return out;
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const gift = giftObjectOf(body);

@@ -19,15 +19,34 @@ export function isSet(x: unknown): boolean {
   return Boolean(x);
 }
 
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+/**
+ * The value under the earliest of the keys that `accept` takes. It walks the record's own
+ * fields once instead of probing every alternative name: payloads come in many shapes and
+ * most alternatives are missing, which makes probing them the slow part.
+ */
+export function firstAccepted(o: Rec, keys: readonly string[], accept: (v: unknown) => boolean): unknown {
+  let best = keys.length;
+  let found: unknown = undefined;
+  for (const k in o) {
+    const i = keys.indexOf(k);
+    if (i < 0 || i >= best) continue;
+    const v = o[k];
+    if (!accept(v)) continue;
+    best = i;
+    found = v;
+    if (i === 0) break;
+  }
+  return found;
+}
+
 /** The first of the keys whose value is neither absent nor null. */
 export function value(obj: unknown, ...keys: string[]): unknown {
   if (!isObject(obj)) return undefined;
-  const o = obj as Rec;
-  for (const key of keys) {
-    const v = o[key];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
+  return firstAccepted(obj as Rec, keys, present);
 }
 
 const IMAGE_DEPTH = 32;
@@ -61,13 +80,42 @@ function emptyish(v: unknown): boolean {
  */
 export function deepValue(obj: unknown, keys: readonly string[], depth = 5): unknown {
   if (!isObject(obj) || depth < 0) return undefined;
-  return deepValueAt(obj, keys, depth, new Set(), notEmpty);
+  return searchOnce(obj, keys, depth, notEmpty);
 }
 
 /** The first finite number under one of the keys, searched as `deepValue` does; other values count as absent. */
 export function deepCount(obj: unknown, keys: readonly string[], depth = 5): number | undefined {
   if (!isObject(obj) || depth < 0) return undefined;
-  return finite(deepValueAt(obj, keys, depth, new Set(), isCount));
+  return finite(searchOnce(obj, keys, depth, isCount));
+}
+
+// One visited set serves every search in turn (searches never nest); it is emptied after
+// each one so it keeps no message alive.
+const visited = new Set<object>();
+
+/**
+ * Runs one walk with a visited set that is reused between walks instead of allocated for
+ * each; a walk must not start another walk of the same set.
+ */
+export function withVisited<T>(set: Set<object>, walk: (seen: Set<object>) => T): T {
+  try {
+    return walk(set);
+  } finally {
+    set.clear();
+  }
+}
+
+function searchOnce(
+  obj: object,
+  keys: readonly string[],
+  depth: number,
+  accept: (v: unknown) => boolean,
+): unknown {
+  try {
+    return deepValueAt(obj, keys, depth, visited, accept);
+  } finally {
+    visited.clear();
+  }
 }
 
 function notEmpty(v: unknown): boolean {
@@ -89,10 +137,8 @@ function deepValueAt(
   seen.add(obj);
   const o = obj as Rec;
   if (!Array.isArray(obj)) {
-    for (const key of keys) {
-      const v = o[key];
-      if (accept(v)) return v;
-    }
+    const v = firstAccepted(o, keys, accept);
+    if (v !== undefined) return v;
   }
   if (depth <= 0) return undefined;
   if (Array.isArray(obj)) {
@@ -128,13 +174,20 @@ export function isLabelKey(key: string): boolean {
 /** The label texts of a nested object joined by blanks (texts under label-like field names). */
 export function deepText(obj: unknown, depth = 4): string {
   if (!isObject(obj) || depth < 0) return '';
-  return deepTextAt(obj, depth, new Set());
+  const parts: string[] = [];
+  try {
+    deepTextAt(obj, depth, visited, parts);
+  } finally {
+    visited.clear();
+  }
+  return parts.join(' ');
 }
 
-function deepTextAt(obj: object, depth: number, seen: Set<object>): string {
-  if (seen.has(obj)) return '';
+// Collects into one list: a child's joined text inside its parent's join is the same as its
+// parts joined in place, with an empty child standing as one empty part.
+function deepTextAt(obj: object, depth: number, seen: Set<object>, parts: string[]): void {
+  if (seen.has(obj)) return;
   seen.add(obj);
-  const parts: string[] = [];
   const isList = Array.isArray(obj);
   const o = obj as Rec;
   for (const k in o) {
@@ -142,10 +195,11 @@ function deepTextAt(obj: object, depth: number, seen: Set<object>): string {
     if (typeof v === 'string') {
       if (!isList && isLabelKey(k)) parts.push(v);
     } else if (isObject(v)) {
-      parts.push(depth > 0 ? deepTextAt(v, depth - 1, seen) : '');
+      const before = parts.length;
+      if (depth > 0) deepTextAt(v, depth - 1, seen, parts);
+      if (parts.length === before) parts.push('');
     }
   }
-  return parts.join(' ');
 }
 
 /** A message's body: its `data`, else `payload`, else `message`, else the message itself. */
