@@ -13,10 +13,15 @@ if (!gc) {
   process.exit(1);
 }
 
+// The lowest of three readings, each after a full collection: hash tables of the caches
+// change capacity between collections and would blur a single reading.
 function heap(): number {
-  gc!();
-  gc!();
-  return process.memoryUsage().heapUsed;
+  let low = Infinity;
+  for (let i = 0; i < 3; i++) {
+    gc!();
+    low = Math.min(low, process.memoryUsage().heapUsed);
+  }
+  return low;
 }
 
 const room = createRoom(42);
@@ -68,10 +73,12 @@ for (const set of Object.values(roles)) set.clear();
 kinds = {};
 lastDue = 0;
 
+const parsed = COUNT;
+const baseHeapBefore = heap();
 const t0 = performance.now();
 baseline();
-const parsed = COUNT;
 const baseMs = performance.now() - t0;
+const baseHeapAfter = heap();
 
 const heapBefore = heap();
 const half = Math.floor(frames.length / 2);
@@ -97,5 +104,6 @@ console.log(
 console.log(`ratio to baseline: ${(readMs / baseMs).toFixed(1)}x the parse time`);
 console.log(
   `heap growth: ${mb(heapAfter - heapBefore)} over the run, ${mb(heapAfter - heapHalf)} over the second half ` +
-    `(repeat memory ${memory.size} signatures, superfan keys ${roles.superfan.size})`,
+    `(parse only: ${mb(baseHeapAfter - baseHeapBefore)}; kept: repeat memory ${memory.size} signatures, ` +
+    `superfan keys ${roles.superfan.size})`,
 );

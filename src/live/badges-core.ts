@@ -247,6 +247,33 @@ const GIFTER_CONTAINERS = [
 const GIFTER_CHILDREN = ['badges', 'badgeList', 'badge_list'];
 const GIFTER_DEPTH = 5;
 
+const gifterScratch = new Set<object>();
+const GIFTER_CONTAINER_SET: ReadonlySet<string> = new Set(GIFTER_CONTAINERS);
+
+function gifterAt(node: unknown, scene: number | undefined, level: number, seen: Set<object>): number {
+  if (!isObject(node) || level > GIFTER_DEPTH || seen.has(node)) return 0;
+  seen.add(node);
+  let best = 0;
+  if (Array.isArray(node)) {
+    for (const item of node) best = Math.max(best, gifterAt(item, scene, level + 1, seen));
+    return best;
+  }
+  const rec = node as Rec;
+  const own = sceneOf(rec, GIFTER_SCENE_KEYS, scene);
+  if (own === 8) {
+    const ple = rec.privilegeLogExtra;
+    const ple2 = rec.privilege_log_extra;
+    let raw = rec.level;
+    if (raw === undefined || raw === null) raw = isRecord(ple) ? ple.level : undefined;
+    if (raw === undefined || raw === null) raw = isRecord(ple2) ? ple2.level : undefined;
+    const n = gifterLevelNumber(raw);
+    if (n !== undefined && n > 0) return n;
+  }
+  for (const f of GIFTER_CHILDREN)
+    if (rec[f] !== undefined) best = Math.max(best, gifterAt(rec[f], own, level + 1, seen));
+  return best;
+}
+
 /** The sender's gifter level from 0 (none) to 999. */
 export function gifterLevel(message: unknown): number {
   const ds = dataAndSender(message);
@@ -256,33 +283,11 @@ export function gifterLevel(message: unknown): number {
     const n = gifterLevelNumber(v);
     if (n !== undefined) return n;
   }
-  const seen = new Set<object>();
-  const walk = (node: unknown, scene: number | undefined, level: number): number => {
-    if (!isObject(node) || level > GIFTER_DEPTH || seen.has(node)) return 0;
-    seen.add(node);
+  return withVisited(gifterScratch, (seen) => {
     let best = 0;
-    if (Array.isArray(node)) {
-      for (const item of node) best = Math.max(best, walk(item, scene, level + 1));
-      return best;
-    }
-    const rec = node as Rec;
-    const own = sceneOf(rec, GIFTER_SCENE_KEYS, scene);
-    if (own === 8) {
-      const ple = rec.privilegeLogExtra;
-      const ple2 = rec.privilege_log_extra;
-      const raw = [
-        rec.level,
-        isRecord(ple) ? ple.level : undefined,
-        isRecord(ple2) ? ple2.level : undefined,
-      ].find((x) => x !== undefined && x !== null);
-      const n = gifterLevelNumber(raw);
-      if (n !== undefined && n > 0) return n;
-    }
-    for (const f of GIFTER_CHILDREN) best = Math.max(best, walk(rec[f], own, level + 1));
+    for (const root of [sender, data])
+      for (const c in root)
+        if (GIFTER_CONTAINER_SET.has(c)) best = Math.max(best, gifterAt(root[c], undefined, 0, seen));
     return best;
-  };
-  let best = 0;
-  for (const root of [sender, data])
-    for (const c of GIFTER_CONTAINERS) best = Math.max(best, walk(root[c], undefined, 0));
-  return best;
+  });
 }
