@@ -296,6 +296,9 @@ describe('viewer registry', () => {
     const byName = applyKnownViewerProfile(registry, { name: 'ola', identityKeys: [] as string[] });
     expect(byName).toMatchObject({ uniqueId: 'ola' });
     expect((byName as { guardian?: boolean }).guardian).toBeUndefined();
+    // A sender with a handle of their own is not matched by name to somebody else's profile.
+    const other = applyKnownViewerProfile(registry, { name: 'ola', uniqueId: 'ola_2' });
+    expect(other).toEqual({ name: 'ola', uniqueId: 'ola_2' });
   });
 
   it('takes viewers of a room-viewer message only from records with a nickname or handle', () => {

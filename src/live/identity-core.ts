@@ -814,9 +814,8 @@ export function applyKnownViewerProfile<T extends ViewerEvent>(
   registry: Map<string, ViewerProfile>,
   event: T,
 ): T {
-  const profile =
-    registry.get(viewerKey(event.uniqueId)) ??
-    (textOf(event.name) ? registry.get(viewerKey(event.name)) : undefined);
+  const handle = viewerKey(event.uniqueId);
+  const profile = registry.get(handle || viewerKey(event.name));
   if (!profile) return event;
   const e = event as T & Rec;
   if (!textOf(e.avatar) && profile.avatar) e.avatar = profile.avatar;
