@@ -351,3 +351,17 @@ describe('viewer registry', () => {
     });
   });
 });
+
+describe('walks end on cyclic payloads', () => {
+  it('visits each record once', () => {
+    const u: Record<string, unknown> = { nickname: 'Ola', uniqueId: 'ola' };
+    const badge: Record<string, unknown> = { owner: u };
+    u.badges = [badge, badge];
+    u.self = u;
+    expect(identityCandidates(u)).toHaveLength(1);
+    expect(hasGuardianBadge(u)).toBe(false);
+    expect(hasModeratorSignal({ data: { user: u } })).toBe(false);
+    badge.sceneType = 11;
+    expect(hasGuardianBadge(u)).toBe(true);
+  });
+});

@@ -378,3 +378,21 @@ describe('text descriptors', () => {
     });
   });
 });
+
+describe('a busy generated room', () => {
+  it('reads every message into sound values', async () => {
+    const { createRoom } = await import('./fixtures/room-messages');
+    const next = createRoom(9);
+    const roles = createRoleKeys();
+    for (let i = 0; i < 3000; i++) {
+      const m = next();
+      const n = normalize(m, { superFanKeys: roles.superfan, known: enrichIdentity(m, roles) });
+      for (const field of ['repeat', 'giftType', 'coins', 'likeCount', 'viewers', 'gifterLevel'] as const)
+        expect(Number.isFinite(n[field]), `${field} of ${JSON.stringify(m)}`).toBe(true);
+      expect(n.repeat).toBeGreaterThanOrEqual(1);
+      expect(n.kind).not.toBe('');
+      expect(n.guardian).toBe(false);
+      expect(typeof n.name).toBe('string');
+    }
+  });
+});
