@@ -13,9 +13,14 @@ import type { PhoneSections } from '../i18n/catalogue';
 import type { PhoneI18n } from '../i18n/phone-i18n';
 
 export {};
+import type { VeltrixFanBadges, VeltrixGifterBadges } from '../live/badges';
 
 declare global {
   interface Window {
+    /** Fan-club badge reader and drawer. */
+    VeltrixFanBadges?: typeof VeltrixFanBadges;
+    /** Gifter level reader and drawer. */
+    VeltrixGifterBadges?: typeof VeltrixGifterBadges;
     /** Set by the hydration start-up step; nothing reads it. */
     __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
     VeltrixAndroidLive?: import('../android/bridge-globals').AndroidLive;
