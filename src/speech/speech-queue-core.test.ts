@@ -562,6 +562,34 @@ describe('control playbacks', () => {
   });
 });
 
+describe('the desktop host', () => {
+  it('speaks a line with the desktop voice, a 150 s lease and a 145 s watchdog', async () => {
+    const t = setup({ mode: 'device', deps: { isDesktop: true } });
+    t.chat('hej');
+    await flush();
+    expect(t.engine.spoken[0].__veltrixVoice).toBe('piper-mr-sollin');
+    expect(t.leases[0].ms).toBe(150_000);
+    await t.timers.advance(144_999);
+    expect(t.leases[0].released).toBe(0);
+    await t.timers.advance(1);
+    expect(t.leases[0].released).toBe(1);
+  });
+
+  it('draws a random line voice from the desktop voices of the language', async () => {
+    const t = setup({
+      settings: { ttsRandomVoice: true },
+      deps: {
+        isDesktop: true,
+        random: () => 0.7,
+        voices: { ...setup().deps.voices, randomPool: () => ['piper-mr-sollin', 'piper-marelka'] },
+      },
+    });
+    t.chat('hej');
+    await flush();
+    expect(t.engine.spoken[0].__veltrixVoice).toBe('piper-marelka');
+  });
+});
+
 describe('desktop playback errors', () => {
   it('shows one notice per code every 30 s', async () => {
     const t = setup();
