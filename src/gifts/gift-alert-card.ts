@@ -100,6 +100,8 @@ export function giftAlertElements(): GiftAlertParts {
   }
   const found = partsIn(overlay);
   if (found) return found;
+  overlay.classList.add('gift-alert-overlay');
+  overlay.setAttribute('aria-live', 'polite');
   overlay.replaceChildren(buildCard());
   return partsIn(overlay) as GiftAlertParts;
 }
