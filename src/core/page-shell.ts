@@ -1,19 +1,330 @@
-/** Placeholder of the page shell until it is built: lookups work, binders do nothing. */
-export const $ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T | null =>
-  root.querySelector<T>(selector);
-export const $$ = <T extends Element = HTMLElement>(selector: string, root: ParentNode = document): T[] => [
-  ...root.querySelectorAll<T>(selector),
-];
-export const icon = (_id: string): string => '';
-export function notice(_text: string, _duration?: number): void {}
-export function hideNotice(): void {}
-export function showTab(_id: string): void {}
-export function updateSettingsIndex(): void {}
-export function showAboutPanel(_id: string): void {}
-export function bindCheck(_id: string, _field: string): void {}
-export function bindRange(_id: string, _field: string, _format?: (value: number) => string): void {}
-export function bindLogoRefresh(): void {}
-export function bindShellNavigation(): void {}
-export function bindSettingsControls(): void {}
-export function installNoticeRequests(): void {}
-export function bindAppearanceChoices(): void {}
+/**
+ * The main page's shell: element lookups, the icon markup, the toast, tabs, the settings index,
+ * the about tabs, the general settings controls, the appearance choice and the hidden refresh.
+ */
+import { emit, on } from '../lib/events';
+import { cancelSpeechPlayback, speechVolumeChanged } from '../speech/speech-queue';
+import { applyAccent, isDesktop, save, state } from './state';
+import { appTimers } from './timers';
+
+export const ICON_SPRITE = '/icons.svg?v=2';
+
+export function $<T extends Element = HTMLElement>(selector: string): T | null {
+  return document.querySelector<T>(selector);
+}
+
+export function $$<T extends Element = HTMLElement>(selector: string): T[] {
+  return Array.from(document.querySelectorAll<T>(selector));
+}
+
+// The guardian's shield-and-star has its own drawing so it shows even before the sprite loads.
+const GUARDIAN_ICON =
+  '<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">' +
+  '<path d="M12 3 19 6v5.5c0 4.3-2.9 7.9-7 9.5-4.1-1.6-7-5.2-7-9.5V6l7-3Z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/>' +
+  '<path d="m12 8.2 1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4L12 8.2Z" fill="currentColor"/>' +
+  '</svg>';
+
+/** Markup of one sprite symbol; the id is reduced to the characters symbol ids use. */
+export function icon(id: string): string {
+  const name = String(id ?? '').replace(/[^a-z0-9-]/gi, '');
+  if (name === 'guardian') return GUARDIAN_ICON;
+  return `<svg class="icon" aria-hidden="true" focusable="false"><use href="${ICON_SPRITE}#${name}"></use></svg>`;
+}
+
+// ---- notice ----------------------------------------------------------------------------------
+
+const NOTICE_DEFAULT_MS = 3500;
+const NOTICE_MIN_MS = 1000;
+let noticeTimer: number | null = null;
+
+export function noticeDuration(duration: unknown): number {
+  const ms = Number(duration);
+  if (!Number.isFinite(ms) || ms === 0) return NOTICE_DEFAULT_MS;
+  return Math.max(NOTICE_MIN_MS, ms);
+}
+
+export function notice(text: string, duration: unknown = NOTICE_DEFAULT_MS): void {
+  const box = document.getElementById('notice');
+  if (!box) return;
+  const span = box.querySelector('span');
+  if (span) span.textContent = String(text);
+  box.hidden = false;
+  if (noticeTimer !== null) appTimers.clearTimeout(noticeTimer);
+  noticeTimer = appTimers.setTimeout(() => {
+    noticeTimer = null;
+    box.hidden = true;
+  }, noticeDuration(duration));
+}
+
+export function hideNotice(): void {
+  if (noticeTimer !== null) appTimers.clearTimeout(noticeTimer);
+  noticeTimer = null;
+  const box = document.getElementById('notice');
+  if (box) box.hidden = true;
+}
+
+export function installNoticeRequests(): void {
+  on('vlrx-notice-request', (detail) => {
+    if (detail && typeof detail === 'object' && typeof detail.text === 'string') notice(detail.text);
+  });
+}
+
+// ---- tabs, settings index, about tabs --------------------------------------------------------
+
+const TEXT_FIELDS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+export function showTab(id: string): void {
+  if (id === 'archive' && isDesktop) return;
+  if (id === 'chat') {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.matches(TEXT_FIELDS)) focused.blur();
+  }
+  for (const button of $$('.round-nav button[data-tab]')) {
+    button.classList.toggle('active', button.dataset.tab === id);
+  }
+  for (const tab of $$('.tab')) tab.classList.toggle('active', tab.id === id);
+  if (id === 'archive') document.getElementById('refreshArchive')?.click();
+  if (id === 'settings') requestAnimationFrame(() => updateSettingsIndex());
+}
+
+function isRendered(section: HTMLElement): boolean {
+  return section.getClientRects().length > 0 && getComputedStyle(section).display !== 'none';
+}
+
+export function updateSettingsIndex(): void {
+  if (!document.getElementById('settings')?.classList.contains('active')) return;
+  const sections = $$('.settings-section').filter(isRendered);
+  if (!sections.length) return;
+  const marker = Math.min(window.innerHeight * 0.34, 220);
+  let current = sections[0];
+  for (const section of sections) {
+    if (section.getBoundingClientRect().top <= marker) current = section;
+  }
+  for (const button of $$('[data-settings-target]')) {
+    button.classList.toggle('active', button.dataset.settingsTarget === current.id);
+  }
+}
+
+export function showAboutPanel(id: string): void {
+  for (const button of $$('[data-about-panel]')) {
+    const chosen = button.dataset.aboutPanel === id;
+    button.classList.toggle('active', chosen);
+    button.setAttribute('aria-selected', chosen ? 'true' : 'false');
+  }
+  for (const [panelId, name] of [
+    ['aboutProgram', 'program'],
+    ['aboutMobile', 'mobile'],
+  ] as const) {
+    const panel = document.getElementById(panelId);
+    if (!panel) continue;
+    panel.classList.toggle('active', name === id);
+    panel.hidden = name !== id;
+  }
+}
+
+export function bindShellNavigation(): void {
+  $('#notice button')?.addEventListener('click', () => hideNotice());
+
+  for (const button of $$('[data-settings-target]')) {
+    button.onclick = () => {
+      document
+        .getElementById(button.dataset.settingsTarget ?? '')
+        ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      for (const other of $$('[data-settings-target]')) other.classList.toggle('active', other === button);
+    };
+  }
+  const onScroll = () => updateSettingsIndex();
+  window.addEventListener('scroll', onScroll, { passive: true });
+  document.getElementById('settingsContent')?.addEventListener('scroll', onScroll, { passive: true });
+  window.addEventListener('resize', onScroll);
+
+  for (const button of $$('[data-about-panel]')) {
+    button.onclick = () => showAboutPanel(button.dataset.aboutPanel ?? '');
+  }
+  for (const button of $$('.round-nav button[data-tab]')) {
+    button.onclick = () => showTab(button.dataset.tab ?? '');
+  }
+}
+
+// ---- settings controls -----------------------------------------------------------------------
+
+type Field = string;
+const fields = () => state.settings as unknown as Record<string, unknown>;
+
+const READ_ALOUD_FIELDS = new Set(['tts', 'ttsModerators', 'ttsSuperfans', 'ttsTopThree', 'cleanSpeech']);
+
+export function bindCheck(id: string, field: Field): void {
+  const input = document.getElementById(id);
+  if (!(input instanceof HTMLInputElement)) return;
+  input.checked = Boolean(fields()[field]);
+  input.onchange = () => {
+    fields()[field] = input.checked;
+    if (READ_ALOUD_FIELDS.has(field)) cancelSpeechPlayback();
+    save();
+    if (field === 'toolbox') showStats();
+  };
+}
+
+function showStats(): void {
+  const stats = document.getElementById('stats');
+  if (stats) stats.hidden = !state.settings.toolbox;
+}
+
+/** Plain decimals with a point, without float noise (0.1 + 0.2 shows as 0.3). */
+export function plainNumber(value: number): string {
+  return String(Math.round(value * 1000) / 1000);
+}
+
+export const seconds = (value: number) => `${plainNumber(value)} s`;
+export const times = (value: number) => `${plainNumber(value)}×`;
+export const percent = (value: number) => `${Math.round(value * 100)}%`;
+
+export function delayLabelText(delay: number): string {
+  return delay ? `Opóźnienie ${plainNumber(delay)}s` : 'Na żywo';
+}
+
+export function bindRange(id: string, field: Field, format: (value: number) => string): void {
+  const input = document.getElementById(id);
+  const label = document.getElementById(`${id}Value`);
+  if (!(input instanceof HTMLInputElement)) return;
+  const initial = Number(fields()[field]);
+  if (Number.isFinite(initial)) input.value = String(initial);
+  if (label) label.textContent = format(Number(input.value));
+  input.oninput = () => {
+    const value = Number(input.value);
+    fields()[field] = value;
+    if (label) label.textContent = format(value);
+    if (field === 'delay') setDelayLabel(value);
+    save();
+    if (field === 'volume') speechVolumeChanged(value);
+    if (field === 'radioVolume') emit('vlrx-radio-volume-change', value);
+  };
+}
+
+function setDelayLabel(delay: number): void {
+  const label = document.getElementById('delayLabel');
+  if (label) label.textContent = delayLabelText(delay);
+}
+
+export function bindSettingsControls(): void {
+  bindCheck('toolbox', 'toolbox');
+  bindCheck('autoClear', 'autoClear');
+  bindCheck('tts', 'tts');
+  bindCheck('ttsModerators', 'ttsModerators');
+  bindCheck('ttsSuperfans', 'ttsSuperfans');
+  bindCheck('ttsTopThree', 'ttsTopThree');
+  bindCheck('cleanSpeech', 'cleanSpeech');
+  showStats();
+
+  const language = document.getElementById('language');
+  if (language instanceof HTMLSelectElement) {
+    language.value = String(state.settings.language);
+    language.onchange = () => {
+      state.settings.language = language.value;
+      save();
+      emit('vlrx-language-change', language.value);
+    };
+  }
+
+  bindRange('delay', 'delay', seconds);
+  bindRange('rate', 'rate', times);
+  bindRange('volume', 'volume', percent);
+  bindRange('giftSoundVolume', 'giftSoundVolume', percent);
+  bindRange('radioVolume', 'radioVolume', percent);
+  setDelayLabel(Number(state.settings.delay) || 0);
+
+  markChoices();
+}
+
+// ---- appearance ------------------------------------------------------------------------------
+
+function choosers(choice?: string): HTMLElement[] {
+  return $$(choice ? `.segmented[data-choice="${choice}"]` : '.segmented[data-choice]');
+}
+
+function markChooser(chooser: HTMLElement, value: unknown): void {
+  const accent = chooser.dataset.choice === 'accent';
+  for (const button of chooser.querySelectorAll<HTMLElement>('button[data-value]')) {
+    const chosen = button.dataset.value === value;
+    button.classList.toggle('active', chosen);
+    if (accent) button.setAttribute('aria-pressed', chosen ? 'true' : 'false');
+  }
+}
+
+function markChoices(): void {
+  for (const chooser of choosers('theme')) {
+    if (!chooser.querySelector('button[data-value="sollie"]')) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.dataset.value = 'sollie';
+      button.textContent = 'Sollie';
+      chooser.append(button);
+    }
+  }
+  for (const chooser of choosers()) markChooser(chooser, fields()[chooser.dataset.choice ?? '']);
+  const root = document.documentElement;
+  root.setAttribute('data-theme', String(state.settings.theme));
+  root.setAttribute('data-chat-style', String(state.settings.style));
+}
+
+export function bindAppearanceChoices(): void {
+  for (const chooser of choosers()) {
+    chooser.onclick = (event) => {
+      const button = (event.target as Element | null)?.closest<HTMLElement>('button[data-value]');
+      const choice = chooser.dataset.choice;
+      if (!button || !choice || !chooser.contains(button)) return;
+      let value: string = button.dataset.value ?? '';
+      const root = document.documentElement;
+      if (choice === 'accent') value = applyAccent(value);
+      fields()[choice] = value;
+      for (const same of choosers(choice)) markChooser(same, value);
+      if (choice === 'theme') root.setAttribute('data-theme', value);
+      if (choice === 'style') root.setAttribute('data-chat-style', value);
+      save();
+    };
+  }
+}
+
+// ---- hidden refresh --------------------------------------------------------------------------
+
+const TAP_WINDOW_MS = 3000;
+const TAPS_TO_REFRESH = 5;
+
+export function bindLogoRefresh(): void {
+  let taps = 0;
+  let resetTimer: number | null = null;
+  for (const logo of $$('.brand-mark')) {
+    logo.addEventListener('click', () => {
+      taps += 1;
+      if (resetTimer !== null) appTimers.clearTimeout(resetTimer);
+      resetTimer = null;
+      if (taps < TAPS_TO_REFRESH) {
+        resetTimer = appTimers.setTimeout(() => {
+          taps = 0;
+          resetTimer = null;
+        }, TAP_WINDOW_MS);
+        return;
+      }
+      taps = 0;
+      void hardRefresh();
+    });
+  }
+}
+
+async function hardRefresh(): Promise<void> {
+  try {
+    if ('caches' in window) {
+      const names = await caches.keys();
+      await Promise.all(names.map((name) => caches.delete(name)));
+    }
+  } catch {
+    // a cache that will not go is no reason to skip the reload
+  }
+  try {
+    const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+    await Promise.all(registrations.map((registration) => registration.update().catch(() => undefined)));
+  } catch {
+    // as above
+  }
+  location.reload();
+}

@@ -79,40 +79,7 @@ export const usesCorvinChat: boolean =
 /** A stored JSON value, or the fallback for a missing, empty, unreadable or null value. */
 export const read = storage.read;
 
-/** The first of the keys whose value is neither null nor missing. */
-export function value(obj: unknown, ...keys: string[]): unknown {
-  if (!obj || typeof obj !== 'object') return undefined;
-  const record = obj as Record<string, unknown>;
-  for (const key of keys) {
-    const found = record[key];
-    if (found !== null && found !== undefined) return found;
-  }
-  return undefined;
-}
-
-const IMAGE_FIELDS = ['urlList', 'url_list', 'urls', 'url', 'uri'];
-
-/** An http(s) address out of a text, a list or an image object; the empty text otherwise. */
-export function imageUrl(input: unknown, depth = 0): string {
-  if (depth > 8) return '';
-  if (typeof input === 'string') return input.startsWith('http:') || input.startsWith('https:') ? input : '';
-  if (Array.isArray(input)) {
-    for (const member of input) {
-      const found = imageUrl(member, depth + 1);
-      if (found) return found;
-    }
-    return '';
-  }
-  if (input && typeof input === 'object') {
-    const record = input as Record<string, unknown>;
-    for (const field of IMAGE_FIELDS) {
-      const candidate = record[field];
-      if (candidate === undefined || candidate === null || candidate === '') continue;
-      return imageUrl(candidate, depth + 1);
-    }
-  }
-  return '';
-}
+export { imageUrl, value } from '../live/values-core';
 
 // ---- settings ----------------------------------------------------------------------------------
 

@@ -1,35 +1,113 @@
 /**
- * Placeholder for the phone catalogue's language access until localization is built:
- * the page root's language when it is one of the nine, else Polish.
+ * First-start language and the phone screens' text access. The resolver runs once in the page
+ * head: the stored choice wins, else the phone's list, else the browser's, else English.
  */
-import { publish } from '../lib/publish';
+import type { PhoneSections } from './catalogue';
+import { isLang, LANGUAGES, LOCALES, type Lang } from './languages';
 
-export const LANGUAGES = ['pl', 'en', 'de', 'hu', 'pt-BR', 'es', 'tr', 'vi', 'sq'] as const;
-export type Lang = (typeof LANGUAGES)[number];
+export { isLang, LANGUAGES, LOCALES, type Lang };
 
-export const LOCALES: Record<Lang, string> = {
-  pl: 'pl-PL',
-  en: 'en-GB',
-  de: 'de-DE',
-  hu: 'hu-HU',
-  'pt-BR': 'pt-BR',
-  es: 'es-ES',
-  tr: 'tr-TR',
-  vi: 'vi-VN',
-  sq: 'sq-AL',
-};
+const SECTION_NAMES = new Set([
+  'workspace',
+  'plans',
+  'information',
+  'release',
+  'system',
+  'errors',
+  'updates',
+]);
 
-export function isLang(value: unknown): value is Lang {
-  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+/** One tag to one of the nine codes, or null; malformed tags are skipped without an error. */
+export function tagToCode(tag: unknown): Lang | null {
+  if (typeof tag !== 'string') return null;
+  const trimmed = tag.trim().replace(/_/g, '-');
+  if (!trimmed) return null;
+  let canonical: string;
+  try {
+    canonical = Intl.getCanonicalLocales(trimmed)[0] ?? '';
+  } catch {
+    return null;
+  }
+  const primary = canonical.split('-')[0];
+  const code = primary === 'pt' ? 'pt-BR' : primary;
+  return isLang(code) ? code : null;
 }
 
-function language(): Lang {
-  const root = document.documentElement.getAttribute('data-language');
-  return isLang(root) ? root : 'pl';
+export function resolve(tags: readonly unknown[]): Lang {
+  for (const tag of tags) {
+    const code = tagToCode(tag);
+    if (code) return code;
+  }
+  return 'en';
 }
 
-export const VeltrixAndroidI18n = publish('VeltrixAndroidI18n', {
-  language,
-  copy: (_section: string, _lang?: string): Record<string, string> => ({}),
-  locale: (lang: string = language()) => (isLang(lang) ? LOCALES[lang] : 'en-GB'),
-});
+export interface StartInputs {
+  /** The stored text under `vlrx-settings`, or null. */
+  storedSettings: string | null;
+  /** The address's `deviceLanguages` value, or null when absent. */
+  deviceLanguages: string | null;
+  browserLanguages: readonly string[];
+  browserLanguage: string | undefined;
+}
+
+export interface StartResult {
+  language: Lang;
+  /** The settings text to write back, or null when nothing changes. */
+  write: string | null;
+}
+
+/** The first-start decision, without the page: what language, and what to store. */
+export function chooseInitialLanguage(inputs: StartInputs): StartResult {
+  let record: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(inputs.storedSettings || '{}');
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      record = parsed as Record<string, unknown>;
+    }
+  } catch {
+    record = {};
+  }
+  const preferences =
+    inputs.deviceLanguages !== null && inputs.deviceLanguages !== ''
+      ? inputs.deviceLanguages.split(',')
+      : [...inputs.browserLanguages, inputs.browserLanguage];
+  const stored = record.language;
+  const language = isLang(stored) ? stored : resolve(preferences);
+  if (stored === language) return { language, write: null };
+  record.language = language;
+  return { language, write: JSON.stringify(record) };
+}
+
+export interface PhoneI18n {
+  locales(): Readonly<Record<Lang, string>>;
+  resolve(tags: readonly unknown[]): Lang;
+  language(): Lang;
+  copy(section: string, lang?: unknown): unknown;
+  locale(lang?: unknown): string;
+}
+
+export function createPhoneI18n(
+  catalogue: Record<string, PhoneSections> | undefined,
+  initial: Lang,
+  rootLanguage: () => string | null,
+): PhoneI18n {
+  const language = (): Lang => {
+    const current = rootLanguage();
+    return isLang(current) ? current : initial;
+  };
+  return {
+    locales: () => LOCALES,
+    resolve,
+    language,
+    copy(section: string, ...rest: unknown[]) {
+      const lang = rest.length ? rest[0] : language();
+      if (!SECTION_NAMES.has(section)) return undefined;
+      const sections = catalogue?.[isLang(lang) ? lang : 'en'];
+      return sections?.[section as keyof PhoneSections];
+    },
+    locale(...rest: unknown[]) {
+      const lang = rest.length ? rest[0] : language();
+      return isLang(lang) ? LOCALES[lang] : 'en-GB';
+    },
+  };
+}

@@ -17,6 +17,7 @@ export interface VlrxEvents {
   'vlrx-moderator-command-audio': { active: boolean; source?: string };
   'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
   'vlrx-android-audio-completed': undefined;
+  'vlrx-radio-volume-change': number;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

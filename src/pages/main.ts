@@ -1,6 +1,9 @@
 // The main page's body modules. The import order is the page's load order.
 import '../speech/profanity-words';
 import '../live/room-events';
+import '../live/badges';
 import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../core/main-app';
+import '../workspace/layout';
+import '../core/offline-register';

@@ -9,11 +9,18 @@ import type { VeltrixDesktopBridge } from '../core/types';
 import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
 import type { GiftCatalog } from '../gifts/gift-catalog-core';
 import type { VeltrixTtsPolicyApi } from '../speech/tts-policy-core';
+import type { PhoneSections } from '../i18n/catalogue';
+import type { PhoneI18n } from '../i18n/phone-i18n';
 
 export {};
+import type { VeltrixFanBadges, VeltrixGifterBadges } from '../live/badges';
 
 declare global {
   interface Window {
+    /** Fan-club badge reader and drawer. */
+    VeltrixFanBadges?: typeof VeltrixFanBadges;
+    /** Gifter level reader and drawer. */
+    VeltrixGifterBadges?: typeof VeltrixGifterBadges;
     /** Set by the hydration start-up step; nothing reads it. */
     __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
     VeltrixAndroidLive?: import('../android/bridge-globals').AndroidLive;
@@ -25,14 +32,10 @@ declare global {
     VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
   }
 
-  /** The phone catalogue's language access (head script). */
-  var VeltrixAndroidI18n:
-    | {
-        language(): string;
-        copy(section: string, lang?: string): Record<string, string>;
-        locale(lang?: string): string;
-      }
-    | undefined;
+  /** The phone screens' catalogue, by language, section and key (head script 1). */
+  var VeltrixAndroidLocales: Record<string, PhoneSections> | undefined;
+  /** Language access for the phone screens and the settings default (head script 2). */
+  var VeltrixAndroidI18n: PhoneI18n | undefined;
   /** The phone bridge's one-shot timer service (head script). */
   var VeltrixAndroidTimers: import('../android/bridge-globals').AndroidTimers | undefined;
   /** Whether the phone shell has handed over its port (head script). */

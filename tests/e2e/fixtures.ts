@@ -50,7 +50,8 @@ export function watchPageErrors(page: Page): string[] {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const text = message.text();
-    if (/Failed to load resource/i.test(text)) return;
+    // The browser's own notes about failed loads (a resource, the offline worker's script) are not the page's.
+    if (/Failed to load resource|An unknown error occurred when fetching the script/i.test(text)) return;
     errors.push(`console.error: ${text}`);
   });
   return errors;

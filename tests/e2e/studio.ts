@@ -1,7 +1,7 @@
 /** Gets a page behind the sign-in gate: a fresh account, confirmed and signed in at the real service. */
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { currentService, expect } from './fixtures';
+import { currentService, expect, type Service } from './fixtures';
 
 export const TEST_PASSWORD = 'haslo-testowe-123';
 
@@ -12,9 +12,13 @@ export interface TestAccount {
 }
 
 /** The newest link of that kind waiting in the outbox for the address. */
-export function outboxLink(email: string, kind: 'verify' | 'reset'): URL {
-  const row = currentService()
-    .db.prepare(
+export function outboxLink(
+  email: string,
+  kind: 'verify' | 'reset',
+  service: Service = currentService(),
+): URL {
+  const row = service.db
+    .prepare(
       'SELECT link FROM outbox WHERE recipient = ? AND link LIKE ? AND sent_at IS NULL ORDER BY id DESC LIMIT 1',
     )
     .get(email, `%?${kind}=%`) as { link: string } | undefined;
@@ -23,18 +27,26 @@ export function outboxLink(email: string, kind: 'verify' | 'reset'): URL {
 }
 
 /** Registers and confirms a fresh account through the service (not signed in). */
-export async function createAccount(page: Page, name = 'Operator'): Promise<TestAccount> {
+export async function createAccount(
+  page: Page,
+  name = 'Operator',
+  service: Service = currentService(),
+): Promise<TestAccount> {
   const account = { email: `op-${randomUUID()}@example.com`, password: TEST_PASSWORD, name };
-  const registered = await page.request.post('/api/auth/register', { data: account });
+  const registered = await page.request.post(`${service.origin}/api/auth/register`, { data: account });
   expect(registered.ok()).toBe(true);
-  const token = outboxLink(account.email, 'verify').searchParams.get('verify');
-  expect((await page.request.post('/api/auth/verify', { data: { token } })).ok()).toBe(true);
+  const token = outboxLink(account.email, 'verify', service).searchParams.get('verify');
+  expect((await page.request.post(`${service.origin}/api/auth/verify`, { data: { token } })).ok()).toBe(true);
   return account;
 }
 
 /** Signs the page's browser context in; the session cookie is shared with the page. */
-export async function signIn(page: Page, account: TestAccount): Promise<void> {
-  const reply = await page.request.post('/api/auth/login', {
+export async function signIn(
+  page: Page,
+  account: TestAccount,
+  service: Service = currentService(),
+): Promise<void> {
+  const reply = await page.request.post(`${service.origin}/api/auth/login`, {
     data: { email: account.email, password: account.password },
   });
   expect(reply.ok()).toBe(true);

@@ -1,0 +1,251 @@
+import type { PhoneSections } from './pl';
+
+export const vi: PhoneSections = {
+  workspace: {
+    chat: 'Trò chuyện',
+    plans: 'Gói',
+    tools: 'Công cụ',
+    giftsNav: 'Quà tặng',
+    account: 'Tài khoản',
+    gifts: 'Cài đặt quà tặng',
+    creators: 'Nhà sáng tạo',
+    back: 'Quay lại',
+    searchTools: 'Tìm chức năng',
+    liveActions: 'Thao tác LIVE',
+    viewers: 'Bảng LIVE',
+    connected: 'Trực tiếp',
+    connecting: 'Đang kết nối',
+    unknown: 'Đang chờ',
+    offline: 'Đã ngắt kết nối',
+    choose: 'Chọn nhà sáng tạo',
+    filters: 'Bộ lọc sự kiện',
+    refresh: 'Làm mới trò chuyện',
+    disconnect: 'Ngắt LIVE',
+    audio: 'Âm thanh',
+    close: 'Đóng',
+    search: 'Tìm nhà sáng tạo',
+    add: 'Thêm nhà sáng tạo',
+    favorites: 'Yêu thích',
+    previousFavorites: 'Nhà sáng tạo yêu thích trước',
+    nextFavorites: 'Nhà sáng tạo yêu thích tiếp theo',
+    saved: 'Nhà sáng tạo đã lưu',
+    noResults: 'Không có nhà sáng tạo phù hợp.',
+    radar: 'Radar LIVE',
+    playbook: 'Kịch bản LIVE',
+    interactions: 'Tương tác LIVE',
+    notes: 'Ghi chú',
+    calendar: 'Lịch',
+    radio: 'Radio',
+    timer: 'Hẹn giờ',
+    giveaway: 'Quay thưởng',
+    giftCatalog: 'Danh mục quà tặng',
+    calculator: 'Máy tính quà tặng',
+    obs: 'Lớp phủ OBS',
+    director: 'Đạo diễn LIVE',
+    profile: 'Hồ sơ và giới hạn',
+    settings: 'Cài đặt',
+    info: 'Có gì mới',
+    about: 'Giới thiệu',
+  },
+  plans: {
+    title: 'Chọn gói cho buổi LIVE của bạn',
+    intro: 'Một gói dùng trên Android, Windows và trình duyệt.',
+    current: 'Gói của bạn',
+    checking: 'Đang kiểm tra gói hiện tại…',
+    loading: 'Đang tải giá và giới hạn hiện tại…',
+    error: 'Không tải được các gói. Hãy kiểm tra kết nối và thử lại.',
+    retry: 'Thử lại',
+    free: 'Miễn phí',
+    month: 'mỗi tháng',
+    once: 'một lần',
+    daily: 'Tin nhắn TTS mỗi ngày',
+    weekly: 'Tin nhắn TTS mỗi tuần',
+    unlimited: 'Không giới hạn',
+    standard: 'Trò chuyện LIVE, bộ lọc và công cụ cơ bản.',
+    pro: 'Công cụ Pro: OBS, Radar LIVE và Kịch bản LIVE.',
+    renewal: 'Gia hạn hằng tháng. Bạn có thể hủy gia hạn trên trang web.',
+    forever: 'Không gia hạn và không phí thêm.',
+    freeAction: 'Gói miễn phí',
+    fullAccess: 'Bạn có toàn quyền truy cập',
+    unavailable: 'Tạm thời không thể mua',
+    buy: 'Mua trên trang web',
+    eternal: 'Pro trọn đời',
+    creator: 'Nhà sáng tạo',
+    reset: 'Giới hạn ngày được làm mới lúc 04:00 mỗi ngày, giới hạn tuần lúc 04:00 thứ Hai (giờ Ba Lan).',
+    payment:
+      'Bạn hoàn tất việc mua trên trang web VeltrixTT qua PayPal, đăng nhập bằng cùng tài khoản với ứng dụng. Gói sẽ được kích hoạt khi thanh toán được xác nhận.',
+    manage: 'Gói và thanh toán trên trang web',
+  },
+  information: {
+    tab: 'Trên Android',
+    title: 'VeltrixTT Corvin trên Android',
+    intro: 'Ứng dụng quản lý trò chuyện TikTok LIVE từ điện thoại, kết nối với tài khoản VeltrixTT của bạn.',
+    chat: 'Trò chuyện',
+    chatHint: 'Cách hiển thị tin nhắn trong buổi LIVE',
+    entries: [
+      [
+        'Kết nối buổi phát',
+        'Đăng nhập và chọn nhà sáng tạo ở đầu khung trò chuyện. Mục yêu thích hiện năm người một lần, mũi tên hiện những người tiếp theo. Ứng dụng ghi nhớ ảnh đại diện của nhà sáng tạo.',
+      ],
+      [
+        'Đọc cả khi chạy nền',
+        'Bật đọc trò chuyện và chọn giọng. Sau khi kết nối LIVE, bạn có thể chuyển sang TikTok hoặc tắt màn hình. Thông báo của ứng dụng cho biết ứng dụng đang chạy nền và có thể ngắt buổi phát.',
+      ],
+      [
+        'Điều chỉnh giọng và bộ lọc',
+        'Mở Cài đặt từ thẻ Tài khoản và chọn mục TTS để đổi giọng, tốc độ và quy tắc đọc. Quay lại đưa bạn về danh sách cài đặt trước, rồi về Tài khoản.',
+      ],
+      [
+        'Xem gói của bạn',
+        'Màn hình hồ sơ và giới hạn hiển thị gói hiện tại và mức dùng TTS. Thẻ Gói so sánh giá hiện tại và dẫn tới việc mua qua PayPal. Trang web dùng cùng tài khoản.',
+      ],
+      [
+        'Truy cập nhanh quà tặng',
+        'Cài đặt quà tặng trên thanh dưới mở danh mục âm thanh và phản ứng. Các nhóm cài đặt khác nằm trong Tài khoản.',
+      ],
+      [
+        'Điều khiển OBS từ điện thoại',
+        'OBS chạy trên máy tính của bạn: bật máy chủ WebSocket trong OBS, mở OBS trong Công cụ và nhập địa chỉ, cổng và mật khẩu của máy tính. Điện thoại phải ở cùng mạng.',
+      ],
+    ],
+  },
+  release: [
+    {
+      platform: 'Android',
+      title: 'Trò chuyện của phiên bản Corvin',
+      description:
+        'Ứng dụng điện thoại dùng giao diện và quy tắc trò chuyện của phiên bản Corvin. Các màn hình vừa với điện thoại khi dọc và khi ngang.',
+      details: [
+        {
+          title: 'Trò chuyện và danh sách người xem dễ đọc',
+          description:
+            'Dấu vai trò, lời chào siêu fan, người kiểm duyệt, người bảo hộ và người xem được chào đặc biệt, cùng hiệu ứng nhân điểm và đóng băng như trên PC.',
+        },
+        {
+          title: 'Nhà sáng tạo trong tầm tay',
+          description:
+            'Danh sách mở từ đầu khung trò chuyện, yêu thích năm người một trang có mũi tên và ảnh đại diện được ghi nhớ.',
+        },
+        {
+          title: 'Quà tặng không chồng nội dung',
+          description: 'Thẻ quà tặng hiện hình bên trái, tên và người gửi bên phải.',
+        },
+      ],
+    },
+    {
+      platform: 'Android',
+      title: 'Đọc trò chuyện khi chạy nền',
+      description: 'Sau khi kết nối LIVE, việc đọc vẫn tiếp tục khi tắt màn hình hoặc khi mở ứng dụng khác.',
+      details: [
+        {
+          title: 'Ít gián đoạn khi đọc',
+          description: 'Việc đọc ít bị dừng hơn khi ứng dụng được thu nhỏ.',
+        },
+        {
+          title: 'Giọng hệ thống và giọng máy chủ',
+          description: 'Cả hai loại giọng đều chạy nền, có bảo vệ chống đọc kéo dài.',
+        },
+        {
+          title: 'Điều khiển từ thông báo',
+          description: 'Thông báo hiển thị việc chạy nền và có thể ngắt buổi phát.',
+        },
+      ],
+    },
+    {
+      platform: 'Android',
+      title: 'Điều hướng dễ hơn',
+      description: 'Trò chuyện, gói, công cụ, quà tặng và tài khoản nằm trên thanh dưới.',
+      details: [
+        {
+          title: 'Quà tặng chỉ một chạm',
+          description:
+            'Cài đặt quà tặng nằm ở chỗ trước đây là studio; OBS và Đạo diễn LIVE nằm trong Công cụ.',
+        },
+        {
+          title: 'Gói luôn cập nhật',
+          description: 'Giá và giới hạn được lấy từ máy chủ.',
+        },
+        {
+          title: 'Mua trên trang web',
+          description: 'Thanh toán qua PayPal trên trang web, đăng nhập bằng cùng tài khoản.',
+        },
+      ],
+    },
+    {
+      platform: 'Android',
+      title: 'Bảng tài khoản gọn gàng',
+      description: 'Bảng tài khoản dẫn tới hồ sơ, giới hạn, cài đặt và thông tin ứng dụng.',
+      details: [
+        {
+          title: 'Hồ sơ, giới hạn và cài đặt',
+          description: 'Đã sửa các màn hình trống; cài đặt mở đúng mục đã chọn và dễ quay lại.',
+        },
+        {
+          title: 'Thẻ cài đặt đồng nhất',
+          description: 'Mọi cài đặt dùng cùng một bố cục thẻ.',
+        },
+        {
+          title: 'Không còn lưu trữ cũ',
+          description: 'Như bản PC, các mục lưu trữ lỗi thời đã được bỏ.',
+        },
+        {
+          title: 'Giới thiệu có thẻ thứ hai',
+          description: 'Màn hình Giới thiệu có một thẻ dành cho ứng dụng điện thoại.',
+        },
+        {
+          title: 'Ngôn ngữ điện thoại ngay từ đầu',
+          description:
+            'Lần mở đầu tiên, ứng dụng chọn ngôn ngữ của điện thoại trong chín ngôn ngữ; sau đó lựa chọn đã lưu được áp dụng.',
+        },
+      ],
+    },
+  ],
+  system: {
+    channel: 'Trò chuyện LIVE chạy nền',
+    title: 'VeltrixTT • Trò chuyện LIVE',
+    body: 'Trò chuyện vẫn chạy khi ứng dụng được thu nhỏ.',
+    disconnect: 'Ngắt kết nối',
+  },
+  errors: {
+    quotaAborted: 'Đã dừng kiểm tra giới hạn TTS.',
+    quotaFailed: 'Không kiểm tra được giới hạn TTS.',
+    audioUnavailable: 'Trình phát Android không khả dụng.',
+    audioFailed: 'Không phát được giọng đọc.',
+    bridgeStarting: 'Đang khởi động kết nối với Android.',
+    obsTimeout: 'Hết thời gian chờ OBS.',
+  },
+  updates: {
+    title: 'Cập nhật',
+    close: 'Đóng',
+    version: 'Phiên bản',
+    installed: 'Phiên bản đã cài',
+    download: 'Tải bản cập nhật',
+    install: 'Cài đặt',
+    check: 'Kiểm tra cập nhật',
+    cancel: 'Hủy tải xuống',
+    later: 'Để sau',
+    hint: 'Việc cài đặt sẽ khởi động lại ứng dụng và dừng buổi LIVE hiện tại. Dữ liệu và cài đặt của bạn được giữ nguyên.',
+    website: 'Tải từ trang web',
+    manualHint: 'Tải phiên bản mới nhất từ trang web VeltrixTT và tự mở tệp APK đã tải.',
+    states: {
+      idle: 'Kiểm tra xem có phiên bản mới không.',
+      checking: 'Đang kiểm tra cập nhật…',
+      current: 'Bạn đang dùng phiên bản mới nhất.',
+      available: 'Đã có phiên bản VeltrixTT mới.',
+      downloading: 'Đang tải: {progress}%',
+      ready: 'Bản cập nhật đã được tải và kiểm tra. Bạn có thể cài đặt.',
+      permission:
+        'Điện thoại hiện không cho phép VeltrixTT cài bản cập nhật. Bạn có thể đổi quyền trong cài đặt Android hoặc tải APK từ trang web.',
+      installing: 'Đang chuẩn bị cài đặt…',
+    },
+    errors: {
+      network: 'Không kiểm tra hoặc tải được bản cập nhật. Hãy kiểm tra kết nối và thử lại.',
+      invalidManifest: 'Máy chủ trả về dữ liệu cập nhật không hợp lệ.',
+      invalidApk: 'Tệp cập nhật bị hỏng hoặc sai chữ ký. Tệp sẽ không được cài.',
+      storage: 'Không đủ dung lượng để tải và cài bản cập nhật.',
+      installFailed: 'Không tự cài được bản cập nhật. Điện thoại có thể đang chặn việc cài đặt.',
+      androidVersion: 'Bản cập nhật này cần Android mới hơn.',
+      installBlocked: 'Điện thoại đang chặn bản cập nhật VeltrixTT.',
+    },
+  },
+};

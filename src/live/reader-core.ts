@@ -1,0 +1,672 @@
+// Reads one room message into the flat record the room message handler works from.
+import { gifterLevel, readFanBadge, type FanBadge } from './badges-core';
+import {
+  hasGuardianBadge,
+  hasModeratorSignal,
+  hasSuperFanSignal,
+  hasVarnelBadge,
+  roleIdentityKeyList,
+  superFanEventInfo,
+  type SuperFanNotice,
+} from './identity-core';
+import {
+  bodyOf,
+  countOf,
+  deepCount,
+  deepText,
+  deepValue,
+  finite,
+  imageUrl,
+  isObject,
+  isRecord,
+  isSet,
+  jsonText,
+  senderOf,
+  textOf,
+  value,
+  withVisited,
+  type Rec,
+} from './values-core';
+import { follower } from '../speech/tts-follower-core';
+
+export type MessageKind =
+  'special' | 'roomUser' | 'envelope' | 'gift' | 'like' | 'repost' | 'share' | 'member' | 'chat' | '';
+
+export interface BattleSpecial {
+  variant: 'freeze' | 'multiplier';
+  text: string;
+  icon: 'snow' | 'bolt';
+  activationKey?: string;
+}
+
+export interface NormalizedMessage {
+  kind: MessageKind;
+  special: BattleSpecial | null;
+  name: string;
+  uniqueId: string;
+  identityKeys: string[];
+  avatar: string;
+  text: string;
+  gift: string;
+  repeat: number;
+  giftType: number;
+  repeatEnd: boolean;
+  coins: number;
+  likeCount: number;
+  viewers: number;
+  moderator: boolean;
+  superfan: boolean;
+  guardian: boolean;
+  varnel: boolean;
+  gifterLevel: number;
+  fanBadge: FanBadge | null;
+  follower: boolean;
+  giftId?: string;
+  giftImage?: string;
+}
+
+export interface GiftCatalogEntry {
+  name?: unknown;
+  coins?: unknown;
+  image?: unknown;
+}
+
+export interface ReaderContext {
+  /** The superfan role keys of the running broadcast. */
+  superFanKeys: ReadonlySet<string>;
+  /** The gift catalogue as it stands at this message (missing counts as empty). */
+  catalog?: Readonly<Record<string, GiftCatalogEntry>> | null;
+  /** What the identity step already read from this message (its superfan notice and test). */
+  known?: KnownReading;
+}
+
+/** Readings of a message taken by the identity step, reused so no search runs twice. */
+export interface KnownReading {
+  notice: SuperFanNotice | undefined;
+  superFanSignal?: boolean;
+}
+
+// ---- type text and kind ----
+
+const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
+const typeTextCache = new WeakMap<object, string>();
+
+/** The message's type text, lower case; kept per message since every reader asks for it. */
+export function rawEventType(message: unknown): string {
+  if (!isObject(message)) return '';
+  const cached = typeTextCache.get(message);
+  if (cached !== undefined) return cached;
+  const parts: string[] = [];
+  const a = value(message, ...TYPE_KEYS);
+  if (isSet(a)) parts.push(textOf(a));
+  const b = value((message as Rec).data, ...TYPE_KEYS);
+  if (isSet(b)) parts.push(textOf(b));
+  const c = deepValue(message, ['eventName', 'displayType']);
+  if (isSet(c)) parts.push(textOf(c));
+  const text = parts.join(' ').toLowerCase();
+  typeTextCache.set(message, text);
+  return text;
+}
+
+export function classifyTypeText(t: string): MessageKind {
+  if (t.includes('roomuser') || t.includes('room_user') || t.includes('room-user')) return 'roomUser';
+  if (t.includes('envelope') || t.includes('treasure') || t.includes('chest')) return 'envelope';
+  if (t.includes('gift')) return 'gift';
+  if (t.includes('like')) return 'like';
+  if (t.includes('repost')) return 'repost';
+  if (t.includes('share') || t.includes('social') || t.includes('follow')) return 'share';
+  if (t.includes('member') || t.includes('join')) return 'member';
+  if (t.includes('chat') || t.includes('comment')) return 'chat';
+  return '';
+}
+
+/** The kind a message's type text names ('' when none). */
+export function classify(message: unknown): MessageKind {
+  return classifyTypeText(rawEventType(message));
+}
+
+// ---- battle specials ----
+
+const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
+const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
+
+const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
+const taskScratch = new Set<object>();
+
+function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
+  if (!isObject(node) || d < 0 || seen.has(node)) return null;
+  seen.add(node);
+  const o = node as Rec;
+  if (!Array.isArray(node) && value(o, ...TASK_KEYS) !== undefined) return o;
+  for (const k in o) {
+    const child = o[k];
+    if (!isObject(child)) continue;
+    const hit = taskNodeAt(child, d - 1, seen);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+/** The first battle task record, depth first from the value itself down to `depth` levels below it. */
+export function findBattleTaskNode(v: unknown, depth = 7): Rec | null {
+  return withVisited(taskScratch, (seen) => taskNodeAt(v, depth, seen));
+}
+
+const MARKER_KEYS = new Set(['effect', 'effecttype', 'iconkey', 'cardkey', 'mcardid', 'cardid', 'taskid']);
+
+/** The battle marker texts of a body (effect, icon, card and task keys), joined by blanks. */
+export function battleMarker(body: unknown): string {
+  const parts: string[] = [];
+  const seen = new Set<object>();
+  const walk = (node: unknown, d: number) => {
+    if (!isObject(node) || d < 0 || seen.has(node)) return;
+    seen.add(node);
+    const o = node as Rec;
+    for (const k in o) {
+      const v = o[k];
+      if (typeof v === 'string' || typeof v === 'number') {
+        if (MARKER_KEYS.has(k.toLowerCase())) parts.push(String(v));
+      } else if (isObject(v)) walk(v, d - 1);
+    }
+  };
+  walk(body, 6);
+  return parts.join(' ');
+}
+
+const MULTIPLIER_WORD =
+  /(?:booster|boost|multiplier|bonus)[_\s:-]*x?([23])(?![a-z0-9])|(?<![a-z0-9])x([23])(?![a-z0-9])/i;
+const MULTIPLIER_MARKERS = ['effect', 'effectExtra', 'iconKey', 'cardKey', 'mCardId', 'cardId', 'taskId'];
+
+/** 2 or 3 when a value names a battle multiplier, else 0. */
+export function findMultiplier(v: unknown, depth = 7): number {
+  const seen = new Set<object>();
+  const walk = (node: unknown, d: number): number => {
+    if (!isObject(node) || d < 0 || seen.has(node)) return 0;
+    seen.add(node);
+    const o = node as Rec;
+    if (!Array.isArray(node)) {
+      const direct = value(o, 'multiplier', 'multiplierValue', 'rewardMultiple', 'critical');
+      if (direct !== undefined) {
+        const n = Math.round(Number(textOf(direct).replace(/[^\d.]/g, '')));
+        if (n === 2 || n === 3) return n;
+      }
+      const marker = MULTIPLIER_MARKERS.map((k) => o[k])
+        .filter((x) => typeof x === 'string' || typeof x === 'number')
+        .join(' ');
+      const m = MULTIPLIER_WORD.exec(marker);
+      if (m) return Number(m[1] ?? m[2]);
+    }
+    for (const k in o) {
+      const n = walk(o[k], d - 1);
+      if (n) return n;
+    }
+    return 0;
+  };
+  return walk(v, depth);
+}
+
+const EXPIRY_KEYS = [
+  'expireTimeMs',
+  'expireTimestampMs',
+  'endTimeMs',
+  'endTimestampMs',
+  'expiredAtMs',
+  'expiresAt',
+];
+
+function effectText(v: unknown): string {
+  return isObject(v) ? jsonText(v) : textOf(v);
+}
+
+/** The battle special (a creator freeze or a coming multiplier) a message announces, or null. */
+export function specialEvent(
+  message: unknown,
+  body: unknown,
+  typeText = rawEventType(message),
+): BattleSpecial | null {
+  const effectRecord = deepValue(body, ['effectInfos', 'effect_infos']);
+  if (
+    !findBattleTaskNode(body) &&
+    effectRecord === undefined &&
+    !BATTLE_GATE.test(typeText) &&
+    !typeText.includes('battletask') &&
+    !typeText.includes('battle_task')
+  )
+    return null;
+  const trigger = Number(deepValue(body, ['triggerReason', 'trigger_reason']));
+  const eff = isRecord(effectRecord) ? effectRecord.effectInfoList || effectRecord.effects : undefined;
+  const effects = Array.isArray(eff) ? eff : [];
+  const freezeEffect = effects.find(
+    (e) => isRecord(e) && FREEZE.test(`${effectText(e.type)} ${effectText(e.effectExtra)}`),
+  ) as Rec | undefined;
+  if (trigger === 5 && (freezeEffect || FREEZE.test(battleMarker(body)))) {
+    const expiry = freezeEffect ? deepValue(freezeEffect, EXPIRY_KEYS) : undefined;
+    const source = isSet(expiry)
+      ? `${textOf(expiry)}:${jsonText(freezeEffect?.uidList ?? [])}`
+      : deepValue(body, ['logId', 'sourceMsgId', 'msgId', 'messageId']);
+    const battle = textOf(deepValue(body, ['battleId', 'battle_id']));
+    const src = textOf(source);
+    return {
+      variant: 'freeze',
+      text: 'ZAMROŻENIE TWÓRCY',
+      icon: 'snow',
+      activationKey: isSet(source) && src !== '0' ? `freeze:${battle}:${src}` : '',
+    };
+  }
+  const m = findMultiplier(body);
+  if (m === 2 || m === 3)
+    return { variant: 'multiplier', text: `BITWA: ZA CHWILĘ MNOŻNIK X${m}`, icon: 'bolt' };
+  return null;
+}
+
+// ---- normalize ----
+
+const NAME_KEYS = ['nickname', 'nickName', 'name'];
+const SENDER_ID_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'userId', 'user_id'];
+const BODY_ID_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id'];
+const AVATAR_KEYS = [
+  'avatarThumb',
+  'avatar_thumb',
+  'avatarMedium',
+  'avatar_medium',
+  'profilePictureUrl',
+  'profilePicture',
+  'profilePic',
+  'profilePicUrl',
+  'avatarUrl',
+  'avatar',
+  'avatarLarger',
+  'avatar_larger',
+];
+const DEEP_AVATAR_KEYS = [
+  'avatarThumb',
+  'avatar_thumb',
+  'avatarMedium',
+  'avatar_medium',
+  'profilePicture',
+  'profilePictureUrl',
+  'profilePic',
+  'profilePicUrl',
+  'avatarUrl',
+  'avatarLarger',
+];
+const BODY_GUARDIAN_FIELDS = [
+  'badges',
+  'badgeList',
+  'userBadges',
+  'newUserBadges',
+  'userBadgeList',
+  'badgeImageList',
+  'mediaBadgeImageList',
+  'badgeInfo',
+  'avatarBorder',
+  'borders',
+];
+const GIFT_IMAGE_KEYS = ['icon', 'image', 'imageUrl', 'image_url', 'giftPictureUrl', 'pictureUrl'];
+
+/** A text field: the first set text among the alternatives (records and lists have no text). */
+function firstText(...alternatives: unknown[]): string {
+  for (const a of alternatives) {
+    const t = textOf(a);
+    if (isSet(t) && isSet(a)) return t;
+  }
+  return '';
+}
+
+function firstSetNumber(...alternatives: (number | undefined)[]): number {
+  for (const a of alternatives) if (a !== undefined && a !== 0) return a;
+  return 0;
+}
+
+function envelopeInfo(body: unknown): Rec {
+  const b: Rec = isObject(body) ? (body as Rec) : {};
+  const info = b.envelopeInfo || b.envelope_info || deepValue(body, ['envelopeInfo', 'envelope_info']);
+  return isRecord(info) ? info : {};
+}
+
+function senderFor(body: unknown, kind: MessageKind): Rec {
+  const sender = senderOf(body);
+  if (kind !== 'envelope') return sender;
+  const box = envelopeInfo(body);
+  const copy: Rec = {
+    ...sender,
+    nickname: box.sendUserName || box.send_user_name || sender.nickname,
+    uniqueId: box.sendUserId || box.send_user_id || sender.uniqueId,
+    avatar: box.sendUserAvatar || box.send_user_avatar || sender.avatar,
+  };
+  // The box's own picture of its sender wins over the pictures of the body's user, which
+  // are read first and may show somebody else next to the sender's name.
+  if (box.sendUserAvatar || box.send_user_avatar)
+    for (const k of AVATAR_KEYS) if (k !== 'avatar') delete copy[k];
+  return copy;
+}
+
+function giftObjectOf(body: unknown): Rec {
+  const b: Rec = isObject(body) ? (body as Rec) : {};
+  const g = b.giftDetails || b.gift || b.extendedGiftInfo;
+  return isRecord(g) ? g : {};
+}
+
+const REPOST_LABEL = /repost|re-post|repostow/i;
+const SHARE_LABEL = /share|udost|forward/i;
+
+/** The base reader, without the catalogue layer (badges, follower and gift catalogue). */
+export function normalizeWithoutLocalGiftCatalog(
+  message: unknown,
+  ctx: ReaderContext,
+): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
+  const body = bodyOf(message);
+  const b: Rec = isObject(body) ? (body as Rec) : {};
+  const typeText = rawEventType(message);
+  const classified = classifyTypeText(typeText);
+  const sender = senderFor(body, classified);
+  const special = specialEvent(message, body, typeText);
+  const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
+  let kind: MessageKind;
+  if (special) kind = 'special';
+  else if (notice?.type === 'join') kind = 'member';
+  else {
+    const label = deepText(body);
+    if (REPOST_LABEL.test(label)) kind = 'repost';
+    else if (SHARE_LABEL.test(label)) kind = 'share';
+    else kind = classified;
+  }
+  const uniqueId = firstText(value(sender, ...SENDER_ID_KEYS), value(b, ...BODY_ID_KEYS));
+  const name =
+    firstText(value(sender, ...NAME_KEYS), value(b, 'nickname', 'nickName'), uniqueId) || 'Użytkownik';
+  const identityKeys = roleIdentityKeyList(sender);
+  const avatarValue = value(sender, ...AVATAR_KEYS);
+  const avatar = imageUrl(isSet(avatarValue) ? avatarValue : deepValue(sender, DEEP_AVATAR_KEYS));
+  const gift = giftObjectOf(body);
+  const giftName =
+    firstText(value(b, 'giftName', 'gift_name'), value(gift, 'giftName', 'name', 'describe')) || 'prezent';
+  const guardianBody: Rec = {};
+  for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
+  const directViewers = countOf(b, 'viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total');
+  return {
+    kind,
+    special,
+    name,
+    uniqueId,
+    identityKeys,
+    avatar,
+    text: firstText(value(b, 'comment', 'content', 'text', 'msg')),
+    gift: giftName,
+    repeat: Math.max(
+      1,
+      firstSetNumber(countOf(b, 'repeatCount', 'repeat_count', 'comboCount', 'groupCount'), 1),
+    ),
+    giftType: firstSetNumber(countOf(b, 'giftType'), countOf(gift, 'giftType', 'type')),
+    repeatEnd: isSet(value(b, 'repeatEnd', 'repeat_end')),
+    coins: firstSetNumber(
+      countOf(b, 'giftCost', 'diamondCount', 'diamond_count'),
+      countOf(gift, 'diamondCount', 'diamond_count', 'cost', 'price'),
+    ),
+    likeCount: Math.max(
+      1,
+      firstSetNumber(countOf(b, 'count', 'likeCount', 'like_count', 'tapCount', 'tap_count'), 1),
+    ),
+    viewers: firstSetNumber(
+      directViewers,
+      directViewers
+        ? undefined
+        : deepCount(b, ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount']),
+    ),
+    moderator: hasModeratorSignal(message),
+    superfan:
+      (ctx.known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
+      identityKeys.some((k) => ctx.superFanKeys.has(k)),
+    guardian: hasGuardianBadge(sender) || hasGuardianBadge(guardianBody),
+    varnel: hasVarnelBadge(sender),
+  };
+}
+
+function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEntry | undefined {
+  if (!catalog || !id || !Object.prototype.hasOwnProperty.call(catalog, id)) return undefined;
+  const entry = catalog[id];
+  return isRecord(entry) ? entry : undefined;
+}
+
+/** The flat reading of one room message. */
+export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
+  const base = normalizeWithoutLocalGiftCatalog(message, ctx);
+  const body = bodyOf(message);
+  // The base record is fresh, so the catalogue layer completes it in place.
+  const out = base as NormalizedMessage;
+  out.gifterLevel = gifterLevel(message);
+  out.fanBadge = readFanBadge(message);
+  out.follower = follower(body);
+  if (out.kind !== 'gift') return out;
+  const b: Rec = isObject(body) ? (body as Rec) : {};
+  const gift = giftObjectOf(body);
+  out.giftId = firstText(
+    value(b, 'giftId', 'gift_id'),
+    value(gift, 'id', 'giftId', 'gift_id'),
+    deepValue(b, ['giftId', 'gift_id']),
+  );
+  const imageValue = value(gift, ...GIFT_IMAGE_KEYS);
+  const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
+  const entry = ownEntry(ctx.catalog, out.giftId);
+  if (entry) {
+    out.gift = textOf(entry.name) || out.gift || 'prezent';
+    if (!(out.coins > 0)) out.coins = finite(entry.coins) ?? 0;
+    out.giftImage = textOf(entry.image) || remote || '';
+  } else {
+    out.giftImage = remote;
+  }
+  return out;
+}
+
+/**
+ * A reader that reads each message once: the persona counter and the handler ask for the
+ * same message and get the same record.
+ */
+export function createMessageReader(context: () => Omit<ReaderContext, 'known'>) {
+  const cache = new WeakMap<object, NormalizedMessage>();
+  return {
+    normalize(message: unknown, known?: KnownReading): NormalizedMessage {
+      if (!isObject(message)) return normalize(message, context());
+      let hit = cache.get(message);
+      if (!hit) {
+        hit = normalize(message, known ? { ...context(), known } : context());
+        cache.set(message, hit);
+      }
+      return hit;
+    },
+  };
+}
+
+// ---- boxes ----
+
+const BOX_NAME = /portal|skrzyn|skrzyni|chest|treasure|box/i;
+
+export function isBoxLikeGift(body: unknown, n: Pick<NormalizedMessage, 'kind' | 'gift'>): boolean {
+  if (n.kind !== 'gift') return false;
+  const b: Rec = isObject(body) ? (body as Rec) : {};
+  if (isSet(b.giftsInBox) || isSet(b.gifts_in_box)) return true;
+  const g = b.gift || b.giftDetails || b.extendedGiftInfo;
+  if (isRecord(g) && (isSet(g.isBoxGift) || isSet(g.is_box_gift))) return true;
+  return BOX_NAME.test(n.gift);
+}
+
+/** The largest positive finite number under one of the keys, searched `depth` levels. */
+export function largestNumericByKeys(v: unknown, keys: ReadonlySet<string>, depth = 7): number {
+  const seen = new Set<object>();
+  const walk = (node: unknown, d: number): number => {
+    if (!isObject(node) || d < 0 || seen.has(node)) return 0;
+    seen.add(node);
+    let best = 0;
+    const o = node as Rec;
+    for (const k in o) {
+      const x = o[k];
+      if (!Array.isArray(node) && keys.has(k)) {
+        const n = finite(x);
+        if (n !== undefined && n > best) best = n;
+      }
+      if (isObject(x)) best = Math.max(best, walk(x, d - 1));
+    }
+    return best;
+  };
+  return walk(v, depth);
+}
+
+const BOX_COIN_KEYS = new Set([
+  'boxCoinCount',
+  'box_coin_count',
+  'coinCount',
+  'coin_count',
+  'coins',
+  'coinValue',
+  'diamondValue',
+  'giftCost',
+  'diamondCount',
+  'diamond_count',
+  'totalDiamondCount',
+  'total_diamond_count',
+  'totalDiamonds',
+]);
+const BOX_PEOPLE_KEYS = new Set([
+  'boxPeopleCount',
+  'box_people_count',
+  'audienceCount',
+  'audience_count',
+  'peopleCount',
+  'people_count',
+  'viewerCount',
+  'viewer_count',
+  'userCount',
+  'user_count',
+  'targetUserCount',
+  'target_user_count',
+  'winnerCount',
+  'winner_count',
+  'claimCount',
+  'claim_count',
+  'availableCount',
+  'available_count',
+  'participantCount',
+  'participant_count',
+  'recipientCount',
+  'recipient_count',
+  'capacity',
+]);
+
+export interface BoxMetrics {
+  coins: number;
+  people: number;
+  boxId: string;
+}
+
+export function envelopeMetrics(
+  body: unknown,
+  n: Pick<NormalizedMessage, 'coins' | 'repeat'>,
+  newId: () => string,
+): BoxMetrics {
+  const box = envelopeInfo(body);
+  const directCoins = countOf(box, 'diamondCount', 'diamond_count', 'coinCount', 'coin_count');
+  const directPeople = countOf(
+    box,
+    'peopleCount',
+    'people_count',
+    'targetUserCount',
+    'target_user_count',
+    'viewerCount',
+    'viewer_count',
+    'userCount',
+    'user_count',
+    'claimCount',
+    'claim_count',
+    'availableCount',
+    'available_count',
+  );
+  let coins =
+    directCoins !== undefined && directCoins > 0 ? directCoins : largestNumericByKeys(body, BOX_COIN_KEYS);
+  if (!(coins > 0)) coins = n.coins * Math.max(1, n.repeat);
+  const people =
+    directPeople !== undefined && directPeople > 0
+      ? directPeople
+      : largestNumericByKeys(body, BOX_PEOPLE_KEYS);
+  const id =
+    box.envelopeId ||
+    box.envelope_id ||
+    box.id ||
+    box.boxId ||
+    box.box_id ||
+    deepValue(body, ['boxEnvelopeId', 'envelopeId', 'envelope_id', 'boxId', 'box_id']);
+  return { coins: Math.max(0, coins), people: Math.max(0, people), boxId: textOf(id) || newId() };
+}
+
+// ---- text descriptors ----
+
+export interface LiveTextDescriptor {
+  key: string;
+  args: Record<string, unknown>;
+}
+
+export interface DescribedItem {
+  kind?: unknown;
+  liveTextKey?: unknown;
+  liveTextArgs?: unknown;
+  special?: unknown;
+  text?: unknown;
+  name?: unknown;
+  giftName?: unknown;
+  repeat?: unknown;
+  guardian?: unknown;
+  moderator?: unknown;
+  superfan?: unknown;
+}
+
+export function repeatSuffix(repeat: unknown): string {
+  const n = finite(repeat) ?? 0;
+  return n > 1 ? ` ×${n}` : '';
+}
+
+const LIKE_TOTAL = /(?:łącznie|total:|insgesamt|összesen)\s*(\d+)/i;
+
+export function liveEventDescriptor(item: DescribedItem | null | undefined): LiveTextDescriptor | null {
+  if (!item) return null;
+  if (typeof item.liveTextKey === 'string' && item.liveTextKey) {
+    return { key: item.liveTextKey, args: isRecord(item.liveTextArgs) ? item.liveTextArgs : {} };
+  }
+  const text = textOf(item.text);
+  switch (item.kind) {
+    case 'special': {
+      const variant = isRecord(item.special) ? item.special.variant : undefined;
+      if (variant === 'freeze') return { key: 'battleFreeze', args: {} };
+      if (variant === 'multiplier')
+        return { key: 'battleMultiplier', args: { multiplier: /x(\d+)/i.exec(text)?.[1] ?? '' } };
+      return null;
+    }
+    case 'member': {
+      const name = textOf(item.name);
+      if (item.guardian) return { key: 'guardianJoin', args: { name } };
+      if (item.moderator) return { key: 'moderatorJoin', args: { name } };
+      if (item.superfan) return { key: 'superfanJoin', args: { name } };
+      return { key: 'join', args: { name } };
+    }
+    case 'like': {
+      const total = LIKE_TOTAL.exec(text)?.[1];
+      return total ? { key: 'like', args: { total } } : null;
+    }
+    case 'gift': {
+      const gift =
+        textOf(item.giftName) || (text.includes(':') ? text.slice(text.indexOf(':') + 1).trim() : '');
+      return { key: 'gift', args: { gift, repeat: repeatSuffix(item.repeat) } };
+    }
+    case 'envelope':
+    case 'repost':
+    case 'share':
+      return { key: item.kind, args: {} };
+    default:
+      return null;
+  }
+}
+
+export function visibleLiveEventDescriptor(
+  item: DescribedItem | null | undefined,
+): LiveTextDescriptor | null {
+  if (item && item.kind === 'member' && (item.guardian || item.moderator || item.superfan))
+    return { key: 'join', args: {} };
+  return liveEventDescriptor(item);
+}

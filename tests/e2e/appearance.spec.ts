@@ -1,0 +1,72 @@
+import { expect, test } from './fixtures';
+import { enterStudio } from './studio';
+
+// Screenshots of the first screen and the studio behind it, for a person to look at.
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1440, height: 900 },
+];
+const THEMES = ['dark-titanium', 'white-titanium'];
+
+test.describe('appearance', () => {
+  for (const viewport of VIEWPORTS) {
+    for (const theme of THEMES) {
+      test(`${viewport.name} in ${theme}`, async ({ page, pageErrors }) => {
+        await page.setViewportSize(viewport);
+        await page.addInitScript((value) => {
+          localStorage.setItem('vlrx-settings', JSON.stringify({ theme: value }));
+        }, theme);
+        // The gate as a streamer first sees it: stop the stand-in account check from opening it.
+        await page.route('**/assets/*.js', (route) => route.abort());
+        await page.goto('/');
+        await page.evaluate((value) => document.documentElement.setAttribute('data-theme', value), theme);
+        await expect(page.locator('#betaGate')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-gate.png`,
+          animations: 'disabled',
+        });
+
+        await page.unroute('**/assets/*.js');
+        await enterStudio(page);
+        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        await page.evaluate(() => document.fonts.ready);
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-chat.png`,
+          animations: 'disabled',
+        });
+        await page.locator('.round-nav button[data-tab="settings"]').click();
+        await expect(page.locator('#settings')).toBeVisible();
+        await page.screenshot({
+          path: `test-results/screens/${viewport.name}-${theme}-settings.png`,
+          animations: 'disabled',
+          fullPage: true,
+        });
+        expect(pageErrors).toEqual([]);
+      });
+    }
+  }
+
+  test('draws Polish, Vietnamese and Turkish letters in Inter', async ({ page }) => {
+    await enterStudio(page);
+    const sample = 'Zażółć gęślą jaźń ĄĘŁŃŚŹŻĆ · Tiếng Việt · Türkçe ğış';
+    await page.evaluate((text) => {
+      const line = document.createElement('p');
+      line.id = 'fontSample';
+      line.textContent = text;
+      line.style.cssText = 'font-size:28px;padding:16px';
+      document.querySelector('#chat .chat-main-column')!.prepend(line);
+    }, sample);
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(async (text) => {
+      await document.fonts.load('28px "Inter Variable"', text);
+      return {
+        ready: document.fonts.check('28px "Inter Variable"', text),
+        loaded: [...document.fonts].filter((face) => face.status === 'loaded').length,
+        family: getComputedStyle(document.getElementById('fontSample')!).fontFamily,
+      };
+    }, sample);
+    expect(faces).toEqual({ ready: true, loaded: 3, family: expect.stringMatching(/^"Inter Variable"/) });
+    await page.locator('#fontSample').screenshot({ path: 'test-results/screens/polish-letters.png' });
+  });
+});

@@ -1,0 +1,623 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { createAccount, enterStudio, signIn } from './studio';
+
+const IDS = [
+  'betaGate',
+  'authLead',
+  'authTabs',
+  'loginForm',
+  'registerForm',
+  'forgotForm',
+  'resetPasswordForm',
+  'authMessage',
+  'loginEmail',
+  'loginPassword',
+  'forgotPasswordButton',
+  'registerName',
+  'registerEmail',
+  'registerPassword',
+  'forgotEmail',
+  'newPassword',
+  'accountDock',
+  'accountDockAvatar',
+  'accountDockFallback',
+  'accountDockName',
+  'chat',
+  'creatorButton',
+  'creatorAvatar',
+  'creatorLabel',
+  'creatorPanel',
+  'creatorForm',
+  'creatorInput',
+  'creatorLimit',
+  'creatorList',
+  'filtersPanel',
+  'stats',
+  'giftCount',
+  'topGifterCount',
+  'boxCount',
+  'viewerCount',
+  'liveDot',
+  'liveLabel',
+  'reconnectButton',
+  'delayLabel',
+  'refreshChatButton',
+  'disconnectLiveButton',
+  'filtersButton',
+  'emptyState',
+  'emptyTitle',
+  'emptyText',
+  'chatFeed',
+  'notesButton',
+  'archive',
+  'settings',
+  'settingsContent',
+  'settings-chat',
+  'toolbox',
+  'autoClear',
+  'delay',
+  'delayValue',
+  'language',
+  'settings-appearance',
+  'settings-tts',
+  'tts',
+  'ttsModerators',
+  'ttsSuperfans',
+  'ttsTopThree',
+  'cleanSpeech',
+  'voice',
+  'rate',
+  'rateValue',
+  'testVoice',
+  'settings-thresholds',
+  'settings-mixer',
+  'volume',
+  'volumeValue',
+  'giftSoundVolume',
+  'giftSoundVolumeValue',
+  'radioVolume',
+  'radioVolumeValue',
+  'settings-usage',
+  'about',
+  'aboutTabProgram',
+  'aboutTabMobile',
+  'aboutProgram',
+  'aboutMobile',
+  'studioAboutVersion',
+  'studio-about-blog-carousel',
+  'notesBackdrop',
+  'statDialogBackdrop',
+  'notice',
+];
+
+// selector → the text or accessible label it carries
+const LABELS: [string, string][] = [
+  ['#betaGate .eyebrow', 'STUDIO OPERATORA'],
+  ['#betaGate h1', 'Veltrix TT'],
+  ['[data-auth-view="login"].active', 'Logowanie'],
+  ['.brand strong', 'VeltrixTT'],
+  ['.brand span', 'Mobilny panel LIVE'],
+  ['#creatorLabel', 'Wybierz twórcę'],
+  ['#liveLabel', 'Czat LIVE'],
+  ['#reconnectButton', 'Połącz ponownie'],
+  ['#delayLabel', 'Na żywo'],
+  ['#emptyTitle', 'Wybierz twórcę'],
+  ['#emptyText', 'Dodaj nazwę twórcy u góry, aby połączyć się z jego czatem.'],
+  ['#settings .page-title .eyebrow', 'PERSONALIZACJA'],
+  ['#settings .page-title h1', 'Ustawienia'],
+  ['.settings-index h2', 'Ustawienia'],
+  ['#testVoice', 'Odtwórz próbkę głosu'],
+  ['#voice option[value=""]', 'Domyślny głos systemowy'],
+  ['#aboutTabProgram', 'O programie'],
+  ['#aboutTabMobile', 'Instrukcja mobilna'],
+  ['#aboutMobile h2', 'Uruchom Veltrix TT na telefonie'],
+];
+
+const ARIA: [string, string][] = [
+  ['.round-nav [data-tab="chat"][data-workspace="chat"]', 'Czat'],
+  ['.round-nav [data-tab="archive"][data-workspace="archive"]', 'Archiwum'],
+  ['.round-nav .desktop-only-nav[data-workspace="notes"]:not([data-tab])', 'Notatki'],
+  ['.round-nav .desktop-only-nav[data-workspace="calendar"]:not([data-tab])', 'Kalendarz'],
+  ['.round-nav .desktop-only-nav[data-workspace="radio"]:not([data-tab])', 'Radio'],
+  ['.round-nav [data-tab="settings"]', 'Ustawienia'],
+  ['.round-nav [data-tab="about"]', 'O programie'],
+  ['#refreshChatButton', 'Odśwież połączenie czatu'],
+  ['#disconnectLiveButton', 'Rozłącz z transmisją'],
+  ['#filtersButton', 'Filtry czatu'],
+  ['#notice button', 'Zamknij'],
+];
+
+const GROUPS: [string, [string, string][]][] = [
+  [
+    'data-filter',
+    [
+      ['chat', 'Czat'],
+      ['like', 'Polubienia'],
+      ['gift', 'Prezenty'],
+      ['envelope', 'Skrzyneczki'],
+      ['repost', 'Reposty'],
+      ['share', 'Udostępnienia'],
+      ['member', 'Dołączenia'],
+    ],
+  ],
+  [
+    'data-settings-target',
+    [
+      ['settings-chat', 'Czat i archiwa'],
+      ['settings-appearance', 'Wygląd'],
+      ['settings-tts', 'Ustawienia TTS'],
+      ['settings-thresholds', 'Ustawienia prezentów'],
+      ['settings-mixer', 'Mikser dźwięku'],
+      ['settings-usage', 'Użycie i resety'],
+      ['settings-account', 'Konto'],
+    ],
+  ],
+  [
+    'data-stat-detail',
+    [
+      ['gift', 'Prezenty'],
+      ['topGifters', 'Top Gifterzy'],
+      ['envelope', 'Skrzynki'],
+      ['viewers', 'Widzowie'],
+    ],
+  ],
+];
+
+const SETTING_ROWS: [string, string, string][] = [
+  [
+    'toolbox',
+    'Przybornik statystyk',
+    'Pokazuje prezenty, TOP gifterów, skrzynki i rozpoznanych widzów transmisji',
+  ],
+  [
+    'autoClear',
+    'Wyczyść archiwa starsze niż 7 dni',
+    'Automatycznie usuwa z urządzenia archiwa starsze niż tydzień — tylko gdy ta opcja jest włączona',
+  ],
+  ['delay', 'Opóźnienie czatu', 'Opóźnia wyświetlanie nowych zdarzeń o wybraną liczbę sekund'],
+  ['language', 'Język', 'Zmienia język całego interfejsu aplikacji'],
+  ['tts', 'Czytaj czat na głos', 'Czyta nowe wiadomości; emotikony są pomijane'],
+  ['ttsModerators', 'Tylko moderatorzy', 'Czyta wiadomości moderatorów transmisji'],
+  ['ttsSuperfans', 'Tylko superfanii', 'Czyta wiadomości superfanów transmisji'],
+  ['ttsTopThree', 'Tylko TOP 3', 'Czyta wiadomości trzech największych gifterów transmisji'],
+  [
+    'cleanSpeech',
+    'Pomijaj spam i wulgaryzmy',
+    'Nie odtwarza wiadomości rozpoznanych przez aktywne filtry TTS',
+  ],
+  ['rate', 'Tempo', 'Reguluje szybkość czytania wiadomości'],
+  ['volume', 'Głośność czytania TTS', 'Poziom głosu czytającego wiadomości'],
+  ['giftSoundVolume', 'Głośność dźwięków giftów', 'Poziom alertów prezentów oraz komend dźwiękowych'],
+  ['radioVolume', 'Głośność odtwarzania radia', 'Poziom dźwięku wybranej stacji radiowej'],
+];
+
+const settings = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') || '{}') as Record<string, unknown>);
+
+test.describe('the page shell', () => {
+  test('carries the whole element contract', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    const counts = await page.evaluate(
+      (ids) => ids.map((id) => [id, document.querySelectorAll(`[id="${id}"]`).length] as const),
+      IDS,
+    );
+    expect(counts.filter(([, count]) => count !== 1)).toEqual([]);
+
+    for (const [selector, text] of LABELS) await expect(page.locator(selector)).toHaveText(text);
+    for (const [selector, label] of ARIA)
+      await expect(page.locator(selector)).toHaveAttribute('aria-label', label);
+    for (const [attribute, entries] of GROUPS) {
+      for (const [value, text] of entries) {
+        await expect(page.locator(`[${attribute}="${value}"]`)).toContainText(text);
+      }
+    }
+    for (const [id, label, hint] of SETTING_ROWS) {
+      const row = page.locator('.settings-section .settings-card .setting-row', {
+        has: page.locator(`#${id}`),
+      });
+      await expect(row.locator('strong').first()).toContainText(label);
+      await expect(row.locator('small')).toHaveText(hint);
+    }
+
+    const classes: [string, string[]][] = [
+      ['#betaGate', ['beta-gate']],
+      ['#chat', ['tab', 'active']],
+      ['#archive', ['tab', 'page']],
+      ['#settings', ['tab', 'page', 'settings-page']],
+      ['#about', ['tab', 'page', 'about']],
+      ['#filtersPanel', ['filters', 'filters-popover']],
+      ['#stats', ['stats-grid']],
+      ['#liveDot', ['live-dot']],
+      ['#chatFeed', ['chat-feed']],
+      ['#notice', ['notice']],
+      ['#authMessage', ['auth-message']],
+      ['#aboutProgram', ['active']],
+    ];
+    for (const [selector, names] of classes) {
+      for (const name of names) await expect(page.locator(selector)).toHaveClass(new RegExp(`\\b${name}\\b`));
+    }
+    for (const selector of [
+      'main.app > header.topbar .brand img.brand-mark',
+      '#chat .chat-main-column .creator-strip',
+      '.chat-card .chat-head .live-controls',
+      '#chat .chat-tool-rail',
+      '#settings .settings-layout .settings-index',
+      '#about .about-tabs',
+      '.segmented[data-choice="style"] [data-value="compact"]',
+      '.segmented.all-themes[data-choice="theme"] [data-value="zlota-dolina"]',
+      '.segmented.accent-choices[data-choice="accent"][aria-label="Akcent kolorystyczny"]',
+      '#language[data-no-translate]',
+      '#loginForm.auth-form',
+      '#forgotForm [data-auth-view="login"]',
+    ]) {
+      await expect(page.locator(selector)).toHaveCount(1);
+    }
+    await expect(page.locator('#creatorInput')).toHaveAttribute(
+      'placeholder',
+      'Nazwa twórcy, np. brisk.lantern',
+    );
+    await expect(page.locator('#language option')).toHaveText([
+      'Polski',
+      'English',
+      'Deutsch',
+      'Magyar',
+      'Português (Brasil)',
+      'Español',
+      'Türkçe',
+      'Tiếng Việt',
+      'Shqip',
+    ]);
+    await expect(page.locator('.segmented[data-choice="theme"] button')).toHaveText([
+      'Dark Titanium',
+      'White Titanium',
+      'Brisk Lantern',
+      'Rose Glass',
+      'Varnel-Z',
+      'Miami Vice',
+      'Sollie',
+      'Złota dolina',
+    ]);
+    await expect(page.locator('#notice')).toBeHidden();
+    await expect(page.locator('#notice button')).toHaveText('×');
+
+    const head = await page.evaluate(() => ({
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute('content'),
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      statusBar: document
+        .querySelector('meta[name="apple-mobile-web-app-status-bar-style"]')
+        ?.getAttribute('content'),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      corvin: document.documentElement.hasAttribute('data-corvin-android'),
+      platform: document.documentElement.getAttribute('data-platform'),
+      device: document.documentElement.getAttribute('data-device'),
+    }));
+    expect(head).toEqual({
+      viewport: expect.stringContaining('viewport-fit=cover'),
+      themeColor: '#121214',
+      statusBar: 'black-translucent',
+      manifest: '/manifest.webmanifest',
+      corvin: true,
+      platform: 'mobile',
+      device: 'compact',
+    });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('shows one notice at a time for its duration, at least a second', async ({ page }) => {
+    await page.clock.install();
+    await enterStudio(page);
+    // from here on only the test moves the clock
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const notice = page.locator('#notice');
+    const show = (text: unknown, duration?: unknown) =>
+      page.evaluate(
+        ([t, d]) => {
+          window.dispatchEvent(new CustomEvent('vlrx-notice-request', { detail: { text: t } }));
+          return d;
+        },
+        [text, duration] as const,
+      );
+
+    await show('Zapisano');
+    await expect(notice).toBeVisible();
+    await expect(notice.locator('span')).toHaveText('Zapisano');
+    await page.clock.runFor(3400);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(notice).toBeHidden();
+
+    // a second notice replaces the first and gets its own full time
+    await show('Pierwszy');
+    await page.clock.runFor(2000);
+    await show('Drugi');
+    await expect(notice.locator('span')).toHaveText('Drugi');
+    await page.clock.runFor(3400);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(notice).toBeHidden();
+
+    // the close button hides it at once
+    await show('Zamknij mnie');
+    await notice.locator('button').click();
+    await expect(notice).toBeHidden();
+
+    // requests that are not a text show nothing
+    await page.evaluate(() => {
+      window.dispatchEvent(new CustomEvent('vlrx-notice-request', { detail: { text: 5 } }));
+      window.dispatchEvent(new CustomEvent('vlrx-notice-request'));
+    });
+    await expect(notice).toBeHidden();
+  });
+
+  test('switches tabs and keeps one active', async ({ page }) => {
+    await enterStudio(page);
+    for (const id of ['settings', 'about', 'archive', 'chat']) {
+      await page.locator(`.round-nav button[data-tab="${id}"]`).click();
+      await expect(page.locator('.tab.active')).toHaveCount(1);
+      await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
+      await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', id);
+    }
+    // going back to the chat takes the focus out of a text field
+    await page.locator('#creatorInput').evaluate((input) => {
+      (input.closest('#creatorPanel') as HTMLElement).hidden = false;
+      (input as HTMLInputElement).focus();
+    });
+    await page.locator('.round-nav button[data-tab="chat"]').click();
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('creatorInput');
+
+    await page.locator('.round-nav button[data-tab="about"]').click();
+    await page.locator('#aboutTabMobile').click();
+    await expect(page.locator('#aboutMobile')).toBeVisible();
+    await expect(page.locator('#aboutProgram')).toBeHidden();
+    await expect(page.locator('#aboutTabMobile')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('#aboutTabProgram')).toHaveAttribute('aria-selected', 'false');
+  });
+
+  test('refuses the archive tab on the desktop host', async ({ page }) => {
+    await enterStudio(page, '/?platform=desktop');
+    await page.locator('.round-nav button[data-tab="archive"]').click();
+    await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#archive')).not.toHaveClass(/\bactive\b/);
+  });
+
+  test('marks the settings section being read while scrolling', async ({ page }) => {
+    await enterStudio(page);
+    await page.locator('.round-nav button[data-tab="settings"]').click();
+    const active = page.locator('[data-settings-target].active');
+    await expect(active).toHaveAttribute('data-settings-target', 'settings-chat');
+    await page.locator('#settings-tts').evaluate((section) => section.scrollIntoView({ block: 'start' }));
+    await expect(active).toHaveAttribute('data-settings-target', 'settings-tts');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(active).toHaveAttribute('data-settings-target', 'settings-chat');
+    // a click on the index scrolls its section into view
+    await page.locator('[data-settings-target="settings-appearance"]').click();
+    await expect(active).toHaveAttribute('data-settings-target', 'settings-appearance');
+    await expect(page.locator('#settings-appearance')).toBeInViewport();
+  });
+
+  test('writes each switch and slider to the settings and keeps them over a reload', async ({ page }) => {
+    await enterStudio(page);
+    await page.locator('.round-nav button[data-tab="settings"]').click();
+    const switches: [string, boolean][] = [
+      ['toolbox', false],
+      ['autoClear', true],
+      ['tts', true],
+      ['ttsModerators', true],
+      ['ttsSuperfans', true],
+      ['ttsTopThree', true],
+      ['cleanSpeech', false],
+    ];
+    for (const [id, value] of switches) {
+      await page.locator(`#${id}`).setChecked(value, { force: true });
+      expect((await settings(page))[id]).toBe(value);
+    }
+    await expect(page.locator('#stats')).toBeHidden();
+
+    const sliders: [string, string, number, string][] = [
+      ['delay', '7', 7, '7 s'],
+      ['rate', '1.3', 1.3, '1.3×'],
+      ['volume', '0.35', 0.35, '35%'],
+      ['giftSoundVolume', '1.5', 1.5, '150%'],
+      ['radioVolume', '0.4', 0.4, '40%'],
+    ];
+    const radioEvents = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          window.addEventListener(
+            'vlrx-radio-volume-change',
+            (event) => resolve((event as CustomEvent).detail),
+            {
+              once: true,
+            },
+          ),
+        ),
+    );
+    for (const [id, value, stored, label] of sliders) {
+      await page.locator(`#${id}`).fill(value);
+      await expect(page.locator(`#${id}Value`)).toHaveText(label);
+      expect((await settings(page))[id]).toBe(stored);
+    }
+    expect(await radioEvents).toBe(0.4);
+    await expect(page.locator('#delayLabel')).toHaveText('Opóźnienie 7s');
+
+    await page.reload();
+    await expect(page.locator('#betaGate')).toBeHidden();
+    for (const [id, value] of switches) {
+      if (value) await expect(page.locator(`#${id}`)).toBeChecked();
+      else await expect(page.locator(`#${id}`)).not.toBeChecked();
+    }
+    await expect(page.locator('#stats')).toBeHidden();
+    for (const [id, value, , label] of sliders) {
+      await expect(page.locator(`#${id}`)).toHaveValue(value);
+      await expect(page.locator(`#${id}Value`)).toHaveText(label);
+    }
+    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await page.locator('#delay').fill('0');
+    await expect(page.locator('#delayLabel')).toHaveText('Na żywo');
+  });
+
+  test('sends the chosen language and stores it', async ({ page }) => {
+    await enterStudio(page);
+    await page.locator('.round-nav button[data-tab="settings"]').click();
+    const sent = page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          window.addEventListener('vlrx-language-change', (event) => resolve((event as CustomEvent).detail), {
+            once: true,
+          }),
+        ),
+    );
+    await page.locator('#language').selectOption('tr');
+    expect(await sent).toBe('tr');
+    expect((await settings(page)).language).toBe('tr');
+  });
+
+  test('keeps twin choosers in step and writes the root attributes', async ({ page }) => {
+    await signIn(page, await createAccount(page));
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('vlrx-settings', JSON.stringify({ theme: 'kraina-tessora', style: 'odd' }));
+    });
+    // a page that carries the style chooser twice
+    await page.route(/\/\?platform=desktop$/, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        /(<div class="segmented" data-choice="style">[\s\S]*?<\/div>)/,
+        '$1<div id="styleTwin" class="segmented" data-choice="style">' +
+          '<button type="button" data-value="compact">Kompaktowy</button>' +
+          '<button type="button" data-value="modern">Przestrzenny</button></div>',
+      );
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto('/?platform=desktop');
+    await expect(page.locator('#betaGate')).toBeHidden();
+    const root = page.locator('html');
+    await expect(root).toHaveAttribute('data-theme', 'dark-titanium');
+    await expect(root).toHaveAttribute('data-chat-style', 'modern');
+    await expect(page.locator('[data-choice="theme"] [data-value="dark-titanium"]')).toHaveClass(
+      /\bactive\b/,
+    );
+    await expect(page.locator('#styleTwin [data-value="modern"]')).toHaveClass(/\bactive\b/);
+
+    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
+    await expect(root).toHaveAttribute('data-theme', 'white-titanium');
+    await page.locator('#styleTwin [data-value="compact"]').click();
+    await expect(root).toHaveAttribute('data-chat-style', 'compact');
+    await expect(page.locator('[data-choice="style"]:not(#styleTwin) [data-value="compact"]')).toHaveClass(
+      /\bactive\b/,
+    );
+    await expect(page.locator('[data-choice="style"]:not(#styleTwin) [data-value="modern"]')).not.toHaveClass(
+      /\bactive\b/,
+    );
+    await page.locator('[data-choice="accent"] [data-value="red"]').click();
+    await expect(root).toHaveAttribute('data-accent', 'red');
+    await expect(page.locator('[data-choice="accent"] [data-value="red"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.locator('[data-choice="accent"] [data-value="blue"]')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    expect(await settings(page)).toMatchObject({ theme: 'white-titanium', style: 'compact', accent: 'red' });
+
+    const accentColour = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
+    expect(await accentColour()).toBe('#f0445a');
+    // the accent recolours the desktop layout only
+    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'mobile'));
+    expect(await accentColour()).toBe('#2f62e9');
+
+    await page.reload();
+    await expect(page.locator('#betaGate')).toBeHidden();
+    await expect(root).toHaveAttribute('data-theme', 'white-titanium');
+    await expect(root).toHaveAttribute('data-accent', 'red');
+    await expect(root).toHaveAttribute('data-chat-style', 'compact');
+  });
+
+  test('puts the stored accent on the root before the first style sheet', async ({ page }) => {
+    await signIn(page, await createAccount(page));
+    await page.addInitScript(() =>
+      localStorage.setItem('vlrx-settings', JSON.stringify({ accent: 'green' })),
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let seen = false;
+    await page.route('**/assets/*.css', async (route) => {
+      seen = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => seen).toBe(true);
+    // the style sheet is still on its way and the accent is already there
+    await expect
+      .poll(() =>
+        page.evaluate(() => ({
+          accent: document.documentElement.getAttribute('data-accent'),
+          sheets: document.styleSheets.length,
+        })),
+      )
+      .toEqual({ accent: 'green', sheets: 0 });
+    const order = await page.evaluate(() => {
+      const nodes = Array.from(document.head.querySelectorAll('script, link[rel="stylesheet"]'));
+      const accentStep = nodes.findIndex((node) => node.textContent?.includes('data-accent'));
+      const firstSheet = nodes.findIndex((node) => node.matches('link[rel="stylesheet"]'));
+      return { accentStep, firstSheet };
+    });
+    expect(order.accentStep).toBeGreaterThanOrEqual(0);
+    expect(order.accentStep).toBeLessThan(order.firstSheet);
+    release();
+    await expect(page.locator('#betaGate')).toBeHidden();
+    await expect(page.locator('[data-choice="accent"] [data-value="green"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('refreshes with emptied caches only after five quick taps on the logo', async ({ page }) => {
+    await page.clock.install();
+    await enterStudio(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.evaluate(async () => {
+      const cache = await caches.open('veltrix-qor-runtime-v1');
+      await cache.put('/probe', new Response('x'));
+    });
+    await page.evaluate(() => ((window as unknown as { __stay: boolean }).__stay = true));
+    const logo = page.locator('.brand-mark');
+    for (let i = 0; i < 4; i += 1) await logo.click();
+    await page.clock.runFor(3100);
+    for (let i = 0; i < 4; i += 1) await logo.click();
+    await page.clock.runFor(3100);
+    expect(await page.evaluate(() => (window as unknown as { __stay?: boolean }).__stay)).toBe(true);
+    expect(await page.evaluate(() => caches.has('veltrix-qor-runtime-v1'))).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    for (let i = 0; i < 5; i += 1) {
+      await logo.click();
+      await page.clock.runFor(2500);
+    }
+    await reloaded;
+    expect(await page.evaluate(() => (window as unknown as { __stay?: boolean }).__stay)).toBeUndefined();
+    expect(await page.evaluate(async () => (await caches.match('/probe')) === undefined)).toBe(true);
+  });
+
+  test('takes the first-start language from the phone list', async ({ page }) => {
+    await page.goto('/?deviceLanguages=fr-FR,de_AT');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('html')).toHaveAttribute('data-language', 'de');
+    expect((await settings(page)).language).toBe('de');
+    expect(await page.evaluate(() => globalThis.VeltrixAndroidI18n?.copy('workspace', 'de'))).toMatchObject({
+      back: 'Zurück',
+    });
+    // the catalogue's data file holds the very same texts as the page's catalogue
+    const twin = await page.evaluate(async () => {
+      const file = await (await fetch('/head/phone-catalogue.json')).json();
+      return JSON.stringify(file) === JSON.stringify(globalThis.VeltrixAndroidLocales);
+    });
+    expect(twin).toBe(true);
+  });
+});
