@@ -4,7 +4,11 @@ import { enterStudio } from './studio';
 
 interface SpyWindow {
   __sourceStarts: number[];
-  __veltrixGiftAlerts: { notifyGiftSound(item: unknown): void; status(): { queued: number; busy: boolean } };
+  __veltrixGiftAlerts: {
+    notifyGiftSound(item: unknown): void;
+    notifyRoleJoin(item: unknown): void;
+    status(): { queued: number; busy: boolean };
+  };
 }
 
 /** Records every buffer source start (its sound length) and gives gift 10061 the sound "aura". */
@@ -106,6 +110,7 @@ test('before any touch the alert still shows at once, without its sound', async 
   }, gift('/gifts/10061.webp'));
   await prepare(page);
   await expect(page.locator('#giftAlertOverlay')).toBeVisible();
+  await expect(page.locator('#notice')).toContainText('Dotknij przycisku próbki, aby włączyć dźwięki.');
   await expect(page.locator('#giftAlertOverlay')).toBeHidden();
   expect(
     await page.evaluate(() => {
@@ -114,4 +119,25 @@ test('before any touch the alert still shows at once, without its sound', async 
     }),
   ).toEqual({ active: false, starts: [] });
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on the wide layout', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a moderator join shows its card over the type picture', async ({ page, pageErrors }) => {
+    await prepare(page);
+    await page.evaluate(() =>
+      (window as unknown as SpyWindow).__veltrixGiftAlerts.notifyRoleJoin({ moderator: true, name: 'Marek' }),
+    );
+    const card = page.locator('#giftAlertOverlay .gift-alert-card');
+    await expect(card).toBeVisible();
+    await expect(card).toHaveAttribute('data-alert-type', 'moderator');
+    await expect(page.locator('#giftAlertGift')).toHaveText('Moderator dołączył do transmisji');
+    expect(await card.evaluate((node) => getComputedStyle(node).backgroundImage)).toContain(
+      '/alerts/moderator.png',
+    );
+    await page.screenshot({ path: test.info().outputPath('moderator-alert.png') });
+    await expect(page.locator('#giftAlertOverlay')).toBeHidden();
+    expect(pageErrors).toEqual([]);
+  });
 });
