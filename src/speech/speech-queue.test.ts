@@ -175,6 +175,8 @@ describe('VeltrixTtsSettings', () => {
 
 describe('voices on the phone page', () => {
   it('lists the voices of the language and repairs a voice that is gone once the list arrives', async () => {
+    // The phone has handed over its port, so the list below is the phone's own.
+    globalThis.VeltrixAndroidPort = { connected: () => true };
     reset({ tts: true, voice: 'android:Marek' });
     engine.setVoices([]);
     expect(state.settings.voice).toBe('android:Marek');
@@ -193,6 +195,7 @@ describe('voices on the phone page', () => {
     expect(save).not.toHaveBeenCalled();
     await flush();
     expect(save).toHaveBeenCalledTimes(1);
+    globalThis.VeltrixAndroidPort = undefined;
   });
 
   it('stores the chosen entry and speaks the next line with it', async () => {

@@ -74,6 +74,24 @@ describe('resolve on the desktop host', () => {
   });
 });
 
+describe('a stored phone voice before the phone has handed over its port', () => {
+  const BROWSER_VOICES = [{ name: 'Chrome PL', lang: 'pl-PL', voiceURI: 'Chrome PL' }];
+  it.each([
+    ['kept while only the platform voices are listed', false, 'android:Zofia'],
+    ['repaired once the phone voices are known and lack it', true, ''],
+  ])('%s', (_case, deviceVoicesKnown, selected) => {
+    const result = voiceList({
+      desktop: false,
+      language: 'pl',
+      catalogue: PIPER_VOICES,
+      systemVoices: BROWSER_VOICES,
+      stored: 'android:Zofia',
+      deviceVoicesKnown,
+    });
+    expect(result.selected).toBe(selected);
+  });
+});
+
 describe('the voice list and its repair', () => {
   const list = (desktop: boolean, language: string, stored: string, systemVoices = SYSTEM) =>
     voiceList({ desktop, language, catalogue: PIPER_VOICES, systemVoices, stored });

@@ -21,6 +21,11 @@ export interface VoiceListInput {
   /** Every system voice of page speech (none without page speech). */
   systemVoices: readonly SystemVoiceLike[];
   stored: string;
+  /**
+   * Whether the phone's own voices are known yet (a port has been handed over). Until then the
+   * list holds the platform's voices, so a stored phone voice (`android:`) is kept, not repaired away.
+   */
+  deviceVoicesKnown?: boolean;
 }
 
 export interface VoiceList {
@@ -62,6 +67,7 @@ export function voiceList(input: VoiceListInput): VoiceList {
     } else if (
       stored !== '' &&
       systemVoices.length > 0 &&
+      (input.deviceVoicesKnown !== false || !stored.startsWith('android:')) &&
       !ownSystem.some((voice) => voice.voiceURI === stored)
     ) {
       selected = '';

@@ -50,6 +50,7 @@ function currentList() {
     catalogue: PIPER_VOICES,
     systemVoices: systemVoices(),
     stored: storedVoice(),
+    deviceVoicesKnown: globalThis.VeltrixAndroidPort?.connected() === true,
   });
 }
 
