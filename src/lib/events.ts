@@ -24,6 +24,8 @@ export interface VlrxEvents {
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
+  'vlrx-top-three-changed': import('../live/stats-core').TopThreeChange;
+  'vlrx-live-gifts-reset': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;
