@@ -12,6 +12,8 @@ function frameImage(role: 'guardian' | 'varnel'): HTMLImageElement {
   img.src = FRAME_IMAGES[role];
   img.alt = '';
   img.setAttribute('aria-hidden', 'true');
+  // A frame picture that cannot load leaves the plain avatar.
+  img.addEventListener('error', () => (img.hidden = true));
   return img;
 }
 
