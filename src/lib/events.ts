@@ -18,6 +18,10 @@ export interface VlrxEvents {
   'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
   'vlrx-android-audio-completed': undefined;
   'vlrx-radio-volume-change': number;
+  'vlrx-live-connected': { creator: string; native: boolean };
+  'vlrx-live-viewers-changed': import('../live/identity-core').ViewerSnapshot;
+  'vlrx-request-live-viewers': undefined;
+  'vlrx-live-gifts-reset': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

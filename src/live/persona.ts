@@ -1,2 +1,16 @@
-/** Placeholder of the bot persona's notices until they are built. */
+/** Placeholder of the bot persona's notices until they are built: its layers pass straight through. */
+import { handleEventBeforeOlvia } from './room-handler';
+import { setConnectionStateBeforeOlvia } from './live-link';
+import type { ConnectionMode } from './live-link-core';
+
 export function installPersona(): void {}
+
+/** The persona's counting layer around the core room message handler. */
+export function handleEventBeforeRoomEvents(message: unknown): void {
+  handleEventBeforeOlvia(message);
+}
+
+/** The persona's online tracking around the live link's connection state. */
+export function setConnectionStateWithOlvia(mode: ConnectionMode, title?: string, text?: string): void {
+  setConnectionStateBeforeOlvia(mode, title, text);
+}

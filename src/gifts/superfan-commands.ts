@@ -1,0 +1,9 @@
+/** Placeholder of the superfan gift commands until they are built. */
+
+/** Empties the current command scope; the live link does it at the start of every connect. */
+export function clearSuperfanCommandScope(): void {}
+
+/** Makes the scope of a creator's room active; gives false while the commands are not built. */
+export function activateSuperfanCommandScope(_creator: string, _roomId: string): boolean {
+  return false;
+}
