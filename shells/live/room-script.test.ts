@@ -2,27 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { manualClock } from '../phone/clock';
 import { generateRoom, roomPlayback, type RoomMessage } from './room-script';
 import { ROOMS } from './rooms';
+import { DESKTOP_EVENT_NAMES } from '../../src/live/frames-core';
 
-const DESKTOP_EVENTS = new Set([
-  'chat',
-  'member',
-  'gift',
-  'roomUser',
-  'like',
-  'share',
-  'follow',
-  'envelope',
-  'superFan',
-  'superFanJoin',
-  'superFanBox',
-  'linkMicBattle',
-  'linkMicArmies',
-  'linkMicBattleTask',
-  'linkMicBattlePunishFinish',
-  'boostCard',
-  'roomPin',
-  'linkMicBattleItemCard',
-]);
+// The stand-in's rooms speak only the event names the studio's desktop connector passes on.
+const DESKTOP_EVENTS = DESKTOP_EVENT_NAMES;
 
 const messagesOf = (room: ReturnType<typeof generateRoom>): RoomMessage[] =>
   room.steps.flatMap((step) => (step.kind === 'message' ? [step.data as RoomMessage] : []));

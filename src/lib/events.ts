@@ -17,6 +17,12 @@ export interface VlrxEvents {
   'vlrx-moderator-command-audio': { active: boolean; source?: string };
   'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
   'vlrx-android-audio-completed': undefined;
+  /** Read-aloud settings changed through `VeltrixTtsSettings.set`. */
+  'vlrx-tts-settings': undefined;
+  /** Asks the settings page to open the read-aloud user lists. */
+  'vlrx-tts-edit-list': undefined;
+  /** The desktop shell could not play a voice. */
+  'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
   'vlrx-live-connected': { creator: string; native: boolean };
   'vlrx-live-viewers-changed': import('../live/identity-core').ViewerSnapshot;

@@ -1,39 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Scheduler } from '../lib/clock';
+import { fakeScheduler } from '../lib/fake-scheduler';
 import { createAudioDuck, duckLeaseMs, type DuckOperations } from './audio-duck-core';
-
-/** A scheduler on a hand-driven clock. */
-function fakeScheduler() {
-  let now = 0;
-  let nextId = 0;
-  const timers = new Map<number, { at: number; callback: () => void }>();
-  const scheduler: Scheduler = {
-    setTimeout: (callback, delay = 0) => {
-      const id = ++nextId;
-      timers.set(id, { at: now + Number(delay), callback: () => callback() });
-      return id;
-    },
-    clearTimeout: (id) => {
-      if (id !== null && id !== undefined) timers.delete(id);
-    },
-  };
-  async function advance(ms: number) {
-    const end = now + ms;
-    for (;;) {
-      await flush();
-      const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      timers.delete(due[0]);
-      now = due[1].at;
-      due[1].callback();
-    }
-    now = end;
-    await flush();
-  }
-  return { scheduler, advance, now: () => now, pending: () => timers.size };
-}
-
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function setup(bridge: DuckOperations | null = null) {
   const clock = fakeScheduler();

@@ -1,12 +1,43 @@
-/** Placeholder of the desktop voice core until it is built: the preferred value is spoken as it is. */
-function resolve(
-  _catalogue: unknown,
-  _language: string,
-  preferred: unknown,
-  _systemVoices: unknown[] = [],
-): unknown {
-  return preferred;
+/** Which voice the desktop host speaks with; the desktop host never rewrites the stored value. */
+import { matchesLanguage, serverValue, type PiperVoice } from './piper-voices-core';
+
+export interface SystemVoiceLike {
+  voiceURI?: unknown;
+  lang?: unknown;
+  name?: unknown;
 }
 
-export const VeltrixDesktopVoiceCore = { resolve };
+function languageVoices(catalogue: readonly PiperVoice[], language: unknown): PiperVoice[] {
+  return (Array.isArray(catalogue) ? catalogue : []).filter((entry) =>
+    matchesLanguage(entry.language, language),
+  );
+}
+
+function resolve(
+  catalogue: readonly PiperVoice[],
+  language: unknown,
+  preferred: unknown,
+  systemVoices: readonly SystemVoiceLike[] = [],
+): string {
+  const fallback = languageVoices(catalogue, language)[0]?.desktopId ?? '';
+  const wanted = typeof preferred === 'string' ? preferred : '';
+  const named = (Array.isArray(catalogue) ? catalogue : []).find(
+    (entry) => entry.desktopId === wanted || serverValue(entry) === wanted,
+  );
+  if (named) return matchesLanguage(named.language, language) ? named.desktopId : fallback;
+  if (
+    wanted !== '' &&
+    (Array.isArray(systemVoices) ? systemVoices : []).some(
+      (voice) => voice?.voiceURI === wanted && matchesLanguage(voice.lang, language),
+    )
+  )
+    return wanted;
+  return fallback;
+}
+
+function randomPool(catalogue: readonly PiperVoice[], language: unknown): string[] {
+  return languageVoices(catalogue, language).map((entry) => entry.desktopId);
+}
+
+export const VeltrixDesktopVoiceCore = Object.freeze({ resolve, randomPool });
 export type DesktopVoiceCore = typeof VeltrixDesktopVoiceCore;

@@ -1,13 +1,28 @@
-/** Placeholder of the catalogue voices until they are built: no catalogue voice yet. */
+// Publishes the catalogue voices before the main application loads.
 import { publish } from '../lib/publish';
+import {
+  PIPER_VOICES,
+  defaultLabel,
+  forLanguage,
+  matchesLanguage,
+  type PiperVoice,
+} from './piper-voices-core';
 
-const voices: unknown[] = [];
+export type PiperCatalogue = readonly PiperVoice[] & {
+  matchesLanguage(voiceLanguage: unknown, language: unknown): boolean;
+  defaultLabel(language: unknown): string;
+  forLanguage(language: unknown): PiperVoice[];
+};
 
-export const VeltrixPiperVoices = publish(
-  'VeltrixPiperVoices',
-  Object.assign(voices, {
-    matchesLanguage: (_voiceLanguage: string, _language: string) => false,
-    defaultLabel: (_language: string) => 'Domyślny głos systemu',
-    forLanguage: (_language: string): unknown[] => [],
-  }),
-);
+const voices = [...PIPER_VOICES];
+
+// The operations are not array elements: they are defined as own, non-enumerable properties.
+for (const [name, fn] of Object.entries({
+  matchesLanguage,
+  defaultLabel,
+  forLanguage: (language: unknown) => forLanguage(language, voices),
+})) {
+  Object.defineProperty(voices, name, { value: fn, enumerable: false });
+}
+
+export const VeltrixPiperVoices = publish('VeltrixPiperVoices', voices) as PiperCatalogue;

@@ -1,8 +1,141 @@
-/** Placeholder of the speech queue until it is built. */
-export function listenForDesktopPlaybackErrors(): void {}
-export function bindTtsSwitch(): void {}
-export function installReadAloudControls(): void {}
-export function cancelSpeechPlayback(_clearQueue = true): void {}
-export function pumpSpeechQueue(): void {}
-/** The speech volume changed: the playing line follows; at 0 it stops, the queue stays. */
-export function speechVolumeChanged(_volume: number): void {}
+/**
+ * The main application's read-aloud queue on the page: device speech (the page's speech
+ * synthesis on this edition), the main application's timers and the ducking lease.
+ */
+import { systemClock } from '../lib/clock';
+import { byId } from '../lib/dom';
+import { on } from '../lib/events';
+import { currentUser } from '../core/account';
+import { notice } from '../core/page-shell';
+import { isDesktop, save, state } from '../core/state';
+import { appTimers } from '../core/timers';
+import { currentGiftRankingValues, sameGifterIdentity } from '../live/statistics';
+import { acquireAudioDuck } from './audio-duck';
+import { reserveTtsQuota } from './quota';
+import { isSpam, stripEmoji } from './speech-filter';
+import {
+  createSpeechQueue,
+  speechVolume as clampVolume,
+  ttsControlText,
+  type SpeechHost,
+  type SpeechQueue,
+  type QueueState,
+} from './speech-queue-core';
+import { ttsPolicyCore, type TtsPolicyItem } from './tts-policy-core';
+import {
+  currentDesktopVoice,
+  interfaceLanguage,
+  isServerTtsVoice,
+  playServerTts,
+  randomVoicePool,
+  stopServerTts,
+} from './voices';
+
+function pageSpeech(): SpeechHost | null {
+  if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance !== 'function') return null;
+  return {
+    speech: speechSynthesis as unknown as SpeechHost['speech'],
+    Utterance: SpeechSynthesisUtterance as unknown as SpeechHost['Utterance'],
+  };
+}
+
+/** A line starts only while the page is visible or the live socket is open. */
+export function maySpeakInBackground(): boolean {
+  if (typeof document !== 'undefined' && document.visibilityState === 'visible') return true;
+  return (state.socket as { readyState?: unknown } | null)?.readyState === 1;
+}
+
+export const speechVolume = (volume: unknown = state.settings.volume): number => clampVolume(volume);
+
+// Made on first use: this module is reached through import cycles before the state exists.
+let made: SpeechQueue | null = null;
+const queue = (): SpeechQueue => (made ??= makeQueue());
+
+function makeQueue(): SpeechQueue {
+  return createSpeechQueue({
+    state: () => state as unknown as QueueState,
+    settings: () => state.settings,
+    scheduler: appTimers,
+    clock: systemClock,
+    isDesktop,
+    pageSpeech,
+    signedIn: () => currentUser() !== null,
+    maySpeakInBackground,
+    reserveQuota: (signal) => reserveTtsQuota(signal),
+    acquireDuck: (ms) => acquireAudioDuck(ms),
+    voices: {
+      randomPool: randomVoicePool,
+      currentDesktopVoice,
+      isServerVoice: (value) => isServerTtsVoice(value),
+      playServer: (text, value) => playServerTts(text, value),
+      stopServer: stopServerTts,
+    },
+    ranking: currentGiftRankingValues,
+    sameGifter: sameGifterIdentity,
+    policy: ttsPolicyCore,
+    isSpam,
+    stripEmoji,
+    notice,
+    warn: (message, error) => console.warn(message, error),
+    random: Math.random,
+  });
+}
+
+/** The read-aloud decision for one room item. */
+export function speak(item: TtsPolicyItem & Record<string, unknown>): void {
+  queue().speak(item);
+}
+
+/** Queues a ready line (the runtime's announcements). */
+export const enqueueSpeechLine = (line: string): void => queue().enqueue(line);
+
+export const pumpSpeech = (): void => queue().pump();
+export const pumpSpeechQueue = pumpSpeech;
+
+export function cancelSpeechPlayback(clearQueue = true): void {
+  queue().cancel(clearQueue);
+}
+
+export function playTtsControl(text: string, followUp?: () => void): Promise<void> {
+  return queue().playControl(text, followUp);
+}
+
+/** Speaks that reading is on, then pumps the queue. */
+export function unlockSpeech(): Promise<void> {
+  return queue().playControl(ttsControlText('enabled', interfaceLanguage()), pumpSpeech);
+}
+
+export function listenForDesktopPlaybackErrors(): void {
+  on('vlrx-tts-playback-error', (detail) => queue().desktopPlaybackError(detail));
+}
+
+/** The master switch `#tts`; other modules click it to turn reading on or off. */
+export function bindTtsSwitch(): void {
+  const input = byId<HTMLInputElement>('tts');
+  if (!input) return;
+  input.checked = state.settings.tts === true;
+  // Takes the place of the page shell's plain binding of the switch.
+  input.onchange = () => {
+    state.settings.tts = input.checked;
+    save();
+    if (input.checked) void unlockSpeech();
+    else cancelSpeechPlayback(true);
+  };
+}
+
+export function installReadAloudControls(): void {
+  window.addEventListener('focus', () => queue().resume());
+  document.addEventListener('visibilitychange', () => queue().resume());
+  // Until the room message handler calls it, browser tests drive the decision from here.
+  window.__veltrixSpeech = { speak };
+}
+
+/**
+ * The speech volume changed. A server voice is played by the phone shell, which takes its volume
+ * per line; at 0 the current line stops, the queue stays and is pumped again.
+ */
+export function speechVolumeChanged(volume: number): void {
+  if (Number(volume) !== 0) return;
+  cancelSpeechPlayback(false);
+  if (state.settings.tts === true) pumpSpeech();
+}

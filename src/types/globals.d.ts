@@ -32,6 +32,10 @@ declare global {
     VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
+    /** The read-aloud decision, reachable by browser tests until the room handler calls it. */
+    __veltrixSpeech?: { speak(item: Record<string, unknown>): void };
+    /** The read-aloud settings entry point of the main application. */
+    VeltrixTtsSettings?: Readonly<import('../speech/tts-policy').TtsSettingsApi>;
   }
 
   /** The phone screens' catalogue, by language, section and key (head script 1). */
@@ -51,19 +55,23 @@ declare global {
   var VeltrixSyncV2Core: SyncV2Core | undefined;
   var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
+  /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
+  var VeltrixHeaderScenes: import('../gifts/gift-alert-pump').HeaderScenes | undefined;
+  /** The alert queue's entry points for the browser tests until room frames reach them. */
+  var __veltrixGiftAlerts:
+    | Readonly<{
+        notifyGiftSound(item: unknown): void;
+        notifyRoleJoin(item: unknown): void;
+        status(): { queued: number; busy: boolean };
+      }>
+    | undefined;
   var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
   /** The reading policy; loaded before the main application. */
   var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;
   /** The read-aloud filter's word list; missing counts as empty. */
   var VLRX_PROFANITY_WORDS: readonly string[] | undefined;
   /** The catalogue voices, with their three operations. */
-  var VeltrixPiperVoices:
-    | (readonly unknown[] & {
-        matchesLanguage(voiceLanguage: string, language: string): boolean;
-        defaultLabel(language: string): string;
-        forLanguage(language: string): unknown[];
-      })
-    | undefined;
+  var VeltrixPiperVoices: import('../speech/piper-voices').PiperCatalogue | undefined;
   /** The room events state machine. */
   var VeltrixLiveRoomEvents:
     | {
