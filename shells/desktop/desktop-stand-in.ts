@@ -3,8 +3,13 @@
  *   await page.addInitScript(desktopStandIn, { userData: { 'vlrx-settings': '{}' } });
  * It offers the desktop operations the page calls and records every call, so a test can read
  * `window.__veltrixDesktopCalls` and feed live packets with `window.__veltrixDesktopLive(packet)`.
+ * With `room`, every `connectLive` plays that room script (the phone stand-in's rooms) on the
+ * page's timers, so Playwright's clock drives it: its frames come one message per packet, as the
+ * desktop shell delivers them. Without a room a connection closes as offline (4404) after 50 ms.
  * The function is sent to the browser as source text: it must not use anything from outside.
  */
+import type { RoomScript } from '../live/room-script';
+
 export interface DesktopStandInOptions {
   /** What `loadUserData` hands back as `values`. */
   userData?: Record<string, string>;
@@ -13,6 +18,11 @@ export interface DesktopStandInOptions {
   liveTools?: { mode: string; relayEnabled: boolean };
   /** Leave out these operations, to test a shell that lacks them. */
   without?: string[];
+  /** The room every connection plays, or none (offline). */
+  room?: RoomScript | null;
+  /** What the open packet reports. */
+  roomId?: string;
+  roomAvatar?: unknown;
 }
 
 export function desktopStandIn(options: DesktopStandInOptions = {}): void {
@@ -24,6 +34,65 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   let liveTools = options.liveTools ?? { mode: 'service', relayEnabled: false };
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
   const record = (name: string, args: unknown[]) => calls.push({ name, args: copy(args) as unknown[] });
+  const sendLive = (packet: unknown) => {
+    for (const listener of [...liveListeners]) listener(copy(packet));
+  };
+  const connections = new Map<string, number[]>();
+  let plays = 0;
+  // A replay gets fresh message and streak ids, as the phone stand-in's replays do.
+  const restamp = (value: unknown, suffix: string): unknown => {
+    if (Array.isArray(value)) return value.map((item) => restamp(item, suffix));
+    if (!value || typeof value !== 'object') return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value))
+      out[key] =
+        (key === 'msgId' || key === 'groupId') && suffix
+          ? `${String(field)}${suffix}`
+          : restamp(field, suffix);
+    return out;
+  };
+  const messagesOf = (frame: unknown): unknown[] => {
+    if (Array.isArray(frame)) return frame;
+    const messages = (frame as { messages?: unknown })?.messages;
+    return Array.isArray(messages) ? messages : [frame];
+  };
+  const playRoom = (id: string, creator: string) => {
+    const handles: number[] = [];
+    connections.set(id, handles);
+    const later = (ms: number, step: () => void) =>
+      handles.push(
+        window.setTimeout(() => {
+          if (connections.get(id) === handles) step();
+        }, ms),
+      );
+    const close = (code: number, reason: string) => {
+      connections.delete(id);
+      sendLive({ id, kind: 'close', code, reason });
+    };
+    const valid = /^[a-z0-9._]{2,30}$/i.test(creator);
+    const room = valid ? (options.room ?? null) : null;
+    if (!room) {
+      later(50, () => (valid ? close(4404, 'offline') : close(4400, 'invalid-creator')));
+      return;
+    }
+    plays += 1;
+    const suffix = plays > 1 ? `-${plays}` : '';
+    for (const step of room.steps) {
+      later(Math.max(0, step.at), () => {
+        if (step.kind === 'open')
+          sendLive({
+            id,
+            kind: 'open',
+            roomId: options.roomId ?? '7300000000000000001',
+            avatar: options.roomAvatar,
+          });
+        else if (step.kind === 'message')
+          for (const message of messagesOf(restamp(step.data, suffix)))
+            sendLive({ id, kind: 'message', data: JSON.stringify(message) });
+        else close(step.code ?? 4404, step.reason ?? '');
+      });
+    }
+  };
 
   const operations: Record<string, (...args: never[]) => unknown> = {
     startupPhase: async (phase: string) => void record('startupPhase', [phase]),
@@ -39,8 +108,15 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
       liveListeners.add(listener);
       return () => liveListeners.delete(listener);
     },
-    connectLive: (id: string, creator: string) => void record('connectLive', [id, creator]),
-    disconnectLive: (id: string) => void record('disconnectLive', [id]),
+    connectLive: (id: string, creator: string) => {
+      record('connectLive', [id, creator]);
+      playRoom(id, creator);
+    },
+    disconnectLive: (id: string) => {
+      record('disconnectLive', [id]);
+      for (const handle of connections.get(id) ?? []) window.clearTimeout(handle);
+      connections.delete(id);
+    },
     getCreatorAvatar: async (handle: string) => (record('getCreatorAvatar', [handle]), avatars[handle] ?? ''),
     saveCreatorAvatar: async (handle: string, url: string) => {
       record('saveCreatorAvatar', [handle, url]);
@@ -71,7 +147,5 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   const target = window as unknown as Record<string, unknown>;
   target.veltrixDesktop = Object.freeze({ ...operations });
   target.__veltrixDesktopCalls = calls;
-  target.__veltrixDesktopLive = (packet: unknown) => {
-    for (const listener of [...liveListeners]) listener(copy(packet));
-  };
+  target.__veltrixDesktopLive = sendLive;
 }

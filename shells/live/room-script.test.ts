@@ -59,7 +59,7 @@ describe('scripted rooms', () => {
 
   it('the same seed writes the same room; the shipped rooms are short', () => {
     expect(generateRoom({ seed: 3 })).toEqual(generateRoom({ seed: 3 }));
-    for (const room of ROOMS) expect(room.steps.at(-1)!.at).toBeLessThan(40_000);
+    for (const room of ROOMS) expect(room.steps.at(-1)?.at ?? 0).toBeLessThan(40_000);
   });
 
   it('plays on the clock, in order, and a replay gets fresh message ids', () => {

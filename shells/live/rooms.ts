@@ -1,11 +1,14 @@
-/** The few short rooms the stand-in ships (written by the generator with fixed seeds). */
+/** The few short rooms the stand-in ships (written by the generator with fixed seeds, and by hand). */
 import type { RoomScript } from './room-script';
 import czat from './rooms/czat.json';
 import prezenty from './rooms/prezenty.json';
 import koniec from './rooms/koniec.json';
 import zerwane from './rooms/zerwane.json';
+import cisza from './rooms/cisza.json';
+import urwane from './rooms/urwane.json';
+import ramka from './rooms/ramka.json';
 
-export const ROOMS = [czat, prezenty, koniec, zerwane] as RoomScript[];
+export const ROOMS = [czat, prezenty, koniec, zerwane, cisza, urwane, ramka] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {
   return ROOMS.find((room) => room.name === name) ?? null;

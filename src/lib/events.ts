@@ -25,6 +25,9 @@ export interface VlrxEvents {
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
   'vlrx-top-three-changed': import('../live/stats-core').TopThreeChange;
+  'vlrx-live-connected': { creator: string; native: boolean };
+  'vlrx-live-viewers-changed': import('../live/identity-core').ViewerSnapshot;
+  'vlrx-request-live-viewers': undefined;
   'vlrx-live-gifts-reset': undefined;
 }
 

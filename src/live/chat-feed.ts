@@ -35,7 +35,7 @@ import {
 import { identityKeyList } from './identity-core';
 import { persistLiveSessionSoon } from './live-session';
 import { waitingLiveEvents } from './live-queue';
-import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './role-frames';
+import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './viewers';
 import { isRecord, textOf } from './values-core';
 
 export { formatLiveEventText } from './feed-core';
@@ -125,7 +125,7 @@ function avatarOf(item: RowItem): Element {
   } else {
     avatar = letterAvatar(item.name);
   }
-  return wrapAvatarWithRoleFrame(avatar, item);
+  return wrapAvatarWithRoleFrame(avatar as HTMLElement, item);
 }
 
 function roleBadge(role: string, title: string, iconName: string): HTMLSpanElement {
@@ -468,6 +468,9 @@ export function clearChatRows(): void {
   pendingSet.clear();
   rowsByHandle.clear();
 }
+
+/** The broadcast reset's name for forgetting the waiting rows. */
+export const dropPendingFeedRows = clearChatRows;
 
 /** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
 export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {

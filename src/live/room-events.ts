@@ -1,8 +1,10 @@
 /**
  * Placeholder of the room events module until it is built: a room-events machine that handles
- * nothing and shows no pin.
+ * nothing and shows no pin, wired as the outermost layer of the room message handler.
  */
 import { publish } from '../lib/publish';
+import { clearQueuedLiveEvents } from './live-queue';
+import { handleEventBeforeRoomEvents } from './persona';
 
 class RoomEvents {
   reset(): void {}
@@ -21,5 +23,21 @@ export const VeltrixLiveRoomEvents = publish('VeltrixLiveRoomEvents', {
   copy: (_language?: string): Record<string, string> => ({}),
 });
 
+let roomEvents: RoomEvents | null = null;
+
 /** The main application's room events instance and its 1 s tick. */
-export function installRoomEvents(): void {}
+export function installRoomEvents(): void {
+  roomEvents = new VeltrixLiveRoomEvents.RoomEvents();
+}
+
+/** Empties the live queue and the room events; on every connect, disconnect, close and reset. */
+export function resetRoomEvents(): void {
+  clearQueuedLiveEvents();
+  roomEvents?.reset();
+}
+
+/** The room-events layer: what the machine does not take goes on inward. */
+export function handleEvent(message: unknown): void {
+  const result = roomEvents?.process(message, Date.now());
+  if (!result?.handled) handleEventBeforeRoomEvents(message);
+}

@@ -42,7 +42,7 @@ import {
   streak,
   user,
 } from './fixtures/room-messages';
-import { handleEvent } from './room-handler';
+import { handleEventBeforeOlvia as handleEvent } from './room-handler';
 
 const T0 = Date.UTC(2026, 11, 26, 18, 0, 0);
 const rows: Record<string, unknown>[] = [];

@@ -12,11 +12,8 @@ import {
   notifyGiftSound,
   notifyRoleJoin,
 } from '../gifts/gift-alerts';
-import {
-  activateSuperfanCommandScope,
-  playModeratorCommand,
-  playSuperfanGiftCommand,
-} from '../gifts/viewer-commands';
+import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
+import { playModeratorCommand } from '../gifts/moderator-commands';
 import { speak } from '../speech/speech-queue';
 import { appendEvent, removePlainJoinRows } from './chat-feed';
 import {
@@ -35,15 +32,7 @@ import {
   type LiveEvent,
   type LiveKind,
 } from './handler-core';
-import {
-  applyKnownViewerProfile,
-  identityKeyList,
-  rememberEventRoles,
-  rememberViewer,
-  roleIdentityKeyList,
-  roomUserViewers,
-  type ViewerProfile,
-} from './identity-core';
+import { identityKeyList, roleIdentityKeyList } from './identity-core';
 import {
   delayedRoleJoin,
   noticeRegistry,
@@ -52,13 +41,8 @@ import {
   type JoinRegistries,
 } from './joins-core';
 import { persistLiveSession } from './live-session';
-import {
-  createMessageReader,
-  envelopeMetrics,
-  isBoxLikeGift,
-  type KnownReading,
-  type NormalizedMessage,
-} from './reader-core';
+import { envelopeMetrics, isBoxLikeGift, type NormalizedMessage } from './reader-core';
+import { normalize } from './reader';
 import { openStatDetail } from './stat-dialogs';
 import {
   addLocalGiftTotal,
@@ -68,26 +52,17 @@ import {
   updateStats,
 } from './statistics';
 import { bodyOf } from './values-core';
-import { promoteKnownRole, scheduleLiveViewerSnapshot } from './viewers';
+import {
+  applyKnownViewerProfile,
+  rememberEventRoles,
+  rememberRoomUserViewers,
+  rememberViewer,
+  scheduleLiveViewerSnapshot,
+} from './viewers';
 
 export type { LiveEvent } from './handler-core';
 
-const reader = createMessageReader(() => ({
-  superFanKeys: state.roleKeys.superfan,
-  catalog: globalThis.VELTRIX_GIFT_CATALOG ?? null,
-}));
-
-/** The one reading of a room message; the persona counter and the handler get the same record. */
-export function normalize(message: unknown, known?: KnownReading): NormalizedMessage {
-  return reader.normalize(message, known);
-}
-
-const registry = () => state.liveViewers as Map<string, ViewerProfile>;
 const joins = () => state as unknown as JoinRegistries;
-
-function rememberSighting(event: Parameters<typeof rememberViewer>[2], chat: boolean, now: number): void {
-  if (rememberViewer(registry(), state.currentLiveViewerKeys, event, chat, now)) scheduleLiveViewerSnapshot();
-}
 
 const ARRIVAL_ROLES: readonly ArrivalRole[] = ['guardian', 'moderator', 'superfan'];
 
@@ -131,19 +106,13 @@ export function handleEventBeforeOlvia(message: unknown): void {
     const taken = syncTikTokGiftRanking(body);
     updateStats();
     if (taken && statDialogOnTopGifters()) queueMicrotask(() => openStatDetail('topGifters'));
-    for (const viewer of roomUserViewers(body)) {
-      rememberViewer(registry(), state.currentLiveViewerKeys, viewer, false, now);
-    }
+    rememberRoomUserViewers(body);
     scheduleLiveViewerSnapshot();
     return;
   }
 
-  applyKnownViewerProfile(registry(), read);
-  for (const { role, keys } of rememberEventRoles(
-    read as NormalizedMessage & Record<string, unknown>,
-    state.roleKeys,
-  ))
-    promoteKnownRole(role, keys);
+  applyKnownViewerProfile(read);
+  rememberEventRoles(read as NormalizedMessage & Record<string, unknown>);
   notifyDelayedRoleJoins(read, now);
 
   if (isAnonymousCommerceEvent(read)) return;
@@ -155,7 +124,7 @@ export function handleEventBeforeOlvia(message: unknown): void {
     if (guard.role === 'viewer') rememberPendingMemberJoin(joins().pendingMemberJoins, read, now);
   }
 
-  rememberSighting(read, read.kind === 'chat', now);
+  rememberViewer(read, read.kind === 'chat');
 
   if (read.special) {
     if (acceptSpecialNotification(state.specialSeen as Map<string, number>, read.special, now)) {
@@ -226,17 +195,4 @@ export function handleEventBeforeOlvia(message: unknown): void {
   if (playSuperfanGiftCommand(event)) return;
   if (playModeratorCommand(event)) return;
   speak(event as unknown as Parameters<typeof speak>[0]);
-}
-
-type Handler = (message: unknown) => void;
-let outermost: Handler = handleEventBeforeOlvia;
-
-/** Puts a layer (the persona's counter, the room events) around the handler chain. */
-export function wrapHandleEvent(wrap: (inner: Handler) => Handler): void {
-  outermost = wrap(outermost);
-}
-
-/** The installed room message handler chain; the live queue calls it for each message. */
-export function handleEvent(message: unknown): void {
-  outermost(message);
 }

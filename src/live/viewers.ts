@@ -1,17 +1,190 @@
 /**
- * Placeholder of the viewer registry's page half until it is built: sightings go into the
- * registry and a known role reaches the viewer's earlier feed rows.
+ * Identity, roles and the viewer registry on the page: the sender's completion before the
+ * handler, the role registry with its promotion onto earlier items, profiles and rows, the
+ * avatar frames, and the viewer snapshot sent to the viewer lists.
  */
 import { state } from '../core/state';
-import type { Role } from './identity-core';
+import { emit, on } from '../lib/events';
+import { pageScheduler } from '../lib/clock';
+import {
+  applyKnownViewerProfile as applyKnownProfile,
+  avatarFrameRole,
+  enrichIdentity,
+  identityKeyList,
+  liveViewerSnapshot as viewerSnapshot,
+  rememberEventRoles as rememberRoles,
+  rememberViewer as rememberProfile,
+  roleIdentityKeyList,
+  roomUserViewers,
+  ROLES,
+  type Role,
+  type RoleFlags,
+  type ViewerEvent,
+  type ViewerProfile,
+  type ViewerSnapshot,
+} from './identity-core';
+import { noteIdentityReading } from './reader';
 import { promoteFeedRows } from './chat-feed';
 
-export function installViewerRegistry(): void {}
+const SNAPSHOT_DELAY_MS = 500;
+const FRAME_IMAGES = {
+  guardian: '/avatar-frames/guardian-frame-hd.png',
+  varnel: '/avatar-frames/varnel-frame-hd.png',
+} as const;
 
-/** Marks a viewer's earlier rows, items and profile with a role now known for them. */
-export function promoteKnownRole(role: Role, keys: string[]): void {
-  if (!keys.length || !state.liveActivity) return;
-  promoteFeedRows(role, keys);
+let snapshotTimer: number | null = null;
+
+const registry = (): Map<string, ViewerProfile> => state.liveViewers as Map<string, ViewerProfile>;
+
+// ---- sender and roles --------------------------------------------------------------------------
+
+/**
+ * Completes the sender of a message leaving the live queue; superfan keys it learns are promoted
+ * at once, and what it read is kept so the reader does not search the message again.
+ */
+export function enrichMessageIdentity(message: unknown): void {
+  const result = enrichIdentity(message, state.roleKeys);
+  noteIdentityReading(message, result);
+  if (result.superFanKeys && result.superFanKeys.length > 0) promoteKnownSuperFan(result.superFanKeys);
 }
 
-export function scheduleLiveViewerSnapshot(): void {}
+/** Completes an event's role flags from the registry and promotes every role it holds. */
+export function rememberEventRoles<T extends RoleFlags & Record<string, unknown>>(event: T): T {
+  for (const { role, keys } of rememberRoles(event, state.roleKeys)) promoteKnownRole(role, keys);
+  return event;
+}
+
+/** Gives a role to every earlier item, profile and feed row of the person with these keys. */
+export function promoteKnownRole(role: Role, keys: readonly string[]): void {
+  if (keys.length === 0) return;
+  const wanted = new Set(keys);
+  const holds = (input: unknown) => roleIdentityKeyList(input).some((key) => wanted.has(key));
+  for (const item of state.liveActivity) if (holds(item)) item[role] = true;
+  for (const profile of registry().values()) if (holds(profile)) profile[role] = true;
+  // Rows are matched by their sender's handle, never by a name a viewer chose.
+  promoteFeedRows(role, keys);
+  scheduleLiveViewerSnapshot();
+}
+
+export function promoteKnownSuperFan(keys: readonly string[]): void {
+  promoteKnownRole('superfan', keys);
+}
+
+// ---- role frames -------------------------------------------------------------------------------
+
+function frameImage(role: 'guardian' | 'varnel'): HTMLImageElement {
+  const image = document.createElement('img');
+  image.className = 'message-avatar-frame';
+  image.src = FRAME_IMAGES[role];
+  image.alt = '';
+  image.setAttribute('aria-hidden', 'true');
+  // A frame picture that cannot load leaves the plain avatar.
+  image.addEventListener('error', () => (image.hidden = true));
+  return image;
+}
+
+/** Puts the avatar into a frame of the item's role; gives what now stands in its place. */
+export function wrapAvatarWithRoleFrame(avatar: HTMLElement, item: RoleFlags): HTMLElement {
+  const role = avatarFrameRole(item);
+  if (!role) return avatar;
+  const shell = document.createElement('span');
+  shell.className = `message-avatar-frame-shell ${role}-frame`;
+  avatar.replaceWith(shell);
+  shell.append(avatar, frameImage(role));
+  return shell;
+}
+
+export function applyRoleFrameToRow(row: Element, role: string): void {
+  if (role !== 'guardian' && role !== 'varnel') return;
+  const shell = row.querySelector<HTMLElement>('.message-avatar-frame-shell');
+  if (!shell) {
+    const avatar = row.querySelector<HTMLElement>('.message-avatar');
+    if (avatar) wrapAvatarWithRoleFrame(avatar, { [role]: true });
+    return;
+  }
+  shell.className = `message-avatar-frame-shell ${role}-frame`;
+  const image = shell.querySelector<HTMLImageElement>('.message-avatar-frame');
+  if (image) image.src = FRAME_IMAGES[role];
+  else shell.append(frameImage(role));
+}
+
+// ---- viewer registry ---------------------------------------------------------------------------
+
+export function rememberViewer(event: ViewerEvent, chatActivity = false): void {
+  if (rememberProfile(registry(), state.currentLiveViewerKeys, event, chatActivity, Date.now()))
+    scheduleLiveViewerSnapshot();
+}
+
+/** Each viewer a room-viewer message names is seen now. */
+export function rememberRoomUserViewers(data: unknown): void {
+  for (const viewer of roomUserViewers(data)) rememberViewer(viewer);
+}
+
+export function applyKnownViewerProfile<T extends ViewerEvent>(event: T): T {
+  return applyKnownProfile(registry(), event);
+}
+
+export { identityKeyList, roleIdentityKeyList };
+
+function connected(): boolean {
+  const socket = state.socket as { readyState?: unknown } | null;
+  return Boolean(socket) && socket?.readyState === 1 && !state.manualClose;
+}
+
+export function liveViewerSnapshot(): ViewerSnapshot {
+  return viewerSnapshot({
+    connected: connected(),
+    sessionCreator: state.sessionCreator,
+    active: state.active,
+    roomId: state.liveRoomId,
+    viewerCount: state.counts.viewers,
+    countFresh: state.currentLiveViewerCountFresh,
+    registry: registry(),
+    current: state.currentLiveViewerKeys,
+  });
+}
+
+/** One emission per burst: the first change fixes the time. */
+export function scheduleLiveViewerSnapshot(): void {
+  if (snapshotTimer !== null) return;
+  snapshotTimer = pageScheduler.setTimeout(() => {
+    snapshotTimer = null;
+    emitLiveViewerSnapshot();
+  }, SNAPSHOT_DELAY_MS);
+}
+
+export function emitLiveViewerSnapshot(): void {
+  if (snapshotTimer !== null) pageScheduler.clearTimeout(snapshotTimer);
+  snapshotTimer = null;
+  emit('vlrx-live-viewers-changed', liveViewerSnapshot());
+}
+
+/** A connection starts: only viewers seen from now on count, and the room's count is stale. */
+export function startViewerConnection(): void {
+  state.currentLiveViewerKeys.clear();
+  state.currentLiveViewerCountFresh = false;
+  scheduleLiveViewerSnapshot();
+}
+
+/** The broadcast reset's part: the registry and the current viewers are emptied. */
+export function resetViewerRegistry(): void {
+  registry().clear();
+  state.currentLiveViewerKeys.clear();
+  state.currentLiveViewerCountFresh = false;
+}
+
+/** At load: the role sets are rebuilt from the restored viewers and activity items. */
+export function installViewerRegistry(): void {
+  for (const set of Object.values(state.roleKeys)) set.clear();
+  const learn = (input: unknown) => {
+    if (!input || typeof input !== 'object') return;
+    const flags = input as Record<string, unknown>;
+    const keys = roleIdentityKeyList(input);
+    for (const role of ROLES) if (flags[role]) for (const key of keys) state.roleKeys[role].add(key);
+  };
+  for (const profile of registry().values()) learn(profile);
+  for (const item of state.liveActivity) learn(item);
+  state.currentLiveViewerKeys.clear();
+  state.currentLiveViewerCountFresh = false;
+  on('vlrx-request-live-viewers', () => emitLiveViewerSnapshot());
+}

@@ -1,0 +1,27 @@
+/**
+ * The page's reader of room messages: one reading per message, with the broadcast's superfan keys
+ * and the gift catalogue as they stand, reusing what the sender's completion already read.
+ */
+import { state } from '../core/state';
+import type { EnrichResult } from './identity-core';
+import { createMessageReader, type KnownReading, type NormalizedMessage } from './reader-core';
+
+const known = new WeakMap<object, KnownReading>();
+
+const reader = createMessageReader(() => ({
+  superFanKeys: state.superFanKeys,
+  catalog: globalThis.VELTRIX_GIFT_CATALOG ?? null,
+}));
+
+/** Keeps what the sender's completion read of a message for its one reading. */
+export function noteIdentityReading(message: unknown, result: EnrichResult): void {
+  if (!message || typeof message !== 'object') return;
+  const reading: KnownReading = { notice: result.notice };
+  if (result.superFanSignal !== undefined) reading.superFanSignal = result.superFanSignal;
+  known.set(message, reading);
+}
+
+/** The flat reading of a room message; the persona counter and the handler get the same record. */
+export function normalize(message: unknown): NormalizedMessage {
+  return reader.normalize(message, message && typeof message === 'object' ? known.get(message) : undefined);
+}
