@@ -4,7 +4,7 @@
  * another language. Everything from the room enters a row as text or as a checked address.
  */
 import { on } from '../lib/events';
-import { icon } from '../core/page-shell';
+import { icon, ICON_SPRITE } from '../core/page-shell';
 import { isDesktop, save, state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { VeltrixFanBadges, VeltrixGifterBadges } from './badges';
@@ -43,16 +43,98 @@ export { formatLiveEventText } from './feed-core';
 const corvinLayout = (): boolean => isDesktop || document.documentElement.hasAttribute('data-corvin-android');
 const language = (): unknown => state.settings?.language;
 
-// ---- icons: each symbol's markup is parsed once and cloned ----
+// ---- icons: each symbol is drawn once and cloned ----
 
+// A row's icon is a copy of the sprite's drawing, not a reference into the sprite file: every
+// external reference costs the page a document of its own, and a busy feed makes hundreds a second.
+const SHAPES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'g']);
+const SHAPE_ATTRIBUTES = new Set([
+  'd',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'width',
+  'height',
+  'points',
+  'fill',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'fill-rule',
+  'clip-rule',
+  'opacity',
+  'transform',
+  'viewBox',
+]);
+const SVG_NS = 'http://www.w3.org/2000/svg';
 const iconTemplates = new Map<string, Element>();
+let spriteSymbols: Map<string, Element> | null = null;
+let spriteRequested = false;
+
+function copyShape(source: Element): Element | null {
+  if (!SHAPES.has(source.localName)) return null;
+  const copy = document.createElementNS(SVG_NS, source.localName);
+  for (const attr of Array.from(source.attributes))
+    if (SHAPE_ATTRIBUTES.has(attr.name)) copy.setAttribute(attr.name, attr.value);
+  for (const child of Array.from(source.children)) {
+    const inner = copyShape(child);
+    if (inner) copy.append(inner);
+  }
+  return copy;
+}
+
+function inlineIcon(symbol: Element): Element {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  for (const name of ['viewBox', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin']) {
+    const v = symbol.getAttribute(name);
+    if (v !== null) svg.setAttribute(name, v);
+  }
+  for (const child of Array.from(symbol.children)) {
+    const shape = copyShape(child);
+    if (shape) svg.append(shape);
+  }
+  return svg;
+}
+
+function requestSprite(): void {
+  if (spriteRequested || typeof fetch !== 'function' || typeof DOMParser === 'undefined') return;
+  spriteRequested = true;
+  fetch(ICON_SPRITE)
+    .then((response) => (response.ok ? response.text() : ''))
+    .then((text) => {
+      if (!text) return;
+      const sprite = new DOMParser().parseFromString(text, 'image/svg+xml');
+      const symbols = new Map<string, Element>();
+      for (const symbol of Array.from(sprite.getElementsByTagNameNS(SVG_NS, 'symbol')))
+        if (symbol.id) symbols.set(symbol.id, symbol);
+      spriteSymbols = symbols;
+      iconTemplates.clear();
+    })
+    .catch(() => undefined);
+}
 
 function iconNode(name: string): Node {
   let template = iconTemplates.get(name);
   if (!template) {
-    const holder = document.createElement('span');
-    holder.innerHTML = icon(name); // constant markup of the icon sheet
-    template = holder.firstElementChild ?? document.createElement('span');
+    const symbol = spriteSymbols?.get(name);
+    if (symbol) template = inlineIcon(symbol);
+    else {
+      const holder = document.createElement('span');
+      holder.innerHTML = icon(name); // constant markup of the icon sheet
+      template = holder.firstElementChild ?? document.createElement('span');
+    }
     iconTemplates.set(name, template);
   }
   return template.cloneNode(true);
@@ -610,6 +692,7 @@ export function installFeed(): void {
   if (!feed || feedInstalled) return;
   feedInstalled = true;
   feed.setAttribute('role', 'log');
+  requestSprite();
   feed.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();
