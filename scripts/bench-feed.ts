@@ -18,7 +18,6 @@ import { findChromium } from './chromium.mjs';
 const RATE = Number(process.env.BENCH_RATE ?? 2000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 25);
 const BURST = Number(process.env.BENCH_BURST ?? 20_000);
-const WARM_UP = 1000;
 const HEAP_MARKS = [10_000, 50_000].filter((n) => n <= RATE * SECONDS);
 
 type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -423,8 +422,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
 }
 
 /** The functions with the most time of their own, for finding the hot spot. */
-function printProfile(profile: { nodes: any[]; samples?: number[]; timeDeltas?: number[] }): void {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
+function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: number[] }): void {
   const self = new Map<number, number>();
   (profile.samples ?? []).forEach((id, i) =>
     self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
