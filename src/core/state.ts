@@ -10,7 +10,7 @@ import type { Store } from '../lib/storage';
 import { LANGUAGES, isLang } from '../i18n/phone-i18n';
 import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import { GIFT_CATALOG_SCRIPT } from '../gifts/gift-catalog';
-import { limitFavourites } from '../live/creators';
+import { limitFavourites } from '../live/creators-core';
 import { persistLiveSession } from '../live/live-session';
 import { desktopOperation } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';

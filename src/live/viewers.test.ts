@@ -113,11 +113,15 @@ describe('role promotion', () => {
     expect(own.classList.contains('superfan')).toBe(true);
     expect(own.querySelector('.role-badges [data-role="superfan"]')?.getAttribute('title')).toBe('Superfan');
     expect(other.classList.contains('superfan')).toBe(false);
-    expect(state.liveActivity.map((item) => item.superfan)).toEqual([true, undefined]);
+    expect(state.liveActivity.map((item) => (item as { superfan?: boolean }).superfan)).toEqual([
+      true,
+      undefined,
+    ]);
     expect((state.liveViewers.get('ola.art') as { superfan: boolean }).superfan).toBe(true);
 
     // A later event of the same person without the flag gets it from the registry; once only on the row.
-    expect(rememberEventRoles({ uniqueId: 'ola.art', name: 'Ola' }).superfan).toBe(true);
+    const later: Record<string, unknown> = { uniqueId: 'ola.art', name: 'Ola' };
+    expect(rememberEventRoles(later).superfan).toBe(true);
     expect(own.querySelectorAll('[data-role="superfan"]')).toHaveLength(1);
   });
 
