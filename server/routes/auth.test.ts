@@ -326,6 +326,33 @@ describe('rate limits', () => {
     expect((await login()).reply.statusCode).toBe(200);
   });
 
+  it('lets the owner in from another device while a stranger guesses; a crowd holds the address', async () => {
+    const { clock } = await start({ authLimits: limits });
+    const advance = (ms: number) => (clock as unknown as { advance(ms: number): void }).advance(ms);
+    await verifiedUser();
+    const from = (remoteAddress: string, password: string) =>
+      harness!.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'ola@example.com', password },
+        remoteAddress,
+      });
+    // One stranger keeps guessing across windows: only their own client is held back.
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 3; i += 1) await from('203.0.113.9', `zgadywane-${round}-${i}-x`);
+      expect((await from('203.0.113.9', PASSWORD)).statusCode).toBe(429);
+      expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(200);
+      advance(limits.windowMs + 1);
+    }
+    // Ten clients failing at once hold the address for everyone, for one window.
+    for (let c = 0; c < 10; c += 1) {
+      for (let i = 0; i < 3; i += 1) await from(`192.0.2.${c}`, `zgadywane-${c}-${i}-x`);
+    }
+    expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(429);
+    advance(limits.windowMs + 1);
+    expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(200);
+  });
+
   it('limits one client across addresses, and mail requests per address', async () => {
     await start({ authLimits: limits });
     for (let i = 0; i < 6; i += 1) {

@@ -42,6 +42,9 @@ export const AUTH_TEXTS = {
   noAvatar: 'Konto nie ma zdjęcia profilowego.',
 } as const;
 
+/** How many times the per-address limit all clients together may fail at one address. */
+const ADDRESS_CROWD = 10;
+
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -133,6 +136,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     ];
   }
 
+  /**
+   * Failed sign-ins count per client, per address from that client, and per address from all
+   * clients with a wider limit. One stranger guessing at an address thus shuts out only
+   * themselves, never its owner on another device; a crowd of clients is still held back.
+   */
+  function loginKeys(request: FastifyRequest, address: string): [string, number][] {
+    const { perClient, perAddress } = config.authLimits;
+    return [
+      [`login|client|${request.ip}`, perClient],
+      [`login|address|${address}|${request.ip}`, perAddress],
+      [`login|address|${address}`, perAddress * ADDRESS_CROWD],
+    ];
+  }
+
   /** Mail-sending requests count every attempt. */
   function countMailRequest(action: string, request: FastifyRequest, reply: FastifyReply, address: string) {
     const keys = limitKeys(action, request, address);
@@ -214,7 +231,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const input = validated<{ email: string; password: string }>(request);
       const address = addressOf(input.email);
-      const keys = limitKeys('login', request, address);
+      const keys = loginKeys(request, address);
       guard(reply, keys);
       const user = userByEmail(db, address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
@@ -348,7 +365,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         return db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string };
       })();
       if (!changed) throw new HttpError(400, AUTH_TEXTS.badLink);
-      limiter.clear(`login|address|${changed.email}`);
+      // The owner proved the mailbox: their address is free to sign in again from here.
+      for (const [key] of loginKeys(request, changed.email).slice(1)) limiter.clear(key);
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       return { message: AUTH_TEXTS.passwordChanged };
     },
