@@ -1,5 +1,7 @@
 import net from 'node:net';
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
 import { waitingMail } from '../mail';
 import { verifyPassword } from '../passwords';
@@ -468,5 +470,43 @@ describe('mail', () => {
     ['/index.html?reset=abc', '/index.html?[redacted]'],
   ])('the log writes the page address %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('the service log', () => {
+  it('says a mail is waiting, and never carries a password, a link token or a session', async () => {
+    const { db, clock, config } = await start();
+    await harness!.app.close();
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    harness!.app = await buildApp({ db, clock, config, logStream });
+    const NEW_PASSWORD = 'calkiem-nowe-haslo-9';
+
+    await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
+    const verify = tokenFromOutbox('ola@example.com', 'verify');
+    await harness!.app.inject({ method: 'GET', url: `/?verify=${verify}` });
+    await post('/api/auth/verify', { token: verify });
+    const { cookie } = await login();
+    await session(cookie);
+    await post('/api/auth/login', { email: 'ola@example.com', password: 'zle-haslo-123' });
+    await post('/api/auth/password/request', { email: 'ola@example.com' });
+    const reset = tokenFromOutbox('ola@example.com', 'reset');
+    await harness!.app.inject({ method: 'GET', url: `/index.html?reset=${reset}` });
+    await post('/api/auth/password/reset', { token: reset, password: NEW_PASSWORD }, { cookie });
+    await post('/api/auth/logout', {}, { cookie });
+    await harness!.app.close();
+
+    const log = lines.join('');
+    expect(log).toContain('Wiadomość e-mail czeka w skrzynce nadawczej');
+    expect(log).toContain('"url":"/api/auth/login"');
+    for (const secret of [PASSWORD, NEW_PASSWORD, 'zle-haslo-123', verify, reset, cookie.split('=')[1]]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toMatch(/verify=|reset=|vlrx_session/);
   });
 });
