@@ -34,6 +34,15 @@ export class RateLimiter {
     if (this.hits.size > 50_000) this.prune();
   }
 
+  /** Takes back one attempt recorded at that time (one that turned out not to count). */
+  release(key: string, at: number): void {
+    const list = this.hits.get(key);
+    const index = list?.lastIndexOf(at) ?? -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    if (!list.length) this.hits.delete(key);
+  }
+
   clear(key: string): void {
     this.hits.delete(key);
   }

@@ -355,6 +355,21 @@ describe('rate limits', () => {
     expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(200);
   });
 
+  it('counts guesses sent all at once, and never counts a right password', async () => {
+    await start({ authLimits: limits });
+    await verifiedUser();
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => login('ola@example.com', `zgadywane-${i}-haslo`)),
+    );
+    const statuses = burst.map(({ reply }) => reply.statusCode).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+
+    await harness!.close();
+    await start({ authLimits: limits });
+    await verifiedUser();
+    for (let i = 0; i < 10; i += 1) expect((await login()).reply.statusCode).toBe(200);
+  });
+
   it('limits one client across addresses, and mail requests per address', async () => {
     await start({ authLimits: limits });
     for (let i = 0; i < 6; i += 1) {

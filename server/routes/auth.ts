@@ -233,14 +233,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const address = addressOf(input.email);
       const keys = loginKeys(request, address);
       guard(reply, keys);
+      // Counted before the slow hash, so requests sent all at once cannot slip past the limit;
+      // an attempt with the right password is taken back.
+      const at = clock.now();
+      for (const [key] of keys) limiter.record(key);
       const user = userByEmail(db, address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
-      if (!user || !matches) {
-        for (const [key] of keys) limiter.record(key);
-        throw new HttpError(401, AUTH_TEXTS.badCredentials);
-      }
-      if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
+      if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);
+      for (const [key] of keys) limiter.release(key, at);
       limiter.clear(keys[1][0]);
+      if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
       startSession(db, clock, config, reply, user.id);
       return { user: accountUser(user) };
     },
