@@ -221,6 +221,13 @@ describe('refusals', () => {
       AUTH_TEXTS.email,
     ],
     ['a missing address', '/api/auth/resend', {}, AUTH_TEXTS.email],
+    ['a list of addresses', '/api/auth/resend', { email: 'a,obcy@evil.example' }, AUTH_TEXTS.email],
+    [
+      'an address with a name',
+      '/api/auth/password/request',
+      { email: 'ola<obcy@evil.example>' },
+      AUTH_TEXTS.email,
+    ],
     ['an empty token', '/api/auth/verify', { token: '' }, AUTH_TEXTS.badLink],
     ['a list for a body', '/api/auth/password/request', [1], 'Nieprawidłowe dane żądania.'],
   ])('%s is a 400 with a Polish text', async (_title, url, payload, text) => {
