@@ -409,6 +409,10 @@ describe('avatar', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect((await session(cookie)).json().user.avatar).toMatch(/^\/api\/account\/avatar\?v=\d+$/);
+
+    db.prepare("UPDATE users SET avatar_type = 'text/html'").run();
+    const page = await app.inject({ url: '/api/account/avatar', headers: { cookie } });
+    expect(page.headers['content-type']).toBe('application/octet-stream');
   });
 });
 

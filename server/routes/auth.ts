@@ -45,6 +45,8 @@ export const AUTH_TEXTS = {
 /** How many times the per-address limit all clients together may fail at one address. */
 const ADDRESS_CROWD = 10;
 
+const AVATAR_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
+
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -387,10 +389,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const row = db.prepare('SELECT avatar, avatar_type FROM users WHERE id = ?').get(user.id) as
       { avatar: Buffer | null; avatar_type: string | null } | undefined;
     if (!row?.avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
-    return reply
-      .header('content-type', row.avatar_type || 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, no-cache')
-      .send(row.avatar);
+    return (
+      reply
+        // Only a picture type goes out as such: a stored page type must never render on this origin.
+        .header(
+          'content-type',
+          AVATAR_TYPES.has(row.avatar_type ?? '') ? row.avatar_type! : 'application/octet-stream',
+        )
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-cache')
+        .send(row.avatar)
+    );
   });
 }
