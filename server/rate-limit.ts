@@ -27,11 +27,13 @@ export class RateLimiter {
     return Math.max(1, list[list.length - limit] + this.windowMs - this.clock.now());
   }
 
-  record(key: string): void {
+  /** Records one attempt; returns its time, which `release` takes. */
+  record(key: string, at = this.clock.now()): number {
     const list = this.recent(key);
-    list.push(this.clock.now());
+    list.push(at);
     this.hits.set(key, list);
     if (this.hits.size > 50_000) this.prune();
+    return at;
   }
 
   /** Takes back one attempt recorded at that time (one that turned out not to count). */

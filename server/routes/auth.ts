@@ -238,7 +238,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       // Counted before the slow hash, so requests sent all at once cannot slip past the limit;
       // an attempt with the right password is taken back.
       const at = clock.now();
-      for (const [key] of keys) limiter.record(key);
+      for (const [key] of keys) limiter.record(key, at);
       const user = userByEmail(db, address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
       if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);
