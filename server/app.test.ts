@@ -96,6 +96,7 @@ describe('cross-site requests', () => {
     ['the own origin', 'POST', 'http://localhost:80', 200],
     ['no Origin at all (a native shell)', 'POST', undefined, 200],
     ['another site reading', 'GET', 'https://evil.example', 404],
+    ['another site asking for options', 'OPTIONS', 'https://evil.example', 403],
   ])('%s: %s answers %i', async (_title, method, origin, status) => {
     const app = await appWithEchoRoute();
     const headers: Record<string, string> = { host: 'localhost:80' };
