@@ -58,6 +58,20 @@ export default tseslint.config(
     },
   },
   {
+    // Local and session storage only through src/lib/storage.ts (defensive reads, writes that never throw).
+    files: ['src/**/*.ts'],
+    ignores: ['src/lib/storage.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'Storage goes through src/lib/storage.ts.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [
