@@ -19,6 +19,11 @@ const pageGlobalsInCores = [
   'requestIdleCallback',
 ].map((name) => ({ name, message: 'A pure core gets the page, storage and timers as arguments.' }));
 
+const pageLayers = {
+  group: ['**/shells/**', '**/server/**'],
+  message: 'Page code never imports shells/ or server/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,17 +49,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/shells/**', '**/server/**'],
-              message: 'Page code never imports shells/ or server/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [pageLayers] }],
     },
   },
   {
@@ -89,10 +84,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['**/shells/**', '**/server/**'],
-              message: 'Page code never imports shells/ or server/.',
-            },
+            pageLayers,
             {
               group: ['**/lib/dom', '**/lib/storage', '**/lib/events'],
               message: 'A pure core never touches the page.',
