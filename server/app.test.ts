@@ -81,6 +81,18 @@ describe('error replies', () => {
     expect(reply.json()).toEqual({ error: text });
   });
 
+  it('answers a body that disagrees with its Content-Length as a bad request', async () => {
+    const app = await appWithEchoRoute();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/echo',
+      payload: '{"name":"ok"}',
+      headers: { 'content-type': 'application/json', 'content-length': '3' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Nieprawidłowe dane żądania.' });
+  });
+
   it('passes a good body', async () => {
     const app = await appWithEchoRoute();
     const reply = await app.inject({ method: 'POST', url: '/api/echo', payload: { name: 'ok' } });
@@ -103,8 +115,8 @@ describe('cross-site requests', () => {
     if (origin) headers.origin = origin;
     const reply = await app.inject({
       method: method as 'POST',
-      url: method === 'GET' ? '/api/nothing' : '/api/echo',
-      payload: method === 'GET' ? undefined : { name: 'ok' },
+      url: method === 'POST' ? '/api/echo' : '/api/nothing',
+      payload: method === 'POST' ? { name: 'ok' } : undefined,
       headers,
     });
     expect(reply.statusCode).toBe(status);
