@@ -19,6 +19,11 @@ const pageGlobalsInCores = [
   'requestIdleCallback',
 ].map((name) => ({ name, message: 'A pure core gets the page, storage and timers as arguments.' }));
 
+const pageLayers = {
+  group: ['**/shells/**', '**/server/**'],
+  message: 'Page code never imports shells/ or server/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -44,16 +49,20 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [pageLayers] }],
+    },
+  },
+  {
+    // Local and session storage only through src/lib/storage.ts (defensive reads, writes that never throw).
+    files: ['src/**/*.ts'],
+    ignores: ['src/lib/storage.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/shells/**', '**/server/**'],
-              message: 'Page code never imports shells/ or server/.',
-            },
-          ],
-        },
+        ...['localStorage', 'sessionStorage'].map((name) => ({
+          name,
+          message: 'Storage goes through src/lib/storage.ts.',
+        })),
       ],
     },
   },
@@ -75,10 +84,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: ['**/shells/**', '**/server/**'],
-              message: 'Page code never imports shells/ or server/.',
-            },
+            pageLayers,
             {
               group: ['**/lib/dom', '**/lib/storage', '**/lib/events'],
               message: 'A pure core never touches the page.',

@@ -1,9 +1,14 @@
 // Deployment settings the pages show, fixed at build time. Vite reads VELTRIX_PUBLIC_* itself;
 // the head scripts get the same values through esbuild's define.
+// Without settings the pages point at the service's own address, as `npm start` will serve it.
+const serviceOrigin = (
+  process.env.VELTRIX_WEB_ORIGIN || `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || 8790}`
+).replace(/\/+$/, '');
+
 export const PUBLIC_DEFAULTS = {
-  VELTRIX_PUBLIC_WEB_ORIGIN: 'http://127.0.0.1:8790',
+  VELTRIX_PUBLIC_WEB_ORIGIN: serviceOrigin,
   VELTRIX_PUBLIC_CONTACT_EMAIL: 'kontakt@veltrix.local',
-  VELTRIX_PUBLIC_SUPPORT_URL: 'http://127.0.0.1:8790/',
+  VELTRIX_PUBLIC_SUPPORT_URL: `${serviceOrigin}/`,
 };
 
 for (const [key, value] of Object.entries(PUBLIC_DEFAULTS)) {

@@ -68,8 +68,12 @@ export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
 }
 
+/** One plain address: no blanks, no second "@", none of the marks that make a list or a display name. */
 export function isEmail(value: string): boolean {
-  return value.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value);
+  return (
+    value.length <= 254 &&
+    /^[^\s@<>,;:"()[\]\\]+@[^\s@<>,;:"()[\]\\.]+(\.[^\s@<>,;:"()[\]\\.]+)+$/.test(value)
+  );
 }
 
 /** A fresh 256-bit secret for a cookie or a link. */

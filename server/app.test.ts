@@ -81,6 +81,18 @@ describe('error replies', () => {
     expect(reply.json()).toEqual({ error: text });
   });
 
+  it('answers a body that disagrees with its Content-Length as a bad request', async () => {
+    const app = await appWithEchoRoute();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/echo',
+      payload: '{"name":"ok"}',
+      headers: { 'content-type': 'application/json', 'content-length': '3' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: 'Nieprawidłowe dane żądania.' });
+  });
+
   it('passes a good body', async () => {
     const app = await appWithEchoRoute();
     const reply = await app.inject({ method: 'POST', url: '/api/echo', payload: { name: 'ok' } });
@@ -96,14 +108,15 @@ describe('cross-site requests', () => {
     ['the own origin', 'POST', 'http://localhost:80', 200],
     ['no Origin at all (a native shell)', 'POST', undefined, 200],
     ['another site reading', 'GET', 'https://evil.example', 404],
+    ['another site asking for options', 'OPTIONS', 'https://evil.example', 403],
   ])('%s: %s answers %i', async (_title, method, origin, status) => {
     const app = await appWithEchoRoute();
     const headers: Record<string, string> = { host: 'localhost:80' };
     if (origin) headers.origin = origin;
     const reply = await app.inject({
       method: method as 'POST',
-      url: method === 'GET' ? '/api/nothing' : '/api/echo',
-      payload: method === 'GET' ? undefined : { name: 'ok' },
+      url: method === 'POST' ? '/api/echo' : '/api/nothing',
+      payload: method === 'POST' ? { name: 'ok' } : undefined,
       headers,
     });
     expect(reply.statusCode).toBe(status);

@@ -19,6 +19,8 @@ export interface AppDeps {
   config: ServiceConfig;
   /** Log output; false for silence (tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -35,6 +37,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
         : {
             level: deps.config.logLevel,
             serializers: { req: serializeRequest as never },
+            ...(deps.logStream ? { stream: deps.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
     trustProxy: false,

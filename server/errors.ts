@@ -48,8 +48,9 @@ function textFor(error: FastifyError): { status: number; text: string } {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return { status: 400, text: TEXTS.emptyBody };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: 415, text: TEXTS.mediaType };
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, text: TEXTS.invalidBody };
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return { status: 413, text: TEXTS.tooLarge };
     default:

@@ -49,7 +49,13 @@ export function createMailer(db: Db, clock: Clock, smtp: SmtpConfig | null, log:
         return;
       }
       transport
-        .sendMail({ from: smtp.from, to: mail.to, subject: mail.subject, text: mail.text })
+        // An address object is taken as one address, never parsed as a list.
+        .sendMail({
+          from: smtp.from,
+          to: { name: '', address: mail.to },
+          subject: mail.subject,
+          text: mail.text,
+        })
         .then(() => markSent.run(clock.now(), lastInsertRowid))
         .catch(() => log.warn('Nie udało się wysłać wiadomości e-mail; czeka w skrzynce nadawczej.'));
     },

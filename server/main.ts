@@ -23,6 +23,19 @@ async function stop(signal: string): Promise<void> {
 process.on('SIGINT', () => void stop('SIGINT'));
 process.on('SIGTERM', () => void stop('SIGTERM'));
 
-await app.listen({ port: config.port, host: config.host });
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  // A taken port is the usual cause; say so plainly instead of a stack trace.
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${config.port} na ${config.host} jest zajęty. Zamknij program, który go używa, albo ustaw inny port w zmiennej PORT.`
+      : `Nie udało się uruchomić usługi na ${config.host}:${config.port}: ${(error as Error).message}`,
+  );
+  await app.close().catch(() => undefined);
+  db.close();
+  process.exit(1);
+}
 const address = `http://${config.host}:${config.port}/`;
 console.log(`\nVeltrix TT działa: otwórz ${address}\n`);

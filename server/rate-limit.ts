@@ -27,11 +27,22 @@ export class RateLimiter {
     return Math.max(1, list[list.length - limit] + this.windowMs - this.clock.now());
   }
 
-  record(key: string): void {
+  /** Records one attempt; returns its time, which `release` takes. */
+  record(key: string, at = this.clock.now()): number {
     const list = this.recent(key);
-    list.push(this.clock.now());
+    list.push(at);
     this.hits.set(key, list);
     if (this.hits.size > 50_000) this.prune();
+    return at;
+  }
+
+  /** Takes back one attempt recorded at that time (one that turned out not to count). */
+  release(key: string, at: number): void {
+    const list = this.hits.get(key);
+    const index = list?.lastIndexOf(at) ?? -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    if (!list.length) this.hits.delete(key);
   }
 
   clear(key: string): void {

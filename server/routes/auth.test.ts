@@ -1,5 +1,7 @@
 import net from 'node:net';
+import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
 import { waitingMail } from '../mail';
 import { verifyPassword } from '../passwords';
@@ -219,6 +221,13 @@ describe('refusals', () => {
       AUTH_TEXTS.email,
     ],
     ['a missing address', '/api/auth/resend', {}, AUTH_TEXTS.email],
+    ['a list of addresses', '/api/auth/resend', { email: 'a,obcy@evil.example' }, AUTH_TEXTS.email],
+    [
+      'an address with a name',
+      '/api/auth/password/request',
+      { email: 'ola<obcy@evil.example>' },
+      AUTH_TEXTS.email,
+    ],
     ['an empty token', '/api/auth/verify', { token: '' }, AUTH_TEXTS.badLink],
     ['a list for a body', '/api/auth/password/request', [1], 'Nieprawidłowe dane żądania.'],
   ])('%s is a 400 with a Polish text', async (_title, url, payload, text) => {
@@ -326,6 +335,48 @@ describe('rate limits', () => {
     expect((await login()).reply.statusCode).toBe(200);
   });
 
+  it('lets the owner in from another device while a stranger guesses; a crowd holds the address', async () => {
+    const { clock } = await start({ authLimits: limits });
+    const advance = (ms: number) => (clock as unknown as { advance(ms: number): void }).advance(ms);
+    await verifiedUser();
+    const from = (remoteAddress: string, password: string) =>
+      harness!.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'ola@example.com', password },
+        remoteAddress,
+      });
+    // One stranger keeps guessing across windows: only their own client is held back.
+    for (let round = 0; round < 3; round += 1) {
+      for (let i = 0; i < 3; i += 1) await from('203.0.113.9', `zgadywane-${round}-${i}-x`);
+      expect((await from('203.0.113.9', PASSWORD)).statusCode).toBe(429);
+      expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(200);
+      advance(limits.windowMs + 1);
+    }
+    // Ten clients failing at once hold the address for everyone, for one window.
+    for (let c = 0; c < 10; c += 1) {
+      for (let i = 0; i < 3; i += 1) await from(`192.0.2.${c}`, `zgadywane-${c}-${i}-x`);
+    }
+    expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(429);
+    advance(limits.windowMs + 1);
+    expect((await from('198.51.100.1', PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('counts guesses sent all at once, and never counts a right password', async () => {
+    await start({ authLimits: limits });
+    await verifiedUser();
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => login('ola@example.com', `zgadywane-${i}-haslo`)),
+    );
+    const statuses = burst.map(({ reply }) => reply.statusCode).sort();
+    expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+
+    await harness!.close();
+    await start({ authLimits: limits });
+    await verifiedUser();
+    for (let i = 0; i < 10; i += 1) expect((await login()).reply.statusCode).toBe(200);
+  });
+
   it('limits one client across addresses, and mail requests per address', async () => {
     await start({ authLimits: limits });
     for (let i = 0; i < 6; i += 1) {
@@ -358,6 +409,10 @@ describe('avatar', () => {
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect((await session(cookie)).json().user.avatar).toMatch(/^\/api\/account\/avatar\?v=\d+$/);
+
+    db.prepare("UPDATE users SET avatar_type = 'text/html'").run();
+    const page = await app.inject({ url: '/api/account/avatar', headers: { cookie } });
+    expect(page.headers['content-type']).toBe('application/octet-stream');
   });
 });
 
@@ -441,5 +496,43 @@ describe('mail', () => {
     ['/index.html?reset=abc', '/index.html?[redacted]'],
   ])('the log writes the page address %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('the service log', () => {
+  it('says a mail is waiting, and never carries a password, a link token or a session', async () => {
+    const { db, clock, config } = await start();
+    await harness!.app.close();
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    harness!.app = await buildApp({ db, clock, config, logStream });
+    const NEW_PASSWORD = 'calkiem-nowe-haslo-9';
+
+    await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
+    const verify = tokenFromOutbox('ola@example.com', 'verify');
+    await harness!.app.inject({ method: 'GET', url: `/?verify=${verify}` });
+    await post('/api/auth/verify', { token: verify });
+    const { cookie } = await login();
+    await session(cookie);
+    await post('/api/auth/login', { email: 'ola@example.com', password: 'zle-haslo-123' });
+    await post('/api/auth/password/request', { email: 'ola@example.com' });
+    const reset = tokenFromOutbox('ola@example.com', 'reset');
+    await harness!.app.inject({ method: 'GET', url: `/index.html?reset=${reset}` });
+    await post('/api/auth/password/reset', { token: reset, password: NEW_PASSWORD }, { cookie });
+    await post('/api/auth/logout', {}, { cookie });
+    await harness!.app.close();
+
+    const log = lines.join('');
+    expect(log).toContain('Wiadomość e-mail czeka w skrzynce nadawczej');
+    expect(log).toContain('"url":"/api/auth/login"');
+    for (const secret of [PASSWORD, NEW_PASSWORD, 'zle-haslo-123', verify, reset, cookie.split('=')[1]]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).not.toMatch(/verify=|reset=|vlrx_session/);
   });
 });

@@ -42,6 +42,11 @@ export const AUTH_TEXTS = {
   noAvatar: 'Konto nie ma zdjęcia profilowego.',
 } as const;
 
+/** How many times the per-address limit all clients together may fail at one address. */
+const ADDRESS_CROWD = 10;
+
+const AVATAR_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
+
 const VERIFY_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -133,6 +138,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     ];
   }
 
+  /**
+   * Failed sign-ins count per client, per address from that client, and per address from all
+   * clients with a wider limit. One stranger guessing at an address thus shuts out only
+   * themselves, never its owner on another device; a crowd of clients is still held back.
+   */
+  function loginKeys(request: FastifyRequest, address: string): [string, number][] {
+    const { perClient, perAddress } = config.authLimits;
+    return [
+      [`login|client|${request.ip}`, perClient],
+      [`login|address|${address}|${request.ip}`, perAddress],
+      [`login|address|${address}`, perAddress * ADDRESS_CROWD],
+    ];
+  }
+
   /** Mail-sending requests count every attempt. */
   function countMailRequest(action: string, request: FastifyRequest, reply: FastifyReply, address: string) {
     const keys = limitKeys(action, request, address);
@@ -214,16 +233,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const input = validated<{ email: string; password: string }>(request);
       const address = addressOf(input.email);
-      const keys = limitKeys('login', request, address);
+      const keys = loginKeys(request, address);
       guard(reply, keys);
+      // Counted before the slow hash, so requests sent all at once cannot slip past the limit;
+      // an attempt with the right password is taken back.
+      const at = clock.now();
+      for (const [key] of keys) limiter.record(key, at);
       const user = userByEmail(db, address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
-      if (!user || !matches) {
-        for (const [key] of keys) limiter.record(key);
-        throw new HttpError(401, AUTH_TEXTS.badCredentials);
-      }
-      if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
+      if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);
+      for (const [key] of keys) limiter.release(key, at);
       limiter.clear(keys[1][0]);
+      if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
       startSession(db, clock, config, reply, user.id);
       return { user: accountUser(user) };
     },
@@ -348,7 +369,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         return db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string };
       })();
       if (!changed) throw new HttpError(400, AUTH_TEXTS.badLink);
-      limiter.clear(`login|address|${changed.email}`);
+      // The owner proved the mailbox: their address is free to sign in again from here.
+      for (const [key] of loginKeys(request, changed.email).slice(1)) limiter.clear(key);
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       return { message: AUTH_TEXTS.passwordChanged };
     },
@@ -367,10 +389,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const row = db.prepare('SELECT avatar, avatar_type FROM users WHERE id = ?').get(user.id) as
       { avatar: Buffer | null; avatar_type: string | null } | undefined;
     if (!row?.avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
-    return reply
-      .header('content-type', row.avatar_type || 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, no-cache')
-      .send(row.avatar);
+    return (
+      reply
+        // Only a picture type goes out as such: a stored page type must never render on this origin.
+        .header(
+          'content-type',
+          AVATAR_TYPES.has(row.avatar_type ?? '') ? row.avatar_type! : 'application/octet-stream',
+        )
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-cache')
+        .send(row.avatar)
+    );
   });
 }

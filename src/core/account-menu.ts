@@ -1,16 +1,20 @@
 // Placeholder for the account dock and menu until they are built: the dock shows the signed-in
-// name, and its sign-out item signs out.
+// name (an initial where the bar has no room for it), and its sign-out item signs out.
 import { byId } from '../lib/dom';
 import { currentUser, logoutAccount } from './account';
 
 const dock = byId('accountDock');
 const dockName = byId('accountDockName');
+const dockFallback = byId('accountDockFallback');
 
 export function updateAccountSurfaces(): void {
   if (!dock) return;
   const user = currentUser();
   dock.hidden = !user;
-  if (dockName) dockName.textContent = typeof user?.name === 'string' && user.name ? user.name : 'user';
+  const name = typeof user?.name === 'string' && user.name ? user.name : 'user';
+  if (dockName) dockName.textContent = name;
+  if (dockFallback) dockFallback.textContent = Array.from(name.trim())[0]?.toLocaleUpperCase() ?? '';
+  dock.title = user ? name : '';
 }
 
 export function installAccountQuickMenu(): void {

@@ -4,6 +4,7 @@
  */
 import { emit, on } from '../lib/events';
 import { cancelSpeechPlayback, speechVolumeChanged } from '../speech/speech-queue';
+import { renderArchive } from './archive';
 import { applyAccent, isDesktop, save, state } from './state';
 import { appTimers } from './timers';
 
@@ -83,7 +84,7 @@ export function showTab(id: string): void {
     button.classList.toggle('active', button.dataset.tab === id);
   }
   for (const tab of $$('.tab')) tab.classList.toggle('active', tab.id === id);
-  if (id === 'archive') document.getElementById('refreshArchive')?.click();
+  if (id === 'archive') renderArchive();
   if (id === 'settings') requestAnimationFrame(() => updateSettingsIndex());
 }
 

@@ -238,4 +238,22 @@ describe('the quota route', () => {
       message: 'Przerwano sprawdzanie limitu TTS.',
     });
   });
+
+  it('words its own failures with the texts of the interface language', async () => {
+    const english = {
+      quotaFailed: 'Could not check the TTS limit.',
+      quotaAborted: 'TTS limit check stopped.',
+    };
+    const apiRequest = createApiRequest({
+      fetch: (async () => new Response('{}', { status: 502 })) as unknown as typeof globalThis.fetch,
+      portConnected: () => false,
+      quota: () => undefined,
+      scheduler: { setTimeout: () => -1, clearTimeout: () => undefined },
+      quotaText: (key) => english[key],
+    });
+    await expect(apiRequest('/api/tts/quota')).rejects.toMatchObject({
+      message: english.quotaFailed,
+      status: 502,
+    });
+  });
 });

@@ -5,12 +5,13 @@
  * the bridge's limits.
  */
 import { pageScheduler, type Scheduler } from '../lib/clock';
+import { ERROR_TEXTS } from '../android/bridge-texts';
 
 export const INVALID_REPLY = 'Nieprawidłowa odpowiedź serwera.';
 export const REQUEST_FAILED = 'Operacja nie powiodła się.';
-export const QUOTA_FAILED = 'Nie udało się sprawdzić limitu TTS.';
-export const QUOTA_ABORTED = 'Przerwano sprawdzanie limitu TTS.';
 export const QUOTA_LIMIT_MS = 20_000;
+
+type QuotaTextKey = 'quotaFailed' | 'quotaAborted';
 
 const QUOTA_PATHS = new Set(['/api/tts/quota', '/api/tts/quota/consume']);
 
@@ -37,6 +38,8 @@ export interface ServiceClientDeps {
   portConnected: () => boolean;
   quota: () => QuotaBridge | undefined;
   scheduler: Scheduler;
+  /** The bridge's own quota error texts, in the interface language, so both routes read alike. */
+  quotaText?: (key: QuotaTextKey) => string;
 }
 
 function isReplyObject(value: unknown): value is ReplyObject {
@@ -67,8 +70,14 @@ async function handle(response: Response, failure: string): Promise<ReplyObject>
   return payload;
 }
 
-function abortError(): Error {
-  return new DOMException(QUOTA_ABORTED, 'AbortError');
+function quotaText(deps: ServiceClientDeps, key: QuotaTextKey): string {
+  try {
+    const text = deps.quotaText?.(key);
+    if (typeof text === 'string' && text.trim()) return text;
+  } catch {
+    // falls back to the Polish text
+  }
+  return ERROR_TEXTS[key];
 }
 
 /** A quota path sent straight to the service: its own 20 s limit and the bridge's abort rules. */
@@ -77,6 +86,7 @@ async function directQuota(
   path: string,
   signal?: AbortSignal,
 ): Promise<ReplyObject> {
+  const abortError = () => new DOMException(quotaText(deps, 'quotaAborted'), 'AbortError');
   if (signal?.aborted) throw signal.reason ?? abortError();
   const controller = new AbortController();
   const onAbort = () => controller.abort(signal?.reason ?? abortError());
@@ -91,7 +101,7 @@ async function directQuota(
       ...(consume ? { body: '{}' } : {}),
       signal: controller.signal,
     });
-    return await handle(response, QUOTA_FAILED);
+    return await handle(response, quotaText(deps, 'quotaFailed'));
   } catch (error) {
     if (controller.signal.aborted) throw controller.signal.reason;
     throw error;
@@ -130,4 +140,8 @@ export const apiRequest = createApiRequest({
   },
   quota: () => globalThis.VeltrixAndroidQuota,
   scheduler: pageScheduler,
+  quotaText: (key) => {
+    const errors = globalThis.VeltrixAndroidI18n?.copy('errors') as Record<string, unknown> | undefined;
+    return typeof errors?.[key] === 'string' ? errors[key] : '';
+  },
 });

@@ -10,9 +10,9 @@ import type { Store } from '../lib/storage';
 import { LANGUAGES, isLang } from '../i18n/phone-i18n';
 import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import { GIFT_CATALOG_SCRIPT } from '../gifts/gift-catalog';
-import { limitFavourites } from '../live/creators';
+import { limitFavourites } from '../live/creators-core';
 import { persistLiveSession } from '../live/live-session';
-import { desktopOperation } from './desktop-bridge';
+import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
 import { VeltrixSyncV2Core } from './sync-v2-core';
 import { markSyncDirty, scheduleSync, syncSectionData, syncSnapshots } from './sync';
@@ -96,17 +96,8 @@ export function normalizeAccent(accent: unknown): Accent {
 export function applyAccent(accent: unknown): Accent {
   const normalized = normalizeAccent(accent);
   if (typeof document !== 'undefined') document.documentElement.setAttribute('data-accent', normalized);
-  if (isDesktop) {
-    const setAccent = desktopOperation('setAccent');
-    if (setAccent) {
-      try {
-        const result = setAccent(normalized) as { catch?: (fn: () => void) => void } | undefined;
-        result?.catch?.(() => undefined);
-      } catch {
-        // the shell's answer is not used
-      }
-    }
-  }
+  // The shell's answer is not used; a missing operation or a failure changes nothing.
+  if (isDesktop) void callDesktop('setAccent', normalized);
   return normalized;
 }
 

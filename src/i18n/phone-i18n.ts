@@ -4,18 +4,11 @@
  */
 import type { PhoneSections } from './catalogue';
 import { isLang, LANGUAGES, LOCALES, type Lang } from './languages';
+import { SECTIONS } from './sections';
 
 export { isLang, LANGUAGES, LOCALES, type Lang };
 
-const SECTION_NAMES = new Set([
-  'workspace',
-  'plans',
-  'information',
-  'release',
-  'system',
-  'errors',
-  'updates',
-]);
+const SECTION_NAMES = new Set<string>(SECTIONS);
 
 /** One tag to one of the nine codes, or null; malformed tags are skipped without an error. */
 export function tagToCode(tag: unknown): Lang | null {

@@ -53,6 +53,11 @@ export function limitFavoriteCreators(creators: CreatorEntry[]): boolean {
   return true;
 }
 
+/** The favourites limit at load and after a sync; the list itself is changed in place. */
+export function limitFavourites(creators: CreatorEntry[]): { creators: CreatorEntry[]; changed: boolean } {
+  return { creators, changed: limitFavoriteCreators(creators) };
+}
+
 /** The handles whose avatars are loaded, each once: the active creator, the favourites, then all. */
 export function avatarHandles(active: string, creators: readonly CreatorEntry[]): string[] {
   const out = new Set<string>();

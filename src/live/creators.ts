@@ -17,13 +17,14 @@ import {
   isCreatorHandle,
   isStoredAvatar,
   limitFavoriteCreators,
+  limitFavourites,
   sortedCreators,
 } from './creators-core';
 import { connectLive, disconnect, setConnectionState } from './live-link';
 import { resetSession } from './live-queue';
 import { restoreSessionFeed } from './live-session';
 
-export { FAVORITE_CREATOR_LIMIT, limitFavoriteCreators };
+export { FAVORITE_CREATOR_LIMIT, limitFavoriteCreators, limitFavourites };
 
 const SELECT_HINTS: Record<string, string> = {
   pl: 'Shift+klik: wybierz bez łączenia',
@@ -67,11 +68,6 @@ function parts(): Elements {
     };
   }
   return elements;
-}
-
-/** The favourites limit at load and after a sync; the list itself is changed in place. */
-export function limitFavourites(creators: CreatorEntry[]): { creators: CreatorEntry[]; changed: boolean } {
-  return { creators, changed: limitFavoriteCreators(creators) };
 }
 
 const handleOf = (entry: CreatorEntry): string => String(entry.username ?? '');

@@ -47,6 +47,46 @@ test.describe('appearance', () => {
     }
   }
 
+  test('keeps accent-coloured text readable in every theme and accent', async ({ page }) => {
+    await enterStudio(page, '/?platform=desktop');
+    const low = await page.evaluate(() => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const probe = document.createElement('span');
+      document.body.append(probe);
+      const luminance = (colour: string) => {
+        probe.style.color = colour;
+        const [r, g, b] = getComputedStyle(probe)
+          .color.match(/[\d.]+/g)!
+          .map(Number);
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      };
+      const root = document.documentElement;
+      const themes = [...document.querySelectorAll<HTMLElement>('[data-choice="theme"] [data-value]')].map(
+        (button) => button.dataset.value!,
+      );
+      const found: string[] = [];
+      for (const theme of themes) {
+        for (const accent of ['blue', 'red', 'green', 'yellow']) {
+          root.dataset.theme = theme;
+          root.dataset.accent = accent;
+          const style = getComputedStyle(root);
+          const [a, b] = [style.getPropertyValue('--accent-strong'), style.getPropertyValue('--surface')]
+            .map((value) => luminance(value.trim()))
+            .sort((x, y) => y - x);
+          const ratio = (a + 0.05) / (b + 0.05);
+          // small bold labels (index, pills, eyebrows) are drawn in this shade on the cards
+          if (ratio < 3) found.push(`${theme}/${accent}: ${ratio.toFixed(2)}`);
+        }
+      }
+      probe.remove();
+      return found;
+    });
+    expect(low).toEqual([]);
+  });
+
   test('draws Polish, Vietnamese and Turkish letters in Inter', async ({ page }) => {
     await enterStudio(page);
     const sample = 'Zażółć gęślą jaźń ĄĘŁŃŚŹŻĆ · Tiếng Việt · Türkçe ğış';

@@ -145,6 +145,12 @@ test.describe('live link on the phone', () => {
     // Favourites first, then the most recently used.
     await expect(frame.locator('.creator-name-label').first()).toHaveText('@tworca_001');
 
+    await frame.evaluate(() => {
+      const win = window as unknown as StudioWindow;
+      win.__resets = 0;
+      window.addEventListener('vlrx-live-gifts-reset', () => (win.__resets += 1));
+    });
+    const resets = () => frame.evaluate(() => (window as unknown as StudioWindow).__resets);
     await addCreator(frame, 'nowy.tworca');
     await expect(frame.locator('#notice')).toHaveText(/Osiągnięto limit 100 twórców\./);
     await expect(frame.locator('#creatorList .creator-row')).toHaveCount(100);
@@ -162,6 +168,12 @@ test.describe('live link on the phone', () => {
     await connects(page, 2);
     expect(await received(page, { type: 'live', action: 'connect', creator: 'tworca_007' })).toBe(1);
     await expect(frame.locator('#liveLabel')).toHaveText('@tworca_007');
+    // Each other creator starts a new broadcast record; the same one again opens its link anew.
+    expect(await resets()).toBe(2);
+    await frame.locator('#creatorButton').click();
+    await frame.locator('.creator-name', { hasText: '@tworca_007' }).click();
+    await connects(page, 3);
+    expect(await resets()).toBe(2);
     expect(pageErrors).toEqual([]);
   });
 
@@ -257,6 +269,29 @@ test.describe('live link on the phone', () => {
     await again.getByRole('button', { name: 'Połącz ponownie' }).click();
     await connects(page, 1);
     expect(await again.evaluate(() => localStorage.getItem('vlrx-live-paused'))).toBeNull();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the network going away closes the link, and its return opens it again', async ({
+    page,
+    pageErrors,
+  }) => {
+    const frame = await openPhone(page, 'czat');
+    await addCreator(frame, 'kasia.gra');
+    await connects(page, 1);
+    await advance(page, 0);
+    await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+    await page.context().setOffline(true);
+    await shows(frame, 'Brak połączenia z internetem', 'Czat połączy się ponownie po odzyskaniu sieci.');
+    expect(await received(page, { type: 'live', action: 'disconnect' })).toBe(1);
+    // Without a network the phone connector is not even asked.
+    await frame.getByRole('button', { name: 'Połącz ponownie' }).click();
+    await shows(frame, 'Brak połączenia z internetem', 'Czat połączy się ponownie po odzyskaniu sieci.');
+    expect(await received(page, { type: 'live', action: 'connect' })).toBe(1);
+    await page.context().setOffline(false);
+    await connects(page, 2);
+    await advance(page, 0);
+    await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -112,6 +112,47 @@ const LABELS: [string, string][] = [
   ['#aboutTabProgram', 'O programie'],
   ['#aboutTabMobile', 'Instrukcja mobilna'],
   ['#aboutMobile h2', 'Uruchom Veltrix TT na telefonie'],
+  ['#aboutProgram .eyebrow', 'Studio operatora LIVE'],
+  ['#aboutProgram h1', 'Veltrix TT'],
+  ['#aboutProgram header p:not(.eyebrow)', 'Czat, widzowie, dźwięk i nakładki transmisji w jednym miejscu.'],
+  ['#aboutProgram section h2', 'W Studio'],
+  ['#aboutProgram section p', 'Narzędzia, z których korzystasz podczas transmisji.'],
+  ['#aboutProgram footer p', 'Masz pomysł na funkcję albo znalazłeś błąd? Napisz do nas.'],
+  ['#settings .page-title p:not(.eyebrow)', 'Zarządzaj czatem, dźwiękiem, wyglądem i danymi aplikacji.'],
+  ['#creatorButton .creator-copy small', 'TWÓRCA LIVE'],
+  ['#creatorForm button', 'Dodaj'],
+];
+
+// settings section id → its heading and line
+const SECTION_HEADS: [string, string, string][] = [
+  ['settings-chat', 'Czat i archiwa', 'Sposób wyświetlania wiadomości i przechowywania historii LIVE'],
+  ['settings-appearance', 'Wygląd', 'Układ wiadomości i kolorystyka całej aplikacji'],
+  ['settings-tts', 'Ustawienia TTS', 'Czytanie wiadomości na głos oraz filtrowanie treści'],
+  ['settings-mixer', 'Mikser dźwięku', 'Niezależne poziomy głośności dla funkcji odtwarzanych równocześnie'],
+];
+
+// chooser → its row's label and hint, and its buttons' texts
+const CHOOSERS: [string, string, string, string[]][] = [
+  [
+    'style',
+    'Styl czatu',
+    'Zmienia odstępy i sposób prezentowania wiadomości',
+    ['Kompaktowy', 'Przestrzenny'],
+  ],
+  ['theme', 'Motywy', 'Wybierz zestaw kolorów interfejsu', []],
+  [
+    'accent',
+    'Akcent kolorystyczny',
+    'Zmień kolor przycisków, aktywnych elementów i pasków limitów w całym programie.',
+    ['Niebieski', 'Czerwony', 'Zielony', 'Żółty'],
+  ],
+];
+
+const MOBILE_STEPS = [
+  /^Otwórz http/,
+  'Utwórz konto lub zaloguj się.',
+  'Dodaj skrót strony do ekranu głównego. Na iPhonie w Safari wybierz Udostępnij → Pokaż więcej → Do ekranu głównego.',
+  'Uruchom skrót i zaloguj się. Połączenie LIVE obsługuje serwer.',
 ];
 
 const ARIA: [string, string][] = [
@@ -219,6 +260,35 @@ test.describe('the page shell', () => {
       await expect(row.locator('strong').first()).toContainText(label);
       await expect(row.locator('small')).toHaveText(hint);
     }
+    for (const [id, heading, line] of SECTION_HEADS) {
+      await expect(page.locator(`#${id}.settings-section > .group-head h2`)).toHaveText(heading);
+      await expect(page.locator(`#${id}.settings-section > .group-head p`)).toHaveText(line);
+    }
+    for (const [choice, label, hint, buttons] of CHOOSERS) {
+      const row = page.locator('.settings-card .setting-row', {
+        has: page.locator(`.segmented[data-choice="${choice}"]`),
+      });
+      await expect(row.locator('strong')).toHaveText(label);
+      await expect(row.locator('small')).toHaveText(hint);
+      if (buttons.length)
+        await expect(row.locator('.segmented button')).toHaveText(buttons.map((text) => text));
+    }
+    await expect(page.locator('[data-choice="accent"] button .swatch')).toHaveCount(4);
+    await expect(page.locator('[data-choice="accent"] button[aria-pressed]')).toHaveCount(4);
+    // the panel is hidden, so its steps are read as text with their line breaks folded
+    const steps = await page
+      .locator('#aboutMobile ol > li')
+      .evaluateAll((items) => items.map((item) => item.textContent!.replace(/\s+/g, ' ').trim()));
+    expect(steps).toEqual(
+      MOBILE_STEPS.map((step) => (typeof step === 'string' ? step : expect.stringMatching(step))),
+    );
+    await expect(page.locator('#aboutMobile ol > li a')).toHaveAttribute('target', '_blank');
+    const links = page.locator('#aboutProgram footer a');
+    await expect(links).toHaveText(['Kontakt ↗', 'Licencje głosów ↗']);
+    await expect(links.first()).toHaveAttribute('href', /^mailto:.+@/);
+    await expect(links.last()).toHaveAttribute('href', '/piper-voices-notices.txt');
+    await expect(links.last()).toHaveAttribute('target', '_blank');
+    await expect(page.locator('#studioAboutVersion')).toBeHidden();
 
     const classes: [string, string[]][] = [
       ['#betaGate', ['beta-gate']],
@@ -292,6 +362,10 @@ test.describe('the page shell', () => {
       platform: document.documentElement.getAttribute('data-platform'),
       device: document.documentElement.getAttribute('data-device'),
     }));
+    // the root and the body as the page ships, before any script has run
+    const shipped = await (await page.request.get('/')).text();
+    expect(shipped).toMatch(/<html lang="pl" data-corvin-android data-theme="dark" data-accent="blue">/);
+    expect(shipped).toMatch(/<body class="beta-locked">/);
     expect(head).toEqual({
       viewport: expect.stringContaining('viewport-fit=cover'),
       themeColor: '#121214',

@@ -102,6 +102,15 @@ test.describe('the phone stand-in host page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  for (const studio of ['javascript:parent.__taken=1', '//evil.example/']) {
+    test(`shows the studio for a foreign page address ${studio}`, async ({ page }) => {
+      await page.goto(`/shell/phone/?speech=scripted&studio=${encodeURIComponent(studio)}`);
+      const frame = await handedOver(page, 1);
+      expect(new URL(frame.url()).pathname).toBe('/');
+      expect(await page.evaluate(() => (window as unknown as { __taken?: number }).__taken)).toBeUndefined();
+    });
+  }
+
   test('OBS round trip from the studio through the stand-in to an OBS peer', async ({ page, pageErrors }) => {
     const password = 'haslo-do-obs-123';
     const peer = await startObsPeer({ password });

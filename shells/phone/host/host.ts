@@ -95,7 +95,17 @@ frame.addEventListener('load', () => {
   status.textContent = `Port przekazany (${ports})`;
 });
 
-frame.src = params.get('studio') ?? '/';
+/** The studio page to show: a path of this origin only, never another site or a script address. */
+function studioPath(value: string | null): string {
+  try {
+    const url = new URL(value ?? '/', location.origin);
+    return url.origin === location.origin ? `${url.pathname}${url.search}${url.hash}` : '/';
+  } catch {
+    return '/';
+  }
+}
+
+frame.src = studioPath(params.get('studio'));
 frameHost.append(frame);
 
 document.getElementById('back')?.addEventListener('click', () => shell?.back());

@@ -11,17 +11,7 @@ import { tr } from './tr';
 import { vi } from './vi';
 
 export type { PhoneSections };
-export type PhoneSection = keyof PhoneSections;
-
-export const SECTIONS: readonly PhoneSection[] = [
-  'workspace',
-  'plans',
-  'information',
-  'release',
-  'system',
-  'errors',
-  'updates',
-];
+export { SECTIONS, type PhoneSection } from '../sections';
 
 export const PHONE_CATALOGUE: Record<Lang, PhoneSections> = {
   pl,
