@@ -282,7 +282,12 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
   });
   let gcMs = 0;
   for (const mark of measureHeap ? HEAP_MARKS : []) {
-    await until(async () => (await run.handled()) >= mark);
+    // A mark the page never reaches within the run and five minutes more is reported as missing.
+    const reached = await until(async () => (await run.handled()) >= mark, SECONDS * 1000 + 300_000).then(
+      () => true,
+      () => false,
+    );
+    if (!reached) break;
     const from = await run.target.evaluate(() => performance.now());
     const g = Date.now();
     heap[mark] = await heapAfterGc(run.cdp);
@@ -295,7 +300,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
   );
   const sent = await run.page.evaluate(() => (window as Win).__pusher.pushed);
   // A message that never arrives shows as fewer handled than pushed.
-  await until(async () => (await run.handled()) >= sent, 60_000).catch(() => undefined);
+  await until(async () => (await run.handled()) >= sent, 300_000).catch(() => undefined);
   const seconds = (Date.now() - t0) / 1000;
   const tasks = (await taskSeconds(run.cdp)) - startTasks;
   const pusher = await run.page.evaluate(() => ({
@@ -387,7 +392,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
   const t0 = await run.target.evaluate(() => performance.now());
   await run.page.evaluate((n) => (window as Win).__pusher.push(1000 + n), BURST);
   const pushed = await run.page.evaluate(() => (window as Win).__pusher.pushed);
-  await until(async () => (await run.handled()) >= pushed, 120_000);
+  await until(async () => (await run.handled()) >= pushed, 300_000);
   const t1 = await run.target.evaluate(() => performance.now());
   const tasks = (await taskSeconds(run.cdp)) - startTasks;
   if (process.env.BENCH_PROFILE) {

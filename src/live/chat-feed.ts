@@ -269,41 +269,25 @@ function bodyOf(item: RowItem): HTMLParagraphElement {
   return p;
 }
 
-// ---- the row index: rows by their sender's handle ----
+// ---- rows of a viewer ----
 
-const rowsByHandle = new Map<string, Set<HTMLElement>>();
 let pendingChatRows: HTMLElement[] = [];
-const pendingSet = new Set<HTMLElement>();
 
-function indexRow(row: HTMLElement): void {
-  const handle = row.dataset.senderHandle;
-  if (!handle) return;
-  let rows = rowsByHandle.get(handle);
-  if (!rows) rowsByHandle.set(handle, (rows = new Set()));
-  rows.add(row);
-}
-
-function unindexRow(row: Element): void {
-  const handle = (row as HTMLElement).dataset?.senderHandle;
-  if (!handle) return;
-  const rows = rowsByHandle.get(handle);
-  if (!rows) return;
-  rows.delete(row as HTMLElement);
-  if (rows.size === 0) rowsByHandle.delete(handle);
-}
-
-/** The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix. */
+/**
+ * The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix.
+ * Rows are found by comparing attribute values, never by a selector made of outside text.
+ */
 export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
+  const handles = bareRoleKeys(keys);
+  if (handles.size === 0) return [];
   const feed = document.getElementById('chatFeed');
   const out: HTMLElement[] = [];
-  for (const handle of bareRoleKeys(keys)) {
-    const rows = rowsByHandle.get(handle);
-    if (!rows) continue;
-    for (const row of rows) {
-      if ((feed && row.parentNode === feed) || pendingSet.has(row)) out.push(row);
-      else unindexRow(row);
-    }
-  }
+  const take = (row: Element) => {
+    const handle = (row as HTMLElement).dataset?.senderHandle;
+    if (handle && handles.has(handle) && row.classList.contains('chat-message')) out.push(row as HTMLElement);
+  };
+  if (feed) for (const row of Array.from(feed.children)) take(row);
+  for (const row of pendingChatRows) take(row);
   return out;
 }
 
@@ -311,8 +295,7 @@ export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
 export function removePlainJoinRows(keys: readonly string[]): void {
   for (const row of rowsOfRoleKeys(keys)) {
     if (!row.classList.contains('member')) continue;
-    unindexRow(row);
-    if (pendingSet.delete(row)) pendingChatRows = pendingChatRows.filter((r) => r !== row);
+    if (!row.isConnected) pendingChatRows = pendingChatRows.filter((r) => r !== row);
     row.remove();
   }
 }
@@ -479,13 +462,7 @@ const feedElement = (): HTMLElement | null => document.getElementById('chatFeed'
 
 export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
   pendingChatRows.push(row);
-  pendingSet.add(row);
-  indexRow(row);
-  if (pendingChatRows.length > FEED_LIMIT) {
-    const dropped = pendingChatRows.shift() as HTMLElement;
-    pendingSet.delete(dropped);
-    unindexRow(dropped);
-  }
+  if (pendingChatRows.length > FEED_LIMIT) pendingChatRows.shift();
   scheduleChatRows(feed);
 }
 
@@ -503,14 +480,10 @@ export function flushChatRows(feed: HTMLElement): void {
   if (document.hidden || pendingChatRows.length === 0) return;
   const follow = shouldFollow(followPending, feed);
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
-  while (remove-- > 0 && feed.firstElementChild) {
-    unindexRow(feed.firstElementChild);
-    feed.firstElementChild.remove();
-  }
+  while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
   const batch = document.createDocumentFragment();
   for (const row of pendingChatRows) batch.append(row);
   pendingChatRows = [];
-  pendingSet.clear();
   feed.append(batch);
   if (follow) {
     followPending = true;
@@ -547,8 +520,6 @@ export function clearChatRows(): void {
   cancelFlush();
   cancelChatFollow();
   pendingChatRows = [];
-  pendingSet.clear();
-  rowsByHandle.clear();
 }
 
 /** The broadcast reset's name for forgetting the waiting rows. */
