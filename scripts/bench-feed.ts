@@ -138,6 +138,8 @@ async function studioRun(context: BrowserContext): Promise<Run> {
   );
   await target.evaluate(WATCH);
   if (process.env.BENCH_CSS) await target.addStyleTag({ content: process.env.BENCH_CSS });
+  if (process.env.BENCH_NO_POSTTASK)
+    await target.evaluate(() => Object.defineProperty(window, 'scheduler', { value: undefined }));
   await target.evaluate(() => {
     const w = window as Win;
     const proto = w.VeltrixLiveRoomEvents.RoomEvents.prototype;
@@ -340,8 +342,9 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     rows: watch.rows,
     seconds,
     perSecond: Math.round(watch.handled / seconds),
-    minWindow: Math.min(...counted.map((w) => w.handled)),
-    maxBacklog: Math.max(...counted.map((w) => w.backlog)),
+    // Without a counted window (the run never got past its warm-up) nothing was met.
+    minWindow: counted.length ? Math.min(...counted.map((w) => w.handled)) : 0,
+    maxBacklog: counted.length ? Math.max(...counted.map((w) => w.backlog)) : Infinity,
     usPerMessage: (studioSeconds * 1e6) / watch.handled,
     pusherUs: (pusher.pushMs * 1000) / watch.handled,
     longestTask: after(watch.tasks),
