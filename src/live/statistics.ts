@@ -30,8 +30,11 @@ export { sameGifterIdentity } from './stats-core';
 let history: GiftHistory = createGiftHistory();
 let statsFrame = 0;
 
-const official = () => state.tiktokGiftRanking as Map<string, RankingEntry>;
-const local = () => state.giftTotals as Map<string, RankingEntry>;
+// Before the state is read (and in callers' tests of a partial state) the rankings count as empty.
+const official = (): Map<string, RankingEntry> =>
+  state.tiktokGiftRanking instanceof Map ? (state.tiktokGiftRanking as Map<string, RankingEntry>) : new Map();
+const local = (): Map<string, RankingEntry> =>
+  state.giftTotals instanceof Map ? (state.giftTotals as Map<string, RankingEntry>) : new Map();
 const catalog = (id: string) => giftCatalogEntry(id);
 
 export function currentGiftRankingValues(): RankingEntry[] {
