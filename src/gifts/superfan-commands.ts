@@ -7,3 +7,17 @@ export function clearSuperfanCommandScope(): void {}
 export function activateSuperfanCommandScope(_creator: string, _roomId: string): boolean {
   return false;
 }
+
+const COMMAND_WORDS = new Set(['!adventure', '!whitetiger', '!bootown', '!samnc', '!diamgun']);
+
+/** A chat whose whole text is a command word is taken (never read aloud); nothing plays yet. */
+export function playSuperfanGiftCommand(item: { kind?: unknown; text?: unknown }): boolean {
+  return (
+    item.kind === 'chat' &&
+    COMMAND_WORDS.has(
+      String(item.text ?? '')
+        .trim()
+        .toLowerCase(),
+    )
+  );
+}

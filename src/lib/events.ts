@@ -24,6 +24,7 @@ export interface VlrxEvents {
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
+  'vlrx-top-three-changed': import('../live/stats-core').TopThreeChange;
   'vlrx-live-connected': { creator: string; native: boolean };
   'vlrx-live-viewers-changed': import('../live/identity-core').ViewerSnapshot;
   'vlrx-request-live-viewers': undefined;

@@ -1,9 +1,637 @@
-/** Placeholder of the chat feed until it is built. */
-export function installKindFilters(): void {}
-export function bindFiltersButton(): void {}
-export function applyShownKinds(): void {}
-export function installFeed(): void {}
-/** Drops the rows waiting for the next flush. */
-export function dropPendingFeedRows(): void {}
-/** Lays a row's role pills out again after a role was added to it. */
-export function syncMessageRolePills(_row: Element): void {}
+/**
+ * The chat feed `#chatFeed`: one row per shown room event, sample row or persona notice, built at
+ * once and inserted in batches, the kind filter with its panel, and the rows drawn again in
+ * another language. Everything from the room enters a row as text or as a checked address.
+ */
+import { on } from '../lib/events';
+import { icon } from '../core/page-shell';
+import { isDesktop, save, state } from '../core/state';
+import { appTimers } from '../core/timers';
+import { VeltrixFanBadges, VeltrixGifterBadges } from './badges';
+import {
+  bareRoleKeys,
+  chatEventIcon,
+  chatEventLabel,
+  filtersPanelPlace,
+  flushDelay,
+  formatLiveEventText,
+  isChatKindVisible,
+  letterOf,
+  PILL_ICONS,
+  PILL_ROLES,
+  ROLE_BADGES,
+  rolePillLabel,
+  rowClasses,
+  rowHandle,
+  rowsToRemove,
+  rowText,
+  roomImageUrl,
+  shouldFollow,
+  whole,
+  CHAT_TIME_FORMAT,
+  FEED_LIMIT,
+  type RowItem,
+} from './feed-core';
+import { identityKeyList } from './identity-core';
+import { persistLiveSessionSoon } from './live-session';
+import { waitingLiveEvents } from './live-queue';
+import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './viewers';
+import { isRecord, textOf } from './values-core';
+
+export { formatLiveEventText } from './feed-core';
+
+const corvinLayout = (): boolean => isDesktop || document.documentElement.hasAttribute('data-corvin-android');
+const language = (): unknown => state.settings?.language;
+
+// ---- icons: each symbol's markup is parsed once and cloned ----
+
+const iconTemplates = new Map<string, Element>();
+
+function iconNode(name: string): Node {
+  let template = iconTemplates.get(name);
+  if (!template) {
+    const holder = document.createElement('span');
+    holder.innerHTML = icon(name); // constant markup of the icon sheet
+    template = holder.firstElementChild ?? document.createElement('span');
+    iconTemplates.set(name, template);
+  }
+  return template.cloneNode(true);
+}
+
+function span(className: string, ...children: (Node | string)[]): HTMLSpanElement {
+  const node = document.createElement('span');
+  if (className) node.className = className;
+  for (const child of children) node.append(child);
+  return node;
+}
+
+// ---- row parts ----
+
+const TIME_FORMATS = new Map<string, Intl.DateTimeFormat>();
+
+/** Hour and minute, two digits each, in the interface locale (pl-PL when it is unknown). */
+export function formatChatTimestamp(timestamp: unknown): string {
+  const raw = (globalThis as { VeltrixI18n?: { locale?: unknown } }).VeltrixI18n?.locale;
+  const locale = typeof raw === 'string' && raw ? raw : 'pl-PL';
+  let format = TIME_FORMATS.get(locale);
+  if (!format) {
+    try {
+      format = new Intl.DateTimeFormat(locale, CHAT_TIME_FORMAT);
+    } catch {
+      format = new Intl.DateTimeFormat('pl-PL', CHAT_TIME_FORMAT);
+    }
+    TIME_FORMATS.clear();
+    TIME_FORMATS.set(locale, format);
+  }
+  const n = Number(timestamp);
+  return Number.isFinite(n) ? format.format(n) : '';
+}
+
+export function createChatEventIcon(item: RowItem): HTMLSpanElement {
+  const kind = textOf(item.kind);
+  const node = span('role chat-event-icon', iconNode(chatEventIcon(kind, item.icon)));
+  node.dataset.eventKind = kind;
+  node.setAttribute('role', 'img');
+  localizeChatEventIcon(node);
+  return node;
+}
+
+export function localizeChatEventIcon(node: HTMLElement): void {
+  const label = chatEventLabel(node.dataset.eventKind ?? '', language());
+  node.title = label;
+  node.setAttribute('aria-label', label);
+}
+
+function letterAvatar(name: unknown): HTMLSpanElement {
+  return span('message-avatar', letterOf(name));
+}
+
+function avatarOf(item: RowItem): Element {
+  if (item.kind === 'special') {
+    return span('message-avatar special-avatar', iconNode(textOf(item.icon) || 'bolt'));
+  }
+  const url = roomImageUrl(item.avatar, ['/avatars/']);
+  let avatar: Element;
+  if (url) {
+    const img = document.createElement('img');
+    img.className = 'message-avatar';
+    img.alt = '';
+    img.referrerPolicy = 'no-referrer';
+    img.loading = 'lazy';
+    img.decoding = 'async';
+    img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
+    img.src = url;
+    avatar = img;
+  } else {
+    avatar = letterAvatar(item.name);
+  }
+  return wrapAvatarWithRoleFrame(avatar as HTMLElement, item);
+}
+
+function roleBadge(role: string, title: string, iconName: string): HTMLSpanElement {
+  const node = span(`role ${role}`, iconNode(iconName));
+  node.dataset.role = role;
+  node.title = title;
+  return node;
+}
+
+function roleBadges(item: RowItem): HTMLSpanElement {
+  const badges = span('role-badges');
+  for (const { role, title, icon: name } of ROLE_BADGES) {
+    if (item[role]) badges.append(roleBadge(role, title, name));
+  }
+  const gifter = (window.VeltrixGifterBadges ?? VeltrixGifterBadges).create(item.gifterLevel, document);
+  if (gifter) badges.append(gifter);
+  const fan = (window.VeltrixFanBadges ?? VeltrixFanBadges).create(
+    isRecord(item.fanBadge) ? item.fanBadge : null,
+    document,
+  );
+  if (fan) badges.append(fan);
+  return badges;
+}
+
+function textSpan(item: RowItem): HTMLSpanElement {
+  const text = rowText(item, language());
+  const node = span('', text.text);
+  if (text.key !== null) {
+    node.className = 'live-event-text';
+    node.dataset.liveEventKey = text.key;
+    node.dataset.liveEventArgs = JSON.stringify(text.args);
+  }
+  return node;
+}
+
+function chip(className: string, iconName: string, value: number): HTMLSpanElement {
+  const b = document.createElement('b');
+  b.textContent = String(value);
+  return span(className, iconNode(iconName), b);
+}
+
+function bodyOf(item: RowItem): HTMLParagraphElement {
+  const p = document.createElement('p');
+  const image = roomImageUrl(item.giftImage, ['/gifts/']);
+  if (image) {
+    const img = document.createElement('img');
+    img.className = 'gift-image';
+    img.alt = textOf(item.giftName) || 'Prezent';
+    img.referrerPolicy = 'no-referrer';
+    img.addEventListener('error', () => img.remove(), { once: true });
+    img.src = image;
+    p.append(img);
+  }
+  p.append(textSpan(item));
+  const coins = whole(item.coins);
+  if (coins > 0) p.append(chip('coin-value', 'coin', coins));
+  const people = whole(item.people);
+  if (item.kind === 'envelope' && people > 0) p.append(chip('people-value', 'viewers', people));
+  return p;
+}
+
+// ---- the row index: rows by their sender's handle ----
+
+const rowsByHandle = new Map<string, Set<HTMLElement>>();
+let pendingChatRows: HTMLElement[] = [];
+const pendingSet = new Set<HTMLElement>();
+
+function indexRow(row: HTMLElement): void {
+  const handle = row.dataset.senderHandle;
+  if (!handle) return;
+  let rows = rowsByHandle.get(handle);
+  if (!rows) rowsByHandle.set(handle, (rows = new Set()));
+  rows.add(row);
+}
+
+function unindexRow(row: Element): void {
+  const handle = (row as HTMLElement).dataset?.senderHandle;
+  if (!handle) return;
+  const rows = rowsByHandle.get(handle);
+  if (!rows) return;
+  rows.delete(row as HTMLElement);
+  if (rows.size === 0) rowsByHandle.delete(handle);
+}
+
+/** The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix. */
+export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
+  const feed = document.getElementById('chatFeed');
+  const out: HTMLElement[] = [];
+  for (const handle of bareRoleKeys(keys)) {
+    const rows = rowsByHandle.get(handle);
+    if (!rows) continue;
+    for (const row of rows) {
+      if ((feed && row.parentNode === feed) || pendingSet.has(row)) out.push(row);
+      else unindexRow(row);
+    }
+  }
+  return out;
+}
+
+/** Removes the plain join rows of the viewer the role keys name, shown or still waiting. */
+export function removePlainJoinRows(keys: readonly string[]): void {
+  for (const row of rowsOfRoleKeys(keys)) {
+    if (!row.classList.contains('member')) continue;
+    unindexRow(row);
+    if (pendingSet.delete(row)) pendingChatRows = pendingChatRows.filter((r) => r !== row);
+    row.remove();
+  }
+}
+
+/** Marks a viewer's earlier rows with a role now known for them. */
+export function promoteFeedRows(role: string, keys: readonly string[]): void {
+  for (const row of rowsOfRoleKeys(keys)) {
+    row.classList.add(role);
+    syncMessageRolePills(row);
+    if (role === 'guardian' || role === 'varnel') {
+      applyRoleFrameToRow(row, role);
+      continue;
+    }
+    const badge = ROLE_BADGES.find((b) => b.role === role);
+    const badges = row.querySelector('.role-badges');
+    if (!badge || !badges) continue;
+    const has = Array.from(badges.children).some((c) => (c as HTMLElement).dataset.role === role);
+    if (!has) {
+      badges.append(roleBadge(badge.role, badge.title, badge.icon));
+      syncMessageRolePills(row);
+    }
+  }
+}
+
+// ---- role pills ----
+
+function childWithClass(parent: Element, className: string): HTMLElement | null {
+  for (const child of Array.from(parent.children))
+    if (child.classList.contains(className)) return child as HTMLElement;
+  return null;
+}
+
+function ensureChild(parent: Element, className: string): HTMLElement {
+  return childWithClass(parent, className) ?? (parent.appendChild(span(className)) as HTMLElement);
+}
+
+function hasRole(row: HTMLElement, badges: Element | null, role: string): boolean {
+  if (role === 'bot') return row.hasAttribute('data-bot');
+  if (row.classList.contains(role)) return true;
+  if (!badges) return false;
+  return Array.from(badges.children).some((c) => (c as HTMLElement).dataset.role === role);
+}
+
+/** Lays out the author line, level badges and role pills of a row; safe to run again. */
+export function syncMessageRolePills(row: HTMLElement): void {
+  const author = row.querySelector('.message-author');
+  if (!author) return;
+  let line = author.parentElement?.classList.contains('message-author-line') ? author.parentElement : null;
+  if (!line) {
+    line = span('message-author-line');
+    author.replaceWith(line);
+    line.append(author);
+  }
+  const corvin = corvinLayout();
+  const badges = row.querySelector<HTMLElement>('.role-badges');
+  let pills: HTMLElement;
+  let levels: HTMLElement;
+  let right: HTMLElement | null = null;
+  if (corvin) {
+    const head = row.querySelector('.message-head');
+    const time = head?.querySelector('time');
+    if (time && time.parentElement !== line) {
+      time.classList.add('message-time');
+      author.after(time);
+    }
+    right = childWithClass(row, 'message-badges-right');
+    if (!right) right = row.appendChild(span('message-badges-right')) as HTMLElement;
+    else if (row.lastElementChild !== right) row.append(right);
+    if (badges && badges.parentElement !== right) right.prepend(badges);
+    levels = ensureChild(right, 'message-level-badges');
+    const gathered = [
+      ...Array.from(levels.children),
+      ...(badges ? Array.from(badges.children).filter(isLevelBadge) : []),
+    ];
+    const ordered = [
+      ...gathered.filter((b) => b.classList.contains('gifter-level-badge')),
+      ...gathered.filter((b) => !b.classList.contains('gifter-level-badge')),
+    ];
+    const current = Array.from(levels.children);
+    if (ordered.length !== current.length || ordered.some((b, i) => current[i] !== b))
+      levels.replaceChildren(...ordered);
+    pills = ensureChild(right, 'message-role-pills');
+    // The badge area ends: role badges, pills, level badges.
+    if (badges) right.append(badges);
+    right.append(pills, levels);
+  } else {
+    pills = ensureChild(line, 'message-role-pills');
+    levels = ensureChild(line, 'message-level-badges');
+    if (badges) for (const b of Array.from(badges.children).filter(isLevelBadge)) levels.append(b);
+  }
+  levels.hidden = levels.childElementCount === 0;
+  const made: HTMLElement[] = [];
+  for (const role of PILL_ROLES) {
+    if (!hasRole(row, badges, role)) continue;
+    const pill = span(`message-role-pill ${role}`);
+    pill.dataset.role = role;
+    const label = rolePillLabel(role, language());
+    const iconElement = iconNode(PILL_ICONS[role]);
+    if (corvin && role !== 'bot') {
+      pill.title = label;
+      pill.setAttribute('aria-label', label);
+      pill.setAttribute('role', 'img');
+      if (iconElement instanceof Element) iconElement.setAttribute('aria-hidden', 'true');
+      pill.append(iconElement);
+    } else {
+      pill.append(iconElement, span('', label));
+    }
+    made.push(pill);
+  }
+  pills.replaceChildren(...made);
+  if (corvin) {
+    pills.hidden = made.length === 0;
+    if (right) right.hidden = pills.hidden && levels.hidden;
+  }
+}
+
+function isLevelBadge(node: Element): boolean {
+  return node.classList.contains('gifter-level-badge') || node.classList.contains('tt-fan-badge');
+}
+
+// ---- the row ----
+
+/** Builds one feed row from a LiveEvent or a LiveEvent-like item. */
+export function buildChatRow(item: RowItem): HTMLElement {
+  const corvin = corvinLayout();
+  const kind = textOf(item.kind);
+  const row = document.createElement('article');
+  row.className = rowClasses(item).join(' ');
+  row.dataset.kind = kind;
+  row.dataset.identityKeys = identityKeyList(item).join('|');
+  const handle = rowHandle(item);
+  if (handle) row.dataset.senderHandle = handle;
+  row.hidden = !isChatKindVisible(kind, state.filters);
+  if (corvin) row.append(span('message-leading-slot', createChatEventIcon(item)));
+  row.append(avatarOf(item));
+  const author = document.createElement('b');
+  author.className = 'message-author';
+  author.textContent = textOf(item.name);
+  const time = document.createElement('time');
+  time.className = 'message-time';
+  time.textContent = formatChatTimestamp(item.timestamp);
+  const head = document.createElement('div');
+  head.className = 'message-head';
+  head.append(author, time);
+  const badges = roleBadges(item);
+  if (!corvin) head.append(badges);
+  const content = document.createElement('div');
+  content.className = 'message-content';
+  content.append(head, bodyOf(item));
+  row.append(content);
+  if (corvin) row.append(span('message-badges-right', badges));
+  syncMessageRolePills(row);
+  return row;
+}
+
+// ---- batched insertion ----
+
+let flushTimer: number | null = null;
+let flushFrame = 0;
+let followFrame = 0;
+let followPending = false;
+
+const feedElement = (): HTMLElement | null => document.getElementById('chatFeed');
+
+export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
+  pendingChatRows.push(row);
+  pendingSet.add(row);
+  indexRow(row);
+  if (pendingChatRows.length > FEED_LIMIT) {
+    const dropped = pendingChatRows.shift() as HTMLElement;
+    pendingSet.delete(dropped);
+    unindexRow(dropped);
+  }
+  scheduleChatRows(feed);
+}
+
+export function scheduleChatRows(feed: HTMLElement): void {
+  if (document.hidden || flushTimer !== null || flushFrame || pendingChatRows.length === 0) return;
+  flushTimer = appTimers.setTimeout(() => {
+    flushTimer = null;
+    if (document.hidden) return;
+    flushFrame = requestAnimationFrame(() => flushChatRows(feed));
+  }, flushDelay(waitingLiveEvents()));
+}
+
+export function flushChatRows(feed: HTMLElement): void {
+  flushFrame = 0;
+  if (document.hidden || pendingChatRows.length === 0) return;
+  const follow = shouldFollow(followPending, feed);
+  let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
+  while (remove-- > 0 && feed.firstElementChild) {
+    unindexRow(feed.firstElementChild);
+    feed.firstElementChild.remove();
+  }
+  const batch = document.createDocumentFragment();
+  for (const row of pendingChatRows) batch.append(row);
+  pendingChatRows = [];
+  pendingSet.clear();
+  feed.append(batch);
+  if (follow) {
+    followPending = true;
+    scheduleChatFollow(feed);
+  }
+}
+
+export function scheduleChatFollow(feed: HTMLElement): void {
+  if (followFrame || document.hidden || !followPending) return;
+  followFrame = requestAnimationFrame(() => {
+    followFrame = 0;
+    followPending = false;
+    let row = feed.lastElementChild as HTMLElement | null;
+    while (row && row.hidden) row = row.previousElementSibling as HTMLElement | null;
+    row?.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
+  });
+}
+
+export function cancelChatFollow(): void {
+  followPending = false;
+  if (followFrame) cancelAnimationFrame(followFrame);
+  followFrame = 0;
+}
+
+function cancelFlush(): void {
+  if (flushTimer !== null) appTimers.clearTimeout(flushTimer);
+  flushTimer = null;
+  if (flushFrame) cancelAnimationFrame(flushFrame);
+  flushFrame = 0;
+}
+
+/** Cancels the flush and the follow and forgets the waiting rows (the broadcast reset empties the feed). */
+export function clearChatRows(): void {
+  cancelFlush();
+  cancelChatFollow();
+  pendingChatRows = [];
+  pendingSet.clear();
+  rowsByHandle.clear();
+}
+
+/** The broadcast reset's name for forgetting the waiting rows. */
+export const dropPendingFeedRows = clearChatRows;
+
+/** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
+export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {
+  const feed = feedElement();
+  if (!feed) return null;
+  const row = buildChatRow(item);
+  appendChatRow(feed, row);
+  const empty = document.getElementById('emptyState');
+  if (empty && !empty.hidden) empty.hidden = true;
+  if (feed.hidden) feed.hidden = false;
+  persistLiveSessionSoon();
+  return row;
+}
+
+type AppendLayer = (item: RowItem) => HTMLElement | null | void;
+let appendLayer: AppendLayer = appendEventBeforeOlvia;
+
+/** Puts a layer (the persona's) around the row builder; callers use `appendEvent`. */
+export function wrapAppendEvent(wrap: (inner: AppendLayer) => AppendLayer): void {
+  appendLayer = wrap(appendLayer);
+}
+
+export function appendEvent(item: RowItem): void {
+  appendLayer(item);
+}
+
+// ---- kind filter ----
+
+export function setChatRowFilterState(row: HTMLElement): boolean {
+  const shown = isChatKindVisible(row.dataset.kind ?? '', state.filters);
+  row.hidden = !shown;
+  row.classList.toggle('chat-filter-hidden', !shown);
+  return shown;
+}
+
+export function applyChatFilters(): void {
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('.filters [data-filter]'))) {
+    const on = state.filters.has(button.dataset.filter ?? '');
+    button.classList.toggle('selected', on);
+    button.setAttribute('aria-pressed', on ? 'true' : 'false');
+  }
+  for (const row of Array.from(document.querySelectorAll<HTMLElement>('#chatFeed [data-kind]'))) {
+    setChatRowFilterState(row);
+  }
+}
+
+/** Start-up: the shown kinds as read at load applied to the buttons and rows. */
+export function applyShownKinds(): void {
+  applyChatFilters();
+}
+
+let filtersInstalled = false;
+
+export function installKindFilters(): void {
+  if (filtersInstalled) return;
+  filtersInstalled = true;
+  applyChatFilters();
+  const feed = feedElement();
+  if (feed) {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.dataset.kind !== undefined) setChatRowFilterState(node);
+    }).observe(feed, { childList: true });
+  }
+  for (const button of Array.from(document.querySelectorAll<HTMLElement>('.filters [data-filter]'))) {
+    button.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      const kind = button.dataset.filter;
+      if (!kind) return;
+      if (state.filters.has(kind)) state.filters.delete(kind);
+      else state.filters.add(kind);
+      applyChatFilters();
+      save();
+    });
+  }
+}
+
+export function bindFiltersButton(): void {
+  const button = document.getElementById('filtersButton');
+  const panel = document.getElementById('filtersPanel');
+  if (!button || !panel) return;
+  const close = () => {
+    panel.hidden = true;
+    button.setAttribute('aria-expanded', 'false');
+  };
+  button.addEventListener('click', (event) => {
+    event.preventDefault();
+    if (!panel.hidden) return close();
+    const rect = button.getBoundingClientRect();
+    const place = filtersPanelPlace(rect, { width: window.innerWidth, height: window.innerHeight });
+    panel.style.position = 'fixed';
+    panel.style.top = `${place.top}px`;
+    panel.style.right = `${place.right}px`;
+    panel.hidden = false;
+    button.setAttribute('aria-expanded', 'true');
+  });
+  document.addEventListener('click', (event) => {
+    const target = event.target as Node | null;
+    if (panel.hidden || !target || button.contains(target) || panel.contains(target)) return;
+    close();
+  });
+}
+
+// ---- the feed element, visibility and language ----
+
+function parseArgs(text: string | undefined): Record<string, unknown> {
+  try {
+    const args = JSON.parse(text ?? '{}') as unknown;
+    return isRecord(args) ? args : {};
+  } catch {
+    return {};
+  }
+}
+
+function relocalizeFeed(): void {
+  const feed = feedElement();
+  if (!feed) return;
+  for (const row of Array.from(feed.querySelectorAll<HTMLElement>('.chat-message')))
+    syncMessageRolePills(row);
+  for (const node of Array.from(feed.querySelectorAll<HTMLElement>('.chat-event-icon')))
+    localizeChatEventIcon(node);
+  for (const node of Array.from(feed.querySelectorAll<HTMLElement>('.live-event-text'))) {
+    node.textContent = formatLiveEventText(
+      node.dataset.liveEventKey,
+      parseArgs(node.dataset.liveEventArgs),
+      language(),
+    );
+  }
+}
+
+let feedInstalled = false;
+
+export function installFeed(): void {
+  const feed = feedElement();
+  if (!feed || feedInstalled) return;
+  feedInstalled = true;
+  feed.setAttribute('role', 'log');
+  feed.addEventListener('click', (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  });
+  feed.addEventListener('contextmenu', (event) => event.preventDefault());
+  feed.addEventListener(
+    'wheel',
+    (event) => {
+      if (event.deltaY < 0) cancelChatFollow();
+    },
+    { passive: true },
+  );
+  feed.addEventListener('pointerdown', () => cancelChatFollow());
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) {
+      cancelFlush();
+      if (followFrame) cancelAnimationFrame(followFrame);
+      followFrame = 0;
+      return;
+    }
+    scheduleChatFollow(feed);
+    scheduleChatRows(feed);
+  });
+  on('vlrx-language-applied', () => relocalizeFeed());
+}

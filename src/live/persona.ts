@@ -14,3 +14,11 @@ export function handleEventBeforeRoomEvents(message: unknown): void {
 export function setConnectionStateWithOlvia(mode: ConnectionMode, title?: string, text?: string): void {
   setConnectionStateBeforeOlvia(mode, title, text);
 }
+
+/** A persona notice; the default kind shows nothing. */
+export function appendOlviaMessage(
+  _timestamp: number = Date.now(),
+  _text = '',
+  _kind = 'support',
+  _data: Record<string, unknown> = {},
+): void {}

@@ -1,2 +1,198 @@
-/** Placeholder of the core room message handler until it is built: it takes each message and does nothing. */
-export function handleEventBeforeOlvia(_message: unknown): void {}
+/**
+ * The room message handler: applies one room message to the running broadcast and turns each
+ * room event the studio shows into exactly one LiveEvent, which goes to the statistics, the
+ * broadcast lists, the archive, the feed, `vlrx-chat-event` and the commands or read-aloud.
+ */
+import { emit } from '../lib/events';
+import { isDesktop, state } from '../core/state';
+import { archiveLiveEvent, persistArchiveSoon } from '../core/archive';
+import {
+  notifyBattleFreeze,
+  notifyBattleMultiplier,
+  notifyGiftSound,
+  notifyRoleJoin,
+} from '../gifts/gift-alerts';
+import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
+import { playModeratorCommand } from '../gifts/moderator-commands';
+import { speak } from '../speech/speech-queue';
+import { appendEvent, removePlainJoinRows } from './chat-feed';
+import {
+  acceptMemberJoin,
+  acceptSpecialNotification,
+  addLikeTotal,
+  buildLiveEvent,
+  chatEventDetail,
+  isAnonymousCommerceEvent,
+  kindText,
+  LIST_LIMITS,
+  placeBox,
+  roomIdOf,
+  sourceEventId,
+  trimLiveCollection,
+  type LiveEvent,
+  type LiveKind,
+} from './handler-core';
+import { identityKeyList, roleIdentityKeyList } from './identity-core';
+import {
+  delayedRoleJoin,
+  noticeRegistry,
+  rememberPendingMemberJoin,
+  type ArrivalRole,
+  type JoinRegistries,
+} from './joins-core';
+import { persistLiveSession } from './live-session';
+import { envelopeMetrics, isBoxLikeGift, type NormalizedMessage } from './reader-core';
+import { normalize } from './reader';
+import { openStatDetail } from './stat-dialogs';
+import {
+  addLocalGiftTotal,
+  recordLiveGift,
+  syncTikTokGiftRanking,
+  updateGiftHistoryRoom,
+  updateStats,
+} from './statistics';
+import { bodyOf } from './values-core';
+import {
+  applyKnownViewerProfile,
+  rememberEventRoles,
+  rememberRoomUserViewers,
+  rememberViewer,
+  scheduleLiveViewerSnapshot,
+} from './viewers';
+
+export type { LiveEvent } from './handler-core';
+
+const joins = () => state as unknown as JoinRegistries;
+
+const ARRIVAL_ROLES: readonly ArrivalRole[] = ['guardian', 'moderator', 'superfan'];
+
+function notifyDelayedRoleJoins(read: NormalizedMessage, now: number): void {
+  for (const role of ARRIVAL_ROLES) {
+    const arrival = delayedRoleJoin(joins(), read, role, now);
+    if (!arrival) continue;
+    notifyRoleJoin(arrival.record);
+    removePlainJoinRows(roleIdentityKeyList(read));
+    return;
+  }
+}
+
+function statDialogOnTopGifters(): boolean {
+  const backdrop = document.getElementById('statDialogBackdrop');
+  return Boolean(backdrop && !backdrop.hidden && backdrop.dataset.statDetail === 'topGifters');
+}
+
+/** The core handler, for one room message. */
+export function handleEventBeforeOlvia(message: unknown): void {
+  const read = normalize(message);
+  if (!read.kind) return;
+  const body = bodyOf(message);
+  const now = Date.now();
+
+  const roomId = roomIdOf(body);
+  if (roomId) {
+    if (roomId !== state.liveRoomId) {
+      updateGiftHistoryRoom(roomId);
+      state.liveRoomId = roomId;
+      persistLiveSession();
+    }
+    activateSuperfanCommandScope(state.active, roomId);
+  }
+
+  if (read.kind === 'roomUser') {
+    if (Number.isFinite(read.viewers) && read.viewers >= 0) {
+      state.counts.viewers = read.viewers;
+      state.currentLiveViewerCountFresh = true;
+    }
+    const taken = syncTikTokGiftRanking(body);
+    updateStats();
+    if (taken && statDialogOnTopGifters()) queueMicrotask(() => openStatDetail('topGifters'));
+    rememberRoomUserViewers(body);
+    scheduleLiveViewerSnapshot();
+    return;
+  }
+
+  applyKnownViewerProfile(read);
+  rememberEventRoles(read as NormalizedMessage & Record<string, unknown>);
+  notifyDelayedRoleJoins(read, now);
+
+  if (isAnonymousCommerceEvent(read)) return;
+  if (read.kind === 'chat' && !read.text.trim()) return;
+
+  if (read.kind === 'member') {
+    const guard = acceptMemberJoin(state.roleJoinSeen as Map<string, number>, read, now);
+    if (!guard.accepted) return;
+    if (guard.role === 'viewer') rememberPendingMemberJoin(joins().pendingMemberJoins, read, now);
+  }
+
+  rememberViewer(read, read.kind === 'chat');
+
+  if (read.special) {
+    if (acceptSpecialNotification(state.specialSeen as Map<string, number>, read.special, now)) {
+      if (read.special.variant === 'multiplier') notifyBattleMultiplier(read.special);
+      else notifyBattleFreeze(read.special);
+    }
+    return;
+  }
+
+  if (read.kind === 'gift' && read.giftType === 1 && !read.repeatEnd) return;
+
+  const kind: LiveKind = isBoxLikeGift(body, read) ? 'envelope' : (read.kind as LiveKind);
+  if (kind === 'chat' || kind === 'gift' || kind === 'envelope') state.counts[kind] += 1;
+
+  const likeTotal =
+    kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
+  const text = kindText(kind, read, likeTotal);
+  const box = envelopeMetrics(body, read, () => crypto.randomUUID());
+  updateStats();
+
+  const event: LiveEvent = buildLiveEvent({
+    id: crypto.randomUUID(),
+    now,
+    roomId: roomId || state.liveRoomId || '',
+    sourceEventId: sourceEventId(body),
+    creator: state.active,
+    kind,
+    read,
+    text,
+    box,
+    language: state.settings.language,
+  });
+
+  if (kind === 'gift') notifyGiftSound(event);
+  const roleJoin = kind === 'member' && event.variant !== '';
+  if (roleJoin) {
+    notifyRoleJoin(event);
+    const role: ArrivalRole = event.guardian ? 'guardian' : event.moderator ? 'moderator' : 'superfan';
+    const seen = noticeRegistry(joins(), role);
+    for (const key of identityKeyList(event)) seen.set(key, now);
+  }
+  if (kind === 'gift' && event.coins > 0) {
+    addLocalGiftTotal(read, event.coins);
+    updateStats();
+  }
+
+  const activity = state.liveActivity as unknown as LiveEvent[];
+  activity.push(event);
+  trimLiveCollection(activity, LIST_LIMITS.activity);
+  if (kind === 'gift') {
+    const gifts = state.liveGifts as unknown as LiveEvent[];
+    gifts.push(event);
+    trimLiveCollection(gifts, LIST_LIMITS.gifts);
+    recordLiveGift(event as unknown as Record<string, unknown>);
+  } else if (kind === 'envelope') {
+    placeBox(state.liveBoxes as unknown as LiveEvent[], event);
+  }
+
+  if (!isDesktop) {
+    archiveLiveEvent({ ...event, avatar: '' });
+    persistArchiveSoon();
+  }
+
+  if (!roleJoin) appendEvent(event);
+
+  emit('vlrx-chat-event', chatEventDetail(event, read.likeCount, message));
+
+  if (playSuperfanGiftCommand(event)) return;
+  if (playModeratorCommand(event)) return;
+  speak(event as unknown as Parameters<typeof speak>[0]);
+}

@@ -1,33 +1,132 @@
-/** Placeholder of statistics, gift ranking, gift history and their dialogs until they are built. */
+/**
+ * The running statistics of the broadcast: the four tiles, the gifter rankings and the gift
+ * history of the current room (published as `VeltrixLiveGiftHistory`).
+ */
 import { emit } from '../lib/events';
+import { publish } from '../lib/publish';
+import * as storage from '../lib/storage';
+import { giftCatalogEntry } from '../gifts/gift-catalog';
+import { state } from '../core/state';
+import { persistLiveSession, persistLiveSessionSoon } from './live-session';
+import {
+  addLocalGiftTotal as addTotal,
+  createGiftHistory,
+  currentGiftRankingValues as rankingOf,
+  giftHistorySnapshot as snapshotOf,
+  officialKey,
+  orderOfficial,
+  readOfficialRanking,
+  recordLiveGift as record,
+  restoreGiftHistory as restoreFrom,
+  topThreeMembershipChanges,
+  type GiftHistory,
+  type GiftHistorySnapshot,
+  type RankingEntry,
+} from './stats-core';
+import { isRecord } from './values-core';
 
-export function installGiftHistory(): void {}
-export function installStatDialogs(): void {}
-export function renderStats(): void {}
+export { sameGifterIdentity } from './stats-core';
 
-/** Empties the gift history for a room (none by default) and tells its readers. */
-export function resetGiftHistory(_roomId = ''): void {
+let history: GiftHistory = createGiftHistory();
+let statsFrame = 0;
+
+const official = () => state.tiktokGiftRanking as Map<string, RankingEntry>;
+const local = () => state.giftTotals as Map<string, RankingEntry>;
+const catalog = (id: string) => giftCatalogEntry(id);
+
+export function currentGiftRankingValues(): RankingEntry[] {
+  return rankingOf(official(), local());
+}
+
+const numberFormat = new Intl.NumberFormat('pl-PL');
+const TILES = ['giftCount', 'topGifterCount', 'boxCount', 'viewerCount'] as const;
+
+function writeTiles(): void {
+  statsFrame = 0;
+  const values = [
+    state.counts.gift,
+    currentGiftRankingValues().length,
+    state.counts.envelope,
+    state.counts.viewers,
+  ];
+  TILES.forEach((id, i) => {
+    const tile = document.getElementById(id);
+    const text = numberFormat.format(values[i] || 0);
+    if (tile && tile.textContent !== text) tile.textContent = text;
+  });
+}
+
+/** Asks for the session snapshot and redraws the tiles on the next frame (once per frame). */
+export function updateStats(): void {
+  persistLiveSessionSoon();
+  if (statsFrame) return;
+  statsFrame = requestAnimationFrame(writeTiles);
+}
+
+/** The start-up drawing of the tiles. */
+export function renderStats(): void {
+  updateStats();
+}
+
+/** Takes the platform's gift ranking from a room-user message; true when it replaced the official one. */
+export function syncTikTokGiftRanking(data: unknown): boolean {
+  const next = readOfficialRanking(data);
+  if (!next) return false;
+  const previous = orderOfficial([...official().values()]);
+  const change = topThreeMembershipChanges(previous, next);
+  const map = official();
+  map.clear();
+  for (const entry of next) map.set(officialKey(entry), entry);
+  state.tiktokGiftRankingAt = Date.now();
+  persistLiveSession();
+  if (change.entered.length || change.dropped.length) {
+    queueMicrotask(() => emit('vlrx-top-three-changed', change));
+  }
+  return true;
+}
+
+export function addLocalGiftTotal(
+  event: { name?: unknown; uniqueId?: unknown; avatar?: unknown },
+  coins: number,
+) {
+  addTotal(local(), event, coins);
+}
+
+export function recordLiveGift(item: Record<string, unknown>): void {
+  record(history, item, catalog);
+}
+
+export function resetGiftHistory(roomId = ''): void {
+  history = createGiftHistory(roomId);
   emit('vlrx-live-gifts-reset');
 }
 
-/** Tells the gift history the room the link is in. */
-export function updateGiftHistoryRoom(_roomId: string): void {}
-
-/** The current gifter ranking, first place first (empty until the ranking is built). */
-export function currentGiftRankingValues(): Array<{ name?: unknown; uniqueId?: unknown }> {
-  return [];
+export function updateGiftHistoryRoom(roomId: string): void {
+  if (!roomId || roomId === history.room) return;
+  if (history.room) resetGiftHistory(roomId);
+  else history.room = roomId;
 }
 
-const identity = (value: unknown): string =>
-  (value === undefined || value === null ? '' : String(value)).trim().replace(/^@/u, '').toLowerCase();
-
-/** Two gifters are the same when their handles match, or, lacking handles, their names. */
-export function sameGifterIdentity(left: unknown, right: unknown): boolean {
-  const a = (left ?? {}) as { uniqueId?: unknown; name?: unknown };
-  const b = (right ?? {}) as { uniqueId?: unknown; name?: unknown };
-  const handleA = identity(a.uniqueId);
-  const handleB = identity(b.uniqueId);
-  if (handleA && handleB) return handleA === handleB;
-  const nameA = identity(a.name);
-  return nameA !== '' && nameA === identity(b.name);
+export function giftHistorySnapshot(): GiftHistorySnapshot {
+  return snapshotOf(history);
 }
+
+/** Rebuilds the history once at start-up from the restored broadcast. */
+export function restoreGiftHistory(stored: unknown): void {
+  history = createGiftHistory(state.liveRoomId || '');
+  restoreFrom(
+    history,
+    stored,
+    { gifts: state.liveGifts, giftCount: state.counts.gift, totals: local().values() },
+    catalog,
+  );
+}
+
+export function installGiftHistory(): void {
+  const session = storage.readObject(storage.session(), 'vlrx-session');
+  restoreGiftHistory(isRecord(session) ? session.liveGiftHistory : undefined);
+  publish('VeltrixLiveGiftHistory', { snapshot: giftHistorySnapshot });
+}
+
+/** Placeholder of the statistic dialogs until they are built. */
+export function installStatDialogs(): void {}

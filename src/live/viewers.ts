@@ -4,7 +4,6 @@
  * avatar frames, and the viewer snapshot sent to the viewer lists.
  */
 import { state } from '../core/state';
-import { icon } from '../core/page-shell';
 import { emit, on } from '../lib/events';
 import { pageScheduler } from '../lib/clock';
 import {
@@ -17,7 +16,6 @@ import {
   rememberViewer as rememberProfile,
   roleIdentityKeyList,
   roomUserViewers,
-  rowMatchesRoleKeys,
   ROLES,
   type Role,
   type RoleFlags,
@@ -26,19 +24,9 @@ import {
   type ViewerSnapshot,
 } from './identity-core';
 import { noteIdentityReading } from './reader';
-import { syncMessageRolePills } from './chat-feed';
+import { promoteFeedRows } from './chat-feed';
 
 const SNAPSHOT_DELAY_MS = 500;
-const ROLE_TITLES: Record<Exclude<Role, 'varnel'>, string> = {
-  moderator: 'Moderator',
-  superfan: 'Superfan',
-  guardian: 'Strażnik',
-};
-const ROLE_ICONS: Record<Exclude<Role, 'varnel'>, string> = {
-  moderator: 'shield',
-  superfan: 'crown',
-  guardian: 'guardian',
-};
 const FRAME_IMAGES = {
   guardian: '/avatar-frames/guardian-frame-hd.png',
   varnel: '/avatar-frames/varnel-frame-hd.png',
@@ -66,16 +54,6 @@ export function rememberEventRoles<T extends RoleFlags & Record<string, unknown>
   return event;
 }
 
-function roleBadge(role: Exclude<Role, 'varnel'>): HTMLElement {
-  const badge = document.createElement('span');
-  badge.className = `role ${role}`;
-  badge.dataset.role = role;
-  badge.title = ROLE_TITLES[role];
-  // Constant markup from the icon helper.
-  badge.innerHTML = icon(ROLE_ICONS[role]);
-  return badge;
-}
-
 /** Gives a role to every earlier item, profile and feed row of the person with these keys. */
 export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   if (keys.length === 0) return;
@@ -83,22 +61,8 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   const holds = (input: unknown) => roleIdentityKeyList(input).some((key) => wanted.has(key));
   for (const item of state.liveActivity) if (holds(item)) item[role] = true;
   for (const profile of registry().values()) if (holds(profile)) profile[role] = true;
-  const feed = document.getElementById('chatFeed');
-  if (feed) {
-    for (const row of feed.querySelectorAll<HTMLElement>('.chat-message')) {
-      const rowKeys = (row.dataset.identityKeys ?? '').split('|').filter(Boolean);
-      if (!rowMatchesRoleKeys(rowKeys, keys)) continue;
-      row.classList.add(role);
-      syncMessageRolePills(row);
-      if (role === 'guardian' || role === 'varnel') {
-        applyRoleFrameToRow(row, role);
-        if (role === 'varnel') continue;
-      }
-      const badges = row.querySelector('.role-badges');
-      if (badges && ![...badges.children].some((child) => (child as HTMLElement).dataset.role === role))
-        badges.append(roleBadge(role));
-    }
-  }
+  // Rows are matched by their sender's handle, never by a name a viewer chose.
+  promoteFeedRows(role, keys);
   scheduleLiveViewerSnapshot();
 }
 
@@ -114,6 +78,8 @@ function frameImage(role: 'guardian' | 'varnel'): HTMLImageElement {
   image.src = FRAME_IMAGES[role];
   image.alt = '';
   image.setAttribute('aria-hidden', 'true');
+  // A frame picture that cannot load leaves the plain avatar.
+  image.addEventListener('error', () => (image.hidden = true));
   return image;
 }
 

@@ -1,0 +1,339 @@
+// Gifter rankings (the platform's official one and the broadcast's own totals) and the gift
+// history of the current room by sender.
+import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
+
+export interface RankingEntry {
+  name: string;
+  uniqueId: string;
+  avatar: string;
+  coins: number;
+  rank?: number;
+  source?: 'tiktok';
+}
+
+export interface TopThreeChange {
+  entered: RankingEntry[];
+  dropped: RankingEntry[];
+}
+
+export function normalizedGifterValue(v: unknown): string {
+  return textOf(v).trim().replace(/^@/, '').toLowerCase();
+}
+
+export function sameGifterIdentity(
+  left: { name?: unknown; uniqueId?: unknown },
+  right: { name?: unknown; uniqueId?: unknown },
+): boolean {
+  const a = normalizedGifterValue(left.uniqueId);
+  const b = normalizedGifterValue(right.uniqueId);
+  if (a && b) return a === b;
+  const x = normalizedGifterValue(left.name);
+  const y = normalizedGifterValue(right.name);
+  return x !== '' && x === y;
+}
+
+const collator = new Intl.Collator('pl');
+
+/** Official entries by rank (none last), equal ranks by coins descending, then stored order. */
+export function orderOfficial(entries: RankingEntry[]): RankingEntry[] {
+  return entries
+    .map((entry, index) => ({ entry, index }))
+    .sort((a, b) => {
+      const ra = a.entry.rank ?? Infinity;
+      const rb = b.entry.rank ?? Infinity;
+      if (ra !== rb) return ra - rb;
+      if (a.entry.coins !== b.entry.coins) return b.entry.coins - a.entry.coins;
+      return a.index - b.index;
+    })
+    .map((x) => x.entry);
+}
+
+export function orderLocal(entries: Iterable<RankingEntry>): RankingEntry[] {
+  return [...entries]
+    .filter((e) => e.coins > 0)
+    .sort((a, b) => b.coins - a.coins || collator.compare(a.name, b.name));
+}
+
+/** The official ranking when it has entries, else the local totals. */
+export function currentGiftRankingValues(
+  official: Map<string, RankingEntry>,
+  local: Map<string, RankingEntry>,
+): RankingEntry[] {
+  if (official.size > 0) return orderOfficial([...official.values()]);
+  return orderLocal(local.values());
+}
+
+export function topThreeMembershipChanges(previous: RankingEntry[], next: RankingEntry[]): TopThreeChange {
+  if (previous.length < 3 || next.length < 3) return { entered: [], dropped: [] };
+  const a = previous.slice(0, 3);
+  const b = next.slice(0, 3);
+  return {
+    entered: b.filter((e) => !a.some((p) => sameGifterIdentity(e, p))),
+    dropped: a.filter((p) => !b.some((e) => sameGifterIdentity(e, p))),
+  };
+}
+
+function present(...alternatives: unknown[]): unknown {
+  for (const v of alternatives) if (v !== undefined && v !== null && v !== '') return v;
+  return undefined;
+}
+
+const HANDLE_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'userId', 'user_id'];
+const NAME_KEYS = ['nickname', 'nickName', 'name'];
+const AVATAR_KEYS = [
+  'profilePictureUrl',
+  'avatarUrl',
+  'avatarThumb',
+  'avatarMedium',
+  'avatarLarge',
+  'avatarLarger',
+  'avatar_thumb',
+  'avatar_medium',
+  'avatar_large',
+  'avatar_larger',
+];
+
+export function officialKey(entry: RankingEntry): string {
+  return `rank:${entry.rank}:${normalizedGifterValue(entry.uniqueId) || normalizedGifterValue(entry.name)}`;
+}
+
+/**
+ * The official ranking a room-user message carries, or null when it carries no list or only
+ * unusable entries (an empty list is a ranking: it empties the official one).
+ */
+export function readOfficialRanking(data: unknown): RankingEntry[] | null {
+  const d: Rec = isRecord(data) ? data : {};
+  const raw = [d.ranks, d.ranksList, d.rankList].find((x) => Array.isArray(x)) as unknown[] | undefined;
+  if (!raw) return null;
+  const out: RankingEntry[] = [];
+  raw.forEach((item, i) => {
+    const entry: Rec = isRecord(item) ? item : {};
+    const u = entry.user || entry.userInfo || entry.user_info;
+    const user: Rec = isRecord(u) ? u : {};
+    const handle = textOf(present(value(user, ...HANDLE_KEYS), value(entry, ...HANDLE_KEYS)));
+    const name = textOf(present(value(user, ...NAME_KEYS), value(entry, ...NAME_KEYS))) || handle;
+    if (!handle && !name) return;
+    const coins = Math.max(
+      0,
+      finite(value(entry, 'coinCount', 'coin_count', 'coins', 'score', 'contributeScore')) ?? 0,
+    );
+    const rankValue = finite(value(entry, 'rank', 'rankIndex', 'rank_index'));
+    const rank = Math.max(1, !rankValue ? i + 1 : rankValue);
+    const avatar = imageUrl(value(user, ...AVATAR_KEYS));
+    const candidate: RankingEntry = { name, uniqueId: handle, avatar, coins, rank, source: 'tiktok' };
+    const same = out.find((e) => sameGifterIdentity(e, candidate));
+    if (same) {
+      same.coins = Math.max(same.coins, coins);
+      same.rank = Math.min(same.rank ?? rank, rank);
+      if (!same.uniqueId) same.uniqueId = handle;
+      if (!same.avatar) same.avatar = avatar;
+      return;
+    }
+    out.push(candidate);
+  });
+  if (raw.length > 0 && out.length === 0) return null;
+  return orderOfficial(out);
+}
+
+export function localKey(entry: { name?: unknown; uniqueId?: unknown }): string {
+  const handle = normalizedGifterValue(entry.uniqueId);
+  return handle ? `uid:${handle}` : `name:${normalizedGifterValue(entry.name)}`;
+}
+
+/** Adds coins to the sender's local total, merging every stored entry of the same gifter. */
+export function addLocalGiftTotal(
+  totals: Map<string, RankingEntry>,
+  event: { name?: unknown; uniqueId?: unknown; avatar?: unknown },
+  coins: number,
+): RankingEntry {
+  const candidate: RankingEntry = {
+    name: textOf(event.name) || textOf(event.uniqueId) || 'Użytkownik',
+    uniqueId: textOf(event.uniqueId),
+    avatar: textOf(event.avatar),
+    coins: 0,
+  };
+  for (const [key, entry] of [...totals]) {
+    if (!sameGifterIdentity(entry, candidate)) continue;
+    totals.delete(key);
+    candidate.coins += Number(entry.coins) || 0;
+    if (!candidate.uniqueId && entry.uniqueId) candidate.uniqueId = entry.uniqueId;
+    if (!candidate.avatar && entry.avatar) candidate.avatar = entry.avatar;
+  }
+  candidate.coins += Math.max(0, Number(coins) || 0);
+  totals.set(localKey(candidate), candidate);
+  return candidate;
+}
+
+// ---- gift history ----
+
+export interface GiftHistoryEntry {
+  id: string;
+  name: string;
+  image: string;
+  cost: number;
+  quantity: number;
+  total: number;
+}
+
+export interface GiftSenderHistory {
+  name: string;
+  uniqueId: string;
+  unlistedCoins: number;
+  gifts: Map<string, GiftHistoryEntry>;
+}
+
+export interface GiftHistorySnapshot {
+  roomId: string;
+  partial: boolean;
+  senders: { name: string; uniqueId: string; unlistedCoins: number; gifts: GiftHistoryEntry[] }[];
+}
+
+export interface GiftHistory {
+  room: string;
+  partial: boolean;
+  senders: Map<string, GiftSenderHistory>;
+}
+
+export function createGiftHistory(room = ''): GiftHistory {
+  return { room, partial: false, senders: new Map() };
+}
+
+export function giftHistorySender(history: GiftHistory, name: unknown, handle: unknown): GiftSenderHistory {
+  const n = textOf(name);
+  const h = textOf(handle);
+  const nick = normalizedGifterValue(n);
+  const handleKey = normalizedGifterValue(h);
+  let key = handleKey ? `uid:${handleKey}` : `name:${nick}`;
+  let sender = history.senders.get(key);
+  if (!sender && !handleKey) {
+    const same = [...history.senders].filter(([, s]) => normalizedGifterValue(s.name) === nick);
+    if (same.length === 1) {
+      key = same[0][0];
+      sender = same[0][1];
+    }
+  }
+  if (!sender && handleKey) {
+    const nameKey = `name:${nick}`;
+    const byName = history.senders.get(nameKey);
+    if (byName) {
+      // Moving it keeps its place in the order of first appearance.
+      const entries = [...history.senders].map(([k, s]): [string, GiftSenderHistory] =>
+        k === nameKey ? [key, s] : [k, s],
+      );
+      history.senders = new Map(entries);
+      sender = byName;
+    }
+  }
+  if (!sender) {
+    sender = { name: n, uniqueId: h, unlistedCoins: 0, gifts: new Map() };
+    history.senders.set(key, sender);
+  }
+  if (n) sender.name = n;
+  if (h) sender.uniqueId = h;
+  return sender;
+}
+
+export function giftKey(id: unknown, name: unknown, cost: number): string {
+  const gid = textOf(id);
+  return JSON.stringify([gid || normalizedGifterValue(name), cost]);
+}
+
+export interface CatalogLookup {
+  (id: string): { name?: unknown; image?: unknown } | undefined;
+}
+
+export function recordLiveGift(
+  history: GiftHistory,
+  item: {
+    name?: unknown;
+    uniqueId?: unknown;
+    giftId?: unknown;
+    giftName?: unknown;
+    giftImage?: unknown;
+    repeat?: unknown;
+    coins?: unknown;
+  },
+  catalog: CatalogLookup,
+): void {
+  const id = textOf(item.giftId);
+  const entry = id ? catalog(id) : undefined;
+  const quantity = Math.max(1, finite(item.repeat) ?? 1);
+  const total = Math.max(0, finite(item.coins) ?? 0);
+  const cost = total === 0 ? 0 : total / quantity;
+  const name = textOf(item.giftName) || textOf(entry?.name) || '';
+  const image = textOf(item.giftImage) || textOf(entry?.image) || '';
+  const sender = giftHistorySender(history, item.name, item.uniqueId);
+  const key = giftKey(id, name, cost);
+  const line = sender.gifts.get(key);
+  if (line) {
+    line.quantity += quantity;
+    line.total += total;
+    if (!line.image) line.image = image;
+  } else {
+    sender.gifts.set(key, { id, name, image, cost, quantity, total });
+  }
+}
+
+export function giftHistorySnapshot(history: GiftHistory): GiftHistorySnapshot {
+  return {
+    roomId: history.room,
+    partial: history.partial,
+    senders: [...history.senders.values()].map((s) => ({
+      name: s.name,
+      uniqueId: s.uniqueId,
+      unlistedCoins: s.unlistedCoins,
+      gifts: [...s.gifts.values()].map((g) => ({ ...g })),
+    })),
+  };
+}
+
+/** Rebuilds the history at start-up from its stored snapshot, else from the stored gift list. */
+export function restoreGiftHistory(
+  history: GiftHistory,
+  stored: unknown,
+  restored: {
+    gifts: readonly Record<string, unknown>[];
+    giftCount: number;
+    totals: Iterable<RankingEntry>;
+  },
+  catalog: CatalogLookup,
+): void {
+  const s: Rec = isRecord(stored) ? stored : {};
+  if (isRecord(stored) && textOf(s.roomId) === history.room && Array.isArray(s.senders)) {
+    history.partial = s.partial === true;
+    for (const raw of s.senders) {
+      if (!isRecord(raw)) continue;
+      const sender = giftHistorySender(history, raw.name, raw.uniqueId);
+      sender.unlistedCoins = finite(raw.unlistedCoins) ?? 0;
+      for (const g of Array.isArray(raw.gifts) ? raw.gifts : []) {
+        if (!isRecord(g)) continue;
+        const line: GiftHistoryEntry = {
+          id: textOf(g.id),
+          name: textOf(g.name),
+          image: textOf(g.image),
+          cost: finite(g.cost) ?? 0,
+          quantity: finite(g.quantity) ?? 0,
+          total: finite(g.total) ?? 0,
+        };
+        sender.gifts.set(giftKey(line.id, line.name, line.cost), line);
+      }
+    }
+    return;
+  }
+  let used = 0;
+  for (const item of restored.gifts) {
+    const room = textOf(item.roomId);
+    if (history.room && room && room !== history.room) continue;
+    recordLiveGift(history, item, catalog);
+    used += 1;
+  }
+  if (used === restored.gifts.length && restored.giftCount > restored.gifts.length) {
+    history.partial = true;
+    for (const total of restored.totals) {
+      const sender = giftHistorySender(history, total.name, total.uniqueId);
+      let listed = 0;
+      for (const g of sender.gifts.values()) listed += g.total;
+      sender.unlistedCoins = Math.max(0, (Number(total.coins) || 0) - listed);
+    }
+  }
+}

@@ -1,0 +1,385 @@
+// The chat feed end to end: room frames pushed through the phone stand-in become feed rows of
+// the Corvin layout, with the kind filters, the follow-the-bottom rule and hostile names.
+import type { Frame, Page } from '@playwright/test';
+import { chat, envelope, gift, like, member, user, type Msg } from '../../src/live/fixtures/room-messages';
+import { expect, test } from './fixtures';
+import { createAccount, signIn } from './studio';
+
+type Message = Record<string, unknown>;
+type HostWindow = Window & {
+  __phoneHost: {
+    ports(): number;
+    shell(): { received: Message[]; post(message: Message): void } | null;
+  };
+};
+type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function studio(page: Page, ports: number): Promise<Frame> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports()))
+    .toBe(ports);
+  const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no studio frame');
+  await frame.waitForFunction(
+    () => (window as unknown as StudioWindow).VeltrixAndroidPort?.connected() === true,
+  );
+  await expect(frame.locator('#betaGate')).toBeHidden();
+  return frame;
+}
+
+/** The live link's current socket id, as the studio last asked the phone to connect. */
+async function connected(page: Page, count: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as HostWindow).__phoneHost
+            .shell()
+            ?.received.filter((m) => m.type === 'live' && m.action === 'connect').length ?? 0,
+      ),
+    )
+    .toBe(count);
+  await page.evaluate(() => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, kind: 'open' });
+  });
+}
+
+/** One frame of room messages, sent by the phone on the current socket. */
+async function push(page: Page, messages: Msg[]): Promise<void> {
+  await page.evaluate((data) => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
+  }, messages);
+}
+
+/** Signs in, opens the phone with a room that never plays by itself, and connects to a creator. */
+async function openFeed(page: Page): Promise<Frame> {
+  await signIn(page, await createAccount(page));
+  await page.goto('/shell/phone/?speech=scripted&room=cisza');
+  const frame = await studio(page, 1);
+  await frame.locator('#creatorButton').click();
+  await frame.locator('#creatorInput').fill('ola.art');
+  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await connected(page, 1);
+  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+  return frame;
+}
+
+const rows = (frame: Frame) => frame.locator('#chatFeed .chat-message');
+
+function person(
+  n: number,
+  uniqueId: string,
+  nickname: string,
+  options: Parameters<typeof user>[1] = {},
+): Msg {
+  return { ...user(n, options), uniqueId, nickname };
+}
+
+test.describe('the chat feed', () => {
+  test('rows of every kind follow the row contract', async ({ page, pageErrors }) => {
+    const frame = await openFeed(page);
+    const mod = person(1, 'mod.ka', 'Moderatorka', { moderator: true, gifterLevel: 12, fanLevel: 7 });
+    const fan = person(2, 'super.fan', 'Superfan Zosia', { superfan: true, fanLevel: 3 });
+    const guard = person(3, 'straznik', 'Strażnik Jan', { guardian: true });
+    const plain = person(4, 'zwykly', 'Zwykły Widz');
+    await push(page, [
+      chat(mod, 'Witajcie!'),
+      chat(fan, 'Jestem!'),
+      chat(guard, 'Pilnuję czatu'),
+      like(plain, 3, 3),
+      gift(plain, { giftId: 6267, giftName: 'Corgi', diamondCount: 299, giftType: 2 }, 1, true, '0'),
+      envelope(plain),
+      member(plain),
+      { event: 'share', data: { msgId: '5001', user: plain, displayType: 'pm_mt_guidance_share' } },
+      { event: 'social', data: { msgId: '5002', user: plain, displayType: 'pm_mt_guidance_repost' } },
+    ]);
+    await expect(rows(frame)).toHaveCount(9);
+    const shape = await rows(frame).evaluateAll((list) =>
+      list.map((row) => ({
+        classes: row.className,
+        kind: (row as HTMLElement).dataset.kind,
+        handle: (row as HTMLElement).dataset.senderHandle,
+        keys: (row as HTMLElement).dataset.identityKeys,
+        children: Array.from(row.children).map((child) => child.className),
+        icon: row.querySelector('.chat-event-icon')?.getAttribute('aria-label'),
+        author: row.querySelector('.message-author')?.textContent,
+        text: row.querySelector('.message-content p')?.textContent,
+        pills: Array.from(row.querySelectorAll('.message-role-pill')).map(
+          (p) => p.getAttribute('aria-label') ?? p.textContent,
+        ),
+        levels: Array.from(row.querySelectorAll('.message-level-badges > *')).map((b) => b.className),
+        chips: Array.from(row.querySelectorAll('.coin-value b, .people-value b')).map((b) => b.textContent),
+      })),
+    );
+    const plainChildren = [
+      'message-leading-slot',
+      'message-avatar',
+      'message-content',
+      'message-badges-right',
+    ];
+    expect(
+      shape.map(({ classes, kind, handle, children, icon }) => ({ classes, kind, handle, children, icon })),
+    ).toEqual([
+      {
+        classes: 'chat-message chat moderator',
+        kind: 'chat',
+        handle: 'mod.ka',
+        children: plainChildren,
+        icon: 'Wiadomość',
+      },
+      {
+        classes: 'chat-message chat superfan',
+        kind: 'chat',
+        handle: 'super.fan',
+        children: plainChildren,
+        icon: 'Wiadomość',
+      },
+      {
+        classes: 'chat-message chat guardian',
+        kind: 'chat',
+        handle: 'straznik',
+        children: [
+          'message-leading-slot',
+          'message-avatar-frame-shell guardian-frame',
+          'message-content',
+          'message-badges-right',
+        ],
+        icon: 'Wiadomość',
+      },
+      {
+        classes: 'chat-message like',
+        kind: 'like',
+        handle: 'zwykly',
+        children: plainChildren,
+        icon: 'Polubienie',
+      },
+      {
+        classes: 'chat-message gift',
+        kind: 'gift',
+        handle: 'zwykly',
+        children: plainChildren,
+        icon: 'Prezent',
+      },
+      {
+        classes: 'chat-message envelope',
+        kind: 'envelope',
+        handle: 'heniek_hojny',
+        children: plainChildren,
+        icon: 'Skrzynka',
+      },
+      {
+        classes: 'chat-message member',
+        kind: 'member',
+        handle: 'zwykly',
+        children: plainChildren,
+        icon: 'Dołączenie',
+      },
+      {
+        classes: 'chat-message share',
+        kind: 'share',
+        handle: 'zwykly',
+        children: plainChildren,
+        icon: 'Udostępnienie',
+      },
+      {
+        classes: 'chat-message repost',
+        kind: 'repost',
+        handle: 'zwykly',
+        children: plainChildren,
+        icon: 'Repost',
+      },
+    ]);
+    expect(shape[0]).toMatchObject({
+      author: 'Moderatorka',
+      text: 'Witajcie!',
+      pills: ['Moderator'],
+      levels: ['gifter-level-badge', 'tt-fan-badge'],
+    });
+    expect(shape[0].keys?.split('|')).toContain('mod.ka');
+    expect(shape[1].pills).toEqual(['Superfan']);
+    expect(shape[2].pills).toEqual(['Strażnik']);
+    expect(shape[3].text).toBe('polubił(a) LIVE (łącznie 3 polubień)');
+    expect(shape[4]).toMatchObject({ text: 'wysyła prezent: Corgi299', chips: ['299'] });
+    expect(shape[5]).toMatchObject({ author: 'Hojny Heniek', chips: ['500', '20'] });
+    expect(shape[6].text).toBe('dołącza do transmisji');
+    // The badge area of the Corvin layout: role badges, pills, level badges.
+    expect(
+      await rows(frame)
+        .first()
+        .locator('.message-badges-right > *')
+        .evaluateAll((list) => list.map((node) => node.className)),
+    ).toEqual(['role-badges', 'message-role-pills', 'message-level-badges']);
+    await expect(frame.locator('#giftCount')).toHaveText('1');
+    await expect(frame.locator('#boxCount')).toHaveText('1');
+    await expect(frame.locator('#topGifterCount')).toHaveText('1');
+
+    await page.screenshot({ path: 'test-results/chat-feed-rows.png' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the kind filters hide and show rows, and the choice survives a reload', async ({ page }) => {
+    const frame = await openFeed(page);
+    const viewer = person(5, 'ola.k', 'Ola');
+    await push(page, [chat(viewer, 'pierwsza'), like(viewer, 2, 2), chat(viewer, 'druga')]);
+    await expect(rows(frame)).toHaveCount(3);
+    await frame.locator('#filtersButton').click();
+    await expect(frame.locator('#filtersPanel')).toBeVisible();
+    const chatFilter = frame.locator('#filtersPanel [data-filter="chat"]');
+    await expect(chatFilter).toHaveAttribute('aria-pressed', 'true');
+    await chatFilter.click();
+    await expect(chatFilter).toHaveAttribute('aria-pressed', 'false');
+    await expect(frame.locator('#chatFeed .chat-message.chat:visible')).toHaveCount(0);
+    await expect(frame.locator('#chatFeed .chat-message.chat.chat-filter-hidden')).toHaveCount(2);
+    await expect(frame.locator('#chatFeed .chat-message.like')).toBeVisible();
+    // A click outside closes the panel.
+    await frame.locator('#stats').click({ position: { x: 2, y: 2 } });
+    await expect(frame.locator('#filtersPanel')).toBeHidden();
+    await expect(frame.locator('#filtersButton')).toHaveAttribute('aria-expanded', 'false');
+
+    await page.getByRole('button', { name: 'Uruchom ponownie' }).click();
+    const again = await studio(page, 2);
+    // The reloaded studio has a fresh stand-in, which counts its own connects.
+    await connected(page, 1);
+    await expect(again.locator('#filtersPanel [data-filter="chat"]')).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await push(page, [chat(viewer, 'po odświeżeniu'), like(viewer, 1, 3)]);
+    await expect(rows(again)).toHaveCount(2);
+    await expect(again.locator('#chatFeed .chat-message.chat')).toBeHidden();
+    await expect(again.locator('#chatFeed .chat-message.like')).toBeVisible();
+    await again.locator('#filtersButton').click();
+    await again.locator('#filtersPanel [data-filter="chat"]').click();
+    await expect(again.locator('#chatFeed .chat-message.chat')).toBeVisible();
+  });
+
+  test('the feed follows the newest row only while the operator is within 48 px of the bottom', async ({
+    page,
+  }) => {
+    const frame = await openFeed(page);
+    const viewer = person(6, 'gadula', 'Gaduła');
+    await push(
+      page,
+      Array.from({ length: 40 }, (_, i) => chat(viewer, `wiadomość ${i}`)),
+    );
+    await expect(rows(frame)).toHaveCount(40);
+    const distance = () =>
+      frame.evaluate(() => {
+        const feed = document.getElementById('chatFeed')!;
+        return Math.round(feed.scrollHeight - feed.clientHeight - feed.scrollTop);
+      });
+    // Following puts the newest row at the feed's bottom edge, even though the feed's padding lies below it.
+    const followed = () =>
+      frame.evaluate(() => {
+        const feed = document.getElementById('chatFeed')!;
+        const last = feed.lastElementChild!;
+        return Math.abs(
+          Math.round(feed.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom),
+        );
+      });
+    await expect.poll(followed).toBe(0);
+    const scrollAbove = (px: number) =>
+      frame.evaluate((by) => {
+        const feed = document.getElementById('chatFeed')!;
+        feed.scrollTop = feed.scrollHeight - feed.clientHeight - by;
+      }, px);
+
+    await scrollAbove(49);
+    expect(await distance()).toBe(49);
+    await push(page, [chat(viewer, 'nie przewijaj')]);
+    await expect(rows(frame)).toHaveCount(41);
+    // Two frames after the insertion the position is where the operator left it.
+    await frame.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await distance()).toBeGreaterThan(49);
+
+    await scrollAbove(48);
+    await push(page, [chat(viewer, 'przewiń')]);
+    await expect(rows(frame)).toHaveCount(42);
+    await expect.poll(followed).toBe(0);
+  });
+
+  test('names and texts holding markup show as text and run nothing', async ({ page, pageErrors }) => {
+    const frame = await openFeed(page);
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    const hostile = '<img src=x onerror=alert(1)>';
+    const text = '<b>gruby</b><script>window.__pwned = 1</script><img src=y onerror="window.__pwned=2">';
+    const sender = {
+      ...person(7, 'zly.widz', hostile),
+      profilePicture: { urlList: ['javascript:alert(1)'] },
+      avatarThumb: { urlList: ['javascript:alert(2)'] },
+    };
+    const present = gift(
+      sender,
+      { giftId: 6267, giftName: hostile, diamondCount: 1, giftType: 2 },
+      1,
+      true,
+      '0',
+    );
+    (present.data as Record<string, unknown>).giftDetails = {
+      giftName: hostile,
+      diamondCount: 1,
+      giftType: 2,
+      icon: 'javascript:alert(3)',
+    };
+    await push(page, [chat(sender, text), present]);
+    await expect(rows(frame)).toHaveCount(2);
+    await expect(rows(frame).first().locator('.message-author')).toHaveText(hostile);
+    await expect(rows(frame).first().locator('.message-content p')).toHaveText(text);
+    await expect(rows(frame).nth(1).locator('.live-event-text')).toHaveText(`wysyła prezent: ${hostile}`);
+    // Nothing of it became an element: the only pictures are the checked ones, here none.
+    expect(
+      await frame
+        .locator('#chatFeed img, #chatFeed script, #chatFeed b:not(.message-author):not(:has(*))')
+        .count(),
+    ).toBe(await frame.locator('#chatFeed .coin-value b').count());
+    await expect(rows(frame).first().locator('span.message-avatar')).toHaveText('<');
+    expect(await frame.evaluate(() => (window as unknown as StudioWindow).__pwned)).toBeUndefined();
+    expect(dialogs).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a viewer whose nickname is another viewer's handle neither removes nor decorates that viewer's rows", async ({
+    page,
+  }) => {
+    const frame = await openFeed(page);
+    const ala = person(8, 'ala.k', 'Ala');
+    const mallory = person(9, 'b.mallory', 'ala.k');
+    await push(page, [member(ala), member(mallory), chat(mallory, 'to ja, ala.k')]);
+    await expect(rows(frame)).toHaveCount(3);
+    // Ala shows her moderator badge: her own join row goes, Mallory's rows stay undecorated.
+    await push(page, [chat(person(8, 'ala.k', 'Ala', { moderator: true }), 'jestem moderatorką')]);
+    await expect(rows(frame)).toHaveCount(3);
+    const left = await rows(frame).evaluateAll((list) =>
+      list.map((row) => `${(row as HTMLElement).dataset.senderHandle} ${row.className}`),
+    );
+    expect(left).toEqual([
+      'b.mallory chat-message member',
+      'b.mallory chat-message chat',
+      'ala.k chat-message chat moderator',
+    ]);
+    await expect(frame.locator('#chatFeed .message-role-pill.moderator')).toHaveCount(1);
+
+    // Mallory shows a superfan badge: her own join row goes and her earlier chat gets the crown.
+    await push(page, [chat(person(9, 'b.mallory', 'ala.k', { superfan: true, fanLevel: 2 }), 'korona')]);
+    await expect(rows(frame)).toHaveCount(3);
+    expect(
+      await rows(frame).evaluateAll((list) =>
+        list.map((row) => `${(row as HTMLElement).dataset.senderHandle} ${row.className}`),
+      ),
+    ).toEqual([
+      'b.mallory chat-message chat superfan',
+      'ala.k chat-message chat moderator',
+      'b.mallory chat-message chat superfan',
+    ]);
+  });
+});
