@@ -57,14 +57,6 @@ declare global {
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
   /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
   var VeltrixHeaderScenes: import('../gifts/gift-alert-pump').HeaderScenes | undefined;
-  /** The alert queue's entry points for the browser tests until room frames reach them. */
-  var __veltrixGiftAlerts:
-    | Readonly<{
-        notifyGiftSound(item: unknown): void;
-        notifyRoleJoin(item: unknown): void;
-        status(): { queued: number; busy: boolean };
-      }>
-    | undefined;
   var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
   /** The reading policy; loaded before the main application. */
   var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;
