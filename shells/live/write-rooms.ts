@@ -130,7 +130,8 @@ const rooms: RoomScript[] = [
       },
     ],
   },
-  // Chat paced for read-aloud: each line has ended before the next message comes.
+  // Chat paced for read-aloud: each line has ended before the next message comes, the first
+  // after the confirmation of switching read-aloud on.
   {
     name: 'czytanie',
     title: 'Czat do czytania na głos',
@@ -144,7 +145,7 @@ const rooms: RoomScript[] = [
           ['gwiazdka', '✨✨', 'A ja bez imienia'],
         ] as const
       ).map(([uniqueId, nickname, comment], index) => ({
-        at: 500 + index * 3000,
+        at: 3000 + index * 3000,
         kind: 'message' as const,
         data: {
           event: 'chat',

@@ -32,8 +32,6 @@ declare global {
     VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
-    /** The read-aloud decision, reachable by browser tests until the room handler calls it. */
-    __veltrixSpeech?: { speak(item: Record<string, unknown>): void };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<import('../speech/tts-policy').TtsSettingsApi>;
   }
