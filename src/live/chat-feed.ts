@@ -4,7 +4,7 @@
  * another language. Everything from the room enters a row as text or as a checked address.
  */
 import { on } from '../lib/events';
-import { icon } from '../core/page-shell';
+import { icon, ICON_SPRITE } from '../core/page-shell';
 import { isDesktop, save, state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { VeltrixFanBadges, VeltrixGifterBadges } from './badges';
@@ -43,16 +43,98 @@ export { formatLiveEventText } from './feed-core';
 const corvinLayout = (): boolean => isDesktop || document.documentElement.hasAttribute('data-corvin-android');
 const language = (): unknown => state.settings?.language;
 
-// ---- icons: each symbol's markup is parsed once and cloned ----
+// ---- icons: each symbol is drawn once and cloned ----
 
+// A row's icon is a copy of the sprite's drawing, not a reference into the sprite file: every
+// external reference costs the page a document of its own, and a busy feed makes hundreds a second.
+const SHAPES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'g']);
+const SHAPE_ATTRIBUTES = new Set([
+  'd',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'width',
+  'height',
+  'points',
+  'fill',
+  'stroke',
+  'stroke-width',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'fill-rule',
+  'clip-rule',
+  'opacity',
+  'transform',
+  'viewBox',
+]);
+const SVG_NS = 'http://www.w3.org/2000/svg';
 const iconTemplates = new Map<string, Element>();
+let spriteSymbols: Map<string, Element> | null = null;
+let spriteRequested = false;
+
+function copyShape(source: Element): Element | null {
+  if (!SHAPES.has(source.localName)) return null;
+  const copy = document.createElementNS(SVG_NS, source.localName);
+  for (const attr of Array.from(source.attributes))
+    if (SHAPE_ATTRIBUTES.has(attr.name)) copy.setAttribute(attr.name, attr.value);
+  for (const child of Array.from(source.children)) {
+    const inner = copyShape(child);
+    if (inner) copy.append(inner);
+  }
+  return copy;
+}
+
+function inlineIcon(symbol: Element): Element {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('class', 'icon');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  for (const name of ['viewBox', 'fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin']) {
+    const v = symbol.getAttribute(name);
+    if (v !== null) svg.setAttribute(name, v);
+  }
+  for (const child of Array.from(symbol.children)) {
+    const shape = copyShape(child);
+    if (shape) svg.append(shape);
+  }
+  return svg;
+}
+
+function requestSprite(): void {
+  if (spriteRequested || typeof fetch !== 'function' || typeof DOMParser === 'undefined') return;
+  spriteRequested = true;
+  fetch(ICON_SPRITE)
+    .then((response) => (response.ok ? response.text() : ''))
+    .then((text) => {
+      if (!text) return;
+      const sprite = new DOMParser().parseFromString(text, 'image/svg+xml');
+      const symbols = new Map<string, Element>();
+      for (const symbol of Array.from(sprite.getElementsByTagNameNS(SVG_NS, 'symbol')))
+        if (symbol.id) symbols.set(symbol.id, symbol);
+      spriteSymbols = symbols;
+      iconTemplates.clear();
+    })
+    .catch(() => undefined);
+}
 
 function iconNode(name: string): Node {
   let template = iconTemplates.get(name);
   if (!template) {
-    const holder = document.createElement('span');
-    holder.innerHTML = icon(name); // constant markup of the icon sheet
-    template = holder.firstElementChild ?? document.createElement('span');
+    const symbol = spriteSymbols?.get(name);
+    if (symbol) template = inlineIcon(symbol);
+    else {
+      const holder = document.createElement('span');
+      holder.innerHTML = icon(name); // constant markup of the icon sheet
+      template = holder.firstElementChild ?? document.createElement('span');
+    }
     iconTemplates.set(name, template);
   }
   return template.cloneNode(true);
@@ -187,41 +269,25 @@ function bodyOf(item: RowItem): HTMLParagraphElement {
   return p;
 }
 
-// ---- the row index: rows by their sender's handle ----
+// ---- rows of a viewer ----
 
-const rowsByHandle = new Map<string, Set<HTMLElement>>();
 let pendingChatRows: HTMLElement[] = [];
-const pendingSet = new Set<HTMLElement>();
 
-function indexRow(row: HTMLElement): void {
-  const handle = row.dataset.senderHandle;
-  if (!handle) return;
-  let rows = rowsByHandle.get(handle);
-  if (!rows) rowsByHandle.set(handle, (rows = new Set()));
-  rows.add(row);
-}
-
-function unindexRow(row: Element): void {
-  const handle = (row as HTMLElement).dataset?.senderHandle;
-  if (!handle) return;
-  const rows = rowsByHandle.get(handle);
-  if (!rows) return;
-  rows.delete(row as HTMLElement);
-  if (rows.size === 0) rowsByHandle.delete(handle);
-}
-
-/** The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix. */
+/**
+ * The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix.
+ * Rows are found by comparing attribute values, never by a selector made of outside text.
+ */
 export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
+  const handles = bareRoleKeys(keys);
+  if (handles.size === 0) return [];
   const feed = document.getElementById('chatFeed');
   const out: HTMLElement[] = [];
-  for (const handle of bareRoleKeys(keys)) {
-    const rows = rowsByHandle.get(handle);
-    if (!rows) continue;
-    for (const row of rows) {
-      if ((feed && row.parentNode === feed) || pendingSet.has(row)) out.push(row);
-      else unindexRow(row);
-    }
-  }
+  const take = (row: Element) => {
+    const handle = (row as HTMLElement).dataset?.senderHandle;
+    if (handle && handles.has(handle) && row.classList.contains('chat-message')) out.push(row as HTMLElement);
+  };
+  if (feed) for (const row of Array.from(feed.children)) take(row);
+  for (const row of pendingChatRows) take(row);
   return out;
 }
 
@@ -229,8 +295,7 @@ export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
 export function removePlainJoinRows(keys: readonly string[]): void {
   for (const row of rowsOfRoleKeys(keys)) {
     if (!row.classList.contains('member')) continue;
-    unindexRow(row);
-    if (pendingSet.delete(row)) pendingChatRows = pendingChatRows.filter((r) => r !== row);
+    if (!row.isConnected) pendingChatRows = pendingChatRows.filter((r) => r !== row);
     row.remove();
   }
 }
@@ -397,13 +462,7 @@ const feedElement = (): HTMLElement | null => document.getElementById('chatFeed'
 
 export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
   pendingChatRows.push(row);
-  pendingSet.add(row);
-  indexRow(row);
-  if (pendingChatRows.length > FEED_LIMIT) {
-    const dropped = pendingChatRows.shift() as HTMLElement;
-    pendingSet.delete(dropped);
-    unindexRow(dropped);
-  }
+  if (pendingChatRows.length > FEED_LIMIT) pendingChatRows.shift();
   scheduleChatRows(feed);
 }
 
@@ -421,14 +480,10 @@ export function flushChatRows(feed: HTMLElement): void {
   if (document.hidden || pendingChatRows.length === 0) return;
   const follow = shouldFollow(followPending, feed);
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
-  while (remove-- > 0 && feed.firstElementChild) {
-    unindexRow(feed.firstElementChild);
-    feed.firstElementChild.remove();
-  }
+  while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
   const batch = document.createDocumentFragment();
   for (const row of pendingChatRows) batch.append(row);
   pendingChatRows = [];
-  pendingSet.clear();
   feed.append(batch);
   if (follow) {
     followPending = true;
@@ -465,8 +520,6 @@ export function clearChatRows(): void {
   cancelFlush();
   cancelChatFollow();
   pendingChatRows = [];
-  pendingSet.clear();
-  rowsByHandle.clear();
 }
 
 /** The broadcast reset's name for forgetting the waiting rows. */
@@ -610,6 +663,7 @@ export function installFeed(): void {
   if (!feed || feedInstalled) return;
   feedInstalled = true;
   feed.setAttribute('role', 'log');
+  requestSprite();
   feed.addEventListener('click', (event) => {
     event.preventDefault();
     event.stopPropagation();

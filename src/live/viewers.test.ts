@@ -97,6 +97,8 @@ describe('role promotion', () => {
     const element = document.createElement('div');
     element.className = 'chat-message';
     element.dataset.identityKeys = keys;
+    // Rows are matched by their sender's handle, kept apart from the names among the keys.
+    element.dataset.senderHandle = keys.split('|')[0];
     element.innerHTML = '<img class="message-avatar" alt=""><span class="role-badges"></span><p>hej</p>';
     document.getElementById('chatFeed')!.append(element);
     return element;

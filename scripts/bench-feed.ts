@@ -1,0 +1,521 @@
+// The feed under load: the real built page, signed in against the real service in headless
+// Chromium, fed a generated room through the phone stand-in.
+//   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs)
+// Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
+// page that only parses the same frames and appends one plain row per message.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
+import { buildApp } from '../server/app';
+import { systemClock } from '../server/clock';
+import { loadConfig } from '../server/config';
+import { openDatabase } from '../server/db';
+import { findChromium } from './chromium.mjs';
+
+const RATE = Number(process.env.BENCH_RATE ?? 2000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 25);
+const BURST = Number(process.env.BENCH_BURST ?? 20_000);
+const HEAP_MARKS = [10_000, 50_000].filter((n) => n <= RATE * SECONDS);
+
+type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+// ---- the service and an operator ----
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-bench-'));
+const config = {
+  ...loadConfig({ ...process.env, PORT: '0', VELTRIX_SCRYPT_N: '16384' }),
+  dbPath: path.join(dir, 'bench.sqlite'),
+};
+const db = openDatabase(config.dbPath);
+const app = await buildApp({ db, clock: systemClock, config, logger: false });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+async function signedInContext(): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 1000 }, locale: 'pl-PL' });
+  const account = {
+    email: `bench-${randomUUID()}@example.com`,
+    password: 'haslo-testowe-123',
+    name: 'Bench',
+  };
+  await context.request.post(`${origin}/api/auth/register`, { data: account });
+  const row = db
+    .prepare('SELECT link FROM outbox WHERE recipient = ? AND link LIKE ? ORDER BY id DESC LIMIT 1')
+    .get(account.email, '%?verify=%') as { link: string };
+  const token = new URL(row.link).searchParams.get('verify');
+  await context.request.post(`${origin}/api/auth/verify`, { data: { token } });
+  const login = await context.request.post(`${origin}/api/auth/login`, {
+    data: { email: account.email, password: account.password },
+  });
+  if (!login.ok()) throw new Error('Logowanie do usługi nie powiodło się.');
+  return context;
+}
+
+// ---- what runs in the pages ----
+
+const roomBundle = (
+  await build({
+    entryPoints: [path.join(import.meta.dirname, 'bench-feed-room.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+  })
+).outputFiles[0].text;
+
+/** The pusher in the host page: frames of the generated room at a rate, or all at once. */
+const PUSHER = `
+window.__pusher = {
+  pushed: 0, pushMs: 0, samples: [], timer: 0,
+  send: null, handled: null,
+  push(n) {
+    const t = performance.now();
+    while (this.pushed < n) { const f = __benchRoom.frame(); this.send(f.text); this.pushed += f.count; }
+    this.pushMs += performance.now() - t;
+  },
+  paced(rate, total) {
+    const t0 = performance.now();
+    let next = t0 + 1000;
+    this.timer = setInterval(() => {
+      const now = performance.now();
+      this.push(Math.min(total, Math.floor(((now - t0) * rate) / 1000)));
+      if (now >= next) {
+        next += 1000;
+        this.tick?.();
+        this.samples.push({ t: now, pushed: this.pushed, handled: this.handled() });
+      }
+      if (this.pushed >= total && this.handled() >= this.pushed) clearInterval(this.timer);
+    }, 4);
+  },
+};`;
+
+/** Watches long tasks, long animation frames and inserted rows in a document. */
+const WATCH = `
+window.__watch = { tasks: [], frames: [], rows: 0, handled: 0, warmAt: Infinity, at: [] };
+for (const type of ['longtask', 'long-animation-frame']) {
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        (type === 'longtask' ? __watch.tasks : __watch.frames).push({ start: e.startTime, duration: e.duration });
+    }).observe({ type, buffered: false });
+  } catch {}
+}`;
+
+interface Run {
+  page: Page;
+  cdp: CDPSession;
+  target: Frame;
+  handled(): Promise<number>;
+}
+
+async function studioRun(context: BrowserContext): Promise<Run> {
+  const page = await context.newPage();
+  const logged = new Map<string, number>();
+  page.on('console', (m) =>
+    logged.set(m.text().slice(0, 120), (logged.get(m.text().slice(0, 120)) ?? 0) + 1),
+  );
+  page.on('pageerror', (e) =>
+    logged.set(`pageerror ${e.message}`, (logged.get(`pageerror ${e.message}`) ?? 0) + 1),
+  );
+  (globalThis as Win).__logged = logged;
+  await page.goto(`${origin}/shell/phone/?speech=scripted&room=cisza`);
+  await page.waitForFunction(() => (window as Win).__phoneHost?.ports() === 1);
+  const target = await (await page.locator('.frame iframe').elementHandle())!.contentFrame();
+  if (!target) throw new Error('Brak ramki studia.');
+  await target.waitForFunction(() => (window as Win).VeltrixAndroidPort?.connected() === true);
+  await target.locator('#betaGate').waitFor({ state: 'hidden' });
+  await target.locator('#creatorButton').click();
+  await target.locator('#creatorInput').fill('bench.tworca');
+  await target.locator('#creatorPanel button[type="submit"]').click();
+  await page.waitForFunction(() =>
+    (window as Win).__phoneHost
+      .shell()
+      .received.some((m: Win) => m.type === 'live' && m.action === 'connect'),
+  );
+  await target.evaluate(WATCH);
+  if (process.env.BENCH_CSS) await target.addStyleTag({ content: process.env.BENCH_CSS });
+  await target.evaluate(() => {
+    const w = window as Win;
+    const proto = w.VeltrixLiveRoomEvents.RoomEvents.prototype;
+    const process = proto.process;
+    proto.process = function (message: unknown, now: number) {
+      w.__watch.handled += 1;
+      if (w.__watch.handled === 1000) w.__watch.warmAt = performance.now();
+      return process.call(this, message, now);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) w.__watch.rows += r.addedNodes.length;
+    }).observe(document.getElementById('chatFeed')!, { childList: true });
+  });
+  await page.addScriptTag({ content: roomBundle });
+  await page.evaluate(PUSHER);
+  await page.evaluate(() => {
+    const w = window as Win;
+    const shell = w.__phoneHost.shell();
+    const connect = [...shell.received]
+      .reverse()
+      .find((m: Win) => m.type === 'live' && m.action === 'connect');
+    shell.post({ type: 'live', id: connect.id, kind: 'open' });
+    const studio = (document.querySelector('.frame iframe') as HTMLIFrameElement).contentWindow as Win;
+    w.__pusher.send = (text: string) =>
+      shell.post({ type: 'live', id: connect.id, kind: 'message', data: text });
+    w.__pusher.handled = () => studio.__watch.handled;
+    // The stand-in logs every message from the studio; the bench keeps that log short.
+    w.__pusher.tick = () => (shell.received.length = 0);
+  });
+  await target.locator('#liveDot.online').waitFor();
+  // The pointer rests outside the studio, as an operator's does while the room runs.
+  await page.mouse.move(995, 995);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, target, handled: () => target.evaluate(() => (window as Win).__watch.handled) };
+}
+
+const BASELINE = `<!doctype html><meta charset="utf-8"><title>baseline</title>
+<div id="feed" style="height:600px;overflow:auto"></div>
+<script>
+${WATCH}
+window.addEventListener('message', (event) => {
+  const port = event.ports[0];
+  if (!port) return;
+  const feed = document.getElementById('feed');
+  port.onmessage = (e) => {
+    const message = JSON.parse(e.data);
+    const frame = JSON.parse(message.data);
+    const list = Array.isArray(frame) ? frame : frame.messages || (frame.data && frame.data.messages) || [frame];
+    for (const m of list) {
+      const row = document.createElement('div');
+      const d = m.data || {};
+      row.textContent = (m.event || '') + ' ' + ((d.user && d.user.nickname) || '') + ' ' + (d.comment || '');
+      feed.append(row);
+      if (feed.childElementCount > 300) feed.firstElementChild.remove();
+      __watch.rows += 1;
+      __watch.handled += 1;
+      if (__watch.handled === 1000) __watch.warmAt = performance.now();
+    }
+  };
+});
+</script>`;
+
+async function baselineRun(context: BrowserContext): Promise<Run> {
+  const page = await context.newPage();
+  await page.route('**/__bench/baseline.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: BASELINE }),
+  );
+  await page.route('**/__bench/host.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><iframe src="/__bench/baseline.html" style="width:390px;height:700px"></iframe>',
+    }),
+  );
+  await page.goto(`${origin}/__bench/host.html`);
+  const target = await (await page.locator('iframe').elementHandle())!.contentFrame();
+  if (!target) throw new Error('Brak ramki strony bazowej.');
+  await target.waitForFunction(() => Boolean((window as Win).__watch));
+  await page.addScriptTag({ content: roomBundle });
+  await page.evaluate(PUSHER);
+  await page.evaluate(() => {
+    const w = window as Win;
+    const channel = new MessageChannel();
+    const inner = document.querySelector('iframe')!.contentWindow as Win;
+    inner.postMessage('veltrixtt-device', location.origin, [channel.port2]);
+    w.__pusher.send = (text: string) =>
+      channel.port1.postMessage(JSON.stringify({ type: 'live', id: 'b', kind: 'message', data: text }));
+    w.__pusher.handled = () => inner.__watch.handled;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, target, handled: () => target.evaluate(() => (window as Win).__watch.handled) };
+}
+
+// ---- measuring ----
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const until = async (check: () => Promise<boolean>, ms = 120_000) => {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('Przekroczono czas oczekiwania.');
+};
+
+interface Figures {
+  name: string;
+  pushed: number;
+  handled: number;
+  rows: number;
+  seconds: number;
+  perSecond: number;
+  minWindow?: number;
+  maxBacklog?: number;
+  usPerMessage: number;
+  pusherUs: number;
+  longestTask: number;
+  longestFrame: number;
+  heap: Record<number, number>;
+  windows?: { handled: number; backlog: number }[];
+}
+
+async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figures> {
+  const total = RATE * SECONDS;
+  const startTasks = await taskSeconds(run.cdp);
+  const gcWindows: [number, number][] = [];
+  const heap: Record<number, number> = {};
+  const t0 = Date.now();
+  await run.page.evaluate(({ rate, total }) => (window as Win).__pusher.paced(rate, total), {
+    rate: RATE,
+    total,
+  });
+  let gcMs = 0;
+  for (const mark of measureHeap ? HEAP_MARKS : []) {
+    // A mark the page never reaches within the run and five minutes more is reported as missing.
+    const reached = await until(async () => (await run.handled()) >= mark, SECONDS * 1000 + 300_000).then(
+      () => true,
+      () => false,
+    );
+    if (!reached) break;
+    const from = await run.target.evaluate(() => performance.now());
+    const g = Date.now();
+    heap[mark] = await heapAfterGc(run.cdp);
+    gcMs += Date.now() - g;
+    gcWindows.push([from, await run.target.evaluate(() => performance.now())]);
+  }
+  await until(
+    async () => run.page.evaluate((n) => (window as Win).__pusher.pushed >= n, total),
+    SECONDS * 3000,
+  );
+  const sent = await run.page.evaluate(() => (window as Win).__pusher.pushed);
+  // A message that never arrives shows as fewer handled than pushed.
+  await until(async () => (await run.handled()) >= sent, 300_000).catch(() => undefined);
+  const seconds = (Date.now() - t0) / 1000;
+  const tasks = (await taskSeconds(run.cdp)) - startTasks;
+  const pusher = await run.page.evaluate(() => ({
+    pushed: (window as Win).__pusher.pushed,
+    pushMs: (window as Win).__pusher.pushMs,
+    samples: (window as Win).__pusher.samples,
+  }));
+  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  // Host samples are on the host's clock; the GC pauses are on the studio's, which starts later.
+  const offset = await run.page.evaluate(
+    () =>
+      (document.querySelector('iframe') as HTMLIFrameElement).contentWindow!.performance.timeOrigin -
+      performance.timeOrigin,
+  );
+  const inGc = (start: number, end: number) => gcWindows.some(([a, b]) => start < b && end > a);
+  const windows: { handled: number; backlog: number; t: number }[] = [];
+  let previous = { t: pusher.samples[0]?.t - 1000, handled: 0 };
+  for (const s of pusher.samples as { t: number; pushed: number; handled: number }[]) {
+    windows.push({ handled: s.handled - previous.handled, backlog: s.pushed - s.handled, t: s.t });
+    previous = s;
+  }
+  const counted = windows.filter(
+    (w, i) => i > 0 && i < SECONDS && !inGc(w.t - 1000 - offset, w.t - offset) && w.t - offset > watch.warmAt,
+  );
+  const after = (list: { start: number; duration: number }[]) =>
+    Math.max(
+      0,
+      ...list
+        .filter((e) => e.start > watch.warmAt && !inGc(e.start, e.start + e.duration))
+        .map((e) => e.duration),
+    );
+  const studioSeconds = tasks - gcMs / 1000;
+  return {
+    name,
+    pushed: pusher.pushed,
+    handled: watch.handled,
+    rows: watch.rows,
+    seconds,
+    perSecond: Math.round(watch.handled / seconds),
+    minWindow: Math.min(...counted.map((w) => w.handled)),
+    maxBacklog: Math.max(...counted.map((w) => w.backlog)),
+    usPerMessage: (studioSeconds * 1e6) / watch.handled,
+    pusherUs: (pusher.pushMs * 1000) / watch.handled,
+    longestTask: after(watch.tasks),
+    longestFrame: after(watch.frames),
+    heap,
+    windows: counted.map(({ handled, backlog }) => ({ handled, backlog })),
+  };
+}
+
+async function burst(run: Run, name: string): Promise<Figures> {
+  // A first thousand warms the page up, then the burst is queued at once.
+  await run.page.evaluate(() => (window as Win).__pusher.push(1000));
+  await until(async () => (await run.handled()) >= 1000);
+  if (process.env.BENCH_PROFILE) {
+    (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
+    await run.cdp.send('Profiler.enable');
+    await run.cdp.send('Profiler.start');
+    const events: { name: string; dur?: number; ph: string; tid: number; pid: number; args?: Win }[] = [];
+    run.cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+    await run.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,loading',
+      transferMode: 'ReportEvents',
+    });
+    setTimeout(async () => {
+      const done = new Promise((resolve) => run.cdp.once('Tracing.tracingComplete', resolve));
+      await run.cdp.send('Tracing.end');
+      await done;
+      const byName = new Map<string, number>();
+      const mains = new Set(
+        events
+          .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
+          .map((e) => `${e.pid}:${e.tid}`),
+      );
+      for (const e of events)
+        if (e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
+          byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+      console.log(
+        'paints',
+        events.filter((e) => e.name === 'Paint').length,
+        'prepaints',
+        events.filter((e) => e.name === 'PrePaint').length,
+      );
+      for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`trace ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
+    }, 3000);
+  }
+  const startTasks = await taskSeconds(run.cdp);
+  const t0 = await run.target.evaluate(() => performance.now());
+  await run.page.evaluate((n) => (window as Win).__pusher.push(1000 + n), BURST);
+  const pushed = await run.page.evaluate(() => (window as Win).__pusher.pushed);
+  await until(async () => (await run.handled()) >= pushed, 300_000);
+  const t1 = await run.target.evaluate(() => performance.now());
+  const tasks = (await taskSeconds(run.cdp)) - startTasks;
+  if (process.env.BENCH_PROFILE) {
+    printProfile((await run.cdp.send('Profiler.stop')).profile);
+    const { metrics } = await run.cdp.send('Performance.getMetrics');
+    const before = (globalThis as Win).__before as typeof metrics;
+    console.log(
+      metrics
+        .filter((m) => /Duration|Count/.test(m.name))
+        .map((m) => `${m.name}=${(m.value - (before.find((b) => b.name === m.name)?.value ?? 0)).toFixed(3)}`)
+        .join(' '),
+    );
+  }
+  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const pushMs = await run.page.evaluate(() => (window as Win).__pusher.pushMs);
+  const drained = watch.handled - 1000;
+  const after = (list: { start: number; duration: number }[]) =>
+    Math.max(0, ...list.filter((e) => e.start > t0).map((e) => e.duration));
+  return {
+    name,
+    pushed: pushed - 1000,
+    handled: drained,
+    rows: watch.rows,
+    seconds: (t1 - t0) / 1000,
+    perSecond: Math.round((drained * 1000) / (t1 - t0)),
+    usPerMessage: (tasks * 1e6) / drained,
+    pusherUs: (pushMs * 1000) / watch.handled,
+    longestTask: after(watch.tasks),
+    longestFrame: after(watch.frames),
+    heap: {},
+  };
+}
+
+/** The functions with the most time of their own, for finding the hot spot. */
+function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) =>
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
+  );
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const total = [...byName.values()].reduce((a, b) => a + b, 0);
+  for (const [key, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    console.log(
+      `${((us / total) * 100).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${key}`,
+    );
+}
+
+// ---- the runs ----
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error('Brak Chromium: zainstaluj pakiet „chromium” albo ustaw CHROMIUM_PATH.');
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+});
+
+const results: Figures[] = [];
+try {
+  let context = await signedInContext();
+  if (!process.env.BENCH_PROFILE) {
+    results.push(await paced(await studioRun(context), 'studio, paced', true));
+    await context.close();
+    context = await signedInContext();
+  }
+  results.push(await burst(await studioRun(context), 'studio, burst'));
+  await context.close();
+  if (process.env.BENCH_PROFILE) {
+    console.log([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
+    process.exit(0);
+  }
+  context = await signedInContext();
+  results.push(await paced(await baselineRun(context), 'baseline, paced', true));
+  await context.close();
+} finally {
+  await browser.close();
+  await app.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+const f = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const [studio, drain, base] = results;
+console.log(
+  `room: fixed pools of 5,000 viewers and 300 gifters; paced ${f(RATE)}/s for ${SECONDS} s, burst ${f(BURST)}`,
+);
+for (const r of results) {
+  console.log(
+    `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, ` +
+      `main thread ${f(r.usPerMessage, 1)} µs/message (pusher ${f(r.pusherUs, 1)} of it), ` +
+      `longest task ${f(r.longestTask)} ms, longest animation frame ${f(r.longestFrame)} ms` +
+      (r.minWindow !== undefined
+        ? `, slowest 1 s window ${f(r.minWindow)}, largest backlog ${f(r.maxBacklog ?? 0)}`
+        : '') +
+      (Object.keys(r.heap).length
+        ? `, heap ${Object.entries(r.heap)
+            .map(([n, bytes]) => `${f(bytes / 1048576, 2)} MB at ${f(Number(n))}`)
+            .join(', ')}`
+        : ''),
+  );
+}
+const heapRatio =
+  studio.heap[50_000] && studio.heap[10_000] ? studio.heap[50_000] / studio.heap[10_000] : NaN;
+const studioOwn = studio.usPerMessage - studio.pusherUs;
+const baseOwn = base.usPerMessage - base.pusherUs;
+console.log(`ratio to baseline (main thread per message without the pusher): ${f(studioOwn / baseOwn, 1)}×`);
+const checks: [string, boolean][] = [
+  [`paced: every 1 s window ≥ ${f(RATE * 0.975)} handled`, (studio.minWindow ?? 0) >= RATE * 0.975],
+  ['paced: backlog ≤ 200', (studio.maxBacklog ?? Infinity) <= 200],
+  ['paced: no message lost', studio.handled === studio.pushed],
+  ['burst: drains at ≥ 3,000/s', drain.perSecond >= 3000 && drain.handled === drain.pushed],
+  ['mean main-thread time ≤ 200 µs/message', studio.usPerMessage <= 200],
+  [
+    'no task or animation frame over 50 ms after warm-up',
+    Math.max(studio.longestTask, studio.longestFrame, drain.longestTask, drain.longestFrame) <= 50,
+  ],
+  [`heap at 50,000 ≤ 1.25× heap at 10,000 (${f(heapRatio, 2)}×)`, heapRatio <= 1.25],
+];
+for (const [text, ok] of checks) console.log(`${ok ? 'OK  ' : 'MISS'} ${text}`);
+if (process.env.BENCH_WINDOWS) console.log(JSON.stringify(studio.windows));
+process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;

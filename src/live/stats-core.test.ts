@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addLocalGiftTotal,
+  createGiftHistory,
+  currentGiftRankingValues,
+  giftHistorySender,
+  giftHistorySnapshot,
+  readOfficialRanking,
+  recordLiveGift,
+  restoreGiftHistory,
+  sameGifterIdentity,
+  topThreeMembershipChanges,
+  type RankingEntry,
+} from './stats-core';
+
+const entry = (uniqueId: string, name = uniqueId, coins = 0): RankingEntry => ({
+  name,
+  uniqueId,
+  avatar: '',
+  coins,
+});
+const noCatalog = () => undefined;
+
+describe('gifter identity and rankings', () => {
+  it.each([
+    [{ uniqueId: '@Ala', name: 'x' }, { uniqueId: 'ala', name: 'y' }, true],
+    [{ uniqueId: 'ala', name: 'Ala' }, { uniqueId: 'ola', name: 'Ala' }, false],
+    [{ uniqueId: '', name: ' Zenek ' }, { uniqueId: 'zenek', name: 'zenek' }, true],
+    [{ uniqueId: '', name: '' }, { uniqueId: '', name: '' }, false],
+  ])('sameGifterIdentity(%o, %o) is %s', (a, b, same) => expect(sameGifterIdentity(a, b)).toBe(same));
+
+  it('reads the official ranking: merged duplicates, positions for missing ranks, unusable lists ignored', () => {
+    const ranking = readOfficialRanking({
+      ranksList: [
+        { user: { uniqueId: 'ala', nickname: 'Ala' }, rank: 2, coinCount: 100 },
+        { user: { uniqueId: 'ola' }, coinCount: 'abc' },
+        { user: { uniqueId: 'ala' }, rank: 5, coinCount: 300 },
+        { user: {}, rank: -4, coins: 9, nickname: 'Bez konta' },
+      ],
+    });
+    expect(ranking?.map((e) => [e.uniqueId || e.name, e.rank, e.coins])).toEqual([
+      ['Bez konta', 1, 9],
+      ['ala', 2, 300],
+      ['ola', 2, 0],
+    ]);
+    expect(readOfficialRanking({ ranks: [{ user: {} }] })).toBeNull();
+    expect(readOfficialRanking({ viewerCount: 3 })).toBeNull();
+    expect(readOfficialRanking({ ranks: [] })).toEqual([]);
+  });
+
+  it('falls back to local totals above 0, by coins and then by Polish name order', () => {
+    const local = new Map<string, RankingEntry>([
+      ['a', entry('', 'Żaneta', 50)],
+      ['b', entry('', 'Zenon', 50)],
+      ['c', entry('', 'Ćma', 0)],
+    ]);
+    expect(currentGiftRankingValues(new Map(), local).map((e) => e.name)).toEqual(['Zenon', 'Żaneta']);
+  });
+
+  it('top-three changes need three on both sides', () => {
+    const a = [entry('a'), entry('b'), entry('c')];
+    expect(topThreeMembershipChanges([], a)).toEqual({ entered: [], dropped: [] });
+    const change = topThreeMembershipChanges(a, [entry('a'), entry('d'), entry('b'), entry('c')]);
+    expect(change.entered.map((e) => e.uniqueId)).toEqual(['d']);
+    expect(change.dropped.map((e) => e.uniqueId)).toEqual(['c']);
+  });
+
+  it('local totals merge a name-only gifter into the handle', () => {
+    const totals = new Map<string, RankingEntry>();
+    addLocalGiftTotal(totals, { name: 'Zenek' }, 10);
+    addLocalGiftTotal(totals, { name: 'Zenek', uniqueId: 'zenek_77', avatar: 'https://a/x.png' }, 5);
+    expect([...totals]).toEqual([
+      ['uid:zenek_77', { name: 'Zenek', uniqueId: 'zenek_77', avatar: 'https://a/x.png', coins: 15 }],
+    ]);
+  });
+});
+
+describe('gift history', () => {
+  it('keeps one line per gift and unit price, and joins an unambiguous name to a known sender', () => {
+    const history = createGiftHistory('r1');
+    recordLiveGift(
+      history,
+      { name: 'Ala', uniqueId: 'ala', giftId: '1', giftName: 'Róża', coins: 2, repeat: 2 },
+      noCatalog,
+    );
+    recordLiveGift(
+      history,
+      { name: 'Ala', uniqueId: 'ala', giftId: '1', giftName: 'Róża', coins: 3, repeat: 1 },
+      noCatalog,
+    );
+    recordLiveGift(history, { name: 'Ala', giftId: '1', giftName: 'Róża', coins: 1, repeat: 1 }, noCatalog);
+    const [sender] = giftHistorySnapshot(history).senders;
+    expect(sender.gifts.map((g) => [g.cost, g.quantity, g.total])).toEqual([
+      [1, 3, 3],
+      [3, 1, 3],
+    ]);
+    giftHistorySender(history, 'Ala', 'ala.2');
+    recordLiveGift(history, { name: 'Ala', giftId: '1', coins: 1 }, noCatalog);
+    expect(giftHistorySnapshot(history).senders.map((s) => s.uniqueId)).toEqual(['ala', 'ala.2', '']);
+  });
+
+  it('a sender known by name moves to its handle in its place', () => {
+    const history = createGiftHistory();
+    giftHistorySender(history, 'Ola', '');
+    giftHistorySender(history, 'Ela', '');
+    giftHistorySender(history, 'Ola', 'ola');
+    expect([...history.senders.keys()]).toEqual(['uid:ola', 'name:ela']);
+  });
+
+  it('a restore without a stored history of the room rebuilds from the gift list and marks missing coins', () => {
+    const history = createGiftHistory('r1');
+    const gifts = Array.from({ length: 30 }, () => ({
+      name: 'Ala',
+      uniqueId: 'ala',
+      giftId: '7',
+      coins: 1,
+      roomId: 'r1',
+    }));
+    restoreGiftHistory(
+      history,
+      { roomId: 'inny', senders: [] },
+      { gifts, giftCount: 40, totals: [entry('ala', 'Ala', 45)] },
+      noCatalog,
+    );
+    const snapshot = giftHistorySnapshot(history);
+    expect(snapshot.partial).toBe(true);
+    expect(snapshot.senders[0]).toMatchObject({ uniqueId: 'ala', unlistedCoins: 15 });
+  });
+});
