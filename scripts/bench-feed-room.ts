@@ -41,9 +41,13 @@ const GIFTS = [
  * and comes from the cache after that (addresses that never resolve would be fetched again and
  * again, which no live room does).
  */
-function localPictures(record: Msg, base: string): Msg {
+function localPictures(record: Msg, base: string, n: number): Msg {
   const url = `${base}/app-icon-192.png?u=${String(record.uniqueId)}`;
-  return { ...record, profilePicture: { urlList: [url] }, avatarThumb: { urlList: [url] } };
+  const out: Msg = { ...record, profilePicture: { urlList: [url] }, avatarThumb: { urlList: [url] } };
+  // The fixture's bio names the guardian badge, which makes its every viewer a guardian; here one
+  // in fifty keeps it (besides the tenth whose display name is "Live Pro").
+  if (n % 50 !== 0) delete out.bioDescription;
+  return out;
 }
 
 function createBenchRoom(seed: number, base: string) {
@@ -55,7 +59,7 @@ function createBenchRoom(seed: number, base: string) {
     superfan: n % 211 === 0,
     follow: n % 4 === 0 ? 1 : 0,
   });
-  const pool = Array.from({ length: VIEWERS }, (_, n) => localPictures(user(n, options(n)), base));
+  const pool = Array.from({ length: VIEWERS }, (_, n) => localPictures(user(n, options(n)), base, n));
   const viewer = () => pool[Math.floor(random() * VIEWERS)];
   const gifter = () => pool[Math.floor(random() * GIFTERS)];
   const pending: Msg[] = [];

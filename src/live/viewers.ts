@@ -54,9 +54,24 @@ export function rememberEventRoles<T extends RoleFlags & Record<string, unknown>
   return event;
 }
 
+/**
+ * The keys whose earlier items, profiles and rows already carry each role. Once promoted, every
+ * later item of that person is flagged as it is made, so promoting the same keys again would
+ * change nothing; in a busy room it would scan the lists on nearly every message.
+ */
+const promoted: Record<Role, Set<string>> = {
+  moderator: new Set(),
+  superfan: new Set(),
+  guardian: new Set(),
+  varnel: new Set(),
+};
+
 /** Gives a role to every earlier item, profile and feed row of the person with these keys. */
 export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   if (keys.length === 0) return;
+  const done = promoted[role];
+  if (keys.every((key) => done.has(key))) return;
+  for (const key of keys) done.add(key);
   const wanted = new Set(keys);
   const holds = (input: unknown) => roleIdentityKeyList(input).some((key) => wanted.has(key));
   for (const item of state.liveActivity) if (holds(item)) item[role] = true;
@@ -168,6 +183,7 @@ export function startViewerConnection(): void {
 
 /** The broadcast reset's part: the registry and the current viewers are emptied. */
 export function resetViewerRegistry(): void {
+  for (const set of Object.values(promoted)) set.clear();
   registry().clear();
   state.currentLiveViewerKeys.clear();
   state.currentLiveViewerCountFresh = false;
