@@ -34,14 +34,15 @@ describe('scripted rooms', () => {
       userId: expect.any(String),
       uniqueId: expect.any(String),
       nickname: expect.any(String),
-      profilePicture: { urlList: [expect.stringMatching(/^https:/), expect.any(String)] },
-      badges: expect.any(Array),
+      profilePicture: { urls: [expect.stringMatching(/^https:/), expect.any(String)] },
+      userBadges: expect.any(Array),
     });
   });
 
   it('streaks are frames of one group with type 1, rising counts and the end only on the last', () => {
     const gifts = messagesOf(generateRoom({ seed: 9, seconds: 300, rate: 10 })).filter(
-      (message) => message.event === 'gift' && message.data.groupId,
+      // A single gift's group is "0": no streak.
+      (message) => message.event === 'gift' && message.data.groupId && message.data.groupId !== '0',
     );
     const groups = new Map<unknown, RoomMessage[]>();
     for (const gift of gifts) groups.set(gift.data.groupId, [...(groups.get(gift.data.groupId) ?? []), gift]);

@@ -1,9 +1,20 @@
 /**
  * Scripted rooms: a room is a list of timed steps (open, a frame of room messages, close), played
- * on the stand-in's clock. The generator writes rooms in the shapes the live platform uses:
- * nested users with picture lists and badges, gifts with details, a fresh `msgId` on every
- * message, and streaks as frames of one `groupId`.
+ * on the stand-in's clock. Generated rooms are timed from the room generator's messages, in the
+ * shapes the live platform uses: nested users with picture lists and badges, gifts with details,
+ * a fresh `msgId` on every message, and streaks as frames of one `groupId`.
  */
+import {
+  battle,
+  createRoom,
+  follow,
+  roomPin,
+  seeded,
+  share,
+  user,
+  type Msg,
+} from '../../src/live/fixtures/room-messages';
+
 export type RoomMessage = { event: string; data: Record<string, unknown> };
 
 export type RoomStep =
@@ -56,58 +67,6 @@ export function roomPlayback(script: RoomScript, clock: Clock, deliver: (step: R
   };
 }
 
-/** A small seeded random source, so a seed always writes the same room. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const NAMES = [
-  ['kasia.gra', 'Kasia 🎮'],
-  ['tomek_live', 'Tomek'],
-  ['ola.art', 'Ola Art'],
-  ['marcin88', 'Marcin'],
-  ['zuza.tanczy', 'Zuza'],
-  ['piotr.fit', 'Piotr Fit'],
-  ['ania_k', 'Ania K.'],
-  ['bartek.ttv', 'Bartek'],
-  ['magda.cooks', 'Magda gotuje'],
-  ['kuba_007', 'Kuba'],
-  ['ewelina.s', 'Ewelina'],
-  ['lukasz.music', 'Łukasz 🎸'],
-];
-
-const CHATS = [
-  'Cześć wszystkim!',
-  'Ale klimat dzisiaj 🔥',
-  'Pozdrowienia z Krakowa',
-  'Kiedy następny live?',
-  'Jaką grę dziś gramy?',
-  'Hahaha dobre',
-  'Możesz zagrać jeszcze raz?',
-  'Super dźwięk',
-  'Dzień dobry!',
-  'Brawo!',
-  'Ile masz lat?',
-  'Co to za piosenka?',
-];
-
-const GIFTS = [
-  { giftId: 5655, giftName: 'Rose', diamondCount: 1, streak: true },
-  { giftId: 5269, giftName: 'TikTok', diamondCount: 1, streak: true },
-  { giftId: 5827, giftName: 'Ice Cream Cone', diamondCount: 1, streak: true },
-  { giftId: 6064, giftName: 'GG', diamondCount: 1, streak: true },
-  { giftId: 5585, giftName: 'Finger Heart', diamondCount: 5, streak: true },
-  { giftId: 6267, giftName: 'Corgi', diamondCount: 299, streak: false },
-  { giftId: 7934, giftName: 'Galaxy', diamondCount: 1000, streak: false },
-];
-
 export interface GenerateOptions {
   seed?: number;
   seconds?: number;
@@ -119,185 +78,67 @@ export interface GenerateOptions {
   close?: { code: number; reason: string } | null;
 }
 
+/** Streak frames and a battle's armies follow the message before them closely. */
+function followUp(message: Msg, previous: Msg): number {
+  const data = message.data as Msg;
+  const before = previous.data as Msg;
+  if (message.event === 'gift' && data.groupId !== '0' && before.groupId === data.groupId) return 250;
+  if (message.event === 'linkMicArmies' && before.battleId === data.battleId) return 300;
+  return 0;
+}
+
+/**
+ * The room generator's stream (without the connectors' repeats), with the notices a room shows
+ * beside it: shares, follows, pinned comments and battles.
+ */
+function roomStream(seed: number, random: () => number): () => Msg {
+  const next = createRoom(seed, { repeats: false });
+  const pending: Msg[] = [];
+  return () => {
+    if (pending.length) return pending.shift() as Msg;
+    const r = random();
+    const someone = () => user(Math.floor(random() * 5000));
+    if (r < 0.05) return share(someone());
+    if (r < 0.09) return follow(someone());
+    if (r < 0.1) return roomPin(someone(), 'Zasady czatu: bądźmy mili');
+    if (r < 0.115) {
+      pending.push(...battle(String(7452000000000 + Math.floor(random() * 1000)), someone()));
+      return pending.shift() as Msg;
+    }
+    return next();
+  };
+}
+
+/**
+ * A room timed from the room generator's messages: each message gets a fresh `msgId` of the
+ * room's own, so a seed always writes the same room.
+ */
 export function generateRoom(options: GenerateOptions = {}): RoomScript {
-  const random = seededRandom(options.seed ?? 1);
+  const seed = options.seed ?? 1;
   const seconds = options.seconds ?? 30;
   const rate = options.rate ?? 2;
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-  let serial = 0;
-  const msgId = () => `${(options.seed ?? 1) * 1_000_000 + ++serial}`;
+  const timing = seeded(seed + 0x9e3779b9);
+  const next = roomStream(seed, timing);
   const steps: RoomStep[] = [{ at: 0, kind: 'open' }];
-  const viewers = NAMES.map(([uniqueId, nickname], index) => ({
-    uniqueId,
-    nickname,
-    userId: String(7_100_000_000 + index * 7919),
-    moderator: index === 1,
-    guardian: index === 4,
-    superfan: index === 2,
-    fanLevel: index % 3 === 0 ? 1 + (index % 12) : 0,
-    gifterLevel: index * 3,
-  }));
-  const user = (viewer: (typeof viewers)[number]) => {
-    const picture = `https://avatars.invalid/${viewer.uniqueId}.jpg`;
-    const badges: Record<string, unknown>[] = [];
-    if (viewer.moderator) badges.push({ badgeSceneType: 1, displayType: 1, label: 'moderator' });
-    if (viewer.gifterLevel) badges.push({ badgeSceneType: 8, displayType: 1, level: viewer.gifterLevel });
-    if (viewer.fanLevel)
-      badges.push({ sceneType: 10, priorityType: 20, level: viewer.fanLevel, name: 'Fani' });
-    if (viewer.superfan)
-      badges.push({
-        sceneType: 10,
-        priorityType: 30,
-        image: { url: 'https://badges.invalid/super_fans_badge_icon.png' },
-      });
-    if (viewer.guardian) badges.push({ badgeSceneType: 11, displayType: 1 });
-    return {
-      userId: viewer.userId,
-      uniqueId: viewer.uniqueId,
-      nickname: viewer.nickname,
-      profilePicture: { urlList: [picture, `${picture}?size=100`] },
-      avatarThumb: { urlList: [picture] },
-      badges,
-      followRole: Math.floor(random() * 2),
-    };
-  };
-  let viewerCount = 40 + Math.floor(random() * 200);
-  let likeTotal = 0;
-  const ranking = new Map<string, number>();
-  const message = (event: string, data: Record<string, unknown>): RoomMessage => ({
-    event,
-    data: { msgId: msgId(), ...data },
-  });
-
-  let at = 400;
   const end = seconds * 1000;
-  while (at < end) {
-    const viewer = pick(viewers);
-    const roll = random();
-    if (roll < 0.34) {
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('chat', { user: user(viewer), comment: pick(CHATS) }),
-      });
-    } else if (roll < 0.5) {
-      const count = 1 + Math.floor(random() * 15);
-      likeTotal += count;
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('like', { user: user(viewer), likeCount: count, totalLikeCount: likeTotal }),
-      });
-    } else if (roll < 0.6) {
-      viewerCount += 1;
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('member', { user: user(viewer), action: 1, viewerCount }),
-      });
-    } else if (roll < 0.72) {
-      const gift = pick(GIFTS);
-      const details = {
-        giftName: gift.giftName,
-        diamondCount: gift.diamondCount,
-        giftType: gift.streak ? 1 : 2,
-      };
-      if (gift.streak) {
-        const groupId = msgId();
-        const length = 2 + Math.floor(random() * 6);
-        for (let repeat = 1; repeat <= length; repeat += 1) {
-          steps.push({
-            at: at + (repeat - 1) * 250,
-            kind: 'message',
-            data: message('gift', {
-              user: user(viewer),
-              giftId: gift.giftId,
-              groupId,
-              repeatCount: repeat,
-              repeatEnd: repeat === length,
-              giftDetails: details,
-            }),
-          });
-        }
-        ranking.set(viewer.uniqueId, (ranking.get(viewer.uniqueId) ?? 0) + gift.diamondCount * length);
-      } else {
-        steps.push({
-          at,
-          kind: 'message',
-          data: message('gift', {
-            user: user(viewer),
-            giftId: gift.giftId,
-            repeatCount: 1,
-            repeatEnd: true,
-            giftDetails: details,
-          }),
-        });
-        ranking.set(viewer.uniqueId, (ranking.get(viewer.uniqueId) ?? 0) + gift.diamondCount);
-      }
-    } else if (roll < 0.78) {
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('share', { user: user(viewer), displayType: 'pm_mt_guidance_share' }),
-      });
-    } else if (roll < 0.83) {
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('follow', { user: user(viewer), displayType: 'pm_main_follow_message_viewer_2' }),
-      });
-    } else if (roll < 0.86) {
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('envelope', {
-          envelopeInfo: {
-            envelopeId: msgId(),
-            sendUserName: viewer.nickname,
-            sendUserId: viewer.uniqueId,
-            sendUserAvatar: { urlList: [`https://avatars.invalid/${viewer.uniqueId}.jpg`] },
-            diamondCount: 100 + Math.floor(random() * 900),
-            peopleCount: 5 + Math.floor(random() * 20),
-          },
-        }),
-      });
-    } else if (roll < 0.89) {
-      const battleId = msgId();
-      steps.push({ at, kind: 'message', data: message('linkMicBattle', { battleId, battleStatus: 1 }) });
-      steps.push({
-        at: at + 300,
-        kind: 'message',
-        data: message('linkMicArmies', { battleId, battleItems: { [viewer.userId]: { points: 120 } } }),
-      });
-      steps.push({
-        at: at + 600,
-        kind: 'message',
-        data: message('boostCard', { battleId, multiplier: random() < 0.5 ? 2 : 3 }),
-      });
-    } else if (roll < 0.91) {
-      steps.push({
-        at,
-        kind: 'message',
-        data: message('roomPin', { user: user(viewer), comment: pick(CHATS), pinTime: at }),
-      });
-    } else {
-      viewerCount = Math.max(1, viewerCount + Math.floor(random() * 21) - 8);
-      const ranksList = [...ranking.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, 5)
-        .map(([uniqueId, coins], index) => ({
-          rank: index + 1,
-          coinCount: coins,
-          user: user(viewers.find((candidate) => candidate.uniqueId === uniqueId) ?? viewer),
-        }));
-      steps.push({ at, kind: 'message', data: message('roomUser', { viewerCount, ranksList }) });
-    }
-    at += Math.max(50, Math.round((-Math.log(1 - random()) * 1000) / rate));
+  let serial = 0;
+  let at = 400;
+  let previous: Msg | undefined;
+  for (;;) {
+    const message = next();
+    const follows = previous ? followUp(message, previous) : 0;
+    const gap = !previous ? 0 : follows || Math.max(50, Math.round((-Math.log(1 - timing()) * 1000) / rate));
+    // A streak or a battle that began is finished even past the end.
+    if (at + gap >= end && !follows) break;
+    at += gap;
+    serial += 1;
+    const data = { ...(message.data as Msg), msgId: `${seed * 1_000_000 + serial}` };
+    steps.push({ at, kind: 'message', data: { event: String(message.event), data } });
+    previous = message;
   }
-  steps.sort((a, b) => a.at - b.at);
-  if (options.close) steps.push({ at: end + 500, kind: 'close', ...options.close });
+  if (options.close) steps.push({ at: Math.max(end, at) + 500, kind: 'close', ...options.close });
   return {
-    name: options.name ?? `room-${options.seed ?? 1}`,
+    name: options.name ?? `room-${seed}`,
     title: options.title ?? 'Wygenerowany pokój',
     steps,
   };

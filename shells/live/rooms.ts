@@ -7,8 +7,24 @@ import zerwane from './rooms/zerwane.json';
 import cisza from './rooms/cisza.json';
 import urwane from './rooms/urwane.json';
 import ramka from './rooms/ramka.json';
+import alerty from './rooms/alerty.json';
+import obrazek from './rooms/obrazek.json';
+import czytanie from './rooms/czytanie.json';
+import przerwa from './rooms/przerwa.json';
 
-export const ROOMS = [czat, prezenty, koniec, zerwane, cisza, urwane, ramka] as RoomScript[];
+export const ROOMS = [
+  czat,
+  prezenty,
+  koniec,
+  zerwane,
+  cisza,
+  urwane,
+  ramka,
+  alerty,
+  obrazek,
+  czytanie,
+  przerwa,
+] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {
   return ROOMS.find((room) => room.name === name) ?? null;

@@ -49,6 +49,140 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  {
+    name: 'alerty',
+    title: 'Moderator, seria prezentów i mnożnik',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 500,
+        kind: 'message',
+        data: {
+          event: 'member',
+          data: {
+            msgId: '92000001',
+            action: 1,
+            user: {
+              userId: '7100007919',
+              uniqueId: 'marek.mod',
+              nickname: 'Marek',
+              isModerator: true,
+              userBadges: [{ badgeSceneType: 1, displayType: 1, text: { defaultPattern: 'Moderator' } }],
+            },
+          },
+        },
+      },
+      // A streak of a catalogue gift: three frames of one group, the end flag on the last.
+      ...[1, 2, 3].map((repeat) => ({
+        at: 1000 + (repeat - 1) * 250,
+        kind: 'message' as const,
+        data: {
+          event: 'gift',
+          data: {
+            msgId: `9200001${repeat}`,
+            giftId: 10061,
+            groupId: '92000010',
+            repeatCount: repeat,
+            repeatEnd: repeat === 3,
+            user: { userId: '7100015838', uniqueId: 'ala', nickname: 'Ala <b>z czatu</b>' },
+            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
+          },
+        },
+      })),
+      {
+        at: 2000,
+        kind: 'message',
+        data: {
+          event: 'linkMicBattleTask',
+          data: {
+            msgId: '92000020',
+            taskMessageType: 1,
+            battleTaskStart: { battleBonusConfig: { multiplier: 'x2' } },
+          },
+        },
+      },
+    ],
+  },
+  {
+    name: 'obrazek',
+    title: 'Prezent spoza katalogu z niedostępnym obrazkiem',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 500,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '93000001',
+            giftId: 5655,
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '7100023757', uniqueId: 'ola.art', nickname: 'Ola Art' },
+            giftDetails: {
+              giftName: 'Rose',
+              diamondCount: 1,
+              giftType: 1,
+              giftImage: { giftPictureUrl: 'https://p19.example.com/webcast/gift_5655.png' },
+            },
+          },
+        },
+      },
+    ],
+  },
+  // Chat paced for read-aloud: each line has ended before the next message comes, the first
+  // after the confirmation of switching read-aloud on.
+  {
+    name: 'czytanie',
+    title: 'Czat do czytania na głos',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          ['kasia.gra', 'Kasia 🌸', 'Cześć wszystkim!'],
+          ['bartek_77', 'Bartek', 'Ty kurwa jedna'],
+          ['ola', 'Ola', 'Super transmisja 😀'],
+          ['gwiazdka', '✨✨', 'A ja bez imienia'],
+        ] as const
+      ).map(([uniqueId, nickname, comment], index) => ({
+        at: 3000 + index * 3000,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9400000${index + 1}`,
+            comment,
+            user: { userId: `71000${31676 + index}`, uniqueId, nickname },
+          },
+        },
+      })),
+    ],
+  },
+  // A long line, and the next message well after the operator has had time to stop it.
+  {
+    name: 'przerwa',
+    title: 'Długa wiadomość i następna po 5 s',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          [500, 'kasia', 'Kasia', 'Długa wiadomość, która zostanie przerwana w połowie'],
+          [5500, 'ola', 'Ola', 'Następna'],
+        ] as const
+      ).map(([at, uniqueId, nickname, comment], index) => ({
+        at,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9500000${index + 1}`,
+            comment,
+            user: { userId: `71000${41676 + index}`, uniqueId, nickname },
+          },
+        },
+      })),
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

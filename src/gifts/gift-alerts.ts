@@ -3,7 +3,6 @@
  * scenes or the alert card, each with its sound, held by the main application's timers.
  */
 import { VeltrixAlertQueueCore } from '../core/alert-queue-core';
-import { publish } from '../lib/publish';
 import { appTimers } from '../core/timers';
 import { usesCorvinChat } from '../core/state';
 import { createGiftAlerts, type Alert, type HeaderScenes } from './gift-alert-pump';
@@ -57,9 +56,3 @@ export const {
   giftAlertQueueLength,
   giftAlertBusy,
 } = alerts;
-
-publish('__veltrixGiftAlerts', {
-  notifyGiftSound,
-  notifyRoleJoin,
-  status: () => ({ queued: giftAlertQueueLength(), busy: giftAlertBusy() }),
-});

@@ -86,6 +86,9 @@ function reset(settings: Record<string, unknown> = {}) {
     currentUtterance: null,
     speechWatchdog: null,
     socket: null,
+    // The top-three reading looks at the gift ranking.
+    giftTotals: new Map(),
+    tiktokGiftRanking: new Map(),
   });
   engine.spoken = [];
   engine.playing = null;

@@ -126,8 +126,6 @@ export function bindTtsSwitch(): void {
 export function installReadAloudControls(): void {
   window.addEventListener('focus', () => queue().resume());
   document.addEventListener('visibilitychange', () => queue().resume());
-  // Until the room message handler calls it, browser tests drive the decision from here.
-  window.__veltrixSpeech = { speak };
 }
 
 /**

@@ -32,8 +32,6 @@ declare global {
     VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
-    /** The read-aloud decision, reachable by browser tests until the room handler calls it. */
-    __veltrixSpeech?: { speak(item: Record<string, unknown>): void };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<import('../speech/tts-policy').TtsSettingsApi>;
   }
@@ -57,14 +55,6 @@ declare global {
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
   /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
   var VeltrixHeaderScenes: import('../gifts/gift-alert-pump').HeaderScenes | undefined;
-  /** The alert queue's entry points for the browser tests until room frames reach them. */
-  var __veltrixGiftAlerts:
-    | Readonly<{
-        notifyGiftSound(item: unknown): void;
-        notifyRoleJoin(item: unknown): void;
-        status(): { queued: number; busy: boolean };
-      }>
-    | undefined;
   var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
   /** The reading policy; loaded before the main application. */
   var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;

@@ -1,143 +1,259 @@
-import type { Page } from '@playwright/test';
+// Alerts from a scripted room: gift streaks, role joins and battle specials become alert cards
+// with their sounds, one at a time. The room plays on the phone stand-in's clock (or Playwright's
+// clock through the desktop stand-in); every buffer source start is recorded by a spy.
+import type { Frame, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
+import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
-import { enterStudio } from './studio';
+import { advance, joinRoom, openRoom } from './phone-room';
+import { createAccount, signIn } from './studio';
 
+type Card = { type: string; name: string; gift: string; coins: string; picture: string | null };
 interface SpyWindow {
   __sourceStarts: number[];
-  __veltrixGiftAlerts: {
-    notifyGiftSound(item: unknown): void;
-    notifyRoleJoin(item: unknown): void;
-    status(): { queued: number; busy: boolean };
-  };
+  __cards: Card[];
+  /** Whether the page had been touched when each card came up. */
+  __touched: boolean[];
 }
 
-/** Records every buffer source start (its sound length) and gives gift 10061 the sound "aura". */
-async function prepare(page: Page) {
+const HEART_PUFF_SOUND = JSON.stringify({
+  giftSounds: [{ giftId: '10061', sound: 'aura', manualSound: true }],
+});
+
+/** Records every buffer source start (its sound length) and every card as it comes up. */
+async function spy(page: Page) {
   await page.addInitScript(() => {
-    const spy = window as unknown as SpyWindow;
-    spy.__sourceStarts = [];
+    const win = window as unknown as SpyWindow;
+    win.__sourceStarts = [];
+    win.__cards = [];
+    win.__touched = [];
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      spy.__sourceStarts.push(this.buffer?.duration ?? 0);
+      win.__sourceStarts.push(this.buffer?.duration ?? 0);
       return start.apply(this, args as [number?, number?, number?]);
     };
-    if (!localStorage.getItem('vlrx-settings')) {
-      localStorage.setItem(
-        'vlrx-settings',
-        JSON.stringify({ giftSounds: [{ giftId: '10061', sound: 'aura', manualSound: true }] }),
-      );
-    }
+    // The overlay is built when the first alert comes, so the whole document is watched.
+    new MutationObserver(() => {
+      const overlay = document.getElementById('giftAlertOverlay');
+      if (!overlay || overlay.hidden || !overlay.classList.contains('is-playing')) return;
+      const card: Card = {
+        type: overlay.querySelector('.gift-alert-card')?.getAttribute('data-alert-type') ?? '',
+        name: document.getElementById('giftAlertName')?.textContent ?? '',
+        gift: document.getElementById('giftAlertGift')?.textContent ?? '',
+        coins: document.getElementById('giftAlertCoins')?.textContent ?? '',
+        picture: overlay.querySelector('.gift-alert-visual img')?.getAttribute('src') ?? null,
+      };
+      const last = win.__cards.at(-1);
+      if (last && JSON.stringify(last) === JSON.stringify(card)) return;
+      win.__cards.push(card);
+      win.__touched.push(navigator.userActivation.hasBeenActive);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'class'],
+    });
   });
-  await enterStudio(page);
 }
 
-const gift = (giftImage: string) => ({
-  kind: 'gift',
-  giftId: '10061',
-  name: 'Ala <b>z czatu</b>',
-  uniqueId: 'ala',
-  giftName: 'Heart Puff',
-  giftImage,
-  coins: 12000,
-});
+const cards = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__cards);
+const starts = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__sourceStarts);
 
-function notify(page: Page, item: unknown) {
-  return page.evaluate(
-    (value) => (window as unknown as SpyWindow).__veltrixGiftAlerts.notifyGiftSound(value),
-    item,
-  );
+/** Moves the stand-in's clock on in small steps until the condition holds. */
+async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await condition()) return true;
+        await advance(page, step);
+        return condition();
+      },
+      { intervals: [20] },
+    )
+    .toBe(true);
 }
 
-test('a gift alert shows its card with the picture and name and starts its sound after a click', async ({
-  page,
-  pageErrors,
-}) => {
-  await prepare(page);
-  // A real press unlocks the page's audio.
-  await page.mouse.click(200, 400);
-  await notify(page, gift('/gifts/10061.webp'));
+test.describe('alerts from the room on the phone', () => {
+  test('a moderator join, a gift streak with its sound and a multiplier come up as cards in turn', async ({
+    page,
+    pageErrors,
+  }) => {
+    await spy(page);
+    const frame = await openRoom(page, 'alerty', { 'vlrx-settings': HEART_PUFF_SOUND });
+    // The creator panel's clicks are real presses: they unlock the page's audio.
+    await joinRoom(page, frame);
+    const overlay = frame.locator('#giftAlertOverlay');
 
-  const overlay = page.locator('#giftAlertOverlay');
-  await expect(overlay).toBeVisible();
-  await expect(page.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
-  await expect(page.locator('#giftAlertGift')).toHaveText('Heart Puff');
-  await expect(page.locator('#giftAlertCoins')).toHaveText(/12\s000/);
-  const picture = overlay.locator('.gift-alert-visual img');
-  await expect(picture).toHaveAttribute('src', '/gifts/10061.webp');
-  await expect(picture).toHaveJSProperty('complete', true);
-  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as SpyWindow).__sourceStarts.length))
-    .toBe(1);
-  await page.screenshot({ path: test.info().outputPath('gift-alert.png') });
+    await runUntil(page, async () => (await cards(frame)).length === 1);
+    await expect(overlay.locator('.gift-alert-card')).toHaveAttribute('data-alert-type', 'moderator');
+    await expect(frame.locator('#giftAlertName')).toHaveText('Marek');
 
-  // The sound is short, so the card goes after its 2200 ms and the queue is idle again.
-  await expect(overlay).toBeHidden();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as SpyWindow).__veltrixGiftAlerts.status()))
-    .toEqual({ queued: 0, busy: false });
-  expect(pageErrors).toEqual([]);
-});
+    // The room's streak and multiplier wait behind the moderator; the gift card comes with its sound.
+    await runUntil(page, async () => (await cards(frame)).some((card) => card.type === 'gift'));
+    await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
+    await expect(frame.locator('#giftAlertGift')).toHaveText('Heart Puff');
+    const picture = overlay.locator('.gift-alert-visual img');
+    await expect(picture).toHaveAttribute('src', '/gifts/10061.webp');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => starts(frame)).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath('gift-alert.png') });
 
-test('a broken gift picture falls back to the default picture once', async ({ page, pageErrors }) => {
-  const defaults: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/gift-alert.png') defaults.push(request.url());
-  });
-  await prepare(page);
-  // Even the default fails here: the card must not keep retrying it.
-  await page.route('**/gift-alert.png', (route) => route.fulfill({ status: 404, body: '' }));
-  await page.mouse.click(200, 400);
-  await notify(page, gift('/gifts/no-such-gift.webp'));
-
-  const picture = page.locator('#giftAlertOverlay .gift-alert-visual img');
-  await expect(picture).toHaveAttribute('src', '/gift-alert.png');
-  await expect(page.locator('#giftAlertOverlay')).toBeHidden();
-  expect(defaults).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
-});
-
-test('before any touch the alert still shows at once, without its sound', async ({ page, pageErrors }) => {
-  // Queued by the page itself: a call from the test would count as a touch.
-  await page.addInitScript((item) => {
-    const spy = window as unknown as SpyWindow & { __activeBefore?: boolean };
-    const timer = setInterval(() => {
-      if (!spy.__veltrixGiftAlerts || document.body.classList.contains('beta-locked')) return;
-      clearInterval(timer);
-      spy.__activeBefore = navigator.userActivation.hasBeenActive;
-      spy.__veltrixGiftAlerts.notifyGiftSound(item);
-    }, 50);
-  }, gift('/gifts/10061.webp'));
-  await prepare(page);
-  await expect(page.locator('#giftAlertOverlay')).toBeVisible();
-  await expect(page.locator('#notice')).toContainText('Dotknij przycisku próbki, aby włączyć dźwięki.');
-  await expect(page.locator('#giftAlertOverlay')).toBeHidden();
-  expect(
-    await page.evaluate(() => {
-      const spy = window as unknown as SpyWindow & { __activeBefore?: boolean };
-      return { active: spy.__activeBefore, starts: spy.__sourceStarts };
-    }),
-  ).toEqual({ active: false, starts: [] });
-  expect(pageErrors).toEqual([]);
-});
-
-test.describe('on the wide layout', () => {
-  test.use({ viewport: { width: 1280, height: 800 } });
-
-  test('a moderator join shows its card over the type picture', async ({ page, pageErrors }) => {
-    await prepare(page);
-    await page.evaluate(() =>
-      (window as unknown as SpyWindow).__veltrixGiftAlerts.notifyRoleJoin({ moderator: true, name: 'Marek' }),
-    );
-    const card = page.locator('#giftAlertOverlay .gift-alert-card');
-    await expect(card).toBeVisible();
-    await expect(card).toHaveAttribute('data-alert-type', 'moderator');
-    await expect(page.locator('#giftAlertGift')).toHaveText('Moderator dołączył do transmisji');
-    expect(await card.evaluate((node) => getComputedStyle(node).backgroundImage)).toContain(
-      '/alerts/moderator.png',
-    );
-    await page.screenshot({ path: test.info().outputPath('moderator-alert.png') });
-    await expect(page.locator('#giftAlertOverlay')).toBeHidden();
+    await runUntil(page, async () => (await cards(frame)).length === 3 && (await overlay.isHidden()));
+    // The multiplier came after the gift but goes first: role and battle alerts go ahead of gifts.
+    expect(await cards(frame)).toEqual([
+      {
+        type: 'moderator',
+        name: 'Marek',
+        gift: 'Moderator dołączył do transmisji',
+        coins: '0',
+        picture: null,
+      },
+      {
+        type: 'multiplier',
+        name: 'Mnożnik bitwy',
+        gift: 'BITWA: ZA CHWILĘ MNOŻNIK X2',
+        coins: '0',
+        picture: null,
+      },
+      {
+        type: 'gift',
+        name: 'Ala <b>z czatu</b>',
+        gift: 'Heart Puff',
+        coins: '3',
+        picture: '/gifts/10061.webp',
+      },
+    ]);
+    // Only the gift has a sound; the streak's frames made one card, not three.
+    expect(await starts(frame)).toHaveLength(1);
     expect(pageErrors).toEqual([]);
+  });
+
+  test('a gift picture that fails falls back to the default picture once', async ({ page, pageErrors }) => {
+    const defaults: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/gift-alert.png') defaults.push(request.url());
+    });
+    await page.route('https://p19.example.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+    // Even the default fails here: the card must not keep retrying it.
+    await page.route('**/gift-alert.png', (route) => route.fulfill({ status: 404, body: '' }));
+    await spy(page);
+    const frame = await openRoom(page, 'obrazek');
+    await joinRoom(page, frame);
+
+    await runUntil(page, async () => (await cards(frame)).length === 1);
+    const picture = frame.locator('#giftAlertOverlay .gift-alert-visual img');
+    await expect(picture).toHaveAttribute('src', '/gift-alert.png');
+    await expect(frame.locator('#giftAlertGift')).toHaveText('Rose');
+    await runUntil(page, () => frame.locator('#giftAlertOverlay').isHidden());
+    expect(defaults).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/** The studio on the desktop stand-in, which plays the room on Playwright's clock. */
+async function openDesktopRoom(page: Page, name: string, seed: Record<string, string> = {}): Promise<void> {
+  const room = JSON.parse(
+    readFileSync(new URL(`../../shells/live/rooms/${name}.json`, import.meta.url), 'utf8'),
+  ) as RoomScript;
+  await page.clock.install();
+  await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, seed);
+  await spy(page);
+  await signIn(page, await createAccount(page));
+  await page.goto('/?platform=desktop');
+  await expect(page.locator('#betaGate')).toBeHidden();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Runs Playwright's clock on in small steps until the condition holds. */
+async function runClockUntil(page: Page, condition: () => Promise<boolean>, step = 100): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await condition()) return true;
+        await page.clock.runFor(step);
+        return condition();
+      },
+      { intervals: [20] },
+    )
+    .toBe(true);
+}
+
+test.describe('alerts from the room through the desktop stand-in', () => {
+  test('before any touch the gift alert still shows, without its sound', async ({ page, pageErrors }) => {
+    // Any call from the test into the page counts as a touch, so the page reports its cards on the
+    // console and the room plays on the page's own timers; the test only listens until the card.
+    await page.route('https://p19.example.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        const overlay = document.getElementById('giftAlertOverlay');
+        if (!overlay || overlay.hidden || !overlay.classList.contains('is-playing')) return;
+        const name = document.getElementById('giftAlertGift')?.textContent;
+        if (overlay.dataset.reported === name) return;
+        overlay.dataset.reported = name ?? '';
+        console.log(`card: ${name} touched=${navigator.userActivation.hasBeenActive}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const room = JSON.parse(
+      readFileSync(new URL('../../shells/live/rooms/obrazek.json', import.meta.url), 'utf8'),
+    ) as RoomScript;
+    await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
+    await page.addInitScript(
+      (values) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      },
+      {
+        // The creator was chosen before: the link opens at load, with no press on the page.
+        'vlrx-settings': JSON.stringify({
+          giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
+        }),
+        'vlrx-creators': JSON.stringify([
+          { username: 'ola.art', favorite: false, lastUsed: 1_700_000_000_000 },
+        ]),
+        'vlrx-active': 'ola.art',
+      },
+    );
+    await spy(page);
+    await signIn(page, await createAccount(page));
+    const card = page.waitForEvent('console', (message) => message.text().startsWith('card:'));
+    await page.goto('/?platform=desktop', { waitUntil: 'commit' });
+    expect((await card).text()).toBe('card: Rose touched=false');
+
+    await expect(page.locator('#notice')).toContainText('Dotknij przycisku próbki, aby włączyć dźwięki.');
+    await expect(page.locator('#giftAlertOverlay')).toBeHidden();
+    expect(await starts(page)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test.describe('on the wide layout', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test("the room's moderator join shows its card over the type picture", async ({ page, pageErrors }) => {
+      await openDesktopRoom(page, 'alerty');
+      await page.locator('#creatorButton').click();
+      await page.locator('#creatorInput').fill('ola.art');
+      await page.getByRole('button', { name: 'Dodaj' }).click();
+
+      await runClockUntil(page, async () => (await cards(page)).length > 0);
+      const card = page.locator('#giftAlertOverlay .gift-alert-card');
+      await expect(card).toBeVisible();
+      await expect(card).toHaveAttribute('data-alert-type', 'moderator');
+      await expect(page.locator('#giftAlertGift')).toHaveText('Moderator dołączył do transmisji');
+      expect(await card.evaluate((node) => getComputedStyle(node).backgroundImage)).toContain(
+        '/alerts/moderator.png',
+      );
+      await page.screenshot({ path: test.info().outputPath('moderator-alert.png') });
+      // Held 3200 ms, then the 180 ms gap before the next card: steps of 100 ms land in the gap.
+      await runClockUntil(page, () => page.locator('#giftAlertOverlay').isHidden());
+      expect(pageErrors).toEqual([]);
+    });
   });
 });

@@ -1,90 +1,78 @@
-import type { Frame, Page } from '@playwright/test';
+// Read-aloud from scripted rooms: chat lines of the room are spoken in order by the phone
+// stand-in's scripted speech engine (or the desktop shell's voice), each under its own lease.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
+import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
-import { createAccount, enterStudio, signIn } from './studio';
+import { advance, joinRoom, openRoom, spokenLines as lines } from './phone-room';
+import { createAccount, signIn } from './studio';
 
-type Line = { kind: string; text: string; lang?: string; outcome?: string };
-type HostWindow = Window & {
-  __phoneHost: {
-    clock: { advance(ms: number): void };
-    ports(): number;
-    speech(): { lines: Line[] } | null;
-  };
-};
 type StudioWindow = Window &
   Record<string, unknown> & {
-    __veltrixSpeech: { speak(item: Record<string, unknown>): void };
     __duck: Array<{ active: boolean; source?: string }>;
     VeltrixTtsSettings: { set(patch: Record<string, unknown>): void; get(): Record<string, unknown> };
   };
 
-async function phoneStudio(page: Page): Promise<Frame> {
-  await signIn(page, await createAccount(page));
-  await page.goto('/shell/phone/?speech=scripted&clock=manual');
-  await expect.poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports())).toBe(1);
-  const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no studio frame');
-  await frame.waitForFunction(() => (window as unknown as StudioWindow).VeltrixAndroidPort !== undefined);
-  await frame.waitForFunction(() =>
-    (window as unknown as { VeltrixAndroidPort: { connected(): boolean } }).VeltrixAndroidPort.connected(),
-  );
-  await expect(frame.locator('#betaGate')).toBeHidden();
-  return frame;
+/** Records every lowering of other audio the studio asks for. */
+async function recordDucking(page: Page) {
+  await page.addInitScript(() => {
+    const win = window as unknown as StudioWindow;
+    win.__duck = [];
+    window.addEventListener('vlrx-moderator-command-audio', (event) =>
+      win.__duck.push((event as CustomEvent).detail),
+    );
+  });
 }
 
-const lines = (page: Page) =>
-  page.evaluate(() => (window as unknown as HostWindow).__phoneHost.speech()?.lines ?? []);
-const advance = (page: Page, ms: number) =>
-  page.evaluate((step) => (window as unknown as HostWindow).__phoneHost.clock.advance(step), ms);
+/** Moves the stand-in's clock on in small steps until the condition holds. */
+async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await condition()) return true;
+        await advance(page, step);
+        return condition();
+      },
+      { intervals: [20] },
+    )
+    .toBe(true);
+}
 
 test.describe('read-aloud', () => {
-  test('on the phone stand-in reads chat lines in order, skips a profane one and lowers other audio for each', async ({
+  test("the room's chat is read in order on the phone stand-in, a profane line is skipped and each line lowers other audio", async ({
     page,
     pageErrors,
   }) => {
     await page.setViewportSize({ width: 1000, height: 1000 });
-    const frame = await phoneStudio(page);
-    await frame.evaluate(() => {
-      const win = window as unknown as StudioWindow;
-      win.__duck = [];
-      window.addEventListener('vlrx-moderator-command-audio', (event) =>
-        win.__duck.push((event as CustomEvent).detail),
-      );
-    });
+    await recordDucking(page);
+    const frame = await openRoom(page, 'czytanie');
+    // The room opens; its first message comes 3 s later.
+    await joinRoom(page, frame);
+    await frame.locator('.round-nav button[data-tab="settings"]').click();
+    await expect(frame.locator('#cleanSpeech')).toBeChecked();
 
     // The master switch, as the operator turns it on: the confirmation comes first.
-    await frame.locator('.round-nav button[data-tab="settings"]').click();
     await frame.locator('#tts').setChecked(true, { force: true });
     await expect
       .poll(() => lines(page))
       .toEqual([
         expect.objectContaining({ kind: 'device', text: 'Czytanie wiadomości włączone.', lang: 'pl' }),
       ]);
-    await advance(page, 5000);
-    await expect.poll(async () => (await lines(page))[0].outcome).toBe('spoken');
+    await runUntil(page, async () => (await lines(page))[0].outcome === 'spoken');
 
-    const chats = [
-      { name: 'Kasia 🌸', uniqueId: 'kasia.gra', text: 'Cześć wszystkim!' },
-      { name: 'Bartek', uniqueId: 'bartek_77', text: 'Ty kurwa jedna' },
-      { name: 'Ola', uniqueId: 'ola', text: 'Super transmisja 😀' },
-      { name: '✨✨', uniqueId: 'gwiazdka', text: 'A ja bez imienia' },
-    ];
-    const expected = [
-      'Kasia pisze Cześć wszystkim!',
-      'Ola pisze Super transmisja',
-      'Użytkownik pisze A ja bez imienia',
-    ];
-    // Paced like a room: each message once the previous line has been spoken.
-    for (const chat of chats) {
-      await frame.evaluate(
-        (item) => (window as unknown as StudioWindow).__veltrixSpeech.speak({ kind: 'chat', ...item }),
-        chat,
-      );
-      await advance(page, 5000);
-    }
-    await expect
-      .poll(async () => (await lines(page)).slice(1).map((line) => [line.text, line.outcome]))
-      .toEqual(expected.map((text) => [text, 'spoken']));
+    // The room's four messages come 3 s apart, each after the previous line has been spoken.
+    await runUntil(
+      page,
+      async () => (await lines(page)).length === 4 && (await lines(page))[3].outcome === 'spoken',
+    );
+    await advance(page, 5000);
+    expect((await lines(page)).slice(1).map((line) => [line.text, line.outcome])).toEqual([
+      ['Kasia pisze Cześć wszystkim!', 'spoken'],
+      ['Ola pisze Super transmisja', 'spoken'],
+      ['Użytkownik pisze A ja bez imienia', 'spoken'],
+    ]);
+    await expect(frame.locator('#chatFeed .chat-message')).toHaveCount(4);
 
     // Every line and the confirmation held their own lease, given back when they ended.
     const duck = await frame.evaluate(() => (window as unknown as StudioWindow).__duck);
@@ -112,51 +100,43 @@ test.describe('read-aloud', () => {
         'Zofia — pl-PL',
         'Marek — pl-PL',
       ]);
-    await page.screenshot({ path: 'test-results/read-aloud-phone.png' });
+    await page.screenshot({ path: test.info().outputPath('read-aloud-phone.png') });
     expect(pageErrors).toEqual([]);
   });
 
-  test('on the phone stand-in a line stopped by a cancel is never followed by itself', async ({
+  test('on the phone stand-in a line stopped by a switch is never followed by itself', async ({
     page,
     pageErrors,
   }) => {
-    const frame = await phoneStudio(page);
-    await frame.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.set({ tts: true }));
-    await frame.evaluate(() =>
-      (window as unknown as StudioWindow).__veltrixSpeech.speak({
-        kind: 'chat',
-        name: 'Kasia',
-        uniqueId: 'kasia',
-        text: 'Długa wiadomość, która zostanie przerwana w połowie',
-      }),
-    );
-    await expect.poll(async () => (await lines(page)).length).toBe(1);
-    // Every change through the settings entry point stops read-aloud with the queue emptied.
-    await frame.evaluate(() =>
-      (window as unknown as StudioWindow).VeltrixTtsSettings.set({ cleanSpeech: true }),
-    );
+    const frame = await openRoom(page, 'przerwa', { 'vlrx-settings': JSON.stringify({ tts: true }) });
+    await joinRoom(page, frame);
+    await runUntil(page, async () => (await lines(page)).length === 1);
+    expect((await lines(page))[0].outcome).toBeUndefined();
+    // A read-aloud switch changed while a line plays stops that line.
+    await frame.locator('.round-nav button[data-tab="settings"]').click();
+    await frame.locator('#cleanSpeech').setChecked(false, { force: true });
     await expect.poll(async () => (await lines(page))[0].outcome).toBe('stopped');
-    await frame.evaluate(() =>
-      (window as unknown as StudioWindow).__veltrixSpeech.speak({
-        kind: 'chat',
-        name: 'Ola',
-        uniqueId: 'ola',
-        text: 'Następna',
-      }),
-    );
-    await expect
-      .poll(async () => (await lines(page)).map((line) => line.text))
-      .toEqual(['Kasia pisze Długa wiadomość, która zostanie przerwana w połowie', 'Ola pisze Następna']);
+
+    // The room's next message comes 5 s after the first and is read; the stopped one never again.
+    await runUntil(page, async () => (await lines(page)).length === 2);
     await advance(page, 60_000);
-    expect((await lines(page)).map((line) => line.outcome)).toEqual(['stopped', 'spoken']);
+    expect((await lines(page)).map((line) => [line.text, line.outcome])).toEqual([
+      ['Kasia pisze Długa wiadomość, która zostanie przerwana w połowie', 'stopped'],
+      ['Ola pisze Następna', 'spoken'],
+    ]);
     expect(pageErrors).toEqual([]);
   });
 
-  test('on the desktop host lists the desktop voices, resolves without storing and speaks with the piper id', async ({
+  test("on the desktop host lists the desktop voices, resolves without storing and speaks the room's chat with the piper id", async ({
     page,
     pageErrors,
   }) => {
-    await page.addInitScript(desktopStandIn, {});
+    const room = JSON.parse(
+      readFileSync(new URL('../../shells/live/rooms/przerwa.json', import.meta.url), 'utf8'),
+    ) as RoomScript;
+    // The room plays on Playwright's clock through the desktop stand-in's live connector.
+    await page.clock.install();
+    await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
     await page.addInitScript(() => {
       const spoken: Array<{ text: string; voice: unknown; force: unknown }> = [];
       (window as unknown as Record<string, unknown>).__spoken = spoken;
@@ -173,7 +153,10 @@ test.describe('read-aloud', () => {
         };
       });
     });
-    await enterStudio(page, '/?platform=desktop');
+    await signIn(page, await createAccount(page));
+    await page.goto('/?platform=desktop');
+    await expect(page.locator('#betaGate')).toBeHidden();
+    await page.clock.pauseAt(Date.now() + 1000);
     const options = () =>
       page
         .locator('#voice option')
@@ -183,18 +166,24 @@ test.describe('read-aloud', () => {
     await expect(page.locator('#voice option').first()).toHaveText('Natan PL (desktop)');
 
     const settings = () => page.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.get());
+    const spoken = () => page.evaluate(() => (window as unknown as Record<string, unknown[]>).__spoken);
     await page.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.set({ tts: true }));
-    await page.evaluate(() =>
-      (window as unknown as StudioWindow).__veltrixSpeech.speak({
-        kind: 'chat',
-        name: 'Kasia',
-        uniqueId: 'kasia',
-        text: 'Hej',
-      }),
-    );
+    await page.locator('#creatorButton').click();
+    await page.locator('#creatorInput').fill('kasia');
+    await page.getByRole('button', { name: 'Dodaj' }).click();
+    // The room's first message comes 500 ms after the connect; its next one only after 5 s.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).__spoken))
-      .toEqual([{ text: 'Kasia pisze Hej', voice: 'piper-mr-sollin' }]);
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return (await spoken()).length;
+        },
+        { intervals: [20] },
+      )
+      .toBe(1);
+    expect(await spoken()).toEqual([
+      { text: 'Kasia pisze Długa wiadomość, która zostanie przerwana w połowie', voice: 'piper-mr-sollin' },
+    ]);
     expect((await settings()).voice).toBe('');
 
     // The sample button speaks the catalogue voice's sample as a control playback.
@@ -203,7 +192,7 @@ test.describe('read-aloud', () => {
     expect((await settings()).voice).toBe('piper-marelka');
     await page.locator('#testVoice').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown[]>).__spoken.slice(1)))
+      .poll(async () => (await spoken()).slice(1))
       .toEqual([
         { text: 'Veltrix TT. Czytanie wiadomości jest gotowe.', voice: 'piper-marelka', force: true },
       ]);

@@ -1,0 +1,67 @@
+/**
+ * Driving a scripted room through the phone stand-in: a signed-in studio inside the host page,
+ * its storage seeded once, the room played on the stand-in's hand-driven clock.
+ */
+import type { Frame, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { createAccount, signIn } from './studio';
+
+export type ShellMessage = Record<string, unknown>;
+export type SpeechLine = { kind: string; text: string; lang?: string; outcome?: string };
+export type HostWindow = Window & {
+  __phoneHost: {
+    clock: { advance(ms: number): void };
+    ports(): number;
+    shell(): { received: ShellMessage[] } | null;
+    speech(): { lines: SpeechLine[] } | null;
+  };
+};
+
+/** Signs in, seeds the studio's storage once, opens the host page with the room and waits for the studio. */
+export async function openRoom(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
+  await signIn(page, await createAccount(page));
+  await page.addInitScript((values) => {
+    if (window.top === window || sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, seed);
+  await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
+  await expect.poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports())).toBe(1);
+  const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no studio frame');
+  await frame.waitForFunction(
+    () =>
+      (
+        window as unknown as { VeltrixAndroidPort?: { connected(): boolean } }
+      ).VeltrixAndroidPort?.connected() === true,
+  );
+  await expect(frame.locator('#betaGate')).toBeHidden();
+  return frame;
+}
+
+export const advance = (page: Page, ms: number) =>
+  page.evaluate((by) => (window as unknown as HostWindow).__phoneHost.clock.advance(by), ms);
+
+/** The operator adds a creator in the creator panel (real clicks), and the room opens. */
+export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Promise<void> {
+  await frame.locator('#creatorButton').click();
+  await frame.locator('#creatorInput').fill(handle);
+  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as unknown as HostWindow).__phoneHost
+            .shell()
+            ?.received.filter((message) => message.type === 'live' && message.action === 'connect').length ??
+          0,
+      ),
+    )
+    .toBe(1);
+  await advance(page, 0);
+  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+}
+
+/** Every line the stand-in's scripted speech engine was asked for. */
+export const spokenLines = (page: Page): Promise<SpeechLine[]> =>
+  page.evaluate(() => (window as unknown as HostWindow).__phoneHost.speech()?.lines ?? []);
