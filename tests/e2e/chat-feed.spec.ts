@@ -4,28 +4,9 @@ import type { Frame, Page } from '@playwright/test';
 import { chat, envelope, gift, like, member, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { createAccount, signIn } from './studio';
+import { studioFrame as studio, type HostWindow } from './phone-room';
 
-type Message = Record<string, unknown>;
-type HostWindow = Window & {
-  __phoneHost: {
-    ports(): number;
-    shell(): { received: Message[]; post(message: Message): void } | null;
-  };
-};
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-async function studio(page: Page, ports: number): Promise<Frame> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports()))
-    .toBe(ports);
-  const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no studio frame');
-  await frame.waitForFunction(
-    () => (window as unknown as StudioWindow).VeltrixAndroidPort?.connected() === true,
-  );
-  await expect(frame.locator('#betaGate')).toBeHidden();
-  return frame;
-}
 
 /** The live link's current socket id, as the studio last asked the phone to connect. */
 async function connected(page: Page, count: number): Promise<void> {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
-import { advance, joinRoom, openRoom } from './phone-room';
+import { joinRoom, openRoom, runUntil } from './phone-room';
 import { createAccount, signIn } from './studio';
 
 type Card = { type: string; name: string; gift: string; coins: string; picture: string | null };
@@ -59,20 +59,6 @@ async function spy(page: Page) {
 
 const cards = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__cards);
 const starts = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__sourceStarts);
-
-/** Moves the stand-in's clock on in small steps until the condition holds. */
-async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await condition()) return true;
-        await advance(page, step);
-        return condition();
-      },
-      { intervals: [20] },
-    )
-    .toBe(true);
-}
 
 test.describe('alerts from the room on the phone', () => {
   test('a moderator join, a gift streak with its sound and a multiplier come up as cards in turn', async ({

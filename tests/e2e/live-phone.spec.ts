@@ -3,45 +3,16 @@
 // Every one-shot timer of the studio runs on the stand-in's hand-driven clock.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAccount, signIn } from './studio';
+import {
+  advance,
+  openRoom as openPhone,
+  studioFrame as studio,
+  type HostWindow,
+  type ShellMessage,
+} from './phone-room';
 
-type Message = Record<string, unknown>;
-type HostWindow = Window & {
-  __phoneHost: {
-    clock: { advance(ms: number): void };
-    ports(): number;
-    shell(): { received: Message[] } | null;
-  };
-};
+type Message = ShellMessage;
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** Signs in, seeds the studio's storage once, opens the host page and waits for the studio. */
-async function openPhone(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
-  await signIn(page, await createAccount(page));
-  await page.addInitScript((values) => {
-    if (window.top === window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, seed);
-  await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
-  return studio(page, 1);
-}
-
-async function studio(page: Page, ports: number): Promise<Frame> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports()))
-    .toBe(ports);
-  const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('no studio frame');
-  await frame.waitForFunction(
-    () => (window as unknown as StudioWindow).VeltrixAndroidPort?.connected() === true,
-  );
-  await expect(frame.locator('#betaGate')).toBeHidden();
-  return frame;
-}
-
-const advance = (page: Page, ms: number) =>
-  page.evaluate((by) => (window as unknown as HostWindow).__phoneHost.clock.advance(by), ms);
 
 const received = (page: Page, filter: Message) =>
   page.evaluate(

@@ -12,7 +12,7 @@ export type HostWindow = Window & {
   __phoneHost: {
     clock: { advance(ms: number): void };
     ports(): number;
-    shell(): { received: ShellMessage[] } | null;
+    shell(): { received: ShellMessage[]; post(message: ShellMessage): void } | null;
     speech(): { lines: SpeechLine[] } | null;
   };
 };
@@ -26,7 +26,14 @@ export async function openRoom(page: Page, room: string, seed: Record<string, st
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
   await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
-  await expect.poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports())).toBe(1);
+  return studioFrame(page, 1);
+}
+
+/** The studio inside the host page once it holds its `ports`-th port and shows the app. */
+export async function studioFrame(page: Page, ports: number): Promise<Frame> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports()))
+    .toBe(ports);
   const frame = await (await page.locator('.frame iframe').elementHandle())?.contentFrame();
   if (!frame) throw new Error('no studio frame');
   await frame.waitForFunction(
@@ -37,6 +44,20 @@ export async function openRoom(page: Page, room: string, seed: Record<string, st
   );
   await expect(frame.locator('#betaGate')).toBeHidden();
   return frame;
+}
+
+/** Moves the stand-in's clock on in small steps until the condition holds. */
+export async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await condition()) return true;
+        await advance(page, step);
+        return condition();
+      },
+      { intervals: [20] },
+    )
+    .toBe(true);
 }
 
 export const advance = (page: Page, ms: number) =>

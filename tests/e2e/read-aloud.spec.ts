@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
-import { advance, joinRoom, openRoom, spokenLines as lines } from './phone-room';
+import { advance, joinRoom, openRoom, runUntil, spokenLines as lines } from './phone-room';
 import { createAccount, signIn } from './studio';
 
 type StudioWindow = Window &
@@ -23,20 +23,6 @@ async function recordDucking(page: Page) {
       win.__duck.push((event as CustomEvent).detail),
     );
   });
-}
-
-/** Moves the stand-in's clock on in small steps until the condition holds. */
-async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await condition()) return true;
-        await advance(page, step);
-        return condition();
-      },
-      { intervals: [20] },
-    )
-    .toBe(true);
 }
 
 test.describe('read-aloud', () => {
