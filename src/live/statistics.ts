@@ -7,11 +7,13 @@ import { publish } from '../lib/publish';
 import * as storage from '../lib/storage';
 import { giftCatalogEntry } from '../gifts/gift-catalog';
 import { state } from '../core/state';
+import { appTimers } from '../core/timers';
 import { persistLiveSession, persistLiveSessionSoon } from './live-session';
 import {
   addLocalGiftTotal as addTotal,
   createGiftHistory,
   currentGiftRankingValues as rankingOf,
+  giftRankingSize,
   giftHistorySnapshot as snapshotOf,
   officialKey,
   orderOfficial,
@@ -29,6 +31,11 @@ export { sameGifterIdentity } from './stats-core';
 
 let history: GiftHistory = createGiftHistory();
 let statsFrame = 0;
+let statsTimer: ReturnType<typeof appTimers.setTimeout> | null = null;
+let tilesWrittenAt = -Infinity;
+// A busy room changes the counts every frame; redrawing the tiles that often kept the page
+// painting at the display's rate, so they are redrawn at most this often.
+const TILE_INTERVAL_MS = 250;
 
 // Before the state is read (and in callers' tests of a partial state) the rankings count as empty.
 const official = (): Map<string, RankingEntry> =>
@@ -46,9 +53,10 @@ const TILES = ['giftCount', 'topGifterCount', 'boxCount', 'viewerCount'] as cons
 
 function writeTiles(): void {
   statsFrame = 0;
+  tilesWrittenAt = performance.now();
   const values = [
     state.counts.gift,
-    currentGiftRankingValues().length,
+    giftRankingSize(official(), local()),
     state.counts.envelope,
     state.counts.viewers,
   ];
@@ -59,11 +67,19 @@ function writeTiles(): void {
   });
 }
 
-/** Asks for the session snapshot and redraws the tiles on the next frame (once per frame). */
+/** Asks for the session snapshot and redraws the tiles on a coming frame (at most every 250 ms). */
 export function updateStats(): void {
   persistLiveSessionSoon();
-  if (statsFrame) return;
-  statsFrame = requestAnimationFrame(writeTiles);
+  if (statsFrame || statsTimer !== null) return;
+  const wait = tilesWrittenAt + TILE_INTERVAL_MS - performance.now();
+  if (wait <= 0) {
+    statsFrame = requestAnimationFrame(writeTiles);
+    return;
+  }
+  statsTimer = appTimers.setTimeout(() => {
+    statsTimer = null;
+    statsFrame = requestAnimationFrame(writeTiles);
+  }, Math.ceil(wait));
 }
 
 /** The start-up drawing of the tiles. */

@@ -3,6 +3,7 @@ import {
   addLocalGiftTotal,
   createGiftHistory,
   currentGiftRankingValues,
+  giftRankingSize,
   giftHistorySender,
   giftHistorySnapshot,
   readOfficialRanking,
@@ -55,6 +56,20 @@ describe('gifter identity and rankings', () => {
       ['c', entry('', 'Ćma', 0)],
     ]);
     expect(currentGiftRankingValues(new Map(), local).map((e) => e.name)).toEqual(['Zenon', 'Żaneta']);
+  });
+
+  it('the tile count is the length of the ranking shown, official or local', () => {
+    const local = new Map<string, RankingEntry>([
+      ['a', entry('a', 'A', 50)],
+      ['b', entry('b', 'B', 0)],
+    ]);
+    const official = new Map<string, RankingEntry>([['c', entry('c', 'C', 0)]]);
+    for (const [o, l] of [
+      [new Map(), new Map()],
+      [new Map(), local],
+      [official, local],
+    ] as const)
+      expect(giftRankingSize(o, l)).toBe(currentGiftRankingValues(o, l).length);
   });
 
   it('top-three changes need three on both sides', () => {

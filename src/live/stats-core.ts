@@ -63,6 +63,17 @@ export function currentGiftRankingValues(
   return orderLocal(local.values());
 }
 
+/** How many gifters the ranking holds, without ordering it (the tile needs only the count). */
+export function giftRankingSize(
+  official: Map<string, RankingEntry>,
+  local: Map<string, RankingEntry>,
+): number {
+  if (official.size > 0) return official.size;
+  let n = 0;
+  for (const e of local.values()) if (e.coins > 0) n += 1;
+  return n;
+}
+
 export function topThreeMembershipChanges(previous: RankingEntry[], next: RankingEntry[]): TopThreeChange {
   if (previous.length < 3 || next.length < 3) return { entered: [], dropped: [] };
   const a = previous.slice(0, 3);
