@@ -478,14 +478,9 @@ export function hasGuardianBadge(user: unknown): boolean {
   });
 }
 
+// The group badge sits in the same badge lists as the moderator's, or in a frame.
 const VARNEL_CONTAINERS: ReadonlySet<string> = new Set([
-  'badge',
-  'badges',
-  'badgeList',
-  'userBadges',
-  'userBadgeList',
-  'badgeImageList',
-  'badgeInfo',
+  ...SEVEN_BADGE_LIST,
   'avatarFrame',
   'avatar_frame',
   'profileFrame',
