@@ -119,6 +119,8 @@ test.describe('alerts from the room on the phone', () => {
   test('a gift picture that fails falls back to the default picture once', async ({ page, pageErrors }) => {
     const defaults: string[] = [];
     page.on('request', (request) => {
+      // The offline worker may precache the same file meanwhile; only the card's own loads count.
+      if (request.serviceWorker()) return;
       if (new URL(request.url()).pathname === '/gift-alert.png') defaults.push(request.url());
     });
     await page.route('https://p19.example.com/**', (route) => route.fulfill({ status: 404, body: '' }));
