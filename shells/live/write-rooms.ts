@@ -123,7 +123,7 @@ const rooms: RoomScript[] = [
               giftName: 'Rose',
               diamondCount: 1,
               giftType: 1,
-              giftImage: { giftPictureUrl: 'https://p19.example.com/webcast/gift_5655.png' },
+              giftPictureUrl: 'https://p19.example.com/webcast/gift_5655.png',
             },
           },
         },

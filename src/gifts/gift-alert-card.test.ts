@@ -91,6 +91,15 @@ describe('the alert card', () => {
     expect(img.getAttribute('src')).toBe('/still-broken.png');
   });
 
+  it('does not load the default picture a second time when it was the picture and failed', () => {
+    showGiftAlertCard({ type: 'gift', name: 'Ala' });
+    const img = picture()!;
+    const loads: string[] = [];
+    Object.defineProperty(img, 'src', { set: (value: string) => loads.push(value), get: () => '' });
+    img.dispatchEvent(new Event('error'));
+    expect(loads).toEqual([]);
+  });
+
   it.each([
     ['0 coins', { type: 'gift', coins: 0 }],
     ['missing coins', { type: 'gift' }],

@@ -123,11 +123,11 @@ function fillVisual(visual: HTMLElement, type: string, alert: CardAlert): void {
       alt: text(alert.giftName) || 'Prezent',
       decoding: 'async',
     });
-    // One fallback only: a broken default picture must not loop.
+    // One fallback only: a broken default picture must not loop, nor load a second time.
     picture.addEventListener(
       'error',
       () => {
-        picture.src = DEFAULT_GIFT_PICTURE;
+        if (picture.getAttribute('src') !== DEFAULT_GIFT_PICTURE) picture.src = DEFAULT_GIFT_PICTURE;
       },
       { once: true },
     );

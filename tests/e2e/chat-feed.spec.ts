@@ -51,6 +51,12 @@ async function openFeed(page: Page): Promise<Frame> {
 
 const rows = (frame: Frame) => frame.locator('#chatFeed .chat-message');
 
+/** Each row as "handle classes", to compare the whole feed at once. */
+const rowShapes = (frame: Frame) =>
+  rows(frame).evaluateAll((list) =>
+    list.map((row) => `${(row as HTMLElement).dataset.senderHandle} ${row.className}`),
+  );
+
 function person(
   n: number,
   uniqueId: string,
@@ -339,28 +345,24 @@ test.describe('the chat feed', () => {
     await expect(rows(frame)).toHaveCount(3);
     // Ala shows her moderator badge: her own join row goes, Mallory's rows stay undecorated.
     await push(page, [chat(person(8, 'ala.k', 'Ala', { moderator: true }), 'jestem moderatorką')]);
-    await expect(rows(frame)).toHaveCount(3);
-    const left = await rows(frame).evaluateAll((list) =>
-      list.map((row) => `${(row as HTMLElement).dataset.senderHandle} ${row.className}`),
-    );
-    expect(left).toEqual([
-      'b.mallory chat-message member',
-      'b.mallory chat-message chat',
-      'ala.k chat-message chat moderator',
-    ]);
+    // The count is three before and after the frame lands, so wait for the rows themselves.
+    await expect
+      .poll(() => rowShapes(frame))
+      .toEqual([
+        'b.mallory chat-message member',
+        'b.mallory chat-message chat',
+        'ala.k chat-message chat moderator',
+      ]);
     await expect(frame.locator('#chatFeed .message-role-pill.moderator')).toHaveCount(1);
 
     // Mallory shows a superfan badge: her own join row goes and her earlier chat gets the crown.
     await push(page, [chat(person(9, 'b.mallory', 'ala.k', { superfan: true, fanLevel: 2 }), 'korona')]);
-    await expect(rows(frame)).toHaveCount(3);
-    expect(
-      await rows(frame).evaluateAll((list) =>
-        list.map((row) => `${(row as HTMLElement).dataset.senderHandle} ${row.className}`),
-      ),
-    ).toEqual([
-      'b.mallory chat-message chat superfan',
-      'ala.k chat-message chat moderator',
-      'b.mallory chat-message chat superfan',
-    ]);
+    await expect
+      .poll(() => rowShapes(frame))
+      .toEqual([
+        'b.mallory chat-message chat superfan',
+        'ala.k chat-message chat moderator',
+        'b.mallory chat-message chat superfan',
+      ]);
   });
 });

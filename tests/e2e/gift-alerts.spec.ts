@@ -116,27 +116,40 @@ test.describe('alerts from the room on the phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a gift picture that fails falls back to the default picture once', async ({ page, pageErrors }) => {
-    const defaults: string[] = [];
-    page.on('request', (request) => {
-      // The offline worker may precache the same file meanwhile; only the card's own loads count.
-      if (request.serviceWorker()) return;
-      if (new URL(request.url()).pathname === '/gift-alert.png') defaults.push(request.url());
-    });
-    await page.route('https://p19.example.com/**', (route) => route.fulfill({ status: 404, body: '' }));
-    // Even the default fails here: the card must not keep retrying it.
-    await page.route('**/gift-alert.png', (route) => route.fulfill({ status: 404, body: '' }));
-    await spy(page);
-    const frame = await openRoom(page, 'obrazek');
-    await joinRoom(page, frame);
+  test.describe('without the offline worker, whose cache would answer for the default picture', () => {
+    test.use({ serviceWorkers: 'block' });
 
-    await runUntil(page, async () => (await cards(frame)).length === 1);
-    const picture = frame.locator('#giftAlertOverlay .gift-alert-visual img');
-    await expect(picture).toHaveAttribute('src', '/gift-alert.png');
-    await expect(frame.locator('#giftAlertGift')).toHaveText('Rose');
-    await runUntil(page, () => frame.locator('#giftAlertOverlay').isHidden());
-    expect(defaults).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
+    test('a gift picture that fails falls back to the default picture once', async ({ page, pageErrors }) => {
+      const defaults: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/gift-alert.png') defaults.push(request.url());
+      });
+      await page.route('https://p19.example.com/**', (route) => route.fulfill({ status: 404, body: '' }));
+      // Even the default fails here: the card must not keep retrying it.
+      await page.route('**/gift-alert.png', (route) => route.fulfill({ status: 404, body: '' }));
+      await spy(page);
+      const frame = await openRoom(page, 'obrazek');
+      await joinRoom(page, frame);
+
+      await runUntil(page, async () => (await cards(frame)).length === 1);
+      // The card starts with the room's own picture, which fails.
+      expect((await cards(frame))[0].picture).toBe('https://p19.example.com/webcast/gift_5655.png');
+      const picture = frame.locator('#giftAlertOverlay .gift-alert-visual img');
+      await expect(picture).toHaveAttribute('src', '/gift-alert.png');
+      await expect(frame.locator('#giftAlertGift')).toHaveText('Rose');
+      // The default has failed too (a broken picture is complete with no size) and is left as it is.
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0))
+        .toBe(true);
+      await runUntil(page, () => frame.locator('#giftAlertOverlay').isHidden());
+      await expect.poll(() => defaults.length).toBe(1);
+      expect(
+        await frame.evaluate(() =>
+          performance.getEntriesByName(new URL('/gift-alert.png', location.href).href),
+        ),
+      ).toHaveLength(1);
+      expect(pageErrors).toEqual([]);
+    });
   });
 });
 
