@@ -67,16 +67,23 @@ const roomBundle = (
   })
 ).outputFiles[0].text;
 
-/** The pusher in the host page: frames of the generated room at a rate, or all at once. */
+/**
+ * The pusher: a worker of the host page makes the room's frames (a phone shell makes them off the
+ * page's thread too), and the host page hands each frame to the studio as it arrives.
+ */
 const PUSHER = `
 window.__pusher = {
-  pushed: 0, pushMs: 0, samples: [], timer: 0,
+  pushed: 0, samples: [], timer: 0, worker: null,
   send: null, handled: null,
-  push(n) {
-    const t = performance.now();
-    while (this.pushed < n) { const f = __benchRoom.frame(); this.send(f.text); this.pushed += f.count; }
-    this.pushMs += performance.now() - t;
+  start(roomSource) {
+    const url = URL.createObjectURL(new Blob([roomSource + WORKER], { type: 'text/javascript' }));
+    this.worker = new Worker(url);
+    this.worker.onmessage = (event) => {
+      for (const text of event.data.texts) this.send(text);
+      this.pushed += event.data.count;
+    };
   },
+  push(n) { this.worker.postMessage({ upTo: n }); },
   paced(rate, total) {
     const t0 = performance.now();
     let next = t0 + 1000;
@@ -91,7 +98,20 @@ window.__pusher = {
       if (this.pushed >= total && this.handled() >= this.pushed) clearInterval(this.timer);
     }, 4);
   },
-};`;
+};
+// In the worker: frames until the asked number of messages is made, sent as one batch.
+const WORKER = \`
+let made = 0;
+onmessage = (event) => {
+  const texts = [];
+  let count = 0;
+  while (made < event.data.upTo) { const f = __benchRoom.frame(); texts.push(f.text); made += f.count; count += f.count; }
+  if (count) postMessage({ texts, count });
+};\`;`;
+
+/** Resolves once the worker has made and the host has handed over `n` messages. */
+const pushedAtLeast = (page: Page, n: number) =>
+  page.waitForFunction((n) => (window as Win).__pusher.pushed >= n, n, { polling: 20, timeout: 120_000 });
 
 /** Watches long tasks, long animation frames and inserted rows in a document. */
 const WATCH = `
@@ -153,8 +173,8 @@ async function studioRun(context: BrowserContext): Promise<Run> {
       for (const r of records) w.__watch.rows += r.addedNodes.length;
     }).observe(document.getElementById('chatFeed')!, { childList: true });
   });
-  await page.addScriptTag({ content: roomBundle });
   await page.evaluate(PUSHER);
+  await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
     const w = window as Win;
     const shell = w.__phoneHost.shell();
@@ -218,8 +238,8 @@ async function baselineRun(context: BrowserContext): Promise<Run> {
   const target = await (await page.locator('iframe').elementHandle())!.contentFrame();
   if (!target) throw new Error('Brak ramki strony bazowej.');
   await target.waitForFunction(() => Boolean((window as Win).__watch));
-  await page.addScriptTag({ content: roomBundle });
   await page.evaluate(PUSHER);
+  await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
     const w = window as Win;
     const channel = new MessageChannel();
@@ -265,7 +285,6 @@ interface Figures {
   minWindow?: number;
   maxBacklog?: number;
   usPerMessage: number;
-  pusherUs: number;
   longestTask: number;
   longestFrame: number;
   heap: Record<number, number>;
@@ -307,7 +326,6 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
   const tasks = (await taskSeconds(run.cdp)) - startTasks;
   const pusher = await run.page.evaluate(() => ({
     pushed: (window as Win).__pusher.pushed,
-    pushMs: (window as Win).__pusher.pushMs,
     samples: (window as Win).__pusher.samples,
   }));
   const watch = await run.target.evaluate(() => (window as Win).__watch);
@@ -346,7 +364,6 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     minWindow: counted.length ? Math.min(...counted.map((w) => w.handled)) : 0,
     maxBacklog: counted.length ? Math.max(...counted.map((w) => w.backlog)) : Infinity,
     usPerMessage: (studioSeconds * 1e6) / watch.handled,
-    pusherUs: (pusher.pushMs * 1000) / watch.handled,
     longestTask: after(watch.tasks),
     longestFrame: after(watch.frames),
     heap,
@@ -357,6 +374,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
 async function burst(run: Run, name: string): Promise<Figures> {
   // A first thousand warms the page up, then the burst is queued at once.
   await run.page.evaluate(() => (window as Win).__pusher.push(1000));
+  await pushedAtLeast(run.page, 1000);
   await until(async () => (await run.handled()) >= 1000);
   if (process.env.BENCH_PROFILE) {
     (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
@@ -394,6 +412,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
   const startTasks = await taskSeconds(run.cdp);
   const t0 = await run.target.evaluate(() => performance.now());
   await run.page.evaluate((n) => (window as Win).__pusher.push(1000 + n), BURST);
+  await pushedAtLeast(run.page, 1000 + BURST);
   const pushed = await run.page.evaluate(() => (window as Win).__pusher.pushed);
   await until(async () => (await run.handled()) >= pushed, 300_000);
   const t1 = await run.target.evaluate(() => performance.now());
@@ -410,7 +429,6 @@ async function burst(run: Run, name: string): Promise<Figures> {
     );
   }
   const watch = await run.target.evaluate(() => (window as Win).__watch);
-  const pushMs = await run.page.evaluate(() => (window as Win).__pusher.pushMs);
   const drained = watch.handled - 1000;
   const after = (list: { start: number; duration: number }[]) =>
     Math.max(0, ...list.filter((e) => e.start > t0).map((e) => e.duration));
@@ -422,7 +440,6 @@ async function burst(run: Run, name: string): Promise<Figures> {
     seconds: (t1 - t0) / 1000,
     perSecond: Math.round((drained * 1000) / (t1 - t0)),
     usPerMessage: (tasks * 1e6) / drained,
-    pusherUs: (pushMs * 1000) / watch.handled,
     longestTask: after(watch.tasks),
     longestFrame: after(watch.frames),
     heap: {},
@@ -490,7 +507,7 @@ console.log(
 for (const r of results) {
   console.log(
     `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, ` +
-      `main thread ${f(r.usPerMessage, 1)} µs/message (pusher ${f(r.pusherUs, 1)} of it), ` +
+      `main thread ${f(r.usPerMessage, 1)} µs/message, ` +
       `longest task ${f(r.longestTask)} ms, longest animation frame ${f(r.longestFrame)} ms` +
       (r.minWindow !== undefined
         ? `, slowest 1 s window ${f(r.minWindow)}, largest backlog ${f(r.maxBacklog ?? 0)}`
@@ -504,9 +521,7 @@ for (const r of results) {
 }
 const heapRatio =
   studio.heap[50_000] && studio.heap[10_000] ? studio.heap[50_000] / studio.heap[10_000] : NaN;
-const studioOwn = studio.usPerMessage - studio.pusherUs;
-const baseOwn = base.usPerMessage - base.pusherUs;
-console.log(`ratio to baseline (main thread per message without the pusher): ${f(studioOwn / baseOwn, 1)}×`);
+console.log(`ratio to baseline (main thread per message): ${f(studio.usPerMessage / base.usPerMessage, 1)}×`);
 const checks: [string, boolean][] = [
   [`paced: every 1 s window ≥ ${f(RATE * 0.975)} handled`, (studio.minWindow ?? 0) >= RATE * 0.975],
   ['paced: backlog ≤ 200', (studio.maxBacklog ?? Infinity) <= 200],
