@@ -463,6 +463,25 @@ function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: 
     console.log(
       `${((us / total) * 100).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${key}`,
     );
+  // Time with callees, each function counted once per call path, for the wide view.
+  const byId = new Map(profile.nodes.map((node) => [node.id as number, node]));
+  const inclusive = new Map<string, number>();
+  const visit = (id: number, open: Set<string>): number => {
+    const node = byId.get(id)!;
+    const f = node.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}`;
+    const inner = new Set(open).add(key);
+    let us = self.get(id) ?? 0;
+    for (const child of (node.children as number[] | undefined) ?? []) us += visit(child, inner);
+    if (!open.has(key)) inclusive.set(key, (inclusive.get(key) ?? 0) + us);
+    return us;
+  };
+  visit(profile.nodes[0].id as number, new Set());
+  console.log('-- with callees');
+  for (const [key, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 45))
+    console.log(
+      `${((us / total) * 100).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${key}`,
+    );
 }
 
 // ---- the runs ----
