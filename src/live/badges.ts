@@ -15,7 +15,18 @@ const HEART =
   'M12 20.5s-7.5-4.4-7.5-10.1A4.4 4.4 0 0 1 12 7.6a4.4 4.4 0 0 1 7.5 2.8c0 5.7-7.5 10.1-7.5 10.1Z';
 const DIAMOND = 'M6.5 4h11l3.5 5-9 11L3 9l3.5-5Zm-3.5 5h18M9 4l3 16 3-16';
 
+// Each badge's icon is a copy of one drawn per document: a busy room draws hundreds a second.
+const iconTemplates = new WeakMap<Document, Map<string, SVGSVGElement>>();
+
 function outlineIcon(doc: Document, path: string): SVGSVGElement {
+  let icons = iconTemplates.get(doc);
+  if (!icons) iconTemplates.set(doc, (icons = new Map()));
+  let template = icons.get(path);
+  if (!template) icons.set(path, (template = drawOutlineIcon(doc, path)));
+  return template.cloneNode(true) as SVGSVGElement;
+}
+
+function drawOutlineIcon(doc: Document, path: string): SVGSVGElement {
   const svg = doc.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('fill', 'none');

@@ -30,6 +30,7 @@ import {
   whole,
   CHAT_TIME_FORMAT,
   FEED_LIMIT,
+  type PillRole,
   type RowItem,
 } from './feed-core';
 import { identityKeyList } from './identity-core';
@@ -121,6 +122,7 @@ function requestSprite(): void {
         if (symbol.id) symbols.set(symbol.id, symbol);
       spriteSymbols = symbols;
       iconTemplates.clear();
+      partTemplates.clear();
     })
     .catch(() => undefined);
 }
@@ -140,6 +142,22 @@ function iconNode(name: string): Node {
   return template.cloneNode(true);
 }
 
+/**
+ * Finished row parts that only depend on a few words (an event icon of a kind in a language, a
+ * role pill), made once and cloned; they hold icons, so a newly read sprite drops them.
+ */
+const partTemplates = new Map<string, HTMLElement>();
+
+function clonedPart(key: string, make: () => HTMLElement): HTMLElement {
+  let template = partTemplates.get(key);
+  if (!template) {
+    if (partTemplates.size >= 64) partTemplates.clear();
+    template = make();
+    partTemplates.set(key, template);
+  }
+  return template.cloneNode(true) as HTMLElement;
+}
+
 function span(className: string, ...children: (Node | string)[]): HTMLSpanElement {
   const node = document.createElement('span');
   if (className) node.className = className;
@@ -150,6 +168,9 @@ function span(className: string, ...children: (Node | string)[]): HTMLSpanElemen
 // ---- row parts ----
 
 const TIME_FORMATS = new Map<string, Intl.DateTimeFormat>();
+// Rows of one minute share their text: formatting is the costly part of a row's time.
+let lastMinute = NaN;
+let lastMinuteText = '';
 
 /** Hour and minute, two digits each, in the interface locale (pl-PL when it is unknown). */
 export function formatChatTimestamp(timestamp: unknown): string {
@@ -164,18 +185,29 @@ export function formatChatTimestamp(timestamp: unknown): string {
     }
     TIME_FORMATS.clear();
     TIME_FORMATS.set(locale, format);
+    lastMinute = NaN;
   }
   const n = Number(timestamp);
-  return Number.isFinite(n) ? format.format(n) : '';
+  if (!Number.isFinite(n)) return '';
+  const minute = Math.floor(n / 60_000);
+  if (minute !== lastMinute) {
+    lastMinuteText = format.format(n);
+    lastMinute = minute;
+  }
+  return lastMinuteText;
 }
 
 export function createChatEventIcon(item: RowItem): HTMLSpanElement {
   const kind = textOf(item.kind);
-  const node = span('role chat-event-icon', iconNode(chatEventIcon(kind, item.icon)));
-  node.dataset.eventKind = kind;
-  node.setAttribute('role', 'img');
-  localizeChatEventIcon(node);
-  return node;
+  const name = chatEventIcon(kind, item.icon);
+  const label = chatEventLabel(kind, language());
+  return clonedPart(`event\n${kind}\n${name}\n${label}`, () => {
+    const node = span('role chat-event-icon', iconNode(name));
+    node.dataset.eventKind = kind;
+    node.setAttribute('role', 'img');
+    localizeChatEventIcon(node);
+    return node;
+  }) as HTMLSpanElement;
 }
 
 export function localizeChatEventIcon(node: HTMLElement): void {
@@ -188,19 +220,45 @@ function letterAvatar(name: unknown): HTMLSpanElement {
   return span('message-avatar', letterOf(name));
 }
 
-function avatarOf(item: RowItem): Element {
-  if (item.kind === 'special') {
-    return span('message-avatar special-avatar', iconNode(textOf(item.icon) || 'bolt'));
+// The room sends the same few thousand picture addresses again and again; checking one is pure.
+const checkedImageUrls = new Map<string, string>();
+
+function checkedImageUrl(value: unknown, ownPath: string): string {
+  if (typeof value !== 'string') return '';
+  const key = `${ownPath} ${value}`;
+  let url = checkedImageUrls.get(key);
+  if (url === undefined) {
+    if (checkedImageUrls.size >= 8192) checkedImageUrls.clear();
+    url = roomImageUrl(value, [ownPath]);
+    checkedImageUrls.set(key, url);
   }
-  const url = roomImageUrl(item.avatar, ['/avatars/']);
-  let avatar: Element;
-  if (url) {
+  return url;
+}
+
+let avatarImageTemplate: HTMLImageElement | null = null;
+
+/** An avatar picture without its source: class, no alternative text, no referrer, lazy, async. */
+function avatarImage(): HTMLImageElement {
+  if (!avatarImageTemplate) {
     const img = document.createElement('img');
     img.className = 'message-avatar';
     img.alt = '';
     img.referrerPolicy = 'no-referrer';
     img.loading = 'lazy';
     img.decoding = 'async';
+    avatarImageTemplate = img;
+  }
+  return avatarImageTemplate.cloneNode() as HTMLImageElement;
+}
+
+function avatarOf(item: RowItem): Element {
+  if (item.kind === 'special') {
+    return span('message-avatar special-avatar', iconNode(textOf(item.icon) || 'bolt'));
+  }
+  const url = checkedImageUrl(item.avatar, '/avatars/');
+  let avatar: Element;
+  if (url) {
+    const img = avatarImage();
     img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
     img.src = url;
     avatar = img;
@@ -211,10 +269,12 @@ function avatarOf(item: RowItem): Element {
 }
 
 function roleBadge(role: string, title: string, iconName: string): HTMLSpanElement {
-  const node = span(`role ${role}`, iconNode(iconName));
-  node.dataset.role = role;
-  node.title = title;
-  return node;
+  return clonedPart(`badge\n${role}\n${title}\n${iconName}`, () => {
+    const node = span(`role ${role}`, iconNode(iconName));
+    node.dataset.role = role;
+    node.title = title;
+    return node;
+  }) as HTMLSpanElement;
 }
 
 function roleBadges(item: RowItem): HTMLSpanElement {
@@ -251,7 +311,7 @@ function chip(className: string, iconName: string, value: number): HTMLSpanEleme
 
 function bodyOf(item: RowItem): HTMLParagraphElement {
   const p = document.createElement('p');
-  const image = roomImageUrl(item.giftImage, ['/gifts/']);
+  const image = checkedImageUrl(item.giftImage, '/gifts/');
   if (image) {
     const img = document.createElement('img');
     img.className = 'gift-image';
@@ -339,6 +399,25 @@ function hasRole(row: HTMLElement, badges: Element | null, role: string): boolea
   return Array.from(badges.children).some((c) => (c as HTMLElement).dataset.role === role);
 }
 
+function rolePill(role: PillRole, corvin: boolean): HTMLElement {
+  const label = rolePillLabel(role, language());
+  return clonedPart(`pill\n${role}\n${corvin}\n${label}`, () => {
+    const pill = span(`message-role-pill ${role}`);
+    pill.dataset.role = role;
+    const iconElement = iconNode(PILL_ICONS[role]);
+    if (corvin && role !== 'bot') {
+      pill.title = label;
+      pill.setAttribute('aria-label', label);
+      pill.setAttribute('role', 'img');
+      if (iconElement instanceof Element) iconElement.setAttribute('aria-hidden', 'true');
+      pill.append(iconElement);
+    } else {
+      pill.append(iconElement, span('', label));
+    }
+    return pill;
+  });
+}
+
 /** Lays out the author line, level badges and role pills of a row; safe to run again. */
 export function syncMessageRolePills(row: HTMLElement): void {
   const author = row.querySelector('.message-author');
@@ -388,23 +467,7 @@ export function syncMessageRolePills(row: HTMLElement): void {
   }
   levels.hidden = levels.childElementCount === 0;
   const made: HTMLElement[] = [];
-  for (const role of PILL_ROLES) {
-    if (!hasRole(row, badges, role)) continue;
-    const pill = span(`message-role-pill ${role}`);
-    pill.dataset.role = role;
-    const label = rolePillLabel(role, language());
-    const iconElement = iconNode(PILL_ICONS[role]);
-    if (corvin && role !== 'bot') {
-      pill.title = label;
-      pill.setAttribute('aria-label', label);
-      pill.setAttribute('role', 'img');
-      if (iconElement instanceof Element) iconElement.setAttribute('aria-hidden', 'true');
-      pill.append(iconElement);
-    } else {
-      pill.append(iconElement, span('', label));
-    }
-    made.push(pill);
-  }
+  for (const role of PILL_ROLES) if (hasRole(row, badges, role)) made.push(rolePill(role, corvin));
   pills.replaceChildren(...made);
   if (corvin) {
     pills.hidden = made.length === 0;
@@ -418,7 +481,33 @@ function isLevelBadge(node: Element): boolean {
 
 // ---- the row ----
 
-/** Builds one feed row from a LiveEvent or a LiveEvent-like item. */
+/** The level badges of a row's badge list, gifter level badges first, each group in its order. */
+function levelBadgesOf(badges: HTMLElement): Element[] {
+  const gifter: Element[] = [];
+  const fan: Element[] = [];
+  for (const child of Array.from(badges.children)) {
+    if (child.classList.contains('gifter-level-badge')) gifter.push(child);
+    else if (child.classList.contains('tt-fan-badge')) fan.push(child);
+  }
+  return gifter.concat(fan);
+}
+
+/**
+ * The pills of a row just built: its role badges come with its role classes, and the persona's
+ * bot marker is set only later, so the classes alone tell its roles.
+ */
+function freshPills(row: HTMLElement, corvin: boolean): HTMLElement[] {
+  const made: HTMLElement[] = [];
+  for (const role of PILL_ROLES)
+    if (role !== 'bot' && row.classList.contains(role)) made.push(rolePill(role, corvin));
+  return made;
+}
+
+/**
+ * Builds one feed row from a LiveEvent or a LiveEvent-like item. The row is made at once in the
+ * shape `syncMessageRolePills` gives it (running that again changes nothing): a busy room builds
+ * hundreds a second, and moving parts around in a row just made only costs time.
+ */
 export function buildChatRow(item: RowItem): HTMLElement {
   const corvin = corvinLayout();
   const kind = textOf(item.kind);
@@ -437,17 +526,30 @@ export function buildChatRow(item: RowItem): HTMLElement {
   const time = document.createElement('time');
   time.className = 'message-time';
   time.textContent = formatChatTimestamp(item.timestamp);
+  const line = span('message-author-line', author);
   const head = document.createElement('div');
   head.className = 'message-head';
-  head.append(author, time);
+  head.append(line);
   const badges = roleBadges(item);
-  if (!corvin) head.append(badges);
+  const levels = span('message-level-badges', ...levelBadgesOf(badges));
+  levels.hidden = levels.childElementCount === 0;
+  const made = freshPills(row, corvin);
+  const pills = span('message-role-pills', ...made);
+  if (corvin) line.append(time);
+  else {
+    line.append(pills, levels);
+    head.append(time, badges);
+  }
   const content = document.createElement('div');
   content.className = 'message-content';
   content.append(head, bodyOf(item));
   row.append(content);
-  if (corvin) row.append(span('message-badges-right', badges));
-  syncMessageRolePills(row);
+  if (corvin) {
+    pills.hidden = made.length === 0;
+    const right = span('message-badges-right', badges, pills, levels);
+    right.hidden = pills.hidden && levels.hidden;
+    row.append(right);
+  }
   return row;
 }
 
