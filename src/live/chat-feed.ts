@@ -239,7 +239,7 @@ let avatarImageTemplate: HTMLImageElement | null = null;
 
 /** An avatar picture without its source: class, no alternative text, no referrer, lazy, async. */
 function avatarImage(): HTMLImageElement {
-  if (!avatarImageTemplate) {
+  if (!avatarImageTemplate || avatarImageTemplate.ownerDocument !== document) {
     const img = document.createElement('img');
     img.className = 'message-avatar';
     img.alt = '';
@@ -277,7 +277,8 @@ function roleBadge(role: string, title: string, iconName: string): HTMLSpanEleme
   }) as HTMLSpanElement;
 }
 
-function roleBadges(item: RowItem): HTMLSpanElement {
+/** The role badges of an item, with the level badges made among them (gifter level first). */
+function roleBadges(item: RowItem): { badges: HTMLSpanElement; levels: Element[] } {
   const badges = span('role-badges');
   for (const { role, title, icon: name } of ROLE_BADGES) {
     if (item[role]) badges.append(roleBadge(role, title, name));
@@ -289,7 +290,7 @@ function roleBadges(item: RowItem): HTMLSpanElement {
     document,
   );
   if (fan) badges.append(fan);
-  return badges;
+  return { badges, levels: levelBadgesOf([gifter, fan]) };
 }
 
 function textSpan(item: RowItem): HTMLSpanElement {
@@ -481,13 +482,14 @@ function isLevelBadge(node: Element): boolean {
 
 // ---- the row ----
 
-/** The level badges of a row's badge list, gifter level badges first, each group in its order. */
-function levelBadgesOf(badges: HTMLElement): Element[] {
+/** Level badges in the order the badge area shows them: gifter level badges, then fan-club badges. */
+function levelBadgesOf(made: readonly (Element | null)[]): Element[] {
   const gifter: Element[] = [];
   const fan: Element[] = [];
-  for (const child of Array.from(badges.children)) {
-    if (child.classList.contains('gifter-level-badge')) gifter.push(child);
-    else if (child.classList.contains('tt-fan-badge')) fan.push(child);
+  for (const badge of made) {
+    if (!badge) continue;
+    if (badge.classList.contains('gifter-level-badge')) gifter.push(badge);
+    else if (badge.classList.contains('tt-fan-badge')) fan.push(badge);
   }
   return gifter.concat(fan);
 }
@@ -530,8 +532,8 @@ export function buildChatRow(item: RowItem): HTMLElement {
   const head = document.createElement('div');
   head.className = 'message-head';
   head.append(line);
-  const badges = roleBadges(item);
-  const levels = span('message-level-badges', ...levelBadgesOf(badges));
+  const { badges, levels: levelBadges } = roleBadges(item);
+  const levels = span('message-level-badges', ...levelBadges);
   levels.hidden = levels.childElementCount === 0;
   const made = freshPills(row, corvin);
   const pills = span('message-role-pills', ...made);

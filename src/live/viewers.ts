@@ -87,12 +87,20 @@ export function promoteKnownSuperFan(keys: readonly string[]): void {
 
 // ---- role frames -------------------------------------------------------------------------------
 
+// Each frame picture is a copy of one made per role: rows of framed viewers come by the hundred.
+const frameTemplates = new Map<string, HTMLImageElement>();
+
 function frameImage(role: 'guardian' | 'varnel'): HTMLImageElement {
-  const image = document.createElement('img');
-  image.className = 'message-avatar-frame';
-  image.src = FRAME_IMAGES[role];
-  image.alt = '';
-  image.setAttribute('aria-hidden', 'true');
+  let template = frameTemplates.get(role);
+  if (!template || template.ownerDocument !== document) {
+    template = document.createElement('img');
+    template.className = 'message-avatar-frame';
+    template.src = FRAME_IMAGES[role];
+    template.alt = '';
+    template.setAttribute('aria-hidden', 'true');
+    frameTemplates.set(role, template);
+  }
+  const image = template.cloneNode() as HTMLImageElement;
   // A frame picture that cannot load leaves the plain avatar.
   image.addEventListener('error', () => (image.hidden = true));
   return image;
