@@ -161,7 +161,8 @@ function clonedPart(key: string, make: () => HTMLElement): HTMLElement {
 function span(className: string, ...children: (Node | string)[]): HTMLSpanElement {
   const node = document.createElement('span');
   if (className) node.className = className;
-  for (const child of children) node.append(child);
+  for (const child of children)
+    node.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
   return node;
 }
 
@@ -281,15 +282,15 @@ function roleBadge(role: string, title: string, iconName: string): HTMLSpanEleme
 function roleBadges(item: RowItem): { badges: HTMLSpanElement; levels: Element[] } {
   const badges = span('role-badges');
   for (const { role, title, icon: name } of ROLE_BADGES) {
-    if (item[role]) badges.append(roleBadge(role, title, name));
+    if (item[role]) badges.appendChild(roleBadge(role, title, name));
   }
   const gifter = (window.VeltrixGifterBadges ?? VeltrixGifterBadges).create(item.gifterLevel, document);
-  if (gifter) badges.append(gifter);
+  if (gifter) badges.appendChild(gifter);
   const fan = (window.VeltrixFanBadges ?? VeltrixFanBadges).create(
     isRecord(item.fanBadge) ? item.fanBadge : null,
     document,
   );
-  if (fan) badges.append(fan);
+  if (fan) badges.appendChild(fan);
   return { badges, levels: levelBadgesOf([gifter, fan]) };
 }
 
@@ -320,13 +321,13 @@ function bodyOf(item: RowItem): HTMLParagraphElement {
     img.referrerPolicy = 'no-referrer';
     img.addEventListener('error', () => img.remove(), { once: true });
     img.src = image;
-    p.append(img);
+    p.appendChild(img);
   }
-  p.append(textSpan(item));
+  p.appendChild(textSpan(item));
   const coins = whole(item.coins);
-  if (coins > 0) p.append(chip('coin-value', 'coin', coins));
+  if (coins > 0) p.appendChild(chip('coin-value', 'coin', coins));
   const people = whole(item.people);
-  if (item.kind === 'envelope' && people > 0) p.append(chip('people-value', 'viewers', people));
+  if (item.kind === 'envelope' && people > 0) p.appendChild(chip('people-value', 'viewers', people));
   return p;
 }
 
@@ -520,8 +521,8 @@ export function buildChatRow(item: RowItem): HTMLElement {
   const handle = rowHandle(item);
   if (handle) row.dataset.senderHandle = handle;
   row.hidden = !isChatKindVisible(kind, state.filters);
-  if (corvin) row.append(span('message-leading-slot', createChatEventIcon(item)));
-  row.append(avatarOf(item));
+  if (corvin) row.appendChild(span('message-leading-slot', createChatEventIcon(item)));
+  row.appendChild(avatarOf(item));
   const author = document.createElement('b');
   author.className = 'message-author';
   author.textContent = textOf(item.name);
@@ -531,26 +532,29 @@ export function buildChatRow(item: RowItem): HTMLElement {
   const line = span('message-author-line', author);
   const head = document.createElement('div');
   head.className = 'message-head';
-  head.append(line);
+  head.appendChild(line);
   const { badges, levels: levelBadges } = roleBadges(item);
   const levels = span('message-level-badges', ...levelBadges);
   levels.hidden = levels.childElementCount === 0;
   const made = freshPills(row, corvin);
   const pills = span('message-role-pills', ...made);
-  if (corvin) line.append(time);
+  if (corvin) line.appendChild(time);
   else {
-    line.append(pills, levels);
-    head.append(time, badges);
+    line.appendChild(pills);
+    line.appendChild(levels);
+    head.appendChild(time);
+    head.appendChild(badges);
   }
   const content = document.createElement('div');
   content.className = 'message-content';
-  content.append(head, bodyOf(item));
-  row.append(content);
+  content.appendChild(head);
+  content.appendChild(bodyOf(item));
+  row.appendChild(content);
   if (corvin) {
     pills.hidden = made.length === 0;
     const right = span('message-badges-right', badges, pills, levels);
     right.hidden = pills.hidden && levels.hidden;
-    row.append(right);
+    row.appendChild(right);
   }
   return row;
 }
