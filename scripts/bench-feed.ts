@@ -128,6 +128,22 @@ for (const type of ['longtask', 'long-animation-frame']) {
   } catch {}
 }`;
 
+/**
+ * The studio's watch, with the long animation frames that only the top page is told of moved
+ * onto the studio's clock.
+ */
+async function watchOf(run: Run): Promise<Win> {
+  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const host = await run.page.evaluate(() => ({
+    frames: ((window as Win).__watch?.frames ?? []) as { start: number; duration: number }[],
+    offset:
+      (document.querySelector('iframe') as HTMLIFrameElement).contentWindow!.performance.timeOrigin -
+      performance.timeOrigin,
+  }));
+  watch.frames = host.frames.map((e) => ({ start: e.start - host.offset, duration: e.duration }));
+  return watch;
+}
+
 interface Run {
   page: Page;
   cdp: CDPSession;
@@ -176,6 +192,7 @@ async function studioRun(context: BrowserContext): Promise<Run> {
       for (const r of records) w.__watch.rows += r.addedNodes.length;
     }).observe(document.getElementById('chatFeed')!, { childList: true });
   });
+  await page.evaluate(WATCH);
   await page.evaluate(PUSHER);
   await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
@@ -241,6 +258,7 @@ async function baselineRun(context: BrowserContext): Promise<Run> {
   const target = await (await page.locator('iframe').elementHandle())!.contentFrame();
   if (!target) throw new Error('Brak ramki strony bazowej.');
   await target.waitForFunction(() => Boolean((window as Win).__watch));
+  await page.evaluate(WATCH);
   await page.evaluate(PUSHER);
   await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
@@ -331,7 +349,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     pushed: (window as Win).__pusher.pushed,
     samples: (window as Win).__pusher.samples,
   }));
-  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const watch = await watchOf(run);
   // Host samples are on the host's clock; the GC pauses are on the studio's, which starts later.
   const offset = await run.page.evaluate(
     () =>
@@ -466,7 +484,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
         .join(' '),
     );
   }
-  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const watch = await watchOf(run);
   const drained = watch.handled - 1000;
   const after = (list: { start: number; duration: number }[]) =>
     Math.max(0, ...list.filter((e) => e.start > t0).map((e) => e.duration));
