@@ -278,9 +278,8 @@ function roleBadge(role: string, title: string, iconName: string): HTMLSpanEleme
   }) as HTMLSpanElement;
 }
 
-/** The role badges of an item, with the level badges made among them (gifter level first). */
-function roleBadges(item: RowItem): { badges: HTMLSpanElement; levels: Element[] } {
-  const badges = span('role-badges');
+/** Puts an item's role badges into the badge list; gives the level badges made among them. */
+function fillRoleBadges(badges: HTMLElement, item: RowItem): Element[] {
   for (const { role, title, icon: name } of ROLE_BADGES) {
     if (item[role]) badges.appendChild(roleBadge(role, title, name));
   }
@@ -291,7 +290,7 @@ function roleBadges(item: RowItem): { badges: HTMLSpanElement; levels: Element[]
     document,
   );
   if (fan) badges.appendChild(fan);
-  return { badges, levels: levelBadgesOf([gifter, fan]) };
+  return levelBadgesOf([gifter, fan]);
 }
 
 function textSpan(item: RowItem): HTMLSpanElement {
@@ -507,6 +506,47 @@ function freshPills(row: HTMLElement, corvin: boolean): HTMLElement[] {
 }
 
 /**
+ * The empty frame of a row in a layout: the row, its content block with the head and author line,
+ * and the badge area, as `syncMessageRolePills` lays them out. Cloned for every row.
+ */
+const rowFrames = new Map<boolean, HTMLElement>();
+
+function rowFrame(corvin: boolean): HTMLElement {
+  let frame = rowFrames.get(corvin);
+  if (!frame || frame.ownerDocument !== document) {
+    frame = document.createElement('article');
+    frame.className = 'chat-message';
+    const author = document.createElement('b');
+    author.className = 'message-author';
+    const time = document.createElement('time');
+    time.className = 'message-time';
+    const line = span('message-author-line', author);
+    const head = document.createElement('div');
+    head.className = 'message-head';
+    head.appendChild(line);
+    const content = document.createElement('div');
+    content.className = 'message-content';
+    content.appendChild(head);
+    const pills = span('message-role-pills');
+    const levels = span('message-level-badges');
+    if (corvin) {
+      line.appendChild(time);
+      frame.append(
+        span('message-leading-slot'),
+        content,
+        span('message-badges-right', span('role-badges'), pills, levels),
+      );
+    } else {
+      line.append(pills, levels);
+      head.append(time, span('role-badges'));
+      frame.appendChild(content);
+    }
+    rowFrames.set(corvin, frame);
+  }
+  return frame.cloneNode(true) as HTMLElement;
+}
+
+/**
  * Builds one feed row from a LiveEvent or a LiveEvent-like item. The row is made at once in the
  * shape `syncMessageRolePills` gives it (running that again changes nothing): a busy room builds
  * hundreds a second, and moving parts around in a row just made only costs time.
@@ -514,47 +554,34 @@ function freshPills(row: HTMLElement, corvin: boolean): HTMLElement[] {
 export function buildChatRow(item: RowItem): HTMLElement {
   const corvin = corvinLayout();
   const kind = textOf(item.kind);
-  const row = document.createElement('article');
+  const row = rowFrame(corvin);
   row.className = rowClasses(item).join(' ');
   row.dataset.kind = kind;
   row.dataset.identityKeys = identityKeyList(item).join('|');
   const handle = rowHandle(item);
   if (handle) row.dataset.senderHandle = handle;
   row.hidden = !isChatKindVisible(kind, state.filters);
-  if (corvin) row.appendChild(span('message-leading-slot', createChatEventIcon(item)));
-  row.appendChild(avatarOf(item));
-  const author = document.createElement('b');
-  author.className = 'message-author';
+  const content = (corvin ? row.children[1] : row.firstElementChild) as HTMLElement;
+  if (corvin) row.firstElementChild!.appendChild(createChatEventIcon(item));
+  row.insertBefore(avatarOf(item), content);
+  const head = content.firstElementChild as HTMLElement;
+  const line = head.firstElementChild as HTMLElement;
+  const author = line.firstElementChild as HTMLElement;
   author.textContent = textOf(item.name);
-  const time = document.createElement('time');
-  time.className = 'message-time';
+  const time = (corvin ? line.lastElementChild : head.children[1]) as HTMLElement;
   time.textContent = formatChatTimestamp(item.timestamp);
-  const line = span('message-author-line', author);
-  const head = document.createElement('div');
-  head.className = 'message-head';
-  head.appendChild(line);
-  const { badges, levels: levelBadges } = roleBadges(item);
-  const levels = span('message-level-badges', ...levelBadges);
+  const area = corvin ? (row.lastElementChild as HTMLElement) : null;
+  const badges = (area ? area.firstElementChild : head.lastElementChild) as HTMLElement;
+  const pills = (area ? area.children[1] : line.children[1]) as HTMLElement;
+  const levels = (area ? area.lastElementChild : line.lastElementChild) as HTMLElement;
+  for (const badge of fillRoleBadges(badges, item)) levels.appendChild(badge);
   levels.hidden = levels.childElementCount === 0;
   const made = freshPills(row, corvin);
-  const pills = span('message-role-pills', ...made);
-  if (corvin) line.appendChild(time);
-  else {
-    line.appendChild(pills);
-    line.appendChild(levels);
-    head.appendChild(time);
-    head.appendChild(badges);
-  }
-  const content = document.createElement('div');
-  content.className = 'message-content';
-  content.appendChild(head);
+  for (const pill of made) pills.appendChild(pill);
   content.appendChild(bodyOf(item));
-  row.appendChild(content);
-  if (corvin) {
+  if (area) {
     pills.hidden = made.length === 0;
-    const right = span('message-badges-right', badges, pills, levels);
-    right.hidden = pills.hidden && levels.hidden;
-    row.appendChild(right);
+    area.hidden = pills.hidden && levels.hidden;
   }
   return row;
 }
