@@ -49,6 +49,12 @@ export function value(obj: unknown, ...keys: string[]): unknown {
   return firstAccepted(obj as Rec, keys, present);
 }
 
+/** `value` with the keys as one list, so hot readers make no list per call. */
+export function valueIn(obj: unknown, keys: readonly string[]): unknown {
+  if (!isObject(obj)) return undefined;
+  return firstAccepted(obj as Rec, keys, present);
+}
+
 const IMAGE_DEPTH = 32;
 
 function imageUrlAt(x: unknown, depth: number): string {
