@@ -24,6 +24,8 @@ import {
   senderOf,
   textOf,
   value,
+  isLabelKey,
+  valueIn,
   withVisited,
   type Rec,
 } from './values-core';
@@ -86,6 +88,71 @@ export interface KnownReading {
   superFanSignal?: boolean;
 }
 
+// ---- one look over the whole message ----
+
+// Most deep searches of a message find nothing: it has no such field at any depth. One pass
+// notes which of the searched field names occur anywhere, and a search whose names do not
+// occur is left out, with the same result (nothing found).
+const TYPE_DEEP = 1;
+const EFFECT = 2;
+const TASK = 4;
+const VIEWERS = 8;
+const GIFT_ID = 16;
+/** Some label text could name a repost or a share. */
+const LABEL = 32;
+const EVERYTHING = 63;
+
+const DEEP_TYPE_KEYS = ['eventName', 'displayType'];
+const EFFECT_KEYS = ['effectInfos', 'effect_infos'];
+const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
+const DEEP_VIEWER_KEYS = ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount'];
+const GIFT_ID_KEYS = ['giftId', 'gift_id'];
+const SCAN_BITS = new Map<string, number>();
+for (const [keys, bit] of [
+  [DEEP_TYPE_KEYS, TYPE_DEEP],
+  [EFFECT_KEYS, EFFECT],
+  [TASK_KEYS, TASK],
+  [DEEP_VIEWER_KEYS, VIEWERS],
+  [GIFT_ID_KEYS, GIFT_ID],
+] as const)
+  for (const k of keys) SCAN_BITS.set(k, (SCAN_BITS.get(k) ?? 0) | bit);
+/** Any part the repost and share tests of the label text could match (none holds a blank). */
+const LABEL_HINT = /repost|re-post|share|udost|forward/i;
+// The deepest search starts at the body (a field of the message) and looks 7 levels down.
+const SCAN_DEPTH = 8;
+const scanDepths = new Map<object, number>();
+
+/** Which searched names occur in the message, down to every depth a search reaches. */
+function scanMessage(message: unknown): number {
+  if (!isObject(message)) return 0;
+  try {
+    return scanAt(message, SCAN_DEPTH, 0);
+  } finally {
+    scanDepths.clear();
+  }
+}
+
+function scanAt(node: object, depth: number, bits: number): number {
+  // A node reached again nearer the top is looked at again, since more lies in reach below it.
+  const before = scanDepths.get(node);
+  if (before !== undefined && before >= depth) return bits;
+  scanDepths.set(node, depth);
+  if (Array.isArray(node)) {
+    if (depth > 0) for (const child of node) if (isObject(child)) bits = scanAt(child, depth - 1, bits);
+    return bits;
+  }
+  const o = node as Rec;
+  for (const k in o) {
+    const bit = SCAN_BITS.get(k);
+    if (bit !== undefined) bits |= bit;
+    const v = o[k];
+    if (typeof v === 'string') {
+      if ((bits & LABEL) === 0 && isLabelKey(k) && LABEL_HINT.test(v)) bits |= LABEL;
+    } else if (depth > 0 && isObject(v)) bits = scanAt(v, depth - 1, bits);
+  }
+  return bits;
+}
+
 // ---- type text and kind ----
 
 const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
@@ -93,15 +160,19 @@ const typeTextCache = new WeakMap<object, string>();
 
 /** The message's type text, lower case; kept per message since every reader asks for it. */
 export function rawEventType(message: unknown): string {
+  return eventTypeText(message, EVERYTHING);
+}
+
+function eventTypeText(message: unknown, scan: number): string {
   if (!isObject(message)) return '';
   const cached = typeTextCache.get(message);
   if (cached !== undefined) return cached;
   const parts: string[] = [];
-  const a = value(message, ...TYPE_KEYS);
+  const a = valueIn(message, TYPE_KEYS);
   if (isSet(a)) parts.push(textOf(a));
-  const b = value((message as Rec).data, ...TYPE_KEYS);
+  const b = valueIn((message as Rec).data, TYPE_KEYS);
   if (isSet(b)) parts.push(textOf(b));
-  const c = deepValue(message, ['eventName', 'displayType']);
+  const c = scan & TYPE_DEEP ? deepValue(message, DEEP_TYPE_KEYS) : undefined;
   if (isSet(c)) parts.push(textOf(c));
   const text = parts.join(' ').toLowerCase();
   typeTextCache.set(message, text);
@@ -130,14 +201,13 @@ export function classify(message: unknown): MessageKind {
 const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
 const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
 
-const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
 const taskScratch = new Set<object>();
 
 function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
   if (!isObject(node) || d < 0 || seen.has(node)) return null;
   seen.add(node);
   const o = node as Rec;
-  if (!Array.isArray(node) && value(o, ...TASK_KEYS) !== undefined) return o;
+  if (!Array.isArray(node) && valueIn(o, TASK_KEYS) !== undefined) return o;
   for (const k in o) {
     const child = o[k];
     if (!isObject(child)) continue;
@@ -218,19 +288,23 @@ function effectText(v: unknown): string {
   return isObject(v) ? jsonText(v) : textOf(v);
 }
 
-/** The battle special (a creator freeze or a coming multiplier) a message announces, or null. */
+/**
+ * The battle special (a creator freeze or a coming multiplier) a message announces, or null.
+ * `scan` is the reader's look over the message, when taken.
+ */
 export function specialEvent(
   message: unknown,
   body: unknown,
   typeText = rawEventType(message),
+  scan = EVERYTHING,
 ): BattleSpecial | null {
-  const effectRecord = deepValue(body, ['effectInfos', 'effect_infos']);
+  const effectRecord = scan & EFFECT ? deepValue(body, EFFECT_KEYS) : undefined;
   if (
-    !findBattleTaskNode(body) &&
     effectRecord === undefined &&
     !BATTLE_GATE.test(typeText) &&
     !typeText.includes('battletask') &&
-    !typeText.includes('battle_task')
+    !typeText.includes('battle_task') &&
+    !(scan & TASK && findBattleTaskNode(body))
   )
     return null;
   const trigger = Number(deepValue(body, ['triggerReason', 'trigger_reason']));
@@ -302,6 +376,7 @@ const BODY_GUARDIAN_FIELDS = [
   'avatarBorder',
   'borders',
 ];
+const OWN_GIFT_ID_KEYS = ['id', 'giftId', 'gift_id'];
 const GIFT_IMAGE_KEYS = ['icon', 'image', 'imageUrl', 'image_url', 'giftPictureUrl', 'pictureUrl'];
 
 /** A text field: the first set text among the alternatives (records and lists have no text). */
@@ -355,16 +430,25 @@ export function normalizeWithoutLocalGiftCatalog(
   message: unknown,
   ctx: ReaderContext,
 ): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
+  return readBase(message, ctx, scanMessage(message));
+}
+
+function readBase(
+  message: unknown,
+  ctx: ReaderContext,
+  scan: number,
+): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
   const body = bodyOf(message);
   const b: Rec = isObject(body) ? (body as Rec) : {};
-  const typeText = rawEventType(message);
+  const typeText = eventTypeText(message, scan);
   const classified = classifyTypeText(typeText);
   const sender = senderFor(body, classified);
-  const special = specialEvent(message, body, typeText);
+  const special = specialEvent(message, body, typeText, scan);
   const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
   let kind: MessageKind;
   if (special) kind = 'special';
   else if (notice?.type === 'join') kind = 'member';
+  else if (!(scan & LABEL)) kind = classified;
   else {
     const label = deepText(body);
     if (REPOST_LABEL.test(label)) kind = 'repost';
@@ -408,9 +492,7 @@ export function normalizeWithoutLocalGiftCatalog(
     ),
     viewers: firstSetNumber(
       directViewers,
-      directViewers
-        ? undefined
-        : deepCount(b, ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount']),
+      directViewers || !(scan & VIEWERS) ? undefined : deepCount(b, DEEP_VIEWER_KEYS),
     ),
     moderator: hasModeratorSignal(message),
     superfan:
@@ -429,7 +511,8 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 
 /** The flat reading of one room message. */
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
-  const base = normalizeWithoutLocalGiftCatalog(message, ctx);
+  const scan = scanMessage(message);
+  const base = readBase(message, ctx, scan);
   const body = bodyOf(message);
   // The base record is fresh, so the catalogue layer completes it in place.
   const out = base as NormalizedMessage;
@@ -439,11 +522,9 @@ export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessa
   if (out.kind !== 'gift') return out;
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const gift = giftObjectOf(body);
-  out.giftId = firstText(
-    value(b, 'giftId', 'gift_id'),
-    value(gift, 'id', 'giftId', 'gift_id'),
-    deepValue(b, ['giftId', 'gift_id']),
-  );
+  out.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
+  // The deep search is the last alternative and the costly one: read only when needed.
+  if (!out.giftId && scan & GIFT_ID) out.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
   const imageValue = value(gift, ...GIFT_IMAGE_KEYS);
   const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
   const entry = ownEntry(ctx.catalog, out.giftId);
