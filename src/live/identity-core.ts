@@ -86,6 +86,9 @@ const HANDLE_FIELDS = [
 const UID_KEY_FIELDS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'username', 'userName'];
 const ID_KEY_FIELDS = ['userId', 'userIdStr', 'user_id', 'idStr', 'id'];
 const ROLE_KEY_FIELDS = [...UID_KEY_FIELDS, ...ID_KEY_FIELDS];
+const ROLE_KEY_SLOT = new Map(ROLE_KEY_FIELDS.map((f, i) => [f, i]));
+// The slots of one reading; readings never nest, and each empties them again.
+const roleSlots: unknown[] = ROLE_KEY_FIELDS.map(() => undefined);
 const PLAIN_RECORD_FIELDS = [
   'uniqueId',
   'displayId',
@@ -184,7 +187,9 @@ function walkCandidates(node: object, depth: number, seen: Set<object>, out: Ide
 
 /** A key: trimmed, one leading "@" dropped, lower-cased; '' for placeholders and non-texts. */
 export function normalizeIdentityKey(v: unknown): string {
-  const key = textOf(v).trim().replace(/^@/, '').toLowerCase();
+  let key = textOf(v).trim();
+  if (key.charCodeAt(0) === 64) key = key.slice(1);
+  key = key.toLowerCase();
   return PLACEHOLDERS.has(key) ? '' : key;
 }
 
@@ -210,15 +215,17 @@ export function roleIdentityKeyList(input: unknown): string[] {
   if (!isObject(user)) return [];
   const u = user as Rec;
   // One pass over the record's fields into the slots of the key lists, then the keys in list order.
-  const slots: unknown[] = [];
+  const slots = roleSlots;
   for (const k in u) {
-    const i = ROLE_KEY_FIELDS.indexOf(k);
-    if (i >= 0) slots[i] = u[k];
+    const i = ROLE_KEY_SLOT.get(k);
+    if (i !== undefined) slots[i] = u[k];
   }
   const out: string[] = [];
-  for (let i = 0; i < ROLE_KEY_FIELDS.length; i++) {
-    if (slots[i] === undefined) continue;
-    const n = normalizeIdentityKey(slots[i]);
+  for (let i = 0; i < slots.length; i++) {
+    const v = slots[i];
+    if (v === undefined) continue;
+    slots[i] = undefined;
+    const n = normalizeIdentityKey(v);
     if (!n) continue;
     const key = (i < UID_KEY_FIELDS.length ? 'uid:' : 'id:') + n;
     if (!out.includes(key)) out.push(key);
@@ -494,9 +501,12 @@ export function hasVarnelBadge(user: unknown): boolean {
   return someBadgeEntry(user, VARNEL_CONTAINERS, isVarnelEntry);
 }
 
+// A JSON text starts and ends with a bracket, a quote, a digit or true/false/null, so no phrase
+// runs across the blank that would join it to its decoded form: testing the two one after the
+// other reads the same, and without a "%" the decoded form is the text itself.
 function isVarnelEntry(entry: unknown): boolean {
   const json = jsonText(entry);
-  return VARNEL_TEXT.test(json + ' ' + decoded(json));
+  return VARNEL_TEXT.test(json) || (json.includes('%') && VARNEL_TEXT.test(decoded(json)));
 }
 
 const SUPERFAN_BADGE_CONTAINERS: ReadonlySet<string> = new Set([

@@ -11,6 +11,7 @@ import {
 } from './identity-core';
 import {
   bodyOf,
+  countIn,
   countOf,
   deepCount,
   deepText,
@@ -120,23 +121,25 @@ for (const [keys, bit] of [
 const LABEL_HINT = /repost|re-post|share|udost|forward/i;
 // The deepest search starts at the body (a field of the message) and looks 7 levels down.
 const SCAN_DEPTH = 8;
-const scanDepths = new Map<object, number>();
+const scanSeen = new Set<object>();
 
-/** Which searched names occur in the message, down to every depth a search reaches. */
+/**
+ * Which searched names occur in the message, down to every depth a search reaches. A record
+ * reached twice (shared or circular) could lie nearer the top on another path than where it
+ * was looked at, so then every search runs.
+ */
 function scanMessage(message: unknown): number {
   if (!isObject(message)) return 0;
   try {
     return scanAt(message, SCAN_DEPTH, 0);
   } finally {
-    scanDepths.clear();
+    scanSeen.clear();
   }
 }
 
 function scanAt(node: object, depth: number, bits: number): number {
-  // A node reached again nearer the top is looked at again, since more lies in reach below it.
-  const before = scanDepths.get(node);
-  if (before !== undefined && before >= depth) return bits;
-  scanDepths.set(node, depth);
+  if (scanSeen.has(node)) return EVERYTHING;
+  scanSeen.add(node);
   if (Array.isArray(node)) {
     if (depth > 0) for (const child of node) if (isObject(child)) bits = scanAt(child, depth - 1, bits);
     return bits;
@@ -376,16 +379,29 @@ const BODY_GUARDIAN_FIELDS = [
   'avatarBorder',
   'borders',
 ];
+const BODY_NAME_KEYS = ['nickname', 'nickName'];
+const BODY_GIFT_NAME_KEYS = ['giftName', 'gift_name'];
+const GIFT_NAME_KEYS = ['giftName', 'name', 'describe'];
+const VIEWER_KEYS = ['viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total'];
+const TEXT_KEYS = ['comment', 'content', 'text', 'msg'];
+const REPEAT_KEYS = ['repeatCount', 'repeat_count', 'comboCount', 'groupCount'];
+const BODY_GIFT_TYPE_KEYS = ['giftType'];
+const GIFT_TYPE_KEYS = ['giftType', 'type'];
+const REPEAT_END_KEYS = ['repeatEnd', 'repeat_end'];
+const BODY_COIN_KEYS = ['giftCost', 'diamondCount', 'diamond_count'];
+const GIFT_COIN_KEYS = ['diamondCount', 'diamond_count', 'cost', 'price'];
+const LIKE_KEYS = ['count', 'likeCount', 'like_count', 'tapCount', 'tap_count'];
 const OWN_GIFT_ID_KEYS = ['id', 'giftId', 'gift_id'];
 const GIFT_IMAGE_KEYS = ['icon', 'image', 'imageUrl', 'image_url', 'giftPictureUrl', 'pictureUrl'];
 
 /** A text field: the first set text among the alternatives (records and lists have no text). */
-function firstText(...alternatives: unknown[]): string {
-  for (const a of alternatives) {
-    const t = textOf(a);
-    if (isSet(t) && isSet(a)) return t;
-  }
-  return '';
+function firstText(a: unknown, b?: unknown, c?: unknown): string {
+  return textIfSet(a) || textIfSet(b) || textIfSet(c);
+}
+
+function textIfSet(a: unknown): string {
+  const t = textOf(a);
+  return isSet(t) && isSet(a) ? t : '';
 }
 
 function firstSetNumber(...alternatives: (number | undefined)[]): number {
@@ -455,18 +471,16 @@ function readBase(
     else if (SHARE_LABEL.test(label)) kind = 'share';
     else kind = classified;
   }
-  const uniqueId = firstText(value(sender, ...SENDER_ID_KEYS), value(b, ...BODY_ID_KEYS));
-  const name =
-    firstText(value(sender, ...NAME_KEYS), value(b, 'nickname', 'nickName'), uniqueId) || 'Użytkownik';
+  const uniqueId = firstText(valueIn(sender, SENDER_ID_KEYS), valueIn(b, BODY_ID_KEYS));
+  const name = firstText(valueIn(sender, NAME_KEYS), valueIn(b, BODY_NAME_KEYS), uniqueId) || 'Użytkownik';
   const identityKeys = roleIdentityKeyList(sender);
-  const avatarValue = value(sender, ...AVATAR_KEYS);
+  const avatarValue = valueIn(sender, AVATAR_KEYS);
   const avatar = imageUrl(isSet(avatarValue) ? avatarValue : deepValue(sender, DEEP_AVATAR_KEYS));
   const gift = giftObjectOf(body);
-  const giftName =
-    firstText(value(b, 'giftName', 'gift_name'), value(gift, 'giftName', 'name', 'describe')) || 'prezent';
+  const giftName = firstText(valueIn(b, BODY_GIFT_NAME_KEYS), valueIn(gift, GIFT_NAME_KEYS)) || 'prezent';
   const guardianBody: Rec = {};
   for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
-  const directViewers = countOf(b, 'viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total');
+  const directViewers = countIn(b, VIEWER_KEYS);
   return {
     kind,
     special,
@@ -474,22 +488,13 @@ function readBase(
     uniqueId,
     identityKeys,
     avatar,
-    text: firstText(value(b, 'comment', 'content', 'text', 'msg')),
+    text: firstText(valueIn(b, TEXT_KEYS)),
     gift: giftName,
-    repeat: Math.max(
-      1,
-      firstSetNumber(countOf(b, 'repeatCount', 'repeat_count', 'comboCount', 'groupCount'), 1),
-    ),
-    giftType: firstSetNumber(countOf(b, 'giftType'), countOf(gift, 'giftType', 'type')),
-    repeatEnd: isSet(value(b, 'repeatEnd', 'repeat_end')),
-    coins: firstSetNumber(
-      countOf(b, 'giftCost', 'diamondCount', 'diamond_count'),
-      countOf(gift, 'diamondCount', 'diamond_count', 'cost', 'price'),
-    ),
-    likeCount: Math.max(
-      1,
-      firstSetNumber(countOf(b, 'count', 'likeCount', 'like_count', 'tapCount', 'tap_count'), 1),
-    ),
+    repeat: Math.max(1, firstSetNumber(countIn(b, REPEAT_KEYS), 1)),
+    giftType: firstSetNumber(countIn(b, BODY_GIFT_TYPE_KEYS), countIn(gift, GIFT_TYPE_KEYS)),
+    repeatEnd: isSet(valueIn(b, REPEAT_END_KEYS)),
+    coins: firstSetNumber(countIn(b, BODY_COIN_KEYS), countIn(gift, GIFT_COIN_KEYS)),
+    likeCount: Math.max(1, firstSetNumber(countIn(b, LIKE_KEYS), 1)),
     viewers: firstSetNumber(
       directViewers,
       directViewers || !(scan & VIEWERS) ? undefined : deepCount(b, DEEP_VIEWER_KEYS),
@@ -525,7 +530,7 @@ export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessa
   out.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
   // The deep search is the last alternative and the costly one: read only when needed.
   if (!out.giftId && scan & GIFT_ID) out.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
-  const imageValue = value(gift, ...GIFT_IMAGE_KEYS);
+  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
   const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
   const entry = ownEntry(ctx.catalog, out.giftId);
   if (entry) {

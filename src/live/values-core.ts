@@ -252,6 +252,17 @@ export function countOf(obj: unknown, ...keys: string[]): number | undefined {
   return undefined;
 }
 
+/** `countOf` with the keys as one list. */
+export function countIn(obj: unknown, keys: readonly string[]): number | undefined {
+  if (!isObject(obj)) return undefined;
+  const o = obj as Rec;
+  for (const key of keys) {
+    const n = finite(o[key]);
+    if (n !== undefined) return n;
+  }
+  return undefined;
+}
+
 /** Compact JSON text, or '' when the value cannot be written as JSON. */
 export function jsonText(v: unknown): string {
   try {
