@@ -185,6 +185,52 @@ function walkCandidates(node: object, depth: number, seen: Set<object>, out: Ide
   }
 }
 
+const FULL_SCORE = 14;
+
+/**
+ * The best-scored candidate of `identityCandidates`, the earliest among equals. The walk stops
+ * at the first candidate with every part, since no later one can score higher.
+ */
+function bestCandidate(input: object): IdentityCandidate | null {
+  try {
+    return bestAt(input, 7, seenScratch, null);
+  } finally {
+    seenScratch.clear();
+  }
+}
+
+function bestAt(
+  node: object,
+  depth: number,
+  seen: Set<object>,
+  best: IdentityCandidate | null,
+): IdentityCandidate | null {
+  if (seen.has(node)) return best;
+  seen.add(node);
+  const list = Array.isArray(node);
+  if (!list) {
+    const c = candidateOf(node as Rec);
+    if (c && (!best || c.score > best.score)) best = c;
+  }
+  if (depth <= 0 || (best && best.score === FULL_SCORE)) return best;
+  if (list) {
+    for (const child of node) {
+      if (!isObject(child)) continue;
+      best = bestAt(child, depth - 1, seen, best);
+      if (best && best.score === FULL_SCORE) return best;
+    }
+    return best;
+  }
+  const o = node as Rec;
+  for (const k in o) {
+    const child = o[k];
+    if (!isObject(child)) continue;
+    best = bestAt(child, depth - 1, seen, best);
+    if (best && best.score === FULL_SCORE) return best;
+  }
+  return best;
+}
+
 /** A key: trimmed, one leading "@" dropped, lower-cased; '' for placeholders and non-texts. */
 export function normalizeIdentityKey(v: unknown): string {
   let key = textOf(v).trim();
@@ -334,40 +380,44 @@ export function superFanUserCandidates(v: unknown): Rec[] {
   return out;
 }
 
-function lowerName(v: unknown): string {
-  return textOf(v).trim().toLowerCase();
+const JOIN_NAME = 1;
+const BOX_NAME = 2;
+const SUPERFAN_NAME = 4;
+
+/** Which superfan notice an event name is, as a bit (0 for any other name). */
+function noticeName(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const name = textOf(v).trim().toLowerCase();
+  if (name === 'superfanjoin') return JOIN_NAME;
+  if (name === 'superfanbox') return BOX_NAME;
+  return name === 'superfan' ? SUPERFAN_NAME : 0;
 }
 
 /** The superfan notice a message carries (join, box or become), or undefined. */
 export function superFanEventInfo(message: unknown): SuperFanNotice | undefined {
   const m: Rec = isRecord(message) ? message : {};
   const data = dataRecord(message) ?? {};
-  const names = [
-    m.event,
-    m.type,
-    m.eventType,
-    m.eventName,
-    data.event,
-    data.type,
-    data.eventType,
-    data.eventName,
-  ].map(lowerName);
-  let displayType = '';
-  for (const v of [data.displayType, data.display_type, m.displayType, m.display_type]) {
-    const t = textOf(v).trim();
-    if (t) {
-      displayType = t;
-      break;
-    }
-  }
+  const names =
+    noticeName(m.event) |
+    noticeName(m.type) |
+    noticeName(m.eventType) |
+    noticeName(m.eventName) |
+    noticeName(data.event) |
+    noticeName(data.type) |
+    noticeName(data.eventType) |
+    noticeName(data.eventName);
+  const displayType =
+    textOf(data.displayType).trim() ||
+    textOf(data.display_type).trim() ||
+    textOf(m.displayType).trim() ||
+    textOf(m.display_type).trim();
   const label = textOf(data.label || m.label).trim();
   const display = displayType.toLowerCase();
   let type: SuperFanNotice['type'] | undefined;
-  if (names.includes('superfanjoin') || display.includes('ttlive_superfan_commentnotif_superfanjoined'))
-    type = 'join';
-  else if (names.includes('superfanbox')) type = 'box';
+  if (names & JOIN_NAME || display.includes('ttlive_superfan_commentnotif_superfanjoined')) type = 'join';
+  else if (names & BOX_NAME) type = 'box';
   else if (
-    names.includes('superfan') ||
+    names & SUPERFAN_NAME ||
     display.includes('ttlive_superfan_commentnotif_someonebecamesuperfan') ||
     /^becomingsuperfanlv\d/i.test(label)
   )
@@ -670,10 +720,7 @@ export function enrichIdentity(message: unknown, roles: Pick<RoleKeys, 'superfan
   const explicit =
     documented || data.user || data.userInfo || data.user_info || m.user || m.userInfo || m.user_info;
 
-  let best: IdentityCandidate | null = null;
-  if (isRecord(explicit)) {
-    for (const c of identityCandidates(explicit)) if (!best || c.score > best.score) best = c;
-  }
+  const best = isRecord(explicit) ? bestCandidate(explicit) : null;
   let candidate: { nick: string; id: string; avatar: string } | null = best;
   if (!candidate) {
     const nick = textOf(value(data, ...DATA_NICK_FIELDS));
