@@ -64,8 +64,11 @@ export function fanBadgeUrl(v: unknown): string {
   return typeof v.url === 'string' ? httpsHref(v.url) : '';
 }
 
+/** A record with an own field (the test of `Object.keys(v).length > 0` without the list). */
 function nonEmptyRecord(v: unknown): Rec | undefined {
-  return isRecord(v) && Object.keys(v).length > 0 ? v : undefined;
+  if (!isRecord(v)) return undefined;
+  for (const k in v) if (Object.prototype.propertyIsEnumerable.call(v, k)) return v;
+  return undefined;
 }
 
 function sceneOf(rec: Rec, keys: readonly string[], inherited: number | undefined): number | undefined {

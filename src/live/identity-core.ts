@@ -10,7 +10,7 @@ import {
   isRecord,
   jsonText,
   textOf,
-  value,
+  valueIn,
   withVisited,
   type Rec,
 } from './values-core';
@@ -453,6 +453,7 @@ const SEVEN_BADGE_LIST = [
   'badgeInfo',
 ];
 const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
+const MODERATOR_SCENE_KEYS = ['badgeSceneType', 'sceneType'];
 const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
 export function hasModeratorBadge(user: unknown): boolean {
@@ -461,7 +462,7 @@ export function hasModeratorBadge(user: unknown): boolean {
 }
 
 function isModeratorEntry(entry: unknown): boolean {
-  if (isRecord(entry) && Number(value(entry, 'badgeSceneType', 'sceneType')) === 1) return true;
+  if (isRecord(entry) && Number(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
   const marker = deepText(entry, 8);
   return MODERATOR_MARKER.test(marker === '' ? jsonText(entry) : marker);
 }
@@ -499,6 +500,7 @@ export const GUARDIAN_FIELDS: readonly string[] = [
   'profileFrame',
   'profile_frame',
 ];
+const GUARDIAN_SCENE_KEYS = ['badgeScene', 'badgeSceneType', 'sceneType', 'scene_type'];
 const GUARDIAN_FIELD_SET: ReadonlySet<string> = new Set(GUARDIAN_FIELDS);
 const GUARDIAN_TEXT = /guardian[-_ ]?(?:badge|icon)|(?:badge|icon)[-_ ]?guardian|live[-_ ]?pro/i;
 
@@ -511,7 +513,7 @@ function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
     return false;
   }
   const o = v as Rec;
-  const scene = value(o, 'badgeScene', 'badgeSceneType', 'sceneType', 'scene_type');
+  const scene = valueIn(o, GUARDIAN_SCENE_KEYS);
   if (scene !== undefined && Number(scene) === 11) return true;
   for (const k in o) if (guardianAt(o[k], depth - 1, seen)) return true;
   return false;
@@ -584,10 +586,11 @@ export function hasSuperFanBadge(user: unknown): boolean {
   return someBadgeEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
 }
 
+const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType'];
+
 function isSuperFanEntry(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
-  if (Number(value(entry, 'sceneType', 'badgeSceneType')) !== 10 || Number(entry.priorityType) !== 30)
-    return false;
+  if (Number(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 || Number(entry.priorityType) !== 30) return false;
   return badgeJson(entry).toLowerCase().includes('super_fans_badge_icon');
 }
 
@@ -723,9 +726,9 @@ export function enrichIdentity(message: unknown, roles: Pick<RoleKeys, 'superfan
   const best = isRecord(explicit) ? bestCandidate(explicit) : null;
   let candidate: { nick: string; id: string; avatar: string } | null = best;
   if (!candidate) {
-    const nick = textOf(value(data, ...DATA_NICK_FIELDS));
-    const id = textOf(value(data, ...DATA_ID_FIELDS));
-    const avatar = imageUrl(value(data, ...DATA_AVATAR_FIELDS));
+    const nick = textOf(valueIn(data, DATA_NICK_FIELDS));
+    const id = textOf(valueIn(data, DATA_ID_FIELDS));
+    const avatar = imageUrl(valueIn(data, DATA_AVATAR_FIELDS));
     if (nick || id || avatar) candidate = { nick, id, avatar };
   }
   if (candidate) {
