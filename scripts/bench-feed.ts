@@ -99,14 +99,17 @@ window.__pusher = {
     }, 4);
   },
 };
-// In the worker: frames until the asked number of messages is made, sent as one batch.
+// In the worker: frames until the asked number of messages is made, in batches of at most 50
+// frames, so the host hands a burst over in short tasks as a phone shell's deliveries come.
 const WORKER = \`
 let made = 0;
 onmessage = (event) => {
-  const texts = [];
-  let count = 0;
-  while (made < event.data.upTo) { const f = __benchRoom.frame(); texts.push(f.text); made += f.count; count += f.count; }
-  if (count) postMessage({ texts, count });
+  while (made < event.data.upTo) {
+    const texts = [];
+    let count = 0;
+    while (made < event.data.upTo && texts.length < 50) { const f = __benchRoom.frame(); texts.push(f.text); made += f.count; count += f.count; }
+    postMessage({ texts, count });
+  }
 };\`;`;
 
 /** Resolves once the worker has made and the host has handed over `n` messages. */
@@ -124,6 +127,22 @@ for (const type of ['longtask', 'long-animation-frame']) {
     }).observe({ type, buffered: false });
   } catch {}
 }`;
+
+/**
+ * The studio's watch, with the long animation frames that only the top page is told of moved
+ * onto the studio's clock.
+ */
+async function watchOf(run: Run): Promise<Win> {
+  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const host = await run.page.evaluate(() => ({
+    frames: ((window as Win).__watch?.frames ?? []) as { start: number; duration: number }[],
+    offset:
+      (document.querySelector('iframe') as HTMLIFrameElement).contentWindow!.performance.timeOrigin -
+      performance.timeOrigin,
+  }));
+  watch.frames = host.frames.map((e) => ({ start: e.start - host.offset, duration: e.duration }));
+  return watch;
+}
 
 interface Run {
   page: Page;
@@ -173,6 +192,7 @@ async function studioRun(context: BrowserContext): Promise<Run> {
       for (const r of records) w.__watch.rows += r.addedNodes.length;
     }).observe(document.getElementById('chatFeed')!, { childList: true });
   });
+  await page.evaluate(WATCH);
   await page.evaluate(PUSHER);
   await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
@@ -238,6 +258,7 @@ async function baselineRun(context: BrowserContext): Promise<Run> {
   const target = await (await page.locator('iframe').elementHandle())!.contentFrame();
   if (!target) throw new Error('Brak ramki strony bazowej.');
   await target.waitForFunction(() => Boolean((window as Win).__watch));
+  await page.evaluate(WATCH);
   await page.evaluate(PUSHER);
   await page.evaluate((source) => (window as Win).__pusher.start(source), roomBundle);
   await page.evaluate(() => {
@@ -328,7 +349,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     pushed: (window as Win).__pusher.pushed,
     samples: (window as Win).__pusher.samples,
   }));
-  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const watch = await watchOf(run);
   // Host samples are on the host's clock; the GC pauses are on the studio's, which starts later.
   const offset = await run.page.evaluate(
     () =>
@@ -396,9 +417,44 @@ async function burst(run: Run, name: string): Promise<Figures> {
           .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
           .map((e) => `${e.pid}:${e.tid}`),
       );
-      for (const e of events)
-        if (e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
-          byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+      // Time of its own per event name: its length less the events nested in it.
+      const own = new Map<string, number>();
+      const onMain = events
+        .filter((e) => e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
+        .sort((a, b) => (a as Win).ts - (b as Win).ts || (b.dur ?? 0) - (a.dur ?? 0));
+      const open: { end: number; name: string }[] = [];
+      for (const e of onMain) {
+        const ts = (e as Win).ts as number;
+        while (open.length && open[open.length - 1].end <= ts) open.pop();
+        const parent = open[open.length - 1];
+        if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - (e.dur ?? 0));
+        own.set(e.name, (own.get(e.name) ?? 0) + (e.dur ?? 0));
+        byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+        open.push({ end: ts + (e.dur ?? 0), name: e.name });
+      }
+      for (const [name, us] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25))
+        console.log(`trace own ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
+      // The tasks over 50 ms and what ran in them.
+      for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)) {
+        const start = (task as Win).ts as number;
+        const inner = onMain.filter(
+          (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
+        );
+        const top = inner
+          .filter((e) => (e.dur ?? 0) > 5_000)
+          .slice(0, 8)
+          .map((e) => {
+            const d = e.args?.data as Win | undefined;
+            const where =
+              d?.functionName || d?.url
+                ? ` ${d.functionName ?? ''}@${String(d.url ?? '')
+                    .split('/')
+                    .pop()}:${d.lineNumber ?? ''}`
+                : '';
+            return `${e.name}${where} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+          });
+        console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
+      }
       console.log(
         'paints',
         events.filter((e) => e.name === 'Paint').length,
@@ -428,7 +484,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
         .join(' '),
     );
   }
-  const watch = await run.target.evaluate(() => (window as Win).__watch);
+  const watch = await watchOf(run);
   const drained = watch.handled - 1000;
   const after = (list: { start: number; duration: number }[]) =>
     Math.max(0, ...list.filter((e) => e.start > t0).map((e) => e.duration));

@@ -16,8 +16,19 @@ export interface TopThreeChange {
   dropped: RankingEntry[];
 }
 
+// The same few thousand handles and names are compared on every gift, so their forms are kept.
+const normalizedForms = new Map<string, string>();
+const NORMALIZED_FORMS_LIMIT = 20_000;
+
 export function normalizedGifterValue(v: unknown): string {
-  return textOf(v).trim().replace(/^@/, '').toLowerCase();
+  const text = textOf(v);
+  let form = normalizedForms.get(text);
+  if (form === undefined) {
+    form = text.trim().replace(/^@/, '').toLowerCase();
+    if (normalizedForms.size >= NORMALIZED_FORMS_LIMIT) normalizedForms.clear();
+    normalizedForms.set(text, form);
+  }
+  return form;
 }
 
 export function sameGifterIdentity(
@@ -163,7 +174,8 @@ export function addLocalGiftTotal(
     avatar: textOf(event.avatar),
     coins: 0,
   };
-  for (const [key, entry] of [...totals]) {
+  // Deleting the entry being visited leaves the iteration over the others intact.
+  for (const [key, entry] of totals) {
     if (!sameGifterIdentity(entry, candidate)) continue;
     totals.delete(key);
     candidate.coins += Number(entry.coins) || 0;

@@ -66,6 +66,21 @@ const promoted: Record<Role, Set<string>> = {
   varnel: new Set(),
 };
 
+/**
+ * The role keys of an activity item or a profile, worked out once: neither changes its identity
+ * fields once stored (a profile seen again is a new record), and a promotion looks at them all.
+ */
+const storedRoleKeys = new WeakMap<object, string[]>();
+
+function roleKeysOf(input: object): string[] {
+  let keys = storedRoleKeys.get(input);
+  if (!keys) {
+    keys = roleIdentityKeyList(input);
+    storedRoleKeys.set(input, keys);
+  }
+  return keys;
+}
+
 /** Gives a role to every earlier item, profile and feed row of the person with these keys. */
 export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   if (keys.length === 0) return;
@@ -73,7 +88,7 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   if (keys.every((key) => done.has(key))) return;
   for (const key of keys) done.add(key);
   const wanted = new Set(keys);
-  const holds = (input: unknown) => roleIdentityKeyList(input).some((key) => wanted.has(key));
+  const holds = (input: object) => roleKeysOf(input).some((key) => wanted.has(key));
   for (const item of state.liveActivity) if (holds(item)) item[role] = true;
   for (const profile of registry().values()) if (holds(profile)) profile[role] = true;
   // Rows are matched by their sender's handle, never by a name a viewer chose.

@@ -179,15 +179,24 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
     const current = settings();
     const topCount = Number(current.ttsTopCount) || 3;
     const sender = { uniqueId: item.uniqueId, name: item.name };
-    const top = deps
-      .ranking()
-      .slice(0, topCount)
-      .some((entry) => deps.sameGifter(entry, sender));
+    // Each flag is worked out when the policy first asks for it: most room events (likes, joins,
+    // gifts, or any event while reading is off) are refused before the costly ones are needed.
     const flags = {
-      ignored: isListedTtsUser(item, current.ignoredTtsUsers),
-      allowed: isListedTtsUser(item, current.allowedTtsUsers),
-      top,
-      spam: current.cleanSpeech === true && deps.isSpam(textOf(item.text)),
+      get ignored() {
+        return isListedTtsUser(item, current.ignoredTtsUsers);
+      },
+      get allowed() {
+        return isListedTtsUser(item, current.allowedTtsUsers);
+      },
+      get top() {
+        return deps
+          .ranking()
+          .slice(0, topCount)
+          .some((entry) => deps.sameGifter(entry, sender));
+      },
+      get spam() {
+        return current.cleanSpeech === true && deps.isSpam(textOf(item.text));
+      },
     };
     if (!deps.policy.allows(item, current, flags)) return;
     const text = deps.stripEmoji(deps.policy.commentText(item.text, current) ?? '');
