@@ -349,6 +349,14 @@ describe('boxes', () => {
       people: 0,
       boxId: 'n2',
     });
+    // One count given by the box, the other searched for: each keeps its own source.
+    const deep = { x: { coins: 70, capacity: 9 } };
+    expect(
+      envelopeMetrics({ envelopeInfo: { diamondCount: 5 }, ...deep }, { coins: 0, repeat: 1 }, () => 'n3'),
+    ).toMatchObject({ coins: 5, people: 9 });
+    expect(
+      envelopeMetrics({ envelopeInfo: { peopleCount: 4 }, ...deep }, { coins: 0, repeat: 1 }, () => 'n4'),
+    ).toMatchObject({ coins: 70, people: 4 });
   });
 });
 

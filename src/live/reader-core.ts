@@ -575,25 +575,31 @@ export function isBoxLikeGift(body: unknown, n: Pick<NormalizedMessage, 'kind' |
   return BOX_NAME.test(n.gift);
 }
 
-/** The largest positive finite number under one of the keys, searched `depth` levels. */
-export function largestNumericByKeys(v: unknown, keys: ReadonlySet<string>, depth = 7): number {
+/**
+ * The largest positive finite number under one of the keys of each set, searched `depth` levels
+ * in one walk: one result per set, in order.
+ */
+function largestNumbersByKeys(v: unknown, sets: readonly ReadonlySet<string>[], depth = 7): number[] {
   const seen = new Set<object>();
-  const walk = (node: unknown, d: number): number => {
-    if (!isObject(node) || d < 0 || seen.has(node)) return 0;
+  const best = sets.map(() => 0);
+  const walk = (node: unknown, d: number): void => {
+    if (!isObject(node) || d < 0 || seen.has(node)) return;
     seen.add(node);
-    let best = 0;
+    const list = Array.isArray(node);
     const o = node as Rec;
     for (const k in o) {
       const x = o[k];
-      if (!Array.isArray(node) && keys.has(k)) {
-        const n = finite(x);
-        if (n !== undefined && n > best) best = n;
-      }
-      if (isObject(x)) best = Math.max(best, walk(x, d - 1));
+      if (!list)
+        for (let i = 0; i < sets.length; i++) {
+          if (!sets[i].has(k)) continue;
+          const n = finite(x);
+          if (n !== undefined && n > best[i]) best[i] = n;
+        }
+      if (isObject(x)) walk(x, d - 1);
     }
-    return best;
   };
-  return walk(v, depth);
+  walk(v, depth);
+  return best;
 }
 
 const BOX_COIN_KEYS = new Set([
@@ -665,13 +671,16 @@ export function envelopeMetrics(
     'availableCount',
     'available_count',
   );
-  let coins =
-    directCoins !== undefined && directCoins > 0 ? directCoins : largestNumericByKeys(body, BOX_COIN_KEYS);
+  // Both deep searches, where needed, share one walk over the message.
+  const needCoins = !(directCoins !== undefined && directCoins > 0);
+  const needPeople = !(directPeople !== undefined && directPeople > 0);
+  const sets: ReadonlySet<string>[] = [];
+  if (needCoins) sets.push(BOX_COIN_KEYS);
+  if (needPeople) sets.push(BOX_PEOPLE_KEYS);
+  const found = sets.length ? largestNumbersByKeys(body, sets) : [];
+  let coins = needCoins ? found[0] : (directCoins as number);
   if (!(coins > 0)) coins = n.coins * Math.max(1, n.repeat);
-  const people =
-    directPeople !== undefined && directPeople > 0
-      ? directPeople
-      : largestNumericByKeys(body, BOX_PEOPLE_KEYS);
+  const people = needPeople ? found[needCoins ? 1 : 0] : (directPeople as number);
   const id =
     box.envelopeId ||
     box.envelope_id ||
