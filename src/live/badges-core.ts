@@ -1,5 +1,5 @@
 // Fan-club and gifter badges of a room message's sender.
-import { bodyOf, isObject, isRecord, textOf, value, withVisited, type Rec } from './values-core';
+import { bodyOf, isObject, isRecord, textOf, valueIn, type Rec } from './values-core';
 
 export type FanState = 'active' | 'inactive' | 'unknown';
 
@@ -32,42 +32,53 @@ export function numericLevel(v: unknown): string {
   return sum >= 1 && sum <= 999 ? String(sum) : '';
 }
 
+// Badge pictures repeat from message to message; parsing an address is the costly part.
+const HREF_CACHE_LIMIT = 512;
+const hrefCache = new Map<string, string>();
+
+function httpsHref(c: string): string {
+  let href = hrefCache.get(c);
+  if (href !== undefined) return href;
+  href = '';
+  try {
+    const url = new URL(c);
+    if (url.protocol === 'https:') href = url.href;
+  } catch {
+    // not an address
+  }
+  if (hrefCache.size >= HREF_CACHE_LIMIT) hrefCache.clear();
+  hrefCache.set(c, href);
+  return href;
+}
+
 /** The badge's own image rule: an absolute https address from a text or a record's url list. */
 export function fanBadgeUrl(v: unknown): string {
-  const candidates: unknown[] = [];
-  if (typeof v === 'string') candidates.push(v);
-  else if (isRecord(v)) {
-    const list = Array.isArray(v.urlList) ? v.urlList : Array.isArray(v.url_list) ? v.url_list : [];
-    candidates.push(...list, v.url);
-  }
-  for (const c of candidates) {
+  if (typeof v === 'string') return httpsHref(v);
+  if (!isRecord(v)) return '';
+  const list = Array.isArray(v.urlList) ? v.urlList : Array.isArray(v.url_list) ? v.url_list : [];
+  for (const c of list) {
     if (typeof c !== 'string') continue;
-    try {
-      const url = new URL(c);
-      if (url.protocol === 'https:') return url.href;
-    } catch {
-      // not an address
-    }
+    const href = httpsHref(c);
+    if (href) return href;
   }
-  return '';
+  return typeof v.url === 'string' ? httpsHref(v.url) : '';
 }
 
-function dataAndSender(message: unknown): { data: Rec; sender: Rec } | null {
-  const data = bodyOf(message);
-  if (!isRecord(data)) return null;
-  const s = data.user || data.userInfo || data.user_info;
-  return { data, sender: isRecord(s) ? s : {} };
-}
-
+/** A record with an own field (the test of `Object.keys(v).length > 0` without the list). */
 function nonEmptyRecord(v: unknown): Rec | undefined {
-  return isRecord(v) && Object.keys(v).length > 0 ? v : undefined;
+  if (!isRecord(v)) return undefined;
+  for (const k in v) if (Object.prototype.propertyIsEnumerable.call(v, k)) return v;
+  return undefined;
 }
 
 function sceneOf(rec: Rec, keys: readonly string[], inherited: number | undefined): number | undefined {
-  const v = value(rec, ...keys);
+  const v = valueIn(rec, keys);
   return v === undefined ? inherited : Number(v);
 }
 
+const CLUB_STATUS_KEYS = ['userFansClubStatus', 'user_fans_club_status'];
+const GREYED_KEYS = ['greyedByClient', 'greyed_by_client'];
+const DISPLAY_STATUS_KEYS = ['displayStatus', 'display_status'];
 const FAN_SCENE_KEYS = ['sceneType', 'scene_type', 'badgeSceneType', 'badge_scene_type'];
 const FAN_CONTAINERS = ['badgeList', 'badge_list', 'userBadges', 'user_badges', 'badges', 'userBadgeList'];
 const FAN_CHILDREN = ['badges', 'badgeList', 'badge_list', 'imageBadges'];
@@ -75,7 +86,7 @@ const FAN_DEPTH = 6;
 
 function visualState(rec: Rec, inherited: FanState): FanState {
   if (inherited === 'inactive') return 'inactive';
-  const greyed = value(rec, 'greyedByClient', 'greyed_by_client');
+  const greyed = valueIn(rec, GREYED_KEYS);
   const greyText = textOf(greyed).trim();
   if (
     greyed === true ||
@@ -83,77 +94,103 @@ function visualState(rec: Rec, inherited: FanState): FanState {
     (/^\d+$/.test(greyText) && Number(greyText) > 0)
   )
     return 'inactive';
-  const display = textOf(value(rec, 'displayStatus', 'display_status'))
-    .trim()
-    .toUpperCase();
+  const display = textOf(valueIn(rec, DISPLAY_STATUS_KEYS)).trim().toUpperCase();
   if (display === '1' || display === 'SHADOW') return 'inactive';
   return inherited;
 }
 
 function recordLevel(rec: Rec): string {
   const ple = rec.privilegeLogExtra;
-  const ple2 = rec.privilege_log_extra;
-  const combine = rec.combine;
-  const v = value(
-    {
-      a: isRecord(ple) ? ple.level : undefined,
-      b: isRecord(ple2) ? ple2.level : undefined,
-      c: rec.level,
-      d: isRecord(combine) ? combine.str : undefined,
-    },
-    'a',
-    'b',
-    'c',
-    'd',
-  );
+  let v = isRecord(ple) ? ple.level : undefined;
+  if (v === undefined || v === null) {
+    const ple2 = rec.privilege_log_extra;
+    v = isRecord(ple2) ? ple2.level : undefined;
+  }
+  if (v === undefined || v === null) v = rec.level;
+  if (v === undefined || v === null) {
+    const combine = rec.combine;
+    v = isRecord(combine) ? combine.str : undefined;
+  }
   return numericLevel(v);
 }
 
 const fanScratch = new Set<object>();
 
-type Visit<T> = (rec: Rec, scene: number | undefined, state: FanState) => T | undefined;
-
-/** Walks the fan containers of the sender, then the data: badge records and lists to 6 levels. */
-function walkFan<T>(roots: Rec[], start: FanState, visit: Visit<T>): T | undefined {
-  return withVisited(fanScratch, (seen) => walkFanWith(seen, roots, start, visit));
+/** What one walk of the fan containers finds: the first fan record with a picture and the first level. */
+interface FanFind {
+  seen: Set<object>;
+  /** The first level of a fan record in walk order (or the membership's); undefined while none is seen. */
+  level: string | undefined;
+  rec: Rec | undefined;
+  state: FanState;
+  url: string;
+  iconOnly: boolean;
 }
 
-function walkFanWith<T>(seen: Set<object>, roots: Rec[], start: FanState, visit: Visit<T>): T | undefined {
-  const walk = (node: unknown, scene: number | undefined, state: FanState, level: number): T | undefined => {
-    if (!isObject(node) || level > FAN_DEPTH || seen.has(node)) return undefined;
-    seen.add(node);
-    if (Array.isArray(node)) {
-      for (const item of node) {
-        const r = walk(item, scene, state, level + 1);
-        if (r !== undefined) return r;
-      }
-      return undefined;
+// Both readings follow the same walk, so one walk serves them: it stops once the pictured
+// record is found and the level it may fall back on is known.
+function visitFan(rec: Rec, inherited: FanState, find: FanFind): boolean {
+  if (find.level === undefined) {
+    const level = recordLevel(rec);
+    if (level) find.level = level;
+  }
+  if (find.rec === undefined) {
+    const img = rec.image;
+    const image = (isRecord(img) ? img.image : undefined) || img || rec;
+    let url = fanBadgeUrl(image);
+    let iconOnly = false;
+    if (!url) {
+      const combine = rec.combine;
+      url = fanBadgeUrl(isRecord(combine) ? combine.icon : undefined);
+      iconOnly = true;
     }
-    const rec = node as Rec;
-    const own = sceneOf(rec, FAN_SCENE_KEYS, scene);
-    const ownState = visualState(rec, state);
-    const hit = visit(rec, own, state);
-    if (hit !== undefined) return hit;
-    for (const f of FAN_CHILDREN) {
-      const r = walk(rec[f], own, ownState, level + 1);
-      if (r !== undefined) return r;
+    if (url) {
+      find.rec = rec;
+      find.state = inherited;
+      find.url = url;
+      find.iconOnly = iconOnly;
     }
-    return undefined;
-  };
-  for (const root of roots)
-    for (const c of FAN_CONTAINERS) {
-      const r = walk(root[c], undefined, start, 0);
-      if (r !== undefined) return r;
-    }
-  return undefined;
+  }
+  return find.rec !== undefined && find.level !== undefined;
+}
+
+/** Walks badge records and lists to 6 levels; true once the find is complete. */
+function fanAt(
+  node: unknown,
+  scene: number | undefined,
+  state: FanState,
+  level: number,
+  find: FanFind,
+): boolean {
+  if (!isObject(node) || level > FAN_DEPTH || find.seen.has(node)) return false;
+  find.seen.add(node);
+  if (Array.isArray(node)) {
+    for (const item of node) if (fanAt(item, scene, state, level + 1, find)) return true;
+    return false;
+  }
+  const rec = node as Rec;
+  const own = sceneOf(rec, FAN_SCENE_KEYS, scene);
+  if (own === 10 && visitFan(rec, state, find)) return true;
+  let ownState: FanState | undefined;
+  for (const f of FAN_CHILDREN) {
+    const child = rec[f];
+    if (!isObject(child)) continue;
+    if (ownState === undefined) ownState = visualState(rec, state);
+    if (fanAt(child, own, ownState, level + 1, find)) return true;
+  }
+  return false;
+}
+
+function clubOf(v: unknown): Rec | undefined {
+  return isRecord(v) ? nonEmptyRecord(v.data) : undefined;
 }
 
 /** The sender's fan-club badge, or null when the sender shows none. */
 export function readFanBadge(message: unknown): FanBadge | null {
-  const ds = dataAndSender(message);
-  if (!ds) return null;
-  const { data, sender } = ds;
-  const clubOf = (v: unknown) => (isRecord(v) ? nonEmptyRecord(v.data) : undefined);
+  const data = bodyOf(message);
+  if (!isRecord(data)) return null;
+  const s = data.user || data.userInfo || data.user_info;
+  const sender: Rec = isRecord(s) ? s : {};
   const club =
     clubOf(sender.fansClub) ?? clubOf(sender.fans_club) ?? clubOf(data.fansClub) ?? clubOf(data.fans_club);
   const info =
@@ -161,7 +198,7 @@ export function readFanBadge(message: unknown): FanBadge | null {
     nonEmptyRecord(sender.fans_club_info) ??
     nonEmptyRecord(data.fansClubInfo) ??
     nonEmptyRecord(data.fans_club_info);
-  const rawStatus = value(club, 'userFansClubStatus', 'user_fans_club_status');
+  const rawStatus = valueIn(club, CLUB_STATUS_KEYS);
   const status = rawStatus === undefined ? undefined : Number(rawStatus);
   if (status === 0) return null;
   let membership: FanState;
@@ -176,33 +213,32 @@ export function readFanBadge(message: unknown): FanBadge | null {
     numericLevel(info?.fansLevel) ||
     numericLevel(sender.teamMemberLevel) ||
     numericLevel(data.teamMemberLevel);
-  const roots = [sender, data];
-  const packetLevel =
-    memberLevel ||
-    walkFan<string>(roots, membership, (rec, scene) => {
-      if (scene !== 10) return undefined;
-      return recordLevel(rec) || undefined;
-    }) ||
-    '';
-
-  const found = walkFan<FanBadge>(roots, membership, (rec, scene, inherited) => {
-    if (scene !== 10) return undefined;
-    const img = rec.image;
-    const image = (isRecord(img) ? img.image : undefined) || img || rec;
-    const level = recordLevel(rec) || packetLevel;
-    let url = fanBadgeUrl(image);
-    let iconOnly = false;
-    if (!url) {
-      const combine = rec.combine;
-      url = fanBadgeUrl(isRecord(combine) ? combine.icon : undefined);
-      iconOnly = true;
-    }
-    if (!url) return undefined;
-    const badge: FanBadge = { url, state: visualState(rec, inherited), level, iconOnly };
-    if (url.toLowerCase().includes('super_fans_badge_icon')) badge.superfan = true;
+  // The fan containers of the sender, then of the data.
+  const find: FanFind = {
+    seen: fanScratch,
+    level: memberLevel || undefined,
+    rec: undefined,
+    state: membership,
+    url: '',
+    iconOnly: false,
+  };
+  try {
+    walk: for (const root of [sender, data])
+      for (const c of FAN_CONTAINERS) if (fanAt(root[c], undefined, membership, 0, find)) break walk;
+  } finally {
+    fanScratch.clear();
+  }
+  const packetLevel = find.level ?? '';
+  if (find.rec) {
+    const badge: FanBadge = {
+      url: find.url,
+      state: visualState(find.rec, find.state),
+      level: recordLevel(find.rec) || packetLevel,
+      iconOnly: find.iconOnly,
+    };
+    if (find.url.toLowerCase().includes('super_fans_badge_icon')) badge.superfan = true;
     return badge;
-  });
-  if (found) return found;
+  }
 
   const clubBadge = club?.badge;
   const icons = isRecord(clubBadge) || Array.isArray(clubBadge) ? (clubBadge as Rec).icons : undefined;
@@ -276,18 +312,26 @@ function gifterAt(node: unknown, scene: number | undefined, level: number, seen:
 
 /** The sender's gifter level from 0 (none) to 999. */
 export function gifterLevel(message: unknown): number {
-  const ds = dataAndSender(message);
-  if (!ds) return 0;
-  const { data, sender } = ds;
-  for (const v of [sender.gifterLevel, sender.gifter_level, data.gifterLevel, data.gifter_level]) {
-    const n = gifterLevelNumber(v);
-    if (n !== undefined) return n;
+  const data = bodyOf(message);
+  if (!isRecord(data)) return 0;
+  const s = data.user || data.userInfo || data.user_info;
+  const sender: Rec = isRecord(s) ? s : {};
+  const n =
+    gifterLevelNumber(sender.gifterLevel) ??
+    gifterLevelNumber(sender.gifter_level) ??
+    gifterLevelNumber(data.gifterLevel) ??
+    gifterLevelNumber(data.gifter_level);
+  if (n !== undefined) return n;
+  try {
+    return Math.max(gifterOfRoot(sender), gifterOfRoot(data));
+  } finally {
+    gifterScratch.clear();
   }
-  return withVisited(gifterScratch, (seen) => {
-    let best = 0;
-    for (const root of [sender, data])
-      for (const c in root)
-        if (GIFTER_CONTAINER_SET.has(c)) best = Math.max(best, gifterAt(root[c], undefined, 0, seen));
-    return best;
-  });
+}
+
+function gifterOfRoot(root: Rec): number {
+  let best = 0;
+  for (const c in root)
+    if (GIFTER_CONTAINER_SET.has(c)) best = Math.max(best, gifterAt(root[c], undefined, 0, gifterScratch));
+  return best;
 }

@@ -10,7 +10,7 @@ import {
   isRecord,
   jsonText,
   textOf,
-  value,
+  valueIn,
   withVisited,
   type Rec,
 } from './values-core';
@@ -86,6 +86,9 @@ const HANDLE_FIELDS = [
 const UID_KEY_FIELDS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'username', 'userName'];
 const ID_KEY_FIELDS = ['userId', 'userIdStr', 'user_id', 'idStr', 'id'];
 const ROLE_KEY_FIELDS = [...UID_KEY_FIELDS, ...ID_KEY_FIELDS];
+const ROLE_KEY_SLOT = new Map(ROLE_KEY_FIELDS.map((f, i) => [f, i]));
+// The slots of one reading; readings never nest, and each empties them again.
+const roleSlots: unknown[] = ROLE_KEY_FIELDS.map(() => undefined);
 const PLAIN_RECORD_FIELDS = [
   'uniqueId',
   'displayId',
@@ -182,9 +185,57 @@ function walkCandidates(node: object, depth: number, seen: Set<object>, out: Ide
   }
 }
 
+const FULL_SCORE = 14;
+
+/**
+ * The best-scored candidate of `identityCandidates`, the earliest among equals. The walk stops
+ * at the first candidate with every part, since no later one can score higher.
+ */
+function bestCandidate(input: object): IdentityCandidate | null {
+  try {
+    return bestAt(input, 7, seenScratch, null);
+  } finally {
+    seenScratch.clear();
+  }
+}
+
+function bestAt(
+  node: object,
+  depth: number,
+  seen: Set<object>,
+  best: IdentityCandidate | null,
+): IdentityCandidate | null {
+  if (seen.has(node)) return best;
+  seen.add(node);
+  const list = Array.isArray(node);
+  if (!list) {
+    const c = candidateOf(node as Rec);
+    if (c && (!best || c.score > best.score)) best = c;
+  }
+  if (depth <= 0 || (best && best.score === FULL_SCORE)) return best;
+  if (list) {
+    for (const child of node) {
+      if (!isObject(child)) continue;
+      best = bestAt(child, depth - 1, seen, best);
+      if (best && best.score === FULL_SCORE) return best;
+    }
+    return best;
+  }
+  const o = node as Rec;
+  for (const k in o) {
+    const child = o[k];
+    if (!isObject(child)) continue;
+    best = bestAt(child, depth - 1, seen, best);
+    if (best && best.score === FULL_SCORE) return best;
+  }
+  return best;
+}
+
 /** A key: trimmed, one leading "@" dropped, lower-cased; '' for placeholders and non-texts. */
 export function normalizeIdentityKey(v: unknown): string {
-  const key = textOf(v).trim().replace(/^@/, '').toLowerCase();
+  let key = textOf(v).trim();
+  if (key.charCodeAt(0) === 64) key = key.slice(1);
+  key = key.toLowerCase();
   return PLACEHOLDERS.has(key) ? '' : key;
 }
 
@@ -210,15 +261,17 @@ export function roleIdentityKeyList(input: unknown): string[] {
   if (!isObject(user)) return [];
   const u = user as Rec;
   // One pass over the record's fields into the slots of the key lists, then the keys in list order.
-  const slots: unknown[] = [];
+  const slots = roleSlots;
   for (const k in u) {
-    const i = ROLE_KEY_FIELDS.indexOf(k);
-    if (i >= 0) slots[i] = u[k];
+    const i = ROLE_KEY_SLOT.get(k);
+    if (i !== undefined) slots[i] = u[k];
   }
   const out: string[] = [];
-  for (let i = 0; i < ROLE_KEY_FIELDS.length; i++) {
-    if (slots[i] === undefined) continue;
-    const n = normalizeIdentityKey(slots[i]);
+  for (let i = 0; i < slots.length; i++) {
+    const v = slots[i];
+    if (v === undefined) continue;
+    slots[i] = undefined;
+    const n = normalizeIdentityKey(v);
     if (!n) continue;
     const key = (i < UID_KEY_FIELDS.length ? 'uid:' : 'id:') + n;
     if (!out.includes(key)) out.push(key);
@@ -327,40 +380,44 @@ export function superFanUserCandidates(v: unknown): Rec[] {
   return out;
 }
 
-function lowerName(v: unknown): string {
-  return textOf(v).trim().toLowerCase();
+const JOIN_NAME = 1;
+const BOX_NAME = 2;
+const SUPERFAN_NAME = 4;
+
+/** Which superfan notice an event name is, as a bit (0 for any other name). */
+function noticeName(v: unknown): number {
+  if (v === undefined || v === null) return 0;
+  const name = textOf(v).trim().toLowerCase();
+  if (name === 'superfanjoin') return JOIN_NAME;
+  if (name === 'superfanbox') return BOX_NAME;
+  return name === 'superfan' ? SUPERFAN_NAME : 0;
 }
 
 /** The superfan notice a message carries (join, box or become), or undefined. */
 export function superFanEventInfo(message: unknown): SuperFanNotice | undefined {
   const m: Rec = isRecord(message) ? message : {};
   const data = dataRecord(message) ?? {};
-  const names = [
-    m.event,
-    m.type,
-    m.eventType,
-    m.eventName,
-    data.event,
-    data.type,
-    data.eventType,
-    data.eventName,
-  ].map(lowerName);
-  let displayType = '';
-  for (const v of [data.displayType, data.display_type, m.displayType, m.display_type]) {
-    const t = textOf(v).trim();
-    if (t) {
-      displayType = t;
-      break;
-    }
-  }
+  const names =
+    noticeName(m.event) |
+    noticeName(m.type) |
+    noticeName(m.eventType) |
+    noticeName(m.eventName) |
+    noticeName(data.event) |
+    noticeName(data.type) |
+    noticeName(data.eventType) |
+    noticeName(data.eventName);
+  const displayType =
+    textOf(data.displayType).trim() ||
+    textOf(data.display_type).trim() ||
+    textOf(m.displayType).trim() ||
+    textOf(m.display_type).trim();
   const label = textOf(data.label || m.label).trim();
   const display = displayType.toLowerCase();
   let type: SuperFanNotice['type'] | undefined;
-  if (names.includes('superfanjoin') || display.includes('ttlive_superfan_commentnotif_superfanjoined'))
-    type = 'join';
-  else if (names.includes('superfanbox')) type = 'box';
+  if (names & JOIN_NAME || display.includes('ttlive_superfan_commentnotif_superfanjoined')) type = 'join';
+  else if (names & BOX_NAME) type = 'box';
   else if (
-    names.includes('superfan') ||
+    names & SUPERFAN_NAME ||
     display.includes('ttlive_superfan_commentnotif_someonebecamesuperfan') ||
     /^becomingsuperfanlv\d/i.test(label)
   )
@@ -396,6 +453,7 @@ const SEVEN_BADGE_LIST = [
   'badgeInfo',
 ];
 const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
+const MODERATOR_SCENE_KEYS = ['badgeSceneType', 'sceneType'];
 const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
 export function hasModeratorBadge(user: unknown): boolean {
@@ -404,7 +462,7 @@ export function hasModeratorBadge(user: unknown): boolean {
 }
 
 function isModeratorEntry(entry: unknown): boolean {
-  if (isRecord(entry) && Number(value(entry, 'badgeSceneType', 'sceneType')) === 1) return true;
+  if (isRecord(entry) && Number(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
   const marker = deepText(entry, 8);
   return MODERATOR_MARKER.test(marker === '' ? jsonText(entry) : marker);
 }
@@ -442,6 +500,7 @@ export const GUARDIAN_FIELDS: readonly string[] = [
   'profileFrame',
   'profile_frame',
 ];
+const GUARDIAN_SCENE_KEYS = ['badgeScene', 'badgeSceneType', 'sceneType', 'scene_type'];
 const GUARDIAN_FIELD_SET: ReadonlySet<string> = new Set(GUARDIAN_FIELDS);
 const GUARDIAN_TEXT = /guardian[-_ ]?(?:badge|icon)|(?:badge|icon)[-_ ]?guardian|live[-_ ]?pro/i;
 
@@ -454,7 +513,7 @@ function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
     return false;
   }
   const o = v as Rec;
-  const scene = value(o, 'badgeScene', 'badgeSceneType', 'sceneType', 'scene_type');
+  const scene = valueIn(o, GUARDIAN_SCENE_KEYS);
   if (scene !== undefined && Number(scene) === 11) return true;
   for (const k in o) if (guardianAt(o[k], depth - 1, seen)) return true;
   return false;
@@ -494,9 +553,12 @@ export function hasVarnelBadge(user: unknown): boolean {
   return someBadgeEntry(user, VARNEL_CONTAINERS, isVarnelEntry);
 }
 
+// A JSON text starts and ends with a bracket, a quote, a digit or true/false/null, so no phrase
+// runs across the blank that would join it to its decoded form: testing the two one after the
+// other reads the same, and without a "%" the decoded form is the text itself.
 function isVarnelEntry(entry: unknown): boolean {
   const json = jsonText(entry);
-  return VARNEL_TEXT.test(json + ' ' + decoded(json));
+  return VARNEL_TEXT.test(json) || (json.includes('%') && VARNEL_TEXT.test(decoded(json)));
 }
 
 const SUPERFAN_BADGE_CONTAINERS: ReadonlySet<string> = new Set([
@@ -524,10 +586,11 @@ export function hasSuperFanBadge(user: unknown): boolean {
   return someBadgeEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
 }
 
+const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType'];
+
 function isSuperFanEntry(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
-  if (Number(value(entry, 'sceneType', 'badgeSceneType')) !== 10 || Number(entry.priorityType) !== 30)
-    return false;
+  if (Number(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 || Number(entry.priorityType) !== 30) return false;
   return badgeJson(entry).toLowerCase().includes('super_fans_badge_icon');
 }
 
@@ -660,15 +723,12 @@ export function enrichIdentity(message: unknown, roles: Pick<RoleKeys, 'superfan
   const explicit =
     documented || data.user || data.userInfo || data.user_info || m.user || m.userInfo || m.user_info;
 
-  let best: IdentityCandidate | null = null;
-  if (isRecord(explicit)) {
-    for (const c of identityCandidates(explicit)) if (!best || c.score > best.score) best = c;
-  }
+  const best = isRecord(explicit) ? bestCandidate(explicit) : null;
   let candidate: { nick: string; id: string; avatar: string } | null = best;
   if (!candidate) {
-    const nick = textOf(value(data, ...DATA_NICK_FIELDS));
-    const id = textOf(value(data, ...DATA_ID_FIELDS));
-    const avatar = imageUrl(value(data, ...DATA_AVATAR_FIELDS));
+    const nick = textOf(valueIn(data, DATA_NICK_FIELDS));
+    const id = textOf(valueIn(data, DATA_ID_FIELDS));
+    const avatar = imageUrl(valueIn(data, DATA_AVATAR_FIELDS));
     if (nick || id || avatar) candidate = { nick, id, avatar };
   }
   if (candidate) {

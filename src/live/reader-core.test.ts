@@ -199,6 +199,28 @@ describe('kind', () => {
   });
 });
 
+describe('fields deep in a message', () => {
+  const nest = (levels: number, leaf: Record<string, unknown>): Record<string, unknown> =>
+    levels === 0 ? leaf : { k: nest(levels - 1, leaf) };
+  const shared = { p: { q: { viewerCount: 77 } } };
+  const circular: Record<string, unknown> = { deep: { viewerCount: 9 } };
+  circular.self = circular;
+  it.each([
+    ['a battle task 6 levels below the body', nest(6, { taskMessageType: 1, multiplier: 2 }), 'special', 0],
+    ['a battle task 8 levels below the body', nest(8, { taskMessageType: 1, multiplier: 2 }), '', 0],
+    ['a viewer count 5 levels below', nest(5, { viewerCount: 12 }), '', 12],
+    ['a viewer count 6 levels below', nest(6, { viewerCount: 12 }), '', 0],
+    ['a repost label 4 levels below', nest(4, { label: 'repost' }), 'repost', 0],
+    ['a repost label 5 levels below', nest(5, { label: 'repost' }), '', 0],
+    // Met first far down, where the search would not look below it, then near the top.
+    ['a record shared by a far and a near field', { far: nest(5, shared), near: shared }, '', 77],
+    ['a record holding itself', circular, '', 9],
+  ])('%s', (_name, data, kind, viewers) => {
+    const read = normalize({ event: 'x', data }, ctx());
+    expect([read.kind, read.viewers]).toEqual([kind, viewers]);
+  });
+});
+
 describe('battle specials', () => {
   it.each([
     [{ multiplier: 'x2' }, 2],
@@ -327,6 +349,14 @@ describe('boxes', () => {
       people: 0,
       boxId: 'n2',
     });
+    // One count given by the box, the other searched for: each keeps its own source.
+    const deep = { x: { coins: 70, capacity: 9 } };
+    expect(
+      envelopeMetrics({ envelopeInfo: { diamondCount: 5 }, ...deep }, { coins: 0, repeat: 1 }, () => 'n3'),
+    ).toMatchObject({ coins: 5, people: 9 });
+    expect(
+      envelopeMetrics({ envelopeInfo: { peopleCount: 4 }, ...deep }, { coins: 0, repeat: 1 }, () => 'n4'),
+    ).toMatchObject({ coins: 70, people: 4 });
   });
 });
 

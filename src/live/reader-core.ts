@@ -11,6 +11,7 @@ import {
 } from './identity-core';
 import {
   bodyOf,
+  countIn,
   countOf,
   deepCount,
   deepText,
@@ -24,6 +25,8 @@ import {
   senderOf,
   textOf,
   value,
+  isLabelKey,
+  valueIn,
   withVisited,
   type Rec,
 } from './values-core';
@@ -86,6 +89,73 @@ export interface KnownReading {
   superFanSignal?: boolean;
 }
 
+// ---- one look over the whole message ----
+
+// Most deep searches of a message find nothing: it has no such field at any depth. One pass
+// notes which of the searched field names occur anywhere, and a search whose names do not
+// occur is left out, with the same result (nothing found).
+const TYPE_DEEP = 1;
+const EFFECT = 2;
+const TASK = 4;
+const VIEWERS = 8;
+const GIFT_ID = 16;
+/** Some label text could name a repost or a share. */
+const LABEL = 32;
+const EVERYTHING = 63;
+
+const DEEP_TYPE_KEYS = ['eventName', 'displayType'];
+const EFFECT_KEYS = ['effectInfos', 'effect_infos'];
+const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
+const DEEP_VIEWER_KEYS = ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount'];
+const GIFT_ID_KEYS = ['giftId', 'gift_id'];
+const SCAN_BITS = new Map<string, number>();
+for (const [keys, bit] of [
+  [DEEP_TYPE_KEYS, TYPE_DEEP],
+  [EFFECT_KEYS, EFFECT],
+  [TASK_KEYS, TASK],
+  [DEEP_VIEWER_KEYS, VIEWERS],
+  [GIFT_ID_KEYS, GIFT_ID],
+] as const)
+  for (const k of keys) SCAN_BITS.set(k, (SCAN_BITS.get(k) ?? 0) | bit);
+/** Any part the repost and share tests of the label text could match (none holds a blank). */
+const LABEL_HINT = /repost|re-post|share|udost|forward/i;
+// The deepest search starts at the body (a field of the message) and looks 7 levels down.
+const SCAN_DEPTH = 8;
+const scanSeen = new Set<object>();
+
+/**
+ * Which searched names occur in the message, down to every depth a search reaches. A record
+ * reached twice (shared or circular) could lie nearer the top on another path than where it
+ * was looked at, so then every search runs.
+ */
+function scanMessage(message: unknown): number {
+  if (!isObject(message)) return 0;
+  try {
+    return scanAt(message, SCAN_DEPTH, 0);
+  } finally {
+    scanSeen.clear();
+  }
+}
+
+function scanAt(node: object, depth: number, bits: number): number {
+  if (scanSeen.has(node)) return EVERYTHING;
+  scanSeen.add(node);
+  if (Array.isArray(node)) {
+    if (depth > 0) for (const child of node) if (isObject(child)) bits = scanAt(child, depth - 1, bits);
+    return bits;
+  }
+  const o = node as Rec;
+  for (const k in o) {
+    const bit = SCAN_BITS.get(k);
+    if (bit !== undefined) bits |= bit;
+    const v = o[k];
+    if (typeof v === 'string') {
+      if ((bits & LABEL) === 0 && isLabelKey(k) && LABEL_HINT.test(v)) bits |= LABEL;
+    } else if (depth > 0 && isObject(v)) bits = scanAt(v, depth - 1, bits);
+  }
+  return bits;
+}
+
 // ---- type text and kind ----
 
 const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
@@ -93,15 +163,19 @@ const typeTextCache = new WeakMap<object, string>();
 
 /** The message's type text, lower case; kept per message since every reader asks for it. */
 export function rawEventType(message: unknown): string {
+  return eventTypeText(message, EVERYTHING);
+}
+
+function eventTypeText(message: unknown, scan: number): string {
   if (!isObject(message)) return '';
   const cached = typeTextCache.get(message);
   if (cached !== undefined) return cached;
   const parts: string[] = [];
-  const a = value(message, ...TYPE_KEYS);
+  const a = valueIn(message, TYPE_KEYS);
   if (isSet(a)) parts.push(textOf(a));
-  const b = value((message as Rec).data, ...TYPE_KEYS);
+  const b = valueIn((message as Rec).data, TYPE_KEYS);
   if (isSet(b)) parts.push(textOf(b));
-  const c = deepValue(message, ['eventName', 'displayType']);
+  const c = scan & TYPE_DEEP ? deepValue(message, DEEP_TYPE_KEYS) : undefined;
   if (isSet(c)) parts.push(textOf(c));
   const text = parts.join(' ').toLowerCase();
   typeTextCache.set(message, text);
@@ -130,14 +204,13 @@ export function classify(message: unknown): MessageKind {
 const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
 const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
 
-const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
 const taskScratch = new Set<object>();
 
 function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
   if (!isObject(node) || d < 0 || seen.has(node)) return null;
   seen.add(node);
   const o = node as Rec;
-  if (!Array.isArray(node) && value(o, ...TASK_KEYS) !== undefined) return o;
+  if (!Array.isArray(node) && valueIn(o, TASK_KEYS) !== undefined) return o;
   for (const k in o) {
     const child = o[k];
     if (!isObject(child)) continue;
@@ -218,19 +291,23 @@ function effectText(v: unknown): string {
   return isObject(v) ? jsonText(v) : textOf(v);
 }
 
-/** The battle special (a creator freeze or a coming multiplier) a message announces, or null. */
+/**
+ * The battle special (a creator freeze or a coming multiplier) a message announces, or null.
+ * `scan` is the reader's look over the message, when taken.
+ */
 export function specialEvent(
   message: unknown,
   body: unknown,
   typeText = rawEventType(message),
+  scan = EVERYTHING,
 ): BattleSpecial | null {
-  const effectRecord = deepValue(body, ['effectInfos', 'effect_infos']);
+  const effectRecord = scan & EFFECT ? deepValue(body, EFFECT_KEYS) : undefined;
   if (
-    !findBattleTaskNode(body) &&
     effectRecord === undefined &&
     !BATTLE_GATE.test(typeText) &&
     !typeText.includes('battletask') &&
-    !typeText.includes('battle_task')
+    !typeText.includes('battle_task') &&
+    !(scan & TASK && findBattleTaskNode(body))
   )
     return null;
   const trigger = Number(deepValue(body, ['triggerReason', 'trigger_reason']));
@@ -302,15 +379,29 @@ const BODY_GUARDIAN_FIELDS = [
   'avatarBorder',
   'borders',
 ];
+const BODY_NAME_KEYS = ['nickname', 'nickName'];
+const BODY_GIFT_NAME_KEYS = ['giftName', 'gift_name'];
+const GIFT_NAME_KEYS = ['giftName', 'name', 'describe'];
+const VIEWER_KEYS = ['viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total'];
+const TEXT_KEYS = ['comment', 'content', 'text', 'msg'];
+const REPEAT_KEYS = ['repeatCount', 'repeat_count', 'comboCount', 'groupCount'];
+const BODY_GIFT_TYPE_KEYS = ['giftType'];
+const GIFT_TYPE_KEYS = ['giftType', 'type'];
+const REPEAT_END_KEYS = ['repeatEnd', 'repeat_end'];
+const BODY_COIN_KEYS = ['giftCost', 'diamondCount', 'diamond_count'];
+const GIFT_COIN_KEYS = ['diamondCount', 'diamond_count', 'cost', 'price'];
+const LIKE_KEYS = ['count', 'likeCount', 'like_count', 'tapCount', 'tap_count'];
+const OWN_GIFT_ID_KEYS = ['id', 'giftId', 'gift_id'];
 const GIFT_IMAGE_KEYS = ['icon', 'image', 'imageUrl', 'image_url', 'giftPictureUrl', 'pictureUrl'];
 
 /** A text field: the first set text among the alternatives (records and lists have no text). */
-function firstText(...alternatives: unknown[]): string {
-  for (const a of alternatives) {
-    const t = textOf(a);
-    if (isSet(t) && isSet(a)) return t;
-  }
-  return '';
+function firstText(a: unknown, b?: unknown, c?: unknown): string {
+  return textIfSet(a) || textIfSet(b) || textIfSet(c);
+}
+
+function textIfSet(a: unknown): string {
+  const t = textOf(a);
+  return isSet(t) && isSet(a) ? t : '';
 }
 
 function firstSetNumber(...alternatives: (number | undefined)[]): number {
@@ -355,34 +446,41 @@ export function normalizeWithoutLocalGiftCatalog(
   message: unknown,
   ctx: ReaderContext,
 ): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
+  return readBase(message, ctx, scanMessage(message));
+}
+
+function readBase(
+  message: unknown,
+  ctx: ReaderContext,
+  scan: number,
+): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
   const body = bodyOf(message);
   const b: Rec = isObject(body) ? (body as Rec) : {};
-  const typeText = rawEventType(message);
+  const typeText = eventTypeText(message, scan);
   const classified = classifyTypeText(typeText);
   const sender = senderFor(body, classified);
-  const special = specialEvent(message, body, typeText);
+  const special = specialEvent(message, body, typeText, scan);
   const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
   let kind: MessageKind;
   if (special) kind = 'special';
   else if (notice?.type === 'join') kind = 'member';
+  else if (!(scan & LABEL)) kind = classified;
   else {
     const label = deepText(body);
     if (REPOST_LABEL.test(label)) kind = 'repost';
     else if (SHARE_LABEL.test(label)) kind = 'share';
     else kind = classified;
   }
-  const uniqueId = firstText(value(sender, ...SENDER_ID_KEYS), value(b, ...BODY_ID_KEYS));
-  const name =
-    firstText(value(sender, ...NAME_KEYS), value(b, 'nickname', 'nickName'), uniqueId) || 'Użytkownik';
+  const uniqueId = firstText(valueIn(sender, SENDER_ID_KEYS), valueIn(b, BODY_ID_KEYS));
+  const name = firstText(valueIn(sender, NAME_KEYS), valueIn(b, BODY_NAME_KEYS), uniqueId) || 'Użytkownik';
   const identityKeys = roleIdentityKeyList(sender);
-  const avatarValue = value(sender, ...AVATAR_KEYS);
+  const avatarValue = valueIn(sender, AVATAR_KEYS);
   const avatar = imageUrl(isSet(avatarValue) ? avatarValue : deepValue(sender, DEEP_AVATAR_KEYS));
   const gift = giftObjectOf(body);
-  const giftName =
-    firstText(value(b, 'giftName', 'gift_name'), value(gift, 'giftName', 'name', 'describe')) || 'prezent';
+  const giftName = firstText(valueIn(b, BODY_GIFT_NAME_KEYS), valueIn(gift, GIFT_NAME_KEYS)) || 'prezent';
   const guardianBody: Rec = {};
   for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
-  const directViewers = countOf(b, 'viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total');
+  const directViewers = countIn(b, VIEWER_KEYS);
   return {
     kind,
     special,
@@ -390,27 +488,16 @@ export function normalizeWithoutLocalGiftCatalog(
     uniqueId,
     identityKeys,
     avatar,
-    text: firstText(value(b, 'comment', 'content', 'text', 'msg')),
+    text: firstText(valueIn(b, TEXT_KEYS)),
     gift: giftName,
-    repeat: Math.max(
-      1,
-      firstSetNumber(countOf(b, 'repeatCount', 'repeat_count', 'comboCount', 'groupCount'), 1),
-    ),
-    giftType: firstSetNumber(countOf(b, 'giftType'), countOf(gift, 'giftType', 'type')),
-    repeatEnd: isSet(value(b, 'repeatEnd', 'repeat_end')),
-    coins: firstSetNumber(
-      countOf(b, 'giftCost', 'diamondCount', 'diamond_count'),
-      countOf(gift, 'diamondCount', 'diamond_count', 'cost', 'price'),
-    ),
-    likeCount: Math.max(
-      1,
-      firstSetNumber(countOf(b, 'count', 'likeCount', 'like_count', 'tapCount', 'tap_count'), 1),
-    ),
+    repeat: Math.max(1, firstSetNumber(countIn(b, REPEAT_KEYS), 1)),
+    giftType: firstSetNumber(countIn(b, BODY_GIFT_TYPE_KEYS), countIn(gift, GIFT_TYPE_KEYS)),
+    repeatEnd: isSet(valueIn(b, REPEAT_END_KEYS)),
+    coins: firstSetNumber(countIn(b, BODY_COIN_KEYS), countIn(gift, GIFT_COIN_KEYS)),
+    likeCount: Math.max(1, firstSetNumber(countIn(b, LIKE_KEYS), 1)),
     viewers: firstSetNumber(
       directViewers,
-      directViewers
-        ? undefined
-        : deepCount(b, ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount']),
+      directViewers || !(scan & VIEWERS) ? undefined : deepCount(b, DEEP_VIEWER_KEYS),
     ),
     moderator: hasModeratorSignal(message),
     superfan:
@@ -429,7 +516,8 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 
 /** The flat reading of one room message. */
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
-  const base = normalizeWithoutLocalGiftCatalog(message, ctx);
+  const scan = scanMessage(message);
+  const base = readBase(message, ctx, scan);
   const body = bodyOf(message);
   // The base record is fresh, so the catalogue layer completes it in place.
   const out = base as NormalizedMessage;
@@ -439,12 +527,10 @@ export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessa
   if (out.kind !== 'gift') return out;
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const gift = giftObjectOf(body);
-  out.giftId = firstText(
-    value(b, 'giftId', 'gift_id'),
-    value(gift, 'id', 'giftId', 'gift_id'),
-    deepValue(b, ['giftId', 'gift_id']),
-  );
-  const imageValue = value(gift, ...GIFT_IMAGE_KEYS);
+  out.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
+  // The deep search is the last alternative and the costly one: read only when needed.
+  if (!out.giftId && scan & GIFT_ID) out.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
+  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
   const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
   const entry = ownEntry(ctx.catalog, out.giftId);
   if (entry) {
@@ -489,25 +575,31 @@ export function isBoxLikeGift(body: unknown, n: Pick<NormalizedMessage, 'kind' |
   return BOX_NAME.test(n.gift);
 }
 
-/** The largest positive finite number under one of the keys, searched `depth` levels. */
-export function largestNumericByKeys(v: unknown, keys: ReadonlySet<string>, depth = 7): number {
+/**
+ * The largest positive finite number under one of the keys of each set, searched `depth` levels
+ * in one walk: one result per set, in order.
+ */
+function largestNumbersByKeys(v: unknown, sets: readonly ReadonlySet<string>[], depth = 7): number[] {
   const seen = new Set<object>();
-  const walk = (node: unknown, d: number): number => {
-    if (!isObject(node) || d < 0 || seen.has(node)) return 0;
+  const best = sets.map(() => 0);
+  const walk = (node: unknown, d: number): void => {
+    if (!isObject(node) || d < 0 || seen.has(node)) return;
     seen.add(node);
-    let best = 0;
+    const list = Array.isArray(node);
     const o = node as Rec;
     for (const k in o) {
       const x = o[k];
-      if (!Array.isArray(node) && keys.has(k)) {
-        const n = finite(x);
-        if (n !== undefined && n > best) best = n;
-      }
-      if (isObject(x)) best = Math.max(best, walk(x, d - 1));
+      if (!list)
+        for (let i = 0; i < sets.length; i++) {
+          if (!sets[i].has(k)) continue;
+          const n = finite(x);
+          if (n !== undefined && n > best[i]) best[i] = n;
+        }
+      if (isObject(x)) walk(x, d - 1);
     }
-    return best;
   };
-  return walk(v, depth);
+  walk(v, depth);
+  return best;
 }
 
 const BOX_COIN_KEYS = new Set([
@@ -579,13 +671,16 @@ export function envelopeMetrics(
     'availableCount',
     'available_count',
   );
-  let coins =
-    directCoins !== undefined && directCoins > 0 ? directCoins : largestNumericByKeys(body, BOX_COIN_KEYS);
+  // Both deep searches, where needed, share one walk over the message.
+  const needCoins = !(directCoins !== undefined && directCoins > 0);
+  const needPeople = !(directPeople !== undefined && directPeople > 0);
+  const sets: ReadonlySet<string>[] = [];
+  if (needCoins) sets.push(BOX_COIN_KEYS);
+  if (needPeople) sets.push(BOX_PEOPLE_KEYS);
+  const found = sets.length ? largestNumbersByKeys(body, sets) : [];
+  let coins = needCoins ? found[0] : (directCoins as number);
   if (!(coins > 0)) coins = n.coins * Math.max(1, n.repeat);
-  const people =
-    directPeople !== undefined && directPeople > 0
-      ? directPeople
-      : largestNumericByKeys(body, BOX_PEOPLE_KEYS);
+  const people = needPeople ? found[needCoins ? 1 : 0] : (directPeople as number);
   const id =
     box.envelopeId ||
     box.envelope_id ||

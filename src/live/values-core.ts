@@ -49,6 +49,12 @@ export function value(obj: unknown, ...keys: string[]): unknown {
   return firstAccepted(obj as Rec, keys, present);
 }
 
+/** `value` with the keys as one list, so hot readers make no list per call. */
+export function valueIn(obj: unknown, keys: readonly string[]): unknown {
+  if (!isObject(obj)) return undefined;
+  return firstAccepted(obj as Rec, keys, present);
+}
+
 const IMAGE_DEPTH = 32;
 
 function imageUrlAt(x: unknown, depth: number): string {
@@ -237,6 +243,17 @@ export function finite(v: unknown): number | undefined {
  * number counts as absent, so the next alternative is read.
  */
 export function countOf(obj: unknown, ...keys: string[]): number | undefined {
+  if (!isObject(obj)) return undefined;
+  const o = obj as Rec;
+  for (const key of keys) {
+    const n = finite(o[key]);
+    if (n !== undefined) return n;
+  }
+  return undefined;
+}
+
+/** `countOf` with the keys as one list. */
+export function countIn(obj: unknown, keys: readonly string[]): number | undefined {
   if (!isObject(obj)) return undefined;
   const o = obj as Rec;
   for (const key of keys) {

@@ -127,6 +127,14 @@ describe('role promotion', () => {
     expect(own.querySelectorAll('[data-role="superfan"]')).toHaveLength(1);
   });
 
+  it('a profile stored under a handle written with "@" and capitals is promoted by its key', () => {
+    rememberViewer({ name: 'Ala', uniqueId: ' @Ala.K ' });
+    rememberViewer({ name: 'Bob', uniqueId: 'bob' });
+    rememberEventRoles({ uniqueId: 'ala.k', name: 'Ala', moderator: true });
+    expect((state.liveViewers.get('ala.k') as { moderator: boolean }).moderator).toBe(true);
+    expect((state.liveViewers.get('bob') as { moderator: boolean }).moderator).toBe(false);
+  });
+
   it('guardian and varnel frames: the role applied last wins on a row', () => {
     const own = row('ola.art');
     promoteKnownRole('guardian', ['uid:ola.art']);

@@ -90,7 +90,12 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   const wanted = new Set(keys);
   const holds = (input: object) => roleKeysOf(input).some((key) => wanted.has(key));
   for (const item of state.liveActivity) if (holds(item)) item[role] = true;
-  for (const profile of registry().values()) if (holds(profile)) profile[role] = true;
+  // A profile's only role key is "uid:" and its handle, which is also its place in the registry.
+  for (const key of keys) {
+    if (!key.startsWith('uid:')) continue;
+    const profile = registry().get(key.slice(4));
+    if (profile && holds(profile)) profile[role] = true;
+  }
   // Rows are matched by their sender's handle, never by a name a viewer chose.
   promoteFeedRows(role, keys);
   scheduleLiveViewerSnapshot();
