@@ -45,8 +45,7 @@ export function firstAccepted(o: Rec, keys: readonly string[], accept: (v: unkno
 
 /** The first of the keys whose value is neither absent nor null. */
 export function value(obj: unknown, ...keys: string[]): unknown {
-  if (!isObject(obj)) return undefined;
-  return firstAccepted(obj as Rec, keys, present);
+  return valueIn(obj, keys);
 }
 
 /** `value` with the keys as one list, so hot readers make no list per call. */
@@ -243,13 +242,7 @@ export function finite(v: unknown): number | undefined {
  * number counts as absent, so the next alternative is read.
  */
 export function countOf(obj: unknown, ...keys: string[]): number | undefined {
-  if (!isObject(obj)) return undefined;
-  const o = obj as Rec;
-  for (const key of keys) {
-    const n = finite(o[key]);
-    if (n !== undefined) return n;
-  }
-  return undefined;
+  return countIn(obj, keys);
 }
 
 /** `countOf` with the keys as one list. */
