@@ -5,6 +5,7 @@
  */
 import { el, safeUrl } from '../lib/dom';
 import { icon } from '../core/page-shell';
+import { text } from './gift-alert-pump';
 import './gift-alert.css';
 
 export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
@@ -44,14 +45,6 @@ const ICONS: Record<string, string> = {
 };
 
 const coinFormat = new Intl.NumberFormat('pl-PL');
-
-function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-}
 
 function partsIn(overlay: HTMLElement): GiftAlertParts | null {
   const find = (selector: string) => overlay.querySelector<HTMLElement>(selector);

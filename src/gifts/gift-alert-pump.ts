@@ -46,7 +46,8 @@ export interface AlertPumpDeps {
   logError?(message: string, error: unknown): void;
 }
 
-function text(value: unknown): string {
+/** A text or finite number from an alert, as text; anything else is empty. */
+export function text(value: unknown): string {
   return typeof value === 'string'
     ? value
     : typeof value === 'number' && Number.isFinite(value)

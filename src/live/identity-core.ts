@@ -609,13 +609,7 @@ const SUPERFAN_VALUE_FIELDS: ReadonlySet<string> = new Set([
   'pattern',
   'content',
   'commonBarrageContent',
-  'badge',
-  'badges',
-  'badgeList',
-  'userBadges',
-  'userBadgeList',
-  'badgeImageList',
-  'badgeInfo',
+  ...SEVEN_BADGE_LIST,
   'privilegeLogExtra',
 ]);
 

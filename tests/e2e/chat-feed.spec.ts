@@ -4,22 +4,13 @@ import type { Frame, Page } from '@playwright/test';
 import { chat, envelope, gift, like, member, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { createAccount, signIn } from './studio';
-import { studioFrame as studio, type HostWindow } from './phone-room';
+import { liveConnects, studioFrame as studio, type HostWindow } from './phone-room';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** The live link's current socket id, as the studio last asked the phone to connect. */
 async function connected(page: Page, count: number): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as HostWindow).__phoneHost
-            .shell()
-            ?.received.filter((m) => m.type === 'live' && m.action === 'connect').length ?? 0,
-      ),
-    )
-    .toBe(count);
+  await expect.poll(() => liveConnects(page)).toBe(count);
   await page.evaluate(() => {
     const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
     const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;

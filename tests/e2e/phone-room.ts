@@ -63,22 +63,21 @@ export async function runUntil(page: Page, condition: () => Promise<boolean>, st
 export const advance = (page: Page, ms: number) =>
   page.evaluate((by) => (window as unknown as HostWindow).__phoneHost.clock.advance(by), ms);
 
+/** How many times the studio has asked the phone to open a live socket. */
+export const liveConnects = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      (window as unknown as HostWindow).__phoneHost
+        .shell()
+        ?.received.filter((message) => message.type === 'live' && message.action === 'connect').length ?? 0,
+  );
+
 /** The operator adds a creator in the creator panel (real clicks), and the room opens. */
 export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Promise<void> {
   await frame.locator('#creatorButton').click();
   await frame.locator('#creatorInput').fill(handle);
   await frame.getByRole('button', { name: 'Dodaj' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (window as unknown as HostWindow).__phoneHost
-            .shell()
-            ?.received.filter((message) => message.type === 'live' && message.action === 'connect').length ??
-          0,
-      ),
-    )
-    .toBe(1);
+  await expect.poll(() => liveConnects(page)).toBe(1);
   await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
 }
