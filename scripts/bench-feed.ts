@@ -1,6 +1,7 @@
 // The feed under load: the real built page, signed in against the real service in headless
 // Chromium, fed a generated room through the phone stand-in.
-//   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs)
+//   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs,
+//   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message.
 import { randomUUID } from 'node:crypto';
@@ -552,13 +553,20 @@ const browser = await chromium.launch({
 const results: Figures[] = [];
 try {
   let context = await signedInContext();
-  if (!process.env.BENCH_PROFILE) {
+  if (!process.env.BENCH_PROFILE && !process.env.BENCH_BURST_ONLY) {
     results.push(await paced(await studioRun(context), 'studio, paced', true));
     await context.close();
     context = await signedInContext();
   }
   results.push(await burst(await studioRun(context), 'studio, burst'));
   await context.close();
+  if (process.env.BENCH_BURST_ONLY) {
+    const [r] = results;
+    console.log(
+      `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
+    );
+    process.exit(0);
+  }
   if (process.env.BENCH_PROFILE) {
     console.log([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
     process.exit(0);
