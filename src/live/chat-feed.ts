@@ -236,6 +236,40 @@ function checkedImageUrl(value: unknown, ownPath: string): string {
   return url;
 }
 
+/**
+ * Avatar pictures get their source once their row is in the feed: only there can the browser
+ * hold back the pictures of rows out of sight, and a row dropped while waiting loads nothing.
+ */
+const waitingSources = new WeakMap<HTMLImageElement, string>();
+
+function startAvatar(row: HTMLElement): void {
+  if (!row.isConnected) return;
+  const img = row.querySelector<HTMLImageElement>('img.message-avatar');
+  const url = img && waitingSources.get(img);
+  if (!url) return;
+  waitingSources.delete(img);
+  img.src = url;
+}
+
+/** Rows of the last batch whose pictures wait for the task after the frame that drew them. */
+let laterAvatarRows: HTMLElement[] = [];
+let laterAvatarTimer: number | null = null;
+
+/**
+ * Starts the pictures of a batch just inserted in a task of its own: a big batch then does not
+ * make the frame that draws it longer, and the newest rows come into view only one frame later,
+ * when the feed follows them, which is when the browser decides which pictures to load.
+ */
+function startAvatars(rows: readonly HTMLElement[]): void {
+  for (const row of rows) laterAvatarRows.push(row);
+  laterAvatarTimer ??= appTimers.setTimeout(() => {
+    laterAvatarTimer = null;
+    const later = laterAvatarRows;
+    laterAvatarRows = [];
+    for (const row of later) startAvatar(row);
+  }, 0);
+}
+
 let avatarImageTemplate: HTMLImageElement | null = null;
 
 /** An avatar picture without its source: class, no alternative text, no referrer, lazy, async. */
@@ -261,7 +295,7 @@ function avatarOf(item: RowItem): Element {
   if (url) {
     const img = avatarImage();
     img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
-    img.src = url;
+    waitingSources.set(img, url);
     avatar = img;
   } else {
     avatar = letterAvatar(item.name);
@@ -617,9 +651,11 @@ export function flushChatRows(feed: HTMLElement): void {
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
   while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
   const batch = document.createDocumentFragment();
-  for (const row of pendingChatRows) batch.append(row);
+  const added = pendingChatRows;
+  for (const row of added) batch.append(row);
   pendingChatRows = [];
   feed.append(batch);
+  startAvatars(added);
   if (follow) {
     followPending = true;
     scheduleChatFollow(feed);

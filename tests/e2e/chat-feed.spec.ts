@@ -199,6 +199,35 @@ test.describe('the chat feed', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a viewer's picture is the row's lazy avatar once the row is in the feed", async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.route('https://pictures.example.com/**', (route) =>
+      route.fulfill({ path: 'web/public/app-icon-192.png', contentType: 'image/png' }),
+    );
+    const frame = await openFeed(page);
+    const picture = 'https://pictures.example.com/ola.png';
+    const viewer = {
+      ...person(5, 'ola', 'Ola'),
+      profilePicture: { urlList: [picture] },
+      avatarThumb: { urlList: [picture] },
+    };
+    await push(page, [chat(viewer, 'Hej')]);
+    const avatar = rows(frame).first().locator('img.message-avatar');
+    await expect(avatar).toHaveAttribute('src', picture);
+    expect(
+      await avatar.evaluate((img: HTMLImageElement) => [
+        img.alt,
+        img.referrerPolicy,
+        img.loading,
+        img.decoding,
+      ]),
+    ).toEqual(['', 'no-referrer', 'lazy', 'async']);
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the kind filters hide and show rows, and the choice survives a reload', async ({ page }) => {
     const frame = await openFeed(page);
     const viewer = person(5, 'ola.k', 'Ola');
