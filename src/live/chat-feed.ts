@@ -377,11 +377,12 @@ export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
   if (handles.size === 0) return [];
   const feed = document.getElementById('chatFeed');
   const out: HTMLElement[] = [];
+  // Looked up for nearly every message: a plain attribute read over a sibling walk, no copies.
   const take = (row: Element) => {
-    const handle = (row as HTMLElement).dataset?.senderHandle;
+    const handle = row.getAttribute('data-sender-handle');
     if (handle && handles.has(handle) && row.classList.contains('chat-message')) out.push(row as HTMLElement);
   };
-  if (feed) for (const row of Array.from(feed.children)) take(row);
+  for (let row = feed?.firstElementChild ?? null; row; row = row.nextElementSibling) take(row);
   for (const row of pendingChatRows) take(row);
   return out;
 }
