@@ -42,7 +42,7 @@ import {
 } from './joins-core';
 import { persistLiveSession } from './live-session';
 import { envelopeMetrics, isBoxLikeGift, type NormalizedMessage } from './reader-core';
-import { normalize } from './reader';
+import { normalize, scanOf } from './reader';
 import { openStatDetail } from './stat-dialogs';
 import {
   addLocalGiftTotal,
@@ -142,7 +142,7 @@ export function handleEventBeforeOlvia(message: unknown): void {
   const likeTotal =
     kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
   const text = kindText(kind, read, likeTotal);
-  const box = envelopeMetrics(body, read, () => crypto.randomUUID());
+  const box = envelopeMetrics(body, read, () => crypto.randomUUID(), scanOf(message));
   updateStats();
 
   const event: LiveEvent = buildLiveEvent({
