@@ -49,7 +49,9 @@ export const LIKE_SENDERS_LIMIT = 2000;
 
 /** Removes the oldest entries beyond the limit. */
 export function trimLiveCollection<T>(list: T[], limit: number): void {
-  if (list.length > limit) list.splice(0, list.length - limit);
+  // One entry over is the usual case: shift drops it in place, where splice moves the whole list.
+  if (list.length === limit + 1) list.shift();
+  else if (list.length > limit) list.splice(0, list.length - limit);
 }
 
 /** Whether a battle special is shown: once per 12 s per text, once ever per activation key. */
