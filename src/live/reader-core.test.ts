@@ -26,6 +26,7 @@ import {
   visibleLiveEventDescriptor,
   type ReaderContext,
 } from './reader-core';
+import { roomIdOf } from './handler-core';
 import { bodyOf } from './values-core';
 
 const rose = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 1 };
@@ -359,9 +360,9 @@ describe('boxes', () => {
     ).toMatchObject({ coins: 70, people: 4 });
   });
 
-  it('measures a box read by the reader as the full searches do', () => {
-    // Box fields at the deepest level searched and one below it, a shared record, a box
-    // under another name, and plain room messages.
+  it('measures a box and finds its room read by the reader as the full searches do', () => {
+    // Box fields and room ids at the deepest level searched and one below it, a shared record,
+    // a box under another name, and plain room messages.
     const nest = (depth: number, leaf: Record<string, unknown>): Record<string, unknown> =>
       depth === 0 ? leaf : { n: nest(depth - 1, leaf) };
     const shared = { coins: 12, box_id: 'b-shared' };
@@ -373,6 +374,9 @@ describe('boxes', () => {
       member(user(5)),
       { event: 'gift', data: nest(7, { coins: 40, capacity: 6, boxId: 'deep-7' }) },
       { event: 'gift', data: nest(8, { coins: 40, capacity: 6, boxId: 'deep-8' }) },
+      { event: 'chat', data: nest(5, { room_id: 'room-5' }) },
+      { event: 'chat', data: nest(6, { roomId: 'room-6' }) },
+      { event: 'chat', roomId: 7311, data: { comment: 'x', user: user(7) } },
       { event: 'envelope', data: { a: { b: { envelope_info: { envelopeId: 'e', peopleCount: 3 } } } } },
       { event: 'gift', data: { a: shared, b: [shared], c: { d: shared } } },
       { event: 'gift', data: [{ winnerCount: 5 }, { diamondValue: '9' }] },
@@ -385,6 +389,7 @@ describe('boxes', () => {
       expect(envelopeMetrics(body, n, () => 'id', reader.scanOf(m))).toEqual(
         envelopeMetrics(body, n, () => 'id'),
       );
+      expect(roomIdOf(body, reader.scanOf(m))).toBe(roomIdOf(body));
     }
   });
 });

@@ -105,7 +105,8 @@ const BOX_COINS = 64;
 const BOX_PEOPLE = 128;
 const BOX_ID = 256;
 const ENVELOPE_INFO = 512;
-const EVERYTHING = 1023;
+const ROOM_ID = 1024;
+const EVERYTHING = 2047;
 
 const DEEP_TYPE_KEYS = ['eventName', 'displayType'];
 const EFFECT_KEYS = ['effectInfos', 'effect_infos'];
@@ -114,6 +115,7 @@ const DEEP_VIEWER_KEYS = ['viewerCount', 'viewer_count', 'onlineUserCount', 'tot
 const GIFT_ID_KEYS = ['giftId', 'gift_id'];
 const ENVELOPE_INFO_KEYS = ['envelopeInfo', 'envelope_info'];
 const BOX_ID_KEYS = ['boxEnvelopeId', 'envelopeId', 'envelope_id', 'boxId', 'box_id'];
+const ROOM_ID_KEYS = ['roomId', 'room_id'];
 const SCAN_BITS = new Map<string, number>();
 for (const [keys, bit] of [
   [DEEP_TYPE_KEYS, TYPE_DEEP],
@@ -123,6 +125,7 @@ for (const [keys, bit] of [
   [GIFT_ID_KEYS, GIFT_ID],
   [ENVELOPE_INFO_KEYS, ENVELOPE_INFO],
   [BOX_ID_KEYS, BOX_ID],
+  [ROOM_ID_KEYS, ROOM_ID],
 ] as const)
   for (const k of keys) SCAN_BITS.set(k, (SCAN_BITS.get(k) ?? 0) | bit);
 /** Any part the repost and share tests of the label text could match (none holds a blank). */
@@ -162,6 +165,11 @@ function scanAt(node: object, depth: number, bits: number): number {
     } else if (depth > 0 && isObject(v)) bits = scanAt(v, depth - 1, bits);
   }
   return bits;
+}
+
+/** Whether a room id may occur in a message, by the reader's look over it. */
+export function mayHoldRoomId(scan: number): boolean {
+  return (scan & ROOM_ID) !== 0;
 }
 
 // ---- type text and kind ----

@@ -109,7 +109,8 @@ export function handleEventBeforeOlvia(message: unknown): void {
   const body = bodyOf(message);
   const now = Date.now();
 
-  const roomId = roomIdOf(body);
+  const scan = scanOf(message);
+  const roomId = roomIdOf(body, scan);
   if (roomId) {
     if (roomId !== state.liveRoomId) {
       updateGiftHistoryRoom(roomId);
@@ -163,7 +164,7 @@ export function handleEventBeforeOlvia(message: unknown): void {
   const likeTotal =
     kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
   const text = kindText(kind, read, likeTotal);
-  const box = envelopeMetrics(body, read, randomId, scanOf(message));
+  const box = envelopeMetrics(body, read, randomId, scan);
   updateStats();
 
   const event: LiveEvent = buildLiveEvent({
