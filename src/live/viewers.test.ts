@@ -135,6 +135,32 @@ describe('role promotion', () => {
     expect((state.liveViewers.get('bob') as { moderator: boolean }).moderator).toBe(false);
   });
 
+  it('marks the items in the activity list as it stands, after it grew, lost its oldest or was replaced', () => {
+    const item = (uniqueId: string): Record<string, unknown> => ({ uniqueId, name: uniqueId });
+    const flags = (list: Record<string, unknown>[], role: string) => list.map((i) => i[role] === true);
+    const [a, b] = [item('ala'), item('bartek')];
+    state.liveActivity.push(a, b);
+    promoteKnownRole('superfan', ['uid:bartek']);
+    expect(flags([a, b], 'superfan')).toEqual([false, true]);
+
+    const [c, d] = [item('ala'), item('daria')];
+    state.liveActivity.push(c, d);
+    state.liveActivity.splice(0, 1);
+    promoteKnownRole('moderator', ['uid:ala']);
+    expect(flags([a, b, c, d], 'moderator')).toEqual([false, false, true, false]);
+
+    const e = item('daria');
+    state.liveActivity = [e];
+    promoteKnownRole('guardian', ['uid:daria']);
+    expect(flags([d, e], 'guardian')).toEqual([false, true]);
+
+    // An item put before the others is found too.
+    const f = item('daria');
+    state.liveActivity.unshift(f);
+    promoteKnownRole('varnel', ['uid:daria']);
+    expect(flags([f, e], 'varnel')).toEqual([true, true]);
+  });
+
   it('guardian and varnel frames: the role applied last wins on a row', () => {
     const own = row('ola.art');
     promoteKnownRole('guardian', ['uid:ola.art']);
