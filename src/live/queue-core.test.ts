@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chat, gift, streak, user } from './fixtures/room-messages';
+import { chat, gift, seeded, streak, user } from './fixtures/room-messages';
 import {
   fnv1a,
   isLiveItemCurrent,
@@ -147,6 +147,34 @@ describe('repeat signatures', () => {
     expect(isRepeatedSignature(memory, 's0', 10_001)).toBe(false);
     expect(isRepeatedSignature(memory, 's2', 10_002)).toBe(true);
     expect(memory.has('s1')).toBe(false);
+  });
+
+  it('forgets in the order the plain map walk would, across refills, emptying and restored memories', () => {
+    const plain = (memory: Map<string, number>, signature: string, now: number): boolean => {
+      if (memory.has(signature)) return true;
+      memory.set(signature, now);
+      while (memory.size > REPEAT_MEMORY_LIMIT) memory.delete(memory.keys().next().value as string);
+      return false;
+    };
+    const random = seeded(7);
+    let memory = new Map<string, number>();
+    let expected = new Map<string, number>();
+    for (let i = 0; i < 30_000; i++) {
+      // Mostly new signatures, some repeats of recent and of long-gone ones.
+      const r = random();
+      const sig = r < 0.8 ? `n${i}` : r < 0.95 ? `n${i - Math.floor(random() * 3000)}` : `old${i % 7}`;
+      expect(isRepeatedSignature(memory, sig, i)).toBe(plain(expected, sig, i));
+      if (i === 9000) {
+        memory.clear();
+        expected.clear();
+      }
+      if (i === 20_000) {
+        // A memory restored from the session snapshot.
+        memory = new Map([...expected].slice(100));
+        expected = new Map(memory);
+      }
+    }
+    expect([...memory]).toEqual([...expected]);
   });
 
   it('keeps the streak frames of one group apart', () => {

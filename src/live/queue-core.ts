@@ -126,9 +126,37 @@ export function isRepeatedSignature(
   wallNow: number,
 ): boolean {
   if (memory.has(signature)) return true;
+  const order = memoryOrder(memory);
   memory.set(signature, wallNow);
-  while (memory.size > REPEAT_MEMORY_LIMIT) memory.delete(memory.keys().next().value as string);
+  order.keys.push(signature);
+  while (memory.size > REPEAT_MEMORY_LIMIT) memory.delete(order.keys[order.head++]);
+  if (order.head >= 4096 && order.head * 2 >= order.keys.length) {
+    order.keys.splice(0, order.head);
+    order.head = 0;
+  }
+  order.size = memory.size;
   return false;
+}
+
+// The memory's keys in the order they were set. A map's first key is slow to reach once many
+// entries have been deleted from its front (the iterator steps over each gap), and a full memory
+// drops one on nearly every message. The memory is only added to here (or emptied, or made new
+// from the session snapshot); a size other than the one left here means it was changed
+// elsewhere, and the order is read again from the map.
+interface MemoryOrder {
+  keys: string[];
+  head: number;
+  size: number;
+}
+const memoryOrders = new WeakMap<Map<string, number>, MemoryOrder>();
+
+function memoryOrder(memory: Map<string, number>): MemoryOrder {
+  let order = memoryOrders.get(memory);
+  if (!order || order.size !== memory.size) {
+    order = { keys: [...memory.keys()], head: 0, size: memory.size };
+    memoryOrders.set(memory, order);
+  }
+  return order;
 }
 
 export function isRepeatedLiveEvent(memory: Map<string, number>, message: unknown, wallNow: number): boolean {
