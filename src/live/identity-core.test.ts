@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chat, roomUser, superFanJoin, user } from './fixtures/room-messages';
+import { deepText, isRecord, jsonText } from './values-core';
 import {
   applyKnownViewerProfile,
   createRoleKeys,
@@ -171,6 +172,39 @@ describe('role tests', () => {
     ['flag false text', { user: { isModerator: 'false' } }, false],
   ])('moderator: %s', (_name, data, expected) => {
     expect(hasModeratorSignal({ event: 'chat', data })).toBe(expected);
+  });
+
+  it('moderator badge entries: a JSON text without the marker words rules out what the label walk would find', () => {
+    // The walk of the label texts, then the JSON text when it finds none.
+    const plain = (entry: unknown): boolean => {
+      if (isRecord(entry) && Number(entry.badgeSceneType ?? entry.sceneType) === 1) return true;
+      const marker = deepText(entry, 8);
+      return /moderator|moderation|admin[_\s-]*badge/i.test(marker === '' ? jsonText(entry) : marker);
+    };
+    const circular: Record<string, unknown> = { label: 'MODERATOR' };
+    circular.self = circular;
+    const entries: unknown[] = [
+      { badgeSceneType: 8, level: 3, image: { urlList: ['https://x.example/grade.png'] } },
+      { title: 'admin', label: 'badge' },
+      { title: 'admin\tbadge' },
+      { label: 'Admin-Badge' },
+      { text: { defaultPattern: 'Moderator' } },
+      { note: 'moderator', label: 'fan' },
+      { note: 'moderator' },
+      { label: 'fan', n: { n: { n: { n: { n: { n: { n: { n: { title: 'moderator' } } } } } } } } },
+      { label: '%6Doderator' },
+      { label: 'moderacja' },
+      'moderator',
+      'fan',
+      circular,
+      { label: 'moderation', big: 1n },
+      { label: 'fan', big: 1n },
+    ];
+    for (const entry of entries)
+      expect([entry, hasModeratorSignal({ data: { user: { badges: [entry] } } })]).toEqual([
+        entry,
+        plain(entry),
+      ]);
   });
 
   const superBadge = {

@@ -453,10 +453,17 @@ export function hasModeratorBadge(user: unknown): boolean {
   return false;
 }
 
+// Every text of an entry stands in its JSON text with its letters as they are, and the marker
+// needs "moderat" or "admin" inside one text; a JSON text without either rules the label texts
+// out too, so their walk is left out. An entry that cannot be written as JSON gives no text.
+const MODERATOR_HINT = /moderat|admin/i;
+
 function isModeratorEntry(entry: unknown): boolean {
   if (isRecord(entry) && Number(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
+  const json = jsonText(entry);
+  if (json !== '' && !MODERATOR_HINT.test(json)) return false;
   const marker = deepText(entry, 8);
-  return MODERATOR_MARKER.test(marker === '' ? jsonText(entry) : marker);
+  return MODERATOR_MARKER.test(marker === '' ? json : marker);
 }
 
 export function hasModeratorSignal(message: unknown): boolean {
