@@ -141,10 +141,12 @@ function handleQueued(message: unknown): void {
 }
 
 function drainLiveEvents(): void {
-  const deadline = liveSliceDeadline(monotonicNow(), pageHidden());
+  // One clock reading per message: the one that ends a message's turn also dates the next.
+  let now = monotonicNow();
+  const deadline = liveSliceDeadline(now, pageHidden());
   while (liveEventOffset < queuedLiveEvents.length) {
     const item = queuedLiveEvents[liveEventOffset];
-    if (item.due > monotonicNow()) break;
+    if (item.due > now) break;
     liveEventOffset += 1;
     const current = isLiveItemCurrent(item, {
       manualClose: state.manualClose,
@@ -158,7 +160,8 @@ function drainLiveEvents(): void {
         console.warn('Nie udało się przetworzyć zdarzenia LIVE', error);
       }
     }
-    if (monotonicNow() >= deadline) break;
+    now = monotonicNow();
+    if (now >= deadline) break;
   }
   if (shouldCompactLiveQueue(liveEventOffset, queuedLiveEvents.length)) {
     queuedLiveEvents.splice(0, liveEventOffset);
