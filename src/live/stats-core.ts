@@ -169,6 +169,9 @@ interface IndexedTotal {
   seq: number;
   handle: string;
   name: string;
+  /** The entry's handle and name as indexed: the same values give the same forms. */
+  rawHandle: unknown;
+  rawName: unknown;
 }
 
 /**
@@ -203,7 +206,15 @@ function removeFrom(map: Map<string, Set<string>>, form: string, key: string): v
 function indexTotal(index: TotalsIndex, key: string, entry: RankingEntry): void {
   const handle = normalizedGifterValue(entry.uniqueId);
   const name = normalizedGifterValue(entry.name);
-  index.entries.set(key, { key, entry, seq: index.next++, handle, name });
+  index.entries.set(key, {
+    key,
+    entry,
+    seq: index.next++,
+    handle,
+    name,
+    rawHandle: entry.uniqueId,
+    rawName: entry.name,
+  });
   addTo(index.byHandle, handle, key);
   addTo(index.byName, name, key);
 }
@@ -221,6 +232,14 @@ function indexTotals(totals: Map<string, RankingEntry>): TotalsIndex {
   for (const [key, entry] of totals) indexTotal(index, key, entry);
   totalsIndexes.set(totals, index);
   return index;
+}
+
+function stillAsIndexed(indexed: IndexedTotal): boolean {
+  const { entry } = indexed;
+  return (
+    (entry.uniqueId === indexed.rawHandle || normalizedGifterValue(entry.uniqueId) === indexed.handle) &&
+    (entry.name === indexed.rawName || normalizedGifterValue(entry.name) === indexed.name)
+  );
 }
 
 /**
@@ -243,13 +262,9 @@ function possibleSameGifter(
   const out: IndexedTotal[] = [];
   for (const key of keys) {
     const indexed = index.entries.get(key);
-    if (
-      !indexed ||
-      totals.get(key) !== indexed.entry ||
-      normalizedGifterValue(indexed.entry.uniqueId) !== indexed.handle ||
-      normalizedGifterValue(indexed.entry.name) !== indexed.name
-    )
-      return null;
+    if (!indexed || totals.get(key) !== indexed.entry || !stillAsIndexed(indexed)) return null;
+    // A gifter with a handle of its own is never an entry holding another handle.
+    if (handle && indexed.handle && indexed.handle !== handle) continue;
     out.push(indexed);
   }
   return out.sort((a, b) => a.seq - b.seq).map((indexed) => indexed.key);
