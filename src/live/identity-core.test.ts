@@ -6,6 +6,7 @@ import {
   createRoleKeys,
   enrichIdentity,
   hasGuardianBadge,
+  hasModeratorBadge,
   hasModeratorSignal,
   hasSuperFanBadge,
   hasSuperFanSignal,
@@ -17,6 +18,7 @@ import {
   rememberViewer,
   roleIdentityKeyList,
   roomUserViewers,
+  senderBadgeRoles,
   superFanEventInfo,
   type ViewerProfile,
 } from './identity-core';
@@ -205,6 +207,37 @@ describe('role tests', () => {
         entry,
         plain(entry),
       ]);
+  });
+
+  it('moderator and group badges of a sender in one walk: as the two tests give them', () => {
+    const circular: Record<string, unknown> = { label: 'varnel' };
+    circular.self = circular;
+    const mod = { displayType: 'admin_badge' };
+    const group = { image: { urlList: ['https://x.example/varnel-badge.png'] } };
+    const senders: Record<string, unknown>[] = [
+      {},
+      { userBadges: [mod, group] },
+      { userBadges: [group], badges: [mod] },
+      { badge: mod, avatarFrame: group },
+      // The frames count for the group only.
+      { avatarFrame: { label: 'moderator' } },
+      { profile_frame: [null, 0, { url: 'https://x.example/%76arnel_frame.png' }] },
+      { badges: [null, '', 'moderator'], badgeList: 0, badgeInfo: '' },
+      { badges: [{ badgeSceneType: 1 }, { text: 'Varnel' }] },
+      { userBadges: [circular, { title: 'admin', label: 'badge' }] },
+      { userBadges: [{ text: 'varnelowy' }, { sceneType: '1' }], avatar_frame: { text: 'frame varnel' } },
+      { nickname: 'varnel moderator', userBadges: [{ level: 3 }] },
+    ];
+    for (const sender of senders) {
+      expect([sender, senderBadgeRoles(sender)]).toEqual([
+        sender,
+        { moderator: hasModeratorBadge(sender), varnel: hasVarnelBadge(sender) },
+      ]);
+      const message = { event: 'chat', data: { comment: 'x', user: sender } };
+      expect(hasModeratorSignal(message, senderBadgeRoles(sender).moderator)).toBe(
+        hasModeratorSignal(message),
+      );
+    }
   });
 
   const superBadge = {

@@ -458,19 +458,27 @@ export function hasModeratorBadge(user: unknown): boolean {
 // out too, so their walk is left out. An entry that cannot be written as JSON gives no text.
 const MODERATOR_HINT = /moderat|admin/i;
 
-function isModeratorEntry(entry: unknown): boolean {
+function isModeratorEntry(entry: unknown, json?: string): boolean {
   if (isRecord(entry) && Number(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
-  const json = jsonText(entry);
+  if (json === undefined) json = jsonText(entry);
   if (json !== '' && !MODERATOR_HINT.test(json)) return false;
   const marker = deepText(entry, 8);
   return MODERATOR_MARKER.test(marker === '' ? json : marker);
 }
 
-export function hasModeratorSignal(message: unknown): boolean {
+/**
+ * The moderator test; `badge` is the badge test of the message's sender when already taken
+ * (see `senderBadgeRoles`).
+ */
+export function hasModeratorSignal(message: unknown, badge?: boolean): boolean {
   const data = dataRecord(message);
   if (!data) return false;
   const sender = senderRecord(data);
-  return someFlag(sender, MODERATOR_FLAGS) || someFlag(data, MODERATOR_FLAGS) || hasModeratorBadge(sender);
+  return (
+    someFlag(sender, MODERATOR_FLAGS) ||
+    someFlag(data, MODERATOR_FLAGS) ||
+    (badge ?? hasModeratorBadge(sender))
+  );
 }
 
 /** The badge and frame fields of a sender that the guardian test searches (camel and snake case). */
@@ -559,11 +567,45 @@ export function hasVarnelBadge(user: unknown): boolean {
   return false;
 }
 
+/**
+ * The moderator and group badge tests of one sender record, as `hasModeratorBadge` and
+ * `hasVarnelBadge` give them, in one walk of its badge fields: the group's fields hold the
+ * moderator's, and each entry is written as JSON once for both.
+ */
+export function senderBadgeRoles(user: unknown): { moderator: boolean; varnel: boolean } {
+  let moderator = false;
+  let varnel = false;
+  if (!isRecord(user)) return { moderator, varnel };
+  for (const c in user) {
+    if (!VARNEL_CONTAINERS.has(c)) continue;
+    const seven = SEVEN_BADGE_CONTAINERS.has(c);
+    if (varnel && (moderator || !seven)) continue;
+    const v = user[c];
+    if (!Array.isArray(v)) {
+      if (!v) continue;
+      const json = jsonText(v);
+      if (seven && !moderator) moderator = isModeratorEntry(v, json);
+      if (!varnel) varnel = isVarnelJson(json);
+      continue;
+    }
+    for (const entry of v) {
+      const json = jsonText(entry);
+      if (seven && !moderator) moderator = isModeratorEntry(entry, json);
+      if (!varnel) varnel = isVarnelJson(json);
+      if (varnel && (moderator || !seven)) break;
+    }
+  }
+  return { moderator, varnel };
+}
+
 // A JSON text starts and ends with a bracket, a quote, a digit or true/false/null, so no phrase
 // runs across the blank that would join it to its decoded form: testing the two one after the
 // other reads the same, and without a "%" the decoded form is the text itself.
 function isVarnelEntry(entry: unknown): boolean {
-  const json = jsonText(entry);
+  return isVarnelJson(jsonText(entry));
+}
+
+function isVarnelJson(json: string): boolean {
   return VARNEL_TEXT.test(json) || (json.includes('%') && VARNEL_TEXT.test(decoded(json)));
 }
 

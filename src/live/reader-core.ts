@@ -4,8 +4,8 @@ import {
   hasGuardianBadge,
   hasModeratorSignal,
   hasSuperFanSignal,
-  hasVarnelBadge,
   roleIdentityKeyList,
+  senderBadgeRoles,
   superFanEventInfo,
   type SuperFanNotice,
 } from './identity-core';
@@ -500,6 +500,7 @@ function readBase(
   const guardianBody: Rec = {};
   for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
   const directViewers = countIn(b, VIEWER_KEYS);
+  const badges = senderBadgeRoles(sender);
   return {
     kind,
     special,
@@ -518,12 +519,13 @@ function readBase(
       directViewers,
       directViewers || !(scan & VIEWERS) ? undefined : deepCount(b, DEEP_VIEWER_KEYS),
     ),
-    moderator: hasModeratorSignal(message),
+    // The envelope's copy of the sender holds the sender's own badge fields.
+    moderator: hasModeratorSignal(message, badges.moderator),
     superfan:
       (ctx.known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
       identityKeys.some((k) => ctx.superFanKeys.has(k)),
     guardian: hasGuardianBadge(sender) || hasGuardianBadge(guardianBody),
-    varnel: hasVarnelBadge(sender),
+    varnel: badges.varnel,
   };
 }
 
