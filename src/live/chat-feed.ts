@@ -431,11 +431,11 @@ export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
 
 /** Removes the plain join rows of the viewer the role keys name, shown or still waiting. */
 export function removePlainJoinRows(keys: readonly string[]): void {
-  for (const row of rowsOfRoleKeys(keys)) {
-    if (!row.classList.contains('member')) continue;
-    if (!row.isConnected) pendingChatRows = pendingChatRows.filter((r) => r !== row);
-    row.remove();
-  }
+  const joins = rowsOfRoleKeys(keys).filter((row) => row.classList.contains('member'));
+  if (joins.length === 0) return;
+  const waiting = new Set(joins.filter((row) => !row.isConnected));
+  if (waiting.size) pendingChatRows = pendingChatRows.filter((row) => !waiting.has(row));
+  for (const row of joins) row.remove();
 }
 
 /** Marks a viewer's earlier rows with a role now known for them. */
