@@ -4,7 +4,7 @@ import type { FanBadge } from './badges-core';
 import { formatLiveEventText } from './feed-core';
 import { identityKeyList } from './identity-core';
 import type { BattleSpecial, BoxMetrics, NormalizedMessage } from './reader-core';
-import { repeatSuffix } from './reader-core';
+import { mayHoldRoomId, repeatSuffix } from './reader-core';
 import { deepValue, isRecord, textOf, type Rec } from './values-core';
 
 export type LiveKind = 'chat' | 'member' | 'like' | 'gift' | 'envelope' | 'repost' | 'share';
@@ -49,7 +49,9 @@ export const LIKE_SENDERS_LIMIT = 2000;
 
 /** Removes the oldest entries beyond the limit. */
 export function trimLiveCollection<T>(list: T[], limit: number): void {
-  if (list.length > limit) list.splice(0, list.length - limit);
+  // One entry over is the usual case: shift drops it in place, where splice moves the whole list.
+  if (list.length === limit + 1) list.shift();
+  else if (list.length > limit) list.splice(0, list.length - limit);
 }
 
 /** Whether a battle special is shown: once per 12 s per text, once ever per activation key. */
@@ -189,8 +191,12 @@ export function sourceEventId(body: unknown): string {
   return common || textOf(b.msgId) || textOf(b.msg_id);
 }
 
-/** The room id a message body carries ('' when none). */
-export function roomIdOf(body: unknown): string {
+/**
+ * The room id a message body carries ('' when none). `scan` is the reader's look over the
+ * message, when taken: the search is left out where no room id occurs.
+ */
+export function roomIdOf(body: unknown, scan?: number): string {
+  if (scan !== undefined && !mayHoldRoomId(scan)) return '';
   return textOf(deepValue(body, ['roomId', 'room_id']));
 }
 

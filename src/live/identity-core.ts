@@ -319,25 +319,10 @@ function senderRecord(data: Rec): Rec {
   return isRecord(s) ? s : {};
 }
 
-/**
- * Whether a badge entry of the listed containers passes the test: a list gives its entries,
- * any other set value is one entry. The tests only ask whether some entry holds, so the
- * record's own fields are walked once.
- */
-function someBadgeEntry(
-  user: Rec,
-  containers: ReadonlySet<string>,
-  test: (entry: unknown) => boolean,
-): boolean {
-  for (const c in user) {
-    if (!containers.has(c)) continue;
-    const v = user[c];
-    if (Array.isArray(v)) {
-      for (const entry of v) if (test(entry)) return true;
-    } else if (v && test(v)) return true;
-  }
-  return false;
-}
+// The badge tests below ask whether some entry of the listed containers holds: a list gives
+// its entries, any other set value is one entry, and the record's own fields are walked once.
+// Each test has that walk written out: one walk shared by all, taking the entry test as an
+// argument, ran several times slower on every message in the page.
 
 /** Whether one of the flag fields of a record is truthy. */
 function someFlag(rec: Rec, flags: ReadonlySet<string>): boolean {
@@ -458,7 +443,14 @@ const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
 export function hasModeratorBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  return someBadgeEntry(user, SEVEN_BADGE_CONTAINERS, isModeratorEntry);
+  for (const c in user) {
+    if (!SEVEN_BADGE_CONTAINERS.has(c)) continue;
+    const v = user[c];
+    if (Array.isArray(v)) {
+      for (const entry of v) if (isModeratorEntry(entry)) return true;
+    } else if (v && isModeratorEntry(v)) return true;
+  }
+  return false;
 }
 
 function isModeratorEntry(entry: unknown): boolean {
@@ -550,7 +542,14 @@ const VARNEL_TEXT =
 
 export function hasVarnelBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  return someBadgeEntry(user, VARNEL_CONTAINERS, isVarnelEntry);
+  for (const c in user) {
+    if (!VARNEL_CONTAINERS.has(c)) continue;
+    const v = user[c];
+    if (Array.isArray(v)) {
+      for (const entry of v) if (isVarnelEntry(entry)) return true;
+    } else if (v && isVarnelEntry(v)) return true;
+  }
+  return false;
 }
 
 // A JSON text starts and ends with a bracket, a quote, a digit or true/false/null, so no phrase
@@ -583,7 +582,14 @@ function badgeJson(entry: unknown): string {
 
 export function hasSuperFanBadge(user: unknown): boolean {
   if (!isRecord(user)) return false;
-  return someBadgeEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
+  for (const c in user) {
+    if (!SUPERFAN_BADGE_CONTAINERS.has(c)) continue;
+    const v = user[c];
+    if (Array.isArray(v)) {
+      for (const entry of v) if (isSuperFanEntry(entry)) return true;
+    } else if (v && isSuperFanEntry(v)) return true;
+  }
+  return false;
 }
 
 const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType'];

@@ -26,6 +26,7 @@ import {
   visibleLiveEventDescriptor,
   type ReaderContext,
 } from './reader-core';
+import { roomIdOf } from './handler-core';
 import { bodyOf } from './values-core';
 
 const rose = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 1 };
@@ -357,6 +358,39 @@ describe('boxes', () => {
     expect(
       envelopeMetrics({ envelopeInfo: { peopleCount: 4 }, ...deep }, { coins: 0, repeat: 1 }, () => 'n4'),
     ).toMatchObject({ coins: 70, people: 4 });
+  });
+
+  it('measures a box and finds its room read by the reader as the full searches do', () => {
+    // Box fields and room ids at the deepest level searched and one below it, a shared record,
+    // a box under another name, and plain room messages.
+    const nest = (depth: number, leaf: Record<string, unknown>): Record<string, unknown> =>
+      depth === 0 ? leaf : { n: nest(depth - 1, leaf) };
+    const shared = { coins: 12, box_id: 'b-shared' };
+    const messages: Record<string, unknown>[] = [
+      envelope(user(1)),
+      boxGift(user(2)),
+      chat(user(3), 'x'),
+      gift(user(4), rose, 1, true, '0'),
+      member(user(5)),
+      { event: 'gift', data: nest(7, { coins: 40, capacity: 6, boxId: 'deep-7' }) },
+      { event: 'gift', data: nest(8, { coins: 40, capacity: 6, boxId: 'deep-8' }) },
+      { event: 'chat', data: nest(5, { room_id: 'room-5' }) },
+      { event: 'chat', data: nest(6, { roomId: 'room-6' }) },
+      { event: 'chat', roomId: 7311, data: { comment: 'x', user: user(7) } },
+      { event: 'envelope', data: { a: { b: { envelope_info: { envelopeId: 'e', peopleCount: 3 } } } } },
+      { event: 'gift', data: { a: shared, b: [shared], c: { d: shared } } },
+      { event: 'gift', data: [{ winnerCount: 5 }, { diamondValue: '9' }] },
+      { event: 'gift', giftCost: 7, user: user(6) },
+    ];
+    const reader = createMessageReader(ctx);
+    for (const m of messages) {
+      const n = reader.normalize(m);
+      const body = bodyOf(m);
+      expect(envelopeMetrics(body, n, () => 'id', reader.scanOf(m))).toEqual(
+        envelopeMetrics(body, n, () => 'id'),
+      );
+      expect(roomIdOf(body, reader.scanOf(m))).toBe(roomIdOf(body));
+    }
   });
 });
 

@@ -101,13 +101,21 @@ const VIEWERS = 8;
 const GIFT_ID = 16;
 /** Some label text could name a repost or a share. */
 const LABEL = 32;
-const EVERYTHING = 63;
+const BOX_COINS = 64;
+const BOX_PEOPLE = 128;
+const BOX_ID = 256;
+const ENVELOPE_INFO = 512;
+const ROOM_ID = 1024;
+const EVERYTHING = 2047;
 
 const DEEP_TYPE_KEYS = ['eventName', 'displayType'];
 const EFFECT_KEYS = ['effectInfos', 'effect_infos'];
 const TASK_KEYS = ['taskMessageType', 'battleTaskMessageType', 'task_message_type'];
 const DEEP_VIEWER_KEYS = ['viewerCount', 'viewer_count', 'onlineUserCount', 'totalUserCount'];
 const GIFT_ID_KEYS = ['giftId', 'gift_id'];
+const ENVELOPE_INFO_KEYS = ['envelopeInfo', 'envelope_info'];
+const BOX_ID_KEYS = ['boxEnvelopeId', 'envelopeId', 'envelope_id', 'boxId', 'box_id'];
+const ROOM_ID_KEYS = ['roomId', 'room_id'];
 const SCAN_BITS = new Map<string, number>();
 for (const [keys, bit] of [
   [DEEP_TYPE_KEYS, TYPE_DEEP],
@@ -115,6 +123,9 @@ for (const [keys, bit] of [
   [TASK_KEYS, TASK],
   [DEEP_VIEWER_KEYS, VIEWERS],
   [GIFT_ID_KEYS, GIFT_ID],
+  [ENVELOPE_INFO_KEYS, ENVELOPE_INFO],
+  [BOX_ID_KEYS, BOX_ID],
+  [ROOM_ID_KEYS, ROOM_ID],
 ] as const)
   for (const k of keys) SCAN_BITS.set(k, (SCAN_BITS.get(k) ?? 0) | bit);
 /** Any part the repost and share tests of the label text could match (none holds a blank). */
@@ -154,6 +165,11 @@ function scanAt(node: object, depth: number, bits: number): number {
     } else if (depth > 0 && isObject(v)) bits = scanAt(v, depth - 1, bits);
   }
   return bits;
+}
+
+/** Whether a room id may occur in a message, by the reader's look over it. */
+export function mayHoldRoomId(scan: number): boolean {
+  return (scan & ROOM_ID) !== 0;
 }
 
 // ---- type text and kind ----
@@ -409,16 +425,19 @@ function firstSetNumber(...alternatives: (number | undefined)[]): number {
   return 0;
 }
 
-function envelopeInfo(body: unknown): Rec {
+function envelopeInfo(body: unknown, scan: number): Rec {
   const b: Rec = isObject(body) ? (body as Rec) : {};
-  const info = b.envelopeInfo || b.envelope_info || deepValue(body, ['envelopeInfo', 'envelope_info']);
+  const info =
+    b.envelopeInfo ||
+    b.envelope_info ||
+    (scan & ENVELOPE_INFO ? deepValue(body, ENVELOPE_INFO_KEYS) : undefined);
   return isRecord(info) ? info : {};
 }
 
-function senderFor(body: unknown, kind: MessageKind): Rec {
+function senderFor(body: unknown, kind: MessageKind, scan: number): Rec {
   const sender = senderOf(body);
   if (kind !== 'envelope') return sender;
-  const box = envelopeInfo(body);
+  const box = envelopeInfo(body, scan);
   const copy: Rec = {
     ...sender,
     nickname: box.sendUserName || box.send_user_name || sender.nickname,
@@ -458,7 +477,7 @@ function readBase(
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const typeText = eventTypeText(message, scan);
   const classified = classifyTypeText(typeText);
-  const sender = senderFor(body, classified);
+  const sender = senderFor(body, classified, scan);
   const special = specialEvent(message, body, typeText, scan);
   const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
   let kind: MessageKind;
@@ -516,7 +535,10 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 
 /** The flat reading of one room message. */
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
-  const scan = scanMessage(message);
+  return readScanned(message, ctx, scanMessage(message));
+}
+
+function readScanned(message: unknown, ctx: ReaderContext, scan: number): NormalizedMessage {
   const base = readBase(message, ctx, scan);
   const body = bodyOf(message);
   // The base record is fresh, so the catalogue layer completes it in place.
@@ -549,15 +571,25 @@ export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessa
  */
 export function createMessageReader(context: () => Omit<ReaderContext, 'known'>) {
   const cache = new WeakMap<object, NormalizedMessage>();
+  const scans = new WeakMap<object, number>();
   return {
     normalize(message: unknown, known?: KnownReading): NormalizedMessage {
       if (!isObject(message)) return normalize(message, context());
       let hit = cache.get(message);
       if (!hit) {
-        hit = normalize(message, known ? { ...context(), known } : context());
+        const scan = scanMessage(message);
+        hit = readScanned(message, known ? { ...context(), known } : context(), scan);
         cache.set(message, hit);
+        scans.set(message, scan);
       }
       return hit;
+    },
+    /**
+     * The reader's look over a message it has read, for the searches of its box metrics;
+     * every search runs for a message it has not read.
+     */
+    scanOf(message: unknown): number {
+      return (isObject(message) ? scans.get(message) : undefined) ?? EVERYTHING;
     },
   };
 }
@@ -643,18 +675,31 @@ const BOX_PEOPLE_KEYS = new Set([
   'capacity',
 ]);
 
+for (const [keys, bit] of [
+  [BOX_COIN_KEYS, BOX_COINS],
+  [BOX_PEOPLE_KEYS, BOX_PEOPLE],
+] as const)
+  for (const k of keys) SCAN_BITS.set(k, (SCAN_BITS.get(k) ?? 0) | bit);
+
+const NOTHING_FOUND: readonly number[] = [];
+
 export interface BoxMetrics {
   coins: number;
   people: number;
   boxId: string;
 }
 
+/**
+ * The coins, people and id of a box. `scan` is the reader's look over the message holding the
+ * body, when taken: a deep search for names that occur nowhere in it is left out.
+ */
 export function envelopeMetrics(
   body: unknown,
   n: Pick<NormalizedMessage, 'coins' | 'repeat'>,
   newId: () => string,
+  scan = EVERYTHING,
 ): BoxMetrics {
-  const box = envelopeInfo(body);
+  const box = envelopeInfo(body, scan);
   const directCoins = countOf(box, 'diamondCount', 'diamond_count', 'coinCount', 'coin_count');
   const directPeople = countOf(
     box,
@@ -672,22 +717,25 @@ export function envelopeMetrics(
     'available_count',
   );
   // Both deep searches, where needed, share one walk over the message.
+  // A search whose names occur nowhere in the message finds nothing (0).
   const needCoins = !(directCoins !== undefined && directCoins > 0);
   const needPeople = !(directPeople !== undefined && directPeople > 0);
+  const searchCoins = needCoins && (scan & BOX_COINS) !== 0;
+  const searchPeople = needPeople && (scan & BOX_PEOPLE) !== 0;
   const sets: ReadonlySet<string>[] = [];
-  if (needCoins) sets.push(BOX_COIN_KEYS);
-  if (needPeople) sets.push(BOX_PEOPLE_KEYS);
-  const found = sets.length ? largestNumbersByKeys(body, sets) : [];
-  let coins = needCoins ? found[0] : (directCoins as number);
+  if (searchCoins) sets.push(BOX_COIN_KEYS);
+  if (searchPeople) sets.push(BOX_PEOPLE_KEYS);
+  const found = sets.length ? largestNumbersByKeys(body, sets) : NOTHING_FOUND;
+  let coins = !needCoins ? (directCoins as number) : searchCoins ? found[0] : 0;
   if (!(coins > 0)) coins = n.coins * Math.max(1, n.repeat);
-  const people = needPeople ? found[needCoins ? 1 : 0] : (directPeople as number);
+  const people = !needPeople ? (directPeople as number) : searchPeople ? found[searchCoins ? 1 : 0] : 0;
   const id =
     box.envelopeId ||
     box.envelope_id ||
     box.id ||
     box.boxId ||
     box.box_id ||
-    deepValue(body, ['boxEnvelopeId', 'envelopeId', 'envelope_id', 'boxId', 'box_id']);
+    (scan & BOX_ID ? deepValue(body, BOX_ID_KEYS) : undefined);
   return { coins: Math.max(0, coins), people: Math.max(0, people), boxId: textOf(id) || newId() };
 }
 

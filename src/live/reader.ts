@@ -25,3 +25,8 @@ export function noteIdentityReading(message: unknown, result: EnrichResult): voi
 export function normalize(message: unknown): NormalizedMessage {
   return reader.normalize(message, message && typeof message === 'object' ? known.get(message) : undefined);
 }
+
+/** The reader's look over a message it has read (for the handler's box metrics). */
+export function scanOf(message: unknown): number {
+  return reader.scanOf(message);
+}

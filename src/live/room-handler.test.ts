@@ -42,7 +42,7 @@ import {
   streak,
   user,
 } from './fixtures/room-messages';
-import { handleEventBeforeOlvia as handleEvent } from './room-handler';
+import { handleEventBeforeOlvia as handleEvent, randomId } from './room-handler';
 
 const T0 = Date.UTC(2026, 11, 26, 18, 0, 0);
 const rows: Record<string, unknown>[] = [];
@@ -239,6 +239,15 @@ describe('one message of each kind', () => {
     handleEvent(like(sender, 5, 90));
     expect(state.liveActivity[0]).toMatchObject({ liveTextArgs: { total: 25 } });
     expect([...state.likeTotals.entries()].at(-1)).toEqual(['viewer_3', 25]);
+  });
+});
+
+describe('event ids', () => {
+  it('are version 4 UUIDs, none repeated across the batches of random bytes', () => {
+    const ids = Array.from({ length: 300 }, randomId);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

@@ -42,7 +42,7 @@ import {
 } from './joins-core';
 import { persistLiveSession } from './live-session';
 import { envelopeMetrics, isBoxLikeGift, type NormalizedMessage } from './reader-core';
-import { normalize } from './reader';
+import { normalize, scanOf } from './reader';
 import { openStatDetail } from './stat-dialogs';
 import {
   addLocalGiftTotal,
@@ -63,6 +63,27 @@ import {
 export type { LiveEvent } from './handler-core';
 
 const joins = () => state as unknown as JoinRegistries;
+
+// Each handled message takes two random UUIDs (the event's, and a box id when it has none), a
+// thousand a second in a busy room: one request for random bytes serves 64 of them.
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+const idBytes = new Uint8Array(16 * 64);
+let idAt = idBytes.length;
+
+/** A random (version 4) UUID, as `crypto.randomUUID` writes it. */
+export function randomId(): string {
+  if (idAt >= idBytes.length) {
+    crypto.getRandomValues(idBytes);
+    idAt = 0;
+  }
+  const b = idBytes;
+  const i = idAt;
+  idAt += 16;
+  const h = (k: number) => HEX[b[i + k]];
+  const version = HEX[(b[i + 6] & 0x0f) | 0x40];
+  const variant = HEX[(b[i + 8] & 0x3f) | 0x80];
+  return `${h(0)}${h(1)}${h(2)}${h(3)}-${h(4)}${h(5)}-${version}${h(7)}-${variant}${h(9)}-${h(10)}${h(11)}${h(12)}${h(13)}${h(14)}${h(15)}`;
+}
 
 const ARRIVAL_ROLES: readonly ArrivalRole[] = ['guardian', 'moderator', 'superfan'];
 
@@ -88,7 +109,8 @@ export function handleEventBeforeOlvia(message: unknown): void {
   const body = bodyOf(message);
   const now = Date.now();
 
-  const roomId = roomIdOf(body);
+  const scan = scanOf(message);
+  const roomId = roomIdOf(body, scan);
   if (roomId) {
     if (roomId !== state.liveRoomId) {
       updateGiftHistoryRoom(roomId);
@@ -142,11 +164,11 @@ export function handleEventBeforeOlvia(message: unknown): void {
   const likeTotal =
     kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
   const text = kindText(kind, read, likeTotal);
-  const box = envelopeMetrics(body, read, () => crypto.randomUUID());
+  const box = envelopeMetrics(body, read, randomId, scan);
   updateStats();
 
   const event: LiveEvent = buildLiveEvent({
-    id: crypto.randomUUID(),
+    id: randomId(),
     now,
     roomId: roomId || state.liveRoomId || '',
     sourceEventId: sourceEventId(body),

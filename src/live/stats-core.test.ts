@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from './fixtures/room-messages';
 import {
   addLocalGiftTotal,
   createGiftHistory,
+  localKey,
   currentGiftRankingValues,
   giftRankingSize,
   giftHistorySender,
@@ -87,6 +89,53 @@ describe('gifter identity and rankings', () => {
     expect([...totals]).toEqual([
       ['uid:zenek_77', { name: 'Zenek', uniqueId: 'zenek_77', avatar: 'https://a/x.png', coins: 15 }],
     ]);
+  });
+
+  it('local totals come out as a look at every stored entry gives them, also after changes made elsewhere', () => {
+    // Every stored entry compared with the gifter, in the map's order.
+    const plain = (totals: Map<string, RankingEntry>, event: Partial<RankingEntry>, coins: number) => {
+      const c: RankingEntry = {
+        name: event.name || event.uniqueId || 'Użytkownik',
+        uniqueId: event.uniqueId ?? '',
+        avatar: event.avatar ?? '',
+        coins: 0,
+      };
+      for (const [key, e] of totals) {
+        if (!sameGifterIdentity(e, c)) continue;
+        totals.delete(key);
+        c.coins += e.coins;
+        if (!c.uniqueId && e.uniqueId) c.uniqueId = e.uniqueId;
+        if (!c.avatar && e.avatar) c.avatar = e.avatar;
+      }
+      c.coins += coins;
+      totals.set(localKey(c), c);
+    };
+    const names = ['Ola', 'ola ', 'Zenek', 'Kuba', ''];
+    const handles = ['', '', 'ola_1', '@Ola_1', 'ola_2', 'zenek', 'kuba'];
+    const random = seeded(3);
+    const pick = <T>(list: T[]) => list[Math.floor(random() * list.length)];
+    const indexed = new Map<string, RankingEntry>();
+    const reference = new Map<string, RankingEntry>();
+    for (let i = 0; i < 400; i++) {
+      const event = {
+        name: pick(names),
+        uniqueId: pick(handles),
+        avatar: pick(['', '', `https://a/${i}.png`]),
+      };
+      const coins = 1 + Math.floor(random() * 5);
+      addLocalGiftTotal(indexed, event, coins);
+      plain(reference, event, coins);
+      expect([...indexed]).toEqual([...reference]);
+      // What else changes the totals (a reset, entries put back), applied to both maps alike.
+      if (i % 97 === 96) for (const map of [indexed, reference]) map.clear();
+      if (i % 61 === 60)
+        for (const map of [indexed, reference]) {
+          // Restored entries may hold one handle twice, under a name and under another.
+          map.set('name:ola', entry('', 'Ola', 3));
+          map.set('restored:1', entry('ola_1', 'Ola', 4));
+          map.set('restored:2', entry('ola_1', 'Zenek', 5));
+        }
+    }
   });
 });
 

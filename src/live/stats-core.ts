@@ -162,6 +162,99 @@ export function localKey(entry: { name?: unknown; uniqueId?: unknown }): string 
   return handle ? `uid:${handle}` : `name:${normalizedGifterValue(entry.name)}`;
 }
 
+interface IndexedTotal {
+  key: string;
+  entry: RankingEntry;
+  /** Its place in the map's order. */
+  seq: number;
+  handle: string;
+  name: string;
+}
+
+/**
+ * The local totals by gifter handle and name, so a gift visits only the entries that could be
+ * its sender's instead of every gifter. Kept per totals map: elsewhere a map is only emptied
+ * or given entries under new keys, which changes its size, and then it is indexed again; an
+ * entry is replaced, never changed in place.
+ */
+interface TotalsIndex {
+  entries: Map<string, IndexedTotal>;
+  byHandle: Map<string, Set<string>>;
+  byName: Map<string, Set<string>>;
+  next: number;
+}
+
+const totalsIndexes = new WeakMap<Map<string, RankingEntry>, TotalsIndex>();
+
+function addTo(map: Map<string, Set<string>>, form: string, key: string): void {
+  if (!form) return;
+  const keys = map.get(form);
+  if (keys) keys.add(key);
+  else map.set(form, new Set([key]));
+}
+
+function removeFrom(map: Map<string, Set<string>>, form: string, key: string): void {
+  const keys = map.get(form);
+  if (!keys) return;
+  keys.delete(key);
+  if (keys.size === 0) map.delete(form);
+}
+
+function indexTotal(index: TotalsIndex, key: string, entry: RankingEntry): void {
+  const handle = normalizedGifterValue(entry.uniqueId);
+  const name = normalizedGifterValue(entry.name);
+  index.entries.set(key, { key, entry, seq: index.next++, handle, name });
+  addTo(index.byHandle, handle, key);
+  addTo(index.byName, name, key);
+}
+
+function unindexTotal(index: TotalsIndex, key: string): void {
+  const indexed = index.entries.get(key);
+  if (!indexed) return;
+  index.entries.delete(key);
+  removeFrom(index.byHandle, indexed.handle, key);
+  removeFrom(index.byName, indexed.name, key);
+}
+
+function indexTotals(totals: Map<string, RankingEntry>): TotalsIndex {
+  const index: TotalsIndex = { entries: new Map(), byHandle: new Map(), byName: new Map(), next: 0 };
+  for (const [key, entry] of totals) indexTotal(index, key, entry);
+  totalsIndexes.set(totals, index);
+  return index;
+}
+
+/**
+ * The keys of every entry that could be the same gifter as the candidate, in the map's order,
+ * or null when the index no longer matches the map. A candidate without a handle takes the
+ * handle of the first entry of its name, so the entries of those handles count too.
+ */
+function possibleSameGifter(
+  index: TotalsIndex,
+  totals: Map<string, RankingEntry>,
+  handle: string,
+  name: string,
+): string[] | null {
+  const keys = new Set<string>(handle ? index.byHandle.get(handle) : undefined);
+  for (const key of index.byName.get(name) ?? []) {
+    keys.add(key);
+    const other = index.entries.get(key)?.handle;
+    if (!handle && other) for (const k of index.byHandle.get(other) ?? []) keys.add(k);
+  }
+  const out: IndexedTotal[] = [];
+  for (const key of keys) {
+    const indexed = index.entries.get(key);
+    if (
+      !indexed ||
+      totals.get(key) !== indexed.entry ||
+      normalizedGifterValue(indexed.entry.uniqueId) !== indexed.handle ||
+      normalizedGifterValue(indexed.entry.name) !== indexed.name
+    )
+      return null;
+    out.push(indexed);
+  }
+  return out.sort((a, b) => a.seq - b.seq).map((indexed) => indexed.key);
+}
+
 /** Adds coins to the sender's local total, merging every stored entry of the same gifter. */
 export function addLocalGiftTotal(
   totals: Map<string, RankingEntry>,
@@ -174,16 +267,30 @@ export function addLocalGiftTotal(
     avatar: textOf(event.avatar),
     coins: 0,
   };
-  // Deleting the entry being visited leaves the iteration over the others intact.
-  for (const [key, entry] of totals) {
+  const handle = normalizedGifterValue(candidate.uniqueId);
+  const name = normalizedGifterValue(candidate.name);
+  let index = totalsIndexes.get(totals);
+  if (!index || index.entries.size !== totals.size) index = indexTotals(totals);
+  let keys = possibleSameGifter(index, totals, handle, name);
+  if (!keys) {
+    index = indexTotals(totals);
+    keys = possibleSameGifter(index, totals, handle, name) ?? [];
+  }
+  for (const key of keys) {
+    const entry = totals.get(key) as RankingEntry;
     if (!sameGifterIdentity(entry, candidate)) continue;
     totals.delete(key);
+    unindexTotal(index, key);
     candidate.coins += Number(entry.coins) || 0;
     if (!candidate.uniqueId && entry.uniqueId) candidate.uniqueId = entry.uniqueId;
     if (!candidate.avatar && entry.avatar) candidate.avatar = entry.avatar;
   }
   candidate.coins += Math.max(0, Number(coins) || 0);
-  totals.set(localKey(candidate), candidate);
+  const key = localKey(candidate);
+  // A key still held keeps its place in the map, which the index cannot follow: it starts again.
+  if (totals.has(key)) totalsIndexes.delete(totals);
+  else indexTotal(index, key, candidate);
+  totals.set(key, candidate);
   return candidate;
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
+import { takeTimers } from '../core/timers';
+import { appendChatRow, flushChatRows } from './chat-feed';
 import { createRoleKeys } from './identity-core';
 import {
   emitLiveViewerSnapshot,
@@ -18,6 +20,7 @@ const listen = (event: Event) => snapshots.push((event as CustomEvent).detail);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  takeTimers({ setTimeout, clearTimeout });
   snapshots = [];
   window.addEventListener('vlrx-live-viewers-changed', listen);
   const roleKeys = createRoleKeys();
@@ -100,7 +103,9 @@ describe('role promotion', () => {
     // Rows are matched by their sender's handle, kept apart from the names among the keys.
     element.dataset.senderHandle = keys.split('|')[0];
     element.innerHTML = '<img class="message-avatar" alt=""><span class="role-badges"></span><p>hej</p>';
-    document.getElementById('chatFeed')!.append(element);
+    const feed = document.getElementById('chatFeed')!;
+    appendChatRow(feed, element);
+    flushChatRows(feed);
     return element;
   }
 
@@ -133,6 +138,32 @@ describe('role promotion', () => {
     rememberEventRoles({ uniqueId: 'ala.k', name: 'Ala', moderator: true });
     expect((state.liveViewers.get('ala.k') as { moderator: boolean }).moderator).toBe(true);
     expect((state.liveViewers.get('bob') as { moderator: boolean }).moderator).toBe(false);
+  });
+
+  it('marks the items in the activity list as it stands, after it grew, lost its oldest or was replaced', () => {
+    const item = (uniqueId: string): Record<string, unknown> => ({ uniqueId, name: uniqueId });
+    const flags = (list: Record<string, unknown>[], role: string) => list.map((i) => i[role] === true);
+    const [a, b] = [item('ala'), item('bartek')];
+    state.liveActivity.push(a, b);
+    promoteKnownRole('superfan', ['uid:bartek']);
+    expect(flags([a, b], 'superfan')).toEqual([false, true]);
+
+    const [c, d] = [item('ala'), item('daria')];
+    state.liveActivity.push(c, d);
+    state.liveActivity.splice(0, 1);
+    promoteKnownRole('moderator', ['uid:ala']);
+    expect(flags([a, b, c, d], 'moderator')).toEqual([false, false, true, false]);
+
+    const e = item('daria');
+    state.liveActivity = [e];
+    promoteKnownRole('guardian', ['uid:daria']);
+    expect(flags([d, e], 'guardian')).toEqual([false, true]);
+
+    // An item put before the others is found too.
+    const f = item('daria');
+    state.liveActivity.unshift(f);
+    promoteKnownRole('varnel', ['uid:daria']);
+    expect(flags([f, e], 'varnel')).toEqual([true, true]);
   });
 
   it('guardian and varnel frames: the role applied last wins on a row', () => {

@@ -81,6 +81,67 @@ function roleKeysOf(input: object): string[] {
   return keys;
 }
 
+/**
+ * The activity items by role key, so a promotion visits only the person's own items instead
+ * of the whole list. The list only grows at its end and loses its oldest items (or is replaced
+ * whole); the index follows it before each use and is rebuilt when the list is not the one it
+ * knows or its indexed part is no longer one unbroken run.
+ */
+const activityIndex = {
+  list: null as object[] | null,
+  /** The indexed items, oldest first, each with its place in the order of indexing. */
+  order: [] as object[],
+  seq: new WeakMap<object, number>(),
+  next: 0,
+  byKey: new Map<string, object[]>(),
+};
+
+function indexActivity(item: object): void {
+  activityIndex.seq.set(item, activityIndex.next++);
+  activityIndex.order.push(item);
+  for (const key of roleKeysOf(item)) {
+    const items = activityIndex.byKey.get(key);
+    if (items) items.push(item);
+    else activityIndex.byKey.set(key, [item]);
+  }
+}
+
+function rebuildActivityIndex(list: object[]): void {
+  activityIndex.list = list;
+  activityIndex.order = [];
+  activityIndex.seq = new WeakMap();
+  activityIndex.next = 0;
+  activityIndex.byKey.clear();
+  for (const item of list) indexActivity(item);
+}
+
+/** Brings the index up to the list as it stands now. */
+function syncActivityIndex(list: object[]): void {
+  const index = activityIndex;
+  if (index.list !== list) return rebuildActivityIndex(list);
+  let known = list.length;
+  while (known > 0 && !index.seq.has(list[known - 1])) known -= 1;
+  if (known > 0) {
+    const first = index.seq.get(list[0]);
+    const last = index.seq.get(list[known - 1]) as number;
+    if (first === undefined || last !== index.next - 1 || last - first !== known - 1)
+      return rebuildActivityIndex(list);
+    // The items dropped from the front of the list leave the index.
+    const dropped = first - (index.seq.get(index.order[0]) as number);
+    for (const item of index.order.slice(0, dropped))
+      for (const key of roleKeysOf(item)) {
+        const items = index.byKey.get(key);
+        if (!items) continue;
+        if (items[0] === item) items.shift();
+        if (items.length === 0) index.byKey.delete(key);
+      }
+    if (dropped) index.order.splice(0, dropped);
+  } else if (index.order.length) {
+    return rebuildActivityIndex(list);
+  }
+  for (let i = known; i < list.length; i++) indexActivity(list[i]);
+}
+
 /** Gives a role to every earlier item, profile and feed row of the person with these keys. */
 export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   if (keys.length === 0) return;
@@ -89,7 +150,10 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   for (const key of keys) done.add(key);
   const wanted = new Set(keys);
   const holds = (input: object) => roleKeysOf(input).some((key) => wanted.has(key));
-  for (const item of state.liveActivity) if (holds(item)) item[role] = true;
+  const activity = state.liveActivity as unknown as object[];
+  syncActivityIndex(activity);
+  for (const key of keys)
+    for (const item of activityIndex.byKey.get(key) ?? []) (item as Record<string, unknown>)[role] = true;
   // A profile's only role key is "uid:" and its handle, which is also its place in the registry.
   for (const key of keys) {
     if (!key.startsWith('uid:')) continue;
