@@ -159,3 +159,30 @@ describe("a viewer's rows", () => {
       expect(found(handle)).toEqual(inFeed(handle));
   });
 });
+
+describe('avatar pictures', () => {
+  takeTimers({ setTimeout, clearTimeout });
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+  });
+
+  it('get their source once in the feed, also when a layer has dressed them up meanwhile', async () => {
+    const feed = document.getElementById('chatFeed')!;
+    const avatar = 'https://cdn.example/a.png';
+    const dressed = buildChatRow({ kind: 'chat', name: 'Olvia', text: 'hej', avatar });
+    const img = dressed.querySelector('img')!;
+    // What a persona layer does to its rows before they are drawn.
+    img.className = 'other-avatar-image';
+    const frame = document.createElement('span');
+    img.replaceWith(frame);
+    frame.append(img);
+    appendChatRow(feed, dressed);
+    expect(img.hasAttribute('src')).toBe(false);
+    flushChatRows(feed);
+    await tick();
+    expect(img.getAttribute('src')).toBe(avatar);
+  });
+});

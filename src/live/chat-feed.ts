@@ -240,15 +240,15 @@ function checkedImageUrl(value: unknown, ownPath: string): string {
  * Avatar pictures get their source once their row is in the feed: only there can the browser
  * hold back the pictures of rows out of sight, and a row dropped while waiting loads nothing.
  */
-const waitingSources = new WeakMap<HTMLImageElement, string>();
+const waitingAvatars = new WeakMap<HTMLElement, { img: HTMLImageElement; url: string }>();
 
 function startAvatar(row: HTMLElement): void {
-  if (!row.isConnected) return;
-  const img = row.querySelector<HTMLImageElement>('img.message-avatar');
-  const url = img && waitingSources.get(img);
-  if (!url) return;
-  waitingSources.delete(img);
-  img.src = url;
+  const waiting = waitingAvatars.get(row);
+  // Kept by row, not looked up in it: nothing has to be searched, and a layer that dresses the
+  // picture up (another class, a frame around it) does not lose its source.
+  if (!waiting || !waiting.img.isConnected) return;
+  waitingAvatars.delete(row);
+  waiting.img.src = waiting.url;
 }
 
 /** Rows of the last batch whose pictures wait for the task after the frame that drew them. */
@@ -286,7 +286,7 @@ function avatarImage(): HTMLImageElement {
   return avatarImageTemplate.cloneNode() as HTMLImageElement;
 }
 
-function avatarOf(item: RowItem): Element {
+function avatarOf(item: RowItem, row: HTMLElement): Element {
   if (item.kind === 'special') {
     return span('message-avatar special-avatar', iconNode(textOf(item.icon) || 'bolt'));
   }
@@ -295,7 +295,7 @@ function avatarOf(item: RowItem): Element {
   if (url) {
     const img = avatarImage();
     img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
-    waitingSources.set(img, url);
+    waitingAvatars.set(row, { img, url });
     avatar = img;
   } else {
     avatar = letterAvatar(item.name);
@@ -640,7 +640,7 @@ export function buildChatRow(item: RowItem): HTMLElement {
   row.hidden = !isChatKindVisible(kind, state.filters);
   const content = (corvin ? row.children[1] : row.firstElementChild) as HTMLElement;
   if (corvin) row.firstElementChild!.appendChild(createChatEventIcon(item));
-  row.insertBefore(avatarOf(item), content);
+  row.insertBefore(avatarOf(item, row), content);
   const head = content.firstElementChild as HTMLElement;
   const line = head.firstElementChild as HTMLElement;
   const author = line.firstElementChild as HTMLElement;
