@@ -1,7 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { state } from '../core/state';
-import { buildChatRow, formatChatTimestamp, syncMessageRolePills } from './chat-feed';
+import { takeTimers } from '../core/timers';
+import {
+  appendChatRow,
+  buildChatRow,
+  clearChatRows,
+  flushChatRows,
+  formatChatTimestamp,
+  removePlainJoinRows,
+  rowsOfRoleKeys,
+  syncMessageRolePills,
+} from './chat-feed';
 import type { RowItem } from './feed-core';
 
 const fanBadge = { url: 'https://cdn.example/fan.png', level: 7, state: 'active', name: 'Klub' };
@@ -96,5 +106,83 @@ describe('formatChatTimestamp', () => {
     expect(formatChatTimestamp(noon + 60_000)).toBe(text(noon + 60_000));
     expect(formatChatTimestamp(noon + 60_000)).toMatch(/[AP]M/);
     expect(formatChatTimestamp('x')).toBe('');
+  });
+});
+
+describe("a viewer's rows", () => {
+  takeTimers({ setTimeout, clearTimeout });
+  let feed: HTMLElement;
+  const queue = (uniqueId: string, kind = 'chat') => {
+    const row = buildChatRow({ kind, name: uniqueId, uniqueId, text: 'hej' });
+    appendChatRow(feed, row);
+    return row;
+  };
+  const found = (handle: string) => rowsOfRoleKeys([`id:${handle}`]);
+
+  beforeEach(() => {
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+    feed = document.getElementById('chatFeed')!;
+  });
+
+  it('are found shown and waiting, and no longer once they have left the feed', () => {
+    const shown = queue('ola');
+    queue('tomek');
+    flushChatRows(feed);
+    const waiting = queue('ola');
+    expect(found('ola')).toEqual([shown, waiting]);
+
+    removePlainJoinRows(['id:tomek']);
+    const join = queue('tomek', 'member');
+    removePlainJoinRows(['id:tomek']);
+    expect(join.isConnected).toBe(false);
+    expect(found('tomek').map((row) => row.dataset.kind)).toEqual(['chat']);
+
+    // The oldest rows go when the feed holds its 300.
+    for (let i = 0; i < 300; i += 1) queue(`widz${i}`);
+    flushChatRows(feed);
+    expect(found('ola')).toEqual([]);
+    expect(found('widz299')).toHaveLength(1);
+
+    feed.replaceChildren();
+    expect(found('widz299')).toEqual([]);
+  });
+
+  it('stay right while many viewers come and go', () => {
+    for (let round = 0; round < 8; round += 1) {
+      for (let i = 0; i < 200; i += 1) queue(`r${round}v${i % 150}`);
+      flushChatRows(feed);
+    }
+    const inFeed = (handle: string) =>
+      Array.from(feed.children).filter((row) => row.getAttribute('data-sender-handle') === handle);
+    for (const handle of ['r7v0', 'r7v149', 'r6v10', 'r5v10', 'r0v0'])
+      expect(found(handle)).toEqual(inFeed(handle));
+  });
+});
+
+describe('avatar pictures', () => {
+  takeTimers({ setTimeout, clearTimeout });
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+  });
+
+  it('get their source once in the feed, also when a layer has dressed them up meanwhile', async () => {
+    const feed = document.getElementById('chatFeed')!;
+    const avatar = 'https://cdn.example/a.png';
+    const dressed = buildChatRow({ kind: 'chat', name: 'Olvia', text: 'hej', avatar });
+    const img = dressed.querySelector('img')!;
+    // What a persona layer does to its rows before they are drawn.
+    img.className = 'other-avatar-image';
+    const frame = document.createElement('span');
+    img.replaceWith(frame);
+    frame.append(img);
+    appendChatRow(feed, dressed);
+    expect(img.hasAttribute('src')).toBe(false);
+    flushChatRows(feed);
+    await tick();
+    expect(img.getAttribute('src')).toBe(avatar);
   });
 });

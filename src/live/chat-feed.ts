@@ -240,15 +240,15 @@ function checkedImageUrl(value: unknown, ownPath: string): string {
  * Avatar pictures get their source once their row is in the feed: only there can the browser
  * hold back the pictures of rows out of sight, and a row dropped while waiting loads nothing.
  */
-const waitingSources = new WeakMap<HTMLImageElement, string>();
+const waitingAvatars = new WeakMap<HTMLElement, { img: HTMLImageElement; url: string }>();
 
 function startAvatar(row: HTMLElement): void {
-  if (!row.isConnected) return;
-  const img = row.querySelector<HTMLImageElement>('img.message-avatar');
-  const url = img && waitingSources.get(img);
-  if (!url) return;
-  waitingSources.delete(img);
-  img.src = url;
+  const waiting = waitingAvatars.get(row);
+  // Kept by row, not looked up in it: nothing has to be searched, and a layer that dresses the
+  // picture up (another class, a frame around it) does not lose its source.
+  if (!waiting || !waiting.img.isConnected) return;
+  waitingAvatars.delete(row);
+  waiting.img.src = waiting.url;
 }
 
 /** Rows of the last batch whose pictures wait for the task after the frame that drew them. */
@@ -286,7 +286,7 @@ function avatarImage(): HTMLImageElement {
   return avatarImageTemplate.cloneNode() as HTMLImageElement;
 }
 
-function avatarOf(item: RowItem): Element {
+function avatarOf(item: RowItem, row: HTMLElement): Element {
   if (item.kind === 'special') {
     return span('message-avatar special-avatar', iconNode(textOf(item.icon) || 'bolt'));
   }
@@ -295,7 +295,7 @@ function avatarOf(item: RowItem): Element {
   if (url) {
     const img = avatarImage();
     img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
-    waitingSources.set(img, url);
+    waitingAvatars.set(row, { img, url });
     avatar = img;
   } else {
     avatar = letterAvatar(item.name);
@@ -369,31 +369,73 @@ function bodyOf(item: RowItem): HTMLParagraphElement {
 let pendingChatRows: HTMLElement[] = [];
 
 /**
+ * Rows by their sender's handle, in the order they were queued, so finding a viewer's rows does
+ * not read every row for nearly every message. Rows that have left the feed are dropped where a
+ * lookup meets them, and all at once when the index has grown well past what the feed can hold.
+ */
+const rowsByHandle = new Map<string, HTMLElement[]>();
+let indexedRows = 0;
+
+function isFeedRow(
+  row: HTMLElement,
+  feed: HTMLElement | null,
+  pending: { has(row: HTMLElement): boolean },
+): boolean {
+  return feed !== null && row.parentElement === feed ? true : pending.has(row);
+}
+
+const pendingList = { has: (row: HTMLElement) => pendingChatRows.includes(row) };
+
+function sweepRowIndex(): void {
+  const feed = feedElement();
+  const pending = new Set(pendingChatRows);
+  indexedRows = 0;
+  for (const [handle, rows] of rowsByHandle) {
+    const kept = rows.filter((row) => isFeedRow(row, feed, pending));
+    if (kept.length) rowsByHandle.set(handle, kept);
+    else rowsByHandle.delete(handle);
+    indexedRows += kept.length;
+  }
+}
+
+function indexRow(row: HTMLElement): void {
+  const handle = row.getAttribute('data-sender-handle');
+  if (!handle) return;
+  const rows = rowsByHandle.get(handle);
+  if (rows) rows.push(row);
+  else rowsByHandle.set(handle, [row]);
+  indexedRows += 1;
+  if (indexedRows > 4 * FEED_LIMIT) sweepRowIndex();
+}
+
+/**
  * The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix.
  * Rows are found by comparing attribute values, never by a selector made of outside text.
  */
 export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
   const handles = bareRoleKeys(keys);
   if (handles.size === 0) return [];
-  const feed = document.getElementById('chatFeed');
+  const feed = feedElement();
   const out: HTMLElement[] = [];
-  // Looked up for nearly every message: a plain attribute read over a sibling walk, no copies.
-  const take = (row: Element) => {
-    const handle = row.getAttribute('data-sender-handle');
-    if (handle && handles.has(handle) && row.classList.contains('chat-message')) out.push(row as HTMLElement);
-  };
-  for (let row = feed?.firstElementChild ?? null; row; row = row.nextElementSibling) take(row);
-  for (const row of pendingChatRows) take(row);
+  for (const handle of handles) {
+    const rows = rowsByHandle.get(handle);
+    if (!rows) continue;
+    const kept = rows.filter((row) => isFeedRow(row, feed, pendingList));
+    indexedRows -= rows.length - kept.length;
+    if (kept.length) rowsByHandle.set(handle, kept);
+    else rowsByHandle.delete(handle);
+    for (const row of kept) if (row.classList.contains('chat-message')) out.push(row);
+  }
   return out;
 }
 
 /** Removes the plain join rows of the viewer the role keys name, shown or still waiting. */
 export function removePlainJoinRows(keys: readonly string[]): void {
-  for (const row of rowsOfRoleKeys(keys)) {
-    if (!row.classList.contains('member')) continue;
-    if (!row.isConnected) pendingChatRows = pendingChatRows.filter((r) => r !== row);
-    row.remove();
-  }
+  const joins = rowsOfRoleKeys(keys).filter((row) => row.classList.contains('member'));
+  if (joins.length === 0) return;
+  const waiting = new Set(joins.filter((row) => !row.isConnected));
+  if (waiting.size) pendingChatRows = pendingChatRows.filter((row) => !waiting.has(row));
+  for (const row of joins) row.remove();
 }
 
 /** Marks a viewer's earlier rows with a role now known for them. */
@@ -598,7 +640,7 @@ export function buildChatRow(item: RowItem): HTMLElement {
   row.hidden = !isChatKindVisible(kind, state.filters);
   const content = (corvin ? row.children[1] : row.firstElementChild) as HTMLElement;
   if (corvin) row.firstElementChild!.appendChild(createChatEventIcon(item));
-  row.insertBefore(avatarOf(item), content);
+  row.insertBefore(avatarOf(item, row), content);
   const head = content.firstElementChild as HTMLElement;
   const line = head.firstElementChild as HTMLElement;
   const author = line.firstElementChild as HTMLElement;
@@ -632,6 +674,7 @@ const feedElement = (): HTMLElement | null => document.getElementById('chatFeed'
 
 export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
   pendingChatRows.push(row);
+  indexRow(row);
   if (pendingChatRows.length > FEED_LIMIT) pendingChatRows.shift();
   scheduleChatRows(feed);
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
+import { takeTimers } from '../core/timers';
+import { appendChatRow, flushChatRows } from './chat-feed';
 import { createRoleKeys } from './identity-core';
 import {
   emitLiveViewerSnapshot,
@@ -18,6 +20,7 @@ const listen = (event: Event) => snapshots.push((event as CustomEvent).detail);
 
 beforeEach(() => {
   vi.useFakeTimers();
+  takeTimers({ setTimeout, clearTimeout });
   snapshots = [];
   window.addEventListener('vlrx-live-viewers-changed', listen);
   const roleKeys = createRoleKeys();
@@ -100,7 +103,9 @@ describe('role promotion', () => {
     // Rows are matched by their sender's handle, kept apart from the names among the keys.
     element.dataset.senderHandle = keys.split('|')[0];
     element.innerHTML = '<img class="message-avatar" alt=""><span class="role-badges"></span><p>hej</p>';
-    document.getElementById('chatFeed')!.append(element);
+    const feed = document.getElementById('chatFeed')!;
+    appendChatRow(feed, element);
+    flushChatRows(feed);
     return element;
   }
 
