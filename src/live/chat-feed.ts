@@ -376,26 +376,21 @@ let pendingChatRows: HTMLElement[] = [];
 const rowsByHandle = new Map<string, HTMLElement[]>();
 let indexedRows = 0;
 
-function isFeedRow(
-  row: HTMLElement,
-  feed: HTMLElement | null,
-  pending: { has(row: HTMLElement): boolean },
-): boolean {
-  return feed !== null && row.parentElement === feed ? true : pending.has(row);
+/** A handle's rows still shown or waiting; the ones that have left the feed leave the index. */
+function liveRowsOf(handle: string, feed: HTMLElement | null, isWaiting: (row: HTMLElement) => boolean) {
+  const rows = rowsByHandle.get(handle);
+  if (!rows) return [];
+  const kept = rows.filter((row) => (feed !== null && row.parentElement === feed) || isWaiting(row));
+  indexedRows -= rows.length - kept.length;
+  if (kept.length) rowsByHandle.set(handle, kept);
+  else rowsByHandle.delete(handle);
+  return kept;
 }
-
-const pendingList = { has: (row: HTMLElement) => pendingChatRows.includes(row) };
 
 function sweepRowIndex(): void {
   const feed = feedElement();
-  const pending = new Set(pendingChatRows);
-  indexedRows = 0;
-  for (const [handle, rows] of rowsByHandle) {
-    const kept = rows.filter((row) => isFeedRow(row, feed, pending));
-    if (kept.length) rowsByHandle.set(handle, kept);
-    else rowsByHandle.delete(handle);
-    indexedRows += kept.length;
-  }
+  const waiting = new Set(pendingChatRows);
+  for (const handle of [...rowsByHandle.keys()]) liveRowsOf(handle, feed, (row) => waiting.has(row));
 }
 
 function indexRow(row: HTMLElement): void {
@@ -417,15 +412,11 @@ export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
   if (handles.size === 0) return [];
   const feed = feedElement();
   const out: HTMLElement[] = [];
-  for (const handle of handles) {
-    const rows = rowsByHandle.get(handle);
-    if (!rows) continue;
-    const kept = rows.filter((row) => isFeedRow(row, feed, pendingList));
-    indexedRows -= rows.length - kept.length;
-    if (kept.length) rowsByHandle.set(handle, kept);
-    else rowsByHandle.delete(handle);
-    for (const row of kept) if (row.classList.contains('chat-message')) out.push(row);
-  }
+  // Few rows per viewer wait, so a look into the waiting list beats building a set of it.
+  const isWaiting = (row: HTMLElement) => pendingChatRows.includes(row);
+  for (const handle of handles)
+    for (const row of liveRowsOf(handle, feed, isWaiting))
+      if (row.classList.contains('chat-message')) out.push(row);
   return out;
 }
 
