@@ -122,7 +122,12 @@ const pushedAtLeast = (page: Page, n: number) =>
 
 /** Watches long tasks, long animation frames and inserted rows in a document. */
 const WATCH = `
-window.__watch = { tasks: [], frames: [], rows: 0, handled: 0, warmAt: Infinity, at: [] };
+window.__watch = { tasks: [], frames: [], rows: 0, pictures: 0, handled: 0, warmAt: Infinity, at: [] };
+try {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.initiatorType === 'img') __watch.pictures += 1;
+  }).observe({ type: 'resource' });
+} catch {}
 for (const type of ['longtask', 'long-animation-frame']) {
   try {
     new PerformanceObserver((list) => {
@@ -309,6 +314,7 @@ interface Figures {
   pushed: number;
   handled: number;
   rows: number;
+  pictures: number;
   seconds: number;
   perSecond: number;
   minWindow?: number;
@@ -391,6 +397,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     pushed: pusher.pushed,
     handled: watch.handled,
     rows: watch.rows,
+    pictures: watch.pictures,
     seconds,
     perSecond: Math.round(watch.handled / seconds),
     // Without a counted window (the run never got past its warm-up) nothing was met.
@@ -453,21 +460,38 @@ async function burst(run: Run, name: string): Promise<Figures> {
         const inner = onMain.filter(
           (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
         );
-        const top = inner
-          .filter((e) => (e.dur ?? 0) > 5_000)
-          .slice(0, 8)
-          .map((e) => {
-            const d = e.args?.data as Win | undefined;
-            const where =
-              d?.functionName || d?.url
-                ? ` ${d.functionName ?? ''}@${String(d.url ?? '')
-                    .split('/')
-                    .pop()}:${d.lineNumber ?? ''}`
-                : '';
-            return `${e.name}${where} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
-          });
+        // Time of its own per event name inside the task, the largest first.
+        const ownInTask = new Map<string, number>();
+        const stack: { end: number; name: string }[] = [];
+        for (const e of inner) {
+          const ts = (e as Win).ts as number;
+          while (stack.length && stack[stack.length - 1].end <= ts) stack.pop();
+          const parent = stack[stack.length - 1];
+          if (parent) ownInTask.set(parent.name, (ownInTask.get(parent.name) ?? 0) - (e.dur ?? 0));
+          ownInTask.set(e.name, (ownInTask.get(e.name) ?? 0) + (e.dur ?? 0));
+          stack.push({ end: ts + (e.dur ?? 0), name: e.name });
+        }
+        const top = [...ownInTask]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 12)
+          .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
         console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
       }
+      const lifecycles = onMain
+        .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
+        .map((e) => (e.dur ?? 0) / 1000);
+      const total = lifecycles.reduce((a, b) => a + b, 0);
+      console.log(
+        'lifecycles',
+        lifecycles.length,
+        'total',
+        total.toFixed(0),
+        'sorted',
+        lifecycles
+          .sort((a, b) => b - a)
+          .map((d) => d.toFixed(1))
+          .join(' '),
+      );
       console.log(
         'paints',
         events.filter((e) => e.name === 'Paint').length,
@@ -508,6 +532,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
     pushed: pushed - 1000,
     handled: drained,
     rows: watch.rows,
+    pictures: watch.pictures,
     seconds: (t1 - t0) / 1000,
     perSecond: Math.round((drained * 1000) / (t1 - t0)),
     usPerMessage: (tasks * 1e6) / drained,
@@ -582,7 +607,7 @@ try {
   if (process.env.BENCH_BURST_ONLY) {
     const [r] = results;
     console.log(
-      `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
+      `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
     );
     process.exit(0);
   }
@@ -608,7 +633,7 @@ console.log(
 );
 for (const r of results) {
   console.log(
-    `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, ` +
+    `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, pictures fetched ${f(r.pictures)}, ` +
       `main thread ${f(r.usPerMessage, 1)} µs/message (${f(own(r), 1)} the page's own, ${f(r.hostUsPerMessage, 1)} the host's delivery), ` +
       `longest task ${f(r.longestTask)} ms, longest animation frame ${f(r.longestFrame)} ms` +
       (r.minWindow !== undefined

@@ -12,7 +12,7 @@ import {
   rowsOfRoleKeys,
   syncMessageRolePills,
 } from './chat-feed';
-import type { RowItem } from './feed-core';
+import { FEED_LIMIT, type RowItem } from './feed-core';
 
 const fanBadge = { url: 'https://cdn.example/fan.png', level: 7, state: 'active', name: 'Klub' };
 const ITEMS: [string, RowItem][] = [
@@ -161,18 +161,47 @@ describe("a viewer's rows", () => {
 });
 
 describe('avatar pictures', () => {
+  // A watcher of the feed's visible part that the test moves by hand.
+  class FakeWatcher {
+    static last: FakeWatcher | null = null;
+    watched = new Set<Element>();
+    constructor(
+      private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void,
+      readonly options: { root?: Element },
+    ) {
+      FakeWatcher.last = this;
+    }
+    observe(row: Element) {
+      this.watched.add(row);
+    }
+    unobserve(row: Element) {
+      this.watched.delete(row);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    comeIntoView(row: Element) {
+      if (this.watched.has(row)) this.report([{ target: row, isIntersecting: true }]);
+    }
+  }
   takeTimers({ setTimeout, clearTimeout });
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const realWatcher = globalThis.IntersectionObserver;
+  let feed: HTMLElement;
+  const avatar = 'https://cdn.example/a.png';
+  const rowWithPicture = (name = 'Olvia') => buildChatRow({ kind: 'chat', name, text: 'hej', avatar });
 
   beforeEach(() => {
     clearChatRows();
     document.body.innerHTML = '<div id="chatFeed"></div>';
+    feed = document.getElementById('chatFeed')!;
+    globalThis.IntersectionObserver = FakeWatcher as unknown as typeof IntersectionObserver;
+  });
+  afterEach(() => {
+    globalThis.IntersectionObserver = realWatcher;
   });
 
-  it('get their source once in the feed, also when a layer has dressed them up meanwhile', async () => {
-    const feed = document.getElementById('chatFeed')!;
-    const avatar = 'https://cdn.example/a.png';
-    const dressed = buildChatRow({ kind: 'chat', name: 'Olvia', text: 'hej', avatar });
+  it('get their source once their row comes near the view, also when a layer has dressed them up', () => {
+    const dressed = rowWithPicture();
     const img = dressed.querySelector('img')!;
     // What a persona layer does to its rows before they are drawn.
     img.className = 'other-avatar-image';
@@ -182,7 +211,33 @@ describe('avatar pictures', () => {
     appendChatRow(feed, dressed);
     expect(img.hasAttribute('src')).toBe(false);
     flushChatRows(feed);
-    await tick();
+    expect(img.hasAttribute('src')).toBe(false);
+    const watcher = FakeWatcher.last!;
+    expect(watcher.options.root).toBe(feed);
+    watcher.comeIntoView(dressed);
     expect(img.getAttribute('src')).toBe(avatar);
+    expect(watcher.watched.has(dressed)).toBe(false);
+  });
+
+  it('are not watched any more once their rows have left the feed', () => {
+    for (let round = 0; round < 4; round += 1) {
+      for (let i = 0; i < FEED_LIMIT; i += 1) appendChatRow(feed, rowWithPicture(`v${round}-${i}`));
+      flushChatRows(feed);
+    }
+    const watched = [...FakeWatcher.last!.watched];
+    expect(watched.length).toBeLessThanOrEqual(2 * FEED_LIMIT);
+    expect(watched.filter((row) => !row.isConnected).length).toBeLessThanOrEqual(FEED_LIMIT);
+    const newest = feed.lastElementChild!;
+    FakeWatcher.last!.comeIntoView(newest);
+    expect(newest.querySelector('img')!.getAttribute('src')).toBe(avatar);
+  });
+
+  it('load at once after the flush where the browser cannot watch the view', () => {
+    globalThis.IntersectionObserver = undefined as unknown as typeof IntersectionObserver;
+    const row = rowWithPicture();
+    appendChatRow(feed, row);
+    expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+    flushChatRows(feed);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(avatar);
   });
 });

@@ -251,23 +251,58 @@ function startAvatar(row: HTMLElement): void {
   waiting.img.src = waiting.url;
 }
 
-/** Rows of the last batch whose pictures wait for the task after the frame that drew them. */
-let laterAvatarRows: HTMLElement[] = [];
-let laterAvatarTimer: number | null = null;
-
 /**
- * Starts the pictures of a batch just inserted in a task of its own: a big batch then does not
- * make the frame that draws it longer, and the newest rows come into view only one frame later,
- * when the feed follows them, which is when the browser decides which pictures to load.
+ * Rows whose pictures wait until the row comes near the feed's visible part. The browser's own
+ * lazy loading reaches thousands of pixels past the view, and in a busy room the feed scrolls past
+ * most rows of a batch before anyone could see them: each of those pictures would still be
+ * fetched, decoded and drawn.
  */
-function startAvatars(rows: readonly HTMLElement[]): void {
-  for (const row of rows) laterAvatarRows.push(row);
-  laterAvatarTimer ??= appTimers.setTimeout(() => {
-    laterAvatarTimer = null;
-    const later = laterAvatarRows;
-    laterAvatarRows = [];
-    for (const row of later) startAvatar(row);
-  }, 0);
+let avatarWatcher: IntersectionObserver | null = null;
+let avatarWatcherRoot: HTMLElement | null = null;
+const watchedAvatarRows = new Set<HTMLElement>();
+
+function watcherFor(feed: HTMLElement): IntersectionObserver | null {
+  if (typeof IntersectionObserver !== 'function') return null;
+  if (avatarWatcher && avatarWatcherRoot === feed) return avatarWatcher;
+  avatarWatcher?.disconnect();
+  watchedAvatarRows.clear();
+  avatarWatcherRoot = feed;
+  // Half a feed's height above and below: a picture is there before its row scrolls into view.
+  avatarWatcher = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const row = entry.target as HTMLElement;
+        avatarWatcher?.unobserve(row);
+        watchedAvatarRows.delete(row);
+        startAvatar(row);
+      }
+    },
+    { root: feed, rootMargin: '50% 0px' },
+  );
+  return avatarWatcher;
+}
+
+/** Stops watching rows that have left the feed, so the watcher holds no removed row. */
+function forgetRemovedAvatarRows(): void {
+  for (const row of watchedAvatarRows)
+    if (!row.isConnected) {
+      avatarWatcher?.unobserve(row);
+      watchedAvatarRows.delete(row);
+    }
+}
+
+function startAvatars(feed: HTMLElement, rows: readonly HTMLElement[]): void {
+  const watcher = watcherFor(feed);
+  for (const row of rows) {
+    if (!waitingAvatars.has(row)) continue;
+    if (!watcher) startAvatar(row);
+    else {
+      watcher.observe(row);
+      watchedAvatarRows.add(row);
+    }
+  }
+  if (watchedAvatarRows.size > 2 * FEED_LIMIT) forgetRemovedAvatarRows();
 }
 
 let avatarImageTemplate: HTMLImageElement | null = null;
@@ -690,7 +725,7 @@ export function flushChatRows(feed: HTMLElement): void {
   for (const row of added) batch.append(row);
   pendingChatRows = [];
   feed.append(batch);
-  startAvatars(added);
+  startAvatars(feed, added);
   if (follow) {
     followPending = true;
     scheduleChatFollow(feed);
