@@ -252,10 +252,9 @@ function startAvatar(row: HTMLElement): void {
 }
 
 /**
- * Rows whose pictures wait until the row comes near the feed's visible part. The browser's own
- * lazy loading reaches thousands of pixels past the view, and in a busy room the feed scrolls past
- * most rows of a batch before anyone could see them: each of those pictures would still be
- * fetched, decoded and drawn.
+ * Rows whose pictures wait until the row comes into the feed's visible part, as the browser's own
+ * lazy loading does in a scrolling list: the row's picture is then asked for once, not for every
+ * row of a busy room's batches that the feed scrolls past before anyone could see it.
  */
 let avatarWatcher: IntersectionObserver | null = null;
 let avatarWatcherRoot: HTMLElement | null = null;
@@ -267,7 +266,6 @@ function watcherFor(feed: HTMLElement): IntersectionObserver | null {
   avatarWatcher?.disconnect();
   watchedAvatarRows.clear();
   avatarWatcherRoot = feed;
-  // Half a feed's height above and below: a picture is there before its row scrolls into view.
   avatarWatcher = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
@@ -278,7 +276,7 @@ function watcherFor(feed: HTMLElement): IntersectionObserver | null {
         startAvatar(row);
       }
     },
-    { root: feed, rootMargin: '50% 0px' },
+    { root: feed },
   );
   return avatarWatcher;
 }
