@@ -412,6 +412,21 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
   };
 }
 
+/** Time of its own per trace event name: each event's length less the events nested in it. */
+function ownTimes(events: { name: string; dur?: number }[]): Map<string, number> {
+  const own = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const e of events) {
+    const ts = (e as Win).ts as number;
+    while (open.length && open[open.length - 1].end <= ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - (e.dur ?? 0));
+    own.set(e.name, (own.get(e.name) ?? 0) + (e.dur ?? 0));
+    open.push({ end: ts + (e.dur ?? 0), name: e.name });
+  }
+  return own;
+}
+
 async function burst(run: Run, name: string): Promise<Figures> {
   // A first thousand warms the page up, then the burst is queued at once.
   await run.page.evaluate(() => (window as Win).__pusher.push(1000));
@@ -437,21 +452,11 @@ async function burst(run: Run, name: string): Promise<Figures> {
           .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
           .map((e) => `${e.pid}:${e.tid}`),
       );
-      // Time of its own per event name: its length less the events nested in it.
-      const own = new Map<string, number>();
       const onMain = events
         .filter((e) => e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
         .sort((a, b) => (a as Win).ts - (b as Win).ts || (b.dur ?? 0) - (a.dur ?? 0));
-      const open: { end: number; name: string }[] = [];
-      for (const e of onMain) {
-        const ts = (e as Win).ts as number;
-        while (open.length && open[open.length - 1].end <= ts) open.pop();
-        const parent = open[open.length - 1];
-        if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - (e.dur ?? 0));
-        own.set(e.name, (own.get(e.name) ?? 0) + (e.dur ?? 0));
-        byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
-        open.push({ end: ts + (e.dur ?? 0), name: e.name });
-      }
+      for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+      const own = ownTimes(onMain);
       for (const [name, us] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25))
         console.log(`trace own ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
       // The tasks over 50 ms and what ran in them.
@@ -460,18 +465,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
         const inner = onMain.filter(
           (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
         );
-        // Time of its own per event name inside the task, the largest first.
-        const ownInTask = new Map<string, number>();
-        const stack: { end: number; name: string }[] = [];
-        for (const e of inner) {
-          const ts = (e as Win).ts as number;
-          while (stack.length && stack[stack.length - 1].end <= ts) stack.pop();
-          const parent = stack[stack.length - 1];
-          if (parent) ownInTask.set(parent.name, (ownInTask.get(parent.name) ?? 0) - (e.dur ?? 0));
-          ownInTask.set(e.name, (ownInTask.get(e.name) ?? 0) + (e.dur ?? 0));
-          stack.push({ end: ts + (e.dur ?? 0), name: e.name });
-        }
-        const top = [...ownInTask]
+        const top = [...ownTimes(inner)]
           .sort((a, b) => b[1] - a[1])
           .slice(0, 12)
           .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);

@@ -200,7 +200,7 @@ describe('avatar pictures', () => {
     globalThis.IntersectionObserver = realWatcher;
   });
 
-  it('get their source once their row comes near the view, also when a layer has dressed them up', () => {
+  it('get their source once their row comes into view, also when a layer has dressed them up', () => {
     const dressed = rowWithPicture();
     const img = dressed.querySelector('img')!;
     // What a persona layer does to its rows before they are drawn.
