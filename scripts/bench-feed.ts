@@ -434,8 +434,10 @@ async function burst(run: Run, name: string): Promise<Figures> {
   await until(async () => (await run.handled()) >= 1000);
   if (process.env.BENCH_PROFILE) {
     (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
-    await run.cdp.send('Profiler.enable');
-    await run.cdp.send('Profiler.start');
+    if (!process.env.BENCH_TRACE_ONLY) {
+      await run.cdp.send('Profiler.enable');
+      await run.cdp.send('Profiler.start');
+    }
     const events: { name: string; dur?: number; ph: string; tid: number; pid: number; args?: Win }[] = [];
     run.cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
     await run.cdp.send('Tracing.start', {
@@ -507,7 +509,7 @@ async function burst(run: Run, name: string): Promise<Figures> {
   const tasks = (await taskSeconds(run.cdp)) - startTasks;
   const host = (await hostMs(run)) - startHost;
   if (process.env.BENCH_PROFILE) {
-    printProfile((await run.cdp.send('Profiler.stop')).profile);
+    if (!process.env.BENCH_TRACE_ONLY) printProfile((await run.cdp.send('Profiler.stop')).profile);
     const { metrics } = await run.cdp.send('Performance.getMetrics');
     const before = (globalThis as Win).__before as typeof metrics;
     console.log(

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import { takeTimers } from '../core/timers';
 import {
@@ -184,23 +184,42 @@ describe('avatar pictures', () => {
       if (this.watched.has(row)) this.report([{ target: row, isIntersecting: true }]);
     }
   }
+  // A picture fetch that the test ends by hand.
+  class FakePicture extends EventTarget {
+    static made: FakePicture[] = [];
+    src = '';
+    referrerPolicy = '';
+    decoding = '';
+    constructor() {
+      super();
+      FakePicture.made.push(this);
+    }
+    end(how: 'load' | 'error') {
+      this.dispatchEvent(new Event(how));
+    }
+  }
   takeTimers({ setTimeout, clearTimeout });
   const realWatcher = globalThis.IntersectionObserver;
+  const realImage = globalThis.Image;
   let feed: HTMLElement;
   const avatar = 'https://cdn.example/a.png';
   const rowWithPicture = (name = 'Olvia') => buildChatRow({ kind: 'chat', name, text: 'hej', avatar });
+  const srcOf = (row: Element) => row.querySelector('img')?.getAttribute('src') ?? null;
 
   beforeEach(() => {
     clearChatRows();
     document.body.innerHTML = '<div id="chatFeed"></div>';
     feed = document.getElementById('chatFeed')!;
     globalThis.IntersectionObserver = FakeWatcher as unknown as typeof IntersectionObserver;
+    globalThis.Image = FakePicture as unknown as typeof Image;
+    FakePicture.made = [];
   });
   afterEach(() => {
     globalThis.IntersectionObserver = realWatcher;
+    globalThis.Image = realImage;
   });
 
-  it('get their source once their row comes into view, also when a layer has dressed them up', () => {
+  it('are fetched once their row comes into view, also when a layer has dressed them up', () => {
     const dressed = rowWithPicture();
     const img = dressed.querySelector('img')!;
     // What a persona layer does to its rows before they are drawn.
@@ -209,14 +228,37 @@ describe('avatar pictures', () => {
     img.replaceWith(frame);
     frame.append(img);
     appendChatRow(feed, dressed);
-    expect(img.hasAttribute('src')).toBe(false);
     flushChatRows(feed);
-    expect(img.hasAttribute('src')).toBe(false);
+    expect(FakePicture.made).toEqual([]);
     const watcher = FakeWatcher.last!;
     expect(watcher.options.root).toBe(feed);
     watcher.comeIntoView(dressed);
-    expect(img.getAttribute('src')).toBe(avatar);
     expect(watcher.watched.has(dressed)).toBe(false);
+    expect(FakePicture.made.map(({ src, referrerPolicy }) => [src, referrerPolicy])).toEqual([
+      [avatar, 'no-referrer'],
+    ]);
+    FakePicture.made[0].end('load');
+    expect(img.hasAttribute('src')).toBe(false);
+    appendChatRow(feed, buildChatRow({ kind: 'chat', name: 'Ola', text: 'kolejna' }));
+    flushChatRows(feed);
+    expect(img.getAttribute('src')).toBe(avatar);
+  });
+
+  it('that arrive between two flushes are shown together, on their own when no rows come', async () => {
+    const rows = [rowWithPicture('A'), rowWithPicture('B'), rowWithPicture('C')];
+    for (const row of rows) appendChatRow(feed, row);
+    flushChatRows(feed);
+    for (const row of rows) FakeWatcher.last!.comeIntoView(row);
+    FakePicture.made[0].end('load');
+    FakePicture.made[2].end('error');
+    expect(rows.map(srcOf)).toEqual([null, null, null]);
+    await vi.waitFor(() => expect(srcOf(rows[0])).toBe(avatar));
+    // The failed picture left its letter, the unfinished one waits without a source.
+    expect(rows[2].querySelector('img')).toBeNull();
+    expect(rows[2].querySelector('span.message-avatar')!.textContent).toBe('C');
+    expect(srcOf(rows[1])).toBeNull();
+    FakePicture.made[1].end('load');
+    await vi.waitFor(() => expect(srcOf(rows[1])).toBe(avatar));
   });
 
   it('are not watched any more once their rows have left the feed', () => {
@@ -229,15 +271,15 @@ describe('avatar pictures', () => {
     expect(watched.filter((row) => !row.isConnected).length).toBeLessThanOrEqual(FEED_LIMIT);
     const newest = feed.lastElementChild!;
     FakeWatcher.last!.comeIntoView(newest);
-    expect(newest.querySelector('img')!.getAttribute('src')).toBe(avatar);
+    expect(FakePicture.made.map(({ src }) => src)).toEqual([avatar]);
   });
 
-  it('load at once after the flush where the browser cannot watch the view', () => {
+  it('are fetched at once after the flush where the browser cannot watch the view', () => {
     globalThis.IntersectionObserver = undefined as unknown as typeof IntersectionObserver;
     const row = rowWithPicture();
     appendChatRow(feed, row);
-    expect(row.querySelector('img')!.hasAttribute('src')).toBe(false);
+    expect(FakePicture.made).toEqual([]);
     flushChatRows(feed);
-    expect(row.querySelector('img')!.getAttribute('src')).toBe(avatar);
+    expect(FakePicture.made.map(({ src }) => src)).toEqual([avatar]);
   });
 });

@@ -240,7 +240,12 @@ function checkedImageUrl(value: unknown, ownPath: string): string {
  * Avatar pictures get their source once their row is in the feed: only there can the browser
  * hold back the pictures of rows out of sight, and a row dropped while waiting loads nothing.
  */
-const waitingAvatars = new WeakMap<HTMLElement, { img: HTMLImageElement; url: string }>();
+interface WaitingAvatar {
+  img: HTMLImageElement;
+  url: string;
+  fallBack: () => void;
+}
+const waitingAvatars = new WeakMap<HTMLElement, WaitingAvatar>();
 
 function startAvatar(row: HTMLElement): void {
   const waiting = waitingAvatars.get(row);
@@ -248,7 +253,46 @@ function startAvatar(row: HTMLElement): void {
   // picture up (another class, a frame around it) does not lose its source.
   if (!waiting || !waiting.img.isConnected) return;
   waitingAvatars.delete(row);
-  waiting.img.src = waiting.url;
+  // Fetched apart and shown with the feed's next drawing: a picture put into the feed on arrival
+  // costs a whole repaint of the feed, and in a busy room they arrive one by one.
+  const loader = new Image();
+  loader.referrerPolicy = 'no-referrer';
+  loader.decoding = 'async';
+  const arrive = (failed: boolean) => {
+    arrivedAvatars.push({ waiting, failed });
+    scheduleArrivedAvatars();
+  };
+  loader.addEventListener('load', () => arrive(false), { once: true });
+  loader.addEventListener('error', () => arrive(true), { once: true });
+  loader.src = waiting.url;
+}
+
+let arrivedAvatars: { waiting: WaitingAvatar; failed: boolean }[] = [];
+let arrivedTimer: number | null = null;
+let arrivedFrame = 0;
+
+/** Arrived pictures wait for the next flush; with none coming, for a drawing of their own. */
+function scheduleArrivedAvatars(): void {
+  if (arrivedAvatars.length === 0 || arrivedTimer !== null || arrivedFrame) return;
+  if (flushTimer !== null || flushFrame) return;
+  arrivedTimer = appTimers.setTimeout(() => {
+    arrivedTimer = null;
+    arrivedFrame = requestAnimationFrame(showArrivedAvatars);
+  }, flushDelay(waitingLiveEvents()));
+}
+
+function showArrivedAvatars(): void {
+  if (arrivedTimer !== null) appTimers.clearTimeout(arrivedTimer);
+  arrivedTimer = null;
+  if (arrivedFrame) cancelAnimationFrame(arrivedFrame);
+  arrivedFrame = 0;
+  const arrived = arrivedAvatars;
+  arrivedAvatars = [];
+  for (const { waiting, failed } of arrived) {
+    if (!waiting.img.isConnected) continue;
+    if (failed) waiting.fallBack();
+    else waiting.img.src = waiting.url;
+  }
 }
 
 /**
@@ -327,8 +371,9 @@ function avatarOf(item: RowItem, row: HTMLElement): Element {
   let avatar: Element;
   if (url) {
     const img = avatarImage();
-    img.addEventListener('error', () => img.replaceWith(letterAvatar(item.name)), { once: true });
-    waitingAvatars.set(row, { img, url });
+    const fallBack = () => img.replaceWith(letterAvatar(item.name));
+    img.addEventListener('error', fallBack, { once: true });
+    waitingAvatars.set(row, { img, url, fallBack });
     avatar = img;
   } else {
     avatar = letterAvatar(item.name);
@@ -707,14 +752,16 @@ export function scheduleChatRows(feed: HTMLElement): void {
   if (document.hidden || flushTimer !== null || flushFrame || pendingChatRows.length === 0) return;
   flushTimer = appTimers.setTimeout(() => {
     flushTimer = null;
-    if (document.hidden) return;
+    if (document.hidden) return scheduleArrivedAvatars();
     flushFrame = requestAnimationFrame(() => flushChatRows(feed));
   }, flushDelay(waitingLiveEvents()));
 }
 
 export function flushChatRows(feed: HTMLElement): void {
   flushFrame = 0;
-  if (document.hidden || pendingChatRows.length === 0) return;
+  if (document.hidden) return scheduleArrivedAvatars();
+  showArrivedAvatars();
+  if (pendingChatRows.length === 0) return;
   const follow = shouldFollow(followPending, feed);
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
   while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
@@ -752,6 +799,7 @@ function cancelFlush(): void {
   flushTimer = null;
   if (flushFrame) cancelAnimationFrame(flushFrame);
   flushFrame = 0;
+  scheduleArrivedAvatars();
 }
 
 /** Cancels the flush and the follow and forgets the waiting rows (the broadcast reset empties the feed). */

@@ -203,9 +203,11 @@ test.describe('the chat feed', () => {
     page,
     pageErrors,
   }) => {
-    await page.route('https://pictures.example.com/**', (route) =>
-      route.fulfill({ path: 'web/public/app-icon-192.png', contentType: 'image/png' }),
-    );
+    let fetches = 0;
+    await page.route('https://pictures.example.com/**', (route) => {
+      fetches += 1;
+      return route.fulfill({ path: 'web/public/app-icon-192.png', contentType: 'image/png' });
+    });
     const frame = await openFeed(page);
     const picture = 'https://pictures.example.com/ola.png';
     const viewer = {
@@ -225,6 +227,8 @@ test.describe('the chat feed', () => {
       ]),
     ).toEqual(['', 'no-referrer', 'lazy', 'async']);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Fetched once, then shown from the browser's memory.
+    expect(fetches).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 
