@@ -461,8 +461,29 @@ async function burst(run: Run, name: string): Promise<Figures> {
       const own = ownTimes(onMain);
       for (const [name, us] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25))
         console.log(`trace own ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
-      // The tasks over 50 ms and what ran in them.
-      for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)) {
+      const callsOf = (list: typeof onMain) => {
+        const calls = new Map<string, { us: number; n: number }>();
+        for (const e of list.filter((e) => e.name === 'FunctionCall')) {
+          const f = e.args?.data as Win | undefined;
+          const key = `${f?.functionName || '?'}:${f?.lineNumber ?? ''}`;
+          const entry = calls.get(key) ?? { us: 0, n: 0 };
+          entry.us += e.dur ?? 0;
+          entry.n += 1;
+          calls.set(key, entry);
+        }
+        return [...calls].sort((a, b) => b[1].us - a[1].us);
+      };
+      // The tasks over 50 ms and what ran in them, then the first few light frames for comparison.
+      const runTasks = onMain.filter((e) => e.name === 'RunTask');
+      const shorter = onMain
+        .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle' && (e.dur ?? 0) < 15_000)
+        .slice(0, 6)
+        .map((frame) => runTasks.filter((task) => (task as Win).ts <= (frame as Win).ts).pop())
+        .filter((task) => task !== undefined);
+      for (const task of [
+        ...onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000),
+        ...shorter,
+      ]) {
         const start = (task as Win).ts as number;
         const inner = onMain.filter(
           (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
@@ -471,8 +492,46 @@ async function burst(run: Run, name: string): Promise<Figures> {
           .sort((a, b) => b[1] - a[1])
           .slice(0, 12)
           .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
-        console.log(`long task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
+        console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
+        console.log(
+          '  calls',
+          callsOf(inner)
+            .map(([k, { us }]) => `${k} ${(us / 1000).toFixed(1)}`)
+            .join(' | '),
+        );
       }
+      // What the tasks are: each task by the first event inside it.
+      const kinds = new Map<string, { us: number; n: number }>();
+      const taskList = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+      let next = 0;
+      for (const task of taskList) {
+        const start = (task as Win).ts as number;
+        while (next < onMain.length && ((onMain[next] as Win).ts as number) <= start) next += 1;
+        const first = onMain[next];
+        const inside = first && ((first as Win).ts as number) < start + (task.dur ?? 0);
+        const key = inside ? first.name : '(nothing)';
+        const entry = kinds.get(key) ?? { us: 0, n: 0 };
+        entry.us += task.dur ?? 0;
+        entry.n += 1;
+        kinds.set(key, entry);
+      }
+      console.log(
+        'task kinds',
+        [...kinds]
+          .sort((a, b) => b[1].us - a[1].us)
+          .slice(0, 12)
+          .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
+          .join(' | '),
+      );
+      console.log(
+        'tasks',
+        onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').length,
+        'calls',
+        callsOf(onMain)
+          .slice(0, 15)
+          .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
+          .join(' | '),
+      );
       const lifecycles = onMain
         .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
         .map((e) => (e.dur ?? 0) / 1000);

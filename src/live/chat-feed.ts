@@ -760,8 +760,8 @@ export function scheduleChatRows(feed: HTMLElement): void {
 export function flushChatRows(feed: HTMLElement): void {
   flushFrame = 0;
   if (document.hidden) return scheduleArrivedAvatars();
-  showArrivedAvatars();
-  if (pendingChatRows.length === 0) return;
+  if (pendingChatRows.length === 0) return showArrivedAvatars();
+  // Read before anything is written, so the read finds the last frame's layout still valid.
   const follow = shouldFollow(followPending, feed);
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
   while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
@@ -770,6 +770,7 @@ export function flushChatRows(feed: HTMLElement): void {
   for (const row of added) batch.append(row);
   pendingChatRows = [];
   feed.append(batch);
+  showArrivedAvatars();
   startAvatars(feed, added);
   if (follow) {
     followPending = true;
