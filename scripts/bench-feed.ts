@@ -1,7 +1,9 @@
 // The feed under load: the real built page, signed in against the real service in headless
 // Chromium, fed a generated room through the phone stand-in.
 //   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs,
-//   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes)
+//   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
+//   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
+//   BENCH_PROFILE=paced traces 3 s of the paced run instead)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message.
 import { randomUUID } from 'node:crypto';
@@ -339,6 +341,7 @@ async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figu
     rate: RATE,
     total,
   });
+  if (process.env.BENCH_PROFILE === 'paced') setTimeout(() => void startTrace(run), 5000);
   let gcMs = 0;
   for (const mark of measureHeap ? HEAP_MARKS : []) {
     // A mark the page never reaches within the run and five minutes more is reported as missing.
@@ -427,136 +430,134 @@ function ownTimes(events: { name: string; dur?: number }[]): Map<string, number>
   return own;
 }
 
+/** Traces 3 s of the page's main thread and prints where the time went (BENCH_PROFILE). */
+async function startTrace(run: Run): Promise<void> {
+  (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
+  if (!process.env.BENCH_TRACE_ONLY) {
+    await run.cdp.send('Profiler.enable');
+    await run.cdp.send('Profiler.start');
+  }
+  const events: { name: string; dur?: number; ph: string; tid: number; pid: number; args?: Win }[] = [];
+  run.cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+  await run.cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,loading',
+    transferMode: 'ReportEvents',
+  });
+  setTimeout(async () => {
+    const done = new Promise((resolve) => run.cdp.once('Tracing.tracingComplete', resolve));
+    await run.cdp.send('Tracing.end');
+    await done;
+    const byName = new Map<string, number>();
+    const mains = new Set(
+      events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    );
+    const onMain = events
+      .filter((e) => e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
+      .sort((a, b) => (a as Win).ts - (b as Win).ts || (b.dur ?? 0) - (a.dur ?? 0));
+    for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
+    const own = ownTimes(onMain);
+    for (const [name, us] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`trace own ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
+    const callsOf = (list: typeof onMain) => {
+      const calls = new Map<string, { us: number; n: number }>();
+      for (const e of list.filter((e) => e.name === 'FunctionCall')) {
+        const f = e.args?.data as Win | undefined;
+        const key = `${f?.functionName || '?'}:${f?.lineNumber ?? ''}`;
+        const entry = calls.get(key) ?? { us: 0, n: 0 };
+        entry.us += e.dur ?? 0;
+        entry.n += 1;
+        calls.set(key, entry);
+      }
+      return [...calls].sort((a, b) => b[1].us - a[1].us);
+    };
+    // The tasks over 50 ms and what ran in them, then the first few light frames for comparison.
+    const runTasks = onMain.filter((e) => e.name === 'RunTask');
+    const shorter = onMain
+      .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle' && (e.dur ?? 0) < 15_000)
+      .slice(0, 6)
+      .map((frame) => runTasks.filter((task) => (task as Win).ts <= (frame as Win).ts).pop())
+      .filter((task) => task !== undefined);
+    for (const task of [...onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000), ...shorter]) {
+      const start = (task as Win).ts as number;
+      const inner = onMain.filter(
+        (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
+      );
+      const top = [...ownTimes(inner)]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 12)
+        .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+      console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
+      console.log(
+        '  calls',
+        callsOf(inner)
+          .map(([k, { us }]) => `${k} ${(us / 1000).toFixed(1)}`)
+          .join(' | '),
+      );
+    }
+    // What the tasks are: each task by the first event inside it.
+    const kinds = new Map<string, { us: number; n: number }>();
+    const taskList = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
+    let next = 0;
+    for (const task of taskList) {
+      const start = (task as Win).ts as number;
+      while (next < onMain.length && ((onMain[next] as Win).ts as number) <= start) next += 1;
+      const first = onMain[next];
+      const inside = first && ((first as Win).ts as number) < start + (task.dur ?? 0);
+      const key = inside ? first.name : '(nothing)';
+      const entry = kinds.get(key) ?? { us: 0, n: 0 };
+      entry.us += task.dur ?? 0;
+      entry.n += 1;
+      kinds.set(key, entry);
+    }
+    console.log(
+      'task kinds',
+      [...kinds]
+        .sort((a, b) => b[1].us - a[1].us)
+        .slice(0, 12)
+        .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
+        .join(' | '),
+    );
+    console.log(
+      'tasks',
+      onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').length,
+      'calls',
+      callsOf(onMain)
+        .slice(0, 15)
+        .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
+        .join(' | '),
+    );
+    const lifecycles = onMain
+      .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
+      .map((e) => (e.dur ?? 0) / 1000);
+    const total = lifecycles.reduce((a, b) => a + b, 0);
+    console.log(
+      'lifecycles',
+      lifecycles.length,
+      'total',
+      total.toFixed(0),
+      'sorted',
+      lifecycles
+        .sort((a, b) => b - a)
+        .map((d) => d.toFixed(1))
+        .join(' '),
+    );
+    console.log(
+      'paints',
+      events.filter((e) => e.name === 'Paint').length,
+      'prepaints',
+      events.filter((e) => e.name === 'PrePaint').length,
+    );
+    for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`trace ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
+  }, 3000);
+}
+
 async function burst(run: Run, name: string): Promise<Figures> {
   // A first thousand warms the page up, then the burst is queued at once.
   await run.page.evaluate(() => (window as Win).__pusher.push(1000));
   await pushedAtLeast(run.page, 1000);
   await until(async () => (await run.handled()) >= 1000);
-  if (process.env.BENCH_PROFILE) {
-    (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
-    if (!process.env.BENCH_TRACE_ONLY) {
-      await run.cdp.send('Profiler.enable');
-      await run.cdp.send('Profiler.start');
-    }
-    const events: { name: string; dur?: number; ph: string; tid: number; pid: number; args?: Win }[] = [];
-    run.cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
-    await run.cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,loading',
-      transferMode: 'ReportEvents',
-    });
-    setTimeout(async () => {
-      const done = new Promise((resolve) => run.cdp.once('Tracing.tracingComplete', resolve));
-      await run.cdp.send('Tracing.end');
-      await done;
-      const byName = new Map<string, number>();
-      const mains = new Set(
-        events
-          .filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain')
-          .map((e) => `${e.pid}:${e.tid}`),
-      );
-      const onMain = events
-        .filter((e) => e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`))
-        .sort((a, b) => (a as Win).ts - (b as Win).ts || (b.dur ?? 0) - (a.dur ?? 0));
-      for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0));
-      const own = ownTimes(onMain);
-      for (const [name, us] of [...own].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(`trace own ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
-      const callsOf = (list: typeof onMain) => {
-        const calls = new Map<string, { us: number; n: number }>();
-        for (const e of list.filter((e) => e.name === 'FunctionCall')) {
-          const f = e.args?.data as Win | undefined;
-          const key = `${f?.functionName || '?'}:${f?.lineNumber ?? ''}`;
-          const entry = calls.get(key) ?? { us: 0, n: 0 };
-          entry.us += e.dur ?? 0;
-          entry.n += 1;
-          calls.set(key, entry);
-        }
-        return [...calls].sort((a, b) => b[1].us - a[1].us);
-      };
-      // The tasks over 50 ms and what ran in them, then the first few light frames for comparison.
-      const runTasks = onMain.filter((e) => e.name === 'RunTask');
-      const shorter = onMain
-        .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle' && (e.dur ?? 0) < 15_000)
-        .slice(0, 6)
-        .map((frame) => runTasks.filter((task) => (task as Win).ts <= (frame as Win).ts).pop())
-        .filter((task) => task !== undefined);
-      for (const task of [
-        ...onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000),
-        ...shorter,
-      ]) {
-        const start = (task as Win).ts as number;
-        const inner = onMain.filter(
-          (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
-        );
-        const top = [...ownTimes(inner)]
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 12)
-          .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
-        console.log(`task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${top.join(' | ')}`);
-        console.log(
-          '  calls',
-          callsOf(inner)
-            .map(([k, { us }]) => `${k} ${(us / 1000).toFixed(1)}`)
-            .join(' | '),
-        );
-      }
-      // What the tasks are: each task by the first event inside it.
-      const kinds = new Map<string, { us: number; n: number }>();
-      const taskList = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
-      let next = 0;
-      for (const task of taskList) {
-        const start = (task as Win).ts as number;
-        while (next < onMain.length && ((onMain[next] as Win).ts as number) <= start) next += 1;
-        const first = onMain[next];
-        const inside = first && ((first as Win).ts as number) < start + (task.dur ?? 0);
-        const key = inside ? first.name : '(nothing)';
-        const entry = kinds.get(key) ?? { us: 0, n: 0 };
-        entry.us += task.dur ?? 0;
-        entry.n += 1;
-        kinds.set(key, entry);
-      }
-      console.log(
-        'task kinds',
-        [...kinds]
-          .sort((a, b) => b[1].us - a[1].us)
-          .slice(0, 12)
-          .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
-          .join(' | '),
-      );
-      console.log(
-        'tasks',
-        onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').length,
-        'calls',
-        callsOf(onMain)
-          .slice(0, 15)
-          .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(0)} ms/${n}`)
-          .join(' | '),
-      );
-      const lifecycles = onMain
-        .filter((e) => e.name === 'WebFrameWidgetImpl::UpdateLifecycle')
-        .map((e) => (e.dur ?? 0) / 1000);
-      const total = lifecycles.reduce((a, b) => a + b, 0);
-      console.log(
-        'lifecycles',
-        lifecycles.length,
-        'total',
-        total.toFixed(0),
-        'sorted',
-        lifecycles
-          .sort((a, b) => b - a)
-          .map((d) => d.toFixed(1))
-          .join(' '),
-      );
-      console.log(
-        'paints',
-        events.filter((e) => e.name === 'Paint').length,
-        'prepaints',
-        events.filter((e) => e.name === 'PrePaint').length,
-      );
-      for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
-        console.log(`trace ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
-    }, 3000);
-  }
+  if (process.env.BENCH_PROFILE && process.env.BENCH_PROFILE !== 'paced') await startTrace(run);
   const startTasks = await taskSeconds(run.cdp);
   const startHost = await hostMs(run);
   const t0 = await run.target.evaluate(() => performance.now());
@@ -652,6 +653,13 @@ const own = (r: Figures) => r.usPerMessage - r.hostUsPerMessage;
 const results: Figures[] = [];
 try {
   let context = await signedInContext();
+  if (process.env.BENCH_PROFILE === 'paced') {
+    const r = await paced(await studioRun(context), 'studio, paced', false);
+    console.log(
+      `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, backlog ${r.maxBacklog}`,
+    );
+    process.exit(0);
+  }
   if (!process.env.BENCH_PROFILE && !process.env.BENCH_BURST_ONLY) {
     results.push(await paced(await studioRun(context), 'studio, paced', true));
     await context.close();
