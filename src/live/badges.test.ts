@@ -21,7 +21,7 @@ describe('badge elements', () => {
     expect(node?.dataset).toMatchObject({ state: 'active', level: '12' });
     expect(node?.getAttribute('aria-label')).toBe('Aktywny superfan · poziom 12');
     expect(node?.title).toBe('Aktywny superfan · poziom 12');
-    expect(node?.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect(node?.querySelector('[aria-hidden="true"]')?.getAttribute('data-icon')).toBe('badge-heart');
     expect(node?.querySelector('b')?.textContent).toBe('12');
   });
 

@@ -9,16 +9,20 @@ import {
   readFanBadge,
   type FanBadge,
 } from './badges-core';
+import { maskedIcon, svgMarkup } from './masked-icons';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const HEART =
   'M12 20.5s-7.5-4.4-7.5-10.1A4.4 4.4 0 0 1 12 7.6a4.4 4.4 0 0 1 7.5 2.8c0 5.7-7.5 10.1-7.5 10.1Z';
 const DIAMOND = 'M6.5 4h11l3.5 5-9 11L3 9l3.5-5Zm-3.5 5h18M9 4l3 16 3-16';
 
-// Each badge's icon is a copy of one drawn per document: a busy room draws hundreds a second.
+// Each badge's icon is its drawing as a mask (masked-icons), or a copy of one drawing per document
+// where the page cannot draw masks: a busy room draws hundreds a second.
 const iconTemplates = new WeakMap<Document, Map<string, SVGSVGElement>>();
 
-function outlineIcon(doc: Document, path: string): SVGSVGElement {
+function outlineIcon(doc: Document, name: string, path: string): Element {
+  const masked = maskedIcon(doc, name, () => svgMarkup(drawOutlineIcon(doc, path)));
+  if (masked) return masked;
   let icons = iconTemplates.get(doc);
   if (!icons) iconTemplates.set(doc, (icons = new Map()));
   let template = icons.get(path);
@@ -49,7 +53,7 @@ function createFanBadge(badge: Partial<FanBadge> | null | undefined, doc: Docume
   const label = fanBadgeLabel(badge);
   span.title = label;
   span.setAttribute('aria-label', label);
-  span.appendChild(outlineIcon(doc, HEART));
+  span.appendChild(outlineIcon(doc, 'badge-heart', HEART));
   const level = numericLevel(badge.level);
   if (level) {
     const b = doc.createElement('b');
@@ -70,7 +74,7 @@ function createGifterBadge(value: unknown, doc: Document): HTMLSpanElement | nul
   const label = `Poziom darczyńcy: ${level}`;
   span.setAttribute('aria-label', label);
   span.title = label;
-  span.appendChild(outlineIcon(doc, DIAMOND));
+  span.appendChild(outlineIcon(doc, 'badge-diamond', DIAMOND));
   const b = doc.createElement('b');
   b.textContent = String(level);
   span.appendChild(b);

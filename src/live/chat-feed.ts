@@ -34,6 +34,7 @@ import {
   type RowItem,
 } from './feed-core';
 import { identityKeyList } from './identity-core';
+import { maskedIcon, svgMarkup } from './masked-icons';
 import { persistLiveSessionSoon } from './live-session';
 import { waitingLiveEvents } from './live-queue';
 import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './viewers';
@@ -46,8 +47,9 @@ const language = (): unknown => state.settings?.language;
 
 // ---- icons: each symbol is drawn once and cloned ----
 
-// A row's icon is a copy of the sprite's drawing, not a reference into the sprite file: every
-// external reference costs the page a document of its own, and a busy feed makes hundreds a second.
+// A row's icon is the sprite's drawing as a mask (masked-icons), or, where the page cannot draw
+// masks, a copy of the drawing. Never a reference into the sprite file: every external reference
+// costs the page a document of its own, and a busy feed makes hundreds a second.
 const SHAPES = new Set(['path', 'rect', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'g']);
 const SHAPE_ATTRIBUTES = new Set([
   'd',
@@ -128,9 +130,13 @@ function requestSprite(): void {
 }
 
 function iconNode(name: string): Node {
+  const symbol = spriteSymbols?.get(name);
+  if (symbol) {
+    const masked = maskedIcon(document, name, () => svgMarkup(inlineIcon(symbol)));
+    if (masked) return masked;
+  }
   let template = iconTemplates.get(name);
   if (!template) {
-    const symbol = spriteSymbols?.get(name);
     if (symbol) template = inlineIcon(symbol);
     else {
       const holder = document.createElement('span');
