@@ -3,7 +3,8 @@
 //   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs,
 //   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
-//   BENCH_PROFILE=paced traces 3 s of the paced run instead)
+//   BENCH_PROFILE=paced traces 3 s of the paced run instead; BENCH_LONG_MS lists the tasks over
+//   that many milliseconds, 50 by default)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message.
 import { randomUUID } from 'node:crypto';
@@ -477,7 +478,12 @@ async function startTrace(run: Run): Promise<void> {
       .slice(0, 6)
       .map((frame) => runTasks.filter((task) => (task as Win).ts <= (frame as Win).ts).pop())
       .filter((task) => task !== undefined);
-    for (const task of [...onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000), ...shorter]) {
+    for (const task of [
+      ...onMain.filter(
+        (e) => e.name === 'RunTask' && (e.dur ?? 0) > Number(process.env.BENCH_LONG_MS ?? 50) * 1000,
+      ),
+      ...shorter,
+    ]) {
       const start = (task as Win).ts as number;
       const inner = onMain.filter(
         (e) => e !== task && (e as Win).ts >= start && (e as Win).ts < start + (task.dur ?? 0),
