@@ -3,8 +3,8 @@
 //   npm run bench:feed        (builds first; BENCH_SECONDS, BENCH_RATE and BENCH_BURST change the runs,
 //   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
-//   BENCH_PROFILE=paced traces 3 s of the paced run instead; BENCH_LONG_MS lists the tasks over
-//   that many milliseconds, 50 by default)
+//   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
+//   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message.
 import { randomUUID } from 'node:crypto';
@@ -659,10 +659,10 @@ const own = (r: Figures) => r.usPerMessage - r.hostUsPerMessage;
 const results: Figures[] = [];
 try {
   let context = await signedInContext();
-  if (process.env.BENCH_PROFILE === 'paced') {
+  if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
     const r = await paced(await studioRun(context), 'studio, paced', false);
     console.log(
-      `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, backlog ${r.maxBacklog}`,
+      `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
     );
     process.exit(0);
   }
