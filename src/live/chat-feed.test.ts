@@ -10,6 +10,7 @@ import {
   formatChatTimestamp,
   removePlainJoinRows,
   rowsOfRoleKeys,
+  scheduleChatRows,
   syncMessageRolePills,
 } from './chat-feed';
 import { FEED_LIMIT, type RowItem } from './feed-core';
@@ -244,21 +245,42 @@ describe('avatar pictures', () => {
     expect(img.getAttribute('src')).toBe(avatar);
   });
 
-  it('that arrive between two flushes are shown together, on their own when no rows come', async () => {
+  it('that arrive between two flushes are shown together, by a flush of their own when no rows come', async () => {
     const rows = [rowWithPicture('A'), rowWithPicture('B'), rowWithPicture('C')];
     for (const row of rows) appendChatRow(feed, row);
     flushChatRows(feed);
+    // Nothing waits any more: the flush timer armed for these rows goes too.
+    clearChatRows();
     for (const row of rows) FakeWatcher.last!.comeIntoView(row);
     FakePicture.made[0].end('load');
     FakePicture.made[2].end('error');
     expect(rows.map(srcOf)).toEqual([null, null, null]);
     await vi.waitFor(() => expect(srcOf(rows[0])).toBe(avatar));
-    // The failed picture left its letter, the unfinished one waits without a source.
+    // Shown in the same step: the failed picture left its letter, the unfinished one waits.
     expect(rows[2].querySelector('img')).toBeNull();
     expect(rows[2].querySelector('span.message-avatar')!.textContent).toBe('C');
     expect(srcOf(rows[1])).toBeNull();
     FakePicture.made[1].end('load');
     await vi.waitFor(() => expect(srcOf(rows[1])).toBe(avatar));
+  });
+
+  it('that arrive while the page is hidden are shown once it is shown again', async () => {
+    const row = rowWithPicture();
+    appendChatRow(feed, row);
+    flushChatRows(feed);
+    clearChatRows();
+    FakeWatcher.last!.comeIntoView(row);
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    try {
+      FakePicture.made[0].end('load');
+      flushChatRows(feed);
+      expect(srcOf(row)).toBeNull();
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
+    // What the feed does when the page becomes visible again.
+    scheduleChatRows(feed);
+    await vi.waitFor(() => expect(srcOf(row)).toBe(avatar));
   });
 
   it('are not watched any more once their rows have left the feed', () => {

@@ -259,39 +259,25 @@ function startAvatar(row: HTMLElement): void {
   // picture up (another class, a frame around it) does not lose its source.
   if (!waiting || !waiting.img.isConnected) return;
   waitingAvatars.delete(row);
-  // Fetched apart and shown with the feed's next drawing: a picture put into the feed on arrival
+  // Fetched apart and shown with the feed's next flush: a picture put into the feed on arrival
   // costs a whole repaint of the feed, and in a busy room they arrive one by one.
   const loader = new Image();
   loader.referrerPolicy = 'no-referrer';
-  loader.decoding = 'async';
+  // The loader is kept until the row's picture has its source, so the browser keeps the fetched
+  // picture in memory for it.
   const arrive = (failed: boolean) => {
-    arrivedAvatars.push({ waiting, failed });
-    scheduleArrivedAvatars();
+    arrivedAvatars.push({ waiting, failed, loader });
+    const feed = feedElement();
+    if (feed) scheduleChatRows(feed);
   };
   loader.addEventListener('load', () => arrive(false), { once: true });
   loader.addEventListener('error', () => arrive(true), { once: true });
   loader.src = waiting.url;
 }
 
-let arrivedAvatars: { waiting: WaitingAvatar; failed: boolean }[] = [];
-let arrivedTimer: number | null = null;
-let arrivedFrame = 0;
-
-/** Arrived pictures wait for the next flush; with none coming, for a drawing of their own. */
-function scheduleArrivedAvatars(): void {
-  if (arrivedAvatars.length === 0 || arrivedTimer !== null || arrivedFrame) return;
-  if (flushTimer !== null || flushFrame) return;
-  arrivedTimer = appTimers.setTimeout(() => {
-    arrivedTimer = null;
-    arrivedFrame = requestAnimationFrame(showArrivedAvatars);
-  }, flushDelay(waitingLiveEvents()));
-}
+let arrivedAvatars: { waiting: WaitingAvatar; failed: boolean; loader: HTMLImageElement }[] = [];
 
 function showArrivedAvatars(): void {
-  if (arrivedTimer !== null) appTimers.clearTimeout(arrivedTimer);
-  arrivedTimer = null;
-  if (arrivedFrame) cancelAnimationFrame(arrivedFrame);
-  arrivedFrame = 0;
   const arrived = arrivedAvatars;
   arrivedAvatars = [];
   for (const { waiting, failed } of arrived) {
@@ -754,18 +740,20 @@ export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
   scheduleChatRows(feed);
 }
 
+/** Arms the flush for waiting rows, and for arrived pictures, which it puts into their rows. */
 export function scheduleChatRows(feed: HTMLElement): void {
-  if (document.hidden || flushTimer !== null || flushFrame || pendingChatRows.length === 0) return;
+  if (document.hidden || flushTimer !== null || flushFrame) return;
+  if (pendingChatRows.length === 0 && arrivedAvatars.length === 0) return;
   flushTimer = appTimers.setTimeout(() => {
     flushTimer = null;
-    if (document.hidden) return scheduleArrivedAvatars();
+    if (document.hidden) return;
     flushFrame = requestAnimationFrame(() => flushChatRows(feed));
   }, flushDelay(waitingLiveEvents()));
 }
 
 export function flushChatRows(feed: HTMLElement): void {
   flushFrame = 0;
-  if (document.hidden) return scheduleArrivedAvatars();
+  if (document.hidden) return;
   if (pendingChatRows.length === 0) return showArrivedAvatars();
   // Read before anything is written, so the read finds the last frame's layout still valid.
   const follow = shouldFollow(followPending, feed);
@@ -806,14 +794,17 @@ function cancelFlush(): void {
   flushTimer = null;
   if (flushFrame) cancelAnimationFrame(flushFrame);
   flushFrame = 0;
-  scheduleArrivedAvatars();
 }
 
-/** Cancels the flush and the follow and forgets the waiting rows (the broadcast reset empties the feed). */
+/**
+ * Cancels the flush and the follow and forgets the waiting rows and arrived pictures (the
+ * broadcast reset empties the feed).
+ */
 export function clearChatRows(): void {
   cancelFlush();
   cancelChatFollow();
   pendingChatRows = [];
+  arrivedAvatars = [];
 }
 
 /** The broadcast reset's name for forgetting the waiting rows. */
