@@ -54,5 +54,9 @@ describe('masked icons', () => {
     vi.resetModules();
     const fresh = await import('./masked-icons');
     expect(fresh.maskedIcon(document, 'test-line', () => '<svg/>')).toBeNull();
+    const badges = await import('./badges');
+    const badge = badges.VeltrixGifterBadges.create(12, document)!;
+    expect(badge.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect(badge.querySelector('svg path')?.getAttribute('d')).toMatch(/^M/);
   });
 });

@@ -8,8 +8,14 @@
 
 interface DocumentIcons {
   sheet: CSSStyleSheet | null;
-  templates: Map<string, HTMLElement>;
+  /** The icon of each name, or null for a name whose rule the page refused. */
+  templates: Map<string, HTMLElement | null>;
 }
+
+// How every masked icon is drawn; the size comes from the page's rules for `.icon`.
+const MASKED =
+  '.icon-mask{display:inline-block;background-color:currentColor;forced-color-adjust:none;' +
+  '-webkit-mask:var(--icon-mask) center/contain no-repeat;mask:var(--icon-mask) center/contain no-repeat}';
 
 const icons = new WeakMap<Document, DocumentIcons>();
 
@@ -23,8 +29,10 @@ function iconsOf(doc: Document): DocumentIcons {
       view?.CSS?.supports?.('mask-image', 'none') || view?.CSS?.supports?.('-webkit-mask-image', 'none');
     if (masks && view?.CSSStyleSheet && Array.isArray(doc.adoptedStyleSheets)) {
       try {
-        entry.sheet = new view.CSSStyleSheet();
-        doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, entry.sheet];
+        const sheet = new view.CSSStyleSheet();
+        sheet.insertRule(MASKED);
+        doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+        entry.sheet = sheet;
       } catch {
         entry.sheet = null;
       }
@@ -35,7 +43,7 @@ function iconsOf(doc: Document): DocumentIcons {
 }
 
 /** The mask's address: the drawing as a data address, quoted so that nothing in it ends the value. */
-export function maskImage(svgMarkup: string): string {
+function maskImage(svgMarkup: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svgMarkup)}")`;
 }
 
@@ -47,11 +55,13 @@ export function maskedIcon(doc: Document, name: string, drawing: () => string): 
   const entry = iconsOf(doc);
   if (!entry.sheet) return null;
   let template = entry.templates.get(name);
+  if (template === null) return null;
   if (!template) {
     const selector = `.icon-mask[data-icon="${name.replace(/["\\]/g, '\\$&')}"]`;
     try {
       entry.sheet.insertRule(`${selector}{--icon-mask:${maskImage(drawing())}}`, entry.sheet.cssRules.length);
     } catch {
+      entry.templates.set(name, null);
       return null;
     }
     template = doc.createElement('i');

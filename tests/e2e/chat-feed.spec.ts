@@ -64,6 +64,14 @@ test.describe('the chat feed', () => {
     const fan = person(2, 'super.fan', 'Superfan Zosia', { superfan: true, fanLevel: 3 });
     const guard = person(3, 'straznik', 'Strażnik Jan', { guardian: true });
     const plain = person(4, 'zwykly', 'Zwykły Widz');
+    // The icon sheet has arrived, so the rows draw their icons from it.
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('/icons.svg')),
+        ),
+      )
+      .toBe(true);
     await push(page, [
       chat(mod, 'Witajcie!'),
       chat(fan, 'Jestem!'),
@@ -194,6 +202,14 @@ test.describe('the chat feed', () => {
     await expect(frame.locator('#giftCount')).toHaveText('1');
     await expect(frame.locator('#boxCount')).toHaveText('1');
     await expect(frame.locator('#topGifterCount')).toHaveText('1');
+    // A masked icon carries its drawing: without it, it would be a filled square.
+    const masks = await rows(frame)
+      .locator('.icon-mask')
+      .evaluateAll((list) =>
+        list.map((icon) => getComputedStyle(icon).maskImage || getComputedStyle(icon).webkitMaskImage),
+      );
+    expect(masks.length).toBeGreaterThan(9);
+    for (const mask of masks) expect(mask).toMatch(/^url\("data:image\/svg\+xml,/);
 
     await page.screenshot({ path: 'test-results/chat-feed-rows.png' });
     expect(pageErrors).toEqual([]);
