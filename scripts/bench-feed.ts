@@ -434,7 +434,9 @@ function ownTimes(events: { name: string; dur?: number }[]): Map<string, number>
 /** Traces 3 s of the page's main thread and prints where the time went (BENCH_PROFILE). */
 async function startTrace(run: Run): Promise<void> {
   (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
-  if (!process.env.BENCH_TRACE_ONLY) {
+  // The CPU profile is printed at the end of the burst; the paced run gets the trace alone.
+  const profiling = !process.env.BENCH_TRACE_ONLY && process.env.BENCH_PROFILE !== 'paced';
+  if (profiling) {
     await run.cdp.send('Profiler.enable');
     await run.cdp.send('Profiler.start');
   }
@@ -657,41 +659,41 @@ const browser = await chromium.launch({
 const own = (r: Figures) => r.usPerMessage - r.hostUsPerMessage;
 
 const results: Figures[] = [];
+// A run of one kind only prints one line and leaves out the summary.
+let oneLine = '';
 try {
   let context = await signedInContext();
   if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
     const r = await paced(await studioRun(context), 'studio, paced', false);
-    console.log(
-      `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
-    );
-    process.exit(0);
-  }
-  if (!process.env.BENCH_PROFILE && !process.env.BENCH_BURST_ONLY) {
-    results.push(await paced(await studioRun(context), 'studio, paced', true));
+    oneLine = `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
+  } else {
+    if (!process.env.BENCH_PROFILE && !process.env.BENCH_BURST_ONLY) {
+      results.push(await paced(await studioRun(context), 'studio, paced', true));
+      await context.close();
+      context = await signedInContext();
+    }
+    results.push(await burst(await studioRun(context), 'studio, burst'));
     await context.close();
-    context = await signedInContext();
+    if (process.env.BENCH_BURST_ONLY) {
+      const [r] = results;
+      oneLine = `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
+    } else if (process.env.BENCH_PROFILE) {
+      oneLine = JSON.stringify([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
+    } else {
+      context = await signedInContext();
+      results.push(await paced(await baselineRun(context), 'baseline, paced', true));
+      await context.close();
+    }
   }
-  results.push(await burst(await studioRun(context), 'studio, burst'));
-  await context.close();
-  if (process.env.BENCH_BURST_ONLY) {
-    const [r] = results;
-    console.log(
-      `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`,
-    );
-    process.exit(0);
-  }
-  if (process.env.BENCH_PROFILE) {
-    console.log([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
-    process.exit(0);
-  }
-  context = await signedInContext();
-  results.push(await paced(await baselineRun(context), 'baseline, paced', true));
-  await context.close();
 } finally {
   await browser.close();
   await app.close();
   db.close();
   fs.rmSync(dir, { recursive: true, force: true });
+}
+if (oneLine) {
+  console.log(oneLine);
+  process.exit(0);
 }
 
 const f = (n: number, digits = 0) =>
