@@ -6,7 +6,8 @@
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
 //   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
-// page that only parses the same frames and appends one plain row per message.
+// page that only parses the same frames and appends one plain row per message, paced and as a
+// burst: paced, the baseline's time is mostly its frames, so the burst shows its cost per message.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -683,6 +684,9 @@ try {
       context = await signedInContext();
       results.push(await paced(await baselineRun(context), 'baseline, paced', true));
       await context.close();
+      context = await signedInContext();
+      results.push(await burst(await baselineRun(context), 'baseline, burst'));
+      await context.close();
     }
   }
 } finally {
@@ -698,7 +702,7 @@ if (oneLine) {
 
 const f = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-const [studio, drain, base] = results;
+const [studio, drain, base, baseDrain] = results;
 console.log(
   `room: fixed pools of 5,000 viewers and 300 gifters; paced ${f(RATE)}/s for ${SECONDS} s, burst ${f(BURST)}`,
 );
@@ -720,8 +724,9 @@ for (const r of results) {
 const heapRatio =
   studio.heap[50_000] && studio.heap[10_000] ? studio.heap[50_000] / studio.heap[10_000] : NaN;
 console.log(
-  `ratio to baseline (main thread per message): ${f(studio.usPerMessage / base.usPerMessage, 1)}×, ` +
-    `the pages' own ${f(own(studio) / own(base), 1)}×`,
+  `ratio to baseline (main thread per message): paced ${f(studio.usPerMessage / base.usPerMessage, 1)}×, ` +
+    `the pages' own ${f(own(studio) / own(base), 1)}×; burst ${f(drain.usPerMessage / baseDrain.usPerMessage, 1)}×, ` +
+    `the pages' own ${f(own(drain) / own(baseDrain), 1)}×`,
 );
 const checks: [string, boolean][] = [
   [`paced: every 1 s window ≥ ${f(RATE * 0.975)} handled`, (studio.minWindow ?? 0) >= RATE * 0.975],
