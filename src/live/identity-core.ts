@@ -441,16 +441,25 @@ const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
 const MODERATOR_SCENE_KEYS = ['badgeSceneType', 'sceneType'];
 const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
-export function hasModeratorBadge(user: unknown): boolean {
+/** Whether a badge container of a user record, or one entry of it when it is a list, passes the test. */
+function someContainerEntry(
+  user: unknown,
+  containers: ReadonlySet<string>,
+  test: (entry: unknown) => boolean,
+): boolean {
   if (!isRecord(user)) return false;
   for (const c in user) {
-    if (!SEVEN_BADGE_CONTAINERS.has(c)) continue;
+    if (!containers.has(c)) continue;
     const v = user[c];
     if (Array.isArray(v)) {
-      for (const entry of v) if (isModeratorEntry(entry)) return true;
-    } else if (v && isModeratorEntry(v)) return true;
+      for (const entry of v) if (test(entry)) return true;
+    } else if (v && test(v)) return true;
   }
   return false;
+}
+
+export function hasModeratorBadge(user: unknown): boolean {
+  return someContainerEntry(user, SEVEN_BADGE_CONTAINERS, isModeratorEntry);
 }
 
 // Every text of an entry stands in its JSON text with its letters as they are, and the marker
@@ -556,15 +565,7 @@ const VARNEL_TEXT =
   /(?<![a-z0-9_])varnel(?![a-z0-9_])|varnel[-_ ]?(?:badge|frame)|(?:badge|frame)[-_ ]?varnel/i;
 
 export function hasVarnelBadge(user: unknown): boolean {
-  if (!isRecord(user)) return false;
-  for (const c in user) {
-    if (!VARNEL_CONTAINERS.has(c)) continue;
-    const v = user[c];
-    if (Array.isArray(v)) {
-      for (const entry of v) if (isVarnelEntry(entry)) return true;
-    } else if (v && isVarnelEntry(v)) return true;
-  }
-  return false;
+  return someContainerEntry(user, VARNEL_CONTAINERS, isVarnelEntry);
 }
 
 /**
@@ -630,15 +631,7 @@ function badgeJson(entry: unknown): string {
 }
 
 export function hasSuperFanBadge(user: unknown): boolean {
-  if (!isRecord(user)) return false;
-  for (const c in user) {
-    if (!SUPERFAN_BADGE_CONTAINERS.has(c)) continue;
-    const v = user[c];
-    if (Array.isArray(v)) {
-      for (const entry of v) if (isSuperFanEntry(entry)) return true;
-    } else if (v && isSuperFanEntry(v)) return true;
-  }
-  return false;
+  return someContainerEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
 }
 
 const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType'];
