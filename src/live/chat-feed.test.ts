@@ -8,11 +8,14 @@ import {
   clearChatRows,
   flushChatRows,
   formatChatTimestamp,
+  formatLiveEventText,
+  installFeed,
   removePlainJoinRows,
   rowsOfRoleKeys,
   scheduleChatRows,
   syncMessageRolePills,
 } from './chat-feed';
+import { emit } from '../lib/events';
 import { FEED_LIMIT, type RowItem } from './feed-core';
 
 const fanBadge = { url: 'https://cdn.example/fan.png', level: 7, state: 'active', name: 'Klub' };
@@ -107,6 +110,46 @@ describe('formatChatTimestamp', () => {
     expect(formatChatTimestamp(noon + 60_000)).toBe(text(noon + 60_000));
     expect(formatChatTimestamp(noon + 60_000)).toMatch(/[AP]M/);
     expect(formatChatTimestamp('x')).toBe('');
+  });
+});
+
+describe('a language change', () => {
+  takeTimers({ setTimeout, clearTimeout });
+
+  it('draws again the rows in the feed and those still waiting for the flush', () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new Error('bez sieci')));
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+    const feed = document.getElementById('chatFeed')!;
+    installFeed();
+    document.documentElement.setAttribute('data-corvin-android', '');
+    const item: RowItem = {
+      kind: 'like',
+      name: 'Jan',
+      guardian: true,
+      liveTextKey: 'like',
+      liveTextArgs: { total: 3 },
+    };
+    appendChatRow(feed, buildChatRow(item));
+    flushChatRows(feed);
+    appendChatRow(feed, buildChatRow(item));
+
+    state.settings = { ...state.settings, language: 'en' };
+    emit('vlrx-language-applied', { language: 'en', locale: 'en-US' });
+    flushChatRows(feed);
+
+    const english = formatLiveEventText('like', { total: 3 }, 'en');
+    expect(english).not.toBe(formatLiveEventText('like', { total: 3 }, 'pl'));
+    expect(
+      Array.from(feed.children).map((row) => [
+        row.querySelector('.live-event-text')?.textContent,
+        row.querySelector('.message-role-pill')?.getAttribute('aria-label'),
+      ]),
+    ).toEqual([
+      [english, 'Guardian'],
+      [english, 'Guardian'],
+    ]);
+    vi.unstubAllGlobals();
   });
 });
 

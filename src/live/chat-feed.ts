@@ -925,19 +925,28 @@ function parseArgs(text: string | undefined): Record<string, unknown> {
   }
 }
 
-function relocalizeFeed(): void {
-  const feed = feedElement();
-  if (!feed) return;
-  for (const row of Array.from(feed.querySelectorAll<HTMLElement>('.chat-message')))
-    syncMessageRolePills(row);
-  for (const node of Array.from(feed.querySelectorAll<HTMLElement>('.chat-event-icon')))
+function relocalizeTexts(root: ParentNode): void {
+  for (const node of Array.from(root.querySelectorAll<HTMLElement>('.chat-event-icon')))
     localizeChatEventIcon(node);
-  for (const node of Array.from(feed.querySelectorAll<HTMLElement>('.live-event-text'))) {
+  for (const node of Array.from(root.querySelectorAll<HTMLElement>('.live-event-text'))) {
     node.textContent = formatLiveEventText(
       node.dataset.liveEventKey,
       parseArgs(node.dataset.liveEventArgs),
       language(),
     );
+  }
+}
+
+function relocalizeFeed(): void {
+  const feed = feedElement();
+  if (!feed) return;
+  for (const row of Array.from(feed.querySelectorAll<HTMLElement>('.chat-message')))
+    syncMessageRolePills(row);
+  relocalizeTexts(feed);
+  // Rows waiting for the flush were built in the language before, and nothing draws them again.
+  for (const row of pendingChatRows) {
+    syncMessageRolePills(row);
+    relocalizeTexts(row);
   }
 }
 
