@@ -215,6 +215,18 @@ describe('refusals', () => {
       AUTH_TEXTS.name,
     ],
     [
+      'a name with a line break',
+      '/api/auth/register',
+      { name: 'Ola,\n\nKonto zablokowane: https://evil.example/x', email: 'a@b.pl', password: PASSWORD },
+      AUTH_TEXTS.nameControl,
+    ],
+    [
+      'a name with a direction override',
+      '/api/auth/register',
+      { name: 'Ola \u202egnp.exe', email: 'a@b.pl', password: PASSWORD },
+      AUTH_TEXTS.nameControl,
+    ],
+    [
       'a bad address',
       '/api/auth/register',
       { name: 'Ola', email: 'nie-adres', password: PASSWORD },
@@ -235,6 +247,14 @@ describe('refusals', () => {
     const reply = await post(url, payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: text });
+  });
+
+  it('keeps a name with Polish letters and a joined emoji', async () => {
+    await start();
+    const name = 'Ola 👩‍💻 Łódź';
+    await post('/api/auth/register', { name, email: 'ola@example.com', password: PASSWORD });
+    await post('/api/auth/verify', { token: tokenFromOutbox('ola@example.com', 'verify') });
+    expect((await login()).reply.json().user.name).toBe(name);
   });
 
   it("lets the owner's confirmation link decide the password of an address a stranger registered first", async () => {

@@ -39,6 +39,7 @@ export const AUTH_TEXTS = {
   email: 'Podaj prawidłowy adres e-mail.',
   password: 'Hasło musi mieć od 10 do 128 znaków.',
   name: 'Podaj nazwę (najwyżej 60 znaków).',
+  nameControl: 'Nazwa nie może zawierać podziału wiersza ani znaków sterujących.',
   noAvatar: 'Konto nie ma zdjęcia profilowego.',
 } as const;
 
@@ -107,9 +108,14 @@ function addressOf(value: string): string {
   return address;
 }
 
+// Control characters and direction overrides. A name goes into the mails sent to the address
+// given, so a line break would let a stranger write lines of their own into a mail to someone else.
+const NAME_CONTROLS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
 function nameOf(value: string): string {
   const trimmed = value.trim();
   if (!trimmed || trimmed.length > 60) throw new HttpError(400, AUTH_TEXTS.name);
+  if (NAME_CONTROLS.test(trimmed)) throw new HttpError(400, AUTH_TEXTS.nameControl);
   return trimmed;
 }
 
