@@ -327,6 +327,45 @@ describe('the watchdog', () => {
   });
 });
 
+describe('a server voice the phone never answers', () => {
+  const silentServer = (t: ReturnType<typeof setup>) =>
+    vi.mocked(t.deps.voices.playServer).mockImplementationOnce(() => new Promise(() => {}));
+
+  it('ends the line after its watchdog and the fetching time, stopping the voice, and the next one plays', async () => {
+    const t = setup({ settings: { voice: 'server:natan' } });
+    silentServer(t);
+    t.chat('x'.repeat(20));
+    t.chat('następna');
+    await flush();
+    await t.timers.advance(8000 + 15_000 - 1);
+    expect(t.deps.voices.stopServer).not.toHaveBeenCalled();
+    await t.timers.advance(1);
+    expect(t.deps.voices.stopServer).toHaveBeenCalledTimes(1);
+    expect(t.leases[0].released).toBe(1);
+    await t.timers.advance(60);
+    expect(vi.mocked(t.deps.voices.playServer).mock.calls.map(([text]) => text)).toEqual([
+      `Ala pisze ${'x'.repeat(20)}`,
+      'Ala pisze następna',
+    ]);
+  });
+
+  it('ends a confirmation after 20 s and runs its follow-up', async () => {
+    const t = setup({ settings: { voice: 'server:jowita' } });
+    silentServer(t);
+    const followUp = vi.fn();
+    void t.queue.playControl('Czytanie wiadomości włączone.', followUp);
+    await flush();
+    // Starting a control playback stops whatever played before.
+    const stops = vi.mocked(t.deps.voices.stopServer).mock.calls.length;
+    await t.timers.advance(19_999);
+    expect(followUp).not.toHaveBeenCalled();
+    await t.timers.advance(1);
+    expect(t.deps.voices.stopServer).toHaveBeenCalledTimes(stops + 1);
+    expect(followUp).toHaveBeenCalledTimes(1);
+    expect(t.leases[0].released).toBe(1);
+  });
+});
+
 describe('cancelSpeechPlayback', () => {
   it.each([
     [true, []],

@@ -20,6 +20,8 @@ import {
 export const QUEUE_LIMIT = 2;
 export const NEXT_LINE_DELAY_MS = 60;
 export const SERVER_FAILURE_NOTICE_GAP_MS = 15_000;
+/** Time a server voice gets on top of a line's own watchdog to fetch its audio. */
+export const SERVER_VOICE_FETCH_MS = 15_000;
 export const DESKTOP_ERROR_NOTICE_GAP_MS = 30_000;
 
 export const TEXTS = {
@@ -296,6 +298,18 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       if (stale() || deps.state().currentUtterance !== record) return end();
 
       if (server) {
+        // The phone may never answer (a port handed over during the line, a reply it drops), so a
+        // server line is bounded like page speech, with time to fetch the audio on top.
+        watchdog = scheduler.setTimeout(
+          () => {
+            watchdog = null;
+            if (ended) return;
+            if (!stale()) deps.voices.stopServer();
+            end();
+          },
+          lineWatchdogMs(line, false) + SERVER_VOICE_FETCH_MS,
+        );
+        deps.state().speechWatchdog = watchdog;
         try {
           await deps.voices.playServer(line, voice);
         } catch (error) {
@@ -402,7 +416,14 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
     const current = settings();
     const stored = textOf(current.voice);
 
+    const limit = deps.isDesktop ? (desktopPiper ? 180_000 : 100_000) : 20_000;
     if (!deps.isDesktop && deps.voices.isServerVoice(stored)) {
+      watchdog = scheduler.setTimeout(() => {
+        watchdog = null;
+        if (ended) return;
+        if (mine()) deps.voices.stopServer();
+        end();
+      }, limit);
       try {
         await deps.voices.playServer(text, stored);
       } catch (error) {
@@ -429,7 +450,6 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       utterance.voice = host.speech.getVoices().find((candidate) => candidate.voiceURI === stored) ?? null;
       utterance.onend = () => end();
       utterance.onerror = () => end();
-      const limit = deps.isDesktop ? (desktopPiper ? 180_000 : 100_000) : 20_000;
       watchdog = scheduler.setTimeout(() => {
         watchdog = null;
         if (ended) return;
