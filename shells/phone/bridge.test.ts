@@ -569,31 +569,42 @@ describe('voices and device speech', () => {
     expect(ended).not.toHaveBeenCalled();
   });
 
-  it('before a port speaks through the platform speech, after the hand-over through the port', async () => {
-    const spoken: string[] = [];
-    class StubUtterance extends EventTarget {
-      text: string;
-      lang = '';
-      rate = 1;
-      pitch = 1;
-      volume = 1;
-      voice: unknown = null;
-      onend: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      constructor(text: string) {
-        super();
-        this.text = text;
-      }
+  class StubUtterance extends EventTarget {
+    text: string;
+    lang = '';
+    rate = 1;
+    pitch = 1;
+    volume = 1;
+    voice: unknown = null;
+    onend: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor(text: string) {
+      super();
+      this.text = text;
     }
+  }
+
+  /** The platform's own speech; its lines end at once, or never. */
+  function platformSpeech(lines: 'end' | 'never') {
+    const spoken: string[] = [];
     const synthesis = Object.assign(new EventTarget(), {
       speak: (utterance: StubUtterance) => {
         spoken.push(utterance.text);
-        queueMicrotask(() => utterance.onend?.());
+        if (lines === 'end') queueMicrotask(() => utterance.onend?.());
       },
       cancel: vi.fn(),
       getVoices: () => [{ name: 'Paulina', lang: 'pl-PL' }],
     });
-    const h = setup({ platform: { synthesis: synthesis as never, Utterance: StubUtterance as never } });
+    return {
+      spoken,
+      synthesis,
+      platform: { synthesis: synthesis as never, Utterance: StubUtterance as never },
+    };
+  }
+
+  it('before a port speaks through the platform speech, after the hand-over through the port', async () => {
+    const { spoken, platform } = platformSpeech('end');
+    const h = setup({ platform });
     expect(h.bridge.speechSynthesis.getVoices()).toEqual([
       { name: 'Paulina', lang: 'pl-PL', voiceURI: 'android:Paulina', default: false },
     ]);
@@ -612,6 +623,16 @@ describe('voices and device speech', () => {
     await lateEnd;
     expect(spoken).toEqual(['przed portem']);
     expect(h.speech.lines.map((line) => line.text)).toEqual(['po porcie']);
+  });
+
+  it('a cancel after the hand-over also stops a line still speaking on the platform', () => {
+    const { spoken, synthesis, platform } = platformSpeech('never');
+    const h = setup({ platform });
+    h.bridge.speechSynthesis.speak(new h.bridge.DeviceUtterance('przed portem'));
+    expect(spoken).toEqual(['przed portem']);
+    h.handover();
+    h.bridge.speechSynthesis.cancel();
+    expect(synthesis.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('without a port and without platform speech an utterance ends with error after the calling code', async () => {

@@ -137,12 +137,12 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
 
     cancel(): void {
       active = null;
-      if (port.connected()) {
-        port.send({ type: 'stop' });
-      } else if (platform && platformLive.size) {
+      // A line begun before the hand-over is still speaking on the platform after it.
+      if (platform && platformLive.size) {
         platformLive.clear();
         platform.synthesis.cancel();
       }
+      if (port.connected()) port.send({ type: 'stop' });
     }
 
     getVoices(): DeviceVoice[] {
