@@ -144,15 +144,23 @@ interface WakeLockSentinelLike {
 }
 
 let wakeLockPending = false;
+// Whether the lock is still wanted when a request comes back: the link can go idle meanwhile.
+let wakeLockWanted = false;
 
 export function requestWakeLock(): void {
   const wakeLock = (navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
     .wakeLock;
-  if (!wakeLock || document.visibilityState !== 'visible' || state.wakeLock || wakeLockPending) return;
+  if (!wakeLock || document.visibilityState !== 'visible') return;
+  wakeLockWanted = true;
+  if (state.wakeLock || wakeLockPending) return;
   wakeLockPending = true;
   wakeLock.request('screen').then(
     (lock) => {
       wakeLockPending = false;
+      if (!wakeLockWanted) {
+        lock.release().catch(() => undefined);
+        return;
+      }
       state.wakeLock = lock;
       lock.addEventListener('release', () => {
         if (state.wakeLock === lock) state.wakeLock = null;
@@ -166,6 +174,7 @@ export function requestWakeLock(): void {
 }
 
 export function releaseWakeLock(): void {
+  wakeLockWanted = false;
   const lock = state.wakeLock as WakeLockSentinelLike | null;
   state.wakeLock = null;
   if (!lock) return;
@@ -217,8 +226,14 @@ export function createLocalLiveSocket(creator: string): LiveSocket {
     close(code = 1000) {
       if (socket.readyState === 3) return;
       socket.readyState = 3;
-      stop();
-      drop?.(id);
+      // The link learns of the close whatever the shell does, or it would wait for good.
+      for (const step of [stop, () => drop?.(id)]) {
+        try {
+          step();
+        } catch (error) {
+          console.warn('Powłoka nie zamknęła połączenia LIVE', error);
+        }
+      }
       call(socket.onclose, { code });
     },
   };
@@ -251,7 +266,13 @@ export function createLocalLiveSocket(creator: string): LiveSocket {
   };
   const result = subscribe(listener);
   unsubscribe = typeof result === 'function' ? result : null;
-  open(id, creator);
+  try {
+    open(id, creator);
+  } catch (error) {
+    // Each retry subscribes again, so a refused open takes its listener back.
+    stop();
+    throw error;
+  }
   return socket;
 }
 
