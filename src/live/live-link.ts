@@ -157,10 +157,7 @@ export function requestWakeLock(): void {
   wakeLock.request('screen').then(
     (lock) => {
       wakeLockPending = false;
-      if (!wakeLockWanted) {
-        lock.release().catch(() => undefined);
-        return;
-      }
+      if (!wakeLockWanted) return letGo(lock);
       state.wakeLock = lock;
       lock.addEventListener('release', () => {
         if (state.wakeLock === lock) state.wakeLock = null;
@@ -173,16 +170,19 @@ export function requestWakeLock(): void {
   );
 }
 
-export function releaseWakeLock(): void {
-  wakeLockWanted = false;
-  const lock = state.wakeLock as WakeLockSentinelLike | null;
-  state.wakeLock = null;
-  if (!lock) return;
+function letGo(lock: WakeLockSentinelLike): void {
   try {
     lock.release().catch(() => undefined);
   } catch {
     // a lock the platform already dropped
   }
+}
+
+export function releaseWakeLock(): void {
+  wakeLockWanted = false;
+  const lock = state.wakeLock as WakeLockSentinelLike | null;
+  state.wakeLock = null;
+  if (lock) letGo(lock);
 }
 
 // ---- reconnects --------------------------------------------------------------------------------

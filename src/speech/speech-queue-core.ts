@@ -262,6 +262,16 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       scheduler.setTimeout(pump, NEXT_LINE_DELAY_MS);
     };
     endActiveLine = end;
+    /** Ends a line that never reports its end, stopping its engine first while it is current. */
+    const guard = (ms: number, stopEngine: () => void) => {
+      watchdog = scheduler.setTimeout(() => {
+        watchdog = null;
+        if (ended) return;
+        if (!stale()) stopEngine();
+        end();
+      }, ms);
+      deps.state().speechWatchdog = watchdog;
+    };
 
     try {
       if (!server) {
@@ -300,16 +310,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       if (server) {
         // The phone may never answer (a port handed over during the line, a reply it drops), so a
         // server line is bounded like page speech, with time to fetch the audio on top.
-        watchdog = scheduler.setTimeout(
-          () => {
-            watchdog = null;
-            if (ended) return;
-            if (!stale()) deps.voices.stopServer();
-            end();
-          },
-          lineWatchdogMs(line, false) + SERVER_VOICE_FETCH_MS,
-        );
-        deps.state().speechWatchdog = watchdog;
+        guard(lineWatchdogMs(line, false) + SERVER_VOICE_FETCH_MS, () => deps.voices.stopServer());
         try {
           await deps.voices.playServer(line, voice);
         } catch (error) {
@@ -335,16 +336,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       spoken.voice = speechHost.speech.getVoices().find((candidate) => candidate.voiceURI === voice) ?? null;
       spoken.onend = end;
       spoken.onerror = end;
-      watchdog = scheduler.setTimeout(
-        () => {
-          watchdog = null;
-          if (ended) return;
-          if (!stale()) cancelEngine();
-          end();
-        },
-        lineWatchdogMs(line, desktopPiper),
-      );
-      deps.state().speechWatchdog = watchdog;
+      guard(lineWatchdogMs(line, desktopPiper), cancelEngine);
       speechHost.speech.speak(spoken);
     } catch (error) {
       deps.warn(TEXTS.readFailed, error);
@@ -417,13 +409,17 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
     const stored = textOf(current.voice);
 
     const limit = deps.isDesktop ? (desktopPiper ? 180_000 : 100_000) : 20_000;
-    if (!deps.isDesktop && deps.voices.isServerVoice(stored)) {
+    // Only while this playback is still the current one may it stop the engine.
+    const guard = (stopEngine: () => void) => {
       watchdog = scheduler.setTimeout(() => {
         watchdog = null;
         if (ended) return;
-        if (mine()) deps.voices.stopServer();
+        if (mine()) stopEngine();
         end();
       }, limit);
+    };
+    if (!deps.isDesktop && deps.voices.isServerVoice(stored)) {
+      guard(() => deps.voices.stopServer());
       try {
         await deps.voices.playServer(text, stored);
       } catch (error) {
@@ -450,13 +446,7 @@ export function createSpeechQueue(deps: SpeechQueueDeps) {
       utterance.voice = host.speech.getVoices().find((candidate) => candidate.voiceURI === stored) ?? null;
       utterance.onend = () => end();
       utterance.onerror = () => end();
-      watchdog = scheduler.setTimeout(() => {
-        watchdog = null;
-        if (ended) return;
-        // Only while this playback is still the current one may it stop the engine.
-        if (mine()) cancelEngine();
-        end();
-      }, limit);
+      guard(cancelEngine);
       host.speech.speak(utterance);
     } catch (error) {
       deps.warn(TEXTS.readFailed, error);
