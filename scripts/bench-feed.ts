@@ -18,6 +18,7 @@ import { buildApp } from '../server/app';
 import { systemClock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db';
+import { createOutboxStore } from '../server/stores/outbox';
 import { findChromium } from './chromium.mjs';
 
 const RATE = Number(process.env.BENCH_RATE ?? 2000);
@@ -35,6 +36,7 @@ const config = {
   dbPath: path.join(dir, 'bench.sqlite'),
 };
 const db = openDatabase(config.dbPath);
+const outbox = createOutboxStore(db);
 const app = await buildApp({ db, clock: systemClock, config, logger: false });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
@@ -48,9 +50,10 @@ async function signedInContext(): Promise<BrowserContext> {
     name: 'Bench',
   };
   await context.request.post(`${origin}/api/auth/register`, { data: account });
-  const row = db
-    .prepare('SELECT link FROM outbox WHERE recipient = ? AND link LIKE ? ORDER BY id DESC LIMIT 1')
-    .get(account.email, '%?verify=%') as { link: string };
+  const row = outbox
+    .waiting()
+    .filter((mail) => mail.recipient === account.email && mail.link.includes('?verify='))
+    .at(-1)!;
   const token = new URL(row.link).searchParams.get('verify');
   await context.request.post(`${origin}/api/auth/verify`, { data: { token } });
   const login = await context.request.post(`${origin}/api/auth/login`, {

@@ -1,29 +1,18 @@
 /**
  * Accounts as the page sees them (`AccountUser`) and the session cookie that names the signed-in
- * one. Other service areas find the signed-in user through `sessionUser`.
+ * one. Other service areas find the signed-in user through `sessionUser` or `requireUser`, handed
+ * the accounts store.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
-import type { Db } from './db';
 import { HttpError } from './errors';
+import type { AccountStore, UserRow } from './stores/accounts';
 
 export const SESSION_COOKIE = 'vlrx_session';
 
 export const NOT_SIGNED_IN = 'Nie jesteś zalogowany. Zaloguj się ponownie.';
-
-export interface UserRow {
-  id: string;
-  email: string;
-  name: string;
-  password_hash: string;
-  account_type: string;
-  verified_at: number | null;
-  avatar_type: string | null;
-  has_avatar: number;
-  updated_at: number;
-}
 
 /** Account types and the label the page shows for each; every new account is `standard`. */
 export const ACCOUNT_TYPE_LABELS: Record<string, string> = {
@@ -55,14 +44,6 @@ export function accountUser(row: UserRow): AccountUser {
   };
 }
 
-const USER_COLUMNS =
-  'u.id, u.email, u.name, u.password_hash, u.account_type, u.verified_at, u.avatar_type, u.updated_at, (u.avatar IS NOT NULL) AS has_avatar';
-
-export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.email = ?`).get(email) as
-    UserRow | undefined;
-}
-
 /** Trimmed and lower case, as every route stores and compares addresses. */
 export function normalizeEmail(value: string): string {
   return value.trim().toLowerCase();
@@ -87,7 +68,7 @@ export function tokenHash(token: string): string {
 }
 
 export function startSession(
-  db: Db,
+  accounts: AccountStore,
   clock: Clock,
   config: ServiceConfig,
   reply: FastifyReply,
@@ -95,13 +76,7 @@ export function startSession(
 ): void {
   const now = clock.now();
   const token = newToken();
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now,
-    now + config.sessionTtlMs,
-  );
+  accounts.startSession(tokenHash(token), userId, now, now + config.sessionTtlMs);
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -121,25 +96,18 @@ export function clearSessionCookie(config: ServiceConfig, reply: FastifyReply): 
 }
 
 /** The user of a live session named by the request's cookie, or undefined. */
-export function sessionUser(db: Db, clock: Clock, request: FastifyRequest): UserRow | undefined {
+export function sessionUser(
+  accounts: AccountStore,
+  clock: Clock,
+  request: FastifyRequest,
+): UserRow | undefined {
   const token = request.cookies?.[SESSION_COOKIE];
   if (!token || token.length > 200) return undefined;
-  const hash = tokenHash(token);
-  const row = db
-    .prepare(
-      `SELECT ${USER_COLUMNS}, s.expires_at AS session_expires FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hash) as (UserRow & { session_expires: number }) | undefined;
-  if (!row) return undefined;
-  if (row.session_expires <= clock.now()) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-    return undefined;
-  }
-  return row;
+  return accounts.sessionUser(tokenHash(token), clock.now());
 }
 
-export function requireUser(db: Db, clock: Clock, request: FastifyRequest): UserRow {
-  const user = sessionUser(db, clock, request);
+export function requireUser(accounts: AccountStore, clock: Clock, request: FastifyRequest): UserRow {
+  const user = sessionUser(accounts, clock, request);
   if (!user) throw new HttpError(401, NOT_SIGNED_IN);
   return user;
 }

@@ -10,6 +10,7 @@ import type { Db } from './db';
 import { installErrorHandlers } from './errors';
 import { installOriginGuard, serializeRequest } from './security';
 import { registerStatic } from './static';
+import { createStores } from './stores';
 import { authRoutes } from './routes/auth';
 import shellRoutes from './routes/shells';
 
@@ -21,12 +22,6 @@ export interface AppDeps {
   logger?: boolean;
   /** Where the log goes instead of standard output (tests read it). */
   logStream?: NodeJS.WritableStream;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    deps: AppDeps;
-  }
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
@@ -46,13 +41,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     // Keep malformed-request errors JSON like every other reply.
     return503OnClosing: true,
   });
-  app.decorate('deps', deps);
   installErrorHandlers(app);
   installOriginGuard(app);
   await app.register(fastifyCookie);
 
+  // Built once; each area's routes are handed the stores they use.
+  const stores = createStores(deps.db);
+  const { clock, config } = deps;
+
   // Service areas register here as they are built.
-  await app.register(authRoutes);
+  await app.register(authRoutes, { accounts: stores.accounts, outbox: stores.outbox, clock, config });
   await app.register(shellRoutes);
 
   await registerStatic(app, deps.config.distDir);

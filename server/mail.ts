@@ -7,7 +7,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Clock } from './clock';
 import type { SmtpConfig } from './config';
-import type { Db } from './db';
+import type { OutboxStore } from './stores/outbox';
 
 export interface Mail {
   to: string;
@@ -17,16 +17,12 @@ export interface Mail {
   link?: string;
 }
 
-export interface OutboxRow {
-  id: number;
-  recipient: string;
-  subject: string;
-  body: string;
-  link: string;
-  created_at: number;
-}
-
-export function createMailer(db: Db, clock: Clock, smtp: SmtpConfig | null, log: FastifyBaseLogger) {
+export function createMailer(
+  outbox: OutboxStore,
+  clock: Clock,
+  smtp: SmtpConfig | null,
+  log: FastifyBaseLogger,
+) {
   const transport = smtp
     ? nodemailer.createTransport({
         host: smtp.host,
@@ -35,15 +31,14 @@ export function createMailer(db: Db, clock: Clock, smtp: SmtpConfig | null, log:
         auth: smtp.user ? { user: smtp.user, pass: smtp.password } : undefined,
       })
     : null;
-  const insert = db.prepare(
-    'INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const markSent = db.prepare("UPDATE outbox SET sent_at = ?, body = '', link = '' WHERE id = ?");
 
   return {
     /** Queues the mail; never throws and never waits for the mail server. */
     send(mail: Mail): void {
-      const { lastInsertRowid } = insert.run(mail.to, mail.subject, mail.text, mail.link ?? '', clock.now());
+      const id = outbox.add(
+        { recipient: mail.to, subject: mail.subject, body: mail.text, link: mail.link ?? '' },
+        clock.now(),
+      );
       if (!transport || !smtp) {
         log.info('Wiadomość e-mail czeka w skrzynce nadawczej (npm run outbox).');
         return;
@@ -56,7 +51,7 @@ export function createMailer(db: Db, clock: Clock, smtp: SmtpConfig | null, log:
           subject: mail.subject,
           text: mail.text,
         })
-        .then(() => markSent.run(clock.now(), lastInsertRowid))
+        .then(() => outbox.markSent(id, clock.now()))
         .catch(() => log.warn('Nie udało się wysłać wiadomości e-mail; czeka w skrzynce nadawczej.'));
     },
     close(): void {
@@ -66,11 +61,3 @@ export function createMailer(db: Db, clock: Clock, smtp: SmtpConfig | null, log:
 }
 
 export type Mailer = ReturnType<typeof createMailer>;
-
-export function waitingMail(db: Db): OutboxRow[] {
-  return db
-    .prepare(
-      'SELECT id, recipient, subject, body, link, created_at FROM outbox WHERE sent_at IS NULL ORDER BY id',
-    )
-    .all() as OutboxRow[];
-}

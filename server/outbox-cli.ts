@@ -1,11 +1,11 @@
 /** `npm run outbox`: prints the mail waiting in the database's outbox, with its links. */
 import { loadConfig } from './config';
 import { openDatabase } from './db';
-import { waitingMail } from './mail';
+import { createOutboxStore } from './stores/outbox';
 
 const config = loadConfig();
 const db = openDatabase(config.dbPath);
-const rows = waitingMail(db);
+const rows = createOutboxStore(db).waiting();
 db.close();
 
 if (!rows.length) {

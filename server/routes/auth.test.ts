@@ -3,11 +3,14 @@ import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
-import { waitingMail } from '../mail';
+import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { redactUrl } from '../security';
+import { createOutboxStore } from '../stores/outbox';
 import { testApp } from '../test-support';
 import { AUTH_TEXTS } from './auth';
+
+const waitingMail = (db: Db) => createOutboxStore(db).waiting();
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;

@@ -3,7 +3,6 @@
  * Answers never tell whether an address has an account: registering a taken address, resending,
  * asking for a reset and a failed sign-in read the same for known and unknown addresses.
  */
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import {
   accountUser,
@@ -17,13 +16,15 @@ import {
   sessionUser,
   startSession,
   tokenHash,
-  userByEmail,
-  type UserRow,
 } from '../accounts';
+import type { Clock } from '../clock';
+import type { ServiceConfig } from '../config';
 import { HttpError, TEXTS } from '../errors';
 import { createMailer } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { RateLimiter } from '../rate-limit';
+import type { AccountStore, LinkPurpose, Registration, UserRow } from '../stores/accounts';
+import type { OutboxStore } from '../stores/outbox';
 
 export const AUTH_TEXTS = {
   registered: 'Sprawdź skrzynkę e-mail: wysłaliśmy wiadomość z linkiem potwierdzającym adres.',
@@ -119,9 +120,18 @@ function nameOf(value: string): string {
   return trimmed;
 }
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock, config } = app.deps;
-  const mailer = createMailer(db, clock, config.smtp, app.log);
+export interface AuthRouteDeps {
+  accounts: AccountStore;
+  outbox: OutboxStore;
+  clock: Clock;
+  config: ServiceConfig;
+}
+
+export async function authRoutes(
+  app: FastifyInstance,
+  { accounts, outbox, clock, config }: AuthRouteDeps,
+): Promise<void> {
+  const mailer = createMailer(outbox, clock, config.smtp, app.log);
   app.addHook('onClose', async () => mailer.close());
   const limiter = new RateLimiter(clock, config.authLimits.windowMs);
 
@@ -167,52 +177,23 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   function issueToken(
     userId: string,
-    purpose: 'verify' | 'reset',
-    registration: { name: string; hash: string } | null = null,
+    purpose: LinkPurpose,
+    registration: Registration | null = null,
   ): string {
     const value = newToken();
     const now = clock.now();
-    db.prepare('DELETE FROM one_time_tokens WHERE expires_at <= ?').run(now);
-    db.prepare(
-      'INSERT INTO one_time_tokens (token_hash, user_id, purpose, created_at, expires_at, name, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      tokenHash(value),
-      userId,
-      purpose,
-      now,
-      now + (purpose === 'verify' ? VERIFY_TTL_MS : RESET_TTL_MS),
-      registration?.name ?? null,
-      registration?.hash ?? null,
-    );
+    const ttl = purpose === 'verify' ? VERIFY_TTL_MS : RESET_TTL_MS;
+    accounts.issueLink(tokenHash(value), userId, purpose, now, now + ttl, registration);
     return value;
   }
 
-  interface TokenRow {
-    user_id: string;
-    name: string | null;
-    password_hash: string | null;
-  }
-
-  /** A live, unused token of that purpose. */
-  function liveToken(value: string, purpose: 'verify' | 'reset'): TokenRow | undefined {
-    return db
-      .prepare(
-        'SELECT user_id, name, password_hash FROM one_time_tokens WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
-      )
-      .get(tokenHash(value), purpose, clock.now()) as TokenRow | undefined;
-  }
-
-  function tokenOwner(value: string, purpose: 'verify' | 'reset'): string | undefined {
-    return liveToken(value, purpose)?.user_id;
-  }
-
-  function link(param: 'verify' | 'reset', value: string): string {
+  function link(param: LinkPurpose, value: string): string {
     return `${config.webOrigin}/?${param}=${encodeURIComponent(value)}`;
   }
 
   function mailConfirmation(
     user: Pick<UserRow, 'id' | 'email' | 'name'>,
-    registration: { name: string; hash: string } | null = null,
+    registration: Registration | null = null,
   ): void {
     const url = link('verify', issueToken(user.id, 'verify', registration));
     mailer.send({
@@ -224,7 +205,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.get('/api/auth/session', { schema: { response: userReply } }, async (request, reply) => {
-    const user = sessionUser(db, clock, request);
+    const user = sessionUser(accounts, clock, request);
     if (!user) {
       // An ended or unknown session's cookie is of no further use.
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
@@ -245,13 +226,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       // an attempt with the right password is taken back.
       const at = clock.now();
       for (const [key] of keys) limiter.record(key, at);
-      const user = userByEmail(db, address);
+      const user = accounts.userByEmail(address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
       if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);
       for (const [key] of keys) limiter.release(key, at);
       limiter.clear(keys[1][0]);
       if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
-      startSession(db, clock, config, reply, user.id);
+      startSession(accounts, clock, config, reply, user.id);
       return { user: accountUser(user) };
     },
   );
@@ -269,17 +250,16 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       countMailRequest('register', request, reply, address);
       // Hashed for a taken address too, so both answers take as long.
       const hash = await hashPassword(input.password, config.passwordHash);
-      const existing = userByEmail(db, address);
+      const existing = accounts.userByEmail(address);
       if (!existing) {
-        const now = clock.now();
-        const id = randomUUID();
-        db.prepare(
-          "INSERT INTO users (id, email, name, password_hash, account_type, created_at, updated_at) VALUES (?, ?, ?, ?, 'standard', ?, ?)",
-        ).run(id, address, displayName, hash, now, now);
+        const id = accounts.createUser(
+          { email: address, name: displayName, passwordHash: hash },
+          clock.now(),
+        );
         mailConfirmation({ id, email: address, name: displayName });
       } else if (!existing.verified_at) {
         // Not confirmed yet: the link of this registration brings its own name and password.
-        mailConfirmation({ ...existing, name: displayName }, { name: displayName, hash });
+        mailConfirmation({ ...existing, name: displayName }, { name: displayName, passwordHash: hash });
       } else {
         mailer.send({
           to: existing.email,
@@ -297,7 +277,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const address = addressOf(validated<{ email: string }>(request).email);
       countMailRequest('resend', request, reply, address);
-      const user = userByEmail(db, address);
+      const user = accounts.userByEmail(address);
       if (user && !user.verified_at) mailConfirmation(user);
       return { message: AUTH_TEXTS.resent };
     },
@@ -308,25 +288,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { attachValidation: true, schema: { body: body({ token }), response: messageReply } },
     async (request) => {
       const value = validated<{ token: string }>(request).token;
-      const row = liveToken(value, 'verify');
-      if (!row) throw new HttpError(400, AUTH_TEXTS.badLink);
-      const userId = row.user_id;
-      const now = clock.now();
-      db.transaction(() => {
-        if (row.password_hash && row.name) {
-          db.prepare('UPDATE users SET name = ?, password_hash = ? WHERE id = ? AND verified_at IS NULL').run(
-            row.name,
-            row.password_hash,
-            userId,
-          );
-        }
-        db.prepare(
-          "UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'verify' AND used_at IS NULL",
-        ).run(now, userId);
-        db.prepare(
-          'UPDATE users SET verified_at = COALESCE(verified_at, ?), updated_at = ? WHERE id = ?',
-        ).run(now, now, userId);
-      })();
+      if (!accounts.confirmAddress(tokenHash(value), clock.now())) {
+        throw new HttpError(400, AUTH_TEXTS.badLink);
+      }
       return { message: AUTH_TEXTS.verified };
     },
   );
@@ -337,7 +301,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const address = addressOf(validated<{ email: string }>(request).email);
       countMailRequest('reset', request, reply, address);
-      const user = userByEmail(db, address);
+      const user = accounts.userByEmail(address);
       if (user) {
         const url = link('reset', issueToken(user.id, 'reset'));
         mailer.send({
@@ -356,27 +320,14 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     { attachValidation: true, schema: { body: body({ token, password }), response: messageReply } },
     async (request, reply) => {
       const input = validated<{ token: string; password: string }>(request);
-      if (!tokenOwner(input.token, 'reset')) throw new HttpError(400, AUTH_TEXTS.badLink);
-      const hash = await hashPassword(input.password, config.passwordHash);
-      const now = clock.now();
+      const linkHash = tokenHash(input.token);
+      if (!accounts.hasLiveLink(linkHash, 'reset', clock.now())) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const passwordHash = await hashPassword(input.password, config.passwordHash);
       // Checked again after the hash: two submissions of one link change the password once.
-      const changed = db.transaction(() => {
-        const userId = tokenOwner(input.token, 'reset');
-        if (!userId) return null;
-        db.prepare(
-          "UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL",
-        ).run(now, userId);
-        // The link proves the mailbox, so it confirms the address too.
-        db.prepare(
-          'UPDATE users SET password_hash = ?, verified_at = COALESCE(verified_at, ?), updated_at = ? WHERE id = ?',
-        ).run(hash, now, now, userId);
-        // A new password ends every sign-in of the account.
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-        return db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string };
-      })();
-      if (!changed) throw new HttpError(400, AUTH_TEXTS.badLink);
+      const email = accounts.resetPassword(linkHash, passwordHash, clock.now());
+      if (!email) throw new HttpError(400, AUTH_TEXTS.badLink);
       // The owner proved the mailbox: their address is free to sign in again from here.
-      for (const [key] of loginKeys(request, changed.email).slice(1)) limiter.clear(key);
+      for (const [key] of loginKeys(request, email).slice(1)) limiter.clear(key);
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       return { message: AUTH_TEXTS.passwordChanged };
     },
@@ -385,26 +336,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const okReply = { 200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } };
   app.post('/api/auth/logout', { schema: { response: okReply } }, async (request, reply) => {
     const value = request.cookies?.[SESSION_COOKIE];
-    if (value) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(value));
+    if (value) accounts.endSession(tokenHash(value));
     clearSessionCookie(config, reply);
     return { ok: true };
   });
 
   app.get('/api/account/avatar', async (request, reply) => {
-    const user = requireUser(db, clock, request);
-    const row = db.prepare('SELECT avatar, avatar_type FROM users WHERE id = ?').get(user.id) as
-      { avatar: Buffer | null; avatar_type: string | null } | undefined;
-    if (!row?.avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
+    const user = requireUser(accounts, clock, request);
+    const avatar = accounts.avatar(user.id);
+    if (!avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
     return (
       reply
         // Only a picture type goes out as such: a stored page type must never render on this origin.
         .header(
           'content-type',
-          AVATAR_TYPES.has(row.avatar_type ?? '') ? row.avatar_type! : 'application/octet-stream',
+          AVATAR_TYPES.has(avatar.type ?? '') ? avatar.type! : 'application/octet-stream',
         )
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, no-cache')
-        .send(row.avatar)
+        .send(avatar.data)
     );
   });
 }

@@ -1,6 +1,7 @@
 /** Gets a page behind the sign-in gate: a fresh account, confirmed and signed in at the real service. */
 import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { createOutboxStore } from '../../server/stores/outbox';
 import { currentService, expect, type Service } from './fixtures';
 
 export const TEST_PASSWORD = 'haslo-testowe-123';
@@ -17,11 +18,10 @@ export function outboxLink(
   kind: 'verify' | 'reset',
   service: Service = currentService(),
 ): URL {
-  const row = service.db
-    .prepare(
-      'SELECT link FROM outbox WHERE recipient = ? AND link LIKE ? AND sent_at IS NULL ORDER BY id DESC LIMIT 1',
-    )
-    .get(email, `%?${kind}=%`) as { link: string } | undefined;
+  const row = createOutboxStore(service.db)
+    .waiting()
+    .filter((mail) => mail.recipient === email && mail.link.includes(`?${kind}=`))
+    .at(-1);
   if (!row) throw new Error(`No ${kind} mail for ${email}.`);
   return new URL(row.link);
 }

@@ -1,0 +1,26 @@
+/**
+ * The service's SQL lives here, one store per area; routes and commands call the stores and hold
+ * no SQL. A store is a factory handed the database: it prepares its statements once, binds every
+ * value, and keeps writes that belong together in one transaction. Its interface is all its
+ * callers know, so another database can stand behind it later.
+ *
+ * A new area adds its migration file (`server/migrations/NNN-area.sql`), its store file here and
+ * its line in `Stores`; `buildApp` hands each route plugin the stores it uses.
+ */
+import type { Db } from '../db';
+import { createAccountStore, type AccountStore } from './accounts';
+import { createOutboxStore, type OutboxStore } from './outbox';
+
+export interface Stores {
+  /** Users, sessions and one-time links. */
+  accounts: AccountStore;
+  /** Mail kept before and after sending. */
+  outbox: OutboxStore;
+}
+
+export function createStores(db: Db): Stores {
+  return {
+    accounts: createAccountStore(db),
+    outbox: createOutboxStore(db),
+  };
+}
