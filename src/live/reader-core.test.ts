@@ -422,6 +422,24 @@ describe('text descriptors', () => {
       { kind: 'special', special: { variant: 'freeze' } },
       { key: 'battleFreeze', args: {} },
     ],
+    // Sample and stored items carry the variant on the item itself; it wins over `special`.
+    [
+      { kind: 'special', variant: 'multiplier', text: 'BITWA: ZA CHWILĘ MNOŻNIK X3' },
+      { key: 'battleMultiplier', args: { multiplier: '3' } },
+    ],
+    [
+      { kind: 'special', variant: 'freeze', text: 'ZAMROŻENIE TWÓRCY' },
+      { key: 'battleFreeze', args: {} },
+    ],
+    [
+      { kind: 'special', variant: 'freeze', special: { variant: 'multiplier' }, text: 'X2' },
+      { key: 'battleFreeze', args: {} },
+    ],
+    [
+      { kind: 'special', variant: '', special: { variant: 'freeze' } },
+      { key: 'battleFreeze', args: {} },
+    ],
+    [{ kind: 'special', variant: 'booster', text: 'X3' }, null],
     [{ kind: 'share' }, { key: 'share', args: {} }],
     [
       { kind: 'x', liveTextKey: 'join', liveTextArgs: { name: 'A' } },

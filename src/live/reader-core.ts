@@ -752,6 +752,7 @@ export interface DescribedItem {
   kind?: unknown;
   liveTextKey?: unknown;
   liveTextArgs?: unknown;
+  variant?: unknown;
   special?: unknown;
   text?: unknown;
   name?: unknown;
@@ -777,7 +778,8 @@ export function liveEventDescriptor(item: DescribedItem | null | undefined): Liv
   const text = textOf(item.text);
   switch (item.kind) {
     case 'special': {
-      const variant = isRecord(item.special) ? item.special.variant : undefined;
+      // Stored, sample and persona items carry the variant themselves; a read message in `special`.
+      const variant = textOf(item.variant) || (isRecord(item.special) ? item.special.variant : undefined);
       if (variant === 'freeze') return { key: 'battleFreeze', args: {} };
       if (variant === 'multiplier')
         return { key: 'battleMultiplier', args: { multiplier: /x(\d+)/i.exec(text)?.[1] ?? '' } };
