@@ -1,6 +1,7 @@
-// Draws the gift pictures, the default gift alert picture, the alert type pictures and the
-// placeholder pictures of imported gifts as SVG, then renders them with rsvg-convert (librsvg2-bin)
-// and ffmpeg (WebP, palette PNG). Run `npm run assets:pictures`; the results are committed.
+// Draws the gift pictures, the default gift alert picture, the alert type pictures, the placeholder
+// pictures of imported gifts, the avatar frames and the bot persona's avatar as SVG, then renders them
+// with rsvg-convert (librsvg2-bin) and ffmpeg (WebP, JPEG, PNG). Run `npm run assets:pictures`; the
+// results are committed.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -255,15 +256,94 @@ function blizzard() {
 </svg>`;
 }
 
+// Avatar frames: a ring laid over the feed's avatar (34 px inside a 48 px picture, so the avatar's
+// edge is at radius 68 of 96 here), with the role's emblem on top; the middle stays clear.
+function avatarFrame(type) {
+  const c = {
+    guardian: { light: '#fff3c4', main: '#f5b942', dark: '#a8680f', gem: '#35efa0', gemDark: '#0f8a64' },
+    varnel: { light: '#f1ddff', main: '#b06bff', dark: '#5a23b8', gem: '#ff7ad9', gemDark: '#b1267f' },
+  }[type];
+  const leaf = (angle, flip) =>
+    `<g transform="rotate(${angle} 96 96)"><path d="M96 12 C${96 + 11 * flip} 14 ${96 + 15 * flip} 22 ${96 + 12 * flip} 30 C${96 + 4 * flip} 26 ${96 + 1 * flip} 20 96 12Z" fill="url(#ring)" stroke="${c.dark}" stroke-width="1.5"/></g>`;
+  const laurel = [118, 136, 154, -118, -136, -154].map((a) => leaf(a, a > 0 ? 1 : -1)).join('');
+  const emblem = {
+    guardian: `<path d="M96 2 L120 11 L117 34 Q110 48 96 56 Q82 48 75 34 L72 11Z" fill="url(#ring)" stroke="${c.dark}" stroke-width="3"/>
+      <path d="M96 12 L110 18 L108 33 Q104 41 96 46 Q88 41 84 33 L82 18Z" fill="${c.gemDark}"/>
+      <path d="M96 16 L106 21 L104 32 Q101 38 96 41Z" fill="${c.gem}"/>
+      <path d="M62 16 C48 12 36 18 30 28 C42 26 52 28 60 34Z" fill="url(#ring)" stroke="${c.dark}" stroke-width="2"/>
+      <path d="M130 16 C144 12 156 18 162 28 C150 26 140 28 132 34Z" fill="url(#ring)" stroke="${c.dark}" stroke-width="2"/>`,
+    varnel: `<path d="M96 4 L122 16 L96 56 L70 16Z" fill="url(#ring)" stroke="${c.dark}" stroke-width="3"/>
+      <path d="M96 14 L110 20 L96 42 L82 20Z" fill="${c.gemDark}"/>
+      <path d="M96 14 L110 20 L96 30Z" fill="${c.gem}"/>
+      ${sparkle(40, 34, 12, c.light)}${sparkle(154, 36, 9, c.light)}${sparkle(168, 150, 7, c.light)}`,
+  }[type];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 192 192" width="192" height="192">
+  <defs><linearGradient id="ring" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.light}"/><stop offset=".45" stop-color="${c.main}"/><stop offset="1" stop-color="${c.dark}"/></linearGradient></defs>
+  <circle cx="96" cy="96" r="75" fill="none" stroke="${c.dark}" stroke-width="16"/>
+  <circle cx="96" cy="96" r="75" fill="none" stroke="url(#ring)" stroke-width="11"/>
+  <circle cx="96" cy="96" r="69" fill="none" stroke="${c.light}" stroke-width="1.5" opacity=".7"/>
+  ${laurel}
+  <circle cx="96" cy="177" r="9" fill="url(#ring)" stroke="${c.dark}" stroke-width="2.5"/>
+  <circle cx="96" cy="177" r="4" fill="${c.gem}"/>
+  ${emblem}
+</svg>`;
+}
+
+// The bot persona's avatar: a girl with lavender hair and a streaming headset, in the anime style.
+function personaAvatar() {
+  const eye = (x, flip) => `<g transform="translate(${x} 126) scale(${flip} 1)">
+    <ellipse rx="15" ry="19" fill="#fff"/>
+    <ellipse cy="2" rx="12" ry="16" fill="url(#iris)"/>
+    <ellipse cy="4" rx="6" ry="8" fill="#14235a"/>
+    <circle cx="-4" cy="-5" r="4.5" fill="#fff"/><circle cx="5" cy="8" r="2" fill="#fff" opacity=".8"/>
+    <path d="M-17 -10 Q0 -24 17 -12 L16 -8 Q0 -18 -16 -6Z" fill="#2a1a4a"/>
+    <path d="M16 -11 L22 -16" stroke="#2a1a4a" stroke-width="3" stroke-linecap="round"/>
+  </g>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
+  <defs>
+    <radialGradient id="bg" cx=".5" cy=".35" r=".8"><stop offset="0" stop-color="#5b48c9"/><stop offset="1" stop-color="#171139"/></radialGradient>
+    <linearGradient id="hair" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9c2ff"/><stop offset=".5" stop-color="#a783f2"/><stop offset="1" stop-color="#6a48c8"/></linearGradient>
+    <linearGradient id="skin" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe6d8"/><stop offset="1" stop-color="#f6cdb8"/></linearGradient>
+    <linearGradient id="iris" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2e7dff"/><stop offset="1" stop-color="#6ff0ff"/></linearGradient>
+    <linearGradient id="top" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2f3572"/><stop offset="1" stop-color="#1b1f4a"/></linearGradient>
+  </defs>
+  <rect width="256" height="256" fill="url(#bg)"/>
+  ${sparkle(36, 44, 10, '#ffe9a3')}${sparkle(222, 70, 7, '#fff')}${sparkle(214, 196, 9, '#ffd3f4')}
+  <path d="M58 120 C44 190 52 236 70 256 L186 256 C204 236 212 190 198 120Z" fill="url(#hair)"/>
+  <path d="M40 256 C44 218 80 204 128 204 C176 204 212 218 216 256Z" fill="url(#top)"/>
+  <path d="M104 204 L128 232 L152 204Z" fill="#ff7ad9"/>
+  <rect x="112" y="172" width="32" height="38" rx="12" fill="#efc1aa"/>
+  <path d="M76 112 C76 76 100 62 128 62 C156 62 180 76 180 112 C180 150 160 184 128 190 C96 184 76 150 76 112Z" fill="url(#skin)"/>
+  ${eye(104, 1)}${eye(152, -1)}
+  <ellipse cx="92" cy="154" rx="10" ry="5" fill="#ff8fb1" opacity=".55"/>
+  <ellipse cx="164" cy="154" rx="10" ry="5" fill="#ff8fb1" opacity=".55"/>
+  <path d="M118 162 Q128 170 138 162" stroke="#b24a68" stroke-width="3" fill="none" stroke-linecap="round"/>
+  <path d="M70 124 C62 70 96 40 128 40 C160 40 194 70 186 124 C178 104 172 92 164 84 L160 106 L146 82 L136 100 L126 78 L112 100 L104 82 L92 104 L88 86 C80 96 74 108 70 124Z" fill="url(#hair)"/>
+  <path d="M100 52 C112 46 130 44 146 50" stroke="#f3e9ff" stroke-width="5" fill="none" stroke-linecap="round" opacity=".7"/>
+  <path d="M62 120 C58 60 198 60 194 120" stroke="#20244f" stroke-width="9" fill="none" stroke-linecap="round"/>
+  <rect x="50" y="110" width="24" height="40" rx="11" fill="#20244f" stroke="#6ff0ff" stroke-width="3"/>
+  <rect x="182" y="110" width="24" height="40" rx="11" fill="#20244f" stroke="#6ff0ff" stroke-width="3"/>
+  <path d="M62 148 Q70 178 100 180" stroke="#20244f" stroke-width="5" fill="none" stroke-linecap="round"/>
+  <circle cx="102" cy="180" r="6" fill="#ff7ad9"/>
+</svg>`;
+}
+
 function render(svg, out, { width, format }) {
   const dir = mkdtempSync(join(tmpdir(), 'veltrix-pictures-'));
   try {
     writeFileSync(join(dir, 'in.svg'), svg);
     execFileSync('rsvg-convert', ['-w', String(width), '-o', join(dir, 'in.png'), join(dir, 'in.svg')]);
-    const args =
-      format === 'webp'
-        ? ['-c:v', 'libwebp', '-quality', '82', '-compression_level', '6']
-        : ['-vf', 'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse', '-pix_fmt', 'pal8'];
+    // Pictures with soft see-through edges keep their full alpha; a palette would make them jagged.
+    const args = {
+      webp: ['-c:v', 'libwebp', '-quality', '82', '-compression_level', '6'],
+      jpg: ['-q:v', '3', '-pix_fmt', 'yuvj420p'],
+      rgba: ['-pix_fmt', 'rgba'],
+    }[format] ?? [
+      '-vf',
+      'split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse',
+      '-pix_fmt',
+      'pal8',
+    ];
     execFileSync('ffmpeg', ['-y', '-loglevel', 'error', '-i', join(dir, 'in.png'), ...args, out]);
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -311,4 +391,13 @@ for (const type of Object.keys(ROLE_COLOURS)) {
   }
 }
 render(blizzard(), resolve(pub, 'alerts/cinematic/blizzard.webp'), { width: 1600, format: 'webp' });
+mkdirSync(resolve(pub, 'avatar-frames'), { recursive: true });
+for (const type of ['guardian', 'varnel']) {
+  render(avatarFrame(type), resolve(pub, `avatar-frames/${type}-frame-hd.png`), {
+    width: 192,
+    format: 'rgba',
+  });
+}
+mkdirSync(resolve(pub, 'avatars'), { recursive: true });
+render(personaAvatar(), resolve(pub, 'avatars/olvia-anime-v1.jpg'), { width: 256, format: 'jpg' });
 console.log('Obrazki zapisane.');

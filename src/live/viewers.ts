@@ -25,12 +25,9 @@ import {
 } from './identity-core';
 import { noteIdentityReading } from './reader';
 import { promoteFeedRows } from './chat-feed';
+import { AVATAR_FRAME_PICTURES as FRAME_IMAGES } from './avatar-frame-pictures';
 
 const SNAPSHOT_DELAY_MS = 500;
-const FRAME_IMAGES = {
-  guardian: '/avatar-frames/guardian-frame-hd.png',
-  varnel: '/avatar-frames/varnel-frame-hd.png',
-} as const;
 
 let snapshotTimer: number | null = null;
 
