@@ -3,6 +3,9 @@
  *   await page.addInitScript(desktopStandIn, { userData: { 'vlrx-settings': '{}' } });
  * It offers the desktop operations the page calls and records every call, so a test can read
  * `window.__veltrixDesktopCalls` and feed live packets with `window.__veltrixDesktopLive(packet)`.
+ * Its speech layer takes the lines spoken on the platform's own speech synthesis, hooked before
+ * any page script runs as the shell's is, records read-aloud's markers of each in
+ * `window.__veltrixDesktopSpoken` and ends it 20 ms later (headless Chromium has no voices).
  * With `room`, every `connectLive` plays that room script (the phone stand-in's rooms) on the
  * page's timers, so Playwright's clock drives it: its frames come one message per packet, as the
  * desktop shell delivers them. Without a room a connection closes as offline (4404) after 50 ms.
@@ -16,7 +19,7 @@ export interface DesktopStandInOptions {
   /** Creator avatars by handle (data URLs). */
   avatars?: Record<string, string>;
   liveTools?: { mode: string; relayEnabled: boolean };
-  /** Leave out these operations, to test a shell that lacks them. */
+  /** Leave out these operations (or `speech`, the speech layer), to test a shell that lacks them. */
   without?: string[];
   /** The room every connection plays, or none (offline). */
   room?: RoomScript | null;
@@ -144,7 +147,32 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   };
   for (const name of options.without ?? []) delete operations[name];
 
+  const spoken: Array<{ text: string; approved: unknown; force: unknown; voice: unknown }> = [];
+  const synthesis = window.speechSynthesis as SpeechSynthesis | undefined;
+  if (synthesis && !(options.without ?? []).includes('speech')) {
+    const speaking = new Set<number>();
+    synthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      const marked = utterance as unknown as Record<string, unknown>;
+      spoken.push({
+        text: utterance.text,
+        approved: marked.__veltrixTtsApproved,
+        force: marked.__veltrixForce,
+        voice: marked.__veltrixVoice,
+      });
+      const handle = window.setTimeout(() => {
+        speaking.delete(handle);
+        utterance.dispatchEvent(new Event('end'));
+      }, 20);
+      speaking.add(handle);
+    };
+    synthesis.cancel = () => {
+      for (const handle of speaking) window.clearTimeout(handle);
+      speaking.clear();
+    };
+  }
+
   const target = window as unknown as Record<string, unknown>;
+  target.__veltrixDesktopSpoken = spoken;
   target.veltrixDesktop = Object.freeze({ ...operations });
   target.__veltrixDesktopCalls = calls;
   target.__veltrixDesktopLive = sendLive;

@@ -587,9 +587,11 @@ describe('voices and device speech', () => {
   /** The platform's own speech; its lines end at once, or never. */
   function platformSpeech(lines: 'end' | 'never') {
     const spoken: string[] = [];
+    const utterances: StubUtterance[] = [];
     const synthesis = Object.assign(new EventTarget(), {
       speak: (utterance: StubUtterance) => {
         spoken.push(utterance.text);
+        utterances.push(utterance);
         if (lines === 'end') queueMicrotask(() => utterance.onend?.());
       },
       cancel: vi.fn(),
@@ -597,6 +599,7 @@ describe('voices and device speech', () => {
     });
     return {
       spoken,
+      utterances,
       synthesis,
       platform: { synthesis: synthesis as never, Utterance: StubUtterance as never },
     };
@@ -623,6 +626,35 @@ describe('voices and device speech', () => {
     await lateEnd;
     expect(spoken).toEqual(['przed portem']);
     expect(h.speech.lines.map((line) => line.text)).toEqual(['po porcie']);
+  });
+
+  it("hands read-aloud's markers for the shell's speech layer on to the platform's utterance", () => {
+    const { utterances, platform } = platformSpeech('never');
+    const h = setup({ platform });
+    const line = Object.assign(new h.bridge.DeviceUtterance('Ola pisze cześć'), {
+      __veltrixTtsApproved: true,
+      __veltrixVoice: 'piper-mr-sollin',
+    });
+    const control = Object.assign(new h.bridge.DeviceUtterance('próba'), {
+      __veltrixForce: true,
+      __veltrixVoice: '',
+    });
+    h.bridge.speechSynthesis.speak(line);
+    h.bridge.speechSynthesis.speak(control);
+    h.bridge.speechSynthesis.speak(new h.bridge.DeviceUtterance('bez znaczników'));
+    const markers = utterances.map((u) => {
+      const { __veltrixTtsApproved, __veltrixForce, __veltrixVoice } = u as unknown as Record<
+        string,
+        unknown
+      >;
+      return { __veltrixTtsApproved, __veltrixForce, __veltrixVoice };
+    });
+    expect(markers).toEqual([
+      { __veltrixTtsApproved: true, __veltrixForce: undefined, __veltrixVoice: 'piper-mr-sollin' },
+      { __veltrixTtsApproved: undefined, __veltrixForce: true, __veltrixVoice: '' },
+      { __veltrixTtsApproved: undefined, __veltrixForce: undefined, __veltrixVoice: undefined },
+    ]);
+    expect(utterances.filter((u) => '__veltrixForce' in u).length).toBe(1);
   });
 
   it('a cancel after the hand-over also stops a line still speaking on the platform', () => {

@@ -18,6 +18,9 @@ export interface DeviceVoice {
 
 type Handler = ((this: unknown, event: Event) => void) | null;
 
+/** What read-aloud marks its utterances with for a shell's speech layer, which reads them there. */
+const SHELL_SPEECH_MARKERS = ['__veltrixTtsApproved', '__veltrixForce', '__veltrixVoice'] as const;
+
 export function deviceVoice(item: Record<string, unknown>): DeviceVoice {
   const name = String(item.name);
   return { ...item, name, lang: String(item.lang ?? ''), voiceURI: `android:${name}`, default: false };
@@ -98,6 +101,9 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
         ? platform.synthesis.getVoices().find((voice) => voice.name === wanted)
         : undefined;
       if (match) spoken.voice = match;
+      for (const marker of SHELL_SPEECH_MARKERS)
+        if (utterance[marker] !== undefined)
+          (spoken as unknown as Record<string, unknown>)[marker] = utterance[marker];
       const done = (ok: boolean) => () => {
         if (platformLive.delete(spoken)) finish(utterance, ok);
       };

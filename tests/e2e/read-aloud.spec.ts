@@ -123,22 +123,6 @@ test.describe('read-aloud', () => {
     // The room plays on Playwright's clock through the desktop stand-in's live connector.
     await page.clock.install();
     await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
-    await page.addInitScript(() => {
-      const spoken: Array<{ text: string; voice: unknown; force: unknown }> = [];
-      (window as unknown as Record<string, unknown>).__spoken = spoken;
-      // Headless Chromium has no voices: the desktop shell's speech layer is stood in for here.
-      window.addEventListener('DOMContentLoaded', () => {
-        const speech = window.speechSynthesis as unknown as Record<string, unknown>;
-        speech.speak = (utterance: Record<string, unknown>) => {
-          spoken.push({
-            text: String(utterance.text),
-            voice: utterance.__veltrixVoice,
-            force: utterance.__veltrixForce,
-          });
-          setTimeout(() => (utterance.onend as (() => void) | null)?.(), 20);
-        };
-      });
-    });
     await signIn(page, await createAccount(page));
     await page.goto('/?platform=desktop');
     await expect(page.locator('#betaGate')).toBeHidden();
@@ -152,7 +136,9 @@ test.describe('read-aloud', () => {
     await expect(page.locator('#voice option').first()).toHaveText('Natan PL (desktop)');
 
     const settings = () => page.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.get());
-    const spoken = () => page.evaluate(() => (window as unknown as Record<string, unknown[]>).__spoken);
+    // What the shell's speech layer read off each line the page spoke on the platform's speech.
+    const spoken = () =>
+      page.evaluate(() => (window as unknown as Record<string, unknown[]>).__veltrixDesktopSpoken);
     await page.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.set({ tts: true }));
     await page.locator('#creatorButton').click();
     await page.locator('#creatorInput').fill('kasia');
@@ -168,7 +154,11 @@ test.describe('read-aloud', () => {
       )
       .toBe(1);
     expect(await spoken()).toEqual([
-      { text: 'Kasia pisze Długa wiadomość, która zostanie przerwana w połowie', voice: 'piper-mr-sollin' },
+      {
+        text: 'Kasia pisze Długa wiadomość, która zostanie przerwana w połowie',
+        approved: true,
+        voice: 'piper-mr-sollin',
+      },
     ]);
     expect((await settings()).voice).toBe('');
 
