@@ -179,7 +179,8 @@ describe('role tests', () => {
   it('moderator badge entries: a JSON text without the marker words rules out what the label walk would find', () => {
     // The walk of the label texts, then the JSON text when it finds none.
     const plain = (entry: unknown): boolean => {
-      if (isRecord(entry) && Number(entry.badgeSceneType ?? entry.sceneType) === 1) return true;
+      if (isRecord(entry) && Number(entry.badgeSceneType ?? entry.sceneType ?? entry.badgeScene) === 1)
+        return true;
       const marker = deepText(entry, 8);
       return /moderator|moderation|admin[_\s-]*badge/i.test(marker === '' ? jsonText(entry) : marker);
     };
@@ -269,6 +270,52 @@ describe('role tests', () => {
     ['comment', { comment: 'super fan here', user: {} }, false],
   ])('superfan signal: %s', (_name, data, expected) => {
     expect(hasSuperFanSignal({ event: 'chat', data })).toBe(expected);
+  });
+
+  // The same badges as connectors flatten them (`sceneType`/`badgeSceneType`, `priorityType`) and as
+  // the platform's own `badgeList` entry names them (`badgeScene`, `badgePriorityType`).
+  const superIcon = { image: { urlList: ['https://x.example/super_fans_badge_icon.png'] } };
+  const plainIcon = { image: { urlList: ['https://x.example/badge-1.png'] } };
+  it.each([
+    ['flattened moderator, badgeSceneType', { badgeSceneType: 1, ...plainIcon }, 'moderator'],
+    ['flattened moderator, sceneType', { sceneType: '1', ...plainIcon }, 'moderator'],
+    ['raw moderator, no label text', { badgeScene: 1, displayType: 1, ...plainIcon }, 'moderator'],
+    ['raw moderator, scene as text', { badgeScene: '1', ...plainIcon }, 'moderator'],
+    ['flattened superfan', { sceneType: 10, priorityType: 30, ...superIcon }, 'superfan'],
+    [
+      'flattened superfan, badgeSceneType',
+      { badgeSceneType: 10, priorityType: '30', ...superIcon },
+      'superfan',
+    ],
+    ['raw superfan', { badgeScene: 10, badgePriorityType: 30, ...superIcon }, 'superfan'],
+    [
+      'raw superfan, numbers as text',
+      { badgeScene: '10', badgePriorityType: '30', ...superIcon },
+      'superfan',
+    ],
+    ['flattened scene with raw priority', { sceneType: 10, badgePriorityType: 30, ...superIcon }, 'superfan'],
+    ['raw fan-club badge, priority 20', { badgeScene: 10, badgePriorityType: 20, ...superIcon }, ''],
+    ['raw superfan priority without the icon', { badgeScene: 10, badgePriorityType: 30, ...plainIcon }, ''],
+    ['raw gifter badge', { badgeScene: 8, badgePriorityType: 20, ...plainIcon }, ''],
+    // The flattened names are read first; the raw ones only where those are absent.
+    ['flattened scene decides over raw', { badgeSceneType: 8, badgeScene: 1, ...plainIcon }, ''],
+    [
+      'flattened priority decides over raw',
+      { sceneType: 10, priorityType: 20, badgePriorityType: 30, ...superIcon },
+      '',
+    ],
+  ])('badge in both shapes: %s', (_name, entry, role) => {
+    const sender = { nickname: 'Ola', uniqueId: 'ola', badgeList: [entry] };
+    const message = { event: 'chat', data: { comment: 'hej', user: sender } };
+    expect({
+      moderator: hasModeratorSignal(message),
+      moderatorInOneWalk: senderBadgeRoles(sender).moderator,
+      superfan: hasSuperFanSignal(message),
+    }).toEqual({
+      moderator: role === 'moderator',
+      moderatorInOneWalk: role === 'moderator',
+      superfan: role === 'superfan',
+    });
   });
 
   it.each([

@@ -438,7 +438,9 @@ const SEVEN_BADGE_LIST = [
   'badgeInfo',
 ];
 const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
-const MODERATOR_SCENE_KEYS = ['badgeSceneType', 'sceneType'];
+// A raw `badgeList` entry of the platform names its scene `badgeScene` and its priority
+// `badgePriorityType`; connectors that flatten it write `badgeSceneType`/`sceneType` and `priorityType`.
+const MODERATOR_SCENE_KEYS = ['badgeSceneType', 'sceneType', 'badgeScene'];
 const MODERATOR_MARKER = /moderator|moderation|admin[_\s-]*badge/i;
 
 /** Whether a badge container of a user record, or one entry of it when it is a list, passes the test. */
@@ -634,11 +636,16 @@ export function hasSuperFanBadge(user: unknown): boolean {
   return someContainerEntry(user, SUPERFAN_BADGE_CONTAINERS, isSuperFanEntry);
 }
 
-const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType'];
+const SUPERFAN_SCENE_KEYS = ['sceneType', 'badgeSceneType', 'badgeScene'];
+const SUPERFAN_PRIORITY_KEYS = ['priorityType', 'badgePriorityType'];
 
 function isSuperFanEntry(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
-  if (Number(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 || Number(entry.priorityType) !== 30) return false;
+  if (
+    Number(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 ||
+    Number(valueIn(entry, SUPERFAN_PRIORITY_KEYS)) !== 30
+  )
+    return false;
   return badgeJson(entry).toLowerCase().includes('super_fans_badge_icon');
 }
 
