@@ -5,10 +5,8 @@
  */
 import { el, safeUrl } from '../lib/dom';
 import { icon } from '../core/page-shell';
-import { text } from './gift-alert-pump';
+import { DEFAULT_GIFT_PICTURE, text } from './gift-alert-pump';
 import './gift-alert.css';
-
-export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
 
 export interface CardAlert {
   type?: unknown;

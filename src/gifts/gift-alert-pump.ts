@@ -7,6 +7,9 @@ import type { Scheduler } from '../lib/clock';
 import type { AlertQueueCore } from '../core/alert-queue-core';
 import type { PlayOptions } from './gift-sound-player';
 
+/** The picture of a gift alert whose gift has none. */
+export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
+
 export type AlertType = 'gift' | 'moderator' | 'superfan' | 'guardian' | 'multiplier' | 'freeze';
 
 export interface Alert {
@@ -192,7 +195,7 @@ export function createGiftAlerts(deps: AlertPumpDeps & { assignedGiftSound(giftI
       customId: giftId,
       name: text(item.name) || text(item.uniqueId) || 'Darczyńca',
       giftName: text(item.giftName) || 'Prezent',
-      giftImage: text(item.giftImage) || '/gift-alert.png',
+      giftImage: text(item.giftImage) || DEFAULT_GIFT_PICTURE,
       coins: amount(item.coins),
     });
   }
