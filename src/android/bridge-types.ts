@@ -1,35 +1,5 @@
 /** What crosses the phone port, and what the bridge needs from the page it runs in. */
 
-/** The answer of a quota request or a server-voice playback. */
-export interface BridgeResult {
-  ok: boolean;
-  status?: number;
-  payload?: unknown;
-  error?: string;
-}
-
-export type UpdatePhase =
-  | 'idle'
-  | 'checking'
-  | 'current'
-  | 'available'
-  | 'downloading'
-  | 'ready'
-  | 'permission'
-  | 'installing'
-  | 'error';
-
-export interface UpdateStatus {
-  phase: UpdatePhase;
-  version?: string;
-  versionCode?: unknown;
-  size?: number;
-  progress?: number;
-  installedVersion?: string;
-  releaseNotes?: Record<string, string[]>;
-  error?: string;
-}
-
 /** A parsed reply from the phone: an object whose `type` picks its handler. */
 export type Reply = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 /** Quota, creator-avatar and updater requests over the phone port. */
-import type { BridgeHost, BridgeResult, Reply } from './bridge-types';
+import type { BridgeResult } from '../types/bridge';
+import type { BridgeHost, Reply } from './bridge-types';
 import { errorText, readyText } from './bridge-texts';
 import type { DeviceTimers } from './device-timers';
 import type { PhonePort } from './phone-port';

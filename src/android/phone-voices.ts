@@ -3,7 +3,8 @@
  * device speech speaks with the platform's own speech synthesis (when there is one), so browser
  * and desktop hosts still read aloud.
  */
-import type { BridgeHost, BridgeResult, Reply } from './bridge-types';
+import type { BridgeResult } from '../types/bridge';
+import type { BridgeHost, Reply } from './bridge-types';
 import { errorText } from './bridge-texts';
 import type { PhonePort } from './phone-port';
 import { resultError } from './phone-requests';

@@ -22,16 +22,11 @@ const GATE = `
     <p id="authMessage" hidden></p>
   </section>`;
 
-/** Stand-ins for the neighbours the session calls; a test replaces any of them through `overrides`. */
+/** Stand-ins for the sync the session calls; a test replaces any of them through `overrides`. */
 type Fn = (...args: never[]) => unknown;
 let overrides: Record<string, Fn> = {};
 const NEIGHBOURS: Record<string, string[]> = {
   './sync': ['initializeSyncControl', 'resetSyncRun', 'syncInitial'],
-  './account-menu': ['updateAccountSurfaces'],
-  '../speech/quota': ['advanceQuota', 'importLegacyQuota', 'refreshQuota', 'setQuotaState'],
-  '../speech/speech-queue': ['cancelSpeechPlayback', 'pumpSpeechQueue'],
-  '../gifts/gift-alerts': ['clearGiftAlerts'],
-  '../live/live-link': ['connectLive', 'disconnect'],
 };
 
 function mockNeighbours() {
@@ -93,28 +88,32 @@ async function load(address = '/') {
   });
   const account = await import('./account');
   const { state } = await import('./state');
-  const links = {
-    connectLive: vi.fn(),
-    disconnect: vi.fn(),
-    cancelSpeechPlayback: vi.fn(),
-    clearGiftAlerts: vi.fn(),
-    setQuotaState: vi.fn(),
-  };
-  Object.assign(overrides, links);
+  (await import('./sync')).installSync({ user: account.currentUser, cacheUser: account.cacheOfflineUser });
   account.installAccountGlue();
-  return { account, state, links };
+  return { account, state };
 }
 
 const $ = (id: string) => document.getElementById(id)!;
 const gateShown = () => !$('betaGate').hidden && document.body.classList.contains('beta-locked');
 const entered = () => events.filter((e) => e.type === 'vlrx-app-entered').length;
 const sessions = () => events.filter((e) => e.type === 'vlrx-account-session').map((e) => e.detail);
+const sent = (type: string) => events.filter((e) => e.type === type).map((e) => e.detail);
 
 function submit(id: string) {
   $(id).dispatchEvent(new Event('submit', { cancelable: true }));
 }
 
-for (const type of ['vlrx-account-session', 'vlrx-app-entered', 'vlrx-app-locked']) {
+const ACCOUNT_EVENTS = [
+  'vlrx-account-sign-out',
+  'vlrx-account-session',
+  'vlrx-account-changed',
+  'vlrx-account-online',
+  'vlrx-account-offline',
+  'vlrx-live-resume-request',
+  'vlrx-app-entered',
+  'vlrx-app-locked',
+];
+for (const type of ACCOUNT_EVENTS) {
   window.addEventListener(type, (event) => events.push({ type, detail: (event as CustomEvent).detail }));
 }
 
@@ -272,7 +271,7 @@ describe('the account check', () => {
     ['offline with a cache that is no user', false, '"u1"', false],
   ])('a failed check %s', async (_title, isOnline, cached, opens) => {
     localStorage.setItem('vlrx-offline-user', cached);
-    const { account, links } = await load();
+    const { account } = await load();
     const syncInitial = vi.fn(async () => true);
     Object.assign(overrides, { syncInitial });
     const done = account.initializeAccount();
@@ -283,7 +282,7 @@ describe('the account check', () => {
     if (opens) {
       expect(sessions()).toEqual([{ authenticated: false, userId: 'u1' }]);
       expect(syncInitial).not.toHaveBeenCalled();
-      expect(links.setQuotaState).toHaveBeenCalledWith('offline');
+      expect(sent('vlrx-account-changed')).toEqual([{ signedIn: true, offline: true }]);
       expect(localStorage.getItem('vlrx-offline-user')).not.toBeNull();
     } else {
       expect(sessions()).toEqual([]);
@@ -359,30 +358,30 @@ describe('reveal, lock and sign-out', () => {
     'the reveal with %s opens the live link %i times, once per session',
     async (_t, fields, offline, opens) => {
       localStorage.setItem('vlrx-sync-v2-active-user', 'me');
-      const { account, state, links } = await load();
+      const { account, state } = await load();
       Object.assign(state, fields);
       account.unlock({ id: 'me' }, offline);
       await flush();
       const context = account.currentAuthContext();
       expect(account.revealAuthenticatedApp(context)).toBe(true);
-      expect(links.connectLive).toHaveBeenCalledTimes(opens);
+      expect(sent('vlrx-live-resume-request')).toHaveLength(opens);
     },
   );
 
   it('opens a gate still waiting for the account data when the device comes online', async () => {
-    const { account, links } = await load();
+    const { account } = await load();
     const answers = [false, true];
     const syncInitial = vi.fn(async () => answers.shift() ?? false);
-    const refreshQuota = vi.fn();
-    Object.assign(overrides, { syncInitial, refreshQuota });
+    Object.assign(overrides, { syncInitial });
     account.unlock({ id: 'me' });
     await flush();
     expect(gateShown()).toBe(true);
     window.dispatchEvent(new Event('offline'));
-    expect(links.setQuotaState).toHaveBeenLastCalledWith('offline', true);
+    // Earlier tests' sessions hear the window too; this one's is among them.
+    expect(sent('vlrx-account-offline')).not.toEqual([]);
     window.dispatchEvent(new Event('online'));
     await flush();
-    expect(refreshQuota).toHaveBeenCalledWith(true);
+    expect(sent('vlrx-account-online')).not.toEqual([]);
     expect(gateShown()).toBe(false);
     expect(entered()).toBe(1);
   });
@@ -397,17 +396,16 @@ describe('reveal, lock and sign-out', () => {
 
   it('locks: stops speech and alerts, disconnects by hand, shows the login view, keeps local data', async () => {
     localStorage.setItem('vlrx-sync-v2-active-user', 'me');
-    const { account, links } = await load();
+    const { account } = await load();
     account.unlock({ id: 'me' });
     $('registerForm').hidden = false;
     events = [];
     account.lock();
-    expect(links.cancelSpeechPlayback).toHaveBeenCalled();
-    expect(links.clearGiftAlerts).toHaveBeenCalled();
-    expect(links.disconnect).toHaveBeenCalledWith(true);
-    expect(links.setQuotaState).toHaveBeenLastCalledWith('idle');
+    // Speech and alerts stop first; the quota, the dock and the live link follow the sign-out.
     expect(events).toEqual([
+      { type: 'vlrx-account-sign-out', detail: null },
       { type: 'vlrx-account-session', detail: { authenticated: false } },
+      { type: 'vlrx-account-changed', detail: { signedIn: false, offline: false } },
       { type: 'vlrx-app-locked', detail: null },
     ]);
     expect(gateShown()).toBe(true);

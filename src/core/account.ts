@@ -2,7 +2,9 @@
  * The account session of the main application: the sign-in gate's forms, the start-up account
  * check, opening (`unlock`) and closing (`lock`) a session, the reveal after sign-in and the
  * offline user. Answers that arrive after a sign-in change are dropped: the account check and the
- * login by their request number, the reveal by its `AuthContext`.
+ * login by their request number, the reveal by its `AuthContext`. What follows a session change
+ * elsewhere (read-aloud, alerts, the quota, the account dock, the live link) hears it as `vlrx-`
+ * events sent at the step where it acts.
  */
 import { byId } from '../lib/dom';
 import { emit } from '../lib/events';
@@ -18,12 +20,7 @@ import {
   type AuthContext,
 } from './account-core';
 import { apiRequest } from './service-client';
-import { initializeSyncControl, resetSyncRun, syncInitial } from './sync';
-import { updateAccountSurfaces } from './account-menu';
-import { advanceQuota, importLegacyQuota, refreshQuota, setQuotaState } from '../speech/quota';
-import { cancelSpeechPlayback, pumpSpeechQueue } from '../speech/speech-queue';
-import { clearGiftAlerts } from '../gifts/gift-alerts';
-import { connectLive, disconnect } from '../live/live-link';
+import { ACTIVE_USER_KEY, initializeSyncControl, resetSyncRun, syncInitial } from './sync';
 import { state } from './state';
 import { appTimers } from './timers';
 
@@ -32,7 +29,6 @@ export type { AccountUser, AuthContext } from './account-core';
 export type AuthView = 'login' | 'register' | 'forgot' | 'reset';
 
 const OFFLINE_USER_KEY = 'vlrx-offline-user';
-const ACTIVE_USER_KEY = 'vlrx-sync-v2-active-user';
 
 const TEXT = {
   signingIn: 'Logowanie…',
@@ -108,7 +104,6 @@ export function cacheOfflineUser(user: AccountUser): void {
 export function advanceAuthSession(): void {
   generation += 1;
   authRequestSequence += 1;
-  advanceQuota();
   resetSyncRun();
 }
 
@@ -164,7 +159,7 @@ export function revealAuthenticatedApp(context: AuthContext): boolean {
   authMessage('');
   if (!accountOfflineMode && state.active && !state.manualClose && !state.autoResumeAttempted) {
     state.autoResumeAttempted = true;
-    if (!state.socket && !state.reconnectTimer) connectLive();
+    if (!state.socket && !state.reconnectTimer) emit('vlrx-live-resume-request');
   }
   emit('vlrx-app-entered');
   return true;
@@ -187,30 +182,23 @@ export function unlock(user: AccountUser, offline = false): void {
     showGate();
     authMessage(TEXT.loadingAccount);
   }
-  setQuotaState(offline ? 'offline' : 'loading');
-  updateAccountSurfaces();
+  emit('vlrx-account-changed', { signedIn: true, offline });
   if (offline) return;
   syncInitial()
     .then((ready) => {
       if (ready && isAuthContextCurrent(context)) revealAuthenticatedApp(context);
     })
     .catch(noop);
-  importLegacyQuota();
 }
 
 export function lock(): void {
   advanceAuthSession();
-  cancelSpeechPlayback();
-  clearGiftAlerts();
+  emit('vlrx-account-sign-out');
   signedInUser = null;
   state.autoResumeAttempted = false;
   emit('vlrx-account-session', { authenticated: false });
   accountOfflineMode = false;
-  setQuotaState('idle');
-  const menu = byId('accountQuickMenu');
-  if (menu) menu.hidden = true;
-  updateAccountSurfaces();
-  disconnect(true);
+  emit('vlrx-account-changed', { signedIn: false, offline: false });
   showGate();
   showAuthView('login');
   emit('vlrx-app-locked');
@@ -377,7 +365,7 @@ export function installAccountGlue(): void {
   window.addEventListener('online', () => {
     if (!signedInUser) return;
     accountOfflineMode = false;
-    refreshQuota(true);
+    emit('vlrx-account-online');
     // A gate still waiting for the account's data opens when the download succeeds now.
     const context = currentAuthContext();
     syncInitial()
@@ -385,9 +373,8 @@ export function installAccountGlue(): void {
         if (ready && document.body.classList.contains('beta-locked')) revealAuthenticatedApp(context);
       })
       .catch(noop);
-    pumpSpeechQueue();
   });
   window.addEventListener('offline', () => {
-    if (signedInUser) setQuotaState('offline', true);
+    if (signedInUser) emit('vlrx-account-offline');
   });
 }

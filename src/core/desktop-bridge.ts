@@ -3,7 +3,7 @@
  * presence (a missing one switches its feature off) and called detached from the bridge object,
  * which the shell promises to support.
  */
-import type { VeltrixDesktopBridge } from './types';
+import type { VeltrixDesktopBridge } from '../types/desktop';
 
 type Operation = keyof VeltrixDesktopBridge & string;
 type Fn<K extends Operation> =

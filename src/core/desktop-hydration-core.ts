@@ -2,7 +2,7 @@
  * Placeholder of the desktop hydration until the merge is built: it waits for the shell's copy
  * and changes nothing, so start-up goes on with the local values.
  */
-import type { VeltrixDesktopBridge } from './types';
+import type { VeltrixDesktopBridge } from '../types/desktop';
 
 export interface HydrationResult {
   desktop: boolean;

@@ -1,7 +1,7 @@
 /** Tells the desktop shell the start-up phases: `account`, then `ready` once the account check settles or 3 s pass. */
 import type { Scheduler } from '../lib/clock';
 import { desktopBridge, desktopOperation } from './desktop-bridge';
-import type { VeltrixDesktopBridge } from './types';
+import type { VeltrixDesktopBridge } from '../types/desktop';
 
 export const READY_DEADLINE_MS = 3000;
 

@@ -11,45 +11,129 @@ import { VeltrixDesktopVoiceCore } from '../speech/desktop-voice-core';
 import { appTimers, takeTimers } from './timers';
 import { desktopBridge, hasDesktopOperation } from './desktop-bridge';
 import { initState, isDesktop, state, syncPresence } from './state';
+import { createSave, installSave } from './save';
+import { installNoticeRequests } from './notices';
 import {
   bindAppearanceChoices,
   bindLogoRefresh,
   bindSettingsControls,
   bindShellNavigation,
-  installNoticeRequests,
   showAboutPanel,
+  type SettingsSpeech,
 } from './page-shell';
-import { setupSyncBookkeeping, syncInitial, type SyncSection } from './sync';
+import {
+  installSync,
+  markSectionChanged,
+  scheduleSync,
+  setupSyncBookkeeping,
+  syncInitial,
+  type SyncSection,
+} from './sync';
 import { installArchiveControls, flushArchive, removeExpiredArchiveItems, renderArchive } from './archive';
-import { initializeAccount, installAccountGlue } from './account';
-import { installAccountQuickMenu } from './account-menu';
+import { cacheOfflineUser, currentUser, initializeAccount, installAccountGlue } from './account';
+import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
 import { installRuntime } from './runtime';
 import { persistCanonicalUserData } from './desktop-copy';
 import { reportDesktopStartup } from './desktop-startup';
 import { applyShownKinds, bindFiltersButton, installFeed, installKindFilters } from '../live/chat-feed';
 import { installCreatorStrip, loadCreatorAvatars, renderCreators } from '../live/creators';
-import { disconnect, installLiveLink, setConnectionState } from '../live/live-link';
+import { limitFavourites } from '../live/creators-core';
+import {
+  disconnect,
+  installLiveLink,
+  installLiveLinkAccountListeners,
+  setConnectionState,
+} from '../live/live-link';
+import { persistLiveSession } from '../live/live-session';
 import { installViewerRegistry } from '../live/viewers';
-import { installGiftHistory, installStatDialogs, renderStats } from '../live/statistics';
+import {
+  currentGiftRankingValues,
+  installGiftHistory,
+  installStatDialogs,
+  renderStats,
+  sameGifterIdentity,
+} from '../live/statistics';
 import { installLiveQueue } from '../live/live-queue';
 import { installPersona } from '../live/persona';
 import { startSampleFeed } from '../live/sample-feed';
 import { installRoomEvents } from '../live/room-events';
-import { bindVoiceChanges, loadVoices } from '../speech/voices';
+import { installVoices, type VoicePlayer } from '../speech/voices';
 import {
   bindTtsSwitch,
+  cancelSpeechPlayback,
   installReadAloudControls,
+  installSpeechAccountListeners,
+  installSpeechQueue,
   listenForDesktopPlaybackErrors,
+  playTtsControl,
+  pumpSpeech,
+  speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
-import { buildUsageSettings, installQuota } from '../speech/quota';
+import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
 import { installCustomSoundLibrary, installGiftSoundSettings, installGiftSounds } from '../gifts/gift-sounds';
+import { installGiftAlertAccountListeners } from '../gifts/gift-alerts';
+import { loadGiftCatalogFallback } from '../gifts/gift-catalog';
+import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
+import {
+  createGiftSoundSettingsSave,
+  installGiftSoundSettingsSave,
+} from '../gifts/gift-sound-settings-store';
 import { installNotebook } from '../workspace/notebook';
 
 const DESKTOP_COPY_EVERY_MS = 30_000;
 
 let hydration: Promise<HydrationResult> = Promise.resolve({ desktop: false, changed: false });
+
+// ---- what the lower modules are handed -----------------------------------------------------------
+
+/** The slots of the core and the subsystems, each filled here once, right after the state loads. */
+function fillSlots(): void {
+  const sectionSync = { markSectionChanged, scheduleSync };
+  installSync({ user: currentUser, cacheUser: cacheOfflineUser });
+  installSave(
+    createSave({ sync: sectionSync, persistLiveSession, persistDesktopCopy: persistCanonicalUserData }),
+  );
+  installGiftSoundSettingsSave(
+    createGiftSoundSettingsSave({
+      sync: sectionSync,
+      scheduler: appTimers,
+      persistDesktopCopy: persistCanonicalUserData,
+    }),
+  );
+  installSpeechQueue({
+    signedIn: () => currentUser() !== null,
+    ranking: currentGiftRankingValues,
+    sameGifter: sameGifterIdentity,
+  });
+}
+
+/** The read-aloud queue as the general settings controls use it. */
+const settingsSpeech: SettingsSpeech = {
+  cancel: () => cancelSpeechPlayback(),
+  volumeChanged: speechVolumeChanged,
+};
+
+/** The read-aloud queue as the voice list uses it. */
+const voicePlayer: VoicePlayer = {
+  cancel: cancelSpeechPlayback,
+  pump: pumpSpeech,
+  playControl: playTtsControl,
+};
+
+/**
+ * Who hears the account's announcements. Events are dispatched synchronously, so this order is
+ * the order of their effects: read-aloud stops before the alerts clear; the quota state is set
+ * before the dock is drawn, and both before the live link closes.
+ */
+function listenToAccount(): void {
+  installSpeechAccountListeners();
+  installGiftAlertAccountListeners();
+  installQuotaAccountListeners();
+  installAccountMenuListeners();
+  installLiveLinkAccountListeners();
+}
 
 function runMainApplication(): boolean {
   // The pure cores first; they depend on nothing of the page.
@@ -72,7 +156,9 @@ function runMainApplication(): boolean {
   }));
   window.__veltrixCanonicalHydration = hydration;
 
-  initState();
+  loadGiftCatalogFallback();
+  initState({ limitFavourites, normalizeGiftSounds: normalizeGiftSoundSettings });
+  fillSlots();
   bindLogoRefresh();
   const activeSections: SyncSection[] = isDesktop
     ? ['settings', 'filters', 'creators']
@@ -86,10 +172,9 @@ function runMainApplication(): boolean {
   installLiveLink();
   bindFiltersButton();
 
-  bindSettingsControls();
+  bindSettingsControls(settingsSpeech);
 
-  loadVoices();
-  bindVoiceChanges();
+  installVoices(voicePlayer);
   if (isDesktop) listenForDesktopPlaybackErrors();
 
   applyShownKinds();
@@ -110,6 +195,7 @@ function runMainApplication(): boolean {
   if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
   installAccountGlue();
+  listenToAccount();
   installAccountQuickMenu();
   installClearDataRow();
   installQuota();

@@ -1,73 +1,20 @@
 /**
- * The main page's shell: element lookups, the icon markup, the toast, tabs, the settings index,
- * the about tabs, the general settings controls, the appearance choice and the hidden refresh.
+ * The main page's shell: tabs, the settings index, the about tabs, the general settings controls,
+ * the appearance choice and the hidden refresh.
  */
-import { emit, on } from '../lib/events';
-import { cancelSpeechPlayback, speechVolumeChanged } from '../speech/speech-queue';
+import { emit } from '../lib/events';
 import { renderArchive } from './archive';
-import { applyAccent, isDesktop, save, state } from './state';
+import { hideNotice } from './notices';
+import { save } from './save';
+import { applyAccent, isDesktop, state } from './state';
 import { appTimers } from './timers';
 
-export const ICON_SPRITE = '/icons.svg?v=2';
-
-export function $<T extends Element = HTMLElement>(selector: string): T | null {
+function $<T extends Element = HTMLElement>(selector: string): T | null {
   return document.querySelector<T>(selector);
 }
 
-export function $$<T extends Element = HTMLElement>(selector: string): T[] {
+function $$<T extends Element = HTMLElement>(selector: string): T[] {
   return Array.from(document.querySelectorAll<T>(selector));
-}
-
-// The guardian's shield-and-star has its own drawing so it shows even before the sprite loads.
-const GUARDIAN_ICON =
-  '<svg class="icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">' +
-  '<path d="M12 3 19 6v5.5c0 4.3-2.9 7.9-7 9.5-4.1-1.6-7-5.2-7-9.5V6l7-3Z" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linejoin="round"/>' +
-  '<path d="m12 8.2 1.2 2.4 2.6.4-1.9 1.8.5 2.6-2.4-1.3-2.4 1.3.5-2.6-1.9-1.8 2.6-.4L12 8.2Z" fill="currentColor"/>' +
-  '</svg>';
-
-/** Markup of one sprite symbol; the id is reduced to the characters symbol ids use. */
-export function icon(id: string): string {
-  const name = String(id ?? '').replace(/[^a-z0-9-]/gi, '');
-  if (name === 'guardian') return GUARDIAN_ICON;
-  return `<svg class="icon" aria-hidden="true" focusable="false"><use href="${ICON_SPRITE}#${name}"></use></svg>`;
-}
-
-// ---- notice ----------------------------------------------------------------------------------
-
-const NOTICE_DEFAULT_MS = 3500;
-const NOTICE_MIN_MS = 1000;
-let noticeTimer: number | null = null;
-
-export function noticeDuration(duration: unknown): number {
-  const ms = Number(duration);
-  if (!Number.isFinite(ms) || ms === 0) return NOTICE_DEFAULT_MS;
-  return Math.max(NOTICE_MIN_MS, ms);
-}
-
-export function notice(text: string, duration: unknown = NOTICE_DEFAULT_MS): void {
-  const box = document.getElementById('notice');
-  if (!box) return;
-  const span = box.querySelector('span');
-  if (span) span.textContent = String(text);
-  box.hidden = false;
-  if (noticeTimer !== null) appTimers.clearTimeout(noticeTimer);
-  noticeTimer = appTimers.setTimeout(() => {
-    noticeTimer = null;
-    box.hidden = true;
-  }, noticeDuration(duration));
-}
-
-export function hideNotice(): void {
-  if (noticeTimer !== null) appTimers.clearTimeout(noticeTimer);
-  noticeTimer = null;
-  const box = document.getElementById('notice');
-  if (box) box.hidden = true;
-}
-
-export function installNoticeRequests(): void {
-  on('vlrx-notice-request', (detail) => {
-    if (detail && typeof detail === 'object' && typeof detail.text === 'string') notice(detail.text);
-  });
 }
 
 // ---- tabs, settings index, about tabs --------------------------------------------------------
@@ -152,15 +99,23 @@ export function bindShellNavigation(): void {
 type Field = string;
 const fields = () => state.settings as unknown as Record<string, unknown>;
 
+/** What the settings controls ask of read-aloud, handed in at start-up. */
+export interface SettingsSpeech {
+  /** Stops the line playing and empties the queue. */
+  cancel(): void;
+  /** The speech volume slider moved. */
+  volumeChanged(volume: number): void;
+}
+
 const READ_ALOUD_FIELDS = new Set(['tts', 'ttsModerators', 'ttsSuperfans', 'ttsTopThree', 'cleanSpeech']);
 
-export function bindCheck(id: string, field: Field): void {
+export function bindCheck(id: string, field: Field, speech: SettingsSpeech): void {
   const input = document.getElementById(id);
   if (!(input instanceof HTMLInputElement)) return;
   input.checked = Boolean(fields()[field]);
   input.onchange = () => {
     fields()[field] = input.checked;
-    if (READ_ALOUD_FIELDS.has(field)) cancelSpeechPlayback();
+    if (READ_ALOUD_FIELDS.has(field)) speech.cancel();
     save();
     if (field === 'toolbox') showStats();
   };
@@ -184,7 +139,12 @@ export function delayLabelText(delay: number): string {
   return delay ? `Opóźnienie ${plainNumber(delay)}s` : 'Na żywo';
 }
 
-export function bindRange(id: string, field: Field, format: (value: number) => string): void {
+export function bindRange(
+  id: string,
+  field: Field,
+  format: (value: number) => string,
+  speech: SettingsSpeech,
+): void {
   const input = document.getElementById(id);
   const label = document.getElementById(`${id}Value`);
   if (!(input instanceof HTMLInputElement)) return;
@@ -197,7 +157,7 @@ export function bindRange(id: string, field: Field, format: (value: number) => s
     if (label) label.textContent = format(value);
     if (field === 'delay') setDelayLabel(value);
     save();
-    if (field === 'volume') speechVolumeChanged(value);
+    if (field === 'volume') speech.volumeChanged(value);
     if (field === 'radioVolume') emit('vlrx-radio-volume-change', value);
   };
 }
@@ -207,14 +167,14 @@ function setDelayLabel(delay: number): void {
   if (label) label.textContent = delayLabelText(delay);
 }
 
-export function bindSettingsControls(): void {
-  bindCheck('toolbox', 'toolbox');
-  bindCheck('autoClear', 'autoClear');
-  bindCheck('tts', 'tts');
-  bindCheck('ttsModerators', 'ttsModerators');
-  bindCheck('ttsSuperfans', 'ttsSuperfans');
-  bindCheck('ttsTopThree', 'ttsTopThree');
-  bindCheck('cleanSpeech', 'cleanSpeech');
+export function bindSettingsControls(speech: SettingsSpeech): void {
+  bindCheck('toolbox', 'toolbox', speech);
+  bindCheck('autoClear', 'autoClear', speech);
+  bindCheck('tts', 'tts', speech);
+  bindCheck('ttsModerators', 'ttsModerators', speech);
+  bindCheck('ttsSuperfans', 'ttsSuperfans', speech);
+  bindCheck('ttsTopThree', 'ttsTopThree', speech);
+  bindCheck('cleanSpeech', 'cleanSpeech', speech);
   showStats();
 
   const language = document.getElementById('language');
@@ -227,11 +187,11 @@ export function bindSettingsControls(): void {
     };
   }
 
-  bindRange('delay', 'delay', seconds);
-  bindRange('rate', 'rate', times);
-  bindRange('volume', 'volume', percent);
-  bindRange('giftSoundVolume', 'giftSoundVolume', percent);
-  bindRange('radioVolume', 'radioVolume', percent);
+  bindRange('delay', 'delay', seconds, speech);
+  bindRange('rate', 'rate', times, speech);
+  bindRange('volume', 'volume', percent, speech);
+  bindRange('giftSoundVolume', 'giftSoundVolume', percent, speech);
+  bindRange('radioVolume', 'radioVolume', percent, speech);
   setDelayLabel(Number(state.settings.delay) || 0);
 
   markChoices();

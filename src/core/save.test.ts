@@ -1,15 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSave } from './save';
+import { initState, state } from './state';
+import { markSectionChanged, setupSyncBookkeeping, type SyncSection } from './sync';
 
-const { markSyncDirty, scheduleSync } = vi.hoisted(() => ({ markSyncDirty: vi.fn(), scheduleSync: vi.fn() }));
-vi.mock('./sync', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./sync')>()),
-  markSyncDirty,
-  scheduleSync,
-}));
-
-import { initState, save, state } from './state';
-import { setupSyncBookkeeping } from './sync';
+/** The real sync's decision, with the sections it found changed written down. */
+const marked: SyncSection[] = [];
+const sync = {
+  markSectionChanged: (section: SyncSection) => {
+    const changed = markSectionChanged(section);
+    if (changed) marked.push(section);
+    return changed;
+  },
+  scheduleSync: vi.fn(),
+};
+const persistLiveSession = vi.fn();
+const save = createSave({ sync, persistLiveSession, persistDesktopCopy: () => Promise.resolve(false) });
 
 describe('save', () => {
   let changes = 0;
@@ -20,14 +26,18 @@ describe('save', () => {
     sessionStorage.clear();
     localStorage.setItem('vlrx-settings', '{"language":"pl"}');
     localStorage.setItem('vlrx-creators', '[{"uniqueId":"alice"}]');
-    initState();
+    initState({
+      limitFavourites: (creators) => ({ creators, changed: false }),
+      normalizeGiftSounds: () => [],
+    });
     setupSyncBookkeeping({ settings: true, filters: false, creators: true }, [
       'settings',
       'filters',
       'creators',
     ]);
-    markSyncDirty.mockClear();
-    scheduleSync.mockClear();
+    marked.length = 0;
+    sync.scheduleSync.mockClear();
+    persistLiveSession.mockClear();
     changes = 0;
     window.addEventListener('vlrx-settings-change', onChange);
   });
@@ -49,13 +59,14 @@ describe('save', () => {
     ]);
     expect(JSON.parse(localStorage.getItem('vlrx-filters')!)).toContain('chat');
     expect(localStorage.getItem('vlrx-active')).toBe('alice');
-    expect(markSyncDirty.mock.calls).toEqual([['settings'], ['creators']]);
+    expect(marked).toEqual(['settings', 'creators']);
+    expect(persistLiveSession).toHaveBeenCalledTimes(1);
     expect(changes).toBe(1);
-    expect(scheduleSync).toHaveBeenCalledWith(1500);
+    expect(sync.scheduleSync).toHaveBeenCalledWith(1500);
 
-    markSyncDirty.mockClear();
+    marked.length = 0;
     save();
-    expect(markSyncDirty).not.toHaveBeenCalled();
+    expect(marked).toEqual([]);
   });
 
   it('returns normally and finishes its steps when the storage is full', () => {
@@ -66,8 +77,8 @@ describe('save', () => {
     state.filters.delete('like');
     expect(() => save()).not.toThrow();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Nie udało się zapisać'), expect.anything());
-    expect(markSyncDirty.mock.calls).toEqual([['filters']]);
+    expect(marked).toEqual(['filters']);
     expect(changes).toBe(1);
-    expect(scheduleSync).toHaveBeenCalledTimes(1);
+    expect(sync.scheduleSync).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,7 +5,7 @@
  * the bridge's limits.
  */
 import { pageScheduler, type Scheduler } from '../lib/clock';
-import { ERROR_TEXTS } from '../android/bridge-texts';
+import { BRIDGE_ERROR_TEXTS } from './bridge-error-texts';
 
 export const INVALID_REPLY = 'Nieprawidłowa odpowiedź serwera.';
 export const REQUEST_FAILED = 'Operacja nie powiodła się.';
@@ -77,7 +77,7 @@ function quotaText(deps: ServiceClientDeps, key: QuotaTextKey): string {
   } catch {
     // falls back to the Polish text
   }
-  return ERROR_TEXTS[key];
+  return BRIDGE_ERROR_TEXTS[key];
 }
 
 /** A quota path sent straight to the service: its own 20 s limit and the bridge's abort rules. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import type { Store } from '../lib/storage';
-import { imageUrl, loadState, normalizeAccent, normalizeTheme, read, value, type LoadEnv } from './state';
-import type { Accent } from './types';
+import { loadState, normalizeAccent, normalizeTheme, read, type LoadEnv } from './state';
+import type { Accent } from '../types/settings';
 
 /** A storage double that records writes and can refuse them like a full storage. */
 function memoryStore(initial: Record<string, string> = {}, options: { full?: boolean } = {}) {
@@ -37,6 +38,7 @@ function load(
     },
     normalizeTts: () => ({}),
     limitFavourites: (creators) => ({ creators, changed: false }),
+    normalizeGiftSounds: normalizeGiftSoundSettings,
     ...overrides,
   });
   return { ...result, local, session, accents };
@@ -70,6 +72,7 @@ describe('loading the settings', () => {
       applyAccent: normalizeAccent,
       normalizeTts: () => ({}),
       limitFavourites: (creators) => ({ creators, changed: false }),
+      normalizeGiftSounds: normalizeGiftSoundSettings,
     });
     for (const marker of [
       'vlrx-gift-blysk-silent-v1',
@@ -312,6 +315,7 @@ describe('host and session rules', () => {
       applyAccent: normalizeAccent,
       normalizeTts: () => ({}),
       limitFavourites: (creators) => ({ creators, changed: false }),
+      normalizeGiftSounds: normalizeGiftSoundSettings,
     });
     expect(result.state.settings).toMatchObject({
       theme: 'white-titanium',
@@ -335,27 +339,5 @@ describe('reader helpers', () => {
   ])('read of %s', (_label, text, expected) => {
     expect(read(memoryStore({ key: text }).store, 'key', 'fallback')).toBe(expected);
     expect(read(memoryStore().store, 'key', 'fallback')).toBe('fallback');
-  });
-
-  it.each([
-    [{ a: null, b: 0 }, ['a', 'b'], 0],
-    [{ a: undefined, b: '' }, ['a', 'b'], ''],
-    [{ a: 1 }, ['x'], undefined],
-    [null, ['a'], undefined],
-  ])('value(%j, %j) gives %j', (obj, keys, expected) => {
-    expect(value(obj, ...keys)).toBe(expected);
-  });
-
-  it.each([
-    ['https://p.example/a.webp', 'https://p.example/a.webp'],
-    ['javascript:alert(1)', ''],
-    ['//evil.example/a.png', ''],
-    [['', 'ftp://x', 'http://a/b.png'], 'http://a/b.png'],
-    [{ url_list: ['https://a/1.png'] }, 'https://a/1.png'],
-    [{ urlList: '', uri: 'https://a/2.png' }, 'https://a/2.png'],
-    [{ urls: [], uri: 'https://a/3.png' }, ''],
-    [42, ''],
-  ])('imageUrl(%j) gives %j', (input, expected) => {
-    expect(imageUrl(input)).toBe(expected);
   });
 });

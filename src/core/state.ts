@@ -1,33 +1,17 @@
 /**
- * The main application's one state record, its settings with defaults and load-time checks,
- * the one-time migrations, and `save`. Other modules never touch `state`: they read the stored
- * keys again on `vlrx-settings-change`.
+ * The main application's one state record, its settings with defaults and load-time checks, and
+ * the one-time migrations. The main application's modules (core, live, speech, gifts) read and
+ * change its fields in place; `save` (save.ts) writes the persisted parts. Pages and modules outside
+ * the main application never touch it: they read the stored keys again on `vlrx-settings-change`.
+ * It imports nothing above the core: what the load needs of the subsystems is handed in.
  */
-import { el } from '../lib/dom';
-import { emit } from '../lib/events';
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
-import { LANGUAGES, isLang } from '../i18n/phone-i18n';
-import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
-import { GIFT_CATALOG_SCRIPT } from '../gifts/gift-catalog';
-import { limitFavourites } from '../live/creators-core';
-import { persistLiveSession } from '../live/live-session';
+import { LANGUAGES, isLang } from '../lib/languages';
 import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
-import { VeltrixSyncV2Core } from './sync-v2-core';
-import { markSyncDirty, scheduleSync, syncSectionData, syncSnapshots } from './sync';
-import type {
-  Accent,
-  AppState,
-  ArchiveItem,
-  CreatorEntry,
-  CustomGiftSound,
-  NotebookNote,
-  Settings,
-  SyncPresence,
-} from './types';
-
-export type { AppState, Settings } from './types';
+import type { AppState, ArchiveItem, CreatorEntry, SyncPresence } from '../types/app-state';
+import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
 
 export const KEYS = {
   settings: 'vlrx-settings',
@@ -78,8 +62,6 @@ export const usesCorvinChat: boolean =
 
 /** A stored JSON value, or the fallback for a missing, empty, unreadable or null value. */
 export const read = storage.read;
-
-export { imageUrl, value } from '../live/values-core';
 
 // ---- settings ----------------------------------------------------------------------------------
 
@@ -182,6 +164,8 @@ export interface LoadEnv {
   /** The read-aloud normalisation, laid over the settings. */
   normalizeTts: (settings: Settings) => unknown;
   limitFavourites: (creators: CreatorEntry[]) => { creators: CreatorEntry[]; changed: boolean };
+  /** The gift sound list as stored, normalised. */
+  normalizeGiftSounds: (list: unknown) => GiftSoundSetting[];
 }
 
 export interface LoadResult {
@@ -332,7 +316,7 @@ export function loadState(env: LoadEnv): LoadResult {
   ) {
     storage.writeJson(local, KEYS.thresholdBackup, rawGiftSounds);
   }
-  settings.giftSounds = normalizeGiftSoundSettings(rawGiftSounds);
+  settings.giftSounds = env.normalizeGiftSounds(rawGiftSounds);
 
   if (storage.readText(local, KEYS.blyskSilent) !== DONE) storage.writeText(local, KEYS.blyskSilent, DONE);
   if (storage.readText(local, KEYS.blyskRestore) !== DONE) {
@@ -368,17 +352,11 @@ export const state = {} as AppState;
 /** The sync presence flags taken by this page's load. */
 export let syncPresence: SyncPresence = { settings: false, filters: false, creators: false };
 
-function loadGiftCatalogFallback(): void {
-  if (typeof document === 'undefined' || globalThis.VELTRIX_GIFT_CATALOG) return;
-  // Nothing waits for it: readers look the catalogue up at each use, and a missing file only
-  // leaves the catalogue empty.
-  const script = el('script', { src: GIFT_CATALOG_SCRIPT, 'data-veltrix-gift-catalog': true });
-  document.head.appendChild(script);
-}
+/** What the load takes from the subsystems; the composer hands it in. */
+export type StateNeighbours = Pick<LoadEnv, 'limitFavourites' | 'normalizeGiftSounds'>;
 
 /** The load steps of the page's state, with the real storages and neighbours. */
-export function initState(): void {
-  loadGiftCatalogFallback();
+export function initState(neighbours: StateNeighbours): void {
   const result = loadState({
     local: storage.local(),
     session: storage.session(),
@@ -386,52 +364,10 @@ export function initState(): void {
     language: currentLanguage(),
     applyAccent,
     normalizeTts: (settings) => globalThis.VeltrixTtsPolicy?.normalize(settings),
-    limitFavourites,
+    limitFavourites: neighbours.limitFavourites,
+    normalizeGiftSounds: neighbours.normalizeGiftSounds,
   });
   Object.assign(state, result.state);
   syncPresence = result.presence;
   if (result.favouritesLimited) void persistCanonicalUserData();
-}
-
-// ---- save ---------------------------------------------------------------------------------------
-
-const SAVED_SECTIONS = ['settings', 'filters', 'creators'] as const;
-
-function step(action: () => void): void {
-  try {
-    action();
-  } catch (error) {
-    console.warn('Nie udało się zapisać ustawień aplikacji.', error);
-  }
-}
-
-/**
- * Writes the persisted parts of the state and tells the page they changed. Never throws: a
- * refused write is logged and the remaining steps still run.
- */
-export function save(): void {
-  const local = storage.local();
-  step(() => {
-    for (const creator of state.creators) delete creator.avatar;
-  });
-  step(() => {
-    storage.writeJson(local, KEYS.settings, state.settings);
-    storage.writeJson(local, KEYS.customGiftSounds, state.customGiftSounds);
-    storage.writeJson(local, KEYS.creators, state.creators);
-    storage.writeJson(local, KEYS.filters, [...state.filters]);
-    storage.writeText(local, KEYS.active, state.active);
-  });
-  step(() => persistLiveSession());
-  for (const section of SAVED_SECTIONS) {
-    step(() => {
-      const text = VeltrixSyncV2Core.serialize(syncSectionData(section));
-      if (syncSnapshots.get(section) !== text) {
-        syncSnapshots.set(section, text);
-        markSyncDirty(section);
-      }
-    });
-  }
-  step(() => void persistCanonicalUserData().catch(() => false));
-  step(() => emit('vlrx-settings-change'));
-  step(() => scheduleSync(1500));
 }

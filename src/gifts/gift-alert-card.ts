@@ -4,7 +4,7 @@
  * picture only as a checked address.
  */
 import { el, safeUrl } from '../lib/dom';
-import { icon } from '../core/page-shell';
+import { icon } from '../lib/icons';
 import { DEFAULT_GIFT_PICTURE, text } from './gift-alert-pump';
 import './gift-alert.css';
 

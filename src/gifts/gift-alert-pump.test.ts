@@ -3,7 +3,7 @@ import { VeltrixAlertQueueCore } from '../core/alert-queue-core';
 import { pageScheduler } from '../lib/clock';
 import { createGiftAlerts, type Alert, type AlertPumpDeps, type HeaderScenes } from './gift-alert-pump';
 import { createGiftSoundPlayer } from './gift-sound-player';
-import { soundDeps } from './fake-audio';
+import { soundDeps } from '../../tests/doubles/fake-audio';
 
 interface Options {
   usesCorvinChat?: boolean;

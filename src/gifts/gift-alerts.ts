@@ -2,6 +2,7 @@
  * The page's one alert queue: role, battle and gift alerts shown one at a time on the header
  * scenes or the alert card, each with its sound, held by the main application's timers.
  */
+import { on } from '../lib/events';
 import { VeltrixAlertQueueCore } from '../core/alert-queue-core';
 import { appTimers } from '../core/timers';
 import { usesCorvinChat } from '../core/state';
@@ -56,3 +57,8 @@ export const {
   giftAlertQueueLength,
   giftAlertBusy,
 } = alerts;
+
+/** Sign-out clears the waiting alerts and the shown one. */
+export function installGiftAlertAccountListeners(): void {
+  on('vlrx-account-sign-out', () => clearGiftAlerts());
+}

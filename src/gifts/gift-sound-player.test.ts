@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createGiftSoundPlayer, SOUND_TEXTS } from './gift-sound-player';
-import { soundDeps } from './fake-audio';
+import { soundDeps } from '../../tests/doubles/fake-audio';
 
 const AURA = '/sounds/aura.mp3';
 

@@ -4,7 +4,7 @@
  * graph comes in through `SoundPlayerDeps`, so tests drive it with a fake graph and fake timers.
  */
 import type { Scheduler } from '../lib/clock';
-import type { CustomGiftSound, GiftSoundSetting } from '../core/types';
+import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
 import { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND, builtInGiftSound, giftSoundPool } from './gift-sound-pool';
 import type { CustomSoundStage } from './custom-sounds';
 

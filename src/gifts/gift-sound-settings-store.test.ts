@@ -1,43 +1,48 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const { markSyncDirty, scheduleSync, persistCanonicalUserData } = vi.hoisted(() => ({
-  markSyncDirty: vi.fn(),
-  scheduleSync: vi.fn(),
-  persistCanonicalUserData: vi.fn(() => Promise.resolve(true)),
-}));
-vi.mock('../core/sync', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/sync')>()),
-  markSyncDirty,
-  scheduleSync,
-}));
-vi.mock('../core/desktop-copy', () => ({ persistCanonicalUserData }));
-
+import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
 import { initState, state } from '../core/state';
-import { setupSyncBookkeeping } from '../core/sync';
-import { takeTimers } from '../core/timers';
-import { pageScheduler } from '../lib/clock';
-import { saveGiftSoundSettings } from './gift-sound-settings-store';
+import { markSectionChanged, setupSyncBookkeeping, type SyncSection } from '../core/sync';
+import { normalizeGiftSoundSettings } from './gift-sound-settings';
+import { createGiftSoundSettingsSave } from './gift-sound-settings-store';
 
 describe('saveGiftSoundSettings', () => {
   let changes = 0;
   const onChange = () => (changes += 1);
+  let timers = fakeScheduler();
+  /** The real sync's decision, with the sections it found changed written down. */
+  const marked: SyncSection[] = [];
+  const sync = {
+    markSectionChanged: (section: SyncSection) => {
+      const changed = markSectionChanged(section);
+      if (changed) marked.push(section);
+      return changed;
+    },
+    scheduleSync: vi.fn(),
+  };
+  const persistDesktopCopy = vi.fn(() => Promise.resolve(true));
+  let saveGiftSoundSettings = () => {};
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    takeTimers(pageScheduler);
+    timers = fakeScheduler();
     localStorage.clear();
-    // The catalogue is not needed here; without it the page would append its script.
-    globalThis.VELTRIX_GIFT_CATALOG = {};
-    initState();
+    initState({
+      limitFavourites: (creators) => ({ creators, changed: false }),
+      normalizeGiftSounds: normalizeGiftSoundSettings,
+    });
     setupSyncBookkeeping({ settings: true, filters: false, creators: false }, ['settings']);
-    for (const mock of [markSyncDirty, scheduleSync, persistCanonicalUserData]) mock.mockClear();
+    saveGiftSoundSettings = createGiftSoundSettingsSave({
+      sync,
+      scheduler: timers.scheduler,
+      persistDesktopCopy,
+    });
+    marked.length = 0;
+    for (const mock of [sync.scheduleSync, persistDesktopCopy]) mock.mockClear();
     changes = 0;
     window.addEventListener('vlrx-settings-change', onChange);
   });
   afterEach(() => {
     window.removeEventListener('vlrx-settings-change', onChange);
-    vi.useRealTimers();
   });
 
   it('writes both lists, marks the settings changed only when they changed, and copies once edits pause', async () => {
@@ -46,15 +51,15 @@ describe('saveGiftSoundSettings', () => {
     saveGiftSoundSettings();
     expect(JSON.parse(localStorage.getItem('vlrx-settings')!).giftSounds).toEqual(state.settings.giftSounds);
     expect(JSON.parse(localStorage.getItem('vlrx-custom-gift-sounds')!)).toEqual(state.customGiftSounds);
-    expect(markSyncDirty.mock.calls).toEqual([['settings']]);
-    expect([changes, scheduleSync.mock.calls.length]).toEqual([1, 1]);
+    expect(marked).toEqual(['settings']);
+    expect([changes, sync.scheduleSync.mock.calls.length]).toEqual([1, 1]);
 
-    await vi.advanceTimersByTimeAsync(400);
+    await timers.advance(400);
     saveGiftSoundSettings();
-    expect(markSyncDirty).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(persistCanonicalUserData).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(persistCanonicalUserData).toHaveBeenCalledTimes(1);
+    expect(marked).toEqual(['settings']);
+    await timers.advance(499);
+    expect(persistDesktopCopy).not.toHaveBeenCalled();
+    await timers.advance(1);
+    expect(persistDesktopCopy).toHaveBeenCalledTimes(1);
   });
 });

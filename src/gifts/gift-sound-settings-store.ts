@@ -1,18 +1,22 @@
 /**
  * The second writer of the settings record: the gift sound list and the custom sound list are
- * saved without the rest of `save`, and the desktop copy follows once the edits pause.
+ * saved without the rest of `save`, and the desktop copy follows once the edits pause. The
+ * composer builds the page's writer from its neighbours and installs it at start-up.
  */
 import * as storage from '../lib/storage';
 import { emit } from '../lib/events';
-import { appTimers } from '../core/timers';
+import type { Scheduler, TimerId } from '../lib/clock';
 import { KEYS, state } from '../core/state';
-import { markSyncDirty, scheduleSync, syncSectionData, syncSnapshots } from '../core/sync';
-import { VeltrixSyncV2Core } from '../core/sync-v2-core';
-import { persistCanonicalUserData } from '../core/desktop-copy';
-import type { TimerId } from '../lib/clock';
+import type { SectionSync } from '../core/sync';
+
+export interface GiftSoundSaveNeighbours {
+  sync: SectionSync;
+  scheduler: Scheduler;
+  /** Starts the desktop shell's copy of the user data. */
+  persistDesktopCopy(): Promise<unknown>;
+}
 
 const DESKTOP_COPY_AFTER_MS = 500;
-let desktopCopyTimer: TimerId | null = null;
 
 function step(action: () => void): void {
   try {
@@ -22,28 +26,40 @@ function step(action: () => void): void {
   }
 }
 
+export function createGiftSoundSettingsSave({
+  sync,
+  scheduler,
+  persistDesktopCopy,
+}: GiftSoundSaveNeighbours): () => void {
+  let desktopCopyTimer: TimerId | null = null;
+  return () => {
+    const local = storage.local();
+    step(() => {
+      storage.writeJson(local, KEYS.settings, state.settings);
+      storage.writeJson(local, KEYS.customGiftSounds, state.customGiftSounds);
+    });
+    step(() => void sync.markSectionChanged('settings'));
+    step(() => emit('vlrx-settings-change'));
+    step(() => sync.scheduleSync());
+    step(() => {
+      scheduler.clearTimeout(desktopCopyTimer);
+      desktopCopyTimer = scheduler.setTimeout(() => {
+        desktopCopyTimer = null;
+        void persistDesktopCopy().catch(() => false);
+      }, DESKTOP_COPY_AFTER_MS);
+    });
+  };
+}
+
+let writer: () => void = () => {};
+
+/** Sets the page's writer of the gift sound settings; once, at start-up. */
+export function installGiftSoundSettingsSave(pageWriter: () => void): void {
+  writer = pageWriter;
+}
+
 export function saveGiftSoundSettings(): void {
-  const local = storage.local();
-  step(() => {
-    storage.writeJson(local, KEYS.settings, state.settings);
-    storage.writeJson(local, KEYS.customGiftSounds, state.customGiftSounds);
-  });
-  step(() => {
-    const text = VeltrixSyncV2Core.serialize(syncSectionData('settings'));
-    if (syncSnapshots.get('settings') !== text) {
-      syncSnapshots.set('settings', text);
-      markSyncDirty('settings');
-    }
-  });
-  step(() => emit('vlrx-settings-change'));
-  step(() => scheduleSync());
-  step(() => {
-    appTimers.clearTimeout(desktopCopyTimer);
-    desktopCopyTimer = appTimers.setTimeout(() => {
-      desktopCopyTimer = null;
-      void persistCanonicalUserData().catch(() => false);
-    }, DESKTOP_COPY_AFTER_MS);
-  });
+  writer();
 }
 
 /**

@@ -1,5 +1,5 @@
 /** The per-gift sound list as stored: normalised on load and when synced settings arrive. */
-import type { GiftSoundSetting } from '../core/types';
+import type { GiftSoundSetting } from '../types/settings';
 import { NO_GIFT_SOUND, currentGiftSoundId } from './gift-sound-pool';
 
 export { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND } from './gift-sound-pool';

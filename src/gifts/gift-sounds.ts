@@ -4,7 +4,7 @@
  */
 import { appTimers } from '../core/timers';
 import { isDesktop, state } from '../core/state';
-import { notice } from '../core/page-shell';
+import { notice } from '../core/notices';
 import { acquireAudioDuck } from '../speech/audio-duck';
 import { customSoundLibraryReady, readCustomSound, reportCustomSoundError } from './custom-sounds';
 import { createGiftSoundPlayer } from './gift-sound-player';

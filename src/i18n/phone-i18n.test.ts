@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PHONE_CATALOGUE, SECTIONS } from './catalogue';
-import { LANGUAGES } from './languages';
+import { LANGUAGES } from '../lib/languages';
 import { chooseInitialLanguage, createPhoneI18n, resolve, tagToCode } from './phone-i18n';
 
 describe('the tag test', () => {

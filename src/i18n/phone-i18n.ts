@@ -3,10 +3,8 @@
  * head: the stored choice wins, else the phone's list, else the browser's, else English.
  */
 import type { PhoneSections } from './catalogue';
-import { isLang, LANGUAGES, LOCALES, type Lang } from './languages';
+import { isLang, LOCALES, type Lang } from '../lib/languages';
 import { SECTIONS } from './sections';
-
-export { isLang, LANGUAGES, LOCALES, type Lang };
 
 const SECTION_NAMES = new Set<string>(SECTIONS);
 

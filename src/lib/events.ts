@@ -11,11 +11,24 @@ export interface VlrxEvents {
   'vlrx-account-session': { authenticated: boolean; userId?: string | number };
   'vlrx-app-entered': undefined;
   'vlrx-app-locked': undefined;
+  /** Signing out has begun (the first step of `lock`, the user still known): read-aloud and alerts stop. */
+  'vlrx-account-sign-out': undefined;
+  /**
+   * A sign-in or a sign-out is in place, the gate shown or opened: the quota state, the account
+   * dock and, after a sign-out, the live link follow, in that order.
+   */
+  'vlrx-account-changed': { signedIn: boolean; offline: boolean };
+  /** The device is back online during a session, which has just left offline mode. */
+  'vlrx-account-online': undefined;
+  /** The device went offline during a session. */
+  'vlrx-account-offline': undefined;
+  /** The first reveal of a session asks the live link to open for the remembered creator. */
+  'vlrx-live-resume-request': undefined;
   'vlrx-obs-connection': { mode: string; creator: string };
   'vlrx-chat-event': Record<string, unknown>;
   /** A ducking lease starts or ends; the moderator sound command sends it without a source. */
   'vlrx-moderator-command-audio': { active: boolean; source?: string };
-  'vlrx-android-update': import('../android/bridge-types').UpdateStatus;
+  'vlrx-android-update': import('../types/bridge').UpdateStatus;
   'vlrx-android-audio-completed': undefined;
   /** Read-aloud settings changed through `VeltrixTtsSettings.set`. */
   'vlrx-tts-settings': undefined;
@@ -24,9 +37,9 @@ export interface VlrxEvents {
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
-  'vlrx-top-three-changed': import('../live/stats-core').TopThreeChange;
+  'vlrx-top-three-changed': import('../types/live').TopThreeChange;
   'vlrx-live-connected': { creator: string; native: boolean };
-  'vlrx-live-viewers-changed': import('../live/identity-core').ViewerSnapshot;
+  'vlrx-live-viewers-changed': import('../types/live').ViewerSnapshot;
   'vlrx-request-live-viewers': undefined;
   'vlrx-live-gifts-reset': undefined;
 }

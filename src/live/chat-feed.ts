@@ -4,8 +4,9 @@
  * another language. Everything from the room enters a row as text or as a checked address.
  */
 import { on } from '../lib/events';
-import { icon, ICON_SPRITE } from '../core/page-shell';
-import { isDesktop, save, state } from '../core/state';
+import { icon, ICON_SPRITE } from '../lib/icons';
+import { save } from '../core/save';
+import { isDesktop, state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { VeltrixFanBadges, VeltrixGifterBadges } from './badges';
 import {

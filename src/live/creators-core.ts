@@ -1,5 +1,5 @@
 // The creators list's rules: handles, the two limits, the list order and the accepted avatars.
-import type { CreatorEntry } from '../core/types';
+import type { CreatorEntry } from '../types/app-state';
 
 export const CREATOR_LIMIT = 100;
 export const FAVORITE_CREATOR_LIMIT = 15;

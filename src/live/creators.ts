@@ -3,10 +3,12 @@
  * favourites, removal, and the creators' avatars from the phone cache, the desktop store and the
  * desktop live link.
  */
-import type { CreatorEntry } from '../core/types';
-import { isDesktop, KEYS, save, state } from '../core/state';
+import type { CreatorEntry } from '../types/app-state';
+import { save } from '../core/save';
+import { isDesktop, KEYS, state } from '../core/state';
 import { desktopOperation } from '../core/desktop-bridge';
-import { icon, notice } from '../core/page-shell';
+import { notice } from '../core/notices';
+import { icon } from '../lib/icons';
 import { el, safeUrl } from '../lib/dom';
 import * as storage from '../lib/storage';
 import {

@@ -1,6 +1,6 @@
 // What a feed row is made of, decided without the page: its texts in nine languages, its classes,
 // the kind filter, and the plan of one batched insertion.
-import { LANGUAGES, type Lang } from '../i18n/languages';
+import { LANGUAGES, type Lang } from '../lib/languages';
 import { normalizeIdentityKey } from './identity-core';
 import { visibleLiveEventDescriptor, type DescribedItem } from './reader-core';
 import { finite, isRecord, textOf } from './values-core';

@@ -1,6 +1,7 @@
 // Who sent a room message and which roles that person holds in the room.
 // Roles are read only from the platform's role data (flags, badge and frame entries),
 // never from a name, a handle or chat text a viewer can type.
+import type { ViewerSnapshot } from '../types/live';
 import {
   bodyOf,
   decoded,
@@ -946,22 +947,7 @@ export function roomUserViewers(data: unknown): { name: string; uniqueId: string
   return out;
 }
 
-export interface ViewerSnapshot {
-  creator: string;
-  roomId: string;
-  total: number;
-  connected: boolean;
-  viewers: {
-    name: string;
-    uniqueId: string;
-    avatar: string;
-    moderator: boolean;
-    superfan: boolean;
-    guardian: boolean;
-    messages: number;
-    lastSeen: number;
-  }[];
-}
+export type { ViewerSnapshot };
 
 function atLeastZero(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;

@@ -3,18 +3,18 @@
  * frames to the live queue, shows the connection mode, reacts to every close code with a pause or
  * a back-off, holds the screen awake while online, and reconnects on visibility and network.
  */
-import { imageUrl, isDesktop, KEYS, state } from '../core/state';
+import { isDesktop, KEYS, state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { desktopOperation } from '../core/desktop-bridge';
-import { notice } from '../core/page-shell';
+import { notice } from '../core/notices';
 import { currentUser, isOfflineSession, lock } from '../core/account';
-import { emit } from '../lib/events';
+import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
 import type { TimerId } from '../lib/clock';
 import { activateSuperfanCommandScope, clearSuperfanCommandScope } from '../gifts/superfan-commands';
 import { frameOf, nativeChatPacket, unwrapMessages } from './frames-core';
 import { closeCode, closeReaction, type ConnectionMode } from './live-link-core';
-import { isRecord, textOf } from './values-core';
+import { imageUrl, isRecord, textOf } from './values-core';
 import { resetSession, scheduleEvent } from './live-queue';
 import { resetRoomEvents } from './room-events';
 import { startViewerConnection } from './viewers';
@@ -516,4 +516,12 @@ export function installLiveLink(): void {
     window.addEventListener('online', onOnline);
     window.addEventListener('offline', onOffline);
   }
+}
+
+/** The first reveal of a session opens the link; a sign-out closes it as the operator's own. */
+export function installLiveLinkAccountListeners(): void {
+  on('vlrx-live-resume-request', () => connectLive());
+  on('vlrx-account-changed', ({ signedIn }) => {
+    if (!signedIn) disconnect(true);
+  });
 }

@@ -92,6 +92,7 @@ function freshState(): void {
     applyAccent: normalizeAccent,
     normalizeTts: () => ({}),
     limitFavourites: (creators) => ({ creators, changed: false }),
+    normalizeGiftSounds: () => [],
   });
   for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
   Object.assign(state, loaded.state);

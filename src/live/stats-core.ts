@@ -1,20 +1,9 @@
 // Gifter rankings (the platform's official one and the broadcast's own totals) and the gift
 // history of the current room by sender.
+import type { RankingEntry, TopThreeChange } from '../types/live';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
 
-export interface RankingEntry {
-  name: string;
-  uniqueId: string;
-  avatar: string;
-  coins: number;
-  rank?: number;
-  source?: 'tiktok';
-}
-
-export interface TopThreeChange {
-  entered: RankingEntry[];
-  dropped: RankingEntry[];
-}
+export type { RankingEntry, TopThreeChange };
 
 // The same few thousand handles and names are compared on every gift, so their forms are kept.
 const normalizedForms = new Map<string, string>();

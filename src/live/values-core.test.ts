@@ -9,6 +9,7 @@ describe('value', () => {
     [{ a: 1 }, ['z'], undefined],
     [null, ['a'], undefined],
     ['text', ['length'], undefined],
+    [{ a: undefined, b: '' }, ['a', 'b'], ''],
   ])('%j %j -> %j', (obj, keys, expected) => {
     expect(value(obj, ...keys)).toBe(expected);
   });
@@ -28,6 +29,12 @@ describe('imageUrl', () => {
     [{ uri: 'tos-maliva-avt-0068/abc' }, ''],
     [42, ''],
     [null, ''],
+    ['javascript:alert(1)', ''],
+    ['//evil.example/a.png', ''],
+    [['', 'ftp://x', 'http://a/b.png'], 'http://a/b.png'],
+    [{ url_list: ['https://a/1.png'] }, 'https://a/1.png'],
+    [{ urlList: '', uri: 'https://a/2.png' }, 'https://a/2.png'],
+    [{ urls: [], uri: 'https://a/3.png' }, ''],
   ])('%j -> %j', (input, expected) => {
     expect(imageUrl(input)).toBe(expected);
   });

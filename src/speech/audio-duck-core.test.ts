@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeScheduler } from '../lib/fake-scheduler';
+import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
 import { createAudioDuck, duckLeaseMs, type DuckOperations } from './audio-duck-core';
 
 function setup(bridge: DuckOperations | null = null) {

@@ -1,4 +1,6 @@
 /** Placeholder of the read-aloud quota and its usage section until they are built. */
+import { on } from '../lib/events';
+
 export function installQuota(): void {}
 export function buildUsageSettings(): void {}
 
@@ -24,3 +26,18 @@ export function applyTtsQuotaResult(_result: unknown): unknown {
 
 /** Redraws the quota figures. */
 export function updateTtsQuotaUi(): void {}
+
+/**
+ * The quota follows the account: a new session advances the sequence; a sign-in sets the state
+ * (offline or loading) and, online, imports the legacy tokens; a sign-out sets it idle; the device
+ * going online refreshes, going offline keeps the last quota as offline.
+ */
+export function installQuotaAccountListeners(): void {
+  on('vlrx-account-session', () => advanceQuota());
+  on('vlrx-account-changed', ({ signedIn, offline }) => {
+    setQuotaState(signedIn ? (offline ? 'offline' : 'loading') : 'idle');
+    if (signedIn && !offline) importLegacyQuota();
+  });
+  on('vlrx-account-online', () => refreshQuota(true));
+  on('vlrx-account-offline', () => setQuotaState('offline', true));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeScheduler, flush } from '../lib/fake-scheduler';
+import { fakeScheduler, flush } from '../../tests/doubles/fake-scheduler';
 import { stripEmoji } from './speech-filter-core';
 import {
   createSpeechQueue,

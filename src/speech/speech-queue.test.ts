@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeScheduler, flush } from '../lib/fake-scheduler';
-
-vi.mock('../core/account', () => ({ currentUser: () => ({ id: 7 }) }));
-vi.mock('../core/state', async (importOriginal) => {
-  const actual = (await importOriginal()) as Record<string, unknown>;
-  return { ...actual, save: vi.fn() };
-});
+import { fakeScheduler, flush } from '../../tests/doubles/fake-scheduler';
 
 const timers = fakeScheduler();
+const save = vi.fn();
 
 /** Device speech as the phone page has it: cancelled and replaced lines end silently. */
 class Utterance {
@@ -72,10 +67,13 @@ document.body.innerHTML = `
 
 const { takeTimers } = await import('../core/timers');
 takeTimers(timers.scheduler);
-const { state, defaultSettings, save } = await import('../core/state');
+(await import('../core/save')).installSave(save);
+const { state, defaultSettings } = await import('../core/state');
 const queue = await import('./speech-queue');
 const voices = await import('./voices');
 const { installTtsSettings } = await import('./tts-policy');
+// A signed-in user with an empty gifter ranking.
+queue.installSpeechQueue({ signedIn: () => true, ranking: () => [], sameGifter: () => false });
 
 function reset(settings: Record<string, unknown> = {}) {
   if (state.speechQueue) queue.cancelSpeechPlayback(true);
@@ -86,13 +84,10 @@ function reset(settings: Record<string, unknown> = {}) {
     currentUtterance: null,
     speechWatchdog: null,
     socket: null,
-    // The top-three reading looks at the gift ranking.
-    giftTotals: new Map(),
-    tiktokGiftRanking: new Map(),
   });
   engine.spoken = [];
   engine.playing = null;
-  vi.mocked(save).mockClear();
+  save.mockClear();
 }
 
 const tts = () => document.getElementById('tts') as HTMLInputElement;
@@ -102,7 +97,11 @@ const chat = (text: string) => queue.speak({ kind: 'chat', text, name: 'Ala', un
 
 reset();
 queue.bindTtsSwitch();
-voices.bindVoiceChanges();
+voices.installVoices({
+  cancel: queue.cancelSpeechPlayback,
+  pump: queue.pumpSpeech,
+  playControl: queue.playTtsControl,
+});
 installTtsSettings();
 
 beforeEach(() => reset());

@@ -1,15 +1,15 @@
 /**
  * The main application's read-aloud queue on the page: device speech (the page's speech
- * synthesis on this edition), the main application's timers and the ducking lease.
+ * synthesis on this edition), the main application's timers and the ducking lease. The sign-in
+ * state and the gifter ranking are handed in at start-up.
  */
 import { systemClock } from '../lib/clock';
 import { byId } from '../lib/dom';
 import { on } from '../lib/events';
-import { currentUser } from '../core/account';
-import { notice } from '../core/page-shell';
-import { isDesktop, save, state } from '../core/state';
+import { notice } from '../core/notices';
+import { save } from '../core/save';
+import { isDesktop, state } from '../core/state';
 import { appTimers } from '../core/timers';
-import { currentGiftRankingValues, sameGifterIdentity } from '../live/statistics';
 import { acquireAudioDuck } from './audio-duck';
 import { reserveTtsQuota } from './quota';
 import { isSpam, stripEmoji } from './speech-filter';
@@ -47,7 +47,26 @@ export function maySpeakInBackground(): boolean {
 
 export const speechVolume = (volume: unknown = state.settings.volume): number => clampVolume(volume);
 
-// Made on first use: this module is reached through import cycles before the state exists.
+/** What the queue reads of the account and the room, handed in by the composer. */
+export interface SpeechQueueNeighbours {
+  signedIn(): boolean;
+  /** The current gifter ranking, first place first. */
+  ranking(): readonly unknown[];
+  sameGifter(left: unknown, right: unknown): boolean;
+}
+
+let neighbours: SpeechQueueNeighbours = {
+  signedIn: () => false,
+  ranking: () => [],
+  sameGifter: () => false,
+};
+
+/** Hands the queue its neighbours; once, at start-up. Until then nothing is read aloud. */
+export function installSpeechQueue(handed: SpeechQueueNeighbours): void {
+  neighbours = handed;
+}
+
+// Made on first use; the neighbours are looked up at each call.
 let made: SpeechQueue | null = null;
 const queue = (): SpeechQueue => (made ??= makeQueue());
 
@@ -59,7 +78,7 @@ function makeQueue(): SpeechQueue {
     clock: systemClock,
     isDesktop,
     pageSpeech,
-    signedIn: () => currentUser() !== null,
+    signedIn: () => neighbours.signedIn(),
     maySpeakInBackground,
     reserveQuota: (signal) => reserveTtsQuota(signal),
     acquireDuck: (ms) => acquireAudioDuck(ms),
@@ -70,8 +89,8 @@ function makeQueue(): SpeechQueue {
       playServer: (text, value) => playServerTts(text, value),
       stopServer: stopServerTts,
     },
-    ranking: currentGiftRankingValues,
-    sameGifter: sameGifterIdentity,
+    ranking: () => neighbours.ranking(),
+    sameGifter: (left, right) => neighbours.sameGifter(left, right),
     policy: ttsPolicyCore,
     isSpam,
     stripEmoji,
@@ -90,7 +109,6 @@ export function speak(item: TtsPolicyItem & Record<string, unknown>): void {
 export const enqueueSpeechLine = (line: string): void => queue().enqueue(line);
 
 export const pumpSpeech = (): void => queue().pump();
-export const pumpSpeechQueue = pumpSpeech;
 
 export function cancelSpeechPlayback(clearQueue = true): void {
   queue().cancel(clearQueue);
@@ -121,6 +139,12 @@ export function bindTtsSwitch(): void {
     if (input.checked) void unlockSpeech();
     else cancelSpeechPlayback(true);
   };
+}
+
+/** Sign-out stops the line and empties the queue; back online, the queue goes on. */
+export function installSpeechAccountListeners(): void {
+  on('vlrx-account-sign-out', () => cancelSpeechPlayback());
+  window.addEventListener('online', () => pumpSpeech());
 }
 
 export function installReadAloudControls(): void {

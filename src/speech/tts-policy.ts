@@ -3,7 +3,8 @@
 import { byId } from '../lib/dom';
 import { emit } from '../lib/events';
 import { publish } from '../lib/publish';
-import { save, state } from '../core/state';
+import { save } from '../core/save';
+import { state } from '../core/state';
 import { cancelSpeechPlayback } from './speech-queue';
 import {
   applyTtsPolicyPatch,

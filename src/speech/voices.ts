@@ -1,18 +1,32 @@
 /**
  * The voice choice list `#voice`, the repair of the stored value, the desktop voice, server voice
- * playback through the phone bridge, and the voice sample button `#testVoice`.
+ * playback through the phone bridge, and the voice sample button `#testVoice`. The read-aloud
+ * queue that plays the sample and restarts after a voice change is handed in at start-up.
  */
 import { byId } from '../lib/dom';
+import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
 import { on } from '../lib/events';
-import { isDesktop, save, state } from '../core/state';
+import { save } from '../core/save';
+import { isDesktop, state } from '../core/state';
 import { VeltrixDesktopVoiceCore, type SystemVoiceLike } from './desktop-voice-core';
 import { PIPER_VOICES, SERVER_TTS_VOICES, catalogueVoice } from './piper-voices-core';
 import { voiceList } from './voice-list-core';
 import { applyTtsQuotaResult, refreshQuota, updateTtsQuotaUi } from './quota';
-import { cancelSpeechPlayback, playTtsControl, pumpSpeech, speechVolume } from './speech-queue';
-import { ttsControlText } from './speech-queue-core';
+import { speechVolume, ttsControlText } from './speech-queue-core';
 
 const NO_SERVER_VOICE = 'Nie wybrano głosu serwerowego.';
+
+/** What the voice list asks of the read-aloud queue. */
+export interface VoicePlayer {
+  /** Stops what plays; the queue is emptied only when asked. */
+  cancel(clearQueue: boolean): void;
+  /** Takes the next waiting line, if reading is possible. */
+  pump(): void;
+  /** Plays a control line such as the sample, then runs `followUp`. */
+  playControl(text: string, followUp?: () => void): Promise<void>;
+}
+
+let player: VoicePlayer = { cancel: () => {}, pump: () => {}, playControl: () => Promise.resolve() };
 
 export function interfaceLanguage(): string {
   const language = state.settings?.language;
@@ -75,20 +89,27 @@ export function loadVoices(): void {
   state.settings.voice = repaired;
   queueMicrotask(() => {
     if (state.settings.voice !== repaired) return;
-    cancelSpeechPlayback(false);
+    player.cancel(false);
     save();
-    if (state.settings.tts === true) pumpSpeech();
+    if (state.settings.tts === true) player.pump();
   });
 }
 
+/** Fills the list and follows its changes, with the read-aloud queue it is handed; once, at start-up. */
+export function installVoices(speech: VoicePlayer): void {
+  player = speech;
+  loadVoices();
+  bindVoiceChanges();
+}
+
 /** The list's choice, new voice lists of page speech and language changes. */
-export function bindVoiceChanges(): void {
+function bindVoiceChanges(): void {
   const select = byId<HTMLSelectElement>('voice');
   select?.addEventListener('change', () => {
-    cancelSpeechPlayback(false);
+    player.cancel(false);
     state.settings.voice = select.value;
     save();
-    if (state.settings.tts === true) pumpSpeech();
+    if (state.settings.tts === true) player.pump();
   });
   on('vlrx-language-applied', () => loadVoices());
   if (typeof speechSynthesis !== 'undefined') {
@@ -109,7 +130,7 @@ export async function playServerTts(text: string, value: string = storedVoice())
   serverLine = controller;
   try {
     const audio = window.VeltrixAndroidAudio;
-    if (!audio) throw new Error('Odtwarzacz Androida jest niedostępny.');
+    if (!audio) throw new Error(BRIDGE_ERROR_TEXTS.audioUnavailable);
     await audio.speak(
       text,
       voice.id,
@@ -151,8 +172,8 @@ function bindVoiceSample(): void {
       if (!button || !(event.target instanceof Node) || !button.contains(event.target)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      void playTtsControl(sampleText(), () => {
-        if (state.settings.tts === true) pumpSpeech();
+      void player.playControl(sampleText(), () => {
+        if (state.settings.tts === true) player.pump();
       });
     },
     true,

@@ -5,7 +5,7 @@
 import type { AlertQueueCore } from '../core/alert-queue-core';
 import type { DesktopHydrationCore } from '../core/desktop-hydration-core';
 import type { SyncV2Core } from '../core/sync-v2-core';
-import type { VeltrixDesktopBridge } from '../core/types';
+import type { VeltrixDesktopBridge } from './desktop';
 import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
 import type { GiftCatalog } from '../gifts/gift-catalog-core';
 import type { VeltrixTtsPolicyApi } from '../speech/tts-policy-core';

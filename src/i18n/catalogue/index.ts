@@ -1,5 +1,5 @@
 /** The phone screens' catalogue in the nine languages, by language, section and key. */
-import type { Lang } from '../languages';
+import type { Lang } from '../../lib/languages';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';

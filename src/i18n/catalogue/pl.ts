@@ -1,4 +1,6 @@
 // Polish: the source of the phone screens' texts; every other language has exactly these keys.
+import { BRIDGE_ERROR_TEXTS } from '../../core/bridge-error-texts';
+
 export const pl = {
   workspace: {
     chat: 'Czat',
@@ -207,14 +209,7 @@ export const pl = {
     body: 'Czat działa po zminimalizowaniu aplikacji.',
     disconnect: 'Rozłącz',
   },
-  errors: {
-    quotaAborted: 'Przerwano sprawdzanie limitu TTS.',
-    quotaFailed: 'Nie udało się sprawdzić limitu TTS.',
-    audioUnavailable: 'Odtwarzacz Androida jest niedostępny.',
-    audioFailed: 'Nie udało się odtworzyć głosu.',
-    bridgeStarting: 'Połączenie z Androidem jest uruchamiane.',
-    obsTimeout: 'Przekroczono czas oczekiwania na OBS.',
-  },
+  errors: { ...BRIDGE_ERROR_TEXTS },
   updates: {
     title: 'Aktualizacje',
     close: 'Zamknij',

@@ -1,6 +1,8 @@
+// @vitest-environment happy-dom
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { icon } from './icons';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const sprite = readFileSync(join(root, 'web', 'public', 'icons.svg'), 'utf8');
@@ -103,5 +105,27 @@ describe('the icon sprite', () => {
     const boxes = [...sprite.matchAll(/<symbol id="[^"]+" viewBox="([^"]+)"/g)].map((match) => match[1]);
     expect(boxes).toHaveLength(symbols.size);
     expect(new Set(boxes)).toEqual(new Set(['0 0 24 24']));
+  });
+});
+
+describe('icon markup', () => {
+  it('refers to the versioned sprite', () => {
+    expect(icon('gift')).toBe(
+      '<svg class="icon" aria-hidden="true" focusable="false"><use href="/icons.svg?v=2#gift"></use></svg>',
+    );
+  });
+
+  it('draws the guardian inline', () => {
+    const box = document.createElement('div');
+    box.innerHTML = icon('guardian');
+    const svg = box.querySelector('svg')!;
+    expect(svg.getAttribute('class')).toBe('icon');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.querySelector('use')).toBeNull();
+  });
+
+  it('keeps an id from breaking out of the markup', () => {
+    expect(icon('x"><img src=x onerror=alert(1)>')).not.toContain('<img');
   });
 });

@@ -1,5 +1,5 @@
 /** For unit tests: a one-shot timer pair on a hand-driven clock. */
-import type { Clock, Scheduler } from './clock';
+import type { Clock, Scheduler } from '../../src/lib/clock';
 
 /** Lets every pending promise continuation and microtask run. */
 export const flush = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -3,9 +3,9 @@
  * and the alert pump's tests. Sources end only when the test says so.
  */
 import { vi } from 'vitest';
-import { pageScheduler } from '../lib/clock';
-import type { SoundPlayerDeps } from './gift-sound-player';
-import type { GiftSoundSetting } from '../core/types';
+import { pageScheduler } from '../../src/lib/clock';
+import type { SoundPlayerDeps } from '../../src/gifts/gift-sound-player';
+import type { GiftSoundSetting } from '../../src/types/settings';
 
 class Param {
   value = 0;
