@@ -2,6 +2,8 @@
  * The phone's creator avatar cache: pictures fetched by the phone shell are kept in an indexed
  * database so they show at once on the next start, and fetched again only when a week old.
  */
+import type { AndroidCreatorAvatars, ShowAvatar } from '../types/bridge';
+
 export const AVATAR_DB = 'vlrx-creator-avatars';
 export const AVATAR_STORE = 'avatars';
 export const refreshAfter = 7 * 24 * 60 * 60 * 1000;
@@ -15,8 +17,6 @@ export interface AvatarRecord {
   updatedAt: number;
 }
 
-export type ShowAvatar = (username: string, avatar: string) => void;
-
 export interface AvatarCacheEnv {
   indexedDB(): IDBFactory | undefined;
   fetchAvatar(username: string): Promise<string>;
@@ -29,7 +29,7 @@ interface Load {
   running: boolean;
 }
 
-export function createCreatorAvatarCache(env: AvatarCacheEnv) {
+export function createCreatorAvatarCache(env: AvatarCacheEnv): AndroidCreatorAvatars {
   const requests = new Map<string, Load>();
   const retries = new Map<string, number>();
   let running = 0;

@@ -3,15 +3,13 @@
  * handed over runs on the page's own timers and stays there (it is never sent later), so the
  * browser and desktop hosts keep working; ids always come from the one negative counter.
  */
+import type { AndroidTimers } from '../types/bridge';
 import type { BridgeHost, Reply } from './bridge-types';
 import type { PhonePort } from './phone-port';
 
 type Callback = (...args: unknown[]) => void;
 
-export interface DeviceTimers {
-  setTimeout(callback: Callback, delay?: unknown, ...args: unknown[]): number;
-  clearTimeout(id: unknown): void;
-}
+export type DeviceTimers = AndroidTimers;
 
 /** Anything that is not a finite number of at least 0 is sent as 0 (JSON has no Infinity). */
 export function timerDelay(delay: unknown): number {

@@ -4,15 +4,19 @@
  * port arrives).
  */
 import { publish } from '../lib/publish';
+import type {
+  AndroidAudio,
+  AndroidLive,
+  AndroidObs,
+  AndroidPort,
+  AndroidQuota,
+  AndroidTimers,
+} from '../types/bridge';
 import type { BridgeHost, PlatformSpeech } from './bridge-types';
 import { createPhoneBridge } from './phone-bridge';
 
-interface I18nLike {
-  language?: () => string;
-  copy?: (section: string) => unknown;
-}
-
-const i18n = () => (globalThis as { VeltrixAndroidI18n?: I18nLike }).VeltrixAndroidI18n;
+// The language resolver publishes it just before; until then, and if it lacks a part, the page root speaks.
+const i18n = () => globalThis.VeltrixAndroidI18n;
 
 function language(): string {
   try {
@@ -53,12 +57,12 @@ for (const [name, value] of [
   Object.defineProperty(window, name, { value, configurable: true, writable: true, enumerable: true });
 }
 
-export const VeltrixAndroidPort = publish('VeltrixAndroidPort', bridge.port);
-export const VeltrixAndroidTimers = publish('VeltrixAndroidTimers', bridge.timers);
-export const VeltrixAndroidQuota = publish('VeltrixAndroidQuota', bridge.quota);
-export const VeltrixAndroidLive = publish('VeltrixAndroidLive', bridge.live);
-export const VeltrixAndroidAudio = publish('VeltrixAndroidAudio', bridge.audio);
-export const VeltrixAndroidObs = publish('VeltrixAndroidObs', bridge.obs);
+export const VeltrixAndroidPort = publish<AndroidPort>('VeltrixAndroidPort', bridge.port);
+export const VeltrixAndroidTimers = publish<AndroidTimers>('VeltrixAndroidTimers', bridge.timers);
+export const VeltrixAndroidQuota = publish<AndroidQuota>('VeltrixAndroidQuota', bridge.quota);
+export const VeltrixAndroidLive = publish<AndroidLive>('VeltrixAndroidLive', bridge.live);
+export const VeltrixAndroidAudio = publish<AndroidAudio>('VeltrixAndroidAudio', bridge.audio);
+export const VeltrixAndroidObs = publish<AndroidObs>('VeltrixAndroidObs', bridge.obs);
 publish('VeltrixAndroidDispatch', bridge.dispatch);
 publish('VeltrixAndroidFetchCreatorAvatar', bridge.fetchCreatorAvatar);
 publish('VeltrixAndroidUpdateRequest', bridge.updateRequest);

@@ -2,19 +2,11 @@
  * The phone live connector: the phone shell is the live transport, and the page sees a socket
  * whose events come from `live` replies.
  */
+import type { AndroidLive, PhoneLiveSocket } from '../types/bridge';
 import type { BridgeHost, Reply } from './bridge-types';
 import type { PhonePort } from './phone-port';
 
-type Handler = ((event: never) => void) | null | undefined;
-
-export interface PhoneLiveSocket {
-  readonly id: string;
-  readyState: 0 | 1 | 3;
-  onopen: Handler;
-  onmessage: Handler;
-  onclose: Handler;
-  close(code?: number, reason?: string): void;
-}
+type Handler = PhoneLiveSocket['onopen'];
 
 function call(socket: PhoneLiveSocket, handler: Handler, event: unknown): void {
   if (typeof handler === 'function') (handler as (event: unknown) => void).call(socket, event);
@@ -55,11 +47,13 @@ export function createLiveConnector(host: BridgeHost, port: PhonePort) {
 
   host.window.addEventListener('vlrx-language-applied', () => sendLive({ type: 'live', action: 'language' }));
 
+  const api: AndroidLive = {
+    connect,
+    end: () => sendLive({ type: 'live', action: 'end' }),
+  };
+
   return {
-    api: {
-      connect,
-      end: () => sendLive({ type: 'live', action: 'end' }),
-    },
+    api,
     reply(reply: Reply): void {
       const socket = liveSocket;
       if (!socket || reply.id !== socket.id) return;

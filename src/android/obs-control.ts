@@ -1,30 +1,30 @@
 /** OBS control through the phone shell: 14 operations, each settled once within 14 seconds. */
+import type { AndroidObs, ObsAnswer, ObsMethod } from '../types/bridge';
 import type { BridgeHost, Reply } from './bridge-types';
 import { errorText } from './bridge-texts';
 import type { PhonePort } from './phone-port';
 
 export const OBS_TIMEOUT_MS = 14_000;
 
-export const obsMethods = [
-  'obsGetStatus',
-  'obsConfigure',
-  'obsConnect',
-  'obsDisconnect',
-  'obsListScenes',
-  'obsListSceneItems',
-  'obsListInputs',
-  'obsSetScene',
-  'obsSetSceneItem',
-  'obsGetInputText',
-  'obsSetInputText',
-  'obsSaveReplay',
-  'obsDuck',
-  'obsRestore',
-] as const;
+// Every operation of the type, each once (a missing one fails the type-check).
+const OPERATIONS: Record<ObsMethod, true> = {
+  obsGetStatus: true,
+  obsConfigure: true,
+  obsConnect: true,
+  obsDisconnect: true,
+  obsListScenes: true,
+  obsListSceneItems: true,
+  obsListInputs: true,
+  obsSetScene: true,
+  obsSetSceneItem: true,
+  obsGetInputText: true,
+  obsSetInputText: true,
+  obsSaveReplay: true,
+  obsDuck: true,
+  obsRestore: true,
+};
 
-export type ObsMethod = (typeof obsMethods)[number];
-export type ObsAnswer = { ok?: boolean; error?: string; [field: string]: unknown };
-export type ObsControl = Record<ObsMethod, (...args: unknown[]) => Promise<ObsAnswer>>;
+export const obsMethods = Object.keys(OPERATIONS) as ObsMethod[];
 
 export function createObsControl(host: BridgeHost, port: PhonePort) {
   const obsRequests = new Map<string, { resolve(answer: ObsAnswer): void; timer: unknown }>();
@@ -43,7 +43,7 @@ export function createObsControl(host: BridgeHost, port: PhonePort) {
 
   const api = Object.fromEntries(
     obsMethods.map((method) => [method, (...args: unknown[]) => request(method, args)]),
-  ) as ObsControl;
+  ) as AndroidObs;
 
   return {
     api,

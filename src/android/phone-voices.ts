@@ -3,7 +3,7 @@
  * device speech speaks with the platform's own speech synthesis (when there is one), so browser
  * and desktop hosts still read aloud.
  */
-import type { BridgeResult } from '../types/bridge';
+import type { AndroidAudio, BridgeResult } from '../types/bridge';
 import type { BridgeHost, Reply } from './bridge-types';
 import { errorText } from './bridge-texts';
 import type { PhonePort } from './phone-port';
@@ -175,7 +175,7 @@ export function createPhoneVoices(host: BridgeHost, port: PhonePort) {
   });
 
   return {
-    audio: { speak: speakServerVoice },
+    audio: { speak: speakServerVoice } satisfies AndroidAudio,
     speech,
     DeviceUtterance,
     audioReply(reply: Reply): void {

@@ -3,16 +3,9 @@
  * plays next so priority alerts go first without starving gifts. The caller owns the list and
  * the priority streak.
  */
+import type { AlertQueueCore, QueuedAlert, TakeResult } from '../types/gifts';
 
-export interface QueuedAlert {
-  type?: unknown;
-  [field: string]: unknown;
-}
-
-export interface TakeResult<T> {
-  alert: T | undefined;
-  priorityStreak: number;
-}
+export type { QueuedAlert };
 
 const maxSize = 40;
 const maxPriorityBurst = 3;
@@ -46,5 +39,4 @@ function take<T extends QueuedAlert>(list: T[], priorityStreak = 0): TakeResult<
   return { alert, priorityStreak: isPriority(alert) ? streak + 1 : 0 };
 }
 
-export const VeltrixAlertQueueCore = { enqueue, take, isPriority, maxSize, maxPriorityBurst };
-export type AlertQueueCore = typeof VeltrixAlertQueueCore;
+export const VeltrixAlertQueueCore: AlertQueueCore = { enqueue, take, isPriority, maxSize, maxPriorityBurst };

@@ -2,14 +2,9 @@
  * Placeholder of the desktop hydration until the merge is built: it waits for the shell's copy
  * and changes nothing, so start-up goes on with the local values.
  */
-import type { VeltrixDesktopBridge } from '../types/desktop';
+import type { DesktopHydrationCore, HydrationResult, VeltrixDesktopBridge } from '../types/desktop';
 
-export interface HydrationResult {
-  desktop: boolean;
-  changed: boolean;
-  changedKeys?: string[];
-  error?: true;
-}
+export type { HydrationResult };
 
 async function hydrate(
   bridge: VeltrixDesktopBridge | null | undefined,
@@ -25,5 +20,4 @@ async function hydrate(
   }
 }
 
-export const VeltrixDesktopHydrationCore = { hydrate };
-export type DesktopHydrationCore = typeof VeltrixDesktopHydrationCore;
+export const VeltrixDesktopHydrationCore: DesktopHydrationCore = { hydrate };

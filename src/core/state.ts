@@ -10,7 +10,8 @@ import type { Store } from '../lib/storage';
 import { LANGUAGES, isLang } from '../lib/languages';
 import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
-import type { AppState, ArchiveItem, CreatorEntry, SyncPresence } from '../types/app-state';
+import type { AppState, ArchiveItem, CreatorEntry } from '../types/app-state';
+import type { SyncPresence } from '../types/sync';
 import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
 
 export const KEYS = {

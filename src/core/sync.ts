@@ -7,10 +7,10 @@
 import { local, writeText } from '../lib/storage';
 import type { AccountUser } from './account-core';
 import { state } from './state';
-import type { SyncPresence } from '../types/app-state';
+import type { SyncPresence, SyncSection } from '../types/sync';
 import { VeltrixSyncV2Core } from './sync-v2-core';
 
-export type SyncSection = 'settings' | 'filters' | 'creators' | 'archive';
+export type { SyncSection };
 
 /** The id of the user whose data the local storage holds. */
 export const ACTIVE_USER_KEY = 'vlrx-sync-v2-active-user';

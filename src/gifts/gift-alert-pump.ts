@@ -4,31 +4,13 @@
  * gap before the next. Screen, sound, clock and timers come in through `AlertPumpDeps`.
  */
 import type { Scheduler } from '../lib/clock';
-import type { AlertQueueCore } from '../core/alert-queue-core';
+import type { Alert, AlertQueueCore, HeaderScenes } from '../types/gifts';
 import type { PlayOptions } from './gift-sound-player';
 
 /** The picture of a gift alert whose gift has none. */
 export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
 
-export type AlertType = 'gift' | 'moderator' | 'superfan' | 'guardian' | 'multiplier' | 'freeze';
-
-export interface Alert {
-  type: AlertType;
-  sound: string;
-  customId: string;
-  name: string;
-  giftName: string;
-  giftImage: string;
-  coins: number;
-  [field: string]: unknown;
-}
-
-export interface HeaderScenes {
-  show?(alert: Alert): unknown;
-  hide?(): unknown;
-  durationFor?(type: string): unknown;
-  duration?: unknown;
-}
+export type { Alert, HeaderScenes };
 
 export const GIFT_HOLD_MS = 2200;
 export const OTHER_HOLD_MS = 3200;

@@ -5,15 +5,9 @@
  * whatever order the map's keys were written in.
  */
 
-export interface GiftCatalogEntry {
-  coins: number;
-  image: string;
-  name: string;
-  priceConfirmed?: boolean;
-  priceSource?: string;
-}
+import type { GiftCatalogEntry } from '../types/gifts';
 
-export type GiftCatalog = Readonly<Record<string, Readonly<GiftCatalogEntry>>>;
+export type { GiftCatalogEntry };
 
 const GIFT_ID = /^(?:0|[1-9][0-9]*)$/;
 

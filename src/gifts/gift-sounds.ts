@@ -11,14 +11,8 @@ import { createGiftSoundPlayer } from './gift-sound-player';
 
 export type { PlayOptions, SoundLibraryEntry } from './gift-sound-player';
 
-type AudioContextClass = new () => AudioContext;
-
 function pageAudioContext(): AudioContext | null {
-  const scope = globalThis as unknown as {
-    AudioContext?: AudioContextClass;
-    webkitAudioContext?: AudioContextClass;
-  };
-  const Context = scope.AudioContext ?? scope.webkitAudioContext;
+  const Context = globalThis.AudioContext ?? globalThis.webkitAudioContext;
   return Context ? new Context() : null;
 }
 

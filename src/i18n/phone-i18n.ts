@@ -2,7 +2,7 @@
  * First-start language and the phone screens' text access. The resolver runs once in the page
  * head: the stored choice wins, else the phone's list, else the browser's, else English.
  */
-import type { PhoneSections } from './catalogue';
+import type { PhoneI18n, PhoneLocales } from '../types/i18n';
 import { isLang, LOCALES, type Lang } from '../lib/languages';
 import { SECTIONS } from './sections';
 
@@ -69,16 +69,8 @@ export function chooseInitialLanguage(inputs: StartInputs): StartResult {
   return { language, write: JSON.stringify(record) };
 }
 
-export interface PhoneI18n {
-  locales(): Readonly<Record<Lang, string>>;
-  resolve(tags: readonly unknown[]): Lang;
-  language(): Lang;
-  copy(section: string, lang?: unknown): unknown;
-  locale(lang?: unknown): string;
-}
-
 export function createPhoneI18n(
-  catalogue: Record<string, PhoneSections> | undefined,
+  catalogue: PhoneLocales | undefined,
   initial: Lang,
   rootLanguage: () => string | null,
 ): PhoneI18n {
@@ -94,7 +86,7 @@ export function createPhoneI18n(
       const lang = rest.length ? rest[0] : language();
       if (!SECTION_NAMES.has(section)) return undefined;
       const sections = catalogue?.[isLang(lang) ? lang : 'en'];
-      return sections?.[section as keyof PhoneSections];
+      return sections?.[section];
     },
     locale(...rest: unknown[]) {
       const lang = rest.length ? rest[0] : language();

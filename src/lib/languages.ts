@@ -1,6 +1,22 @@
 /** The nine interface languages, in their fixed order, and their locale tags. */
-export const LANGUAGES = ['pl', 'en', 'de', 'hu', 'pt-BR', 'es', 'tr', 'vi', 'sq'] as const;
-export type Lang = (typeof LANGUAGES)[number];
+import type { Lang } from '../types/languages';
+
+export type { Lang };
+
+export const LANGUAGES = [
+  'pl',
+  'en',
+  'de',
+  'hu',
+  'pt-BR',
+  'es',
+  'tr',
+  'vi',
+  'sq',
+] as const satisfies readonly Lang[];
+
+// Every language of the type is in the list: a missing one fails the type-check here.
+const _everyLanguageListed: Exclude<Lang, (typeof LANGUAGES)[number]> extends never ? true : never = true;
 
 export const LOCALES: Readonly<Record<Lang, string>> = Object.freeze({
   pl: 'pl-PL',

@@ -1,5 +1,6 @@
 // Publishes the fan-club and gifter badge readers and draws their badges for feed rows.
 import { publish } from '../lib/publish';
+import type { FanBadgesApi, GifterBadgesApi } from '../types/live';
 import {
   fanBadgeLabel,
   fanBadgeUrl,
@@ -81,13 +82,13 @@ function createGifterBadge(value: unknown, doc: Document): HTMLSpanElement | nul
   return span;
 }
 
-export const VeltrixFanBadges = publish('VeltrixFanBadges', {
+export const VeltrixFanBadges = publish<FanBadgesApi>('VeltrixFanBadges', {
   read: readFanBadge,
   create: createFanBadge,
   numericLevel,
 });
 
-export const VeltrixGifterBadges = publish('VeltrixGifterBadges', {
+export const VeltrixGifterBadges = publish<GifterBadgesApi>('VeltrixGifterBadges', {
   level: gifterLevel,
   create: createGifterBadge,
 });

@@ -182,7 +182,7 @@ let lastMinuteText = '';
 
 /** Hour and minute, two digits each, in the interface locale (pl-PL when it is unknown). */
 export function formatChatTimestamp(timestamp: unknown): string {
-  const raw = (globalThis as { VeltrixI18n?: { locale?: unknown } }).VeltrixI18n?.locale;
+  const raw = globalThis.VeltrixI18n?.locale;
   const locale = typeof raw === 'string' && raw ? raw : 'pl-PL';
   let format = TIME_FORMATS.get(locale);
   if (!format) {

@@ -10,6 +10,7 @@ import { desktopOperation } from '../core/desktop-bridge';
 import { notice } from '../core/notices';
 import { icon } from '../lib/icons';
 import { el, safeUrl } from '../lib/dom';
+import { isLang, type Lang } from '../lib/languages';
 import * as storage from '../lib/storage';
 import {
   avatarHandles,
@@ -28,7 +29,7 @@ import { restoreSessionFeed } from './live-session';
 
 export { FAVORITE_CREATOR_LIMIT, limitFavoriteCreators, limitFavourites };
 
-const SELECT_HINTS: Record<string, string> = {
+const SELECT_HINTS: Readonly<Record<Lang, string>> = {
   pl: 'Shift+klik: wybierz bez łączenia',
   en: 'Shift+click: select without connecting',
   de: 'Umschalt+Klick: ohne Verbindung auswählen',
@@ -121,7 +122,7 @@ function creatorRow(entry: CreatorEntry): HTMLElement {
     {
       type: 'button',
       class: 'creator-name',
-      title: isDesktop ? (SELECT_HINTS[language] ?? SELECT_HINTS.en) : null,
+      title: isDesktop ? SELECT_HINTS[isLang(language) ? language : 'en'] : null,
     },
     mini,
     el('span', { class: 'creator-name-label' }, `@${handle}`),

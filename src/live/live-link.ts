@@ -374,8 +374,7 @@ export function connectLive(): void {
 }
 
 function playConnectionSound(): void {
-  const play = (globalThis as { playVeltrixCreatorConnectionSound?: unknown })
-    .playVeltrixCreatorConnectionSound;
+  const play = globalThis.playVeltrixCreatorConnectionSound;
   if (typeof play !== 'function') return;
   try {
     Promise.resolve(play()).catch(() => undefined);

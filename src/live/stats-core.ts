@@ -3,7 +3,7 @@
 import type { RankingEntry, TopThreeChange } from '../types/live';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
 
-export type { RankingEntry, TopThreeChange };
+export type { RankingEntry };
 
 // The same few thousand handles and names are compared on every gift, so their forms are kept.
 const normalizedForms = new Map<string, string>();

@@ -1,11 +1,8 @@
 /** Which voice the desktop host speaks with; the desktop host never rewrites the stored value. */
-import { matchesLanguage, serverValue, type PiperVoice } from './piper-voices-core';
+import type { DesktopVoiceCore, PiperVoice, SystemVoiceLike } from '../types/speech';
+import { matchesLanguage, serverValue } from './piper-voices-core';
 
-export interface SystemVoiceLike {
-  voiceURI?: unknown;
-  lang?: unknown;
-  name?: unknown;
-}
+export type { SystemVoiceLike };
 
 function languageVoices(catalogue: readonly PiperVoice[], language: unknown): PiperVoice[] {
   return (Array.isArray(catalogue) ? catalogue : []).filter((entry) =>
@@ -39,5 +36,4 @@ function randomPool(catalogue: readonly PiperVoice[], language: unknown): string
   return languageVoices(catalogue, language).map((entry) => entry.desktopId);
 }
 
-export const VeltrixDesktopVoiceCore = Object.freeze({ resolve, randomPool });
-export type DesktopVoiceCore = typeof VeltrixDesktopVoiceCore;
+export const VeltrixDesktopVoiceCore: Readonly<DesktopVoiceCore> = Object.freeze({ resolve, randomPool });

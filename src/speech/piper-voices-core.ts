@@ -1,13 +1,8 @@
 /** The ten catalogue voices: played as server voices by the phone shell and as desktop voices by the desktop shell. */
+import { isLang, type Lang } from '../lib/languages';
+import type { PiperVoice } from '../types/speech';
 
-export interface PiperVoice {
-  readonly id: string;
-  readonly desktopId: string;
-  readonly language: string;
-  readonly label: string;
-  readonly model: string;
-  readonly sample: string;
-}
+export type { PiperVoice };
 
 const POLISH_SAMPLE = 'Veltrix TT. Czytanie wiadomości jest gotowe.';
 
@@ -96,7 +91,7 @@ export const PIPER_VOICES: readonly PiperVoice[] = Object.freeze([
   }),
 ]);
 
-const DEFAULT_LABELS: Readonly<Record<string, string>> = {
+const DEFAULT_LABELS: Readonly<Record<Lang, string>> = {
   pl: 'Domyślny głos systemowy',
   en: 'Default system voice',
   de: 'Standard-Systemstimme',
@@ -122,9 +117,7 @@ export function matchesLanguage(voiceLanguage: unknown, language: unknown): bool
 }
 
 export function defaultLabel(language: unknown): string {
-  return Object.hasOwn(DEFAULT_LABELS, String(language))
-    ? DEFAULT_LABELS[String(language)]
-    : DEFAULT_LABELS.pl;
+  return isLang(language) ? DEFAULT_LABELS[language] : DEFAULT_LABELS.pl;
 }
 
 export function forLanguage(

@@ -1,18 +1,7 @@
 // Publishes the catalogue voices before the main application loads.
 import { publish } from '../lib/publish';
-import {
-  PIPER_VOICES,
-  defaultLabel,
-  forLanguage,
-  matchesLanguage,
-  type PiperVoice,
-} from './piper-voices-core';
-
-export type PiperCatalogue = readonly PiperVoice[] & {
-  matchesLanguage(voiceLanguage: unknown, language: unknown): boolean;
-  defaultLabel(language: unknown): string;
-  forLanguage(language: unknown): PiperVoice[];
-};
+import type { PiperCatalogue } from '../types/speech';
+import { PIPER_VOICES, defaultLabel, forLanguage, matchesLanguage } from './piper-voices-core';
 
 const voices = [...PIPER_VOICES];
 

@@ -1,6 +1,5 @@
 // The spam and profanity filter over the published word list, built once on first use so the
 // word list module has surely run by then; a missing list counts as empty.
-import { published } from '../lib/publish';
 import { createSpeechFilter, type SpeechFilter } from './speech-filter-core';
 
 export { normalizeDecorativeText, normalizeSpeechFilterText, stripEmoji } from './speech-filter-core';
@@ -8,7 +7,7 @@ export { normalizeDecorativeText, normalizeSpeechFilterText, stripEmoji } from '
 let filter: SpeechFilter | null = null;
 
 function speechFilter(): SpeechFilter {
-  filter ??= createSpeechFilter(published<readonly string[]>('VLRX_PROFANITY_WORDS'));
+  filter ??= createSpeechFilter(globalThis.VLRX_PROFANITY_WORDS);
   return filter;
 }
 

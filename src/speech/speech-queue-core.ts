@@ -9,6 +9,7 @@
  * line granted before a cancel is never spoken after it.
  */
 import type { Clock, Scheduler, TimerId } from '../lib/clock';
+import { isLang, type Lang } from '../lib/languages';
 import type { SystemVoiceLike } from './desktop-voice-core';
 import {
   isListedTtsUser,
@@ -39,7 +40,7 @@ export const FIXED_SPOKEN_NAMES: Readonly<Record<string, string>> = {
   dorikdorik7350: 'Ojciec Chrzestny Dorik',
 };
 
-export const TTS_CONTROL_COPY: Readonly<Record<string, { enabled: string; sample: string }>> = {
+export const TTS_CONTROL_COPY: Readonly<Record<Lang, { enabled: string; sample: string }>> = {
   pl: { enabled: 'Czytanie wiadomości włączone.', sample: 'Veltrix TT. Czytanie wiadomości jest gotowe.' },
   en: { enabled: 'Text to speech enabled.', sample: 'Veltrix TT. Text to speech is ready.' },
   de: { enabled: 'Sprachausgabe aktiviert.', sample: 'Veltrix TT. Die Sprachausgabe ist bereit.' },
@@ -58,10 +59,7 @@ export const TTS_CONTROL_COPY: Readonly<Record<string, { enabled: string; sample
 };
 
 export function ttsControlText(kind: 'enabled' | 'sample', language: unknown): string {
-  const copy = Object.hasOwn(TTS_CONTROL_COPY, String(language))
-    ? TTS_CONTROL_COPY[String(language)]
-    : TTS_CONTROL_COPY.pl;
-  return copy[kind];
+  return (isLang(language) ? TTS_CONTROL_COPY[language] : TTS_CONTROL_COPY.pl)[kind];
 }
 
 /** 115 ms a character, 8 to 45 s; a desktop catalogue voice synthesises first and gets 145 s. */

@@ -2,29 +2,18 @@
  * The reading policy: whether one chat item is read aloud and which part of its text is read.
  * No page, clock or storage here; the caller passes the item, the settings and four flags.
  */
+import type {
+  FanBadgeLike,
+  SettingsRecord,
+  TtsCommentMode,
+  TtsPolicyFlags,
+  TtsPolicyItem,
+  TtsPolicySettings,
+  VeltrixTtsPolicyApi,
+} from '../types/speech';
 import { follower } from './tts-follower-core';
 
-export type TtsCommentMode = 'all' | 'dot' | 'slash' | 'command';
-
-/** The sixteen read-aloud keys of the settings, in the order `set` applies them. */
-export interface TtsPolicySettings {
-  tts: boolean;
-  ttsAllUsers: boolean;
-  ttsFollowers: boolean;
-  ttsModerators: boolean;
-  ttsSuperfans: boolean;
-  ttsTeamMembers: boolean;
-  ttsTopThree: boolean;
-  ttsAllowedList: boolean;
-  ttsTeamMinLevel: number;
-  ttsTopCount: number;
-  ttsCommentMode: TtsCommentMode;
-  ttsCommand: string;
-  ttsRandomVoice: boolean;
-  ttsPitch: number;
-  cleanSpeech: boolean;
-  ttsSkipInactiveFans: boolean;
-}
+export type { TtsPolicyFlags, TtsPolicyItem, VeltrixTtsPolicyApi };
 
 export type TtsPolicyKey = keyof TtsPolicySettings;
 
@@ -72,34 +61,6 @@ export const TTS_POLICY_DEFAULTS: Readonly<TtsPolicySettings> = Object.freeze({
 
 const COMMENT_MODES: readonly string[] = ['all', 'dot', 'slash', 'command'];
 const DEFAULT_COMMAND = '!tts';
-
-/** Any settings-like record; unknown keys are carried along untouched. */
-export type SettingsRecord = Readonly<Record<string, unknown>>;
-
-export interface FanBadgeLike {
-  state?: unknown;
-  level?: unknown;
-  superfan?: unknown;
-}
-
-/** The fields of a live event that the policy reads. */
-export interface TtsPolicyItem {
-  kind?: unknown;
-  text?: unknown;
-  name?: unknown;
-  uniqueId?: unknown;
-  follower?: unknown;
-  moderator?: unknown;
-  superfan?: unknown;
-  fanBadge?: FanBadgeLike | null;
-}
-
-export interface TtsPolicyFlags {
-  ignored?: boolean;
-  allowed?: boolean;
-  top?: boolean;
-  spam?: boolean;
-}
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -246,13 +207,6 @@ export function isListedTtsUser(item: TtsPolicyItem | null | undefined, list: un
     const handle = normalizeTtsUsername(entry);
     return handle !== '' && names.includes(handle);
   });
-}
-
-export interface VeltrixTtsPolicyApi {
-  normalize: typeof normalize;
-  commentText: typeof commentText;
-  allows: typeof allows;
-  follower: typeof follower;
 }
 
 export const ttsPolicyCore: VeltrixTtsPolicyApi = { normalize, commentText, allows, follower };

@@ -5,6 +5,7 @@ import { emit } from '../lib/events';
 import { publish } from '../lib/publish';
 import { save } from '../core/save';
 import { state } from '../core/state';
+import type { TtsSettingsApi } from '../types/speech';
 import { cancelSpeechPlayback } from './speech-queue';
 import {
   applyTtsPolicyPatch,
@@ -34,12 +35,6 @@ function set(patch: unknown): void {
     if (input) input.checked = Boolean(state.settings[id]);
   }
   emit('vlrx-tts-settings');
-}
-
-export interface TtsSettingsApi {
-  get(): Record<string, unknown>;
-  set(patch: unknown): void;
-  editList(): void;
 }
 
 /** Publishes `VeltrixTtsSettings`; called once the main application's state exists. */

@@ -61,11 +61,3 @@ export interface AppState {
   olviaConnectionOnline: boolean;
   autoResumeAttempted?: boolean;
 }
-
-/** Which sync sections had a stored key before this load wrote anything. */
-export interface SyncPresence {
-  settings: boolean;
-  filters: boolean;
-  creators: boolean;
-  archive?: boolean;
-}

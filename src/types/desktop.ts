@@ -24,3 +24,15 @@ export interface VeltrixDesktopBridge {
   openObsSettings?: (language: string) => unknown;
   [operation: string]: unknown;
 }
+
+export interface HydrationResult {
+  desktop: boolean;
+  changed: boolean;
+  changedKeys?: string[];
+  error?: true;
+}
+
+/** The desktop hydration, published as `VeltrixDesktopHydrationCore`. */
+export interface DesktopHydrationCore {
+  hydrate(bridge: VeltrixDesktopBridge | null | undefined, storage: unknown): Promise<HydrationResult>;
+}

@@ -1,51 +1,57 @@
 /**
- * Every global the modules publish or read, declared once.
- * Modules add their own lines as they are built.
+ * Every global the modules publish or read, declared once. Modules add their own lines as they
+ * are built; the types they name live in src/types.
  */
-import type { AlertQueueCore } from '../core/alert-queue-core';
-import type { DesktopHydrationCore } from '../core/desktop-hydration-core';
-import type { SyncV2Core } from '../core/sync-v2-core';
-import type { VeltrixDesktopBridge } from './desktop';
-import type { DesktopVoiceCore } from '../speech/desktop-voice-core';
-import type { GiftCatalog } from '../gifts/gift-catalog-core';
-import type { VeltrixTtsPolicyApi } from '../speech/tts-policy-core';
-import type { PhoneSections } from '../i18n/catalogue';
-import type { PhoneI18n } from '../i18n/phone-i18n';
+import type {
+  AndroidAudio,
+  AndroidCreatorAvatars,
+  AndroidLive,
+  AndroidObs,
+  AndroidPort,
+  AndroidQuota,
+  AndroidTimers,
+} from './bridge';
+import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
+import type { AlertQueueCore, GiftCatalog, HeaderScenes } from './gifts';
+import type { PhoneI18n, PhoneLocales } from './i18n';
+import type { FanBadgesApi, GifterBadgesApi } from './live';
+import type { DesktopVoiceCore, PiperCatalogue, TtsSettingsApi, VeltrixTtsPolicyApi } from './speech';
+import type { SyncV2Core } from './sync';
 
 export {};
-import type { VeltrixFanBadges, VeltrixGifterBadges } from '../live/badges';
 
 declare global {
   interface Window {
     /** Fan-club badge reader and drawer. */
-    VeltrixFanBadges?: typeof VeltrixFanBadges;
+    VeltrixFanBadges?: Readonly<FanBadgesApi>;
     /** Gifter level reader and drawer. */
-    VeltrixGifterBadges?: typeof VeltrixGifterBadges;
+    VeltrixGifterBadges?: Readonly<GifterBadgesApi>;
     /** Set by the hydration start-up step; nothing reads it. */
     __veltrixCanonicalHydration?: Promise<{ changed: boolean }>;
-    VeltrixAndroidLive?: import('../android/bridge-globals').AndroidLive;
-    VeltrixAndroidAudio?: import('../android/bridge-globals').AndroidAudio;
-    VeltrixAndroidObs?: import('../android/bridge-globals').AndroidObs;
+    VeltrixAndroidLive?: Readonly<AndroidLive>;
+    VeltrixAndroidAudio?: Readonly<AndroidAudio>;
+    VeltrixAndroidObs?: Readonly<AndroidObs>;
     VeltrixAndroidDispatch?: (reply: unknown) => void;
-    VeltrixAndroidFetchCreatorAvatar?: (username: string) => Promise<string>;
     VeltrixAndroidUpdateRequest?: (action: string) => void;
-    VeltrixAndroidCreatorAvatars?: import('../android/bridge-globals').AndroidCreatorAvatars;
+    VeltrixAndroidCreatorAvatars?: Readonly<AndroidCreatorAvatars>;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
     /** The read-aloud settings entry point of the main application. */
-    VeltrixTtsSettings?: Readonly<import('../speech/tts-policy').TtsSettingsApi>;
+    VeltrixTtsSettings?: Readonly<TtsSettingsApi>;
   }
 
   /** The phone screens' catalogue, by language, section and key (head script 1). */
-  var VeltrixAndroidLocales: Record<string, PhoneSections> | undefined;
+  var VeltrixAndroidLocales: PhoneLocales | undefined;
   /** Language access for the phone screens and the settings default (head script 2). */
   var VeltrixAndroidI18n: PhoneI18n | undefined;
   /** The phone bridge's one-shot timer service (head script). */
-  var VeltrixAndroidTimers: import('../android/bridge-globals').AndroidTimers | undefined;
+  var VeltrixAndroidTimers: Readonly<AndroidTimers> | undefined;
   /** Whether the phone shell has handed over its port (head script). */
-  var VeltrixAndroidPort: import('../android/bridge-globals').AndroidPort | undefined;
+  var VeltrixAndroidPort: Readonly<AndroidPort> | undefined;
   /** The phone bridge's quota requests (head script). */
-  var VeltrixAndroidQuota: import('../android/bridge-globals').AndroidQuota | undefined;
+  var VeltrixAndroidQuota: Readonly<AndroidQuota> | undefined;
+  /** The phone bridge's creator avatar request (head script). */
+  var VeltrixAndroidFetchCreatorAvatar: ((username: string) => Promise<string>) | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */
@@ -54,14 +60,14 @@ declare global {
   var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
   /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
-  var VeltrixHeaderScenes: import('../gifts/gift-alert-pump').HeaderScenes | undefined;
-  var VeltrixDesktopVoiceCore: DesktopVoiceCore | undefined;
+  var VeltrixHeaderScenes: HeaderScenes | undefined;
+  var VeltrixDesktopVoiceCore: Readonly<DesktopVoiceCore> | undefined;
   /** The reading policy; loaded before the main application. */
   var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;
   /** The read-aloud filter's word list; missing counts as empty. */
   var VLRX_PROFANITY_WORDS: readonly string[] | undefined;
   /** The catalogue voices, with their three operations. */
-  var VeltrixPiperVoices: import('../speech/piper-voices').PiperCatalogue | undefined;
+  var VeltrixPiperVoices: PiperCatalogue | undefined;
   /** The room events state machine. */
   var VeltrixLiveRoomEvents:
     | {
@@ -73,4 +79,10 @@ declare global {
         copy(language?: string): Record<string, string>;
       }
     | undefined;
+  /** The prefixed audio context of older engines. */
+  var webkitAudioContext: typeof AudioContext | undefined;
+  /** The connection sound of the creator strip, when a sound module provides it. */
+  var playVeltrixCreatorConnectionSound: (() => unknown) | undefined;
+  /** The page's locale access of the later translator, when loaded. */
+  var VeltrixI18n: { locale?: unknown } | undefined;
 }

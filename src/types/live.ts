@@ -36,3 +36,27 @@ export interface ViewerSnapshot {
     lastSeen: number;
   }[];
 }
+
+export type FanState = 'active' | 'inactive' | 'unknown';
+
+/** A fan-club badge as read from a room message. */
+export interface FanBadge {
+  url: string;
+  state: FanState;
+  level: string;
+  iconOnly: boolean;
+  superfan?: true;
+}
+
+/** Fan-club badge reader and drawer, published as `VeltrixFanBadges`. */
+export interface FanBadgesApi {
+  read(message: unknown): FanBadge | null;
+  create(badge: Partial<FanBadge> | null | undefined, doc: Document): HTMLSpanElement | null;
+  numericLevel(v: unknown): string;
+}
+
+/** Gifter level reader and drawer, published as `VeltrixGifterBadges`. */
+export interface GifterBadgesApi {
+  level(message: unknown): number;
+  create(value: unknown, doc: Document): HTMLSpanElement | null;
+}

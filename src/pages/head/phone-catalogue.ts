@@ -1,4 +1,4 @@
 // Head script 1: the phone screens' catalogue, complete before any other script runs.
 import { PHONE_CATALOGUE } from '../../i18n/catalogue';
 
-(globalThis as unknown as Record<string, unknown>).VeltrixAndroidLocales = PHONE_CATALOGUE;
+globalThis.VeltrixAndroidLocales = PHONE_CATALOGUE;
