@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingSync } from '../../tests/doubles/recording-sync';
 import { createSave } from './save';
 import { initState, state } from './state';
-import { markSectionChanged, setupSyncBookkeeping, type SyncSection } from './sync';
+import { setupSyncBookkeeping } from './sync';
 
-/** The real sync's decision, with the sections it found changed written down. */
-const marked: SyncSection[] = [];
-const sync = {
-  markSectionChanged: (section: SyncSection) => {
-    const changed = markSectionChanged(section);
-    if (changed) marked.push(section);
-    return changed;
-  },
-  scheduleSync: vi.fn(),
-};
+const sync = recordingSync();
+const { marked } = sync;
 const persistLiveSession = vi.fn();
 const save = createSave({ sync, persistLiveSession, persistDesktopCopy: () => Promise.resolve(false) });
 

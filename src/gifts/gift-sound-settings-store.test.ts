@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
+import { recordingSync } from '../../tests/doubles/recording-sync';
 import { initState, state } from '../core/state';
-import { markSectionChanged, setupSyncBookkeeping, type SyncSection } from '../core/sync';
+import { setupSyncBookkeeping } from '../core/sync';
 import { normalizeGiftSoundSettings } from './gift-sound-settings';
 import { createGiftSoundSettingsSave } from './gift-sound-settings-store';
 
@@ -10,16 +11,8 @@ describe('saveGiftSoundSettings', () => {
   let changes = 0;
   const onChange = () => (changes += 1);
   let timers = fakeScheduler();
-  /** The real sync's decision, with the sections it found changed written down. */
-  const marked: SyncSection[] = [];
-  const sync = {
-    markSectionChanged: (section: SyncSection) => {
-      const changed = markSectionChanged(section);
-      if (changed) marked.push(section);
-      return changed;
-    },
-    scheduleSync: vi.fn(),
-  };
+  const sync = recordingSync();
+  const { marked } = sync;
   const persistDesktopCopy = vi.fn(() => Promise.resolve(true));
   let saveGiftSoundSettings = () => {};
 
