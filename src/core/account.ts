@@ -100,7 +100,10 @@ export function cacheOfflineUser(user: AccountUser): void {
   writeJson(local(), OFFLINE_USER_KEY, offlineRecord(user));
 }
 
-/** A new session generation: every earlier context, login answer and account check is stale. */
+/**
+ * A new session generation: every earlier context, login answer and account check is stale. The
+ * quota's own sequence follows at the `vlrx-account-session` that `unlock` and `lock` send next.
+ */
 export function advanceAuthSession(): void {
   generation += 1;
   authRequestSequence += 1;
