@@ -17,6 +17,8 @@ export interface ServiceConfig {
   dbPath: string;
   /** The public origin of the web pages (links in mails, checkout links). */
   webOrigin: string;
+  /** `VELTRIX_WEB_ORIGIN` as set, or empty: overlay links then name the port actually listened on. */
+  configuredWebOrigin: string;
   /** Cookies get `Secure` when the service is reached over https. */
   secureCookies: boolean;
   /** The built pages and public files. */
@@ -42,13 +44,15 @@ function intSetting(value: string | undefined, fallback: number): number {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = intSetting(env.PORT, 8790);
   const host = env.HOST || '127.0.0.1';
-  const webOrigin = (env.VELTRIX_WEB_ORIGIN || `http://${host}:${port}`).replace(/\/+$/, '');
+  const configuredWebOrigin = (env.VELTRIX_WEB_ORIGIN || '').replace(/\/+$/, '');
+  const webOrigin = configuredWebOrigin || `http://${host}:${port}`;
   const smtpHost = env.SMTP_HOST || '';
   return {
     port,
     host,
     dbPath: path.resolve(projectRoot, env.VELTRIX_DB || 'data/veltrix.sqlite'),
     webOrigin,
+    configuredWebOrigin,
     secureCookies: webOrigin.startsWith('https:'),
     distDir: path.resolve(projectRoot, env.VELTRIX_DIST || 'dist'),
     smtp: smtpHost

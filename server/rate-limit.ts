@@ -53,3 +53,40 @@ export class RateLimiter {
     for (const key of [...this.hits.keys()]) this.recent(key);
   }
 }
+
+/**
+ * A token bucket per key on the service's clock: `perSecond` requests a second on average, up to
+ * `burst` at once. For pages that poll steadily, where a window would punish one late burst.
+ */
+export class TokenBucket {
+  private readonly buckets = new Map<string, { tokens: number; at: number }>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly perSecond: number,
+    private readonly burst: number,
+  ) {}
+
+  /** Takes one token; false when the key has none left just now. */
+  take(key: string): boolean {
+    const now = this.clock.now();
+    const bucket = this.buckets.get(key);
+    const tokens = bucket
+      ? Math.min(this.burst, bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond)
+      : this.burst;
+    if (tokens < 1) {
+      if (bucket) Object.assign(bucket, { tokens, at: now });
+      return false;
+    }
+    this.buckets.set(key, { tokens: tokens - 1, at: now });
+    if (this.buckets.size > 50_000) this.prune(now);
+    return true;
+  }
+
+  /** Buckets that have filled up again hold nothing worth keeping. */
+  private prune(now: number): void {
+    for (const [key, bucket] of this.buckets) {
+      if (bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond >= this.burst) this.buckets.delete(key);
+    }
+  }
+}
