@@ -1,10 +1,11 @@
-// Builds the four pages with Vite, then the head scripts as classic bundles under dist/head/.
+// Builds the four pages with Vite, then the head scripts as classic bundles under dist/head/ and the
+// pages' other classic scripts at dist/.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
-import { HEAD_SCRIPTS } from './head-scripts.mjs';
+import { HEAD_SCRIPTS, PAGE_SCRIPTS } from './head-scripts.mjs';
 import { buildEnv } from './build-env.mjs';
 import { writeProfanityWords } from './profanity-words.mjs';
 import { buildShells } from './build-shells.mjs';
@@ -19,17 +20,22 @@ export async function buildAll({ quiet = false } = {}) {
   writeProfanityWords();
   copyFonts();
   await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
-  await esbuild({
-    entryPoints: Object.fromEntries(HEAD_SCRIPTS.map(({ name, entry }) => [name, resolve(root, entry)])),
-    outdir: resolve(dist, 'head'),
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    sourcemap: true,
-    minify: true,
-    define: buildEnv(),
-    logLevel: quiet ? 'warning' : 'info',
-  });
+  for (const [scripts, outdir] of [
+    [HEAD_SCRIPTS, resolve(dist, 'head')],
+    [PAGE_SCRIPTS, dist],
+  ]) {
+    await esbuild({
+      entryPoints: Object.fromEntries(scripts.map(({ name, entry }) => [name, resolve(root, entry)])),
+      outdir,
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      sourcemap: true,
+      minify: true,
+      define: buildEnv(),
+      logLevel: quiet ? 'warning' : 'info',
+    });
+  }
   // The shell stand-ins are never part of the studio's pages: they go to dist-shells/.
   await buildShells({ quiet });
   writeCatalogueTwin();

@@ -6,3 +6,7 @@ export const HEAD_SCRIPTS = [
   { name: 'phone-bridge', entry: 'src/pages/head/phone-bridge.ts' },
   { name: 'phone-avatar-cache', entry: 'src/pages/head/phone-avatar-cache.ts' },
 ];
+
+// Classic scripts of the pages' bodies, with fixed names at the site's root, loaded before the page
+// modules that read them: the widget catalogue of the overlays.
+export const PAGE_SCRIPTS = [{ name: 'obs-catalog', entry: 'src/overlays/obs-catalog-script.ts' }];

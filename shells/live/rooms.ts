@@ -11,6 +11,7 @@ import alerty from './rooms/alerty.json';
 import obrazek from './rooms/obrazek.json';
 import czytanie from './rooms/czytanie.json';
 import przerwa from './rooms/przerwa.json';
+import nakladki from './rooms/nakladki.json';
 
 export const ROOMS = [
   czat,
@@ -24,6 +25,7 @@ export const ROOMS = [
   obrazek,
   czytanie,
   przerwa,
+  nakladki,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

@@ -183,6 +183,72 @@ const rooms: RoomScript[] = [
       })),
     ],
   },
+  // For the overlays: hostile names and texts, a streak of three frames, a gift outside the
+  // catalogue with a name of markup, and gifters enough for a ranking.
+  {
+    name: 'nakladki',
+    title: 'Czat, seria prezentów i ranking dla nakładek',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          [300, 'haker', '<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=1</script> hej'],
+          [600, 'kasia.gra', 'Kasia 🌸', 'Dzień dobry, nakładki!'],
+        ] as const
+      ).map(([at, uniqueId, nickname, comment], index) => ({
+        at,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9600000${index + 1}`,
+            comment,
+            user: {
+              userId: `71000${51676 + index}`,
+              uniqueId,
+              nickname,
+              profilePicture: { urls: [`https://p16.example.com/${uniqueId}.webp`] },
+            },
+          },
+        },
+      })),
+      ...[1, 2, 3].map((repeat) => ({
+        at: 1000 + (repeat - 1) * 250,
+        kind: 'message' as const,
+        data: {
+          event: 'gift',
+          data: {
+            msgId: `9600001${repeat}`,
+            giftId: 12852,
+            groupId: '96000010',
+            repeatCount: repeat,
+            repeatEnd: repeat === 3,
+            user: { userId: '7100061838', uniqueId: 'ala', nickname: 'Ala' },
+            giftDetails: { giftName: 'Statek poziomów', diamondCount: 1500, giftType: 1 },
+          },
+        },
+      })),
+      {
+        at: 2000,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '96000020',
+            giftId: 5655,
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '7100061839', uniqueId: 'marek', nickname: 'Marek <b>VIP</b>' },
+            giftDetails: {
+              giftName: '<img src=x onerror="window.__pwned=1">Lew',
+              diamondCount: 5,
+              giftType: 1,
+            },
+          },
+        },
+      },
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

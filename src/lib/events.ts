@@ -42,6 +42,13 @@ export interface VlrxEvents {
   'vlrx-live-viewers-changed': import('../types/live').ViewerSnapshot;
   'vlrx-request-live-viewers': undefined;
   'vlrx-live-gifts-reset': undefined;
+  /** The live interactions changed (poll, votes, goal, requests, a poll's end). */
+  'vlrx-live-interactions-change': {
+    overlay: import('../types/overlays').InteractionsOverlay;
+    change: string;
+    creator: string;
+    userId: string;
+  };
 }
 
 export type VlrxEventName = keyof VlrxEvents;

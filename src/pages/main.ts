@@ -6,4 +6,5 @@ import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../core/main-app';
 import '../workspace/layout';
+import '../overlays/install-publisher';
 import '../core/offline-register';

@@ -69,6 +69,17 @@ declare global {
   /** The catalogue voices, with their three operations. */
   var VeltrixPiperVoices: PiperCatalogue | undefined;
   /** The room events state machine. */
+  /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
+  var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
+  /** The overlay widget renderer. */
+  var VeltrixObsWidget: import('../overlays/obs-widget').ObsWidgetRenderer | undefined;
+  /** The built-in overlay sounds. */
+  var VeltrixObsSounds: readonly import('./overlays').ObsSound[] | undefined;
+  /** The desktop sound sync: the overlay sound of a gift; only with the desktop shell's bridge. */
+  var VeltrixObsLocalSounds: { get(giftId: string): string } | undefined;
+  /** The live interactions module: what the interactions overlays show. */
+  var VeltrixLiveInteractions:
+    { overlaySnapshot?(): import('./overlays').InteractionsOverlay | null | undefined } | undefined;
   var VeltrixLiveRoomEvents:
     | {
         RoomEvents: new () => {

@@ -1,0 +1,149 @@
+/**
+ * The overlay widget renderer `VeltrixObsWidget`: draws one widget of one type into an element
+ * from an overlay snapshot. The frame here merges the settings, keeps the service's clock, redraws
+ * only when the drawn state changed, and reconciles the element tree; each type's drawer (its
+ * view data and content nodes) plugs into it. Outside text goes in as text, avatars only over https.
+ */
+import { el } from '../lib/dom';
+import { published, publish } from '../lib/publish';
+import type { ObsCatalog, ObsConfig, ObsSnapshot, ObsSound, WidgetType } from '../types/overlays';
+import { keyed, reconcile } from './reconcile';
+import {
+  accentOf,
+  createSeen,
+  drawingLanguage,
+  fontPixels,
+  mergedSettings,
+  NO_OFFLINE_NOTICE,
+  rowsOf,
+  TICK_MS,
+  TIMED_TYPES,
+} from './widget-core';
+import { widgetPieces } from './widget-pieces';
+import type { PaintContext, WidgetDrawer } from './widget-types';
+import { createWidgetSound, type SoundElement } from './widget-sound';
+import { WORDS, type WordKey } from './widget-words';
+import { LIST_DRAWERS } from './widget-lists';
+
+export interface WidgetInstance {
+  render(snapshot: ObsSnapshot): void;
+  dispose(): void;
+}
+
+export interface RendererDeps {
+  catalog: ObsCatalog | undefined;
+  drawers?: Partial<Record<WidgetType, WidgetDrawer>>;
+  now?: () => number;
+  audio?: (url: string) => SoundElement;
+  reducedMotion?: () => boolean;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Types whose drawer is not in yet draw only the frame. */
+const FRAME_ONLY: WidgetDrawer<null> = { view: () => null, nodes: () => [] };
+
+export function createWidgetRenderer({
+  catalog,
+  drawers = LIST_DRAWERS,
+  now = () => Date.now(),
+  audio = (url) => new Audio(url),
+  reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+}: RendererDeps) {
+  function create(root: HTMLElement, type: WidgetType): WidgetInstance {
+    const drawer = drawers[type] ?? FRAME_ONLY;
+    root.classList.add('obs-widget', `obs-type-${type}`);
+    const content = el('div', { class: 'obs-content' });
+    const effects = el('div', { class: 'obs-effects' });
+    root.replaceChildren(content, effects);
+    const motionReduced = reducedMotion();
+    const seen = createSeen();
+    const sound = createWidgetSound({
+      now,
+      audio,
+      sounds: () => published<readonly ObsSound[]>('VeltrixObsSounds') ?? [],
+    });
+    const cleanups = new Set<ReturnType<typeof setTimeout>>();
+    let snapshot: (ObsSnapshot & { clockOffset: number }) | null = null;
+    let signature = '';
+    let disposed = false;
+
+    function paint(): void {
+      if (disposed || !snapshot) return;
+      const current = snapshot;
+      const settings = mergedSettings(current.config, type);
+      const language = drawingLanguage(settings.language);
+      const words = WORDS[language];
+      const word = (key: WordKey) => words[key];
+      const ctx: PaintContext = {
+        type,
+        snapshot: current,
+        settings,
+        language,
+        time: now() + current.clockOffset,
+        rows: rowsOf(settings.rows),
+        title: text(settings.title) || (catalog?.name(type, language) ?? type),
+        word,
+        t: (key) => catalog?.t(key, language) ?? key,
+        pieces: widgetPieces(language, settings, word),
+        play: (ref) => sound.play(ref, current),
+        once: seen.once,
+        effects,
+        removeLater(node, ms) {
+          const timer = setTimeout(() => {
+            cleanups.delete(timer);
+            node.remove();
+          }, ms);
+          cleanups.add(timer);
+        },
+        reducedMotion: motionReduced,
+      };
+      drawer.pre?.(ctx);
+      const connected = current.connected === true;
+      const view = drawer.view(ctx);
+      const next = JSON.stringify([settings, connected, view]);
+      if (next === signature) return;
+      signature = next;
+      root.style.setProperty('--obs-accent', accentOf(settings.color));
+      root.style.setProperty('--obs-font', `${fontPixels(settings.fontSize)}px`);
+      const nodes = drawer.nodes(ctx, view);
+      if (!connected && !NO_OFFLINE_NOTICE.includes(type)) {
+        nodes.push(keyed(el('p', { class: 'obs-waiting' }, word('waiting')), 'offline'));
+      }
+      reconcile(content, nodes);
+    }
+
+    const tick = TIMED_TYPES.includes(type) ? setInterval(paint, TICK_MS) : null;
+
+    return {
+      render(next: ObsSnapshot): void {
+        const serverTime = Number(next?.serverTime) || 0;
+        snapshot = { ...next, clockOffset: serverTime ? serverTime - now() : 0 };
+        paint();
+      },
+      dispose(): void {
+        if (disposed) return;
+        disposed = true;
+        if (tick !== null) clearInterval(tick);
+        for (const timer of cleanups) clearTimeout(timer);
+        cleanups.clear();
+        sound.stop();
+        root.replaceChildren();
+      },
+    };
+  }
+
+  /** The preview's sample snapshot; until the widget types' sample is in, the frame alone. */
+  function demo(config: ObsConfig): ObsSnapshot {
+    return { config: { ...config }, connected: true, serverTime: now() };
+  }
+
+  return { create, demo };
+}
+
+export type ObsWidgetRenderer = ReturnType<typeof createWidgetRenderer>;
+
+export const VeltrixObsWidget = publish(
+  'VeltrixObsWidget',
+  createWidgetRenderer({ catalog: published<ObsCatalog>('VeltrixObsCatalog') }),
+);

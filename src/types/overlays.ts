@@ -1,0 +1,151 @@
+/** The overlays' shared records: what the studio publishes, what an overlay page polls, the widget catalogue. */
+/** The 18 widget types, in the catalogue's order. */
+export type WidgetType =
+  | 'chat'
+  | 'alerts'
+  | 'gift-feed'
+  | 'emojify'
+  | 'gift-battle'
+  | 'coin-match'
+  | 'coin-jar'
+  | 'gift-cannon'
+  | 'gift-firework'
+  | 'like-fountain'
+  | 'goal'
+  | 'win-goal'
+  | 'ranking'
+  | 'top-liker'
+  | 'timer'
+  | 'wheel-of-actions'
+  | 'my-actions'
+  | 'social-media-rotator';
+
+/** Empty, `builtin:` and a built-in sound id, or `upload:` and an uploaded sound's id. */
+export type SoundRef = string;
+
+export interface ObsAction {
+  label?: string;
+  giftId?: string;
+  sound?: SoundRef;
+  trigger?: string;
+  threshold?: number;
+  command?: string;
+  goalDelta?: number;
+}
+
+export interface ObsWidgetSettings {
+  title?: string;
+  color?: string;
+  target?: number;
+  rows?: number;
+  duration?: number;
+  leftGift?: string;
+  rightGift?: string;
+  giftId?: string;
+  autoRound?: boolean;
+  sound?: SoundRef;
+  seconds?: number;
+  interval?: number;
+  trigger?: string;
+  threshold?: number;
+  command?: string;
+  goalType?: string;
+  socials?: { label?: string; handle?: string }[];
+  actions?: ObsAction[];
+}
+
+export interface ObsConfig {
+  color?: string;
+  fontSize?: number;
+  rows?: number;
+  duration?: number;
+  goal?: number;
+  goalType?: string;
+  language?: string;
+  avatars?: boolean;
+  events?: string[];
+  widgets?: Partial<Record<WidgetType, ObsWidgetSettings>>;
+}
+
+/** One live room event as the overlays receive it: the `vlrx-chat-event` detail and its overlay sound. */
+export interface ObsEvent {
+  id?: string;
+  kind?: string;
+  timestamp?: number;
+  name?: string;
+  uniqueId?: string;
+  avatar?: string;
+  text?: string;
+  giftId?: string;
+  giftName?: string;
+  repeat?: number;
+  coins?: number;
+  likeCount?: number;
+  sound?: SoundRef;
+  [field: string]: unknown;
+}
+
+export interface ObsRankingEntry {
+  name?: string;
+  uniqueId?: string;
+  avatar?: string;
+  coins?: number;
+  likes?: number;
+}
+
+/** The widgets' own state kept by the service; every member optional. */
+export interface ObsRuntime {
+  wins?: number;
+  jar?: number;
+  custom?: number;
+  likes?: ObsRankingEntry[];
+  battle?: { left?: number; right?: number; round?: number; winner?: string };
+  match?: { active?: boolean; ended?: boolean; ranking?: ObsRankingEntry[] };
+  timer?: { remaining?: number; endsAt?: number };
+  wheel?: {
+    id?: string;
+    timestamp?: number;
+    index?: number;
+    label?: string;
+    labels?: string[];
+    sound?: SoundRef;
+  };
+  actions?: Record<string, unknown>[];
+}
+
+/** The poll, the goal and the request on air, as every interactions overlay shows them. */
+export interface InteractionsOverlay {
+  poll: Record<string, unknown> | null;
+  goal: Record<string, unknown> | null;
+  request: Record<string, unknown> | null;
+}
+
+/** What the service answers an overlay page's poll; the page adds its link token as `mediaToken`. */
+export interface ObsSnapshot {
+  config: ObsConfig;
+  connected?: boolean;
+  serverTime?: number;
+  events?: ObsEvent[];
+  chatEvents?: ObsEvent[];
+  giftEvents?: ObsEvent[];
+  ranking?: ObsRankingEntry[];
+  totals?: { like?: number; follow?: number; share?: number; coins?: number };
+  runtime?: ObsRuntime;
+  interactions?: InteractionsOverlay | null;
+  mediaToken?: string;
+}
+
+/** The widget catalogue every overlay page and the editor load before the renderer. */
+export interface ObsCatalog {
+  readonly types: readonly WidgetType[];
+  readonly fields: Readonly<Record<WidgetType, readonly string[]>>;
+  name(type: string, language: string): string;
+  t(key: string, language: string): string;
+}
+
+/** One built-in overlay sound. */
+export interface ObsSound {
+  id: string;
+  name: string;
+  url: string;
+}
