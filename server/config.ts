@@ -32,6 +32,8 @@ export interface ServiceConfig {
   sessionTtlMs: number;
   /** Sign-in, registration, resend and reset requests allowed per window, per client and per address. */
   authLimits: { windowMs: number; perClient: number; perAddress: number };
+  /** Snapshot polls a second allowed per overlay link, with bursts of twice that. */
+  obsSnapshotsPerSecond: number;
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,5 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
       perClient: intSetting(env.VELTRIX_AUTH_LIMIT_PER_CLIENT, 30),
       perAddress: intSetting(env.VELTRIX_AUTH_LIMIT_PER_ADDRESS, 10),
     },
+    // An overlay polls once a second; a few open copies of one link stay well inside this.
+    obsSnapshotsPerSecond: intSetting(env.VELTRIX_OBS_SNAPSHOTS_PER_SECOND, 15),
   };
 }

@@ -90,7 +90,11 @@ export async function obsRoutes(app: FastifyInstance, { store, clock, config, si
     state.flush();
   });
 
-  const snapshotLimit = new TokenBucket(clock, 15, 30);
+  const snapshotLimit = new TokenBucket(
+    clock,
+    config.obsSnapshotsPerSecond,
+    config.obsSnapshotsPerSecond * 2,
+  );
   const mediaLimit = new TokenBucket(clock, 10, 10);
   const eventsLimit = new TokenBucket(clock, 5, 5);
   const controlLimit = new TokenBucket(clock, 10, 10);

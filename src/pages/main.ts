@@ -6,5 +6,6 @@ import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../core/main-app';
 import '../workspace/layout';
+import '../overlays/obs-sounds';
 import '../overlays/install-publisher';
 import '../core/offline-register';
