@@ -14,8 +14,6 @@ import { createStores } from './stores';
 import { authRoutes } from './routes/auth';
 import shellRoutes from './routes/shells';
 import { obsRoutes } from './routes/obs';
-import { sessionUser } from './accounts';
-import { createObsStore } from './stores/obs';
 
 export interface AppDeps {
   db: Db;
@@ -55,12 +53,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Service areas register here as they are built.
   await app.register(authRoutes, { accounts: stores.accounts, outbox: stores.outbox, clock, config });
   await app.register(shellRoutes);
-  await app.register(obsRoutes, {
-    store: createObsStore(deps.db),
-    clock: deps.clock,
-    config: deps.config,
-    signedInUser: (request) => sessionUser(deps.db, deps.clock, request)?.id ?? null,
-  });
+  await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
 
   await registerStatic(app, deps.config.distDir);
   return app;

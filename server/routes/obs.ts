@@ -10,6 +10,8 @@ import type { Clock } from '../clock';
 import type { ServiceConfig } from '../config';
 import { HttpError, sendError, TEXTS } from '../errors';
 import { TokenBucket } from '../rate-limit';
+import { sessionUser } from '../accounts';
+import type { AccountStore } from '../stores/accounts';
 import type { ObsStore, TokenOwner } from '../stores/obs';
 import { checkConfig, type ObsConfig } from '../obs/config-core';
 import { isBatch } from '../obs/ingest-core';
@@ -45,11 +47,10 @@ const NAME_MARKS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
 const FLUSH_EVERY_MS = 5_000;
 
 export interface ObsRouteDeps {
-  store: ObsStore;
+  obs: ObsStore;
+  accounts: AccountStore;
   clock: Clock;
   config: ServiceConfig;
-  /** The signed-in account's id, from the request's session cookie. */
-  signedInUser(request: FastifyRequest): string | null;
 }
 
 function mediaName(header: unknown): string {
@@ -81,7 +82,7 @@ function isJson(request: FastifyRequest): boolean {
   return /^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '');
 }
 
-export async function obsRoutes(app: FastifyInstance, { store, clock, config, signedInUser }: ObsRouteDeps) {
+export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, clock, config }: ObsRouteDeps) {
   const state = createObsState({ store, clock });
   const flushTimer = setInterval(() => state.flush(), FLUSH_EVERY_MS);
   flushTimer.unref();
@@ -116,9 +117,9 @@ export async function obsRoutes(app: FastifyInstance, { store, clock, config, si
   }
 
   function account(request: FastifyRequest): string {
-    const id = signedInUser(request);
-    if (!id) throw new HttpError(401, OBS_TEXTS.signIn);
-    return id;
+    const user = sessionUser(accounts, clock, request);
+    if (!user) throw new HttpError(401, OBS_TEXTS.signIn);
+    return user.id;
   }
 
   function limited(reply: FastifyReply, bucket: TokenBucket, key: string): void {

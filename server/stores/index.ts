@@ -9,6 +9,7 @@
  */
 import type { Db } from '../db';
 import { createAccountStore, type AccountStore } from './accounts';
+import { createObsStore, type ObsStore } from './obs';
 import { createOutboxStore, type OutboxStore } from './outbox';
 
 export interface Stores {
@@ -16,11 +17,14 @@ export interface Stores {
   accounts: AccountStore;
   /** Mail kept before and after sending. */
   outbox: OutboxStore;
+  /** Overlay configurations, links, sounds and runtime records. */
+  obs: ObsStore;
 }
 
 export function createStores(db: Db): Stores {
   return {
     accounts: createAccountStore(db),
     outbox: createOutboxStore(db),
+    obs: createObsStore(db),
   };
 }

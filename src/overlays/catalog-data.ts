@@ -3,7 +3,7 @@
  * names and the catalogue's texts in the nine languages. The build writes them into the classic
  * page script `/obs-catalog.js`, which the pages load before the overlay renderer.
  */
-import type { Lang } from '../i18n/languages';
+import type { Lang } from '../types/languages';
 import type { WidgetType } from '../types/overlays';
 
 export const WIDGET_TYPES: readonly WidgetType[] = [

@@ -1,5 +1,5 @@
 /** The widget catalogue `VeltrixObsCatalog`, built from its tables. */
-import { isLang } from '../i18n/languages';
+import { isLang } from '../lib/languages';
 import type { ObsCatalog, WidgetType } from '../types/overlays';
 import { CATALOG_TEXTS, WIDGET_FIELDS, WIDGET_NAMES, WIDGET_TYPES, type CatalogKey } from './catalog-data';
 

@@ -6,7 +6,15 @@
  */
 import { el } from '../lib/dom';
 import { published, publish } from '../lib/publish';
-import type { ObsCatalog, ObsConfig, ObsSnapshot, ObsSound, WidgetType } from '../types/overlays';
+import type {
+  ObsCatalog,
+  ObsConfig,
+  ObsSnapshot,
+  ObsSound,
+  ObsWidgetInstance,
+  ObsWidgetRenderer,
+  WidgetType,
+} from '../types/overlays';
 import { keyed, reconcile } from './reconcile';
 import {
   accentOf,
@@ -25,10 +33,7 @@ import { createWidgetSound, type SoundElement } from './widget-sound';
 import { WORDS, type WordKey } from './widget-words';
 import { LIST_DRAWERS } from './widget-lists';
 
-export interface WidgetInstance {
-  render(snapshot: ObsSnapshot): void;
-  dispose(): void;
-}
+export type WidgetInstance = ObsWidgetInstance;
 
 export interface RendererDeps {
   catalog: ObsCatalog | undefined;
@@ -49,7 +54,7 @@ export function createWidgetRenderer({
   now = () => Date.now(),
   audio = (url) => new Audio(url),
   reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
-}: RendererDeps) {
+}: RendererDeps): ObsWidgetRenderer {
   function create(root: HTMLElement, type: WidgetType): WidgetInstance {
     const drawer = drawers[type] ?? FRAME_ONLY;
     root.classList.add('obs-widget', `obs-type-${type}`);
@@ -140,8 +145,6 @@ export function createWidgetRenderer({
 
   return { create, demo };
 }
-
-export type ObsWidgetRenderer = ReturnType<typeof createWidgetRenderer>;
 
 export const VeltrixObsWidget = publish(
   'VeltrixObsWidget',

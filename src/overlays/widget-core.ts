@@ -3,7 +3,8 @@
  * bounds of rows, text size and colour, the lists the list widgets draw, the memory of handled
  * ids, sound addresses and the overlay page's waits.
  */
-import { isLang, type Lang } from '../i18n/languages';
+import { isLang } from '../lib/languages';
+import type { Lang } from '../types/languages';
 import type {
   ObsConfig,
   ObsEvent,

@@ -1,8 +1,9 @@
 /** The drawing pieces several widget types share: numbers, gift pictures, avatars, rows, progress and rankings. */
 import { el, safeUrl } from '../lib/dom';
 import { published } from '../lib/publish';
-import { LOCALES, type Lang } from '../i18n/languages';
-import type { GiftCatalog } from '../gifts/gift-catalog-core';
+import { LOCALES } from '../lib/languages';
+import type { Lang } from '../types/languages';
+import type { GiftCatalog } from '../types/gifts';
 import { keyed } from './reconcile';
 import type { MergedSettings } from './widget-core';
 import type { WordKey } from './widget-words';

@@ -1,5 +1,5 @@
 /** What a widget type's drawer is handed, and what it gives back to the renderer's frame. */
-import type { Lang } from '../i18n/languages';
+import type { Lang } from '../types/languages';
 import type { ObsSnapshot, WidgetType } from '../types/overlays';
 import type { MergedSettings } from './widget-core';
 import type { WidgetPieces } from './widget-pieces';

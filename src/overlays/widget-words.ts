@@ -1,5 +1,5 @@
 /** The overlay renderer's own texts, in the nine languages. */
-import type { Lang } from '../i18n/languages';
+import type { Lang } from '../types/languages';
 
 export type WordKey =
   | 'like'

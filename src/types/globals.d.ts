@@ -72,7 +72,7 @@ declare global {
   /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
   var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
   /** The overlay widget renderer. */
-  var VeltrixObsWidget: import('../overlays/obs-widget').ObsWidgetRenderer | undefined;
+  var VeltrixObsWidget: Readonly<import('./overlays').ObsWidgetRenderer> | undefined;
   /** The built-in overlay sounds. */
   var VeltrixObsSounds: readonly import('./overlays').ObsSound[] | undefined;
   /** The desktop sound sync: the overlay sound of a gift; only with the desktop shell's bridge. */

@@ -149,3 +149,16 @@ export interface ObsSound {
   name: string;
   url: string;
 }
+
+/** One widget drawn into an element: the renderer's instance. */
+export interface ObsWidgetInstance {
+  render(snapshot: ObsSnapshot): void;
+  dispose(): void;
+}
+
+/** The overlay widget renderer `VeltrixObsWidget`. */
+export interface ObsWidgetRenderer {
+  create(root: HTMLElement, type: WidgetType): ObsWidgetInstance;
+  /** A sample snapshot for the editor's preview. */
+  demo(config: ObsConfig): ObsSnapshot;
+}
