@@ -115,11 +115,12 @@ export type ConfigCheck = { ok: true; config: ObsConfig } | { ok: false; error: 
 
 class Refusal extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function wholeIn(value: unknown, min: number, max: number): value is number {
+/** A whole number within the bounds, as a number (a text of digits is not one). */
+export function wholeIn(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
 

@@ -22,7 +22,7 @@ import {
   type RuntimeContext,
   type RuntimeState,
 } from './runtime-core';
-import { SOUND_REF } from './config-core';
+import { isRecord, SOUND_REF, wholeIn } from './config-core';
 
 const SAMPLES = 20;
 const SAMPLE_WINDOW_MS = 120_000;
@@ -35,10 +35,6 @@ export interface BatchOutcome {
 }
 
 type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A batch the service can read at all: an object whose `events` is a list of at most 100. */
 export function isBatch(value: unknown): value is Rec & { events: unknown[] } {
@@ -130,20 +126,20 @@ function clockOffset(state: RuntimeState, events: unknown[], now: number): numbe
   return state.samples.length ? Math.min(...state.samples.map((sample) => sample.value)) : 0;
 }
 
-function wholeIn(value: unknown, min: number, max: number): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
+function wholeOrNull(value: unknown, min: number, max: number): number | null {
+  return wholeIn(value, min, max) ? value : null;
 }
 
 /** The poll as the interactions overlay reads it, cut to the engine's bounds; another shape gives null. */
 function pollOf(raw: unknown, offset: number): Rec | null {
   if (!isRecord(raw) || !Array.isArray(raw.options)) return null;
   if (raw.options.length < 2 || raw.options.length > 5) return null;
-  const endsAt = wholeIn(raw.endsAt, 0, 9_000_000_000_000_000);
+  const endsAt = wholeOrNull(raw.endsAt, 0, 9_000_000_000_000_000);
   if (endsAt === null || (raw.status !== 'active' && raw.status !== 'closed')) return null;
   const options: Rec[] = [];
   for (const [index, option] of raw.options.entries()) {
     if (!isRecord(option)) return null;
-    const votes = wholeIn(option.votes, 0, 1_000_000);
+    const votes = wholeOrNull(option.votes, 0, 1_000_000);
     if (votes === null) return null;
     options.push({ id: index + 1, label: text(option.label, 80), votes });
   }
@@ -162,12 +158,12 @@ function goalOf(raw: unknown): Rec | null {
   const phases: Rec[] = [];
   for (const phase of raw.phases) {
     if (!isRecord(phase)) return null;
-    const target = wholeIn(phase.target, 1, 1_000_000_000);
+    const target = wholeOrNull(phase.target, 1, 1_000_000_000);
     if (target === null) return null;
     phases.push({ label: text(phase.label, 100), target });
   }
-  const stage = wholeIn(raw.stage, 0, phases.length);
-  const progress = wholeIn(raw.progress, 0, 1_000_000_000);
+  const stage = wholeOrNull(raw.stage, 0, phases.length);
+  const progress = wholeOrNull(raw.progress, 0, 1_000_000_000);
   if (stage === null || progress === null) return null;
   return {
     id: text(raw.id, 100),

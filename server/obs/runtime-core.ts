@@ -338,27 +338,17 @@ interface Trigger {
   threshold: number;
 }
 
-function wheelTrigger(record: ObsWidgetSettings): Trigger {
-  const trigger = record.trigger ?? 'gift';
-  const giftId = record.giftId ?? '';
-  const command = record.command ?? '';
-  const threshold = record.threshold ?? 1;
+/** A trigger's settings; its key holds them all, so an edit starts its count again. */
+function triggerOf(
+  owner: string,
+  settings: Pick<ObsWidgetSettings, 'trigger' | 'giftId' | 'command' | 'threshold'>,
+): Trigger {
+  const trigger = settings.trigger ?? 'gift';
+  const giftId = settings.giftId ?? '';
+  const command = settings.command ?? '';
+  const threshold = settings.threshold ?? 1;
   return {
-    key: ['wheel', trigger, giftId, command, threshold].join('\u0000'),
-    trigger,
-    giftId,
-    command,
-    threshold,
-  };
-}
-
-function actionTrigger(entry: ObsAction, index: number): Trigger {
-  const trigger = entry.trigger ?? 'gift';
-  const giftId = entry.giftId ?? '';
-  const command = entry.command ?? '';
-  const threshold = entry.threshold ?? 1;
-  return {
-    key: ['my', index, trigger, giftId, command, threshold].join('\u0000'),
+    key: [owner, trigger, giftId, command, threshold].join('\u0000'),
     trigger,
     giftId,
     command,
@@ -445,13 +435,13 @@ export function fireAction(
 function runTriggers(state: RuntimeState, event: KeptEvent, ctx: RuntimeContext): void {
   const live = new Set<string>();
   const wheel = widgetOf(ctx.config, 'wheel-of-actions');
-  const wheelKey = wheelTrigger(wheel);
+  const wheelKey = triggerOf('wheel', wheel);
   live.add(wheelKey.key);
   if (reached(state, wheelKey, event) > 0) spinWheel(state, ctx, event, WHEEL_LOCK_MS);
 
   const entries = widgetOf(ctx.config, 'my-actions').actions ?? [];
   entries.forEach((entry, index) => {
-    const trigger = actionTrigger(entry, index);
+    const trigger = triggerOf(`my:${index}`, entry);
     live.add(trigger.key);
     const fires = Math.min(MY_ACTION_FIRES, reached(state, trigger, event));
     for (let i = 0; i < fires; i += 1) fireAction(state, ctx, entry, event, true);
