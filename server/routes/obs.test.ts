@@ -169,10 +169,17 @@ describe('links and tokens', () => {
     expect(reply.json()).toEqual({ error: OBS_TEXTS.badLink });
   });
 
-  it('names the configured web origin when one is set', async () => {
-    harness = await testApp({ passwordHash: CHEAP }, { VELTRIX_WEB_ORIGIN: 'https://studio.example/' });
+  it.each([
+    [
+      'the configured web origin',
+      { VELTRIX_WEB_ORIGIN: 'https://studio.example/' },
+      'https://studio.example/',
+    ],
+    ['127.0.0.1 for a service on every address', { HOST: '0.0.0.0', PORT: '9100' }, 'http://127.0.0.1:9100/'],
+  ])('names %s in the links', async (_name, env, origin) => {
+    harness = await testApp({ passwordHash: CHEAP }, env);
     const { links } = await model(harness, await signedIn(harness));
-    expect(links.ranking.startsWith('https://studio.example/overlay.html#type=ranking&token=')).toBe(true);
+    expect(links.ranking.startsWith(`${origin}overlay.html#type=ranking&token=`)).toBe(true);
   });
 });
 
