@@ -2,6 +2,7 @@
 import { joinRole, joinUserKey, touch } from './handler-core';
 import { identityKeyList } from './identity-core';
 import { textOf } from './values-core';
+import { isRecent } from '../core/sync-v2-core';
 
 export const PENDING_JOIN_MS = 120_000;
 export const ROLE_NOTICE_MS = 300_000;
@@ -30,11 +31,6 @@ export interface JoinRecord {
   moderator?: unknown;
   superfan?: unknown;
   identityKeys?: unknown;
-}
-
-/** A finite time, not in the future, at most the span old. */
-export function isRecent(at: unknown, span: number, now: number): boolean {
-  return typeof at === 'number' && Number.isFinite(at) && at <= now && now - at <= span;
 }
 
 export function noticeRegistry(registries: JoinRegistries, role: ArrivalRole): Map<string, number> {
@@ -89,7 +85,7 @@ export function delayedRoleJoin(
     join = registries.pendingMemberJoins.get(key);
     if (join) break;
   }
-  if (join && !isRecent(join.timestamp, PENDING_JOIN_MS, now)) {
+  if (join && !isRecent(join.timestamp, now, PENDING_JOIN_MS)) {
     for (const key of keys) registries.pendingMemberJoins.delete(key);
     join = undefined;
   }
