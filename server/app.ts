@@ -14,6 +14,7 @@ import { createStores } from './stores';
 import { authRoutes } from './routes/auth';
 import shellRoutes from './routes/shells';
 import { obsRoutes } from './routes/obs';
+import { syncRoutes } from './routes/sync';
 
 export interface AppDeps {
   db: Db;
@@ -52,6 +53,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   // Service areas register here as they are built.
   await app.register(authRoutes, { accounts: stores.accounts, outbox: stores.outbox, clock, config });
+  await app.register(syncRoutes, { sync: stores.sync, accounts: stores.accounts, clock, config });
   await app.register(shellRoutes);
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
 

@@ -34,6 +34,14 @@ export interface ServiceConfig {
   authLimits: { windowMs: number; perClient: number; perAddress: number };
   /** Snapshot polls a second allowed per overlay link, with bursts of twice that. */
   obsSnapshotsPerSecond: number;
+  /** Which sync forms answer: both, only the older `/api/sync`, or none (the page's fallbacks). */
+  syncForms: SyncForms;
+}
+
+export type SyncForms = 'both' | 'legacy' | 'none';
+
+function syncForms(value: string | undefined): SyncForms {
+  return value === 'legacy' || value === 'none' ? value : 'both';
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     },
     // An overlay polls once a second; a few open copies of one link stay well inside this.
     obsSnapshotsPerSecond: intSetting(env.VELTRIX_OBS_SNAPSHOTS_PER_SECOND, 15),
+    syncForms: syncForms(env.VELTRIX_SYNC_FORMS),
   };
 }

@@ -1,11 +1,14 @@
 /** Builds the service in-process for `app.inject` tests, on a throw-away database. */
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { newToken, SESSION_COOKIE, tokenHash } from './accounts';
 import { buildApp } from './app';
-import { manualClock } from './clock';
+import { manualClock, type Clock } from './clock';
 import { loadConfig, type ServiceConfig } from './config';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
+import { createAccountStore } from './stores/accounts';
 
 export async function testApp(overrides: Partial<ServiceConfig> = {}, env: NodeJS.ProcessEnv = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-test-'));
@@ -30,4 +33,17 @@ export async function testApp(overrides: Partial<ServiceConfig> = {}, env: NodeJ
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A confirmed account with a live session, written straight into the database; answers its id and cookie. */
+export function signedInUser(
+  harness: { db: Db; clock: Clock; config: ServiceConfig },
+  email = `u-${randomUUID()}@example.com`,
+): { id: string; cookie: string } {
+  const accounts = createAccountStore(harness.db);
+  const now = harness.clock.now();
+  const id = accounts.createUser({ email, name: 'Test', passwordHash: 'scrypt$unused' }, now);
+  const token = newToken();
+  accounts.startSession(tokenHash(token), id, now, now + harness.config.sessionTtlMs);
+  return { id, cookie: `${SESSION_COOKIE}=${token}` };
 }

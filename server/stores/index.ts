@@ -11,6 +11,7 @@ import type { Db } from '../db';
 import { createAccountStore, type AccountStore } from './accounts';
 import { createObsStore, type ObsStore } from './obs';
 import { createOutboxStore, type OutboxStore } from './outbox';
+import { createSyncStore, type SyncStore } from './sync';
 
 export interface Stores {
   /** Users, sessions and one-time links. */
@@ -19,6 +20,8 @@ export interface Stores {
   outbox: OutboxStore;
   /** Overlay configurations, links, sounds and runtime records. */
   obs: ObsStore;
+  /** Each account's synced sections, their history and the archive's tombstones. */
+  sync: SyncStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -26,5 +29,6 @@ export function createStores(db: Db): Stores {
     accounts: createAccountStore(db),
     outbox: createOutboxStore(db),
     obs: createObsStore(db),
+    sync: createSyncStore(db),
   };
 }
