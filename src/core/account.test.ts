@@ -88,7 +88,7 @@ async function load(address = '/') {
   });
   const account = await import('./account');
   const { state } = await import('./state');
-  (await import('./sync')).installSync({ user: account.currentUser, cacheUser: account.cacheOfflineUser });
+  (await import('./sync')).installSync({ account: account.accountForSync, screens: {}, rules: {} });
   account.installAccountGlue();
   return { account, state };
 }
@@ -256,6 +256,7 @@ describe('the account check', () => {
   it('lets the same local user in at once, and again after the first sync', async () => {
     localStorage.setItem('vlrx-sync-v2-active-user', '7');
     const { account } = await load();
+    Object.assign(overrides, { syncInitial: async () => true });
     const done = account.initializeAccount();
     await request('/api/auth/session').answer(200, { user: { id: 7, name: 'Ola' } });
     await done;
@@ -384,6 +385,45 @@ describe('reveal, lock and sign-out', () => {
     expect(sent('vlrx-account-online')).not.toEqual([]);
     expect(gateShown()).toBe(false);
     expect(entered()).toBe(1);
+  });
+
+  it('tries the held first download again after 5 s, doubling, shows why it failed, and stops with the session', async () => {
+    const { account } = await load();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answers = [false, false, true];
+    const syncInitial = vi.fn(async () => {
+      const ready = answers.shift() ?? false;
+      if (!ready) account.accountForSync.downloadFailed('Nie udało się pobrać danych konta: Błąd serwera.');
+      return ready;
+    });
+    Object.assign(overrides, { syncInitial });
+    account.unlock({ id: 'me' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gateShown()).toBe(true);
+    expect($('authMessage').textContent).toBe('Nie udało się pobrać danych konta: Błąd serwera.');
+    expect($('authMessage').classList.contains('error')).toBe(true);
+    expect($('loginForm').hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(syncInitial).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(syncInitial).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(syncInitial).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(syncInitial).toHaveBeenCalledTimes(3);
+    expect(gateShown()).toBe(false);
+    expect(entered()).toBe(1);
+    // Revealed: a later failure writes nothing on the hidden gate.
+    account.accountForSync.downloadFailed('x');
+    expect($('authMessage').textContent).toBe('');
+
+    // Another account signing in behind the gate: its retries end with its session.
+    answers.push(false);
+    account.unlock({ id: 'other' });
+    await vi.advanceTimersByTimeAsync(0);
+    account.lock();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(syncInitial).toHaveBeenCalledTimes(4);
   });
 
   it('refuses to reveal for a stale context', async () => {

@@ -20,9 +20,10 @@ import {
   type AuthContext,
 } from './account-core';
 import { apiRequest } from './service-client';
-import { ACTIVE_USER_KEY, initializeSyncControl, resetSyncRun, syncInitial } from './sync';
+import { ACTIVE_USER_KEY, initializeSyncControl, resetSyncRun, syncInitial, type SyncAccount } from './sync';
 import { state } from './state';
 import { appTimers } from './timers';
+import type { TimerId } from '../lib/clock';
 
 export type { AccountUser, AuthContext } from './account-core';
 
@@ -47,11 +48,18 @@ const TEXT = {
 
 const noop = () => {};
 
+/** The first download for a user whose data is not on this device is tried again after 5 s, doubling up to 60 s. */
+const FIRST_DOWNLOAD_RETRY_MS = 5000;
+const FIRST_DOWNLOAD_RETRY_MAX_MS = 60_000;
+
 // Session values.
 let generation = 0;
 let authRequestSequence = 0;
 let accountOfflineMode = false;
 let signedInUser: AccountUser | null = null;
+/** The gate is held for this session until its account's data has arrived. */
+let waitingForAccountData = false;
+let firstDownloadRetry: TimerId | null = null;
 
 // The gate's elements, looked up once.
 const gate = byId('betaGate');
@@ -108,6 +116,13 @@ export function advanceAuthSession(): void {
   generation += 1;
   authRequestSequence += 1;
   resetSyncRun();
+  stopFirstDownloadRetry();
+}
+
+function stopFirstDownloadRetry(): void {
+  waitingForAccountData = false;
+  appTimers.clearTimeout(firstDownloadRetry);
+  firstDownloadRetry = null;
 }
 
 export function authMessage(text: string, error = false): void {
@@ -157,6 +172,7 @@ function post(path: string, body: Record<string, unknown>): Promise<Record<strin
 
 export function revealAuthenticatedApp(context: AuthContext): boolean {
   if (!isAuthContextCurrent(context)) return false;
+  stopFirstDownloadRetry();
   document.body.classList.remove('beta-locked');
   if (gate) gate.hidden = true;
   authMessage('');
@@ -182,17 +198,53 @@ export function unlock(user: AccountUser, offline = false): void {
     revealAuthenticatedApp(context);
   } else {
     // Another user's data may be on this device: the gate stays until the account's own arrives.
+    waitingForAccountData = true;
     showGate();
     authMessage(TEXT.loadingAccount);
   }
   emit('vlrx-account-changed', { signedIn: true, offline });
   if (offline) return;
+  firstDownload(context, FIRST_DOWNLOAD_RETRY_MS);
+}
+
+/**
+ * The first sync of a session; reveals when it answers ready. While the gate waits for this
+ * account's data a failed download is tried again, so the gate opens by itself once the service
+ * answers; the login form stays usable meanwhile.
+ */
+function firstDownload(context: AuthContext, retryIn: number): void {
   syncInitial()
     .then((ready) => {
-      if (ready && isAuthContextCurrent(context)) revealAuthenticatedApp(context);
+      if (!isAuthContextCurrent(context)) return;
+      if (ready) {
+        revealAuthenticatedApp(context);
+        return;
+      }
+      if (!waitingForAccountData) return;
+      appTimers.clearTimeout(firstDownloadRetry);
+      firstDownloadRetry = appTimers.setTimeout(() => {
+        firstDownloadRetry = null;
+        if (isAuthContextCurrent(context) && waitingForAccountData)
+          firstDownload(context, Math.min(retryIn * 2, FIRST_DOWNLOAD_RETRY_MAX_MS));
+      }, retryIn);
     })
     .catch(noop);
 }
+
+/** What sync needs of the session: the user, the session context, sign-out and the gate's message line. */
+export const accountForSync: SyncAccount = {
+  user: () => signedInUser,
+  context: currentAuthContext,
+  isCurrent: isAuthContextCurrent,
+  signOut() {
+    remove(local(), OFFLINE_USER_KEY);
+    lock();
+  },
+  cacheUser: cacheOfflineUser,
+  downloadFailed(text) {
+    if (waitingForAccountData && signedInUser) authMessage(text, true);
+  },
+};
 
 export function lock(): void {
   advanceAuthSession();

@@ -2,6 +2,8 @@
 export function installArchiveControls(): void {}
 export function removeExpiredArchiveItems(): void {}
 export function renderArchive(): void {}
+/** Drops the screen's cached grouping of sessions (placeholder: nothing is cached yet). */
+export function forgetArchiveGrouping(): void {}
 export function flushArchive(): void {}
 /**
  * Appends a copy of a processed room event to the archive and asks for a lazy write

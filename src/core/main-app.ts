@@ -3,13 +3,12 @@
  * `startApplication` runs without being awaited.
  */
 import { publish } from '../lib/publish';
-import * as storage from '../lib/storage';
 import { VeltrixSyncV2Core } from './sync-v2-core';
 import { VeltrixDesktopHydrationCore, type HydrationResult } from './desktop-hydration-core';
 import { VeltrixAlertQueueCore } from './alert-queue-core';
 import { VeltrixDesktopVoiceCore } from '../speech/desktop-voice-core';
 import { appTimers, takeTimers } from './timers';
-import { desktopBridge, hasDesktopOperation } from './desktop-bridge';
+import { hasDesktopOperation } from './desktop-bridge';
 import { initState, isDesktop, state, syncPresence } from './state';
 import { createSave, installSave } from './save';
 import { installNoticeRequests } from './notices';
@@ -18,6 +17,7 @@ import {
   bindLogoRefresh,
   bindSettingsControls,
   bindShellNavigation,
+  refreshSettingsUi,
   showAboutPanel,
   type SettingsSpeech,
 } from './page-shell';
@@ -29,14 +29,26 @@ import {
   syncInitial,
   type SyncSection,
 } from './sync';
-import { installArchiveControls, flushArchive, removeExpiredArchiveItems, renderArchive } from './archive';
-import { cacheOfflineUser, currentUser, initializeAccount, installAccountGlue } from './account';
+import {
+  installArchiveControls,
+  flushArchive,
+  forgetArchiveGrouping,
+  removeExpiredArchiveItems,
+  renderArchive,
+} from './archive';
+import { accountForSync, currentUser, initializeAccount, installAccountGlue } from './account';
 import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
 import { installRuntime } from './runtime';
-import { persistCanonicalUserData } from './desktop-copy';
+import { persistCanonicalUserData, startDesktopHydration } from './desktop-copy';
 import { reportDesktopStartup } from './desktop-startup';
-import { applyShownKinds, bindFiltersButton, installFeed, installKindFilters } from '../live/chat-feed';
+import {
+  applyChatFilters,
+  applyShownKinds,
+  bindFiltersButton,
+  installFeed,
+  installKindFilters,
+} from '../live/chat-feed';
 import { installCreatorStrip, loadCreatorAvatars, renderCreators } from '../live/creators';
 import { limitFavourites } from '../live/creators-core';
 import {
@@ -58,7 +70,7 @@ import { installLiveQueue } from '../live/live-queue';
 import { installPersona } from '../live/persona';
 import { startSampleFeed } from '../live/sample-feed';
 import { installRoomEvents } from '../live/room-events';
-import { installVoices, type VoicePlayer } from '../speech/voices';
+import { installVoices, loadVoices, type VoicePlayer } from '../speech/voices';
 import {
   bindTtsSwitch,
   cancelSpeechPlayback,
@@ -79,6 +91,7 @@ import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import {
   createGiftSoundSettingsSave,
   installGiftSoundSettingsSave,
+  renderGiftSoundRows,
 } from '../gifts/gift-sound-settings-store';
 import { installNotebook } from '../workspace/notebook';
 
@@ -91,7 +104,21 @@ let hydration: Promise<HydrationResult> = Promise.resolve({ desktop: false, chan
 /** The slots of the core and the subsystems, each filled here once, right after the state loads. */
 function fillSlots(): void {
   const sectionSync = { markSectionChanged, scheduleSync };
-  installSync({ user: currentUser, cacheUser: cacheOfflineUser });
+  // Sync is handed the session, the screens it redraws after applying the account's data, and
+  // the value rules the subsystems own.
+  installSync({
+    account: accountForSync,
+    screens: {
+      renderFilters: applyChatFilters,
+      renderCreators,
+      loadCreatorAvatars,
+      renderArchive,
+      forgetArchiveGrouping,
+      refreshSettingsUi: () => refreshSettingsUi({ rebuildVoiceList: loadVoices }),
+      renderGiftSoundRows,
+    },
+    rules: { normalizeGiftSounds: normalizeGiftSoundSettings, limitFavourites },
+  });
   installSave(
     createSave({ sync: sectionSync, persistLiveSession, persistDesktopCopy: persistCanonicalUserData }),
   );
@@ -149,11 +176,7 @@ function runMainApplication(): boolean {
     return false;
   }
 
-  hydration = VeltrixDesktopHydrationCore.hydrate(desktopBridge(), storage.local()).catch(() => ({
-    desktop: true,
-    changed: false,
-    error: true as const,
-  }));
+  hydration = startDesktopHydration();
   window.__veltrixCanonicalHydration = hydration;
 
   loadGiftCatalogFallback();

@@ -167,14 +167,17 @@ function setDelayLabel(delay: number): void {
   if (label) label.textContent = delayLabelText(delay);
 }
 
+const CHECKS = ['toolbox', 'autoClear', 'tts', 'ttsModerators', 'ttsSuperfans', 'ttsTopThree', 'cleanSpeech'];
+const RANGES: [Field, (value: number) => string][] = [
+  ['delay', seconds],
+  ['rate', times],
+  ['volume', percent],
+  ['giftSoundVolume', percent],
+  ['radioVolume', percent],
+];
+
 export function bindSettingsControls(speech: SettingsSpeech): void {
-  bindCheck('toolbox', 'toolbox', speech);
-  bindCheck('autoClear', 'autoClear', speech);
-  bindCheck('tts', 'tts', speech);
-  bindCheck('ttsModerators', 'ttsModerators', speech);
-  bindCheck('ttsSuperfans', 'ttsSuperfans', speech);
-  bindCheck('ttsTopThree', 'ttsTopThree', speech);
-  bindCheck('cleanSpeech', 'cleanSpeech', speech);
+  for (const id of CHECKS) bindCheck(id, id, speech);
   showStats();
 
   const language = document.getElementById('language');
@@ -187,14 +190,47 @@ export function bindSettingsControls(speech: SettingsSpeech): void {
     };
   }
 
-  bindRange('delay', 'delay', seconds, speech);
-  bindRange('rate', 'rate', times, speech);
-  bindRange('volume', 'volume', percent, speech);
-  bindRange('giftSoundVolume', 'giftSoundVolume', percent, speech);
-  bindRange('radioVolume', 'radioVolume', percent, speech);
+  for (const [id, format] of RANGES) bindRange(id, id, format, speech);
   setDelayLabel(Number(state.settings.delay) || 0);
 
   markChoices();
+}
+
+/**
+ * Writes the current settings into every settings control, after synced settings arrived. On the
+ * desktop host the voice list is rebuilt with `rebuildVoiceList`.
+ */
+export function refreshSettingsUi(options: { rebuildVoiceList?: () => void } = {}): void {
+  try {
+    const normalized: unknown = globalThis.VeltrixTtsPolicy?.normalize(state.settings);
+    if (normalized && typeof normalized === 'object') Object.assign(state.settings, normalized);
+  } catch (error) {
+    console.warn('Nie udało się odczytać ustawień czytania czatu.', error);
+  }
+  for (const id of CHECKS) {
+    const input = document.getElementById(id);
+    if (input instanceof HTMLInputElement) input.checked = Boolean(fields()[id]);
+  }
+  showStats();
+  for (const [id, format] of RANGES) {
+    const input = document.getElementById(id);
+    if (!(input instanceof HTMLInputElement)) continue;
+    input.value = String(fields()[id]);
+    // The label shows what the slider holds, also for a stored value outside its range.
+    const label = document.getElementById(`${id}Value`);
+    if (label) label.textContent = format(Number(input.value));
+  }
+  setDelayLabel(Number(state.settings.delay) || 0);
+  markChoices();
+  state.settings.accent = applyAccent(state.settings.accent);
+  const voice = document.getElementById('voice');
+  if (voice instanceof HTMLSelectElement)
+    voice.value = typeof state.settings.voice === 'string' ? state.settings.voice : '';
+  const language = document.getElementById('language');
+  if (language instanceof HTMLSelectElement) language.value = String(state.settings.language);
+  if (isDesktop) options.rebuildVoiceList?.();
+  updateSettingsIndex();
+  emit('vlrx-language-change', String(state.settings.language));
 }
 
 // ---- appearance ------------------------------------------------------------------------------

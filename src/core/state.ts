@@ -7,9 +7,16 @@
  */
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
-import { LANGUAGES, isLang } from '../lib/languages';
+import { isLang } from '../lib/languages';
 import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
+import {
+  normalizeAccent,
+  normalizeLanguage,
+  normalizeStyle,
+  normalizeTheme,
+  normalizeVolumes,
+} from './settings-core';
 import type { AppState, ArchiveItem, CreatorEntry } from '../types/app-state';
 import type { SyncPresence } from '../types/sync';
 import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
@@ -31,21 +38,10 @@ export const KEYS = {
 
 const DONE = 'done';
 const DEFAULT_FILTERS = ['chat', 'like', 'gift', 'envelope', 'repost', 'share', 'member'];
-const ACCENTS: readonly Accent[] = ['blue', 'red', 'green', 'yellow'];
 const CUSTOM_SOUNDS_LIMIT = 30;
 const NOTEBOOK_LIMIT = 50;
 const BROADCAST_LIST_LIMIT = 300;
 const VIEWERS_LIMIT = 500;
-
-const THEME_ALIASES: Record<string, string> = {
-  dark: 'dark-titanium',
-  'rose-black': 'dark-titanium',
-  light: 'white-titanium',
-  'varnel-z': 'mirrow-vale',
-  'rose-glass': 'rose-gold-glass',
-  'dzika-galaktyka': 'dark-titanium',
-  'kraina-tessora': 'dark-titanium',
-};
 
 // ---- host flags ---------------------------------------------------------------------------
 
@@ -66,14 +62,7 @@ export const read = storage.read;
 
 // ---- settings ----------------------------------------------------------------------------------
 
-export function normalizeTheme(theme: unknown): string {
-  if (typeof theme !== 'string' || theme === '') return 'dark-titanium';
-  return Object.hasOwn(THEME_ALIASES, theme) ? THEME_ALIASES[theme] : theme;
-}
-
-export function normalizeAccent(accent: unknown): Accent {
-  return ACCENTS.includes(accent as Accent) ? (accent as Accent) : 'blue';
-}
+export { normalizeAccent, normalizeTheme };
 
 /** Puts the accent on the page root and, on the desktop host, hands it to the shell. */
 export function applyAccent(accent: unknown): Accent {
@@ -122,12 +111,6 @@ export function defaultSettings(language: string = currentLanguage()): Settings 
 }
 
 export const defaults: Readonly<Settings> = defaultSettings();
-
-function clamp(input: unknown, min: number, max: number, fallback: number): number {
-  const number = Number(input);
-  if (!Number.isFinite(number)) return fallback;
-  return Math.min(max, Math.max(min, number));
-}
 
 function isObject(input: unknown): input is Record<string, unknown> {
   return typeof input === 'object' && input !== null && !Array.isArray(input);
@@ -263,10 +246,8 @@ export function loadState(env: LoadEnv): LoadResult {
 
   settings.accent = env.applyAccent(settings.accent);
   settings.theme = normalizeTheme(settings.theme);
-  settings.style = settings.style === 'compact' ? 'compact' : 'modern';
-  settings.language = (LANGUAGES as readonly string[]).includes(settings.language as string)
-    ? settings.language
-    : 'pl';
+  settings.style = normalizeStyle(settings.style);
+  settings.language = normalizeLanguage(settings.language);
 
   if (stored.privileged === true && !hasPrivilegedKeys(stored)) {
     settings.ttsModerators = true;
@@ -305,9 +286,7 @@ export function loadState(env: LoadEnv): LoadResult {
     .slice(0, CUSTOM_SOUNDS_LIMIT)
     .map((entry) => ({ ...entry, id: entry.id, name: entry.name }));
 
-  settings.volume = clamp(settings.volume, 0, 2, 0.85);
-  settings.giftSoundVolume = clamp(settings.giftSoundVolume, 0, 2, 1);
-  settings.radioVolume = clamp(settings.radioVolume, 0, 1, 1);
+  normalizeVolumes(settings);
 
   const rawGiftSounds: unknown[] = Array.isArray(settings.giftSounds) ? settings.giftSounds : [];
   const backup = storage.readText(local, KEYS.thresholdBackup);

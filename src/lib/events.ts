@@ -37,6 +37,8 @@ export interface VlrxEvents {
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;
+  /** Synced settings arrived: the calendar takes their copies (either may be missing). */
+  'vlrx-calendar-sync': { categories?: unknown; events?: unknown };
   'vlrx-top-three-changed': import('../types/live').TopThreeChange;
   'vlrx-live-connected': { creator: string; native: boolean };
   'vlrx-live-viewers-changed': import('../types/live').ViewerSnapshot;

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { canonicalUserData, createDesktopCopy } from './desktop-copy';
+import type { HydrationResult } from './desktop-hydration-core';
+
+function memoryStore(initial: Record<string, string>) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (key: string) => data.get(key) ?? null,
+    setItem: (key: string, value: string) => void data.set(key, value),
+    removeItem: (key: string) => void data.delete(key),
+    key: (index: number) => [...data.keys()][index] ?? null,
+    get length() {
+      return data.size;
+    },
+  };
+}
+
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function copy(
+  options: { save?: (values: Record<string, string>) => Promise<unknown>; hydration?: HydrationResult } = {},
+) {
+  const store = memoryStore({
+    'vlrx-settings': '{}',
+    'vlrx-archive': '[1]',
+    other: 'x',
+    'vlrx-active': 'ola',
+  });
+  const save = vi.fn(options.save ?? (async () => true));
+  const desktop = createDesktopCopy({
+    hydration: async () => options.hydration ?? { desktop: true, changed: false },
+    saveUserData: () => save,
+    storage: () => store,
+    later: (task) => queueMicrotask(task),
+  });
+  return { store, save, persist: desktop.persist };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the desktop copy', () => {
+  it('holds every vlrx- key but the archive, sorted by key, as stored', () => {
+    const store = memoryStore({
+      'vlrx-z': '1',
+      'vlrx-archive': '[]',
+      'vlrx-Z': '2',
+      x: '3',
+      'vlrx-a': '"t"',
+    });
+    expect(Object.entries(canonicalUserData(store))).toEqual([
+      ['vlrx-Z', '2'],
+      ['vlrx-a', '"t"'],
+      ['vlrx-z', '1'],
+    ]);
+  });
+
+  it('sends the copy once and nothing while it is unchanged', async () => {
+    const t = copy();
+    expect(await t.persist()).toBe(true);
+    expect(t.save).toHaveBeenCalledWith({ 'vlrx-active': 'ola', 'vlrx-settings': '{}' });
+    expect(await t.persist()).toBe(true);
+    expect(t.save).toHaveBeenCalledTimes(1);
+    t.store.setItem('vlrx-active', 'ewa');
+    expect(await t.persist()).toBe(true);
+    expect(t.save).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the text "true"', 'true'],
+    ['1', 1],
+    ['nothing', undefined],
+  ])('a shell answering %s has not saved: the next call sends again', async (_title, answer) => {
+    const t = copy({ save: async () => answer });
+    expect(await t.persist()).toBe(false);
+    expect(await t.persist()).toBe(false);
+    expect(t.save).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing shell logs its warning and answers false', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = copy({ save: async () => Promise.reject(new Error('disk')) });
+    expect(await t.persist()).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      'Nie udało się zapisać lokalnej kopii danych użytkownika.',
+      expect.anything(),
+    );
+  });
+
+  it('three calls during one save lead to exactly one further save, with the storage as it is then', async () => {
+    let finish: (value: unknown) => void = () => {};
+    const t = copy({ save: () => new Promise((resolve) => (finish = resolve)) });
+    const first = t.persist();
+    await flush();
+    t.store.setItem('vlrx-active', 'ewa');
+    expect(await Promise.all([t.persist(), t.persist(), t.persist()])).toEqual([false, false, false]);
+    finish(true);
+    expect(await first).toBe(true);
+    await flush();
+    expect(t.save).toHaveBeenCalledTimes(2);
+    expect(t.save.mock.calls[1][0]).toMatchObject({ 'vlrx-active': 'ewa' });
+    finish(true);
+    await flush();
+    expect(t.save).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing when the start-up merge changed storage (the page reloads)', async () => {
+    const t = copy({ hydration: { desktop: true, changed: true, changedKeys: ['vlrx-active'] } });
+    expect(await t.persist()).toBe(false);
+    expect(t.save).not.toHaveBeenCalled();
+  });
+});
