@@ -213,6 +213,12 @@ function timestampOf(item: Item): number {
   return Number.isFinite(time) ? time : 0;
 }
 
+/** Archived items oldest first by `timestamp` (missing counts as 0); equal times keep their order. */
+export function byTimestamp<T extends Item>(items: readonly T[]): T[] {
+  // Array sort is stable.
+  return [...items].sort((a, b) => timestampOf(a) - timestampOf(b));
+}
+
 /** The dirty archive over the server's: deletions made here stay deleted, local items win field by field. */
 function mergeArchive(state: SyncState, local: unknown, remote: unknown): Item[] {
   const localItems = Array.isArray(local) ? local.filter(isObject) : [];
@@ -229,8 +235,7 @@ function mergeArchive(state: SyncState, local: unknown, remote: unknown): Item[]
     const key = archiveKey(item);
     merged.set(key, { ...(merged.get(key) ?? {}), ...item });
   }
-  // Array sort is stable, so equal times keep their order.
-  return [...merged.values()].sort((a, b) => timestampOf(a) - timestampOf(b)).slice(-ARCHIVE_LIMIT);
+  return byTimestamp([...merged.values()]).slice(-ARCHIVE_LIMIT);
 }
 
 function rebaseValues(

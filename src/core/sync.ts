@@ -16,6 +16,7 @@ import { persistCanonicalUserData } from './desktop-copy';
 import { apiRequest } from './service-client';
 import { applyAccent, defaultSettings, isDesktop, KEYS, state as appState } from './state';
 import {
+  byTimestamp,
   checkedSnapshot,
   VeltrixSyncV2Core as core,
   type LegacySnapshot,
@@ -25,6 +26,7 @@ import {
   type SyncSection,
   type SyncSnapshot,
   type SyncState,
+  ARCHIVE_LIMIT,
 } from './sync-v2-core';
 import { settingsFromSnapshot, settingsSectionValue, takeOtherHostMirror } from './sync-values-core';
 import { appTimers } from './timers';
@@ -40,7 +42,6 @@ export const STATE_KEY_PREFIX = 'vlrx-sync-v2:';
 
 export const SYNC_DELAY_MS = 1500;
 const RETRY_SOON_MS = 50;
-const ARCHIVE_LIMIT = 1000;
 const CREATOR_LIMIT = 100;
 
 export const SYNC_TEXTS = {
@@ -106,14 +107,6 @@ const payloadOf = (error: unknown): Record<string, unknown> => {
   const payload = (error as { payload?: unknown } | null)?.payload;
   return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
 };
-
-function byTime(items: Record<string, unknown>[]): Record<string, unknown>[] {
-  const time = (item: Record<string, unknown>) => {
-    const value = Number(item.timestamp ?? 0);
-    return Number.isFinite(value) ? value : 0;
-  };
-  return [...items].sort((a, b) => time(a) - time(b));
-}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -293,7 +286,7 @@ export function createAccountSync(deps: SyncDeps) {
     }
     if (!deps.isDesktop) {
       const items = Array.isArray(values.archive) ? values.archive.filter(isRecord) : [];
-      state.archive = byTime(items).slice(-ARCHIVE_LIMIT);
+      state.archive = byTimestamp(items).slice(-ARCHIVE_LIMIT);
       core.acceptArchive(syncState, snapshot.data.archive);
       screen('forgetArchiveGrouping');
     }
