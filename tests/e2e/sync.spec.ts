@@ -49,6 +49,12 @@ test.describe('account data on two devices', () => {
     pageErrors,
   }) => {
     test.slow();
+    // The page translator hears the language of applied settings through this event.
+    await page.addInitScript(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { __languages: unknown[] }).__languages = heard;
+      window.addEventListener('vlrx-language-change', (event) => heard.push((event as CustomEvent).detail));
+    });
     const account = await createAccount(page, 'Ola');
     await signIn(page, account);
     await page.goto('/');
@@ -72,12 +78,16 @@ test.describe('account data on two devices', () => {
     await expect.poll(async () => (await serviceData(page)).filters).not.toContain('like');
 
     // A still holds the older revision: its upload meets a 409, takes B's kinds and goes again.
+    await page.evaluate(() => ((window as unknown as { __languages: unknown[] }).__languages.length = 0));
     const conflict = page.waitForResponse(
       (reply) =>
         reply.url().endsWith('/api/sync/v2') && reply.request().method() === 'PUT' && reply.status() === 409,
     );
     await addCreator(page, 'ewa.live');
     await conflict;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __languages: unknown[] }).__languages))
+      .toContain('pl');
     await page.locator('#filtersButton').click();
     await expect(kindButton(page, 'Polubienia')).toHaveAttribute('aria-pressed', 'false');
     await expect(kindButton(page, 'Czat')).toHaveAttribute('aria-pressed', 'true');
