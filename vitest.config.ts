@@ -1,17 +1,25 @@
 import { defineConfig } from 'vitest/config';
 
 // Pure cores run in node; DOM parts opt into happy-dom per file with `// @vitest-environment happy-dom`.
+// Heap tests (*.heap.test.ts) run apart, in child processes started with --expose-gc, so they can
+// force a collection before they measure.
+const include = [
+  'src/**/*.test.ts',
+  'server/**/*.test.ts',
+  'shells/**/*.test.ts',
+  'scripts/**/*.test.ts',
+  'tests/**/*.test.ts',
+];
+const heap = ['src/**/*.heap.test.ts'];
+
 export default defineConfig({
   test: {
-    include: [
-      'src/**/*.test.ts',
-      'server/**/*.test.ts',
-      'shells/**/*.test.ts',
-      'scripts/**/*.test.ts',
-      'tests/**/*.test.ts',
-    ],
     environment: 'node',
     pool: 'threads',
     testTimeout: 20000,
+    projects: [
+      { extends: true, test: { name: 'unit', include, exclude: heap } },
+      { extends: true, test: { name: 'heap', include: heap, pool: 'forks', execArgv: ['--expose-gc'] } },
+    ],
   },
 });

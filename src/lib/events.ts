@@ -44,13 +44,12 @@ export interface VlrxEvents {
   'vlrx-live-viewers-changed': import('../types/live').ViewerSnapshot;
   'vlrx-request-live-viewers': undefined;
   'vlrx-live-gifts-reset': undefined;
-  /** The live interactions changed (poll, votes, goal, requests, a poll's end). */
-  'vlrx-live-interactions-change': {
-    overlay: import('../types/overlays').InteractionsOverlay;
-    change: string;
-    creator: string;
-    userId: string;
-  };
+  /** A new radar marker (spike, big gift, note); the director's rules react to it. */
+  'vlrx-radar-marker': import('../types/tools').RadarMarkerEvent;
+  'vlrx-live-interactions-change': import('../types/tools').InteractionsChangeEvent;
+  'vlrx-live-goal-milestone': import('../types/tools').GoalMilestone & { creator: string };
+  'vlrx-live-poll-ended': { poll: import('../types/tools').OverlayPoll | null; creator: string };
+  'vlrx-live-request-approved': { request: import('../types/tools').ViewerRequest; creator: string };
 }
 
 export type VlrxEventName = keyof VlrxEvents;

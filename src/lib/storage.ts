@@ -63,27 +63,30 @@ export function hasKey(store: Store | null, key: string): boolean {
   return readText(store, key) !== null;
 }
 
-/** Writes a text; returns false (after a warning) when the storage refused it. */
-export function writeText(store: Store | null, key: string, text: string): boolean {
+/**
+ * Writes a text; returns false (after a warning) when the storage refused it. A module with a
+ * warning of its own gives it as `warning`.
+ */
+export function writeText(store: Store | null, key: string, text: string, warning?: string): boolean {
   if (!store) return false;
   try {
     store.setItem(key, text);
     return true;
   } catch (error) {
-    console.warn(`${WRITE_WARNING} (${key}).`, error);
+    console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
     return false;
   }
 }
 
-export function writeJson(store: Store | null, key: string, value: unknown): boolean {
+export function writeJson(store: Store | null, key: string, value: unknown, warning?: string): boolean {
   let text: string;
   try {
     text = JSON.stringify(value);
   } catch (error) {
-    console.warn(`${WRITE_WARNING} (${key}).`, error);
+    console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
     return false;
   }
-  return writeText(store, key, text);
+  return writeText(store, key, text, warning);
 }
 
 export function remove(store: Store | null, key: string): void {

@@ -68,7 +68,12 @@ declare global {
   var VLRX_PROFANITY_WORDS: readonly string[] | undefined;
   /** The catalogue voices, with their three operations. */
   var VeltrixPiperVoices: PiperCatalogue | undefined;
-  /** The room events state machine. */
+  /** The live radar: engine factory, text functions, CSV log and the panel (not frozen). */
+  var VeltrixLiveIntelligence: import('./tools').LiveIntelligenceApi | undefined;
+  /** The live interactions: engine factory, texts, the panel and what the interactions overlays show. */
+  var VeltrixLiveInteractions: Readonly<import('./tools').LiveInteractionsApi> | undefined;
+  /** The run sheet; the radar hands it topics when it is there. */
+  var VeltrixLivePlaybook: import('./tools').PlaybookApi | undefined;
   /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
   var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
   /** The overlay widget renderer. */
@@ -77,9 +82,7 @@ declare global {
   var VeltrixObsSounds: readonly import('./overlays').ObsSound[] | undefined;
   /** The desktop sound sync: the overlay sound of a gift; only with the desktop shell's bridge. */
   var VeltrixObsLocalSounds: { get(giftId: string): string } | undefined;
-  /** The live interactions module: what the interactions overlays show. */
-  var VeltrixLiveInteractions:
-    { overlaySnapshot?(): import('./overlays').InteractionsOverlay | null | undefined } | undefined;
+  /** The room events state machine. */
   var VeltrixLiveRoomEvents:
     | {
         RoomEvents: new () => {

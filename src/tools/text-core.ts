@@ -1,0 +1,21 @@
+/** Text helpers the live tools share: outside values become bounded text, creators one key. */
+
+/** The value as text (missing gives ""), trimmed at both ends, cut to `limit` UTF-16 units. */
+export function cutText(value: unknown, limit: number): string {
+  if (value === null || value === undefined) return '';
+  let text: string;
+  try {
+    text = String(value);
+  } catch {
+    return '';
+  }
+  return text.trim().slice(0, Math.max(0, limit));
+}
+
+/** A creator handle as the tools compare it: at most 100, one leading "@" off, lower case. */
+export function creatorKey(value: unknown): string {
+  return cutText(value, 100).replace(/^@/, '').toLocaleLowerCase('pl-PL');
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
