@@ -12,6 +12,7 @@ import obrazek from './rooms/obrazek.json';
 import czytanie from './rooms/czytanie.json';
 import przerwa from './rooms/przerwa.json';
 import nakladki from './rooms/nakladki.json';
+import narzedzia from './rooms/narzedzia.json';
 
 export const ROOMS = [
   czat,
@@ -26,6 +27,7 @@ export const ROOMS = [
   czytanie,
   przerwa,
   nakladki,
+  narzedzia,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

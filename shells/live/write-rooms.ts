@@ -249,6 +249,72 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  // The operator tools' room: votes in every written form (and two that are no votes), one
+  // question from two viewers, a challenge carrying markup, and a 1000-coin gift.
+  {
+    name: 'narzedzia',
+    title: 'Głosy, pytania, wyzwanie i duży prezent',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 1000,
+        kind: 'message',
+        data: (
+          [
+            ['ola.art', 'Ola Art', '!glos 2'],
+            ['kuba_gra', 'Kuba', '!GŁOS 2'],
+            ['marta', 'Marta', '!vote 2'],
+            ['zenek_77', 'Zenek', '!2'],
+            ['ania.nowak', 'Ania Nowak', '!1'],
+            ['bartek', 'Bartek', '!glos2'],
+            ['piotr', 'Piotr', '!glos 2 teraz'],
+            ['ola.art', 'Ola Art', '!glos 3'],
+          ] as const
+        ).map(([uniqueId, nickname, comment], index) => ({
+          event: 'chat',
+          data: {
+            msgId: `9600000${index + 1}`,
+            comment,
+            user: { userId: `7100060${index}`, uniqueId, nickname },
+          },
+        })),
+      },
+      ...(
+        [
+          ['ola.art', 'Ola Art', 'Jaki masz mikrofon?'],
+          ['kuba_gra', 'Kuba', 'jaki masz MIKROFON??'],
+          ['marta', 'Marta', '!wyzwanie <b>zrób salto</b> <img src=x onerror=alert(1)>'],
+        ] as const
+      ).map(([uniqueId, nickname, comment], index) => ({
+        at: 2000 + index * 250,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9600010${index + 1}`,
+            comment,
+            user: { userId: `7100061${index}`, uniqueId, nickname },
+          },
+        },
+      })),
+      {
+        at: 3000,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '96000201',
+            giftId: 9650,
+            groupId: '96000200',
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '71000620', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+            giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
+          },
+        },
+      },
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

@@ -65,6 +65,8 @@ export function installToolPages(): void {
   const open = (route: string) => {
     showTab(pageId(route));
     toolsButton.classList.add('active');
+    // A page opens at its top, wherever the previous one was scrolled to.
+    window.scrollTo(0, 0);
   };
   toolsButton.addEventListener('click', () => open('tools'));
 

@@ -35,6 +35,15 @@ const chat = (who: string, text: string, extra: Record<string, unknown> = {}) =>
 const setLabel = (text: string) => (document.getElementById('creatorLabel')!.textContent = text);
 const writes = () => memory.writes;
 
+/** Fills the panel's form and submits it, as the operator would. */
+function submit(form: string, values: Record<string, string>) {
+  const element = document.querySelector<HTMLFormElement>(form)!;
+  for (const [name, value] of Object.entries(values)) {
+    (element.elements.namedItem(name) as HTMLInputElement).value = value;
+  }
+  element.dispatchEvent(new Event('submit', { cancelable: true }));
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
   localStorage.clear();
@@ -136,12 +145,7 @@ describe('the module', () => {
     const api = start();
     signIn();
     api.mount(document.getElementById('mount'));
-    const form = document.querySelector<HTMLFormElement>('[data-li-goal-form]')!;
-    (form.elements.namedItem('title') as HTMLInputElement).value = 'Droga';
-    (form.elements.namedItem('phase1') as HTMLInputElement).value = 'Start';
-    (form.elements.namedItem('phase2') as HTMLInputElement).value = 'Meta';
-    (form.elements.namedItem('phase3') as HTMLInputElement).value = '  ';
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    submit('[data-li-goal-form]', { title: 'Droga', phase1: 'Start', phase2: 'Meta', phase3: '  ' });
     document.querySelector<HTMLButtonElement>('[data-li-action="toggle-goal"]')!.click();
     events = [];
     live({ id: 'g', kind: 'gift', sourceEventId: 'grp', coins: 400, creator: 'ola' });
@@ -177,12 +181,12 @@ describe('the module', () => {
     const api = start();
     signIn();
     api.mount(document.getElementById('mount'));
-    const form = document.querySelector<HTMLFormElement>('[data-li-poll-form]')!;
-    (form.elements.namedItem('question') as HTMLInputElement).value = 'Co dalej?';
-    (form.elements.namedItem('option1') as HTMLInputElement).value = 'Gra';
-    (form.elements.namedItem('option2') as HTMLInputElement).value = 'Rozmowa';
-    (form.elements.namedItem('duration') as HTMLInputElement).value = '1';
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    submit('[data-li-poll-form]', {
+      question: 'Co dalej?',
+      option1: 'Gra',
+      option2: 'Rozmowa',
+      duration: '1',
+    });
     expect(events.map((event) => (event.detail.change as { type: string }).type)).toEqual(['poll-started']);
     chat('ola', '!glos 2');
     vi.advanceTimersByTime(60_000);
@@ -228,21 +232,17 @@ describe('the module', () => {
     vi.advanceTimersByTime(300);
     expect(warn).toHaveBeenCalledWith('Interakcje LIVE: zapis lokalny nie powiódł się.', full);
     expect(api.snapshot().requests).toHaveLength(1);
+    memory.refuse(null);
+    chat('kuba', '!pomysl następny zapis się uda');
+    vi.advanceTimersByTime(300);
+    expect(memory.json(KEY_A).requests).toHaveLength(2);
   });
 
   it('counts a vote once and a repeated delivery of it not at all', () => {
     const api = start();
     signIn();
     api.mount(document.getElementById('mount'));
-    const form = document.querySelector<HTMLFormElement>('[data-li-poll-form]')!;
-    for (const [name, value] of [
-      ['question', 'Kto wygra?'],
-      ['option1', 'Ola'],
-      ['option2', 'Kuba'],
-    ]) {
-      (form.elements.namedItem(name) as HTMLInputElement).value = value;
-    }
-    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    submit('[data-li-poll-form]', { question: 'Kto wygra?', option1: 'Ola', option2: 'Kuba' });
     events = [];
     const vote = { id: 'v1', kind: 'chat', sourceEventId: 'm1', uniqueId: 'x', text: '!glos 1' };
     live(vote);

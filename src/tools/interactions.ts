@@ -10,7 +10,7 @@ import { createEngine, isOverlayLink } from './interactions-core';
 import { createInteractionsPanel, type CopyOutcome, type OverlayType } from './interactions-panel';
 import { translations } from './interactions-texts';
 import { creatorKey, cutText, isRecord } from './text-core';
-import { currentCreator, sessionAccount, toolKey } from './tool-context';
+import { createToolState, currentCreator, sessionAccount } from './tool-context';
 
 const KEY_PREFIX = 'vlrx-live-interactions:';
 const SAVE_AFTER_MS = 300;
@@ -61,40 +61,32 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
   const writeClipboard = options.writeClipboard ?? pageClipboard;
   const origins = options.origins ?? (() => [location.origin]);
   const store = options.store ?? storage.local;
-  let userId = '';
-  let creator = '';
-  let engine = createEngine();
-  let saveTimer: ReturnType<typeof setTimeout> | null = null;
+  const tool = createToolState({
+    prefix: KEY_PREFIX,
+    store,
+    warning: SAVE_WARNING,
+    saveAfterMs: SAVE_AFTER_MS,
+    create: () => createEngine(),
+  });
   let renderTimer: ReturnType<typeof setTimeout> | null = null;
 
-  const active = () => Boolean(userId && creator);
-
   const panel = createInteractionsPanel({
-    engine: () => engine,
-    context: () => ({ userId, creator }),
+    engine: () => tool.engine,
+    context: () => ({ userId: tool.accountId, creator: tool.creator }),
     changed,
     copyLink,
   });
 
-  function save(): void {
-    if (!active()) return;
-    storage.writeJson(store(), toolKey(KEY_PREFIX, userId, creator), engine.snapshot(), SAVE_WARNING);
-  }
-
   function changed(change: InteractionsChange): void {
-    if (saveTimer === null) {
-      saveTimer = setTimeout(() => {
-        saveTimer = null;
-        save();
-      }, SAVE_AFTER_MS);
-    }
+    tool.scheduleSave();
     if (renderTimer === null) {
       renderTimer = setTimeout(() => {
         renderTimer = null;
         panel.render();
       }, RENDER_AFTER_MS);
     }
-    const overlay = engine.overlaySnapshot();
+    const overlay = tool.engine.overlaySnapshot();
+    const { creator, accountId: userId } = tool;
     emit('vlrx-live-interactions-change', { overlay, change, creator, userId });
     if (change.type === 'goal-milestone') emit('vlrx-live-goal-milestone', { ...change, creator });
     else if (change.type === 'poll-ended') emit('vlrx-live-poll-ended', { poll: overlay.poll, creator });
@@ -104,41 +96,31 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
   }
 
   function setContext(context: { userId?: unknown; creator?: unknown } = {}): void {
-    const nextUser = context.userId === undefined ? userId : cutText(context.userId, 100);
+    const nextUser = context.userId === undefined ? tool.accountId : cutText(context.userId, 100);
     const nextCreator = context.creator === undefined ? currentCreator() : creatorKey(context.creator);
-    if (nextUser === userId && nextCreator === creator) return;
-    if (saveTimer !== null) clearTimeout(saveTimer);
-    saveTimer = null;
-    save();
-    userId = nextUser;
-    creator = nextCreator;
-    engine = createEngine();
-    if (active()) {
-      const stored = storage.read(store(), toolKey(KEY_PREFIX, userId, creator), null);
-      if (stored !== null) engine.loadSnapshot(stored);
-    }
-    panel.render();
+    if (tool.switchTo(nextUser, nextCreator)) panel.render();
   }
 
   function ingest(raw: unknown): InteractionsChange[] {
     const current = currentCreator();
-    if (current !== creator) setContext({ creator: current });
-    if (!active()) return [];
+    if (current !== tool.creator) setContext({ creator: current });
+    if (!tool.active()) return [];
     if (isRecord(raw)) {
       const own = creatorKey(raw.creator);
-      if (own && own !== creator) return [];
+      if (own && own !== tool.creator) return [];
     }
-    const changes = engine.ingest(raw);
+    const changes = tool.engine.ingest(raw);
     for (const change of changes) changed(change);
     return changes;
   }
 
   function tick(): void {
     const current = currentCreator();
-    if (current !== creator) {
+    if (current !== tool.creator) {
       setContext({ creator: current });
       return;
     }
+    const engine = tool.engine;
     if (engine.tick()) changed({ type: 'poll-ended', pollId: engine.overlaySnapshot().poll?.id ?? '' });
   }
 
@@ -173,7 +155,7 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
     on('vlrx-settings-change', () => setContext({})),
     on('vlrx-language-applied', () => panel.syncLanguage()),
   ];
-  const onPageHide = () => save();
+  const onPageHide = () => tool.save();
   window.addEventListener('pagehide', onPageHide);
   const ticker = setInterval(tick, TICK_MS);
 
@@ -183,8 +165,8 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
     mount: (container: unknown, _options?: unknown) => panel.mount(container),
     setContext: (context?: { userId?: unknown; creator?: unknown }) => setContext(context ?? {}),
     ingest,
-    snapshot: () => engine.snapshot(),
-    overlaySnapshot: () => engine.overlaySnapshot(),
+    snapshot: () => tool.engine.snapshot(),
+    overlaySnapshot: () => tool.engine.overlaySnapshot(),
   };
 
   return {
@@ -194,7 +176,7 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
       for (const stop of stops) stop();
       window.removeEventListener('pagehide', onPageHide);
       clearInterval(ticker);
-      if (saveTimer !== null) clearTimeout(saveTimer);
+      tool.dispose();
       if (renderTimer !== null) clearTimeout(renderTimer);
     },
   };

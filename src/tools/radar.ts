@@ -18,7 +18,7 @@ import {
 } from './radar-core';
 import { buildRadarPanel, drawRadarPanel, type RadarElements } from './radar-panel';
 import { creatorKey, isRecord } from './text-core';
-import { currentCreator, interfaceLocale, sessionAccount, toolKey } from './tool-context';
+import { createToolState, currentCreator, interfaceLocale, sessionAccount } from './tool-context';
 
 const KEY_PREFIX = 'vlrx-live-intelligence:';
 const SAVE_AFTER_MS = 1000;
@@ -118,28 +118,16 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
   const playbook = options.playbook ?? (() => globalThis.VeltrixLivePlaybook);
   const download = options.download ?? downloadFile;
   const store = options.store ?? storage.local;
-  let accountId = '';
-  let creator = '';
-  let engine = createEngine();
+  const tool = createToolState({
+    prefix: KEY_PREFIX,
+    store,
+    warning: SAVE_WARNING,
+    saveAfterMs: SAVE_AFTER_MS,
+    create: () => createEngine(),
+  });
   let parts: RadarElements | null = null;
-  let saveTimer: ReturnType<typeof setTimeout> | null = null;
   let renderTimer: ReturnType<typeof setTimeout> | null = null;
   let feedbackTimer: ReturnType<typeof setTimeout> | null = null;
-
-  const active = () => Boolean(accountId && creator);
-
-  function save(): void {
-    if (!active()) return;
-    storage.writeJson(store(), toolKey(KEY_PREFIX, accountId, creator), engine.snapshot(), SAVE_WARNING);
-  }
-
-  function scheduleSave(): void {
-    if (saveTimer !== null) return;
-    saveTimer = setTimeout(() => {
-      saveTimer = null;
-      save();
-    }, SAVE_AFTER_MS);
-  }
 
   function render(): void {
     if (renderTimer !== null) clearTimeout(renderTimer);
@@ -147,9 +135,9 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     if (!parts) return;
     const locale = interfaceLocale();
     drawRadarPanel(parts, {
-      active: active(),
-      creator,
-      view: engine.view(),
+      active: tool.active(),
+      creator: tool.creator,
+      view: tool.engine.view(),
       time: (at) =>
         new Date(at).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', second: '2-digit' }),
     });
@@ -172,44 +160,39 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
   }
 
   function announce(marker: RadarMarker): void {
-    emit('vlrx-radar-marker', { ...marker, kind: 'radar-marker', markerType: marker.type, creator });
+    emit('vlrx-radar-marker', {
+      ...marker,
+      kind: 'radar-marker',
+      markerType: marker.type,
+      creator: tool.creator,
+    });
   }
 
   function setContext(context: { userId?: unknown; creator?: unknown } = {}): void {
-    const nextAccount = context.userId === undefined ? accountId : asText(context.userId, 100);
+    const nextAccount = context.userId === undefined ? tool.accountId : asText(context.userId, 100);
     const nextCreator = context.creator === undefined ? currentCreator() : creatorKey(context.creator);
-    if (nextAccount === accountId && nextCreator === creator) return;
-    if (saveTimer !== null) clearTimeout(saveTimer);
-    saveTimer = null;
-    save();
-    accountId = nextAccount;
-    creator = nextCreator;
-    engine = createEngine();
+    if (!tool.switchTo(nextAccount, nextCreator)) return;
     showFeedback('', '');
-    if (active()) {
-      const stored = storage.read(store(), toolKey(KEY_PREFIX, accountId, creator), null);
-      if (stored !== null) engine.loadSnapshot(stored);
-    }
     render();
   }
 
   function followCreator(): boolean {
     const current = currentCreator();
-    if (current === creator) return false;
+    if (current === tool.creator) return false;
     setContext({ creator: current });
     return true;
   }
 
   function onLiveEvent(detail: unknown): void {
     followCreator();
-    if (!active() || !isRecord(detail)) return;
+    if (!tool.active() || !isRecord(detail)) return;
     const own = creatorKey(detail.creator);
-    if (own && own !== creator) return;
-    const newest = engine.snapshot().markers[0]?.id;
-    if (!engine.ingest(detail)) return;
-    const marker = engine.snapshot().markers[0];
+    if (own && own !== tool.creator) return;
+    const newest = tool.engine.snapshot().markers[0]?.id;
+    if (!tool.engine.ingest(detail)) return;
+    const marker = tool.engine.snapshot().markers[0];
     if (marker && marker.id !== newest) announce(marker);
-    scheduleSave();
+    tool.scheduleSave();
     scheduleRender();
   }
 
@@ -217,26 +200,26 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     text: unknown,
     momentOptions: { source?: unknown; at?: unknown } = {},
   ): RadarMarker | null {
-    if (!active()) return null;
+    if (!tool.active()) return null;
     const now = Date.now();
     const at = momentOptions.at;
     const time = validTime(at) && Number(at) <= now + 60_000 ? Number(at) : now;
-    const marker = engine.manualMarker(
+    const marker = tool.engine.manualMarker(
       text,
       time,
       momentOptions.source === 'playbook' ? 'playbook' : 'manual',
     );
     if (!marker) return null;
     announce(marker);
-    scheduleSave();
+    tool.scheduleSave();
     render();
     return marker;
   }
 
   function exportLog(): void {
-    if (!active()) return;
+    if (!tool.active()) return;
     const date = new Date().toISOString().slice(0, 10);
-    download(`veltrix-live-radar-${creator}-${date}.csv`, toCsv(creator, engine.snapshot()));
+    download(`veltrix-live-radar-${tool.creator}-${date}.csv`, toCsv(tool.creator, tool.engine.snapshot()));
   }
 
   function onClick(event: Event): void {
@@ -244,16 +227,16 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     if (!target) return;
     const planId = target.getAttribute('data-li-plan');
     if (planId !== null) {
-      const topic = engine.view().topics.find((item) => item.id === planId);
-      const result = transferTopic(topic, { accountId, creator }, playbook());
+      const topic = tool.engine.view().topics.find((item) => item.id === planId);
+      const result = transferTopic(topic, { accountId: tool.accountId, creator: tool.creator }, playbook());
       const [text, status] = FEEDBACK[String(result?.status)] ?? FEEDBACK_FAILED;
       showFeedback(text, status);
       return;
     }
     const answerId = target.getAttribute('data-li-answer');
     if (answerId !== null) {
-      if (engine.markAnswered(answerId)) {
-        scheduleSave();
+      if (tool.engine.markAnswered(answerId)) {
+        tool.scheduleSave();
         render();
       }
       return;
@@ -279,14 +262,14 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
       setContext,
       addMoment,
       ingest(raw: unknown): boolean {
-        const accepted = engine.ingest(raw);
+        const accepted = tool.engine.ingest(raw);
         if (accepted) {
-          scheduleSave();
+          tool.scheduleSave();
           scheduleRender();
         }
         return accepted;
       },
-      snapshot: () => engine.snapshot(),
+      snapshot: () => tool.engine.snapshot(),
     };
   }
 
@@ -295,7 +278,7 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     on('vlrx-account-session', (detail) => setContext({ userId: sessionAccount(detail) })),
     on('vlrx-settings-change', () => setContext({})),
   ];
-  const onPageHide = () => save();
+  const onPageHide = () => tool.save();
   window.addEventListener('pagehide', onPageHide);
   const refresh = setInterval(() => {
     if (!followCreator()) render();
@@ -320,7 +303,8 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
       for (const stop of stops) stop();
       window.removeEventListener('pagehide', onPageHide);
       clearInterval(refresh);
-      for (const timer of [saveTimer, renderTimer, feedbackTimer]) if (timer !== null) clearTimeout(timer);
+      tool.dispose();
+      for (const timer of [renderTimer, feedbackTimer]) if (timer !== null) clearTimeout(timer);
     },
   };
 }
