@@ -3,7 +3,8 @@
  * `playbook` and `interactions` with their mount elements (each tool mounted once, when it
  * exists), a tools page listing them as its "LIVE" rows, and one round-nav button opening it.
  */
-import { icon, showTab } from '../core/page-shell';
+import { showTab } from '../core/page-shell';
+import { icon } from '../lib/icons';
 import { el } from '../lib/dom';
 import { on } from '../lib/events';
 import { published } from '../lib/publish';

@@ -3,11 +3,17 @@
  * a points goal in phases. Pure: it stores and draws nothing and reads time only from its clock.
  */
 import type {
+  GoalKind,
   GoalMilestone,
   InteractionsChange,
+  InteractionsEngine,
   InteractionsOverlay,
+  InteractionsSnapshot,
+  PointsGoal,
   RequestKind,
   RequestStatus,
+  StartPollResult,
+  StoredPoll,
   ViewerRequest,
 } from '../types/tools';
 import { creatorKey, cutText, isRecord } from './text-core';
@@ -62,63 +68,10 @@ const MOVES: Record<RequestStatus, readonly RequestStatus[]> = {
   rejected: [],
 };
 
-type GoalKind = 'gift' | 'like' | 'follow' | 'share';
 const GOAL_KINDS: readonly GoalKind[] = ['gift', 'like', 'follow', 'share'];
 
-export interface ChatPoll {
-  id: string;
-  question: string;
-  options: { id: number; label: string; votes: number }[];
-  status: 'active' | 'closed';
-  startedAt: number;
-  endsAt: number;
-  closedAt: number;
-  voters: Map<string, number>;
-}
-
-export type StoredPoll = Omit<ChatPoll, 'voters'> & { voters: [string, number][] };
-
-export interface PointsGoal {
-  id: string;
-  title: string;
-  phases: { label: string; target: number }[];
-  weights: Record<GoalKind, number>;
-  active: boolean;
-  stage: number;
-  progress: number;
-  total: number;
-  totals: Record<GoalKind, number>;
-}
-
-export interface InteractionsSnapshot {
-  version: 1;
-  poll: StoredPoll | null;
-  requests: ViewerRequest[];
-  goal: PointsGoal | null;
-  seen: string[];
-  requestCooldown: [string, number][];
-}
-
-export type StartPollResult =
-  { ok: true; poll: StoredPoll } | { ok: false; reason: 'active' | 'invalid' | 'duration' };
-
-export interface InteractionsEngine {
-  snapshot(): InteractionsSnapshot;
-  overlaySnapshot(): InteractionsOverlay;
-  loadSnapshot(raw: unknown): boolean;
-  startPoll(input: { question?: unknown; options?: unknown; durationSeconds?: unknown }): StartPollResult;
-  closePoll(at?: number): boolean;
-  clearPoll(): boolean;
-  tick(at?: number): boolean;
-  updateRequest(id: unknown, status: unknown): ViewerRequest | null;
-  configureGoal(input: { title?: unknown; phases?: unknown; weights?: unknown }): boolean;
-  setGoalActive(flag: unknown): boolean;
-  resetGoal(): boolean;
-  clearGoal(): boolean;
-  ingest(raw: unknown): InteractionsChange[];
-  /** How much the engine holds, hidden parts included: for diagnostics and bound checks. */
-  sizes(): Record<string, number>;
-}
+/** The poll as the engine holds it: voters in a map, viewer key to option id. */
+type ChatPoll = Omit<StoredPoll, 'voters'> & { voters: Map<string, number> };
 
 const VOTE = /^!(?:glos|głos|vote)\s+([1-5])$/iu;
 const SHORT_VOTE = /^!([1-5])$/u;

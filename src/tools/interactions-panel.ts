@@ -4,11 +4,18 @@
  * announced through the module's change fan-out. Names and texts from the room go in as text.
  */
 import { el } from '../lib/dom';
-import type { Lang } from '../i18n/languages';
-import { LOCALES } from '../i18n/languages';
-import type { InteractionsChange, RequestStatus, ViewerRequest } from '../types/tools';
-import type { InteractionsEngine, InteractionsSnapshot, PointsGoal, StoredPoll } from './interactions-core';
-import { coinTotal, translations, voteWord, type InteractionsTexts } from './interactions-texts';
+import { LOCALES, type Lang } from '../lib/languages';
+import type {
+  InteractionsChange,
+  InteractionsEngine,
+  InteractionsSnapshot,
+  InteractionsTexts,
+  PointsGoal,
+  RequestStatus,
+  StoredPoll,
+  ViewerRequest,
+} from '../types/tools';
+import { coinTotal, translations, voteWord } from './interactions-texts';
 import { interfaceLanguage } from './tool-context';
 
 export type PanelTab = 'poll' | 'requests' | 'goal';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from '../i18n/languages';
+import { LANGUAGES } from '../lib/languages';
 import { translations, voteWord } from './interactions-texts';
 
 describe('interactions texts', () => {

@@ -2,68 +2,8 @@
  * The live interactions panel's own texts in the nine languages, and its counted words.
  * The chat commands stay as the engine reads them in every language.
  */
-import type { Lang } from '../i18n/languages';
-
-export interface InteractionsTexts {
-  title: string;
-  subtitle: string;
-  creator: string;
-  tabs: readonly [string, string, string];
-  pollTitle: string;
-  pollIntro: string;
-  question: string;
-  questionHint: string;
-  option: string;
-  duration: string;
-  pollStart: string;
-  pollEmpty: string;
-  endAt: string;
-  closed: string;
-  votes: string;
-  oneVote: string;
-  pollClose: string;
-  pollNew: string;
-  pollInvalid: string;
-  queueTitle: string;
-  queueIntro: string;
-  filters: readonly [string, string, string, string, string];
-  idea: string;
-  challenge: string;
-  approve: string;
-  reject: string;
-  show: string;
-  finish: string;
-  pendingEmpty: string;
-  filterEmpty: string;
-  goalTitle: string;
-  goalIntro: string;
-  goalName: string;
-  goalHint: string;
-  stage: string;
-  threshold: string;
-  pointsPer: string;
-  coin: string;
-  like: string;
-  follow: string;
-  share: string;
-  goalSave: string;
-  goalEmpty: string;
-  complete: string;
-  active: string;
-  paused: string;
-  points: string;
-  total: string;
-  likeTotal: string;
-  pause: string;
-  start: string;
-  reset: string;
-  newGoal: string;
-  goalInvalid: string;
-  copyObs: string;
-  copySuccess: string;
-  copyAccess: string;
-  copyError: string;
-}
+import type { Lang } from '../types/languages';
+import type { InteractionsTexts } from '../types/tools';
 
 const pl: InteractionsTexts = {
   title: 'Interakcje LIVE',

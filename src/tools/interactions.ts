@@ -5,7 +5,7 @@
  */
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
-import type { InteractionsChange } from '../types/tools';
+import type { InteractionsChange, LiveInteractionsApi } from '../types/tools';
 import { createEngine, isOverlayLink } from './interactions-core';
 import { createInteractionsPanel, type CopyOutcome, type OverlayType } from './interactions-panel';
 import { translations } from './interactions-texts';
@@ -53,8 +53,6 @@ function pageClipboard(text: string): Promise<void> {
     return Promise.reject(new Error('no clipboard'));
   return clipboard.writeText(text);
 }
-
-export type InteractionsApi = ReturnType<typeof createLiveInteractions>['api'];
 
 export function createLiveInteractions(options: InteractionsModuleOptions = {}) {
   const request = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
@@ -159,7 +157,7 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
   window.addEventListener('pagehide', onPageHide);
   const ticker = setInterval(tick, TICK_MS);
 
-  const api = {
+  const api: LiveInteractionsApi = {
     createEngine,
     translations,
     mount: (container: unknown, _options?: unknown) => panel.mount(container),

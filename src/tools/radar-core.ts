@@ -2,7 +2,15 @@
  * The radar engine: question topics, copied messages, chat spikes and big-gift markers found in
  * one creator's live events. Pure: it stores and draws nothing and reads time only from its clock.
  */
-import type { RadarMarker } from '../types/tools';
+import type {
+  RadarEngine,
+  RadarMarker,
+  RadarSignal,
+  RadarSnapshot,
+  RadarTopic,
+  RadarView,
+  StoredRadarEntry,
+} from '../types/tools';
 import { creatorKey, cutText, isRecord } from './text-core';
 
 export const MAX_TOPICS = 80;
@@ -42,51 +50,7 @@ export interface RadarEvent {
   coins: number;
 }
 
-export interface RadarTopic {
-  id: string;
-  key: string;
-  text: string;
-  firstAt: number;
-  lastAt: number;
-  mentions: number;
-  users: string[];
-  answered: boolean;
-  answeredAt: number;
-}
-
-export interface RadarSignal {
-  id: string;
-  type: string;
-  title: string;
-  detail: string;
-  at: number;
-  meta: Record<string, unknown>;
-}
-
 /** A stored marker or signal carries the fields of both kinds. */
-export type StoredRadarEntry = RadarMarker & { title: string; detail: string };
-
-export interface RadarView {
-  bins: number[];
-  chatPerMinute: number;
-  giftsPerMinute: number;
-  topics: RadarTopic[];
-  openTopics: number;
-  markers: RadarMarker[];
-  signals: RadarSignal[];
-  roomId: string;
-  startedAt: number;
-}
-
-export interface RadarSnapshot {
-  version: 1;
-  roomId: string;
-  startedAt: number;
-  updatedAt: number;
-  topics: RadarTopic[];
-  markers: RadarMarker[];
-  signals: RadarSignal[];
-}
 
 // ---- text functions ----------------------------------------------------------------------------
 
@@ -207,18 +171,6 @@ function freshState(): RadarState {
 }
 
 const copyTopic = (topic: RadarTopic): RadarTopic => ({ ...topic, users: [...topic.users] });
-
-export interface RadarEngine {
-  ingest(raw: unknown): boolean;
-  view(now?: number): RadarView;
-  snapshot(): RadarSnapshot;
-  loadSnapshot(value: unknown): boolean;
-  markAnswered(id: string, now?: number): boolean;
-  manualMarker(text: unknown, now?: number, type?: string): RadarMarker | null;
-  reset(): void;
-  /** How much the engine holds, hidden parts included: for diagnostics and bound checks. */
-  sizes(): Record<string, number>;
-}
 
 export function createEngine(options: { now?: () => number } = {}): RadarEngine {
   const clock = typeof options.now === 'function' ? options.now : () => Date.now();

@@ -3,8 +3,7 @@
  * in as text; the module decides what is drawn and when.
  */
 import { el } from '../lib/dom';
-import type { RadarMarker } from '../types/tools';
-import type { RadarSignal, RadarTopic, RadarView } from './radar-core';
+import type { RadarMarker, RadarSignal, RadarTopic, RadarView } from '../types/tools';
 
 export interface RadarElements {
   context: HTMLElement;

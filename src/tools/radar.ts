@@ -6,16 +6,14 @@
 import { CSV_TYPE, toCsvText } from '../lib/csv';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
-import type { PlanTopicResult, PlaybookApi, RadarMarker } from '../types/tools';
-import {
-  asText,
-  createEngine,
-  normalise,
-  normaliseEvent,
-  similarity,
-  validTime,
-  type RadarSnapshot,
-} from './radar-core';
+import type {
+  LiveIntelligenceApi,
+  PlanTopicResult,
+  PlaybookApi,
+  RadarMarker,
+  RadarSnapshot,
+} from '../types/tools';
+import { asText, createEngine, normalise, normaliseEvent, similarity, validTime } from './radar-core';
 import { buildRadarPanel, drawRadarPanel, type RadarElements } from './radar-panel';
 import { creatorKey, isRecord } from './text-core';
 import { createToolState, currentCreator, interfaceLocale, sessionAccount } from './tool-context';
@@ -111,8 +109,6 @@ function downloadFile(name: string, text: string): void {
   link.remove();
   setTimeout(() => URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
 }
-
-export type RadarApi = ReturnType<typeof createLiveRadar>['api'];
 
 export function createLiveRadar(options: RadarModuleOptions = {}) {
   const playbook = options.playbook ?? (() => globalThis.VeltrixLivePlaybook);
@@ -284,7 +280,7 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     if (!followCreator()) render();
   }, REFRESH_EVERY_MS);
 
-  const api = {
+  const api: LiveIntelligenceApi = {
     createEngine,
     normaliseEvent,
     normalise,

@@ -2,7 +2,7 @@
  * Whose tools are shown: the account of the last sign-in and the current creator, read as the
  * radar and the interactions both read them.
  */
-import { isLang, LOCALES, type Lang } from '../i18n/languages';
+import { isLang, LOCALES, type Lang } from '../lib/languages';
 import { byId } from '../lib/dom';
 import { local, read, readText, writeJson, type Store } from '../lib/storage';
 import { creatorKey, cutText } from './text-core';

@@ -1,4 +1,6 @@
 /** The overlays' shared records: what the studio publishes, what an overlay page polls, the widget catalogue. */
+import type { InteractionsOverlay } from './tools';
+
 /** The 18 widget types, in the catalogue's order. */
 export type WidgetType =
   | 'chat'
@@ -114,11 +116,7 @@ export interface ObsRuntime {
 }
 
 /** The poll, the goal and the request on air, as every interactions overlay shows them. */
-export interface InteractionsOverlay {
-  poll: Record<string, unknown> | null;
-  goal: Record<string, unknown> | null;
-  request: Record<string, unknown> | null;
-}
+export type { InteractionsOverlay };
 
 /** What the service answers an overlay page's poll; the page adds its link token as `mediaToken`. */
 export interface ObsSnapshot {
