@@ -191,13 +191,18 @@ test.describe('live tools on the phone', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('copying an overlay link reports what the service answers', async ({ page, pageErrors }) => {
+  test('copying an overlay link puts the service’s link on the clipboard', async ({ page, pageErrors }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const frame = await openRoom(page, 'narzedzia');
     await joinRoom(page, frame, 'ola.art');
     await openTool(frame, 'Interakcje LIVE');
     const panel = frame.locator('#novaInteractionsMount');
-    await panel.getByRole('button', { name: 'Kopiuj link OBS' }).first().click();
-    await expect(panel.getByRole('status')).toHaveText('Nie udało się skopiować linku OBS.');
+    await panel.getByRole('tab', { name: 'Cel z etapami' }).click();
+    await panel.getByRole('button', { name: 'Kopiuj link OBS' }).filter({ visible: true }).click();
+    await expect(panel.getByRole('status')).toHaveText('Link źródła przeglądarkowego OBS skopiowany.');
+    const model = await (await page.request.get('/api/obs')).json();
+    expect(model.interactionLinks.goal).toMatch(/#type=goal&token=[0-9a-f]{64}$/);
+    expect(await frame.evaluate(() => navigator.clipboard.readText())).toBe(model.interactionLinks.goal);
     expect(pageErrors).toEqual([]);
   });
 });
