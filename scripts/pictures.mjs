@@ -1,5 +1,6 @@
 // Draws the gift pictures, the default gift alert picture, the alert type pictures, the placeholder
-// pictures of imported gifts, the avatar frames and the bot persona's avatar as SVG, then renders them
+// pictures of imported gifts, the avatar frames, the bot persona's avatar and the what's-new panel's
+// application icon as SVG, then renders them
 // with rsvg-convert (librsvg2-bin) and ffmpeg (WebP, JPEG, PNG). Run `npm run assets:pictures`; the
 // results are committed.
 import { execFileSync } from 'node:child_process';
@@ -328,6 +329,26 @@ function personaAvatar() {
 </svg>`;
 }
 
+// The what's-new panel's application icon: the app's V on its plate, with the live dot turned into a
+// burst of sparkles for a new release.
+function whatsNewIcon() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="plate" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f3646"/><stop offset="1" stop-color="#0b0d12"/></linearGradient>
+    <linearGradient id="mark" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8fd0ff"/><stop offset="1" stop-color="#3d6bff"/></linearGradient>
+    <radialGradient id="glow" cx=".3" cy=".2" r=".9"><stop offset="0" stop-color="#fff" stop-opacity=".2"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+    <radialGradient id="burst" cx=".5" cy=".5" r=".5"><stop offset="0" stop-color="#ffd36b" stop-opacity=".85"/><stop offset="1" stop-color="#ff7ad9" stop-opacity="0"/></radialGradient>
+  </defs>
+  <rect width="512" height="512" rx="116" fill="url(#plate)"/>
+  <rect width="512" height="512" rx="116" fill="url(#glow)"/>
+  <rect x="6" y="6" width="500" height="500" rx="110" fill="none" stroke="#fff" stroke-opacity=".1" stroke-width="4"/>
+  <path d="M116 124h70l58 176 58-176h70L278 384h-68z" fill="url(#mark)"/>
+  <circle cx="380" cy="378" r="92" fill="url(#burst)"/>
+  ${sparkle(380, 378, 54, '#fff4c2')}${sparkle(438, 300, 18, '#ffd3f4')}${sparkle(318, 448, 14, '#bfe6ff')}
+  <circle cx="380" cy="378" r="10" fill="#ffb13b"/>
+</svg>`;
+}
+
 function render(svg, out, { width, format }) {
   const dir = mkdtempSync(join(tmpdir(), 'veltrix-pictures-'));
   try {
@@ -400,4 +421,5 @@ for (const type of ['guardian', 'varnel']) {
 }
 mkdirSync(resolve(pub, 'avatars'), { recursive: true });
 render(personaAvatar(), resolve(pub, 'avatars/olvia-anime-v1.jpg'), { width: 256, format: 'jpg' });
+render(whatsNewIcon(), resolve(pub, 'whats-new-app-icon-v1.png'), { width: 192, format: 'rgba' });
 console.log('Obrazki zapisane.');

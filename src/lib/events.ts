@@ -50,6 +50,16 @@ export interface VlrxEvents {
   'vlrx-live-goal-milestone': import('../types/tools').GoalMilestone & { creator: string };
   'vlrx-live-poll-ended': { poll: import('../types/tools').OverlayPoll | null; creator: string };
   'vlrx-live-request-approved': { request: import('../types/tools').ViewerRequest; creator: string };
+  /** The page frame shows another workspace of the chat tab (its name). */
+  'vlrx-workspace-change': string;
+  /** Asks the overlay workspace to close before a top-tab switch. */
+  'vlrx-close-obs-workspace': undefined;
+  /** Asks for the account page of the service's website. */
+  'vlrx-open-account-settings': undefined;
+  /** Asks the page to open the usage settings category. */
+  'vlrx-open-usage-settings': undefined;
+  /** The desktop shell asks for a note by its id. */
+  'vlrx-widget-open-note': unknown;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

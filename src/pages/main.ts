@@ -7,7 +7,7 @@ import '../speech/tts-policy';
 import '../tools/install-radar';
 import '../tools/install-interactions';
 import '../core/main-app';
-import '../workspace/layout';
+import '../workspace/frame';
 import '../overlays/obs-sounds';
 import '../overlays/install-publisher';
 import '../core/offline-register';

@@ -52,6 +52,8 @@ declare global {
   var VeltrixAndroidQuota: Readonly<AndroidQuota> | undefined;
   /** The phone bridge's creator avatar request (head script). */
   var VeltrixAndroidFetchCreatorAvatar: ((username: string) => Promise<string>) | undefined;
+  /** The studio layer, once built; its rail opens a category through `showMenu`. */
+  var VeltrixNova: { showMenu?: (category: string) => unknown } | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */

@@ -1,7 +1,9 @@
-/** Writes the layout decision on the page root, once at load and before any layout layer. */
+/** Writes the layout decision on the page root; the page frame calls it once, before anything else. */
 import { decideLayout } from './layout-core';
 
-export function applyLayoutDecision(): void {
+export type Platform = 'desktop' | 'mobile';
+
+export function applyLayoutDecision(): Platform {
   const agentData = (navigator as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
   const layout = decideLayout({
     platform: new URLSearchParams(location.search).get('platform'),
@@ -13,6 +15,5 @@ export function applyLayoutDecision(): void {
   const root = document.documentElement;
   root.setAttribute('data-platform', layout.platform);
   root.setAttribute('data-device', layout.device);
+  return layout.platform;
 }
-
-applyLayoutDecision();
