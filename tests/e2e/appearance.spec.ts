@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { enterStudio } from './studio';
+import { enterStudio, openSettings } from './studio';
 
 // Screenshots of the first screen and the studio behind it, for a person to look at.
 const VIEWPORTS = [
@@ -35,7 +35,7 @@ test.describe('appearance', () => {
           path: `test-results/screens/${viewport.name}-${theme}-chat.png`,
           animations: 'disabled',
         });
-        await page.locator('.round-nav button[data-tab="settings"]').click();
+        await openSettings(page, 'settings-appearance');
         await expect(page.locator('#settings')).toBeVisible();
         await page.screenshot({
           path: `test-results/screens/${viewport.name}-${theme}-settings.png`,

@@ -7,7 +7,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, signIn } from './studio';
 
 type Card = { type: string; name: string; gift: string; coins: string; picture: string | null };
 interface SpyWindow {
@@ -239,9 +239,7 @@ test.describe('alerts from the room through the desktop stand-in', () => {
 
     test("the room's moderator join shows its card over the type picture", async ({ page, pageErrors }) => {
       await openDesktopRoom(page, 'alerty');
-      await page.locator('#creatorButton').click();
-      await page.locator('#creatorInput').fill('ola.art');
-      await page.getByRole('button', { name: 'Dodaj' }).click();
+      await addCreatorAndConnect(page, 'ola.art');
 
       await runClockUntil(page, async () => (await cards(page)).length > 0);
       const card = page.locator('#giftAlertOverlay .gift-alert-card');

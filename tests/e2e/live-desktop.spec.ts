@@ -6,7 +6,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, openCreatorPicker, signIn } from './studio';
 
 /** One of the phone stand-in's shipped rooms. */
 const roomByName = (name: string): RoomScript =>
@@ -53,8 +53,9 @@ async function connected(page: Page, count: number): Promise<string> {
 const packet = (page: Page, value: Record<string, unknown>) =>
   page.evaluate((sent) => (window as unknown as StudioWindow).__veltrixDesktopLive(sent), value);
 
+/** The menu bar's edit mode adds a creator to the list without connecting. */
 async function addCreator(page: Page, handle: string): Promise<void> {
-  if (await page.locator('#creatorPanel').isHidden()) await page.locator('#creatorButton').click();
+  await openCreatorPicker(page, 'edit');
   await page.locator('#creatorInput').fill(handle);
   await page.getByRole('button', { name: 'Dodaj' }).click();
 }
@@ -89,7 +90,7 @@ test.describe('live link on the desktop shell', () => {
     await expect(page.locator('#notice')).toHaveText(/Wpisz prawidłową nazwę twórcy TikTok\./);
     await addCreator(page, 'ola-art');
     await expect(page.locator('#notice')).toHaveText(/Wpisz prawidłową nazwę twórcy TikTok\./);
-    await addCreator(page, '@Ola.Art');
+    await addCreatorAndConnect(page, '@Ola.Art');
     const id = await connected(page, 1);
     await shows(page, 'Łączenie z LIVE', 'Nawiązuję połączenie z @ola.art…');
     await page.clock.runFor(1);
@@ -118,7 +119,7 @@ test.describe('live link on the desktop shell', () => {
 
   test('a connect that stays unopened for 150 s is closed with 4408', async ({ page, pageErrors }) => {
     await openDesktop(page, 'cisza');
-    await addCreator(page, 'kasia.gra');
+    await addCreatorAndConnect(page, 'kasia.gra');
     const id = await connected(page, 1);
     await page.clock.runFor(149_999);
     await shows(page, 'Łączenie z LIVE', 'Nawiązuję połączenie z @kasia.gra…');
@@ -137,7 +138,7 @@ test.describe('live link on the desktop shell', () => {
 
   test('the terminal codes pause the link, and the pause survives a reload', async ({ page, pageErrors }) => {
     await openDesktop(page, 'czat');
-    await addCreator(page, 'marcin88');
+    await addCreatorAndConnect(page, 'marcin88');
     const table: [number, string, string, string][] = [
       [4400, 'idle', 'Połączenie zostało odrzucone', 'Sprawdź dane transmisji i spróbuj ponownie.'],
       [4403, 'idle', 'Połączenie zostało odrzucone', 'Sprawdź dane transmisji i spróbuj ponownie.'],
@@ -191,7 +192,7 @@ test.describe('live link on the desktop shell', () => {
     pageErrors,
   }) => {
     await openDesktop(page, 'czat');
-    await addCreator(page, 'piotr.fit');
+    await addCreatorAndConnect(page, 'piotr.fit');
     const first = await connected(page, 1);
     await page.clock.runFor(1);
     await packet(page, { id: first, kind: 'close', code: 1006, reason: 'websocket-idle' });
@@ -226,7 +227,9 @@ test.describe('live link on the desktop shell', () => {
     await page.clock.runFor(1);
 
     // Disconnecting by hand, then a late close of that socket: the link stays closed by hand.
-    await page.getByRole('button', { name: 'Rozłącz z transmisją' }).click();
+    // On the desktop layout the menu bar's creators menu disconnects.
+    await page.locator('[data-menu="creators"] .desktop-menu-trigger').click();
+    await page.locator('[data-creator-disconnect]').click();
     await shows(
       page,
       'Rozłączono z transmisją',
@@ -253,7 +256,7 @@ test.describe('live link on the desktop shell', () => {
     await openDesktop(page, 'czat', {
       'vlrx-creators': JSON.stringify([{ username: 'ania_k', favorite: false, lastUsed: 1 }]),
     });
-    await page.locator('#creatorButton').click();
+    await openCreatorPicker(page, 'connect');
     const name = page.locator('.creator-name', { hasText: '@ania_k' });
     await expect(name).toHaveAttribute('title', 'Shift+klik: wybierz bez łączenia');
     await name.click({ modifiers: ['Shift'] });
@@ -270,8 +273,8 @@ test.describe('live link on the desktop shell', () => {
     expect(await connectIds(page)).toEqual([]);
 
     // Removing the active creator leaves nobody to connect to.
-    await page.locator('#creatorButton').click();
-    await page.getByRole('button', { name: 'Usuń' }).click();
+    await openCreatorPicker(page, 'edit');
+    await page.locator('#creatorList').getByRole('button', { name: 'Usuń' }).click();
     await shows(page, 'Wybierz twórcę', 'Dodaj nazwę twórcy u góry, aby połączyć się z jego czatem.');
     await expect(page.locator('#creatorLabel')).toHaveText('Wybierz twórcę');
     expect(pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAccount, enterStudio, signIn } from './studio';
+import { createAccount, enterStudio, openSettings, signIn } from './studio';
 
 const IDS = [
   'betaGate',
@@ -49,7 +49,6 @@ const IDS = [
   'emptyTitle',
   'emptyText',
   'chatFeed',
-  'notesButton',
   'archive',
   'settings',
   'settingsContent',
@@ -293,7 +292,7 @@ test.describe('the page shell', () => {
     const classes: [string, string[]][] = [
       ['#betaGate', ['beta-gate']],
       ['#chat', ['tab', 'active']],
-      ['#archive', ['tab', 'page']],
+      ['#archive', ['page', 'workspace-panel']],
       ['#settings', ['tab', 'page', 'settings-page']],
       ['#about', ['tab', 'page', 'about']],
       ['#filtersPanel', ['filters', 'filters-popover']],
@@ -309,9 +308,8 @@ test.describe('the page shell', () => {
     }
     for (const selector of [
       'main.app > header.topbar .brand img.brand-mark',
-      '#chat .chat-main-column .creator-strip',
+      '#chat .desktop-chat-content > .creator-strip',
       '.chat-card .chat-head .live-controls',
-      '#chat .chat-tool-rail',
       '#settings .settings-layout .settings-index',
       '#about .about-tabs',
       '.segmented[data-choice="style"] [data-value="compact"]',
@@ -366,6 +364,9 @@ test.describe('the page shell', () => {
     const shipped = await (await page.request.get('/')).text();
     expect(shipped).toMatch(/<html lang="pl" data-corvin-android data-theme="dark" data-accent="blue">/);
     expect(shipped).toMatch(/<body class="beta-locked">/);
+    // the chat's tool rail and the archive tab as they ship; the page frame takes them over
+    expect(shipped).toMatch(/<div class="chat-tool-rail">[\s\S]*?<button id="notesButton"/);
+    expect(shipped).toMatch(/<section id="archive" class="tab page"><\/section>/);
     expect(head).toEqual({
       viewport: expect.stringContaining('viewport-fit=cover'),
       themeColor: '#121214',
@@ -426,12 +427,20 @@ test.describe('the page shell', () => {
 
   test('switches tabs and keeps one active', async ({ page }) => {
     await enterStudio(page);
-    for (const id of ['settings', 'about', 'archive', 'chat']) {
+    for (const id of ['settings', 'about', 'chat']) {
       await page.locator(`.round-nav button[data-tab="${id}"]`).click();
       await expect(page.locator('.tab.active')).toHaveCount(1);
       await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
       await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', id);
     }
+    // the archive is a workspace of the chat tab
+    await page.locator('.round-nav button[data-tab="archive"]').click();
+    await expect(page.locator('.tab.active')).toHaveCount(1);
+    await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#archive')).toBeVisible();
+    await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', 'archive');
+    await page.locator('.round-nav button[data-tab="chat"]').click();
+    await expect(page.locator('#archive')).toBeHidden();
     // going back to the chat takes the focus out of a text field
     await page.locator('#creatorInput').evaluate((input) => {
       (input.closest('#creatorPanel') as HTMLElement).hidden = false;
@@ -448,31 +457,40 @@ test.describe('the page shell', () => {
     await expect(page.locator('#aboutTabProgram')).toHaveAttribute('aria-selected', 'false');
   });
 
-  test('refuses the archive tab on the desktop host', async ({ page }) => {
+  test('has no archive on the desktop host', async ({ page }) => {
     await enterStudio(page, '/?platform=desktop');
-    await page.locator('.round-nav button[data-tab="archive"]').click();
     await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
-    await expect(page.locator('#archive')).not.toHaveClass(/\bactive\b/);
+    await expect(page.locator('#archive')).toHaveCount(0);
+    await expect(page.locator('[data-workspace="archive"], [data-tab="archive"]')).toHaveCount(0);
   });
 
-  test('marks the settings section being read while scrolling', async ({ page }) => {
+  test('shows one settings section at a time and marks its index button', async ({ page }) => {
     await enterStudio(page);
     await page.locator('.round-nav button[data-tab="settings"]').click();
     const active = page.locator('[data-settings-target].active');
     await expect(active).toHaveAttribute('data-settings-target', 'settings-chat');
-    await page.locator('#settings-tts').evaluate((section) => section.scrollIntoView({ block: 'start' }));
-    await expect(active).toHaveAttribute('data-settings-target', 'settings-tts');
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await expect(active).toHaveAttribute('data-settings-target', 'settings-chat');
-    // a click on the index scrolls its section into view
+    await expect(page.locator('#settings-chat')).toBeVisible();
+    await expect(page.locator('#settings-tts')).toBeHidden();
     await page.locator('[data-settings-target="settings-appearance"]').click();
     await expect(active).toHaveAttribute('data-settings-target', 'settings-appearance');
     await expect(page.locator('#settings-appearance')).toBeInViewport();
+    await expect(page.locator('#settings-chat')).toBeHidden();
   });
 
   test('writes each switch and slider to the settings and keeps them over a reload', async ({ page }) => {
     await enterStudio(page);
     await page.locator('.round-nav button[data-tab="settings"]').click();
+    const categories: Record<string, string> = {
+      toolbox: 'settings-chat',
+      autoClear: 'settings-chat',
+      delay: 'settings-chat',
+      rate: 'settings-tts',
+      volume: 'settings-mixer',
+      giftSoundVolume: 'settings-mixer',
+      radioVolume: 'settings-mixer',
+    };
+    const showCategory = (id: string) =>
+      page.locator(`[data-settings-target="${categories[id] ?? 'settings-tts'}"]`).click();
     const switches: [string, boolean][] = [
       ['toolbox', false],
       ['autoClear', true],
@@ -483,6 +501,7 @@ test.describe('the page shell', () => {
       ['cleanSpeech', false],
     ];
     for (const [id, value] of switches) {
+      await showCategory(id);
       await page.locator(`#${id}`).setChecked(value, { force: true });
       expect((await settings(page))[id]).toBe(value);
     }
@@ -508,6 +527,7 @@ test.describe('the page shell', () => {
         ),
     );
     for (const [id, value, stored, label] of sliders) {
+      await showCategory(id);
       await page.locator(`#${id}`).fill(value);
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
       expect((await settings(page))[id]).toBe(stored);
@@ -527,6 +547,7 @@ test.describe('the page shell', () => {
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
     }
     await page.locator('.round-nav button[data-tab="settings"]').click();
+    await showCategory('delay');
     await page.locator('#delay').fill('0');
     await expect(page.locator('#delayLabel')).toHaveText('Na żywo');
   });
@@ -575,7 +596,7 @@ test.describe('the page shell', () => {
     );
     await expect(page.locator('#styleTwin [data-value="modern"]')).toHaveClass(/\bactive\b/);
 
-    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(page, 'settings-appearance');
     await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
     await expect(root).toHaveAttribute('data-theme', 'white-titanium');
     await page.locator('#styleTwin [data-value="compact"]').click();

@@ -6,7 +6,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, openRoom, runUntil, spokenLines as lines } from './phone-room';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, openSettings, signIn } from './studio';
 
 type StudioWindow = Window &
   Record<string, unknown> & {
@@ -35,7 +35,7 @@ test.describe('read-aloud', () => {
     const frame = await openRoom(page, 'czytanie');
     // The room opens; its first message comes 3 s later.
     await joinRoom(page, frame);
-    await frame.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(frame, 'settings-tts');
     await expect(frame.locator('#cleanSpeech')).toBeChecked();
 
     // The master switch, as the operator turns it on: the confirmation comes first.
@@ -99,7 +99,7 @@ test.describe('read-aloud', () => {
     await runUntil(page, async () => (await lines(page)).length === 1);
     expect((await lines(page))[0].outcome).toBeUndefined();
     // A read-aloud switch changed while a line plays stops that line.
-    await frame.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(frame, 'settings-tts');
     await frame.locator('#cleanSpeech').setChecked(false, { force: true });
     await expect.poll(async () => (await lines(page))[0].outcome).toBe('stopped');
 
@@ -140,9 +140,7 @@ test.describe('read-aloud', () => {
     const spoken = () =>
       page.evaluate(() => (window as unknown as Record<string, unknown[]>).__veltrixDesktopSpoken);
     await page.evaluate(() => (window as unknown as StudioWindow).VeltrixTtsSettings.set({ tts: true }));
-    await page.locator('#creatorButton').click();
-    await page.locator('#creatorInput').fill('kasia');
-    await page.getByRole('button', { name: 'Dodaj' }).click();
+    await addCreatorAndConnect(page, 'kasia');
     // The room's first message comes 500 ms after the connect; its next one only after 5 s.
     await expect
       .poll(
@@ -163,7 +161,7 @@ test.describe('read-aloud', () => {
     expect((await settings()).voice).toBe('');
 
     // The sample button speaks the catalogue voice's sample as a control playback.
-    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(page, 'settings-tts');
     await page.locator('#voice').selectOption('piper-marelka');
     expect((await settings()).voice).toBe('piper-marelka');
     await page.locator('#testVoice').click();

@@ -1,6 +1,6 @@
 /** Gets a page behind the sign-in gate: a fresh account, confirmed and signed in at the real service. */
 import { randomUUID } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import { createOutboxStore } from '../../server/stores/outbox';
 import { currentService, expect, type Service } from './fixtures';
 
@@ -59,4 +59,48 @@ export async function enterStudio(page: Page, path = '/'): Promise<TestAccount> 
   await page.goto(path);
   await expect(page.locator('#betaGate')).toBeHidden();
   return account;
+}
+
+/** A page or the studio inside a stand-in host's frame. */
+export type Surface = Pick<Page | Frame | FrameLocator, 'locator'>;
+
+const desktopLayout = async (surface: Surface): Promise<boolean> =>
+  (await surface.locator('html').getAttribute('data-platform')) === 'desktop';
+
+/** Opens the settings tab (the menu bar's entry on the desktop layout), and one category of it. */
+export async function openSettings(surface: Surface, category?: string): Promise<void> {
+  if (await desktopLayout(surface)) await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
+  else await surface.locator('.round-nav button[data-tab="settings"]').click();
+  if (category) await surface.locator(`[data-settings-target="${category}"]`).click();
+}
+
+/** Opens the creator picker: the creator strip's panel, or the menu bar's in the given mode. */
+export async function openCreatorPicker(
+  surface: Surface,
+  mode: 'connect' | 'edit' = 'connect',
+): Promise<void> {
+  const panel = surface.locator('#creatorPanel');
+  if (!(await desktopLayout(surface))) {
+    if (await panel.isHidden()) await surface.locator('#creatorButton').click();
+    return;
+  }
+  if ((await panel.isVisible()) && (await panel.getAttribute('data-mode')) === mode) return;
+  if (await surface.locator('[data-menu="creators"] .desktop-menu-dropdown').isHidden())
+    await surface.locator('[data-menu="creators"] .desktop-menu-trigger').click();
+  await surface.locator(`[data-creator-mode="${mode}"]`).click();
+}
+
+/**
+ * Adds a creator and connects to it as the layout offers it: the strip's form connects at once;
+ * the menu bar adds in its edit mode and connects from its connect mode.
+ */
+export async function addCreatorAndConnect(surface: Surface, handle: string): Promise<void> {
+  const desktop = await desktopLayout(surface);
+  await openCreatorPicker(surface, desktop ? 'edit' : 'connect');
+  await surface.locator('#creatorInput').fill(handle);
+  await surface.locator('#creatorForm').getByRole('button', { name: 'Dodaj' }).click();
+  if (!desktop) return;
+  await openCreatorPicker(surface, 'connect');
+  const listed = `@${handle.trim().replace(/^@/, '').toLowerCase()}`;
+  await surface.locator('#creatorList .creator-name', { hasText: listed }).click();
 }
