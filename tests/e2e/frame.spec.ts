@@ -1,0 +1,565 @@
+// The page frame on the real service, signed in: the two layouts and where the shared elements go,
+// the workspace and tab switches with their events, settings categories, the side bar modes, the
+// desktop menu bar and the statistics strip.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { enterStudio, openSettings } from './studio';
+
+const DESKTOP = { width: 1440, height: 900 };
+const PHONE = { width: 390, height: 844 };
+type FrameWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** Opens the studio with a record of every `vlrx-workspace-change`. */
+async function open(page: Page, viewport: { width: number; height: number }, path = '/'): Promise<void> {
+  await page.setViewportSize(viewport);
+  await page.addInitScript(() => {
+    const win = window as unknown as FrameWindow;
+    win.__workspaces = [];
+    window.addEventListener('vlrx-workspace-change', (event) =>
+      win.__workspaces.push((event as CustomEvent).detail),
+    );
+  });
+  await enterStudio(page, path);
+}
+
+const workspaces = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as FrameWindow).__workspaces);
+
+/** Each child of the element as its id, else its first class. */
+const children = (page: Page, selector: string): Promise<string[]> =>
+  page
+    .locator(selector)
+    .evaluate((node) =>
+      Array.from(node.children).map((child) => child.id || child.classList[0] || child.tagName),
+    );
+
+const labels = (page: Page, selector: string): Promise<string[]> =>
+  page.locator(selector).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+
+const INDEX = [
+  'settings-chat',
+  'settings-appearance',
+  'settings-tts',
+  'settings-thresholds',
+  'settings-mixer',
+  'settings-usage',
+  'settings-calendar',
+  'settings-account',
+];
+
+const LAYOUTS = [
+  ['a wide window', DESKTOP, '/', 'desktop'],
+  ['a phone', PHONE, '/', 'mobile'],
+  ['a wide window forced to the mobile layout', DESKTOP, '/?platform=mobile', 'mobile'],
+  ['a phone forced to the desktop layout', PHONE, '/?platform=desktop', 'desktop'],
+] as const;
+
+test.describe('the page frame', () => {
+  for (const [name, viewport, path, layout] of LAYOUTS) {
+    test(`places the shared elements on ${name}`, async ({ page, pageErrors }) => {
+      await open(page, viewport, path);
+      const desktop = layout === 'desktop';
+      await expect(page.locator('html')).toHaveAttribute('data-platform', layout);
+      expect(await children(page, '#chat')).toEqual(['desktop-chat-layout']);
+      expect(await children(page, '.desktop-chat-layout')).toEqual([
+        'desktop-chat-content',
+        'desktop-viewer-drawer-backdrop',
+        'desktopViewerSidebar',
+      ]);
+      expect(await children(page, '.desktop-chat-content')).toEqual(['creator-strip', 'chat-workspace']);
+      expect(
+        await page
+          .locator('.chat-workspace-main > .workspace-panel')
+          .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-workspace-panel'))),
+      ).toEqual(
+        desktop ? ['chat', 'notes', 'calendar', 'radio'] : ['chat', 'archive', 'notes', 'calendar', 'radio'],
+      );
+      await expect(page.locator('.chat-workspace-main > .workspace-panel:not([hidden])')).toHaveCount(1);
+      await expect(page.locator('.chat-main-column')).toBeVisible();
+      await expect(page.locator('.chat-tool-rail, #notesButton')).toHaveCount(0);
+      await expect(page.locator('.app > :first-child')).toHaveClass('desktop-menu-bar');
+      await expect(page.locator('.desktop-menu-bar')).toBeVisible({ visible: desktop });
+      await expect(page.locator('.topbar > .desktop-module-sidebar')).toBeHidden();
+      await expect(page.locator('.calendar-panel')).toHaveCount(1);
+      await expect(page.locator('.radio-panel')).toHaveCount(1);
+
+      // The navigation, the tool buttons after the radio, and which buttons the layout shows.
+      expect(await labels(page, '.round-nav button')).toEqual(
+        desktop
+          ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
+          : [
+              'Czat',
+              'Archiwum',
+              'Notatki',
+              'Kalendarz',
+              'Radio',
+              'Minutnik',
+              'Giveaway',
+              'Ustawienia',
+              'O programie',
+            ],
+      );
+      expect(await labels(page, '.round-nav button:visible')).toEqual(
+        desktop
+          ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
+          : ['Czat', 'Archiwum', 'Ustawienia', 'O programie'],
+      );
+      await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
+        'title',
+        'Minutnik',
+      );
+      await expect(page.locator('.round-nav [data-giveaway="true"].desktop-only-nav')).toHaveAttribute(
+        'title',
+        'Giveaway',
+      );
+
+      // The statistics, the viewer toggle and the dialog.
+      const controls = await children(page, '.live-controls');
+      if (desktop) {
+        expect(controls.slice(-3)).toEqual(['stats', 'filter-menu-button', 'statDialogBackdrop']);
+        await expect(page.locator('#stats')).toHaveClass(/\bdesktop-stat-buttons\b/);
+        await expect(page.locator('[data-stat-detail="viewers"]')).toBeHidden();
+      } else {
+        expect(controls.at(-1)).toBe('filter-menu-button');
+        expect(await children(page, '.chat-main-column')).toEqual(['filtersPanel', 'stats', 'chat-card']);
+        await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
+        await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
+        expect(await page.evaluate(() => document.body.lastElementChild?.id)).toBe('statDialogBackdrop');
+      }
+      for (const [kind, label] of [
+        ['gift', 'Prezenty'],
+        ['topGifters', 'Top Gifterzy'],
+        ['envelope', 'Skrzynki'],
+        ['viewers', 'Widzowie'],
+      ]) {
+        const button = page.locator(`#stats [data-stat-detail="${kind}"]`);
+        await expect(button).toHaveAttribute('aria-label', label);
+        await expect(button).toHaveAttribute('aria-expanded', 'false');
+      }
+
+      // The creator panel, the feed filters, the chat buttons and the archive.
+      const chatButtons = page.locator('#refreshChatButton, #disconnectLiveButton, #filtersButton');
+      if (desktop) {
+        await expect(page.locator('.desktop-creator-host > #creatorPanel')).toHaveCount(1);
+        await expect(page.locator('.desktop-filter-host > #filtersPanel:not([hidden])')).toHaveCount(1);
+        await expect(page.locator('.creator-strip')).toBeHidden();
+        await expect(chatButtons.filter({ visible: true })).toHaveCount(0);
+        await expect(page.locator('#archive, [data-workspace="archive"], #autoClear')).toHaveCount(0);
+        await expect(page.locator('.about-tabs')).toBeHidden();
+        await expect(page.locator('.topbar > .settings-index.desktop-settings-sidebar')).toBeHidden();
+        await expect(page.locator('.settings-index > :first-child')).toHaveText('← Powrót do czatu');
+        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
+        await expect(page.locator('#settings-chat .group-head h2')).toHaveText('Czat');
+        await expect(page.locator('#settings-chat .group-head p')).toHaveText(
+          'Sposób wyświetlania wiadomości LIVE',
+        );
+      } else {
+        await expect(page.locator('.creator-strip > #creatorPanel')).toHaveCount(1);
+        await expect(page.locator('.chat-main-column > #filtersPanel')).toHaveCount(1);
+        await expect(page.locator('.creator-strip')).toBeVisible();
+        await expect(chatButtons.filter({ visible: true })).toHaveCount(3);
+        await expect(page.locator('#archive')).toHaveAttribute('data-workspace-panel', 'archive');
+        await expect(page.locator('#archive')).not.toHaveClass(/\btab\b/);
+        await expect(page.locator('#settings .settings-layout > .settings-index')).toHaveCount(1);
+        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat i archiwa');
+        await expect(page.locator('.about-tabs')).toHaveCount(1);
+      }
+
+      // The settings categories, each index button with its icon, the gift category relabelled.
+      expect(
+        await page
+          .locator('.settings-index nav [data-settings-target]')
+          .evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).dataset.settingsTarget)),
+      ).toEqual(INDEX);
+      expect((await children(page, '#settingsContent')).slice(-2)).toEqual([
+        'settings-calendar',
+        'settings-account',
+      ]);
+      await expect(page.locator('[data-settings-target="settings-thresholds"]')).toHaveText(
+        'Ustawienia prezentów',
+      );
+      await expect(page.locator('[data-settings-target="settings-calendar"]')).toHaveText('Kalendarz');
+      await expect(page.locator('[data-settings-target="settings-usage"] use')).toHaveAttribute(
+        'href',
+        /#timer$/,
+      );
+      await expect(page.locator('[data-settings-target="settings-account"] use')).toHaveAttribute(
+        'href',
+        /#info$/,
+      );
+      for (const [id, label] of [
+        ['noteNew', 'Nowa notatka'],
+        ['noteSave', 'Zapisz notatkę'],
+        ['noteDelete', 'Usuń notatkę'],
+      ]) {
+        await expect(page.locator(`#${id}.icon-action`)).toHaveAttribute('aria-label', label);
+      }
+      expect(await workspaces(page)).toEqual(['chat']);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('the notes button shows the chat and then the notes, in module mode with the notebook in the side bar', async ({
+    page,
+  }) => {
+    await open(page, DESKTOP);
+    const topbar = page.locator('.topbar');
+    const sidebar = page.locator('.desktop-module-sidebar');
+    await page.getByRole('button', { name: 'Notatki' }).click();
+    expect(await workspaces(page)).toEqual(['chat', 'chat', 'notes']);
+    await expect(topbar).toHaveClass(/\bsettings-mode\b/);
+    await expect(topbar).toHaveClass(/\bmodule-mode\b/);
+    await expect(sidebar).toBeVisible();
+    await expect(sidebar.locator('[data-module-title]')).toHaveText('Notatki');
+    await expect(sidebar.locator('.desktop-module-notes-tools > #notesSearch')).toBeVisible();
+    await expect(sidebar.locator('.desktop-module-list > #notesList')).toBeVisible();
+    await expect(page.locator('#notesBackdrop')).toBeVisible();
+    await expect(page.locator('.chat-main-column, #stats, #desktopViewerSidebar')).toHaveCount(3);
+    await expect(page.locator('.chat-main-column')).toBeHidden();
+    await expect(page.locator('#desktopViewerSidebar')).toBeHidden();
+
+    // The side bar takes the navigation's place: other modules (the studio rail, the palette) click it.
+    await expect(page.locator('.round-nav')).toBeHidden();
+    // Leaving the notes for the calendar puts the search field and list back into the notes panel.
+    await page.locator('.round-nav [data-workspace="calendar"]').dispatchEvent('click');
+    expect((await workspaces(page)).slice(-2)).toEqual(['chat', 'calendar']);
+    await expect(sidebar.locator('[data-module-title]')).toHaveText('Kategorie');
+    await expect(page.locator('.notes-toolbar > #notesSearch')).toHaveCount(1);
+    await expect(page.locator('.notes-workspace > #notesList')).toHaveCount(1);
+    await page.locator('.round-nav [data-workspace="radio"]').dispatchEvent('click');
+    await expect(sidebar.locator('[data-module-title]')).toHaveText('Stacje radiowe');
+
+    // The side bar's way back, without the studio layer, is the chat.
+    await sidebar.getByRole('button', { name: 'Narzędzia' }).click();
+    expect((await workspaces(page)).at(-1)).toBe('chat');
+    await expect(topbar).not.toHaveClass(/\b(settings|module)-mode\b/);
+    await expect(page.locator('.brand')).toBeVisible();
+    await expect(
+      page.locator('.chat-main-column, #desktopViewerSidebar, #stats').filter({ visible: true }),
+    ).toHaveCount(3);
+  });
+
+  test('asking for the archive on the desktop layout shows the chat', async ({ page }) => {
+    // A page whose navigation carries a plain archive tab button, as another module might add.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(
+          '<nav class="round-nav" aria-label="Nawigacja">',
+          '$&<button type="button" id="askArchive" data-tab="archive">A</button>',
+        );
+        await route.fulfill({ response, body: html });
+      },
+    );
+    await open(page, DESKTOP);
+    await page.getByRole('button', { name: 'Notatki' }).click();
+    await page.locator('#askArchive').dispatchEvent('click');
+    expect((await workspaces(page)).at(-1)).toBe('chat');
+    await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('.chat-main-column')).toBeVisible();
+    await expect(page.locator('#archive')).toHaveCount(0);
+  });
+
+  for (const [name, viewport] of [
+    ['desktop', DESKTOP],
+    ['phone', PHONE],
+  ] as const) {
+    test(`opens the settings on the category chosen last, from its top, on the ${name}`, async ({ page }) => {
+      await open(page, viewport);
+      const shown = page.locator('#settingsContent > .settings-section:not(.settings-category-hidden)');
+      await openSettings(page);
+      await expect(shown).toHaveCount(1);
+      await expect(shown).toHaveId('settings-chat');
+      await page.locator('[data-settings-target="settings-tts"]').click();
+      await expect(shown).toHaveId('settings-tts');
+      await expect(page.locator('[data-settings-target].active')).toHaveAttribute(
+        'data-settings-target',
+        'settings-tts',
+      );
+      await page.locator('#settingsContent').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+      if (name === 'desktop') await page.getByRole('button', { name: '← Powrót do czatu' }).click();
+      else await page.locator('.round-nav [data-tab="chat"]').click();
+      await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
+      await openSettings(page);
+      await expect(shown).toHaveId('settings-tts');
+      expect(await page.locator('#settingsContent').evaluate((node) => node.scrollTop)).toBe(0);
+    });
+  }
+
+  test('the usage request shows the usage category and focuses its first control a frame and 80 ms later', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await open(page, DESKTOP);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.evaluate(() => {
+      const probe = document.createElement('button');
+      probe.id = 'usageProbe';
+      probe.textContent = 'Resetuj';
+      document.getElementById('settings-usage')!.append(probe);
+      window.dispatchEvent(new CustomEvent('vlrx-open-usage-settings'));
+    });
+    await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#settings-usage')).toBeVisible();
+    const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+    await page.clock.runFor(60);
+    expect(await focused()).not.toBe('usageProbe');
+    await page.clock.runFor(60);
+    expect(await focused()).toBe('usageProbe');
+  });
+
+  for (const [name, viewport] of [
+    ['desktop', DESKTOP],
+    ['phone', PHONE],
+  ] as const) {
+    test(`an element carrying data-menu-settings, added later, opens the settings on the ${name}; its own handlers never run`, async ({
+      page,
+    }) => {
+      await open(page, viewport);
+      await page.evaluate(() => {
+        const win = window as unknown as FrameWindow;
+        const route = document.createElement('div');
+        route.setAttribute('data-menu-settings', '');
+        route.innerHTML = '<span id="lateRoute">Ustawienia studia</span>';
+        route.onclick = () => (win.__ownClick = true);
+        route.addEventListener('click', () => (win.__ownListener = true));
+        document.querySelector('.chat-head')!.append(route);
+      });
+      await page.locator('#lateRoute').click();
+      await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
+      await expect(page.locator('.tab.active')).toHaveCount(1);
+      expect(
+        await page.evaluate(() => [
+          (window as unknown as FrameWindow).__ownClick,
+          (window as unknown as FrameWindow).__ownListener,
+        ]),
+      ).toEqual([undefined, undefined]);
+    });
+  }
+
+  test('the side bars follow the top bar classes that others set, with no observer loop', async ({
+    page,
+  }) => {
+    await open(page, DESKTOP);
+    await page.evaluate(() => {
+      const win = window as unknown as FrameWindow;
+      win.__classRecords = 0;
+      new MutationObserver((records) => (win.__classRecords += records.length)).observe(
+        document.querySelector('.topbar')!,
+        { attributes: true, attributeFilter: ['class'] },
+      );
+    });
+    const records = () => page.evaluate(() => (window as unknown as FrameWindow).__classRecords as number);
+    const settle = () =>
+      page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const topbar = page.locator('.topbar');
+    const moduleSidebar = page.locator('.desktop-module-sidebar');
+    const settingsSidebar = page.locator('.topbar > .settings-index');
+
+    await page.getByRole('button', { name: 'Notatki' }).click();
+    await settle();
+    const before = await records();
+    // The overlay workspace opens: the frame's side bars go, and the classes settle at once.
+    await page.evaluate(() => document.querySelector('.topbar')!.classList.add('obs-mode'));
+    await settle();
+    await expect(topbar).toHaveClass('topbar obs-mode');
+    await expect(moduleSidebar).toBeHidden();
+    expect((await records()) - before).toBe(3);
+    await settle();
+    expect((await records()) - before).toBe(3);
+    // It closes again: the notes workspace is still shown, so module mode comes back.
+    await page.evaluate(() => document.querySelector('.topbar')!.classList.remove('obs-mode'));
+    await expect(topbar).toHaveClass(/\bsettings-mode\b.*\bmodule-mode\b/);
+    await expect(moduleSidebar).toBeVisible();
+
+    // In the settings, another layer hides the settings tab and touches the top bar's classes.
+    await openSettings(page);
+    await expect(settingsSidebar).toBeVisible();
+    await page.evaluate(() => {
+      document.getElementById('settings')!.classList.remove('active');
+      document.querySelector('.topbar')!.classList.add('studio-probe');
+    });
+    await expect(settingsSidebar).toBeHidden();
+    await expect(topbar).not.toHaveClass(/\bsettings-mode\b/);
+    await settle();
+    const settled = await records();
+    await settle();
+    expect(await records()).toBe(settled);
+  });
+
+  test('the menu bar opens one menu at a time and closes as the menus are used', async ({
+    page,
+    pageErrors,
+  }) => {
+    await open(page, DESKTOP);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'vlrx-creators',
+        JSON.stringify([{ username: 'ola.art', favorite: false, lastUsed: 1 }]),
+      ),
+    );
+    await page.reload();
+    await expect(page.locator('#betaGate')).toBeHidden();
+    const bar = page.locator('.desktop-menu-bar');
+    const creators = bar.locator('[data-menu="creators"] .desktop-menu-dropdown');
+    const view = bar.locator('[data-menu="view"] .desktop-menu-dropdown');
+    const panel = page.locator('#creatorPanel');
+    const connect = bar.locator('[data-creator-mode="connect"]');
+    const edit = bar.locator('[data-creator-mode="edit"]');
+
+    await bar.getByRole('button', { name: 'Twórcy' }).click();
+    await expect(creators).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Twórcy' })).toHaveAttribute('aria-expanded', 'true');
+    // "Połącz" twice opens and closes the panel; "Edytuj" on an open connect panel switches it.
+    await connect.click();
+    await expect(panel).toBeVisible();
+    await expect(panel).toHaveAttribute('data-mode', 'connect');
+    await expect(page.locator('#creatorForm')).toBeHidden();
+    await expect(connect).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('.creator-row .delete')).toBeHidden();
+    await connect.click();
+    await expect(panel).toBeHidden();
+    await expect(connect).toHaveAttribute('aria-expanded', 'false');
+    await connect.click();
+    await edit.click();
+    await expect(panel).toBeVisible();
+    await expect(panel).toHaveAttribute('data-mode', 'edit');
+    await expect(page.locator('#creatorForm')).toBeVisible();
+    await expect(edit).toHaveClass(/\bselected\b/);
+    await expect(connect).not.toHaveClass(/\bselected\b/);
+    await page.screenshot({ path: 'test-results/screens/frame-desktop-menu.png' });
+
+    // Opening "Widok" closes the creators menu and its panel.
+    await bar.getByRole('button', { name: 'Widok' }).click();
+    await expect(view).toBeVisible();
+    await expect(creators).toBeHidden();
+    await expect(panel).toBeHidden();
+    // An entry that opens a submenu keeps its menu open; opening the other submenu closes the first.
+    await bar.getByRole('button', { name: 'Styl czatu' }).click();
+    await expect(bar.locator('[data-view-submenu="style"]')).toBeVisible();
+    await bar.getByRole('button', { name: 'Filtry' }).click();
+    await expect(bar.locator('[data-view-submenu="style"]')).toBeHidden();
+    await expect(bar.locator('[data-view-submenu="filters"] #filtersPanel')).toBeVisible();
+    await expect(view).toBeVisible();
+    // A click outside the menu bar closes every menu.
+    await page.locator('#emptyTitle').click();
+    await expect(view).toBeHidden();
+    await expect(bar.locator('[aria-expanded="true"]')).toHaveCount(0);
+
+    // The chat style and the statistics toolbox, marked as the settings hold them.
+    await bar.getByRole('button', { name: 'Widok' }).click();
+    await bar.getByRole('button', { name: 'Styl czatu' }).click();
+    await bar.getByRole('button', { name: 'Kompaktowy' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-chat-style', 'compact');
+    await expect(view).toBeHidden();
+    await expect(bar.locator('[data-view-style="compact"]')).toHaveClass(/\bselected\b/);
+    await expect(bar.locator('[data-view-style="modern"]')).not.toHaveClass(/\bselected\b/);
+    const toolbox = bar.locator('[data-view-toolbox]');
+    await expect(toolbox).toHaveAttribute('aria-pressed', 'true');
+    await bar.getByRole('button', { name: 'Widok' }).click();
+    await toolbox.click();
+    await expect(toolbox).toHaveAttribute('aria-pressed', 'false');
+    await expect(toolbox).not.toHaveClass(/\bselected\b/);
+    await expect(page.locator('#stats')).toBeHidden();
+    await openSettings(page, 'settings-chat');
+    await page.locator('#toolbox').setChecked(true, { force: true });
+    await expect(toolbox).toHaveAttribute('aria-pressed', 'true');
+    await expect(toolbox).toHaveClass(/\bselected\b/);
+
+    // Choosing a creator in the connect mode closes the menus once the pick is handled.
+    await page.getByRole('button', { name: '← Powrót do czatu' }).click();
+    await bar.getByRole('button', { name: 'Twórcy' }).click();
+    await connect.click();
+    await page.locator('.creator-name', { hasText: '@ola.art' }).click();
+    await expect(page.locator('#creatorLabel')).toHaveText('@ola.art');
+    await expect(creators).toBeHidden();
+    await expect(panel).toBeHidden();
+
+    // "Pomoc" → "O programie" shows the About page's program panel.
+    await bar.getByRole('button', { name: 'Pomoc' }).click();
+    await bar.getByRole('button', { name: 'O programie' }).click();
+    await expect(page.locator('#about')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#about')).toHaveAttribute('data-help-view', 'program');
+    await expect(page.locator('#aboutProgram')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the statistics buttons toggle their detail under the strip on the desktop', async ({ page }) => {
+    await open(page, DESKTOP);
+    const dialog = page.locator('#statDialogBackdrop');
+    const gift = page.locator('#stats [data-stat-detail="gift"]');
+    const top = page.locator('#stats [data-stat-detail="topGifters"]');
+    const expanded = page.locator('#stats [aria-expanded="true"]');
+
+    await gift.click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveAttribute('data-stat-kind', 'gift');
+    await expect(gift).toHaveAttribute('aria-expanded', 'true');
+    await gift.click();
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+    await gift.click();
+    await top.click();
+    await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
+    await expect(expanded).toHaveCount(1);
+    await expect(top).toHaveAttribute('aria-expanded', 'true');
+    // A click outside the strip and the dialog closes it and clears the marks.
+    await page.locator('.chat-title').click();
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+
+    // Leaving the chat hides the dialog and the strip; coming back shows the strip, not the dialog.
+    await gift.click();
+    await page.getByRole('button', { name: 'Notatki' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#stats')).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+    await page.getByRole('button', { name: 'Narzędzia' }).click();
+    await expect(page.locator('#stats')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    // With the toolbox off the strip stays hidden, also across a workspace switch.
+    await page.getByRole('button', { name: 'Widok' }).click();
+    await page.getByRole('button', { name: 'Przybornik statystyk' }).click();
+    await expect(page.locator('#stats')).toBeHidden();
+    await page.getByRole('button', { name: 'Notatki' }).click();
+    await page.getByRole('button', { name: 'Narzędzia' }).click();
+    await expect(page.locator('#stats')).toBeHidden();
+  });
+
+  test('on the phone a click on the dialog backdrop closes it and leaves no button marked', async ({
+    page,
+  }) => {
+    await open(page, PHONE);
+    const dialog = page.locator('#statDialogBackdrop');
+    const gift = page.locator('#stats [data-stat-detail="gift"]');
+    const top = page.locator('#stats [data-stat-detail="topGifters"]');
+    const expanded = page.locator('#stats [aria-expanded="true"]');
+    const backdrop = () => page.mouse.click(5, PHONE.height - 5);
+
+    await gift.click();
+    await expect(dialog).toBeVisible();
+    await expect(gift).toHaveAttribute('aria-expanded', 'true');
+    await backdrop();
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+
+    // Another module clicks the buttons while the dialog shows (the dialog covers them for a person).
+    await gift.click();
+    await top.dispatchEvent('click');
+    await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
+    await expect(top).toHaveAttribute('aria-expanded', 'true');
+    await expect(expanded).toHaveCount(1);
+    await top.dispatchEvent('click');
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+
+    // The viewers button opens its detail like the others.
+    await page.locator('#stats [data-stat-detail="viewers"]').click();
+    await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');
+    await expect(page.locator('#stats [data-stat-detail="viewers"]')).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  });
+});
