@@ -1,5 +1,5 @@
 /** The viewer sidebar's texts in the nine interface languages, and the locale of each. */
-import type { Lang } from '../i18n/languages';
+import { LOCALES, type Lang } from '../i18n/languages';
 import type { ViewerGroup } from './viewer-sidebar-core';
 
 export interface ViewerCopy {
@@ -215,17 +215,8 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
   },
 });
 
-export const VIEWER_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({
-  pl: 'pl-PL',
-  en: 'en-US',
-  de: 'de-DE',
-  hu: 'hu-HU',
-  'pt-BR': 'pt-BR',
-  es: 'es-ES',
-  tr: 'tr-TR',
-  vi: 'vi-VN',
-  sq: 'sq-AL',
-});
+/** The interface locales, with the sidebar's US English. */
+export const VIEWER_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({ ...LOCALES, en: 'en-US' });
 
 /** A text with its `{name}` slots filled; the values go in literally. */
 export function fillViewerText(template: string, values: Record<string, string | number>): string {

@@ -157,7 +157,7 @@ export function buildViewerSidebar(): ViewerSidebarParts {
   });
   const toggle = el('button', {
     type: 'button',
-    class: 'filter-menu-button desktop-viewer-toggle',
+    class: 'filter-menu-button desktop-viewer-toggle icon-button',
     'aria-label': copy.toggle,
     title: copy.toggle,
     'aria-controls': 'desktopViewerSidebar',
