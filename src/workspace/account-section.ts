@@ -5,7 +5,7 @@
  */
 import { byId, el } from '../lib/dom';
 import { emit } from '../lib/events';
-import { icon } from '../core/page-shell';
+import { icon } from '../lib/icons';
 
 const INDEX_ICONS: Record<string, string> = {
   'settings-chat': 'chat',

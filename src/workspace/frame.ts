@@ -6,7 +6,7 @@
  */
 import { el } from '../lib/dom';
 import { on } from '../lib/events';
-import { icon } from '../core/page-shell';
+import { icon } from '../lib/icons';
 import { applyLayoutDecision } from './layout';
 import { installTitleBar, refreshDesktopWidget } from './desktop-widget';
 import { installTimer, openTimer, renderTimer, renderToolIndicators } from './timer';

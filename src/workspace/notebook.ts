@@ -4,8 +4,9 @@
  */
 import { byId, el } from '../lib/dom';
 import { on } from '../lib/events';
-import { notice } from '../core/page-shell';
-import { save, state } from '../core/state';
+import { notice } from '../core/notices';
+import { save } from '../core/save';
+import { state } from '../core/state';
 import { frameStarted, switchTopTab, switchWorkspace } from './frame-switches';
 import { cleanNoteFragment, cleanNoteHtml } from './note-sanitizer';
 import {

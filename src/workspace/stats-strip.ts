@@ -3,7 +3,7 @@
  * the chat's live controls bar (desktop layout) or above the feed card (mobile layout), with the
  * viewer sidebar's toggle beside them.
  */
-import { icon } from '../core/page-shell';
+import { icon } from '../lib/icons';
 
 const LABELS: Record<string, string> = {
   gift: 'Prezenty',

@@ -1,5 +1,5 @@
 /** The viewer sidebar's texts in the nine interface languages, and the locale of each. */
-import { LOCALES, type Lang } from '../i18n/languages';
+import { LOCALES, type Lang } from '../lib/languages';
 import type { ViewerGroup } from './viewer-sidebar-core';
 
 export interface ViewerCopy {

@@ -5,8 +5,8 @@
 import { el } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
-import { isLang, type Lang } from '../i18n/languages';
-import { icon } from '../core/page-shell';
+import { isLang, type Lang } from '../lib/languages';
+import { icon } from '../lib/icons';
 import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, type ViewerCopy } from './viewer-copy';
 import {
   canonicalViewerProfiles,

@@ -3,7 +3,7 @@
  * in the account chip. The release notes viewer, which loads later, takes it over.
  */
 import { el, safeUrl } from '../lib/dom';
-import { icon } from '../core/page-shell';
+import { icon } from '../lib/icons';
 
 const APP_ICON = '/whats-new-app-icon-v1.png';
 const RELEASE_DATE = '2026-12-27';

@@ -393,14 +393,6 @@ test.describe('the page frame', () => {
     pageErrors,
   }) => {
     await open(page, DESKTOP);
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'vlrx-creators',
-        JSON.stringify([{ username: 'ola.art', favorite: false, lastUsed: 1 }]),
-      ),
-    );
-    await page.reload();
-    await expect(page.locator('#betaGate')).toBeHidden();
     const bar = page.locator('.desktop-menu-bar');
     const creators = bar.locator('[data-menu="creators"] .desktop-menu-dropdown');
     const view = bar.locator('[data-menu="view"] .desktop-menu-dropdown');
@@ -428,6 +420,13 @@ test.describe('the page frame', () => {
     await expect(page.locator('#creatorForm')).toBeVisible();
     await expect(edit).toHaveClass(/\bselected\b/);
     await expect(connect).not.toHaveClass(/\bselected\b/);
+    // In the edit mode the form only adds to the list, and the menus stay open.
+    await page.locator('#creatorInput').fill('ola.art');
+    await page.locator('#creatorForm').getByRole('button', { name: 'Dodaj' }).click();
+    await expect(page.locator('.creator-name', { hasText: '@ola.art' })).toBeVisible();
+    await expect(page.locator('#creatorLabel')).toHaveText('Wybierz twórcę');
+    await expect(creators).toBeVisible();
+    await expect(panel).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/frame-desktop-menu.png' });
 
     // Opening "Widok" closes the creators menu and its panel.
