@@ -118,6 +118,25 @@ test.describe('inside the page frame', () => {
       await expect(page.locator('#desktopViewerEmpty')).toBeHidden();
       expect(await page.evaluate(() => (window as unknown as PanelWindow).__injected)).toBeUndefined();
 
+      // The translator applies German: the sidebar draws its own German texts.
+      await page.evaluate(() => {
+        document.documentElement.setAttribute('data-language', 'de');
+        window.dispatchEvent(
+          new CustomEvent('vlrx-language-applied', { detail: { language: 'de', locale: 'de-DE' } }),
+        );
+      });
+      await expect(page.locator('#desktopViewerTitle')).toHaveText('Zuschauer');
+      await expect(group('guardian').locator('.desktop-viewer-group-label')).toHaveText('Wächter');
+      await expect(group('superfan').locator('.desktop-viewer-detail')).toHaveText(['Kürzlich aktiv']);
+      await expect(toggle).toHaveAttribute('aria-label', 'Zuschauer anzeigen');
+      await page.evaluate(() => {
+        document.documentElement.setAttribute('data-language', 'pl');
+        window.dispatchEvent(
+          new CustomEvent('vlrx-language-applied', { detail: { language: 'pl', locale: 'pl-PL' } }),
+        );
+      });
+      await expect(page.locator('#desktopViewerTitle')).toHaveText('Widzowie');
+
       if (name === 'phone') {
         await page.keyboard.press('Escape');
         await expect(sidebar).toBeHidden();
