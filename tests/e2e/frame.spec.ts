@@ -84,7 +84,19 @@ test.describe('the page frame', () => {
       await expect(page.locator('.radio-panel')).toHaveCount(1);
 
       // The navigation, the tool buttons after the radio, and which buttons the layout shows.
-      expect(await labels(page, '.round-nav button')).toEqual(
+      // (the phone's tool pages add a button of their own later; it is not the frame's)
+      const known = [
+        'Czat',
+        'Archiwum',
+        'Notatki',
+        'Kalendarz',
+        'Radio',
+        'Minutnik',
+        'Giveaway',
+        'Ustawienia',
+        'O programie',
+      ];
+      expect((await labels(page, '.round-nav button')).filter((label) => known.includes(label))).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
           : [
@@ -99,7 +111,9 @@ test.describe('the page frame', () => {
               'O programie',
             ],
       );
-      expect(await labels(page, '.round-nav button:visible')).toEqual(
+      expect(
+        (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
+      ).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
           : ['Czat', 'Archiwum', 'Ustawienia', 'O programie'],
@@ -194,6 +208,18 @@ test.describe('the page frame', () => {
       ]) {
         await expect(page.locator(`#${id}.icon-action`)).toHaveAttribute('aria-label', label);
       }
+      // Nothing in the bar covers anything else: the logo and every shown button take their own clicks.
+      const covered = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('.topbar .brand-mark, .topbar button'))
+          .filter((node) => node.getClientRects().length > 0)
+          .filter((node) => {
+            const box = node.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            return !hit || !node.contains(hit);
+          })
+          .map((node) => node.getAttribute('aria-label') ?? node.className),
+      );
+      expect(covered).toEqual([]);
       expect(await workspaces(page)).toEqual(['chat']);
       expect(pageErrors).toEqual([]);
     });
