@@ -2,8 +2,6 @@
 import type { FanBadge, FanState } from '../types/live';
 import { bodyOf, isObject, isRecord, textOf, valueIn, type Rec } from './values-core';
 
-export type { FanBadge };
-
 const ROMAN = /^M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})$/;
 const ROMAN_VALUE: Record<string, number> = { I: 1, V: 5, X: 10, L: 50, C: 100, D: 500, M: 1000 };
 

@@ -1,6 +1,6 @@
 // Publishes the fan-club and gifter badge readers and draws their badges for feed rows.
 import { publish } from '../lib/publish';
-import type { FanBadgesApi, GifterBadgesApi } from '../types/live';
+import type { FanBadge, FanBadgesApi, GifterBadgesApi } from '../types/live';
 import {
   fanBadgeLabel,
   fanBadgeUrl,
@@ -8,7 +8,6 @@ import {
   gifterLevelNumber,
   numericLevel,
   readFanBadge,
-  type FanBadge,
 } from './badges-core';
 import { maskedIcon, svgMarkup } from './masked-icons';
 

@@ -1,8 +1,6 @@
 // Connector frames to room messages.
-import { isRecord, type Rec } from './values-core';
-
-/** One live-platform message: its event name in `event` (or `type`), its fields in `data`. */
-export type RoomMessage = Rec;
+import type { RoomMessage } from '../types/live';
+import { isRecord } from './values-core';
 
 /** Event names the desktop connector passes on; anything else is dropped without a word. */
 export const DESKTOP_EVENT_NAMES: ReadonlySet<string> = new Set([

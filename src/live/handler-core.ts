@@ -1,45 +1,11 @@
 // The rules of the room message handler that need no page: the battle special throttle, the
 // member guard, like totals, the text of each kind and the one record each room event becomes.
-import type { FanBadge } from './badges-core';
+import type { JoinVariant, LiveEvent, LiveKind } from '../types/live';
 import { formatLiveEventText } from './feed-core';
 import { identityKeyList } from './identity-core';
 import type { BattleSpecial, BoxMetrics, NormalizedMessage } from './reader-core';
 import { mayHoldRoomId, repeatSuffix } from './reader-core';
 import { deepValue, isRecord, textOf, type Rec } from './values-core';
-
-export type LiveKind = 'chat' | 'member' | 'like' | 'gift' | 'envelope' | 'repost' | 'share';
-export type JoinVariant = '' | 'guardian-join' | 'moderator-join' | 'superfan-join';
-
-/** The one record made for each processed room message; fields in their fixed order. */
-export interface LiveEvent {
-  id: string;
-  timestamp: number;
-  roomId: string;
-  sourceEventId: string;
-  creator: string;
-  kind: LiveKind;
-  variant: JoinVariant;
-  name: string;
-  uniqueId: string;
-  text: string;
-  liveTextKey: string;
-  liveTextArgs: Record<string, unknown>;
-  avatar: string;
-  coins: number;
-  people: number;
-  boxId: string;
-  moderator: boolean;
-  superfan: boolean;
-  guardian: boolean;
-  varnel: boolean;
-  giftId: string;
-  giftName: string;
-  gifterLevel: number;
-  fanBadge: FanBadge | null;
-  follower: boolean;
-  giftImage: string;
-  repeat: number;
-}
 
 export const LIST_LIMITS = Object.freeze({ activity: 1000, gifts: 500, boxes: 300 });
 export const SPECIAL_WINDOW_MS = 12_000;

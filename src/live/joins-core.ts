@@ -1,4 +1,5 @@
 // Member joins held back for their role, and the once-only arrival notices of role holders.
+import type { PendingJoin } from '../types/live';
 import { joinRole, joinUserKey, touch } from './handler-core';
 import { identityKeyList } from './identity-core';
 import { textOf } from './values-core';
@@ -8,12 +9,6 @@ export const PENDING_JOIN_MS = 120_000;
 export const ROLE_NOTICE_MS = 300_000;
 
 export type ArrivalRole = 'guardian' | 'moderator' | 'superfan';
-
-export interface PendingJoin {
-  timestamp: number;
-  name: string;
-  uniqueId: string;
-}
 
 export interface JoinRegistries {
   roleJoinSeen: Map<string, number>;

@@ -1,7 +1,5 @@
 // What the live link does with a close: the close codes, the back-off and the texts shown.
-
-/** What the chat header shows of the link. */
-export type ConnectionMode = 'idle' | 'offline' | 'connecting' | 'online' | 'reconnecting';
+import type { ConnectionMode } from '../types/live';
 
 export const RECONNECT_BASE_MS = 3000;
 export const RECONNECT_MAX_MS = 60_000;

@@ -13,7 +13,8 @@ import * as storage from '../lib/storage';
 import type { TimerId } from '../lib/clock';
 import { activateSuperfanCommandScope, clearSuperfanCommandScope } from '../gifts/superfan-commands';
 import { frameOf, nativeChatPacket, unwrapMessages } from './frames-core';
-import { closeCode, closeReaction, type ConnectionMode } from './live-link-core';
+import type { ConnectionMode, LiveSocket, LiveSocketListener, WakeLockLike } from '../types/live';
+import { closeCode, closeReaction } from './live-link-core';
 import { imageUrl, isRecord, textOf } from './values-core';
 import { resetSession, scheduleEvent } from './live-queue';
 import { resetRoomEvents } from './room-events';
@@ -22,8 +23,6 @@ import { updateGiftHistoryRoom } from './statistics';
 import { persistLiveSession } from './live-session';
 import { rememberCreatorAvatar } from './creators';
 import { setConnectionStateWithOlvia } from './persona';
-
-export type { ConnectionMode };
 
 const DESKTOP_CONNECT_TIMEOUT_MS = 150_000;
 const PHONE_CONNECT_TIMEOUT_MS = 30_000;
@@ -34,18 +33,6 @@ const NO_NETWORK: [string, string] = [
   'Brak połączenia z internetem',
   'Czat połączy się ponownie po odzyskaniu sieci.',
 ];
-
-type Listener = ((event: Record<string, unknown>) => void) | null;
-
-/** The socket-like object either connector hands back. */
-export interface LiveSocket {
-  readyState: number;
-  onopen: Listener;
-  onmessage: Listener;
-  onclose: Listener;
-  onavatar?: Listener;
-  close(code?: number, reason?: string): void;
-}
 
 interface Elements {
   dot: HTMLElement | null;
@@ -82,9 +69,9 @@ function parts(): Elements {
   return elements;
 }
 
-const currentSocket = (): LiveSocket | null => (state.socket as LiveSocket | null) ?? null;
+const currentSocket = (): LiveSocket | null => state.socket ?? null;
 
-function call(listener: Listener | undefined, event: Record<string, unknown>): void {
+function call(listener: LiveSocketListener | undefined, event: Record<string, unknown>): void {
   if (typeof listener === 'function') listener(event);
 }
 
@@ -138,18 +125,12 @@ export function setConnectionState(mode: ConnectionMode, title?: string, text?: 
 
 // ---- wake lock ---------------------------------------------------------------------------------
 
-interface WakeLockSentinelLike {
-  release(): Promise<void>;
-  addEventListener(type: 'release', listener: () => void): void;
-}
-
 let wakeLockPending = false;
 // Whether the lock is still wanted when a request comes back: the link can go idle meanwhile.
 let wakeLockWanted = false;
 
 export function requestWakeLock(): void {
-  const wakeLock = (navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } })
-    .wakeLock;
+  const wakeLock = (navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockLike> } }).wakeLock;
   if (!wakeLock || document.visibilityState !== 'visible') return;
   wakeLockWanted = true;
   if (state.wakeLock || wakeLockPending) return;
@@ -170,7 +151,7 @@ export function requestWakeLock(): void {
   );
 }
 
-function letGo(lock: WakeLockSentinelLike): void {
+function letGo(lock: WakeLockLike): void {
   try {
     lock.release().catch(() => undefined);
   } catch {
@@ -180,7 +161,7 @@ function letGo(lock: WakeLockSentinelLike): void {
 
 export function releaseWakeLock(): void {
   wakeLockWanted = false;
-  const lock = state.wakeLock as WakeLockSentinelLike | null;
+  const lock = state.wakeLock;
   state.wakeLock = null;
   if (lock) letGo(lock);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
+import type { LiveSocket } from '../types/live';
 import { takeTimers } from '../core/timers';
 import { createRoleKeys } from './identity-core';
 import { clearQueuedLiveEvents, scheduleEvent, waitingLiveEvents } from './live-queue';
@@ -45,7 +46,7 @@ function runUntil(time: number): void {
   now = Math.max(now, time);
 }
 
-const socket = { readyState: 1 };
+const socket = { readyState: 1 } as LiveSocket;
 const chat = (id: string, extra: Record<string, unknown> = {}) => ({
   event: 'chat',
   data: { msgId: id, comment: id, user: { uniqueId: 'kasia.gra' }, ...extra },
@@ -115,7 +116,7 @@ describe('the live queue', () => {
     expect(hooks.handled).toEqual([]);
 
     // A handler that changes the link in the middle of a slice: the rest of that slice is dropped.
-    hooks.onHandle = () => (state.socket = { readyState: 1 });
+    hooks.onHandle = () => (state.socket = { readyState: 1 } as LiveSocket);
     for (const id of ['x', 'y', 'z']) scheduleEvent(chat(id));
     runUntil(6000);
     expect(texts()).toEqual(['x']);

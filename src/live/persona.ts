@@ -1,7 +1,7 @@
 /** Placeholder of the bot persona's notices until they are built: its layers pass straight through. */
 import { handleEventBeforeOlvia } from './room-handler';
 import { setConnectionStateBeforeOlvia } from './live-link';
-import type { ConnectionMode } from './live-link-core';
+import type { ConnectionMode } from '../types/live';
 
 export function installPersona(): void {}
 

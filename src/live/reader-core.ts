@@ -1,5 +1,6 @@
 // Reads one room message into the flat record the room message handler works from.
-import { gifterLevel, readFanBadge, type FanBadge } from './badges-core';
+import type { FanBadge } from '../types/live';
+import { gifterLevel, readFanBadge } from './badges-core';
 import {
   hasGuardianBadge,
   hasModeratorSignal,

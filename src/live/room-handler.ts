@@ -4,6 +4,7 @@
  * broadcast lists, the archive, the feed, `vlrx-chat-event` and the commands or read-aloud.
  */
 import { emit } from '../lib/events';
+import type { LiveEvent, LiveKind } from '../types/live';
 import { isDesktop, state } from '../core/state';
 import { archiveLiveEvent, persistArchiveSoon } from '../core/archive';
 import {
@@ -29,8 +30,6 @@ import {
   roomIdOf,
   sourceEventId,
   trimLiveCollection,
-  type LiveEvent,
-  type LiveKind,
 } from './handler-core';
 import { identityKeyList, roleIdentityKeyList } from './identity-core';
 import {
@@ -60,9 +59,7 @@ import {
   scheduleLiveViewerSnapshot,
 } from './viewers';
 
-export type { LiveEvent } from './handler-core';
-
-const joins = () => state as unknown as JoinRegistries;
+const joins = (): JoinRegistries => state;
 
 // Each handled message takes two random UUIDs (the event's, and a box id when it has none), a
 // thousand a second in a busy room: one request for random bytes serves 64 of them.
@@ -141,7 +138,7 @@ export function handleEventBeforeOlvia(message: unknown): void {
   if (read.kind === 'chat' && !read.text.trim()) return;
 
   if (read.kind === 'member') {
-    const guard = acceptMemberJoin(state.roleJoinSeen as Map<string, number>, read, now);
+    const guard = acceptMemberJoin(state.roleJoinSeen, read, now);
     if (!guard.accepted) return;
     if (guard.role === 'viewer') rememberPendingMemberJoin(joins().pendingMemberJoins, read, now);
   }
@@ -149,7 +146,7 @@ export function handleEventBeforeOlvia(message: unknown): void {
   rememberViewer(read, read.kind === 'chat');
 
   if (read.special) {
-    if (acceptSpecialNotification(state.specialSeen as Map<string, number>, read.special, now)) {
+    if (acceptSpecialNotification(state.specialSeen, read.special, now)) {
       if (read.special.variant === 'multiplier') notifyBattleMultiplier(read.special);
       else notifyBattleFreeze(read.special);
     }
@@ -193,16 +190,16 @@ export function handleEventBeforeOlvia(message: unknown): void {
     updateStats();
   }
 
-  const activity = state.liveActivity as unknown as LiveEvent[];
+  const activity = state.liveActivity;
   activity.push(event);
   trimLiveCollection(activity, LIST_LIMITS.activity);
   if (kind === 'gift') {
-    const gifts = state.liveGifts as unknown as LiveEvent[];
+    const gifts = state.liveGifts;
     gifts.push(event);
     trimLiveCollection(gifts, LIST_LIMITS.gifts);
-    recordLiveGift(event as unknown as Record<string, unknown>);
+    recordLiveGift(event);
   } else if (kind === 'envelope') {
-    placeBox(state.liveBoxes as unknown as LiveEvent[], event);
+    placeBox(state.liveBoxes, event);
   }
 
   if (!isDesktop) {
@@ -216,5 +213,5 @@ export function handleEventBeforeOlvia(message: unknown): void {
 
   if (playSuperfanGiftCommand(event)) return;
   if (playModeratorCommand(event)) return;
-  speak(event as unknown as Parameters<typeof speak>[0]);
+  speak(event);
 }

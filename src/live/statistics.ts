@@ -3,6 +3,7 @@
  * history of the current room (published as `VeltrixLiveGiftHistory`).
  */
 import { emit } from '../lib/events';
+import type { GiftHistorySnapshot, RankingEntry } from '../types/live';
 import { publish } from '../lib/publish';
 import * as storage from '../lib/storage';
 import { giftCatalogEntry } from '../gifts/gift-catalog';
@@ -23,8 +24,6 @@ import {
   restoreGiftHistory as restoreFrom,
   topThreeMembershipChanges,
   type GiftHistory,
-  type GiftHistorySnapshot,
-  type RankingEntry,
 } from './stats-core';
 import { isRecord } from './values-core';
 
@@ -40,9 +39,9 @@ const TILE_INTERVAL_MS = 250;
 
 // Before the state is read (and in callers' tests of a partial state) the rankings count as empty.
 const official = (): Map<string, RankingEntry> =>
-  state.tiktokGiftRanking instanceof Map ? (state.tiktokGiftRanking as Map<string, RankingEntry>) : new Map();
+  state.tiktokGiftRanking instanceof Map ? state.tiktokGiftRanking : new Map();
 const local = (): Map<string, RankingEntry> =>
-  state.giftTotals instanceof Map ? (state.giftTotals as Map<string, RankingEntry>) : new Map();
+  state.giftTotals instanceof Map ? state.giftTotals : new Map();
 const catalog = (id: string) => giftCatalogEntry(id);
 
 export function currentGiftRankingValues(): RankingEntry[] {

@@ -13,8 +13,8 @@ import {
   restoreGiftHistory,
   sameGifterIdentity,
   topThreeMembershipChanges,
-  type RankingEntry,
 } from './stats-core';
+import type { RankingEntry } from '../types/live';
 
 const entry = (uniqueId: string, name = uniqueId, coins = 0): RankingEntry => ({
   name,

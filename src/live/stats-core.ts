@@ -1,9 +1,7 @@
 // Gifter rankings (the platform's official one and the broadcast's own totals) and the gift
 // history of the current room by sender.
-import type { RankingEntry, TopThreeChange } from '../types/live';
+import type { GiftHistoryEntry, GiftHistorySnapshot, RankingEntry, TopThreeChange } from '../types/live';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
-
-export type { RankingEntry };
 
 // The same few thousand handles and names are compared on every gift, so their forms are kept.
 const normalizedForms = new Map<string, string>();
@@ -300,26 +298,11 @@ export function addLocalGiftTotal(
 
 // ---- gift history ----
 
-export interface GiftHistoryEntry {
-  id: string;
-  name: string;
-  image: string;
-  cost: number;
-  quantity: number;
-  total: number;
-}
-
 export interface GiftSenderHistory {
   name: string;
   uniqueId: string;
   unlistedCoins: number;
   gifts: Map<string, GiftHistoryEntry>;
-}
-
-export interface GiftHistorySnapshot {
-  roomId: string;
-  partial: boolean;
-  senders: { name: string; uniqueId: string; unlistedCoins: number; gifts: GiftHistoryEntry[] }[];
 }
 
 export interface GiftHistory {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
+import type { LiveEvent } from '../types/live';
 import { takeTimers } from '../core/timers';
 import { appendChatRow, flushChatRows } from './chat-feed';
 import { createRoleKeys } from './identity-core';
@@ -16,6 +17,8 @@ import {
 } from './viewers';
 
 let snapshots: unknown[] = [];
+/** Activity items with only the fields a case needs. */
+const items = (...list: Record<string, unknown>[]) => list as unknown as LiveEvent[];
 const listen = (event: Event) => snapshots.push((event as CustomEvent).detail);
 
 beforeEach(() => {
@@ -112,7 +115,9 @@ describe('role promotion', () => {
   it('a role seen once marks the person’s earlier rows, items and profile, and sticks', () => {
     const own = row('ola.art|ola');
     const other = row('tomek_live|tomek');
-    state.liveActivity.push({ uniqueId: 'ola.art', name: 'Ola' }, { uniqueId: 'tomek_live', name: 'Tomek' });
+    state.liveActivity.push(
+      ...items({ uniqueId: 'ola.art', name: 'Ola' }, { uniqueId: 'tomek_live', name: 'Tomek' }),
+    );
     rememberViewer({ name: 'Ola', uniqueId: 'ola.art' });
 
     const event = rememberEventRoles({ uniqueId: 'ola.art', name: 'Ola', superfan: true });
@@ -144,24 +149,24 @@ describe('role promotion', () => {
     const item = (uniqueId: string): Record<string, unknown> => ({ uniqueId, name: uniqueId });
     const flags = (list: Record<string, unknown>[], role: string) => list.map((i) => i[role] === true);
     const [a, b] = [item('ala'), item('bartek')];
-    state.liveActivity.push(a, b);
+    state.liveActivity.push(...items(a, b));
     promoteKnownRole('superfan', ['uid:bartek']);
     expect(flags([a, b], 'superfan')).toEqual([false, true]);
 
     const [c, d] = [item('ala'), item('daria')];
-    state.liveActivity.push(c, d);
+    state.liveActivity.push(...items(c, d));
     state.liveActivity.splice(0, 1);
     promoteKnownRole('moderator', ['uid:ala']);
     expect(flags([a, b, c, d], 'moderator')).toEqual([false, false, true, false]);
 
     const e = item('daria');
-    state.liveActivity = [e];
+    state.liveActivity = items(e);
     promoteKnownRole('guardian', ['uid:daria']);
     expect(flags([d, e], 'guardian')).toEqual([false, true]);
 
     // An item put before the others is found too.
     const f = item('daria');
-    state.liveActivity.unshift(f);
+    state.liveActivity.unshift(...items(f));
     promoteKnownRole('varnel', ['uid:daria']);
     expect(flags([f, e], 'varnel')).toEqual([true, true]);
   });

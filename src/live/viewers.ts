@@ -31,7 +31,7 @@ const SNAPSHOT_DELAY_MS = 500;
 
 let snapshotTimer: number | null = null;
 
-const registry = (): Map<string, ViewerProfile> => state.liveViewers as Map<string, ViewerProfile>;
+const registry = (): Map<string, ViewerProfile> => state.liveViewers;
 
 // ---- sender and roles --------------------------------------------------------------------------
 
@@ -147,7 +147,7 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   for (const key of keys) done.add(key);
   const wanted = new Set(keys);
   const holds = (input: object) => roleKeysOf(input).some((key) => wanted.has(key));
-  const activity = state.liveActivity as unknown as object[];
+  const activity: object[] = state.liveActivity;
   syncActivityIndex(activity);
   for (const key of keys)
     for (const item of activityIndex.byKey.get(key) ?? []) (item as Record<string, unknown>)[role] = true;
@@ -231,8 +231,7 @@ export function applyKnownViewerProfile<T extends ViewerEvent>(event: T): T {
 export { identityKeyList, roleIdentityKeyList };
 
 function connected(): boolean {
-  const socket = state.socket as { readyState?: unknown } | null;
-  return Boolean(socket) && socket?.readyState === 1 && !state.manualClose;
+  return state.socket?.readyState === 1 && !state.manualClose;
 }
 
 export function liveViewerSnapshot(): ViewerSnapshot {

@@ -42,7 +42,7 @@ function pageSpeech(): SpeechHost | null {
 /** A line starts only while the page is visible or the live socket is open. */
 export function maySpeakInBackground(): boolean {
   if (typeof document !== 'undefined' && document.visibilityState === 'visible') return true;
-  return (state.socket as { readyState?: unknown } | null)?.readyState === 1;
+  return state.socket?.readyState === 1;
 }
 
 export const speechVolume = (volume: unknown = state.settings.volume): number => clampVolume(volume);

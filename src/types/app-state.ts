@@ -1,5 +1,13 @@
 /** The main application's one in-memory record and the records it holds. */
-import type { LiveEvent } from './live';
+import type {
+  LiveEvent,
+  LiveSocket,
+  PendingJoin,
+  RankingEntry,
+  RoleKeys,
+  ViewerProfile,
+  WakeLockLike,
+} from './live';
 import type { CustomGiftSound, Settings } from './settings';
 
 /** One remembered creator; its shape belongs to the creators list. */
@@ -24,21 +32,21 @@ export interface AppState {
   archive: ArchiveItem[];
   filters: Set<string>;
   counts: BroadcastCounts;
-  giftTotals: Map<string, unknown>;
-  likeTotals: Map<string, unknown>;
+  giftTotals: Map<string, RankingEntry>;
+  likeTotals: Map<string, number>;
   sessionCreator: string;
   liveRoomId: string;
-  tiktokGiftRanking: Map<string, unknown>;
+  tiktokGiftRanking: Map<string, RankingEntry>;
   tiktokGiftRankingAt: number;
   liveActivity: LiveEvent[];
   liveGifts: LiveEvent[];
   liveBoxes: LiveEvent[];
-  liveViewers: Map<string, unknown>;
+  liveViewers: Map<string, ViewerProfile>;
   liveEventSignatures: Map<string, number>;
-  socket: unknown;
+  socket: LiveSocket | null;
   reconnectTimer: number | null;
   reconnectAttempt: number;
-  wakeLock: unknown;
+  wakeLock: WakeLockLike | null;
   manualClose: boolean;
   archiveFilter: string;
   selectedArchiveSession: unknown;
@@ -46,13 +54,13 @@ export interface AppState {
   speechBusy: boolean;
   currentUtterance: unknown;
   speechWatchdog: number | null;
-  specialSeen: Map<string, unknown>;
-  roleJoinSeen: Map<string, unknown>;
-  pendingMemberJoins: Map<string, unknown>;
-  guardianNoticeSeen: Map<string, unknown>;
-  moderatorNoticeSeen: Map<string, unknown>;
-  superFanNoticeSeen: Map<string, unknown>;
-  roleKeys: { moderator: Set<string>; superfan: Set<string>; guardian: Set<string>; varnel: Set<string> };
+  specialSeen: Map<string, number>;
+  roleJoinSeen: Map<string, number>;
+  pendingMemberJoins: Map<string, PendingJoin>;
+  guardianNoticeSeen: Map<string, number>;
+  moderatorNoticeSeen: Map<string, number>;
+  superFanNoticeSeen: Map<string, number>;
+  roleKeys: RoleKeys;
   superFanKeys: Set<string>;
   currentLiveViewerKeys: Set<string>;
   currentLiveViewerCountFresh: boolean;

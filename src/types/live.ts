@@ -1,25 +1,95 @@
-/** Records of the live room that more than one folder reads. */
+/**
+ * The live link's shared records: what the room sends, what the handler makes of it, and what
+ * the broadcast's viewers, rankings and gift history look like to the modules that read them.
+ */
 
-/** One room event record; its shape belongs to the room message handler. */
-export type LiveEvent = Record<string, unknown>;
+/** One live-platform message: its event name in `event` (or `type`), its fields in `data`. */
+export type RoomMessage = Record<string, unknown>;
 
-/** One place of a gifter ranking. */
-export interface RankingEntry {
+export type ConnectionMode = 'idle' | 'offline' | 'connecting' | 'online' | 'reconnecting';
+
+export type LiveSocketListener = ((event: Record<string, unknown>) => void) | null;
+
+/** The socket-like object either host's live connector hands back; the desktop one adds `onavatar`. */
+export interface LiveSocket {
+  /** 0 connecting, 1 open, 3 closed. */
+  readyState: number;
+  onopen: LiveSocketListener;
+  onmessage: LiveSocketListener;
+  onclose: LiveSocketListener;
+  onavatar?: LiveSocketListener;
+  close(code?: number, reason?: string): void;
+}
+
+/** The screen wake lock the platform grants while the link is online. */
+export interface WakeLockLike {
+  release(): Promise<void>;
+  addEventListener(type: 'release', listener: () => void): void;
+}
+
+export type FanState = 'active' | 'inactive' | 'unknown';
+
+/** A sender's fan-club badge as the row draws it. */
+export interface FanBadge {
+  url: string;
+  state: FanState;
+  level: string;
+  iconOnly: boolean;
+  superfan?: true;
+}
+
+export type LiveKind = 'chat' | 'member' | 'like' | 'gift' | 'envelope' | 'repost' | 'share';
+export type JoinVariant = '' | 'guardian-join' | 'moderator-join' | 'superfan-join';
+
+/** The one record made for each processed room message; fields in their fixed order. */
+export type LiveEvent = {
+  id: string;
+  timestamp: number;
+  roomId: string;
+  sourceEventId: string;
+  creator: string;
+  kind: LiveKind;
+  variant: JoinVariant;
+  name: string;
+  uniqueId: string;
+  text: string;
+  liveTextKey: string;
+  liveTextArgs: Record<string, unknown>;
+  avatar: string;
+  coins: number;
+  people: number;
+  boxId: string;
+  moderator: boolean;
+  superfan: boolean;
+  guardian: boolean;
+  varnel: boolean;
+  giftId: string;
+  giftName: string;
+  gifterLevel: number;
+  fanBadge: FanBadge | null;
+  follower: boolean;
+  giftImage: string;
+  repeat: number;
+};
+
+export type Role = 'moderator' | 'superfan' | 'guardian' | 'varnel';
+/** The role keys ("uid:" + handle, "id:" + user id) known for each role in this broadcast. */
+export type RoleKeys = Record<Role, Set<string>>;
+
+/** One viewer of the registry, under the folded handle (or name). */
+export interface ViewerProfile {
   name: string;
   uniqueId: string;
   avatar: string;
-  coins: number;
-  rank?: number;
-  source?: 'tiktok';
+  moderator: boolean;
+  superfan: boolean;
+  guardian: boolean;
+  varnel: boolean;
+  messages: number;
+  lastSeen: number;
 }
 
-/** Who entered and who left the top three of the gifter ranking. */
-export interface TopThreeChange {
-  entered: RankingEntry[];
-  dropped: RankingEntry[];
-}
-
-/** The viewers of the current room, as `vlrx-live-viewers-changed` sends them. */
+/** What `vlrx-live-viewers-changed` tells the viewer lists. */
 export interface ViewerSnapshot {
   creator: string;
   roomId: string;
@@ -37,25 +107,53 @@ export interface ViewerSnapshot {
   }[];
 }
 
-export type FanState = 'active' | 'inactive' | 'unknown';
-
-/** A fan-club badge as read from a room message. */
-export interface FanBadge {
-  url: string;
-  state: FanState;
-  level: string;
-  iconOnly: boolean;
-  superfan?: true;
+/** A member join held back until the viewer's role is known. */
+export interface PendingJoin {
+  timestamp: number;
+  name: string;
+  uniqueId: string;
 }
 
-/** Fan-club badge reader and drawer, published as `VeltrixFanBadges`. */
+/** One gifter: the platform's official ranking adds `rank` and `source`. */
+export interface RankingEntry {
+  name: string;
+  uniqueId: string;
+  avatar: string;
+  coins: number;
+  rank?: number;
+  source?: 'tiktok';
+}
+
+/** Who entered and who left the official first three. */
+export interface TopThreeChange {
+  entered: RankingEntry[];
+  dropped: RankingEntry[];
+}
+
+export interface GiftHistoryEntry {
+  id: string;
+  name: string;
+  image: string;
+  cost: number;
+  quantity: number;
+  total: number;
+}
+
+/** The current room's gifts by sender, as `VeltrixLiveGiftHistory.snapshot` gives them. */
+export interface GiftHistorySnapshot {
+  roomId: string;
+  partial: boolean;
+  senders: { name: string; uniqueId: string; unlistedCoins: number; gifts: GiftHistoryEntry[] }[];
+}
+
+/** `VeltrixFanBadges`: the fan-club badge reader and drawer. */
 export interface FanBadgesApi {
   read(message: unknown): FanBadge | null;
   create(badge: Partial<FanBadge> | null | undefined, doc: Document): HTMLSpanElement | null;
-  numericLevel(v: unknown): string;
+  numericLevel(value: unknown): string;
 }
 
-/** Gifter level reader and drawer, published as `VeltrixGifterBadges`. */
+/** `VeltrixGifterBadges`: the gifter level reader and drawer. */
 export interface GifterBadgesApi {
   level(message: unknown): number;
   create(value: unknown, doc: Document): HTMLSpanElement | null;
