@@ -4,6 +4,7 @@
  * gap before the next. Screen, sound, clock and timers come in through `AlertPumpDeps`.
  */
 import type { Scheduler } from '../lib/clock';
+import { foldHandle } from '../lib/handles';
 import type { Alert, AlertQueueCore, HeaderScenes } from '../types/gifts';
 import type { PlayOptions } from './gift-sound-player';
 
@@ -41,7 +42,7 @@ export function text(value: unknown): string {
 }
 
 function handle(value: unknown): string {
-  return text(value).trim().replace(/^@/, '').toLowerCase();
+  return foldHandle(text(value));
 }
 
 function amount(value: unknown): number {

@@ -1,4 +1,5 @@
 // The creators list's rules: handles, the two limits, the list order and the accepted avatars.
+import { foldHandle } from '../lib/handles';
 import type { CreatorEntry } from '../types/app-state';
 
 export const CREATOR_LIMIT = 100;
@@ -9,10 +10,7 @@ const STORED_AVATAR_MAX = 400_000;
 
 /** The handle an operator typed: trimmed, one leading "@" dropped, lower case. */
 export function creatorHandle(input: unknown): string {
-  return String(input ?? '')
-    .trim()
-    .replace(/^@/, '')
-    .toLowerCase();
+  return foldHandle(String(input ?? ''));
 }
 
 export function isCreatorHandle(handle: string): boolean {

@@ -1,5 +1,6 @@
 // The rules of the room message handler that need no page: the battle special throttle, the
 // member guard, like totals, the text of each kind and the one record each room event becomes.
+import { foldHandle } from '../lib/handles';
 import type { JoinVariant, LiveEvent, LiveKind } from '../types/live';
 import { formatLiveEventText } from './feed-core';
 import { identityKeyList } from './identity-core';
@@ -50,16 +51,12 @@ export function isAnonymousCommerceEvent(
   return name === '' && (handle === '' || COMMERCE_PLACEHOLDER.test(handle));
 }
 
-function folded(v: unknown): string {
-  return textOf(v).trim().replace(/^@/, '').toLowerCase();
-}
-
 /** The user key of joins: the first plain identity key, else the handle, else the name. */
 export function joinUserKey(record: unknown): string {
   const keys = identityKeyList(record);
   if (keys.length) return keys[0];
   const r: Rec = isRecord(record) ? record : {};
-  return folded(r.uniqueId) || folded(r.name);
+  return foldHandle(textOf(r.uniqueId)) || foldHandle(textOf(r.name));
 }
 
 export type JoinRole = 'guardian' | 'moderator' | 'superfan' | 'viewer';

@@ -1,6 +1,7 @@
 // Who sent a room message and which roles that person holds in the room.
 // Roles are read only from the platform's role data (flags, badge and frame entries),
 // never from a name, a handle or chat text a viewer can type.
+import { foldHandle } from '../lib/handles';
 import type { ViewerSnapshot } from '../types/live';
 import {
   bodyOf,
@@ -234,15 +235,13 @@ function bestAt(
 
 /** A key: trimmed, one leading "@" dropped, lower-cased; '' for placeholders and non-texts. */
 export function normalizeIdentityKey(v: unknown): string {
-  let key = textOf(v).trim();
-  if (key.charCodeAt(0) === 64) key = key.slice(1);
-  key = key.toLowerCase();
+  const key = foldHandle(textOf(v));
   return PLACEHOLDERS.has(key) ? '' : key;
 }
 
 /** The viewer registry key: the text trimmed, one leading "@" dropped, lower-cased. */
 export function viewerKey(v: unknown): string {
-  return textOf(v).trim().replace(/^@/, '').toLowerCase();
+  return foldHandle(textOf(v));
 }
 
 /** Role keys ("uid:" + handle, "id:" + user id) of an event, item, profile or user record. */

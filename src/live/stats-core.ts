@@ -1,5 +1,6 @@
 // Gifter rankings (the platform's official one and the broadcast's own totals) and the gift
 // history of the current room by sender.
+import { foldHandle } from '../lib/handles';
 import type { GiftHistoryEntry, GiftHistorySnapshot, RankingEntry, TopThreeChange } from '../types/live';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
 
@@ -11,7 +12,7 @@ export function normalizedGifterValue(v: unknown): string {
   const text = textOf(v);
   let form = normalizedForms.get(text);
   if (form === undefined) {
-    form = text.trim().replace(/^@/, '').toLowerCase();
+    form = foldHandle(text);
     if (normalizedForms.size >= NORMALIZED_FORMS_LIMIT) normalizedForms.clear();
     normalizedForms.set(text, form);
   }

@@ -2,6 +2,7 @@
  * The reading policy: whether one chat item is read aloud and which part of its text is read.
  * No page, clock or storage here; the caller passes the item, the settings and four flags.
  */
+import { foldHandle } from '../lib/handles';
 import type {
   FanBadgeLike,
   SettingsRecord,
@@ -182,7 +183,7 @@ export function applyTtsPolicyPatch<T extends SettingsRecord>(
 
 /** A handle as the user lists keep it: trimmed, one leading at sign removed, lower case. */
 export function normalizeTtsUsername(value: unknown): string {
-  return textOf(value).trim().replace(/^@/u, '').toLowerCase();
+  return foldHandle(textOf(value));
 }
 
 export const TTS_USER_LIST_LIMIT = 100;
