@@ -1,5 +1,6 @@
 // Fan-club and gifter badges of a room message's sender.
 import type { FanBadge, FanState } from '../types/live';
+import { badgeFields } from './room-fields-core';
 import { bodyOf, isObject, isRecord, textOf, valueIn, type Rec } from './values-core';
 
 const ROMAN = /^M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})$/;
@@ -71,7 +72,7 @@ const CLUB_STATUS_KEYS = ['userFansClubStatus', 'user_fans_club_status'];
 const GREYED_KEYS = ['greyedByClient', 'greyed_by_client'];
 const DISPLAY_STATUS_KEYS = ['displayStatus', 'display_status'];
 const FAN_SCENE_KEYS = ['sceneType', 'scene_type', 'badgeSceneType', 'badge_scene_type'];
-const FAN_CONTAINERS = ['badgeList', 'badge_list', 'userBadges', 'user_badges', 'badges', 'userBadgeList'];
+const FAN_CONTAINERS = badgeFields('fan');
 const FAN_CHILDREN = ['badges', 'badgeList', 'badge_list', 'imageBadges'];
 const FAN_DEPTH = 6;
 
@@ -262,15 +263,7 @@ export function gifterLevelNumber(v: unknown): number | undefined {
 }
 
 const GIFTER_SCENE_KEYS = ['badgeSceneType', 'badge_scene_type', 'sceneType', 'scene_type'];
-const GIFTER_CONTAINERS = [
-  'badges',
-  'badgeList',
-  'badge_list',
-  'userBadges',
-  'user_badges',
-  'userBadgeList',
-  'badgeInfo',
-];
+const GIFTER_CONTAINERS = badgeFields('gifter');
 const GIFTER_CHILDREN = ['badges', 'badgeList', 'badge_list'];
 const GIFTER_DEPTH = 5;
 

@@ -3,6 +3,7 @@
 // never from a name, a handle or chat text a viewer can type.
 import { foldHandle } from '../lib/handles';
 import type { ViewerSnapshot } from '../types/live';
+import { avatarFields, badgeFields, idFields } from './room-fields-core';
 import {
   bodyOf,
   decoded,
@@ -44,64 +45,17 @@ const NICK_FIELDS = [
   'sendUserName',
   'send_user_name',
 ];
-const ID_FIELDS = [
-  'uniqueId',
-  'displayId',
-  'unique_id',
-  'display_id',
-  'username',
-  'userName',
-  'userId',
-  'userIdStr',
-  'user_id',
-  'idStr',
-  'id',
-  'sendUserId',
-  'send_user_id',
-];
-const AVATAR_FIELDS = [
-  'avatarThumb',
-  'avatar_thumb',
-  'avatarMedium',
-  'avatar_medium',
-  'profilePictureUrl',
-  'profilePicture',
-  'profilePic',
-  'profilePicUrl',
-  'avatarUrl',
-  'avatarLarger',
-  'avatar_larger',
-  'sendUserAvatar',
-  'send_user_avatar',
-];
+const ID_FIELDS = idFields('candidate');
+const AVATAR_FIELDS = avatarFields('candidate');
 /** Fields that hold a handle (as opposed to a numeric user id or a record's own id). */
-const HANDLE_FIELDS = [
-  'uniqueId',
-  'displayId',
-  'unique_id',
-  'display_id',
-  'username',
-  'userName',
-  'sendUserId',
-  'send_user_id',
-];
-const UID_KEY_FIELDS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'username', 'userName'];
-const ID_KEY_FIELDS = ['userId', 'userIdStr', 'user_id', 'idStr', 'id'];
+const HANDLE_FIELDS = idFields('handle');
+const UID_KEY_FIELDS = idFields('uidKey');
+const ID_KEY_FIELDS = idFields('idKey');
 const ROLE_KEY_FIELDS = [...UID_KEY_FIELDS, ...ID_KEY_FIELDS];
 const ROLE_KEY_SLOT = new Map(ROLE_KEY_FIELDS.map((f, i) => [f, i]));
 // The slots of one reading; readings never nest, and each empties them again.
 const roleSlots: unknown[] = ROLE_KEY_FIELDS.map(() => undefined);
-const PLAIN_RECORD_FIELDS = [
-  'uniqueId',
-  'displayId',
-  'unique_id',
-  'display_id',
-  'userId',
-  'userIdStr',
-  'user_id',
-  'idStr',
-  'id',
-];
+const PLAIN_RECORD_FIELDS = idFields('plainKey');
 const PLACEHOLDERS = new Set(['użytkownik', 'uzytkownik', 'user', 'unknown', 'undefined', 'null']);
 
 function firstText(rec: Rec, fields: readonly string[]): string {
@@ -428,15 +382,7 @@ const MODERATOR_FLAGS = new Set([
   'isModeratorOfAnchor',
   'is_moderator_of_anchor',
 ]);
-const SEVEN_BADGE_LIST = [
-  'badge',
-  'badges',
-  'badgeList',
-  'userBadges',
-  'userBadgeList',
-  'badgeImageList',
-  'badgeInfo',
-];
+const SEVEN_BADGE_LIST = badgeFields('containers');
 const SEVEN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(SEVEN_BADGE_LIST);
 // A raw `badgeList` entry of the platform names its scene `badgeScene` and its priority
 // `badgePriorityType`; connectors that flatten it write `badgeSceneType`/`sceneType` and `priorityType`.
@@ -493,31 +439,7 @@ export function hasModeratorSignal(message: unknown, badge?: boolean): boolean {
 }
 
 /** The badge and frame fields of a sender that the guardian test searches (camel and snake case). */
-export const GUARDIAN_FIELDS: readonly string[] = [
-  'badge',
-  'badges',
-  'badgeList',
-  'badge_list',
-  'userBadges',
-  'user_badges',
-  'newUserBadges',
-  'new_user_badges',
-  'userBadgeList',
-  'user_badge_list',
-  'badgeImageList',
-  'badge_image_list',
-  'mediaBadgeImageList',
-  'media_badge_image_list',
-  'badgeInfo',
-  'badge_info',
-  'avatarBorder',
-  'avatar_border',
-  'borders',
-  'avatarFrame',
-  'avatar_frame',
-  'profileFrame',
-  'profile_frame',
-];
+export const GUARDIAN_FIELDS: readonly string[] = badgeFields('guardian');
 const GUARDIAN_SCENE_KEYS = ['badgeScene', 'badgeSceneType', 'sceneType', 'scene_type'];
 const GUARDIAN_FIELD_SET: ReadonlySet<string> = new Set(GUARDIAN_FIELDS);
 const GUARDIAN_TEXT = /guardian[-_ ]?(?:badge|icon)|(?:badge|icon)[-_ ]?guardian|live[-_ ]?pro/i;
@@ -556,13 +478,7 @@ export function hasGuardianBadge(user: unknown): boolean {
 }
 
 // The group badge sits in the same badge lists as the moderator's, or in a frame.
-const VARNEL_CONTAINERS: ReadonlySet<string> = new Set([
-  ...SEVEN_BADGE_LIST,
-  'avatarFrame',
-  'avatar_frame',
-  'profileFrame',
-  'profile_frame',
-]);
+const VARNEL_CONTAINERS: ReadonlySet<string> = new Set(badgeFields('varnel'));
 const VARNEL_TEXT =
   /(?<![a-z0-9_])varnel(?![a-z0-9_])|varnel[-_ ]?(?:badge|frame)|(?:badge|frame)[-_ ]?varnel/i;
 
@@ -612,13 +528,7 @@ function isVarnelJson(json: string): boolean {
   return VARNEL_TEXT.test(json) || (json.includes('%') && VARNEL_TEXT.test(decoded(json)));
 }
 
-const SUPERFAN_BADGE_CONTAINERS: ReadonlySet<string> = new Set([
-  'badge',
-  'badges',
-  'badgeList',
-  'userBadges',
-  'userBadgeList',
-]);
+const SUPERFAN_BADGE_CONTAINERS: ReadonlySet<string> = new Set(badgeFields('superfanBadge'));
 
 function withoutPrivilegeLogExtra(key: string, v: unknown): unknown {
   return key === 'privilegeLogExtra' ? undefined : v;
@@ -709,29 +619,8 @@ const DATA_NICK_FIELDS = [
   'sendUserName',
   'send_user_name',
 ];
-const DATA_ID_FIELDS = [
-  'uniqueId',
-  'displayId',
-  'unique_id',
-  'display_id',
-  'userId',
-  'user_id',
-  'sendUserId',
-  'send_user_id',
-];
-const DATA_AVATAR_FIELDS = [
-  'avatarThumb',
-  'avatarMedium',
-  'profilePictureUrl',
-  'profilePicture',
-  'profilePic',
-  'profilePicUrl',
-  'avatarUrl',
-  'avatar',
-  'avatarLarger',
-  'sendUserAvatar',
-  'send_user_avatar',
-];
+const DATA_ID_FIELDS = idFields('data');
+const DATA_AVATAR_FIELDS = avatarFields('data');
 
 function emptyField(v: unknown): boolean {
   return v === undefined || v === null || v === '';

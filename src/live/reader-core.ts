@@ -32,6 +32,7 @@ import {
   type Rec,
 } from './values-core';
 import { follower } from '../speech/tts-follower-core';
+import { avatarFields, badgeFields, idFields } from './room-fields-core';
 
 export type MessageKind =
   'special' | 'roomUser' | 'envelope' | 'gift' | 'like' | 'repost' | 'share' | 'member' | 'chat' | '';
@@ -356,46 +357,11 @@ export function specialEvent(
 // ---- normalize ----
 
 const NAME_KEYS = ['nickname', 'nickName', 'name'];
-const SENDER_ID_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'userId', 'user_id'];
-const BODY_ID_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id'];
-const AVATAR_KEYS = [
-  'avatarThumb',
-  'avatar_thumb',
-  'avatarMedium',
-  'avatar_medium',
-  'profilePictureUrl',
-  'profilePicture',
-  'profilePic',
-  'profilePicUrl',
-  'avatarUrl',
-  'avatar',
-  'avatarLarger',
-  'avatar_larger',
-];
-const DEEP_AVATAR_KEYS = [
-  'avatarThumb',
-  'avatar_thumb',
-  'avatarMedium',
-  'avatar_medium',
-  'profilePicture',
-  'profilePictureUrl',
-  'profilePic',
-  'profilePicUrl',
-  'avatarUrl',
-  'avatarLarger',
-];
-const BODY_GUARDIAN_FIELDS = [
-  'badges',
-  'badgeList',
-  'userBadges',
-  'newUserBadges',
-  'userBadgeList',
-  'badgeImageList',
-  'mediaBadgeImageList',
-  'badgeInfo',
-  'avatarBorder',
-  'borders',
-];
+const SENDER_ID_KEYS = idFields('sender');
+const BODY_ID_KEYS = idFields('body');
+const AVATAR_KEYS = avatarFields('sender');
+const DEEP_AVATAR_KEYS = avatarFields('nested');
+const BODY_GUARDIAN_FIELDS = badgeFields('bodyGuardian');
 const BODY_NAME_KEYS = ['nickname', 'nickName'];
 const BODY_GIFT_NAME_KEYS = ['giftName', 'gift_name'];
 const GIFT_NAME_KEYS = ['giftName', 'name', 'describe'];

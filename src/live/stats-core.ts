@@ -2,6 +2,7 @@
 // history of the current room by sender.
 import { foldHandle } from '../lib/handles';
 import type { GiftHistoryEntry, GiftHistorySnapshot, RankingEntry, TopThreeChange } from '../types/live';
+import { idFields } from './room-fields-core';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
 
 // The same few thousand handles and names are compared on every gift, so their forms are kept.
@@ -88,7 +89,7 @@ function present(...alternatives: unknown[]): unknown {
   return undefined;
 }
 
-const HANDLE_KEYS = ['uniqueId', 'displayId', 'unique_id', 'display_id', 'userId', 'user_id'];
+const HANDLE_KEYS = idFields('sender');
 const NAME_KEYS = ['nickname', 'nickName', 'name'];
 const AVATAR_KEYS = [
   'profilePictureUrl',
