@@ -2,7 +2,8 @@
 // Run: npm run bench:reader (node --expose-gc --import tsx scripts/bench-reader.ts)
 import { createRoom, framesOf, type Msg } from '../src/live/fixtures/room-messages';
 import { frameOf, unwrapMessages } from '../src/live/frames-core';
-import { createRoleKeys, enrichIdentity } from '../src/live/identity-core';
+import { createRoleKeys } from '../src/live/identity/registry-core';
+import { enrichIdentity } from '../src/live/identity/sender-core';
 import { isLiveItemCurrent, isRepeatedLiveEvent, liveEventDue } from '../src/live/queue-core';
 import { createMessageReader } from '../src/live/reader-core';
 

@@ -1,7 +1,7 @@
 // Fan-club and gifter badges of a room message's sender.
 import type { FanBadge, FanState } from '../types/live';
 import { badgeFields } from './room-fields-core';
-import { bodyOf, isObject, isRecord, textOf, valueIn, type Rec } from './values-core';
+import { bodyRecord, isObject, isRecord, senderOf, textOf, valueIn, type Rec } from './values-core';
 
 const ROMAN = /^M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})$/;
 const ROMAN_VALUE: Record<string, number> = { I: 1, V: 5, X: 10, L: 50, C: 100, D: 500, M: 1000 };
@@ -179,10 +179,9 @@ function clubOf(v: unknown): Rec | undefined {
 
 /** The sender's fan-club badge, or null when the sender shows none. */
 export function readFanBadge(message: unknown): FanBadge | null {
-  const data = bodyOf(message);
-  if (!isRecord(data)) return null;
-  const s = data.user || data.userInfo || data.user_info;
-  const sender: Rec = isRecord(s) ? s : {};
+  const data = bodyRecord(message);
+  if (!data) return null;
+  const sender = senderOf(data);
   const club =
     clubOf(sender.fansClub) ?? clubOf(sender.fans_club) ?? clubOf(data.fansClub) ?? clubOf(data.fans_club);
   const info =
@@ -296,10 +295,9 @@ function gifterAt(node: unknown, scene: number | undefined, level: number, seen:
 
 /** The sender's gifter level from 0 (none) to 999. */
 export function gifterLevel(message: unknown): number {
-  const data = bodyOf(message);
-  if (!isRecord(data)) return 0;
-  const s = data.user || data.userInfo || data.user_info;
-  const sender: Rec = isRecord(s) ? s : {};
+  const data = bodyRecord(message);
+  if (!data) return 0;
+  const sender = senderOf(data);
   const n =
     gifterLevelNumber(sender.gifterLevel) ??
     gifterLevelNumber(sender.gifter_level) ??

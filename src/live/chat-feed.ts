@@ -34,7 +34,7 @@ import {
   type PillRole,
   type RowItem,
 } from './feed-core';
-import { identityKeyList } from './identity-core';
+import { identityKeyList } from './identity/keys-core';
 import { maskedIcon, svgMarkup } from './masked-icons';
 import { persistLiveSessionSoon } from './live-session';
 import { waitingLiveEvents } from './live-queue';

@@ -1,7 +1,7 @@
 // What a feed row is made of, decided without the page: its texts in nine languages, its classes,
 // the kind filter, and the plan of one batched insertion.
 import { LANGUAGES, type Lang } from '../lib/languages';
-import { normalizeIdentityKey } from './identity-core';
+import { normalizeIdentityKey } from './identity/keys-core';
 import { visibleLiveEventDescriptor, type DescribedItem } from './reader-core';
 import { finite, isRecord, textOf } from './values-core';
 

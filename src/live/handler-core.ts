@@ -3,7 +3,7 @@
 import { foldHandle } from '../lib/handles';
 import type { JoinVariant, LiveEvent, LiveKind } from '../types/live';
 import { formatLiveEventText } from './feed-core';
-import { identityKeyList } from './identity-core';
+import { identityKeyList } from './identity/keys-core';
 import type { BattleSpecial, BoxMetrics, NormalizedMessage } from './reader-core';
 import { mayHoldRoomId, repeatSuffix } from './reader-core';
 import { deepValue, isRecord, textOf, type Rec } from './values-core';

@@ -1,7 +1,7 @@
 // Member joins held back for their role, and the once-only arrival notices of role holders.
 import type { PendingJoin } from '../types/live';
 import { joinRole, joinUserKey, touch } from './handler-core';
-import { identityKeyList } from './identity-core';
+import { identityKeyList } from './identity/keys-core';
 import { textOf } from './values-core';
 import { isRecent } from '../core/sync-v2-core';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import type { LiveSocket } from '../types/live';
 import { takeTimers } from '../core/timers';
-import { createRoleKeys } from './identity-core';
+import { createRoleKeys } from './identity/registry-core';
 import { clearQueuedLiveEvents, scheduleEvent, waitingLiveEvents } from './live-queue';
 
 const hooks = vi.hoisted(() => ({

@@ -13,7 +13,8 @@ import {
   superFanJoin,
   user,
 } from './fixtures/room-messages';
-import { createRoleKeys, enrichIdentity } from './identity-core';
+import { createRoleKeys } from './identity/registry-core';
+import { enrichIdentity } from './identity/sender-core';
 import {
   classify,
   createMessageReader,

@@ -1,15 +1,15 @@
 // Reads one room message into the flat record the room message handler works from.
 import type { FanBadge } from '../types/live';
 import { gifterLevel, readFanBadge } from './badges-core';
+import { roleIdentityKeyList } from './identity/keys-core';
 import {
   hasGuardianBadge,
   hasModeratorSignal,
   hasSuperFanSignal,
-  roleIdentityKeyList,
   senderBadgeRoles,
   superFanEventInfo,
   type SuperFanNotice,
-} from './identity-core';
+} from './identity/roles-core';
 import {
   bodyOf,
   countIn,

@@ -3,7 +3,7 @@
  * and the gift catalogue as they stand, reusing what the sender's completion already read.
  */
 import { state } from '../core/state';
-import type { EnrichResult } from './identity-core';
+import type { EnrichResult } from './identity/sender-core';
 import { createMessageReader, type KnownReading, type NormalizedMessage } from './reader-core';
 
 const known = new WeakMap<object, KnownReading>();

@@ -31,7 +31,7 @@ import {
   sourceEventId,
   trimLiveCollection,
 } from './handler-core';
-import { identityKeyList, roleIdentityKeyList } from './identity-core';
+import { identityKeyList, roleIdentityKeyList } from './identity/keys-core';
 import {
   delayedRoleJoin,
   noticeRegistry,

@@ -214,6 +214,12 @@ export function bodyOf(message: unknown): unknown {
   return m.data || m.payload || m.message || message;
 }
 
+/** A message's body when it is a record, else null. */
+export function bodyRecord(message: unknown): Rec | null {
+  const data = bodyOf(message);
+  return isRecord(data) ? data : null;
+}
+
 /** The sender record of a body: `user`, else `userInfo`, else `user_info`, else an empty record. */
 export function senderOf(body: unknown): Rec {
   if (!isObject(body)) return {};

@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import type { LiveEvent } from '../types/live';
 import { takeTimers } from '../core/timers';
 import { appendChatRow, flushChatRows } from './chat-feed';
-import { createRoleKeys } from './identity-core';
+import { createRoleKeys } from './identity/registry-core';
 import {
   emitLiveViewerSnapshot,
   installViewerRegistry,

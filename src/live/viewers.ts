@@ -6,23 +6,20 @@
 import { state } from '../core/state';
 import { emit, on } from '../lib/events';
 import { pageScheduler } from '../lib/clock';
+import type { Role, ViewerProfile, ViewerSnapshot } from '../types/live';
+import { identityKeyList, roleIdentityKeyList } from './identity/keys-core';
 import {
   applyKnownViewerProfile as applyKnownProfile,
   avatarFrameRole,
-  enrichIdentity,
-  identityKeyList,
   liveViewerSnapshot as viewerSnapshot,
   rememberEventRoles as rememberRoles,
   rememberViewer as rememberProfile,
-  roleIdentityKeyList,
   roomUserViewers,
   ROLES,
-  type Role,
   type RoleFlags,
   type ViewerEvent,
-  type ViewerProfile,
-  type ViewerSnapshot,
-} from './identity-core';
+} from './identity/registry-core';
+import { enrichIdentity } from './identity/sender-core';
 import { noteIdentityReading } from './reader';
 import { promoteFeedRows } from './chat-feed';
 import { AVATAR_FRAME_PICTURES as FRAME_IMAGES } from './avatar-frame-pictures';

@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { chat, roomUser, superFanJoin, user } from './fixtures/room-messages';
-import { deepText, isRecord, jsonText } from './values-core';
+import type { ViewerProfile } from '../../types/live';
+import { chat, roomUser, superFanJoin, user } from '../fixtures/room-messages';
+import { deepText, isRecord, jsonText } from '../values-core';
+import { identityCandidates, identityKeyList, roleIdentityKeyList } from './keys-core';
 import {
   applyKnownViewerProfile,
   createRoleKeys,
-  enrichIdentity,
+  liveViewerSnapshot,
+  rememberEventRoles,
+  rememberViewer,
+  roomUserViewers,
+} from './registry-core';
+import {
   hasGuardianBadge,
   hasModeratorBadge,
   hasModeratorSignal,
   hasSuperFanBadge,
   hasSuperFanSignal,
   hasVarnelBadge,
-  identityCandidates,
-  identityKeyList,
-  liveViewerSnapshot,
-  rememberEventRoles,
-  rememberViewer,
-  roleIdentityKeyList,
-  roomUserViewers,
   senderBadgeRoles,
   superFanEventInfo,
-  type ViewerProfile,
-} from './identity-core';
+} from './roles-core';
+import { enrichIdentity } from './sender-core';
 
 describe('identity candidates and keys', () => {
   it('scores nick 8, id 4, avatar 2 in walk order', () => {
