@@ -38,7 +38,7 @@ import { identityKeyList } from './identity/keys-core';
 import { maskedIcon, svgMarkup } from './masked-icons';
 import { persistLiveSessionSoon } from './live-session';
 import { waitingLiveEvents } from './live-queue';
-import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './viewers';
+import { applyRoleFrameToRow, wrapAvatarWithRoleFrame } from './avatar-frames';
 import { isRecord, textOf } from './values-core';
 
 export { formatLiveEventText } from './feed-core';

@@ -13,8 +13,8 @@ import {
   rememberViewer,
   scheduleLiveViewerSnapshot,
   startViewerConnection,
-  wrapAvatarWithRoleFrame,
 } from './viewers';
+import { wrapAvatarWithRoleFrame } from './avatar-frames';
 
 let snapshots: unknown[] = [];
 /** Activity items with only the fields a case needs. */
