@@ -30,9 +30,11 @@ import {
   type SyncSection,
 } from './sync';
 import {
+  archiveLiveEvent,
   installArchiveControls,
   flushArchive,
   forgetArchiveGrouping,
+  persistArchiveSoon,
   removeExpiredArchiveItems,
   renderArchive,
 } from './archive';
@@ -49,16 +51,17 @@ import {
   installFeed,
   installKindFilters,
 } from '../live/chat-feed';
-import { installCreatorStrip, loadCreatorAvatars, renderCreators } from '../live/creators';
-import { limitFavourites } from '../live/creators-core';
 import {
-  disconnect,
-  installLiveLink,
-  installLiveLinkAccountListeners,
-  setConnectionState,
-} from '../live/live-link';
+  installCreatorStrip,
+  loadCreatorAvatars,
+  rememberCreatorAvatar,
+  renderCreators,
+} from '../live/creators';
+import { limitFavourites } from '../live/creators-core';
+import { setConnectionState, wrapConnectionState } from '../live/connection-state';
+import { disconnect, installLiveLink, installLiveLinkAccountListeners } from '../live/live-link';
 import { persistLiveSession } from '../live/live-session';
-import { installViewerRegistry } from '../live/viewers';
+import { enrichMessageIdentity, installViewerRegistry } from '../live/viewers';
 import {
   currentGiftRankingValues,
   installGiftHistory,
@@ -66,10 +69,11 @@ import {
   renderStats,
   sameGifterIdentity,
 } from '../live/statistics';
-import { installLiveQueue } from '../live/live-queue';
-import { installPersona } from '../live/persona';
+import { installLiveQueue, type LiveQueueSteps } from '../live/live-queue';
+import { installPersona, withPersonaCounter, withPersonaOnlineTracking } from '../live/persona';
+import { createRoomHandler } from '../live/room-handler';
 import { startSampleFeed } from '../live/sample-feed';
-import { installRoomEvents } from '../live/room-events';
+import { installRoomEvents, withRoomEvents } from '../live/room-events';
 import { installVoices, loadVoices, type VoicePlayer } from '../speech/voices';
 import {
   bindTtsSwitch,
@@ -80,12 +84,21 @@ import {
   listenForDesktopPlaybackErrors,
   playTtsControl,
   pumpSpeech,
+  speak,
   speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
 import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
 import { installCustomSoundLibrary, installGiftSoundSettings, installGiftSounds } from '../gifts/gift-sounds';
-import { installGiftAlertAccountListeners } from '../gifts/gift-alerts';
+import {
+  installGiftAlertAccountListeners,
+  notifyBattleFreeze,
+  notifyBattleMultiplier,
+  notifyGiftSound,
+  notifyRoleJoin,
+} from '../gifts/gift-alerts';
+import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
+import { playModeratorCommand } from '../gifts/moderator-commands';
 import { loadGiftCatalogFallback } from '../gifts/gift-catalog';
 import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import {
@@ -162,6 +175,27 @@ function listenToAccount(): void {
   installLiveLinkAccountListeners();
 }
 
+/**
+ * What each room message goes through once the live queue lets it go, outermost first: the
+ * sender's completion, then the room events, the persona's counter and the core handler.
+ */
+function liveMessageSteps(): LiveQueueSteps {
+  const handleEventBeforeOlvia = createRoomHandler({
+    notifyGiftSound,
+    notifyRoleJoin,
+    notifyBattleMultiplier,
+    notifyBattleFreeze,
+    activateSuperfanCommandScope,
+    playSuperfanGiftCommand,
+    playModeratorCommand,
+    speak,
+    archiveLiveEvent,
+    persistArchiveSoon,
+  });
+  const handleEventBeforeRoomEvents = withPersonaCounter(handleEventBeforeOlvia);
+  return { completeSender: enrichMessageIdentity, handle: withRoomEvents(handleEventBeforeRoomEvents) };
+}
+
 function runMainApplication(): boolean {
   // The pure cores first; they depend on nothing of the page.
   publish('VeltrixSyncV2Core', VeltrixSyncV2Core);
@@ -192,7 +226,9 @@ function runMainApplication(): boolean {
   installKindFilters();
   if (!isDesktop) installArchiveControls();
   installCreatorStrip();
-  installLiveLink();
+  // Every caller's connection state goes through the persona's online tracking first.
+  wrapConnectionState(withPersonaOnlineTracking);
+  installLiveLink({ rememberCreatorAvatar });
   bindFiltersButton();
 
   bindSettingsControls(settingsSpeech);
@@ -211,7 +247,7 @@ function runMainApplication(): boolean {
   installViewerRegistry();
   installGiftHistory();
   installStatDialogs();
-  installLiveQueue();
+  installLiveQueue(liveMessageSteps());
   installFeed();
   installTtsSettings();
   installPersona();

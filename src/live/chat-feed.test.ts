@@ -2,21 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import { takeTimers } from '../core/timers';
-import {
-  appendChatRow,
-  buildChatRow,
-  clearChatRows,
-  flushChatRows,
-  formatChatTimestamp,
-  formatLiveEventText,
-  installFeed,
-  removePlainJoinRows,
-  rowsOfRoleKeys,
-  scheduleChatRows,
-  syncMessageRolePills,
-} from './chat-feed';
+import { installFeed, removePlainJoinRows } from './chat-feed';
+import { appendChatRow, clearChatRows, flushChatRows, scheduleChatRows } from './feed/flush';
+import { syncMessageRolePills } from './feed/role-pills';
+import { buildChatRow } from './feed/row-build';
+import { formatChatTimestamp } from './feed/time-text';
+import { rowsOfRoleKeys } from './feed/viewer-rows';
 import { emit } from '../lib/events';
-import { FEED_LIMIT, type RowItem } from './feed-core';
+import { FEED_LIMIT, formatLiveEventText, type RowItem } from './feed-core';
 
 const fanBadge = { url: 'https://cdn.example/fan.png', level: 7, state: 'active', name: 'Klub' };
 const ITEMS: [string, RowItem][] = [

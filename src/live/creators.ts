@@ -23,8 +23,9 @@ import {
   limitFavourites,
   sortedCreators,
 } from './creators-core';
-import { connectLive, disconnect, setConnectionState } from './live-link';
-import { resetSession } from './live-queue';
+import { resetSession } from './broadcast-reset';
+import { setConnectionState } from './connection-state';
+import { connectLive, disconnect } from './live-link';
 import { restoreSessionFeed } from './live-session';
 
 export { FAVORITE_CREATOR_LIMIT, limitFavoriteCreators, limitFavourites };

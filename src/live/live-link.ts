@@ -1,28 +1,30 @@
 /**
  * The live link: opens and closes the host connector's socket for the active creator, hands its
- * frames to the live queue, shows the connection mode, reacts to every close code with a pause or
- * a back-off, holds the screen awake while online, and reconnects on visibility and network.
+ * frames to the live queue, reacts to every close code with a pause or a back-off, holds the
+ * screen awake while online, and reconnects on visibility and network. The creator's avatar the
+ * desktop room reports goes out through the callback it is installed with.
  */
 import { isDesktop, KEYS, state } from '../core/state';
 import { appTimers } from '../core/timers';
-import { desktopOperation } from '../core/desktop-bridge';
 import { notice } from '../core/notices';
 import { currentUser, isOfflineSession, lock } from '../core/account';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
 import type { TimerId } from '../lib/clock';
 import { activateSuperfanCommandScope, clearSuperfanCommandScope } from '../gifts/superfan-commands';
-import { frameOf, nativeChatPacket, unwrapMessages } from './frames-core';
-import type { ConnectionMode, LiveSocket, LiveSocketListener, WakeLockLike } from '../types/live';
+import type { LiveSocket } from '../types/live';
+import { resetSession } from './broadcast-reset';
+import { setConnectionState } from './connection-state';
+import { createDesktopLiveConnector } from './desktop-live-connector';
+import { frameOf, unwrapMessages } from './frames-core';
 import { closeCode, closeReaction } from './live-link-core';
-import { imageUrl, isRecord, textOf } from './values-core';
-import { resetSession, scheduleEvent } from './live-queue';
+import { scheduleEvent } from './live-queue';
+import { persistLiveSession } from './live-session';
 import { resetRoomEvents } from './room-events';
 import { startViewerConnection } from './viewers';
 import { updateGiftHistoryRoom } from './statistics';
-import { persistLiveSession } from './live-session';
-import { rememberCreatorAvatar } from './creators';
-import { setConnectionStateWithOlvia } from './persona';
+import { releaseWakeLock, requestWakeLock } from './wake-lock';
+import { imageUrl, textOf } from './values-core';
 
 const DESKTOP_CONNECT_TIMEOUT_MS = 150_000;
 const PHONE_CONNECT_TIMEOUT_MS = 30_000;
@@ -35,34 +37,32 @@ const NO_NETWORK: [string, string] = [
 ];
 
 interface Elements {
-  dot: HTMLElement | null;
   reconnect: HTMLElement | null;
   refresh: HTMLElement | null;
   disconnect: HTMLElement | null;
-  empty: HTMLElement | null;
-  feed: HTMLElement | null;
-  title: HTMLElement | null;
-  text: HTMLElement | null;
   gate: HTMLElement | null;
+}
+
+/** What the link hands out as it learns it. */
+export interface LiveLinkOutlets {
+  /** The room's picture of the creator, reported by the desktop connector. */
+  rememberCreatorAvatar(handle: string, address: string): void;
 }
 
 let elements: Elements | null = null;
 /** The connect time-out and the stability timer of the current socket. */
 let connectTimer: TimerId | null = null;
 let stableTimer: TimerId | null = null;
+let outlets: LiveLinkOutlets = { rememberCreatorAvatar: () => undefined };
+const desktopConnector = createDesktopLiveConnector();
 
 function parts(): Elements {
   if (!elements) {
     const id = (name: string) => document.getElementById(name);
     elements = {
-      dot: id('liveDot'),
       reconnect: id('reconnectButton'),
       refresh: id('refreshChatButton'),
       disconnect: id('disconnectLiveButton'),
-      empty: id('emptyState'),
-      feed: id('chatFeed'),
-      title: id('emptyTitle'),
-      text: id('emptyText'),
       gate: id('betaGate'),
     };
   }
@@ -70,10 +70,6 @@ function parts(): Elements {
 }
 
 const currentSocket = (): LiveSocket | null => state.socket ?? null;
-
-function call(listener: LiveSocketListener | undefined, event: Record<string, unknown>): void {
-  if (typeof listener === 'function') listener(event);
-}
 
 function cancel(timer: TimerId | null): null {
   if (timer !== null) appTimers.clearTimeout(timer);
@@ -97,75 +93,6 @@ function endPhoneLink(): void {
   }
 }
 
-// ---- connection state --------------------------------------------------------------------------
-
-/** Shows a connection mode in the chat header and the empty-state card. */
-export function setConnectionStateBeforeOlvia(mode: ConnectionMode, title?: string, text?: string): void {
-  emit('vlrx-obs-connection', { mode, creator: state.active });
-  const el = parts();
-  if (el.dot) el.dot.className = `live-dot ${mode}`;
-  if (el.reconnect) el.reconnect.hidden = mode === 'online' || mode === 'connecting' || !state.active;
-  if (mode === 'online') {
-    if (el.empty) el.empty.hidden = true;
-    if (el.feed) el.feed.hidden = false;
-    requestWakeLock();
-    return;
-  }
-  if (el.empty) el.empty.hidden = false;
-  if (el.feed) el.feed.hidden = true;
-  if (el.title) el.title.textContent = title || 'Gotowy do połączenia';
-  if (el.text) el.text.textContent = text || '';
-  if (mode === 'idle' || mode === 'offline') releaseWakeLock();
-}
-
-/** The connection state every caller uses: the persona's layer around the link's own. */
-export function setConnectionState(mode: ConnectionMode, title?: string, text?: string): void {
-  setConnectionStateWithOlvia(mode, title, text);
-}
-
-// ---- wake lock ---------------------------------------------------------------------------------
-
-let wakeLockPending = false;
-// Whether the lock is still wanted when a request comes back: the link can go idle meanwhile.
-let wakeLockWanted = false;
-
-export function requestWakeLock(): void {
-  const wakeLock = (navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockLike> } }).wakeLock;
-  if (!wakeLock || document.visibilityState !== 'visible') return;
-  wakeLockWanted = true;
-  if (state.wakeLock || wakeLockPending) return;
-  wakeLockPending = true;
-  wakeLock.request('screen').then(
-    (lock) => {
-      wakeLockPending = false;
-      if (!wakeLockWanted) return letGo(lock);
-      state.wakeLock = lock;
-      lock.addEventListener('release', () => {
-        if (state.wakeLock === lock) state.wakeLock = null;
-      });
-    },
-    (error: unknown) => {
-      wakeLockPending = false;
-      console.warn('Nie można zablokować wygaszania ekranu', error);
-    },
-  );
-}
-
-function letGo(lock: WakeLockLike): void {
-  try {
-    lock.release().catch(() => undefined);
-  } catch {
-    // a lock the platform already dropped
-  }
-}
-
-export function releaseWakeLock(): void {
-  wakeLockWanted = false;
-  const lock = state.wakeLock;
-  state.wakeLock = null;
-  if (lock) letGo(lock);
-}
-
 // ---- reconnects --------------------------------------------------------------------------------
 
 function cancelReconnect(): void {
@@ -183,80 +110,6 @@ export function scheduleReconnect(ms: number): void {
 
 // ---- connectors --------------------------------------------------------------------------------
 
-const usesDesktopConnector = (): boolean => desktopOperation('connectLive') !== null;
-
-/** The desktop shell's connection, as a socket. */
-export function createLocalLiveSocket(creator: string): LiveSocket {
-  const subscribe = desktopOperation('onLive');
-  const open = desktopOperation('connectLive');
-  const drop = desktopOperation('disconnectLive');
-  if (!subscribe || !open) throw new Error('Powłoka nie udostępnia połączenia LIVE.');
-  const id = crypto.randomUUID();
-  let unsubscribe: (() => unknown) | null = null;
-  const stop = () => {
-    const fn = unsubscribe;
-    unsubscribe = null;
-    if (typeof fn === 'function') fn();
-  };
-  const socket: LiveSocket = {
-    readyState: 0,
-    onopen: null,
-    onmessage: null,
-    onclose: null,
-    onavatar: null,
-    close(code = 1000) {
-      if (socket.readyState === 3) return;
-      socket.readyState = 3;
-      // The link learns of the close whatever the shell does, or it would wait for good.
-      for (const step of [stop, () => drop?.(id)]) {
-        try {
-          step();
-        } catch (error) {
-          console.warn('Powłoka nie zamknęła połączenia LIVE', error);
-        }
-      }
-      call(socket.onclose, { code });
-    },
-  };
-  const listener = (packet: unknown) => {
-    if (!isRecord(packet) || packet.id !== id || socket.readyState === 3) return;
-    switch (packet.kind) {
-      case 'open':
-        socket.readyState = 1;
-        call(socket.onopen, { avatar: packet.avatar, roomId: packet.roomId });
-        return;
-      case 'avatar':
-        call(socket.onavatar, { avatar: packet.avatar });
-        return;
-      case 'message': {
-        let message: unknown;
-        try {
-          message = nativeChatPacket(packet.data);
-        } catch (error) {
-          console.warn('Nieprawidłowe zdarzenie lokalnego LIVE', error);
-          return;
-        }
-        if (message) call(socket.onmessage, { packet: message });
-        return;
-      }
-      case 'close':
-        socket.readyState = 3;
-        stop();
-        call(socket.onclose, { code: packet.code, reason: packet.reason });
-    }
-  };
-  const result = subscribe(listener);
-  unsubscribe = typeof result === 'function' ? result : null;
-  try {
-    open(id, creator);
-  } catch (error) {
-    // Each retry subscribes again, so a refused open takes its listener back.
-    stop();
-    throw error;
-  }
-  return socket;
-}
-
 function phoneSocket(creator: string): LiveSocket {
   const live = globalThis.window?.VeltrixAndroidLive;
   if (!live || typeof live.connect !== 'function') throw new Error('Brak połączenia LIVE telefonu.');
@@ -265,7 +118,7 @@ function phoneSocket(creator: string): LiveSocket {
 
 function remembersRoomAvatar(value: unknown): void {
   const address = imageUrl(value);
-  if (address) rememberCreatorAvatar(state.active, address);
+  if (address) outlets.rememberCreatorAvatar(state.active, address);
 }
 
 // ---- the link ----------------------------------------------------------------------------------
@@ -278,7 +131,7 @@ export function connectLive(): void {
   if (!creator) return;
   storage.remove(storage.local(), KEYS.livePaused);
   startViewerConnection();
-  const desktop = usesDesktopConnector();
+  const desktop = desktopConnector.available();
   if (!desktop && navigator.onLine === false) {
     setConnectionState('offline', ...NO_NETWORK);
     return;
@@ -289,7 +142,7 @@ export function connectLive(): void {
 
   let socket: LiveSocket;
   try {
-    socket = desktop ? createLocalLiveSocket(creator) : phoneSocket(creator);
+    socket = desktop ? desktopConnector.connect(creator) : phoneSocket(creator);
   } catch (error) {
     console.warn('Nie udało się otworzyć połączenia LIVE', error);
     setConnectionState(
@@ -471,7 +324,8 @@ function onOffline(): void {
   setConnectionState('offline', ...NO_NETWORK);
 }
 
-export function installLiveLink(): void {
+export function installLiveLink(given: LiveLinkOutlets): void {
+  outlets = given;
   const el = parts();
   el.reconnect?.addEventListener('click', () => connectLive());
   el.refresh?.addEventListener('click', () => {

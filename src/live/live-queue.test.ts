@@ -4,20 +4,22 @@ import { state } from '../core/state';
 import type { LiveSocket } from '../types/live';
 import { takeTimers } from '../core/timers';
 import { createRoleKeys } from './identity/registry-core';
-import { clearQueuedLiveEvents, scheduleEvent, waitingLiveEvents } from './live-queue';
+import { clearQueuedLiveEvents, installLiveQueue, scheduleEvent, waitingLiveEvents } from './live-queue';
+import { enrichMessageIdentity } from './viewers';
 
-const hooks = vi.hoisted(() => ({
+const hooks = {
   handled: [] as unknown[],
   onHandle: (_message: unknown) => {},
-}));
+};
 
-vi.mock('./room-events', () => ({
-  handleEvent: (message: unknown) => {
+// The real sender's completion, then a handler that notes each message it is handed.
+installLiveQueue({
+  completeSender: enrichMessageIdentity,
+  handle: (message: unknown) => {
     hooks.handled.push(message);
     hooks.onHandle(message);
   },
-  resetRoomEvents: () => undefined,
-}));
+});
 
 // The main application's timers and the page's monotonic clock, both driven by hand.
 let now = 0;

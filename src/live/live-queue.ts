@@ -1,11 +1,10 @@
 /**
  * The live queue: room messages wait for the chat delay, then go, in arrival order and in short
- * time slices, through the repeat check and the sender's completion to the room message handler.
- * Also the broadcast reset.
+ * time slices, through the repeat check and the sender's completion to the per-message steps
+ * (room events, the persona's counter, the room message handler), which it is handed at start-up.
  */
 import { state } from '../core/state';
 import { appTimers } from '../core/timers';
-import { clearGiftAlerts } from '../gifts/gift-alerts';
 import {
   isLiveItemCurrent,
   isRepeatedSignature,
@@ -16,13 +15,16 @@ import {
   shouldCompactLiveQueue,
   type LiveQueueItem,
 } from './queue-core';
-import { handleEvent, resetRoomEvents } from './room-events';
-import { enrichMessageIdentity, resetViewerRegistry, scheduleLiveViewerSnapshot } from './viewers';
-import { renderStats, resetGiftHistory } from './statistics';
-import { persistLiveSession } from './live-session';
-import { dropPendingFeedRows } from './chat-feed';
 
 export { liveEventFingerprint };
+
+/** What each due message goes through after the repeat check, in this order. */
+export interface LiveQueueSteps {
+  /** Completes the message's sender in place. */
+  completeSender(message: unknown): void;
+  /** The per-message steps, outermost first. */
+  handle(message: unknown): void;
+}
 
 interface TaskScheduler {
   postTask(callback: () => void, options: { priority: string; signal: AbortSignal }): Promise<unknown>;
@@ -33,6 +35,7 @@ let liveEventOffset = 0;
 let liveEventTimer = 0;
 let liveEventTask: AbortController | null = null;
 let backgroundLiveEvent = false;
+let steps: LiveQueueSteps = { completeSender: () => undefined, handle: () => undefined };
 
 const monotonicNow = (): number => performance.now();
 const pageHidden = (): boolean => typeof document !== 'undefined' && document.hidden;
@@ -136,8 +139,13 @@ export function isRepeatedLiveEvent(message: unknown): boolean {
 
 function handleQueued(message: unknown): void {
   if (isRepeatedLiveEvent(message)) return;
-  enrichMessageIdentity(message);
-  handleEvent(message);
+  steps.completeSender(message);
+  steps.handle(message);
+}
+
+/** The broadcast reset's part: every message counts as new again. */
+export function forgetHandledMessages(): void {
+  state.liveEventSignatures.clear();
 }
 
 function drainLiveEvents(): void {
@@ -180,8 +188,12 @@ export function clearQueuedLiveEvents(): void {
   liveEventTask = null;
 }
 
-/** Hidden pages go on through zero-delay hops, visible ones through background tasks. */
-export function installLiveQueue(): void {
+/**
+ * Takes the steps each message goes through. Hidden pages go on through zero-delay hops,
+ * visible ones through background tasks.
+ */
+export function installLiveQueue(given: LiveQueueSteps): void {
+  steps = given;
   document.addEventListener('visibilitychange', () => {
     if (document.hidden && liveEventTask) {
       liveEventTask.abort();
@@ -189,35 +201,4 @@ export function installLiveQueue(): void {
     }
     wakeLiveEvents();
   });
-}
-
-/** The broadcast reset: every per-broadcast record starts empty for `creator`. */
-export function resetSession(creator = ''): void {
-  resetRoomEvents();
-  clearGiftAlerts();
-  state.sessionCreator = creator;
-  state.liveRoomId = '';
-  resetGiftHistory();
-  state.counts = { chat: 0, gift: 0, envelope: 0, viewers: 0 };
-  state.likeTotals.clear();
-  state.liveActivity = [];
-  state.liveGifts = [];
-  state.liveBoxes = [];
-  resetViewerRegistry();
-  state.giftTotals.clear();
-  state.tiktokGiftRanking.clear();
-  state.tiktokGiftRankingAt = 0;
-  for (const set of Object.values(state.roleKeys)) set.clear();
-  state.roleJoinSeen.clear();
-  state.pendingMemberJoins.clear();
-  state.guardianNoticeSeen.clear();
-  state.moderatorNoticeSeen.clear();
-  state.superFanNoticeSeen.clear();
-  state.liveEventSignatures.clear();
-  dropPendingFeedRows();
-  const feed = document.getElementById('chatFeed');
-  if (feed) feed.replaceChildren();
-  renderStats();
-  persistLiveSession();
-  scheduleLiveViewerSnapshot();
 }

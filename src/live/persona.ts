@@ -1,18 +1,23 @@
-/** Placeholder of the bot persona's notices until they are built: its layers pass straight through. */
-import { handleEventBeforeOlvia } from './room-handler';
-import { setConnectionStateBeforeOlvia } from './live-link';
+/**
+ * Placeholder of the bot persona's notices until they are built. Its layers go around the room
+ * message handler and the connection state when the page is composed; for now they pass straight
+ * through.
+ */
 import type { ConnectionMode } from '../types/live';
+
+export type MessageStep = (message: unknown) => void;
+export type ConnectionStep = (mode: ConnectionMode, title?: string, text?: string) => void;
 
 export function installPersona(): void {}
 
 /** The persona's counting layer around the core room message handler. */
-export function handleEventBeforeRoomEvents(message: unknown): void {
-  handleEventBeforeOlvia(message);
+export function withPersonaCounter(handler: MessageStep): MessageStep {
+  return handler;
 }
 
 /** The persona's online tracking around the live link's connection state. */
-export function setConnectionStateWithOlvia(mode: ConnectionMode, title?: string, text?: string): void {
-  setConnectionStateBeforeOlvia(mode, title, text);
+export function withPersonaOnlineTracking(show: ConnectionStep): ConnectionStep {
+  return show;
 }
 
 /** A persona notice; the default kind shows nothing. */

@@ -4,7 +4,6 @@
  */
 import { publish } from '../lib/publish';
 import { clearQueuedLiveEvents } from './live-queue';
-import { handleEventBeforeRoomEvents } from './persona';
 
 class RoomEvents {
   reset(): void {}
@@ -36,8 +35,10 @@ export function resetRoomEvents(): void {
   roomEvents?.reset();
 }
 
-/** The room-events layer: what the machine does not take goes on inward. */
-export function handleEvent(message: unknown): void {
-  const result = roomEvents?.process(message, Date.now());
-  if (!result?.handled) handleEventBeforeRoomEvents(message);
+/** The room-events layer around the handler it is given: what the machine does not take goes on inward. */
+export function withRoomEvents(inner: (message: unknown) => void): (message: unknown) => void {
+  return (message) => {
+    const result = roomEvents?.process(message, Date.now());
+    if (!result?.handled) inner(message);
+  };
 }

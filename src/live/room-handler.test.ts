@@ -1,33 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const calls = vi.hoisted(() => ({
-  giftSounds: [] as Record<string, unknown>[],
-  roleJoins: [] as Record<string, unknown>[],
-  multipliers: [] as unknown[],
-  freezes: [] as unknown[],
-  spoken: [] as Record<string, unknown>[],
-  archived: [] as Record<string, unknown>[],
-}));
-
-vi.mock('../gifts/gift-alerts', () => ({
-  notifyGiftSound: (item: Record<string, unknown>) => calls.giftSounds.push(item),
-  notifyRoleJoin: (item: Record<string, unknown>) => calls.roleJoins.push(item),
-  notifyBattleMultiplier: (special: unknown) => calls.multipliers.push(special),
-  notifyBattleFreeze: (special: unknown) => calls.freezes.push(special),
-  clearGiftAlerts: () => undefined,
-}));
-vi.mock('../speech/speech-queue', () => ({
-  speak: (item: Record<string, unknown>) => calls.spoken.push(item),
-  cancelSpeechPlayback: () => undefined,
-  speechVolumeChanged: () => undefined,
-}));
-vi.mock('../core/archive', () => ({
-  archiveLiveEvent: (item: Record<string, unknown>) => calls.archived.push(item),
-  persistArchiveSoon: () => undefined,
-}));
-
 import { loadState, normalizeAccent, state } from '../core/state';
+import { playModeratorCommand } from '../gifts/moderator-commands';
+import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
 import { wrapAppendEvent } from './chat-feed';
 import {
   boxGift,
@@ -42,7 +17,31 @@ import {
   streak,
   user,
 } from './fixtures/room-messages';
-import { handleEventBeforeOlvia as handleEvent, randomId } from './room-handler';
+import { createRoomHandler, randomId } from './room-handler';
+
+const calls = {
+  giftSounds: [] as Record<string, unknown>[],
+  roleJoins: [] as unknown[],
+  multipliers: [] as unknown[],
+  freezes: [] as unknown[],
+  spoken: [] as Record<string, unknown>[],
+  archived: [] as Record<string, unknown>[],
+};
+
+// The alerts, read-aloud and archive are fakes that note what they are handed; the commands are
+// the real ones.
+const handleEvent = createRoomHandler({
+  notifyGiftSound: (item) => calls.giftSounds.push(item),
+  notifyRoleJoin: (item) => calls.roleJoins.push(item),
+  notifyBattleMultiplier: (special) => calls.multipliers.push(special),
+  notifyBattleFreeze: (special) => calls.freezes.push(special),
+  activateSuperfanCommandScope,
+  playSuperfanGiftCommand,
+  playModeratorCommand,
+  speak: (item) => calls.spoken.push(item),
+  archiveLiveEvent: (item) => calls.archived.push(item),
+  persistArchiveSoon: () => undefined,
+});
 
 const T0 = Date.UTC(2026, 11, 26, 18, 0, 0);
 const rows: Record<string, unknown>[] = [];

@@ -2,20 +2,11 @@
  * The room message handler: applies one room message to the running broadcast and turns each
  * room event the studio shows into exactly one LiveEvent, which goes to the statistics, the
  * broadcast lists, the archive, the feed, `vlrx-chat-event` and the commands or read-aloud.
+ * The alerts, commands, read-aloud and archive are handed to it when the page is composed.
  */
 import { emit } from '../lib/events';
 import type { LiveEvent, LiveKind } from '../types/live';
 import { isDesktop, state } from '../core/state';
-import { archiveLiveEvent, persistArchiveSoon } from '../core/archive';
-import {
-  notifyBattleFreeze,
-  notifyBattleMultiplier,
-  notifyGiftSound,
-  notifyRoleJoin,
-} from '../gifts/gift-alerts';
-import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
-import { playModeratorCommand } from '../gifts/moderator-commands';
-import { speak } from '../speech/speech-queue';
 import { appendEvent, removePlainJoinRows } from './chat-feed';
 import {
   acceptMemberJoin,
@@ -37,10 +28,11 @@ import {
   noticeRegistry,
   rememberPendingMemberJoin,
   type ArrivalRole,
+  type JoinRecord,
   type JoinRegistries,
 } from './joins-core';
 import { persistLiveSession } from './live-session';
-import { envelopeMetrics, isBoxLikeGift, type NormalizedMessage } from './reader-core';
+import { envelopeMetrics, isBoxLikeGift, type BattleSpecial, type NormalizedMessage } from './reader-core';
 import { normalize, scanOf } from './reader';
 import { openStatDetail } from './stat-dialogs';
 import {
@@ -58,6 +50,22 @@ import {
   rememberViewer,
   scheduleLiveViewerSnapshot,
 } from './viewers';
+
+/** What the handler hands each event on to, outside the live link. */
+export interface RoomHandlerNeighbours {
+  notifyGiftSound(event: LiveEvent): void;
+  notifyRoleJoin(record: JoinRecord): void;
+  notifyBattleMultiplier(special: BattleSpecial): void;
+  notifyBattleFreeze(special: BattleSpecial): void;
+  activateSuperfanCommandScope(creator: string, roomId: string): unknown;
+  /** True when the event was a command and is not read aloud. */
+  playSuperfanGiftCommand(event: LiveEvent): boolean;
+  playModeratorCommand(event: LiveEvent): boolean;
+  speak(event: LiveEvent): void;
+  /** The phone's archive; the desktop host keeps none. */
+  archiveLiveEvent(item: LiveEvent): void;
+  persistArchiveSoon(): void;
+}
 
 const joins = (): JoinRegistries => state;
 
@@ -84,14 +92,21 @@ export function randomId(): string {
 
 const ARRIVAL_ROLES: readonly ArrivalRole[] = ['guardian', 'moderator', 'superfan'];
 
-function notifyDelayedRoleJoins(read: NormalizedMessage, now: number): void {
-  for (const role of ARRIVAL_ROLES) {
-    const arrival = delayedRoleJoin(joins(), read, role, now);
-    if (!arrival) continue;
-    notifyRoleJoin(arrival.record);
-    removePlainJoinRows(roleIdentityKeyList(read));
-    return;
-  }
+/** The broadcast reset's part: the broadcast lists and the like totals start empty. */
+export function resetBroadcastLists(): void {
+  state.likeTotals.clear();
+  state.liveActivity = [];
+  state.liveGifts = [];
+  state.liveBoxes = [];
+}
+
+/** The broadcast reset's part: no join or arrival notice is remembered. */
+export function resetJoinRegistries(): void {
+  state.roleJoinSeen.clear();
+  state.pendingMemberJoins.clear();
+  state.guardianNoticeSeen.clear();
+  state.moderatorNoticeSeen.clear();
+  state.superFanNoticeSeen.clear();
 }
 
 function statDialogOnTopGifters(): boolean {
@@ -99,119 +114,144 @@ function statDialogOnTopGifters(): boolean {
   return Boolean(backdrop && !backdrop.hidden && backdrop.dataset.statDetail === 'topGifters');
 }
 
-/** The core handler, for one room message. */
-export function handleEventBeforeOlvia(message: unknown): void {
-  const read = normalize(message);
-  if (!read.kind) return;
-  const body = bodyOf(message);
-  const now = Date.now();
+/** The core handler, for one room message, handing on to its neighbours. */
+export function createRoomHandler(neighbours: RoomHandlerNeighbours): (message: unknown) => void {
+  const {
+    notifyGiftSound,
+    notifyRoleJoin,
+    notifyBattleMultiplier,
+    notifyBattleFreeze,
+    activateSuperfanCommandScope,
+    playSuperfanGiftCommand,
+    playModeratorCommand,
+    speak,
+    archiveLiveEvent,
+    persistArchiveSoon,
+  } = neighbours;
 
-  const scan = scanOf(message);
-  const roomId = roomIdOf(body, scan);
-  if (roomId) {
-    if (roomId !== state.liveRoomId) {
-      updateGiftHistoryRoom(roomId);
-      state.liveRoomId = roomId;
-      persistLiveSession();
+  function notifyDelayedRoleJoins(read: NormalizedMessage, now: number): void {
+    for (const role of ARRIVAL_ROLES) {
+      const arrival = delayedRoleJoin(joins(), read, role, now);
+      if (!arrival) continue;
+      notifyRoleJoin(arrival.record);
+      removePlainJoinRows(roleIdentityKeyList(read));
+      return;
     }
-    activateSuperfanCommandScope(state.active, roomId);
   }
 
-  if (read.kind === 'roomUser') {
-    if (Number.isFinite(read.viewers) && read.viewers >= 0) {
-      state.counts.viewers = read.viewers;
-      state.currentLiveViewerCountFresh = true;
+  return function handleEventBeforeOlvia(message: unknown): void {
+    const read = normalize(message);
+    if (!read.kind) return;
+    const body = bodyOf(message);
+    const now = Date.now();
+
+    const scan = scanOf(message);
+    const roomId = roomIdOf(body, scan);
+    if (roomId) {
+      if (roomId !== state.liveRoomId) {
+        updateGiftHistoryRoom(roomId);
+        state.liveRoomId = roomId;
+        persistLiveSession();
+      }
+      activateSuperfanCommandScope(state.active, roomId);
     }
-    const taken = syncTikTokGiftRanking(body);
+
+    if (read.kind === 'roomUser') {
+      if (Number.isFinite(read.viewers) && read.viewers >= 0) {
+        state.counts.viewers = read.viewers;
+        state.currentLiveViewerCountFresh = true;
+      }
+      const taken = syncTikTokGiftRanking(body);
+      updateStats();
+      if (taken && statDialogOnTopGifters()) queueMicrotask(() => openStatDetail('topGifters'));
+      rememberRoomUserViewers(body);
+      scheduleLiveViewerSnapshot();
+      return;
+    }
+
+    applyKnownViewerProfile(read);
+    rememberEventRoles(read as NormalizedMessage & Record<string, unknown>);
+    notifyDelayedRoleJoins(read, now);
+
+    if (isAnonymousCommerceEvent(read)) return;
+    if (read.kind === 'chat' && !read.text.trim()) return;
+
+    if (read.kind === 'member') {
+      const guard = acceptMemberJoin(state.roleJoinSeen, read, now);
+      if (!guard.accepted) return;
+      if (guard.role === 'viewer') rememberPendingMemberJoin(joins().pendingMemberJoins, read, now);
+    }
+
+    rememberViewer(read, read.kind === 'chat');
+
+    if (read.special) {
+      if (acceptSpecialNotification(state.specialSeen, read.special, now)) {
+        if (read.special.variant === 'multiplier') notifyBattleMultiplier(read.special);
+        else notifyBattleFreeze(read.special);
+      }
+      return;
+    }
+
+    if (read.kind === 'gift' && read.giftType === 1 && !read.repeatEnd) return;
+
+    const kind: LiveKind = isBoxLikeGift(body, read) ? 'envelope' : (read.kind as LiveKind);
+    if (kind === 'chat' || kind === 'gift' || kind === 'envelope') state.counts[kind] += 1;
+
+    const likeTotal =
+      kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
+    const text = kindText(kind, read, likeTotal);
+    const box = envelopeMetrics(body, read, randomId, scan);
     updateStats();
-    if (taken && statDialogOnTopGifters()) queueMicrotask(() => openStatDetail('topGifters'));
-    rememberRoomUserViewers(body);
-    scheduleLiveViewerSnapshot();
-    return;
-  }
 
-  applyKnownViewerProfile(read);
-  rememberEventRoles(read as NormalizedMessage & Record<string, unknown>);
-  notifyDelayedRoleJoins(read, now);
+    const event: LiveEvent = buildLiveEvent({
+      id: randomId(),
+      now,
+      roomId: roomId || state.liveRoomId || '',
+      sourceEventId: sourceEventId(body),
+      creator: state.active,
+      kind,
+      read,
+      text,
+      box,
+      language: state.settings.language,
+    });
 
-  if (isAnonymousCommerceEvent(read)) return;
-  if (read.kind === 'chat' && !read.text.trim()) return;
-
-  if (read.kind === 'member') {
-    const guard = acceptMemberJoin(state.roleJoinSeen, read, now);
-    if (!guard.accepted) return;
-    if (guard.role === 'viewer') rememberPendingMemberJoin(joins().pendingMemberJoins, read, now);
-  }
-
-  rememberViewer(read, read.kind === 'chat');
-
-  if (read.special) {
-    if (acceptSpecialNotification(state.specialSeen, read.special, now)) {
-      if (read.special.variant === 'multiplier') notifyBattleMultiplier(read.special);
-      else notifyBattleFreeze(read.special);
+    if (kind === 'gift') notifyGiftSound(event);
+    const roleJoin = kind === 'member' && event.variant !== '';
+    if (roleJoin) {
+      notifyRoleJoin(event);
+      const role: ArrivalRole = event.guardian ? 'guardian' : event.moderator ? 'moderator' : 'superfan';
+      const seen = noticeRegistry(joins(), role);
+      for (const key of identityKeyList(event)) seen.set(key, now);
     }
-    return;
-  }
+    if (kind === 'gift' && event.coins > 0) {
+      addLocalGiftTotal(read, event.coins);
+      updateStats();
+    }
 
-  if (read.kind === 'gift' && read.giftType === 1 && !read.repeatEnd) return;
+    const activity = state.liveActivity;
+    activity.push(event);
+    trimLiveCollection(activity, LIST_LIMITS.activity);
+    if (kind === 'gift') {
+      const gifts = state.liveGifts;
+      gifts.push(event);
+      trimLiveCollection(gifts, LIST_LIMITS.gifts);
+      recordLiveGift(event);
+    } else if (kind === 'envelope') {
+      placeBox(state.liveBoxes, event);
+    }
 
-  const kind: LiveKind = isBoxLikeGift(body, read) ? 'envelope' : (read.kind as LiveKind);
-  if (kind === 'chat' || kind === 'gift' || kind === 'envelope') state.counts[kind] += 1;
+    if (!isDesktop) {
+      archiveLiveEvent({ ...event, avatar: '' });
+      persistArchiveSoon();
+    }
 
-  const likeTotal =
-    kind === 'like' ? addLikeTotal(state.likeTotals, read.uniqueId || read.name, read.likeCount) : 0;
-  const text = kindText(kind, read, likeTotal);
-  const box = envelopeMetrics(body, read, randomId, scan);
-  updateStats();
+    if (!roleJoin) appendEvent(event);
 
-  const event: LiveEvent = buildLiveEvent({
-    id: randomId(),
-    now,
-    roomId: roomId || state.liveRoomId || '',
-    sourceEventId: sourceEventId(body),
-    creator: state.active,
-    kind,
-    read,
-    text,
-    box,
-    language: state.settings.language,
-  });
+    emit('vlrx-chat-event', chatEventDetail(event, read.likeCount, message));
 
-  if (kind === 'gift') notifyGiftSound(event);
-  const roleJoin = kind === 'member' && event.variant !== '';
-  if (roleJoin) {
-    notifyRoleJoin(event);
-    const role: ArrivalRole = event.guardian ? 'guardian' : event.moderator ? 'moderator' : 'superfan';
-    const seen = noticeRegistry(joins(), role);
-    for (const key of identityKeyList(event)) seen.set(key, now);
-  }
-  if (kind === 'gift' && event.coins > 0) {
-    addLocalGiftTotal(read, event.coins);
-    updateStats();
-  }
-
-  const activity = state.liveActivity;
-  activity.push(event);
-  trimLiveCollection(activity, LIST_LIMITS.activity);
-  if (kind === 'gift') {
-    const gifts = state.liveGifts;
-    gifts.push(event);
-    trimLiveCollection(gifts, LIST_LIMITS.gifts);
-    recordLiveGift(event);
-  } else if (kind === 'envelope') {
-    placeBox(state.liveBoxes, event);
-  }
-
-  if (!isDesktop) {
-    archiveLiveEvent({ ...event, avatar: '' });
-    persistArchiveSoon();
-  }
-
-  if (!roleJoin) appendEvent(event);
-
-  emit('vlrx-chat-event', chatEventDetail(event, read.likeCount, message));
-
-  if (playSuperfanGiftCommand(event)) return;
-  if (playModeratorCommand(event)) return;
-  speak(event);
+    if (playSuperfanGiftCommand(event)) return;
+    if (playModeratorCommand(event)) return;
+    speak(event);
+  };
 }

@@ -115,6 +115,18 @@ export function recordLiveGift(item: Record<string, unknown>): void {
   record(history, item, catalog);
 }
 
+/** The broadcast reset's part: the four counts start at zero. */
+export function resetCounts(): void {
+  state.counts = { chat: 0, gift: 0, envelope: 0, viewers: 0 };
+}
+
+/** The broadcast reset's part: the broadcast's own totals and the official ranking are emptied. */
+export function resetRankings(): void {
+  state.giftTotals.clear();
+  state.tiktokGiftRanking.clear();
+  state.tiktokGiftRankingAt = 0;
+}
+
 export function resetGiftHistory(roomId = ''): void {
   history = createGiftHistory(roomId);
   emit('vlrx-live-gifts-reset');

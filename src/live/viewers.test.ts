@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import type { LiveEvent } from '../types/live';
 import { takeTimers } from '../core/timers';
-import { appendChatRow, flushChatRows } from './chat-feed';
+import { appendChatRow, flushChatRows } from './feed/flush';
 import { createRoleKeys } from './identity/registry-core';
 import {
   emitLiveViewerSnapshot,

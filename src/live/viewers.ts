@@ -227,6 +227,11 @@ export function resetViewerRegistry(): void {
   state.currentLiveViewerCountFresh = false;
 }
 
+/** The broadcast reset's part: no role is known for anybody. */
+export function resetRoleKeys(): void {
+  for (const set of Object.values(state.roleKeys)) set.clear();
+}
+
 /** At load: the role sets are rebuilt from the restored viewers and activity items. */
 export function installViewerRegistry(): void {
   for (const set of Object.values(state.roleKeys)) set.clear();
