@@ -2,12 +2,8 @@
  * The avatar frames of guardians and group members: a frame picture around a row's avatar, put
  * on as the row is built or when the role becomes known later.
  */
+import { AVATAR_FRAME_PICTURES as FRAME_IMAGES } from './avatar-frame-pictures';
 import { avatarFrameRole, type RoleFlags } from './identity/registry-core';
-
-const FRAME_IMAGES = {
-  guardian: '/avatar-frames/guardian-frame-hd.png',
-  varnel: '/avatar-frames/varnel-frame-hd.png',
-} as const;
 
 // Each frame picture is a copy of one made per role: rows of framed viewers come by the hundred.
 const frameTemplates = new Map<string, HTMLImageElement>();

@@ -21,7 +21,6 @@ import {
 import { enrichIdentity } from './identity/sender-core';
 import { noteIdentityReading } from './reader';
 import { promoteFeedRows } from './chat-feed';
-import { AVATAR_FRAME_PICTURES as FRAME_IMAGES } from './avatar-frame-pictures';
 
 const SNAPSHOT_DELAY_MS = 500;
 
