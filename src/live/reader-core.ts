@@ -32,7 +32,7 @@ import {
   type Rec,
 } from './values-core';
 import { follower } from '../speech/tts-follower-core';
-import { avatarFields, badgeFields, idFields } from './room-fields-core';
+import { avatarFields, badgeFields, idFields, nameFields } from './room-fields-core';
 
 export type MessageKind =
   'special' | 'roomUser' | 'envelope' | 'gift' | 'like' | 'repost' | 'share' | 'member' | 'chat' | '';
@@ -356,13 +356,13 @@ export function specialEvent(
 
 // ---- normalize ----
 
-const NAME_KEYS = ['nickname', 'nickName', 'name'];
+const NAME_KEYS = nameFields('sender');
 const SENDER_ID_KEYS = idFields('sender');
 const BODY_ID_KEYS = idFields('body');
 const AVATAR_KEYS = avatarFields('sender');
 const DEEP_AVATAR_KEYS = avatarFields('nested');
 const BODY_GUARDIAN_FIELDS = badgeFields('bodyGuardian');
-const BODY_NAME_KEYS = ['nickname', 'nickName'];
+const BODY_NAME_KEYS = nameFields('body');
 const BODY_GIFT_NAME_KEYS = ['giftName', 'gift_name'];
 const GIFT_NAME_KEYS = ['giftName', 'name', 'describe'];
 const VIEWER_KEYS = ['viewerCount', 'viewer_count', 'userCount', 'totalUser', 'total'];

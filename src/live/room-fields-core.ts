@@ -1,7 +1,23 @@
-// The field names under which room messages carry a person's picture, handle or id, and badges:
-// one list each, in the order the readers try them, with the readings that look at each field.
+// The field names under which room messages carry a person's name, picture, handle or id, and
+// badges: one list each, in the order the readers try them, with the readings that look at each field.
 // A reading takes its fields from here in list order. (A ranking entry's picture is read in an
 // order of its own, by the rankings.)
+
+/**
+ * Where a name is read: an identity candidate, the message data when no candidate has one, and
+ * the reader's sender record and body (a ranking entry is read like the sender).
+ */
+export type NameReading = 'candidate' | 'data' | 'sender' | 'body';
+
+const NAMES: readonly (readonly [string, ...NameReading[]])[] = [
+  ['nickname', 'candidate', 'data', 'sender', 'body'],
+  ['nickName', 'candidate', 'data', 'sender', 'body'],
+  ['displayName', 'candidate', 'data'],
+  ['display_name', 'candidate', 'data'],
+  ['name', 'candidate', 'sender'],
+  ['sendUserName', 'candidate', 'data'],
+  ['send_user_name', 'candidate', 'data'],
+];
 
 /**
  * Where a picture is read: the reader's sender record and the records below it, an identity
@@ -88,6 +104,11 @@ const BADGES: readonly (readonly [string, ...BadgeReading[]])[] = [
 
 function fieldsOf<R extends string>(list: readonly (readonly [string, ...R[]])[], reading: R): string[] {
   return list.filter(([, ...readings]) => readings.includes(reading)).map(([field]) => field);
+}
+
+/** The name fields a reading tries, in order. */
+export function nameFields(reading: NameReading): string[] {
+  return fieldsOf(NAMES, reading);
 }
 
 /** The picture fields a reading tries, in order. */

@@ -2,7 +2,7 @@
 // history of the current room by sender.
 import { foldHandle } from '../lib/handles';
 import type { GiftHistoryEntry, GiftHistorySnapshot, RankingEntry, TopThreeChange } from '../types/live';
-import { idFields } from './room-fields-core';
+import { idFields, nameFields } from './room-fields-core';
 import { finite, imageUrl, isRecord, textOf, value, type Rec } from './values-core';
 
 // The same few thousand handles and names are compared on every gift, so their forms are kept.
@@ -90,7 +90,7 @@ function present(...alternatives: unknown[]): unknown {
 }
 
 const HANDLE_KEYS = idFields('sender');
-const NAME_KEYS = ['nickname', 'nickName', 'name'];
+const NAME_KEYS = nameFields('sender');
 const AVATAR_KEYS = [
   'profilePictureUrl',
   'avatarUrl',

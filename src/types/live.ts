@@ -95,16 +95,8 @@ export interface ViewerSnapshot {
   roomId: string;
   total: number;
   connected: boolean;
-  viewers: {
-    name: string;
-    uniqueId: string;
-    avatar: string;
-    moderator: boolean;
-    superfan: boolean;
-    guardian: boolean;
-    messages: number;
-    lastSeen: number;
-  }[];
+  /** The current viewers' profiles, without the group flag. */
+  viewers: Omit<ViewerProfile, 'varnel'>[];
 }
 
 /** A member join held back until the viewer's role is known. */

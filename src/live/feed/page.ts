@@ -10,6 +10,7 @@ export const corvinLayout = (): boolean =>
 
 export const language = (): unknown => state.settings?.language;
 
+/** A span with its class and children, texts as text nodes: how every part of a row is made. */
 export function span(className: string, ...children: (Node | string)[]): HTMLSpanElement {
   const node = document.createElement('span');
   if (className) node.className = className;

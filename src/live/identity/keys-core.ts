@@ -1,6 +1,6 @@
 // Who a record names: its identity candidates and the keys the broadcast knows a person by.
 import { foldHandle } from '../../lib/handles';
-import { avatarFields, idFields } from '../room-fields-core';
+import { avatarFields, idFields, nameFields } from '../room-fields-core';
 import { imageUrl, isObject, isRecord, textOf, withVisited, type Rec } from '../values-core';
 
 const seenScratch = new Set<object>();
@@ -13,15 +13,7 @@ export interface IdentityCandidate {
   score: number;
 }
 
-const NICK_FIELDS = [
-  'nickname',
-  'nickName',
-  'displayName',
-  'display_name',
-  'name',
-  'sendUserName',
-  'send_user_name',
-];
+const NICK_FIELDS = nameFields('candidate');
 const ID_FIELDS = idFields('candidate');
 const AVATAR_FIELDS = avatarFields('candidate');
 /** Fields that hold a handle (as opposed to a numeric user id or a record's own id). */

@@ -1,6 +1,6 @@
 // Completing the sender of a room message before the handler reads it.
 import type { RoleKeys } from '../../types/live';
-import { avatarFields, idFields } from '../room-fields-core';
+import { avatarFields, idFields, nameFields } from '../room-fields-core';
 import { bodyRecord, imageUrl, isRecord, senderOf, textOf, valueIn, type Rec } from '../values-core';
 import { bestCandidate, roleIdentityKeyList } from './keys-core';
 import {
@@ -10,14 +10,7 @@ import {
   type SuperFanNotice,
 } from './roles-core';
 
-const DATA_NICK_FIELDS = [
-  'nickname',
-  'nickName',
-  'displayName',
-  'display_name',
-  'sendUserName',
-  'send_user_name',
-];
+const DATA_NICK_FIELDS = nameFields('data');
 const DATA_ID_FIELDS = idFields('data');
 const DATA_AVATAR_FIELDS = avatarFields('data');
 
