@@ -7,7 +7,7 @@ import { state } from '../core/state';
 import { emit, on } from '../lib/events';
 import { pageScheduler } from '../lib/clock';
 import type { Role, ViewerProfile, ViewerSnapshot } from '../types/live';
-import { identityKeyList, roleIdentityKeyList } from './identity/keys-core';
+import { roleIdentityKeyList } from './identity/keys-core';
 import {
   applyKnownViewerProfile as applyKnownProfile,
   liveViewerSnapshot as viewerSnapshot,
@@ -177,8 +177,6 @@ export function applyKnownViewerProfile<T extends ViewerEvent>(event: T): T {
   return applyKnownProfile(registry(), event);
 }
 
-export { identityKeyList, roleIdentityKeyList };
-
 function connected(): boolean {
   return state.socket?.readyState === 1 && !state.manualClose;
 }
@@ -233,7 +231,7 @@ export function resetRoleKeys(): void {
 
 /** At load: the role sets are rebuilt from the restored viewers and activity items. */
 export function installViewerRegistry(): void {
-  for (const set of Object.values(state.roleKeys)) set.clear();
+  resetRoleKeys();
   const learn = (input: unknown) => {
     if (!input || typeof input !== 'object') return;
     const flags = input as Record<string, unknown>;
