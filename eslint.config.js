@@ -1,5 +1,5 @@
-// Lint rules that keep the house's layers: src/ never imports shells/ or server/; server/ never
-// imports page code; a *-core.ts never imports the DOM helpers or touches the page, storage or timers.
+// Who may import whom lives in .dependency-cruiser.cjs; here: a *-core.ts never touches the page,
+// storage or timers, and page code reaches storage only through src/lib/storage.ts.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -18,11 +18,6 @@ const pageGlobalsInCores = [
   'requestAnimationFrame',
   'requestIdleCallback',
 ].map((name) => ({ name, message: 'A pure core gets the page, storage and timers as arguments.' }));
-
-const pageLayers = {
-  group: ['**/shells/**', '**/server/**'],
-  message: 'Page code never imports shells/ or server/.',
-};
 
 export default tseslint.config(
   {
@@ -47,12 +42,6 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [pageLayers] }],
-    },
-  },
-  {
     // Local and session storage only through src/lib/storage.ts (defensive reads, writes that never throw).
     files: ['src/**/*.ts'],
     ignores: ['src/lib/storage.ts', 'src/**/*.test.ts'],
@@ -67,31 +56,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/src/**', '**/web/**'], message: 'The service never imports page code.' }],
-        },
-      ],
-    },
-  },
-  {
     files: ['src/**/*-core.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            pageLayers,
-            {
-              group: ['**/lib/dom', '**/lib/storage', '**/lib/events'],
-              message: 'A pure core never touches the page.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': ['error', ...pageGlobalsInCores],
     },
   },

@@ -11,6 +11,8 @@ const include = [
   'tests/**/*.test.ts',
 ];
 const heap = ['src/**/*.heap.test.ts'];
+// Trees the layer rules are tried on, not tests.
+const fixtures = ['scripts/fixtures/**'];
 
 export default defineConfig({
   test: {
@@ -18,7 +20,7 @@ export default defineConfig({
     pool: 'threads',
     testTimeout: 20000,
     projects: [
-      { extends: true, test: { name: 'unit', include, exclude: heap } },
+      { extends: true, test: { name: 'unit', include, exclude: [...heap, ...fixtures] } },
       { extends: true, test: { name: 'heap', include: heap, pool: 'forks', execArgv: ['--expose-gc'] } },
     ],
   },

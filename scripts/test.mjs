@@ -1,4 +1,4 @@
-// npm test: format, lint and type checks, unit tests, then browser tests in Debian's Chromium.
+// npm test: format, lint, type and layer checks, unit tests, then browser tests in Debian's Chromium.
 // Ends with one line "N passed, N failed" over all suites; exits non-zero on any failure or when no test ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +35,7 @@ for (const [title, command, args] of [
   ['Formatowanie (Prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
   ['Reguły kodu (ESLint)', bin('eslint'), ['.', '--max-warnings', '0']],
   ['Typy (tsc)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['Warstwy (dependency-cruiser)', 'npm', ['run', '--silent', 'check:layers']],
 ]) {
   if (!run(title, command, args)) {
     failed += 1;
