@@ -5,58 +5,148 @@
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
 //   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default)
+//   npm run bench:feed -- --against <git-ref>   builds that revision in a temporary worktree and
+//   runs its page beside this one's, each with its own service and stand-ins, in the same run
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message, paced and as a
 // burst: paced, the baseline's time is mostly its frames, so the burst shows its cost per message.
+// This machine's speed varies from run to run, so the page's time per message is judged as a ratio
+// to the baseline's in the same run.
+import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { systemClock } from '../server/clock';
-import { loadConfig } from '../server/config';
-import { openDatabase } from '../server/db';
-import { createOutboxStore } from '../server/stores/outbox';
 import { findChromium } from './chromium.mjs';
 
 const RATE = Number(process.env.BENCH_RATE ?? 2000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 25);
 const BURST = Number(process.env.BENCH_BURST ?? 20_000);
 const HEAP_MARKS = [10_000, 50_000].filter((n) => n <= RATE * SECONDS);
+/** The feed's result so far: the page's own main-thread time per message over the baseline's. */
+const PACED_RATIO_TARGET = 2.1;
+const BURST_RATIO_TARGET = 18.3;
+/** Side by side, this code's ratios stay within this of the other revision's. */
+const AGAINST_TOLERANCE = 1.1;
 
 type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+const root = path.resolve(import.meta.dirname, '..');
+const againstAt = process.argv.indexOf('--against');
+const againstRef = againstAt >= 0 ? process.argv[againstAt + 1] : undefined;
+if (againstAt >= 0 && (!againstRef || againstRef.startsWith('-')))
+  throw new Error('Podaj rewizję: npm run bench:feed -- --against <git-ref>');
+if (againstRef && (process.env.BENCH_PROFILE || process.env.BENCH_BURST_ONLY || process.env.BENCH_PACED_ONLY))
+  throw new Error(
+    '--against porównuje pełne przebiegi; bez BENCH_PROFILE, BENCH_BURST_ONLY i BENCH_PACED_ONLY.',
+  );
+
+// ---- the other revision, built in a temporary worktree ----
+
+const git = (...args: string[]) => execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+
+interface Revision {
+  name: string;
+  root: string;
+  remove(): void;
+}
+
+/** Checks `ref` out beside this one, installs its packages (or shares ours) and builds its pages. */
+function buildRevision(ref: string): Revision {
+  const sha = git('rev-parse', '--verify', `${ref}^{commit}`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-bench-ref-'));
+  git('worktree', 'add', '--detach', dir, sha);
+  const modules = path.join(dir, 'node_modules');
+  const remove = () => {
+    // A shared node_modules is unlinked first, so removing the worktree cannot reach into ours.
+    if (isLink(modules)) fs.unlinkSync(modules);
+    try {
+      git('worktree', 'remove', '--force', dir);
+    } catch {
+      fs.rmSync(dir, { recursive: true, force: true });
+      git('worktree', 'prune');
+    }
+  };
+  try {
+    const sameLock =
+      git('show', `${sha}:package-lock.json`) ===
+      fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8').trim();
+    if (sameLock) fs.symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
+    else execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    console.log(`Buduję ${ref} (${sha.slice(0, 9)})${sameLock ? ', z pakietami tej wersji' : ''}…`);
+    execFileSync('npm', ['run', '--silent', 'build'], { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'] });
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { name: `${ref} (${sha.slice(0, 9)})`, root: dir, remove };
+}
+
+function isLink(file: string): boolean {
+  try {
+    return fs.lstatSync(file).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
 // ---- the service and an operator ----
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-bench-'));
-const config = {
-  ...loadConfig({ ...process.env, PORT: '0', VELTRIX_SCRYPT_N: '16384' }),
-  dbPath: path.join(dir, 'bench.sqlite'),
-};
-const db = openDatabase(config.dbPath);
-const outbox = createOutboxStore(db);
-const app = await buildApp({ db, clock: systemClock, config, logger: false });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+interface Service {
+  origin: string;
+  /** The verification link of the last mail waiting for `recipient`. */
+  verifyLink(recipient: string): string;
+  close(): Promise<void>;
+}
 
-async function signedInContext(): Promise<BrowserContext> {
+/** A revision's own service on a free port, with a throw-away database, serving its own build. */
+async function startService(revisionRoot: string): Promise<Service> {
+  const load = async <T>(file: string): Promise<T> =>
+    (await import(pathToFileURL(path.join(revisionRoot, 'server', file)).href)) as T;
+  const { buildApp } = await load<typeof import('../server/app')>('app.ts');
+  const { systemClock } = await load<typeof import('../server/clock')>('clock.ts');
+  const { loadConfig } = await load<typeof import('../server/config')>('config.ts');
+  const { openDatabase } = await load<typeof import('../server/db')>('db.ts');
+  const { createOutboxStore } = await load<typeof import('../server/stores/outbox')>('stores/outbox.ts');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-bench-'));
+  const config = {
+    ...loadConfig({ ...process.env, PORT: '0', VELTRIX_SCRYPT_N: '16384', VELTRIX_DIST: '' }),
+    dbPath: path.join(dir, 'bench.sqlite'),
+  };
+  const db = openDatabase(config.dbPath);
+  const outbox = createOutboxStore(db);
+  const app = await buildApp({ db, clock: systemClock, config, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return {
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+    verifyLink: (recipient) =>
+      outbox
+        .waiting()
+        .filter((mail) => mail.recipient === recipient && mail.link.includes('?verify='))
+        .at(-1)!.link,
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function signedInContext(service: Service): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 1000, height: 1000 }, locale: 'pl-PL' });
   const account = {
     email: `bench-${randomUUID()}@example.com`,
     password: 'haslo-testowe-123',
     name: 'Bench',
   };
-  await context.request.post(`${origin}/api/auth/register`, { data: account });
-  const row = outbox
-    .waiting()
-    .filter((mail) => mail.recipient === account.email && mail.link.includes('?verify='))
-    .at(-1)!;
-  const token = new URL(row.link).searchParams.get('verify');
-  await context.request.post(`${origin}/api/auth/verify`, { data: { token } });
-  const login = await context.request.post(`${origin}/api/auth/login`, {
+  await context.request.post(`${service.origin}/api/auth/register`, { data: account });
+  const token = new URL(service.verifyLink(account.email)).searchParams.get('verify');
+  await context.request.post(`${service.origin}/api/auth/verify`, { data: { token } });
+  const login = await context.request.post(`${service.origin}/api/auth/login`, {
     data: { email: account.email, password: account.password },
   });
   if (!login.ok()) throw new Error('Logowanie do usługi nie powiodło się.');
@@ -167,7 +257,7 @@ interface Run {
   handled(): Promise<number>;
 }
 
-async function studioRun(context: BrowserContext): Promise<Run> {
+async function studioRun(context: BrowserContext, service: Service): Promise<Run> {
   const page = await context.newPage();
   const logged = new Map<string, number>();
   page.on('console', (m) =>
@@ -177,7 +267,7 @@ async function studioRun(context: BrowserContext): Promise<Run> {
     logged.set(`pageerror ${e.message}`, (logged.get(`pageerror ${e.message}`) ?? 0) + 1),
   );
   (globalThis as Win).__logged = logged;
-  await page.goto(`${origin}/shell/phone/?speech=scripted&room=cisza`);
+  await page.goto(`${service.origin}/shell/phone/?speech=scripted&room=cisza`);
   await page.waitForFunction(() => (window as Win).__phoneHost?.ports() === 1);
   const target = await (await page.locator('.frame iframe').elementHandle())!.contentFrame();
   if (!target) throw new Error('Brak ramki studia.');
@@ -259,7 +349,7 @@ window.addEventListener('message', (event) => {
 });
 </script>`;
 
-async function baselineRun(context: BrowserContext): Promise<Run> {
+async function baselineRun(context: BrowserContext, service: Service): Promise<Run> {
   const page = await context.newPage();
   await page.route('**/__bench/baseline.html', (route) =>
     route.fulfill({ contentType: 'text/html', body: BASELINE }),
@@ -270,7 +360,7 @@ async function baselineRun(context: BrowserContext): Promise<Run> {
       body: '<!doctype html><meta charset="utf-8"><iframe src="/__bench/baseline.html" style="width:390px;height:700px"></iframe>',
     }),
   );
-  await page.goto(`${origin}/__bench/host.html`);
+  await page.goto(`${service.origin}/__bench/host.html`);
   const target = await (await page.locator('iframe').elementHandle())!.contentFrame();
   if (!target) throw new Error('Brak ramki strony bazowej.');
   await target.waitForFunction(() => Boolean((window as Win).__watch));
@@ -653,50 +743,92 @@ function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: 
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Brak Chromium: zainstaluj pakiet „chromium” albo ustaw CHROMIUM_PATH.');
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
-});
 
 // The host page shares the studio's thread (a same-origin frame); a phone shell hands frames over
 // from outside the page, so the page's own time leaves out the host's.
 const own = (r: Figures) => r.usPerMessage - r.hostUsPerMessage;
 
-const results: Figures[] = [];
+const other = againstRef ? buildRevision(againstRef) : null;
+const removeOther = () => other?.remove();
+// Ctrl+C leaves no worktree behind either.
+process.once('SIGINT', () => {
+  removeOther();
+  process.exit(130);
+});
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+});
+
+interface PageFigures {
+  name: string;
+  paced: Figures;
+  burst: Figures;
+}
+
+const pages: PageFigures[] = [];
+let basePaced: Figures | undefined;
+let baseBurst: Figures | undefined;
 // A run of one kind only prints one line and leaves out the summary.
 let oneLine = '';
+const services: Service[] = [];
 try {
-  let context = await signedInContext();
-  if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
-    const r = await paced(await studioRun(context), 'studio, paced', false);
+  const service = await startService(root);
+  services.push(service);
+  /** One run in a fresh signed-in browser context. */
+  const fresh = async <T>(on: Service, measure: (context: BrowserContext) => Promise<T>): Promise<T> => {
+    const context = await signedInContext(on);
+    try {
+      return await measure(context);
+    } finally {
+      await context.close();
+    }
+  };
+  const studioPaced = (on: Service, name: string) =>
+    fresh(on, async (context) => paced(await studioRun(context, on), name, true));
+  const studioBurst = (on: Service, name: string) =>
+    fresh(on, async (context) => burst(await studioRun(context, on), name));
+  const baselinePaced = () =>
+    fresh(service, async (context) => paced(await baselineRun(context, service), 'baseline, paced', true));
+  const baselineBurst = () =>
+    fresh(service, async (context) => burst(await baselineRun(context, service), 'baseline, burst'));
+  if (other) {
+    const theirs = await startService(other.root);
+    services.push(theirs);
+    // Alternating, the baseline between the two and the order turned for the burst, so a
+    // machine that speeds up or slows down during the run favours neither.
+    const minePaced = await studioPaced(service, 'this code, paced');
+    basePaced = await baselinePaced();
+    const theirPaced = await studioPaced(theirs, `${other.name}, paced`);
+    const theirBurst = await studioBurst(theirs, `${other.name}, burst`);
+    baseBurst = await baselineBurst();
+    const mineBurst = await studioBurst(service, 'this code, burst');
+    pages.push(
+      { name: 'this code', paced: minePaced, burst: mineBurst },
+      { name: other.name, paced: theirPaced, burst: theirBurst },
+    );
+  } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
+    const r = await fresh(service, async (context) =>
+      paced(await studioRun(context, service), 'studio, paced', false),
+    );
     oneLine = `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
+  } else if (process.env.BENCH_BURST_ONLY) {
+    const r = await studioBurst(service, 'studio, burst');
+    oneLine = `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
+  } else if (process.env.BENCH_PROFILE) {
+    await studioBurst(service, 'studio, burst');
+    oneLine = JSON.stringify([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
   } else {
-    if (!process.env.BENCH_PROFILE && !process.env.BENCH_BURST_ONLY) {
-      results.push(await paced(await studioRun(context), 'studio, paced', true));
-      await context.close();
-      context = await signedInContext();
-    }
-    results.push(await burst(await studioRun(context), 'studio, burst'));
-    await context.close();
-    if (process.env.BENCH_BURST_ONLY) {
-      const [r] = results;
-      oneLine = `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
-    } else if (process.env.BENCH_PROFILE) {
-      oneLine = JSON.stringify([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
-    } else {
-      context = await signedInContext();
-      results.push(await paced(await baselineRun(context), 'baseline, paced', true));
-      await context.close();
-      context = await signedInContext();
-      results.push(await burst(await baselineRun(context), 'baseline, burst'));
-      await context.close();
-    }
+    const studioPacedRun = await studioPaced(service, 'studio, paced');
+    const studioBurstRun = await studioBurst(service, 'studio, burst');
+    basePaced = await baselinePaced();
+    baseBurst = await baselineBurst();
+    pages.push({ name: 'studio', paced: studioPacedRun, burst: studioBurstRun });
   }
 } finally {
   await browser.close();
-  await app.close();
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  for (const service of services) await service.close();
+  removeOther();
 }
 if (oneLine) {
   console.log(oneLine);
@@ -705,11 +837,11 @@ if (oneLine) {
 
 const f = (n: number, digits = 0) =>
   n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
-const [studio, drain, base, baseDrain] = results;
+const base = { paced: basePaced!, burst: baseBurst! };
 console.log(
   `room: fixed pools of 5,000 viewers and 300 gifters; paced ${f(RATE)}/s for ${SECONDS} s, burst ${f(BURST)}`,
 );
-for (const r of results) {
+for (const r of [...pages.flatMap((p) => [p.paced, p.burst]), base.paced, base.burst]) {
   console.log(
     `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, pictures fetched ${f(r.pictures)}, ` +
       `main thread ${f(r.usPerMessage, 1)} µs/message (${f(own(r), 1)} the page's own, ${f(r.hostUsPerMessage, 1)} the host's delivery), ` +
@@ -724,25 +856,64 @@ for (const r of results) {
         : ''),
   );
 }
+
+/** Main-thread time per message over the baseline's in the same run, all of it and the pages' own. */
+const ratiosOf = (p: PageFigures) => ({
+  paced: p.paced.usPerMessage / base.paced.usPerMessage,
+  pacedOwn: own(p.paced) / own(base.paced),
+  burst: p.burst.usPerMessage / base.burst.usPerMessage,
+  burstOwn: own(p.burst) / own(base.burst),
+});
+const ratioText = (r: ReturnType<typeof ratiosOf>, digits: number) =>
+  `paced ${f(r.paced, digits)}× (the pages' own ${f(r.pacedOwn, digits)}×), ` +
+  `burst ${f(r.burst, digits)}× (the pages' own ${f(r.burstOwn, digits)}×)`;
+for (const p of pages)
+  console.log(`ratio to baseline (main thread per message), ${p.name}: ${ratioText(ratiosOf(p), 1)}`);
+
+const [mine, them] = pages;
+const ratios = ratiosOf(mine);
 const heapRatio =
-  studio.heap[50_000] && studio.heap[10_000] ? studio.heap[50_000] / studio.heap[10_000] : NaN;
-console.log(
-  `ratio to baseline (main thread per message): paced ${f(studio.usPerMessage / base.usPerMessage, 1)}×, ` +
-    `the pages' own ${f(own(studio) / own(base), 1)}×; burst ${f(drain.usPerMessage / baseDrain.usPerMessage, 1)}×, ` +
-    `the pages' own ${f(own(drain) / own(baseDrain), 1)}×`,
-);
+  mine.paced.heap[50_000] && mine.paced.heap[10_000]
+    ? mine.paced.heap[50_000] / mine.paced.heap[10_000]
+    : NaN;
 const checks: [string, boolean][] = [
-  [`paced: every 1 s window ≥ ${f(RATE * 0.975)} handled`, (studio.minWindow ?? 0) >= RATE * 0.975],
-  ['paced: backlog ≤ 200', (studio.maxBacklog ?? Infinity) <= 200],
-  ['paced: no message lost', studio.handled === studio.pushed],
-  ['burst: drains at ≥ 3,000/s', drain.perSecond >= 3000 && drain.handled === drain.pushed],
-  ["mean main-thread time ≤ 200 µs/message (the page's own)", own(studio) <= 200],
+  [`paced: every 1 s window ≥ ${f(RATE * 0.975)} handled`, (mine.paced.minWindow ?? 0) >= RATE * 0.975],
+  [`paced: backlog ≤ ${f(RATE / 10)} (0.1 s of messages)`, (mine.paced.maxBacklog ?? Infinity) <= RATE / 10],
+  ['paced: no message lost', mine.paced.handled === mine.paced.pushed],
+  [
+    `paced: main-thread time per message ≤ ${f(PACED_RATIO_TARGET, 1)}× the baseline's, the pages' own (${f(ratios.pacedOwn, 2)}×)`,
+    ratios.pacedOwn <= PACED_RATIO_TARGET,
+  ],
+  [
+    `burst: main-thread time per message ≤ ${f(BURST_RATIO_TARGET, 1)}× the baseline's, the pages' own (${f(ratios.burstOwn, 2)}×), all drained`,
+    ratios.burstOwn <= BURST_RATIO_TARGET && mine.burst.handled === mine.burst.pushed,
+  ],
   [
     'no task or animation frame over 50 ms after warm-up',
-    Math.max(studio.longestTask, studio.longestFrame, drain.longestTask, drain.longestFrame) <= 50,
+    Math.max(
+      mine.paced.longestTask,
+      mine.paced.longestFrame,
+      mine.burst.longestTask,
+      mine.burst.longestFrame,
+    ) <= 50,
   ],
   [`heap at 50,000 ≤ 1.25× heap at 10,000 (${f(heapRatio, 2)}×)`, heapRatio <= 1.25],
 ];
+if (them) {
+  const theirs = ratiosOf(them);
+  const quotient = {
+    paced: ratios.paced / theirs.paced,
+    pacedOwn: ratios.pacedOwn / theirs.pacedOwn,
+    burst: ratios.burst / theirs.burst,
+    burstOwn: ratios.burstOwn / theirs.burstOwn,
+  };
+  console.log(`this code's ratios over those of ${them.name}: ${ratioText(quotient, 3)}`);
+  for (const kind of ['paced', 'burst'] as const)
+    checks.push([
+      `${kind}: ratio within ${f((AGAINST_TOLERANCE - 1) * 100)}% of ${them.name}, the pages' own (${f(quotient[`${kind}Own`], 3)}×)`,
+      quotient[`${kind}Own`] <= AGAINST_TOLERANCE,
+    ]);
+}
 for (const [text, ok] of checks) console.log(`${ok ? 'OK  ' : 'MISS'} ${text}`);
-if (process.env.BENCH_WINDOWS) console.log(JSON.stringify(studio.windows));
+if (process.env.BENCH_WINDOWS) console.log(JSON.stringify(mine.paced.windows));
 process.exitCode = checks.every(([, ok]) => ok) ? 0 : 1;
