@@ -7,7 +7,7 @@
 //   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default)
 //   npm run bench:feed -- --against <git-ref>   builds that revision in a temporary worktree and
 //   runs its page beside this one's, each with its own service and stand-ins, in the same run
-//   (BENCH_ROUNDS bursts each, 3 by default)
+//   (BENCH_ROUNDS paced runs and bursts each, 3 by default)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message, paced and as a
 // burst: paced, the baseline's time is mostly its frames, so the burst shows its cost per message.
@@ -32,8 +32,8 @@ const PACED_RATIO_TARGET = 2.1;
 const BURST_RATIO_TARGET = 18.3;
 /** Side by side, this code's ratios stay within this of the other revision's. */
 const AGAINST_TOLERANCE = 1.1;
-/** Side by side, bursts each page drains (BENCH_ROUNDS). */
-const BURST_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+/** Side by side, paced runs and bursts of each page (BENCH_ROUNDS). */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 
 type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -766,9 +766,9 @@ const browser = await chromium.launch({
 interface PageFigures {
   name: string;
   paced: Figures;
-  /** The burst that stands for the page: the median of its bursts by the page's own time. */
   burst: Figures;
-  bursts: Figures[];
+  /** Every run of the page; side by side, the median of each kind by the page's own time stands for it. */
+  runs: Figures[];
 }
 
 const median = (runs: Figures[]): Figures =>
@@ -803,27 +803,30 @@ try {
   if (other) {
     const theirs = await startService(other.root);
     services.push(theirs);
-    // Alternating, the baseline between the two and the order turned every round, so a machine
-    // that speeds up or slows down during the run favours neither. A burst lasts a few seconds, so
-    // each page drains several and its median stands for it.
-    const minePaced = await studioPaced(service, 'this code, paced');
-    basePaced = await baselinePaced();
-    const theirPaced = await studioPaced(theirs, `${other.name}, paced`);
-    const mineBursts: Figures[] = [];
-    const theirBursts: Figures[] = [];
-    for (let round = 1; round <= BURST_ROUNDS; round += 1) {
-      const pair = [
-        async () => theirBursts.push(await studioBurst(theirs, `${other.name}, burst ${round}`)),
-        async () => mineBursts.push(await studioBurst(service, `this code, burst ${round}`)),
-      ];
-      if (round % 2 === 0) pair.reverse();
-      for (const next of pair) await next();
-      if (round === 1) baseBurst = await baselineBurst();
+    // Alternating, the order turned every round, so a machine that speeds up or slows down during
+    // the run favours neither; on a shared machine one run can be slowed by others, so each page
+    // runs several times and its median runs stand for it.
+    const sides = [
+      { name: 'this code', on: service, paced: [] as Figures[], bursts: [] as Figures[] },
+      { name: other.name, on: theirs, paced: [] as Figures[], bursts: [] as Figures[] },
+    ];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const order = round % 2 ? sides : [...sides].reverse();
+      for (const side of order) side.paced.push(await studioPaced(side.on, `${side.name}, paced ${round}`));
+      for (const side of [...order].reverse())
+        side.bursts.push(await studioBurst(side.on, `${side.name}, burst ${round}`));
+      if (round === 1) {
+        basePaced = await baselinePaced();
+        baseBurst = await baselineBurst();
+      }
     }
-    pages.push(
-      { name: 'this code', paced: minePaced, burst: median(mineBursts), bursts: mineBursts },
-      { name: other.name, paced: theirPaced, burst: median(theirBursts), bursts: theirBursts },
-    );
+    for (const side of sides)
+      pages.push({
+        name: side.name,
+        paced: median(side.paced),
+        burst: median(side.bursts),
+        runs: [...side.paced, ...side.bursts],
+      });
   } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
     const r = await fresh(service, async (context) =>
       paced(await studioRun(context, service), 'studio, paced', false),
@@ -840,7 +843,12 @@ try {
     const studioBurstRun = await studioBurst(service, 'studio, burst');
     basePaced = await baselinePaced();
     baseBurst = await baselineBurst();
-    pages.push({ name: 'studio', paced: studioPacedRun, burst: studioBurstRun, bursts: [studioBurstRun] });
+    pages.push({
+      name: 'studio',
+      paced: studioPacedRun,
+      burst: studioBurstRun,
+      runs: [studioPacedRun, studioBurstRun],
+    });
   }
 } finally {
   await browser.close();
@@ -858,7 +866,7 @@ const base = { paced: basePaced!, burst: baseBurst! };
 console.log(
   `room: fixed pools of 5,000 viewers and 300 gifters; paced ${f(RATE)}/s for ${SECONDS} s, burst ${f(BURST)}`,
 );
-for (const r of [...pages.flatMap((p) => [p.paced, ...p.bursts]), base.paced, base.burst]) {
+for (const r of [...pages.flatMap((p) => p.runs), base.paced, base.burst]) {
   console.log(
     `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, pictures fetched ${f(r.pictures)}, ` +
       `main thread ${f(r.usPerMessage, 1)} µs/message (${f(own(r), 1)} the page's own, ${f(r.hostUsPerMessage, 1)} the host's delivery), ` +
@@ -874,8 +882,8 @@ for (const r of [...pages.flatMap((p) => [p.paced, ...p.bursts]), base.paced, ba
   );
 }
 
-for (const p of pages.filter((p) => p.bursts.length > 1))
-  console.log(`${p.burst.name}: the median of ${p.bursts.length} bursts by the page's own time`);
+for (const p of pages.filter((p) => p.runs.length > 2))
+  console.log(`medians by the page's own time: ${p.paced.name}; ${p.burst.name}`);
 
 /** Main-thread time per message over the baseline's in the same run, all of it and the pages' own. */
 const ratiosOf = (p: PageFigures) => ({
