@@ -11,7 +11,7 @@
 //   src/core/main-app.ts and    anything in src/: they compose the page
 //   src/pages/
 //   *-core.ts (pure cores)      other *-core.ts, src/types, types.ts and *-types.ts, JSON data,
-//                               src/lib/clock.ts, src/lib/languages.ts
+//                               src/lib but dom, storage, events and publish
 //
 // src/ never imports shells/ or server/, and only unit tests import tests/. server/ never imports
 // src/ or web/. No import circle in src/. Type-only imports count like any other, so shared types
@@ -72,7 +72,7 @@ module.exports = {
     {
       name: 'pure-core-imports-no-page-module',
       comment:
-        'A *-core.ts touches no page: it imports only other *-core.ts, src/types, types.ts or *-types.ts modules, JSON data, and src/lib/clock.ts or src/lib/languages.ts (never dom, storage, events, publish).',
+        'A *-core.ts touches no page: it imports only other *-core.ts, src/types, types.ts or *-types.ts modules, JSON data, and the helpers of src/lib that touch no page (clock, languages, ...; never dom, storage, events, publish).',
       severity: 'error',
       from: { path: '^src/.*-core\\.ts$' },
       to: {
@@ -83,7 +83,8 @@ module.exports = {
           '(^|/)types\\.ts$',
           '-types\\.ts$',
           '\\.json$',
-          '^src/lib/(clock|languages)\\.ts$',
+          // Any helper of src/lib but the four that touch the page.
+          '^src/lib/(?!(dom|storage|events|publish)\\.ts$)[^/]+$',
         ],
       },
     },
