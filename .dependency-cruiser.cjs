@@ -13,13 +13,16 @@
 //   *-core.ts (pure cores)      other *-core.ts, src/types, types.ts and *-types.ts, JSON data,
 //                               src/lib but dom, storage, events and publish
 //
-// src/ never imports shells/ or server/, and only unit tests import tests/. server/ never imports
-// src/ or web/. No import circle in src/. Type-only imports count like any other, so shared types
-// live in src/types. A lower module that must reach a higher one is handed a callback or a slot at
-// start-up, or emits a `vlrx-` event.
+// No import circle in src/. src/ never imports shells/ or server/, and only unit tests import
+// tests/; server/ never imports src/ or web/. Type-only imports count like any other, so shared
+// types live in src/types. A unit test (*.test.ts) may import across the layers to hand its module
+// the real neighbours, as main-app.ts does; every other rule holds for it too. A lower module that
+// must reach a higher one is handed a callback or a slot at start-up, or emits a `vlrx-` event.
 
 /** Every folder of src/ that is not one of the four layers below the subsystems is a subsystem. */
 const subsystem = '^src/(?!types/|lib/|core/|pages/)([^/]+)/';
+/** Unit tests, which the layer rules leave out. */
+const unitTest = '\\.test\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -35,14 +38,14 @@ module.exports = {
       name: 'types-import-only-types',
       comment: 'src/types holds declarations only and imports nothing but src/types.',
       severity: 'error',
-      from: { path: '^src/types/' },
+      from: { path: '^src/types/', pathNot: unitTest },
       to: { path: '^src/', pathNot: '^src/types/' },
     },
     {
       name: 'lib-imports-only-lib-and-types',
       comment: 'src/lib imports nothing of the app: only src/lib and src/types.',
       severity: 'error',
-      from: { path: '^src/lib/' },
+      from: { path: '^src/lib/', pathNot: unitTest },
       to: { path: '^src/', pathNot: '^src/(lib|types)/' },
     },
     {
@@ -50,7 +53,7 @@ module.exports = {
       comment:
         'src/core imports only src/core, src/lib and src/types; only src/core/main-app.ts (the composer) and src/pages/ may import a subsystem folder.',
       severity: 'error',
-      from: { path: '^src/core/', pathNot: '^src/core/main-app\\.ts$' },
+      from: { path: '^src/core/', pathNot: ['^src/core/main-app\\.ts$', unitTest] },
       to: { path: '^src/', pathNot: '^src/(core|lib|types)/' },
     },
     {
@@ -58,7 +61,7 @@ module.exports = {
       comment:
         'A subsystem never imports src/core/main-app.ts or src/pages/: they compose the page from the subsystems.',
       severity: 'error',
-      from: { path: subsystem },
+      from: { path: subsystem, pathNot: unitTest },
       to: { path: ['^src/core/main-app\\.ts$', '^src/pages/'] },
     },
     {
@@ -66,7 +69,7 @@ module.exports = {
       comment:
         "A subsystem imports another only through that one's top-level files; its subfolders (e.g. src/live/feed/, fixtures/) are its own.",
       severity: 'error',
-      from: { path: subsystem },
+      from: { path: subsystem, pathNot: unitTest },
       to: { path: subsystem + '[^/]+/', pathNot: '^src/$1/' },
     },
     {
@@ -100,7 +103,7 @@ module.exports = {
       comment:
         'Shipped page code never imports tests/; only unit tests (*.test.ts) use tests/doubles/ and tests/fixtures/.',
       severity: 'error',
-      from: { path: '^src/', pathNot: '\\.test\\.ts$' },
+      from: { path: '^src/', pathNot: unitTest },
       to: { path: '^tests/' },
     },
     {
