@@ -26,6 +26,10 @@ export interface DesktopStandInOptions {
   /** What the open packet reports. */
   roomId?: string;
   roomAvatar?: unknown;
+  /** Sounds the custom sound store holds at start (the bytes as a list of byte values). */
+  customSounds?: Array<{ id: string; name: string; type?: string; bytes?: number[] }>;
+  /** How `getCustomSound` hands the bytes back: a byte array, or the serialised Buffer form. */
+  soundBytes?: 'array' | 'buffer';
 }
 
 export function desktopStandIn(options: DesktopStandInOptions = {}): void {
@@ -138,13 +142,62 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
     },
     startAudioDucking: async () => (record('startAudioDucking', []), { ok: true, reason: '' }),
     stopAudioDucking: async () => void record('stopAudioDucking', []),
-    clearCustomSounds: async () => void record('clearCustomSounds', []),
     clearCreatorAvatars: async () => {
       record('clearCreatorAvatars', []);
       for (const handle of Object.keys(avatars)) delete avatars[handle];
     },
     openObsSettings: (language: string) => void record('openObsSettings', [language]),
   };
+
+  // The custom sound store: the audio in memory by id, in the order the sounds were saved. The
+  // calls are recorded with the size of the audio instead of its bytes.
+  type StoredSound = { id: string; name: string; type: string; bytes: Uint8Array };
+  const sounds = new Map<string, StoredSound>();
+  for (const sound of options.customSounds ?? [])
+    sounds.set(sound.id, {
+      id: sound.id,
+      name: sound.name,
+      type: sound.type ?? 'audio/mpeg',
+      bytes: Uint8Array.from(sound.bytes ?? []),
+    });
+  const soundOperations: Record<string, (...args: never[]) => unknown> = {
+    saveCustomSound: async (sound: StoredSound) => {
+      const bytes = Uint8Array.from(sound.bytes ?? []);
+      record('saveCustomSound', [{ id: sound.id, name: sound.name, type: sound.type, size: bytes.length }]);
+      sounds.set(sound.id, { id: sound.id, name: sound.name, type: sound.type, bytes });
+      return true;
+    },
+    getCustomSound: async (id: string) => {
+      record('getCustomSound', [id]);
+      const sound = sounds.get(id);
+      if (!sound) return null;
+      const bytes =
+        options.soundBytes === 'buffer'
+          ? { type: 'Buffer', data: Array.from(sound.bytes) }
+          : sound.bytes.slice();
+      return { bytes, type: sound.type };
+    },
+    listCustomSounds: async () => {
+      record('listCustomSounds', []);
+      return [...sounds.values()].map(({ id, name, type, bytes }) => ({
+        id,
+        name,
+        type,
+        size: bytes.length,
+      }));
+    },
+    deleteCustomSound: async (id: string) => {
+      record('deleteCustomSound', [id]);
+      sounds.delete(id);
+      return true;
+    },
+    clearCustomSounds: async () => {
+      record('clearCustomSounds', []);
+      sounds.clear();
+    },
+  };
+  Object.assign(operations, soundOperations);
+
   for (const name of options.without ?? []) delete operations[name];
 
   const spoken: Array<{ text: string; approved: unknown; force: unknown; voice: unknown }> = [];

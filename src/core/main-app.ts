@@ -89,7 +89,9 @@ import {
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
 import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
-import { installCustomSoundLibrary, installGiftSoundSettings, installGiftSounds } from '../gifts/gift-sounds';
+import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
+import { installCustomSoundLibrary } from '../gifts/custom-sounds';
+import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
   installGiftAlertAccountListeners,
   notifyBattleFreeze,
@@ -241,7 +243,7 @@ function runMainApplication(): boolean {
 
   installGiftSounds();
   installGiftSoundSettings();
-  installCustomSoundLibrary();
+  installCustomSoundLibrary({ forgetDecodedSound: (id) => customSoundBuffers.delete(id) });
   installNoticeRequests();
   bindAppearanceChoices();
   installViewerRegistry();

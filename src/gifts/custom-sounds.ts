@@ -1,18 +1,62 @@
 /**
- * Placeholder of the custom sound store until it is built: the library is ready at once and
- * holds no audio, so a custom sound reports itself missing.
+ * The page's custom sound library: the store is chosen once, when the main application loads
+ * (the desktop shell's sound store on the desktop host when it offers one, else the indexed
+ * database), and the composer starts the restore right after the gift list is first drawn.
  */
+import * as storage from '../lib/storage';
+import { desktopBridge } from '../core/desktop-bridge';
+import { notice } from '../core/notices';
+import { isDesktop, KEYS, state } from '../core/state';
+import { appTimers } from '../core/timers';
+import { createCustomSoundLibrary, desktopSoundStoreOf } from './custom-sound-library';
+import { renderGiftSoundRows, saveGiftSoundSettings } from './gift-sound-settings-store';
 
-export type CustomSoundStage = 'missing' | 'load' | 'decode' | 'playback';
+export type { CustomSoundStage } from './custom-sounds-core';
 
-export function customSoundLibraryReady(): Promise<unknown> {
-  return Promise.resolve();
+function pageIndexedDb(): IDBFactory | null {
+  try {
+    return globalThis.indexedDB ?? null;
+  } catch {
+    return null;
+  }
 }
 
-export function readCustomSound(_id: string): Promise<{ blob: Blob } | null> {
-  return Promise.resolve(null);
-}
+let forgetDecoded: (id: string) => void = () => {};
 
-export function reportCustomSoundError(id: string, error: unknown, stage: CustomSoundStage): void {
-  console.error('Nie udało się odtworzyć własnego dźwięku.', id, stage, error);
+const library = createCustomSoundLibrary({
+  desktopStore: isDesktop ? desktopSoundStoreOf(desktopBridge()) : null,
+  indexedDB: pageIndexedDb(),
+  state,
+  saveGiftSoundSettings,
+  writeSoundList: (list) => void storage.writeJson(storage.local(), KEYS.customGiftSounds, list),
+  renderGiftSoundRows: () => renderGiftSoundRows(),
+  forgetDecoded: (id) => forgetDecoded(id),
+  notice: (text, duration) => notice(text, duration),
+  confirm: (text) => window.confirm(text),
+  scheduler: appTimers,
+  now: () => Date.now(),
+  randomUUID: typeof crypto?.randomUUID === 'function' ? () => crypto.randomUUID() : undefined,
+  logError: (message, ...details) => console.error(message, ...details),
+  warn: (message, error) => console.warn(message, error),
+});
+
+export const {
+  saveCustomSound,
+  readCustomSound,
+  deleteCustomSound,
+  restoreCustomSoundLibrary,
+  reportCustomSoundError,
+  customSoundLibraryReady,
+  isCustomSoundAvailable,
+  availableCustomSoundIds,
+  openSoundDatabase,
+  soundDatabaseAction,
+  deleteSoundDatabase,
+  clearCustomSounds,
+} = library;
+
+/** Starts the restore of the library; `forgetDecodedSound` drops a sound from the player's cache. */
+export function installCustomSoundLibrary(hooks: { forgetDecodedSound(id: string): void }): void {
+  forgetDecoded = hooks.forgetDecodedSound;
+  void restoreCustomSoundLibrary();
 }

@@ -3,9 +3,10 @@
  * mobile layout and in the page body elsewhere. Names and gift texts go in as text, the gift's
  * picture only as a checked address.
  */
-import { el, safeUrl } from '../lib/dom';
+import { el } from '../lib/dom';
 import { icon } from '../lib/icons';
-import { DEFAULT_GIFT_PICTURE, text } from './gift-alert-pump';
+import { text } from './gift-alert-pump';
+import { giftPicture } from './gift-catalog';
 import './gift-alert.css';
 
 export interface CardAlert {
@@ -109,20 +110,10 @@ export function giftAlertHost(): HTMLElement {
 function fillVisual(visual: HTMLElement, type: string, alert: CardAlert): void {
   visual.replaceChildren();
   if (type === 'gift') {
-    const picture = el('img', {
-      src: safeUrl(alert.giftImage, { fallback: DEFAULT_GIFT_PICTURE }),
-      alt: text(alert.giftName) || 'Prezent',
-      decoding: 'async',
-    });
     // One fallback only: a broken default picture must not loop, nor load a second time.
-    picture.addEventListener(
-      'error',
-      () => {
-        if (picture.getAttribute('src') !== DEFAULT_GIFT_PICTURE) picture.src = DEFAULT_GIFT_PICTURE;
-      },
-      { once: true },
+    visual.appendChild(
+      giftPicture(alert.giftImage, { alt: text(alert.giftName) || 'Prezent', decoding: 'async' }),
     );
-    visual.appendChild(picture);
     return;
   }
   // Constant markup from the page's icon set.

@@ -7,9 +7,9 @@ import type { Scheduler } from '../lib/clock';
 import { foldHandle } from '../lib/handles';
 import type { Alert, AlertQueueCore, HeaderScenes } from '../types/gifts';
 import type { PlayOptions } from './gift-sound-player';
+import { DEFAULT_GIFT_PICTURE } from './gift-catalog-core';
 
-/** The picture of a gift alert whose gift has none. */
-export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
+export { DEFAULT_GIFT_PICTURE };
 
 export type { Alert, HeaderScenes };
 

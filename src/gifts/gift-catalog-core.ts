@@ -9,6 +9,9 @@ import type { GiftCatalogEntry } from '../types/gifts';
 
 export type { GiftCatalogEntry };
 
+/** The picture of a gift that has none (or whose own picture fails). */
+export const DEFAULT_GIFT_PICTURE = '/gift-alert.png';
+
 const GIFT_ID = /^(?:0|[1-9][0-9]*)$/;
 
 /** The catalogue key of a gift id, or the empty text when the id cannot be one (leading zero, sign, fraction…). */

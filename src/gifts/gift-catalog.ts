@@ -2,8 +2,13 @@
  * The page's view of the gift catalogue. Gift discovery may swap the whole global while the page
  * runs, so nothing here keeps the map: each call looks the global up again.
  */
-import { el } from '../lib/dom';
-import { giftCatalogEntries, lookupGift, type GiftCatalogEntry } from './gift-catalog-core';
+import { el, safeUrl } from '../lib/dom';
+import {
+  DEFAULT_GIFT_PICTURE,
+  giftCatalogEntries,
+  lookupGift,
+  type GiftCatalogEntry,
+} from './gift-catalog-core';
 
 /** The catalogue script as every page loads it; the main application adds the same tag when it is missing. */
 export const GIFT_CATALOG_SCRIPT = '/gift-catalog.js?v=android-b2e993c465540d0b';
@@ -23,4 +28,20 @@ export function giftCatalogEntry(id: unknown): Readonly<GiftCatalogEntry> | unde
 
 export function giftCatalogList(): Array<[string, Readonly<GiftCatalogEntry>]> {
   return giftCatalogEntries(window.VELTRIX_GIFT_CATALOG);
+}
+
+/**
+ * A gift's picture: its address only when it is a same-origin path or http(s), else the default
+ * picture, to which it also falls back once when it fails (a broken default must not loop).
+ */
+export function giftPicture(image: unknown, attrs: Record<string, string> = {}): HTMLImageElement {
+  const picture = el('img', { ...attrs, src: safeUrl(image, { fallback: DEFAULT_GIFT_PICTURE }) });
+  picture.addEventListener(
+    'error',
+    () => {
+      if (picture.getAttribute('src') !== DEFAULT_GIFT_PICTURE) picture.src = DEFAULT_GIFT_PICTURE;
+    },
+    { once: true },
+  );
+  return picture;
 }

@@ -6,7 +6,7 @@
 import type { Scheduler } from '../lib/clock';
 import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
 import { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND, builtInGiftSound, giftSoundPool } from './gift-sound-pool';
-import type { CustomSoundStage } from './custom-sounds';
+import type { CustomSoundStage } from './custom-sounds-core';
 
 export const SOUND_TEXTS = {
   unsupported: 'Ta przeglądarka nie obsługuje dźwięków aplikacji.',

@@ -56,8 +56,3 @@ export function installGiftSounds(): void {
     if (document.visibilityState === 'visible') unlock();
   });
 }
-
-/** Placeholder of the gift sound settings section until it is built. */
-export function installGiftSoundSettings(): void {}
-/** Placeholder of the custom sound library's restore until it is built. */
-export function installCustomSoundLibrary(): void {}

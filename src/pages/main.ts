@@ -1,5 +1,6 @@
 // The main page's body modules. The import order is the page's load order.
 import '../speech/profanity-words';
+import '../gifts/gift-discovery';
 import '../live/room-events';
 import '../live/badges';
 import '../speech/piper-voices';

@@ -19,6 +19,11 @@ export interface VeltrixDesktopBridge {
   setLiveTools?: (config: { mode: string; relayEnabled: boolean }) => Promise<unknown>;
   startAudioDucking?: () => Promise<{ ok?: boolean; reason?: string } | null | undefined>;
   stopAudioDucking?: () => unknown;
+  /** The custom sound store: the audio stays on the device. */
+  saveCustomSound?: (sound: { id: string; name: string; type: string; bytes: Uint8Array }) => unknown;
+  getCustomSound?: (id: string) => unknown;
+  listCustomSounds?: () => unknown;
+  deleteCustomSound?: (id: string) => unknown;
   clearCustomSounds?: () => Promise<unknown>;
   clearCreatorAvatars?: () => Promise<unknown>;
   openObsSettings?: (language: string) => unknown;

@@ -50,3 +50,52 @@ export interface AlertQueueCore {
   readonly maxSize: number;
   readonly maxPriorityBurst: number;
 }
+
+/** One gift seen on LIVE that the catalogue lacks, not yet approved. */
+export interface GiftCandidate {
+  giftId: string;
+  observedName: string;
+  observedImageUrl: string;
+  observedTotalCoins: number;
+  repeat: number;
+  seenCount: number;
+  firstSeenAt: number;
+  lastSeenAt: number;
+  ignored: boolean;
+}
+
+/** One gift approved on this device, with its confirmed name and unit price. */
+export interface ApprovedGift {
+  giftId: string;
+  name: string;
+  coins: number;
+  imageUrl: string;
+  reviewedAt: number;
+}
+
+/** Gift discovery's store, kept under `vlrx-gift-discovery-v1`. */
+export interface GiftDiscoveryStore {
+  candidates: GiftCandidate[];
+  reviewed: ApprovedGift[];
+}
+
+/** Gift discovery's pure rules and texts, published as `VeltrixGiftDiscoveryCore`. */
+export interface GiftDiscoveryCore {
+  readonly STORAGE_KEY: string;
+  readonly MAX_ITEMS: number;
+  normalizeStore(input: unknown, now?: number): GiftDiscoveryStore;
+  observe(store: GiftDiscoveryStore, item: unknown, catalog: unknown, now?: number): boolean;
+  approve(
+    store: GiftDiscoveryStore,
+    base: unknown,
+    giftId: unknown,
+    name: unknown,
+    coins: unknown,
+    imageUrl?: unknown,
+    now?: number,
+  ): void;
+  mergeCatalog(base: unknown, approved: readonly ApprovedGift[]): GiftCatalog;
+  safeImageUrl(value: unknown): string;
+  readonly translations: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  translate(key: string, values?: Readonly<Record<string, unknown>> | null, language?: unknown): string;
+}

@@ -12,7 +12,7 @@ import type {
   AndroidTimers,
 } from './bridge';
 import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
-import type { AlertQueueCore, GiftCatalog, HeaderScenes } from './gifts';
+import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
 import type { PhoneI18n, PhoneLocales } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
 import type { DesktopVoiceCore, PiperCatalogue, TtsSettingsApi, VeltrixTtsPolicyApi } from './speech';
@@ -58,6 +58,8 @@ declare global {
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */
   var VELTRIX_GIFT_CATALOG: GiftCatalog | undefined;
+  /** Gift discovery's pure rules and texts; published on every host that loads it. */
+  var VeltrixGiftDiscoveryCore: Readonly<GiftDiscoveryCore> | undefined;
   var VeltrixSyncV2Core: SyncV2Core | undefined;
   var VeltrixDesktopHydrationCore: DesktopHydrationCore | undefined;
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
