@@ -13,6 +13,7 @@ import czytanie from './rooms/czytanie.json';
 import przerwa from './rooms/przerwa.json';
 import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
+import dzwieki from './rooms/dzwieki.json';
 
 export const ROOMS = [
   czat,
@@ -28,6 +29,7 @@ export const ROOMS = [
   przerwa,
   nakladki,
   narzedzia,
+  dzwieki,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

@@ -315,6 +315,50 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  // For the gift sound settings: a catalogue gift, then a gift the catalogue lacks, with a name of
+  // markup and a price seen once.
+  {
+    name: 'dzwieki',
+    title: 'Prezent z katalogu i prezent spoza niego',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 500,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '97000001',
+            giftId: 5655,
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '7100071676', uniqueId: 'kasia.gra', nickname: 'Kasia' },
+            giftDetails: { giftName: 'Rose', diamondCount: 1, giftType: 1 },
+          },
+        },
+      },
+      {
+        at: 1000,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '97000002',
+            giftId: 999001,
+            repeatCount: 3,
+            repeatEnd: true,
+            user: { userId: '7100071677', uniqueId: 'marek', nickname: 'Marek' },
+            giftDetails: {
+              giftName: '<img src=x onerror="window.__pwned=1">Nowy <b>lew</b>',
+              diamondCount: 5,
+              giftType: 2,
+              giftPictureUrl: 'https://p16.example.com/webcast/lew.png',
+            },
+          },
+        },
+      },
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');
