@@ -4,7 +4,7 @@
  * state. Everything outside comes in through `CustomSoundLibraryDeps`, so tests run it against
  * fake-indexeddb or the desktop stand-in with a hand-driven clock.
  */
-import type { Scheduler } from '../lib/clock';
+import { withDeadline, type Scheduler } from '../lib/clock';
 import { desktopOperation } from '../core/desktop-bridge';
 import type { VeltrixDesktopBridge } from '../types/desktop';
 import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
@@ -99,30 +99,7 @@ export function createCustomSoundLibrary(deps: CustomSoundLibraryDeps) {
 
   /** One store call with an end: a late answer after the deadline changes nothing. */
   function storeCall<T>(operation: string, call: () => T | Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      let settled = false;
-      const timer = deps.scheduler.setTimeout(() => {
-        if (settled) return;
-        settled = true;
-        reject(new StoreTimeout(operation, storeLimitMs));
-      }, storeLimitMs);
-      const finish = (action: () => void) => {
-        if (settled) return;
-        settled = true;
-        deps.scheduler.clearTimeout(timer);
-        action();
-      };
-      let pending: Promise<T>;
-      try {
-        pending = Promise.resolve(call());
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
-      pending.then(
-        (value) => finish(() => resolve(value)),
-        (error: unknown) => finish(() => reject(error)),
-      );
-    });
+    return withDeadline(deps.scheduler, storeLimitMs, call, () => new StoreTimeout(operation, storeLimitMs));
   }
 
   // ---- the database ---------------------------------------------------------------------------

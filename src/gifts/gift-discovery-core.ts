@@ -13,6 +13,7 @@ import type {
   GiftDiscoveryStore,
 } from '../types/gifts';
 import type { Lang } from '../types/languages';
+import { LOCALES } from '../lib/languages';
 import { DEFAULT_GIFT_PICTURE, compareGiftIds } from './gift-catalog-core';
 
 export const STORAGE_KEY = 'vlrx-gift-discovery-v1';
@@ -580,17 +581,8 @@ export function translateIn(
   });
 }
 
-const TIME_LOCALES: Readonly<Record<Lang, string>> = {
-  pl: 'pl-PL',
-  en: 'en-US',
-  de: 'de-DE',
-  hu: 'hu-HU',
-  'pt-BR': 'pt-BR',
-  es: 'es-ES',
-  tr: 'tr-TR',
-  vi: 'vi-VN',
-  sq: 'sq-AL',
-};
+// Times follow the locales of the interface, with the American form for English.
+const TIME_LOCALES: Readonly<Record<Lang, string>> = { ...LOCALES, en: 'en-US' };
 
 /** Day, month, hour and minute, two digits each, in the date locale of the language. */
 export function formatTime(ms: number, language: unknown): string {

@@ -79,7 +79,7 @@ function actionButton(action: string, text: string, giftId = '', extra = ''): HT
 function buildPanel(): HTMLElement {
   return el(
     'section',
-    { id: 'giftDiscoveryPanel', class: 'gift-discovery-panel', 'data-no-translate': true },
+    { id: 'giftDiscoveryPanel', class: 'settings-card gift-discovery-panel', 'data-no-translate': true },
     el(
       'div',
       { class: 'gift-discovery-header' },

@@ -3,7 +3,7 @@
  * the cache of decoded sounds, the gift output chain and the player. Everything outside the audio
  * graph comes in through `SoundPlayerDeps`, so tests drive it with a fake graph and fake timers.
  */
-import type { Scheduler } from '../lib/clock';
+import { withDeadline, type Scheduler } from '../lib/clock';
 import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
 import { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND, builtInGiftSound, giftSoundPool } from './gift-sound-pool';
 import type { CustomSoundStage } from './custom-sounds-core';
@@ -169,26 +169,18 @@ export function createGiftSoundPlayer(deps: SoundPlayerDeps) {
    * the load fails; whatever the work produces later is dropped.
    */
   function withLoadLimit(work: (signal: AbortSignal, live: () => boolean) => Promise<AudioBuffer>) {
-    return new Promise<AudioBuffer>((resolve, reject) => {
-      const controller = new AbortController();
-      let settled = false;
-      const timer = deps.scheduler.setTimeout(() => {
-        if (settled) return;
-        settled = true;
+    const controller = new AbortController();
+    let live = true;
+    return withDeadline(
+      deps.scheduler,
+      loadLimitMs,
+      () => work(controller.signal, () => live),
+      () => {
+        live = false;
         controller.abort();
-        reject(new StageError('load', 'timeout', new LoadTimeout(loadLimitMs)));
-      }, loadLimitMs);
-      const finish = (action: () => void) => {
-        if (settled) return;
-        settled = true;
-        deps.scheduler.clearTimeout(timer);
-        action();
-      };
-      work(controller.signal, () => !settled).then(
-        (buffer) => finish(() => resolve(buffer)),
-        (error) => finish(() => reject(error)),
-      );
-    });
+        return new StageError('load', 'timeout', new LoadTimeout(loadLimitMs));
+      },
+    );
   }
 
   async function decode(context: AudioContext, bytes: ArrayBuffer): Promise<AudioBuffer> {

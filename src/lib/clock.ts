@@ -24,3 +24,39 @@ export const pageScheduler: Scheduler = {
 export function wait(scheduler: Scheduler, ms: number): Promise<void> {
   return new Promise((resolve) => scheduler.setTimeout(() => resolve(), ms));
 }
+
+/**
+ * The result of `start`, or a rejection with `onTimeout()` once `ms` have passed on the
+ * scheduler; whatever `start` produces after that is dropped.
+ */
+export function withDeadline<T>(
+  scheduler: Scheduler,
+  ms: number,
+  start: () => T | Promise<T>,
+  onTimeout: () => unknown,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    const timer = scheduler.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      reject(onTimeout());
+    }, ms);
+    const finish = (action: () => void) => {
+      if (settled) return;
+      settled = true;
+      scheduler.clearTimeout(timer);
+      action();
+    };
+    let pending: Promise<T>;
+    try {
+      pending = Promise.resolve(start());
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending.then(
+      (value) => finish(() => resolve(value)),
+      (error: unknown) => finish(() => reject(error)),
+    );
+  });
+}

@@ -329,6 +329,9 @@ test.describe('on the desktop host', () => {
     await prepare(page);
     await openDesktop(page);
     await joinDesktopRoom(page);
+    // Both gifts of the room have come and gone on the alert card.
+    await expect(page.locator('#giftAlertGift')).toContainText('Nowy <b>lew</b>');
+    await expect(page.locator('#giftAlertOverlay')).toBeHidden({ timeout: 8000 });
     await openGiftSettings(page);
 
     const panel = page.locator('#giftDiscoveryPanel');
@@ -400,6 +403,18 @@ test.describe('on the desktop host', () => {
     await expect(page.getByLabel('Widoczność prezentów')).toHaveValue('visible');
     expect(await listedIds(page)).toEqual(['999001']);
     await expect(page.locator('#giftSoundList')).toBeInViewport();
+    // The smooth scroll has come to rest.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const top = window.scrollY;
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY === top)));
+            }),
+        ),
+      )
+      .toBe(true);
     await page.screenshot({ path: test.info().outputPath('desktop-discovery-approved.png') });
 
     await row(page, '999001').locator('.sound-picker-toggle').click();
