@@ -7,7 +7,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, openSettings, signIn } from './studio';
 
 type Gift = { coins: number; image: string; name: string; priceConfirmed?: boolean };
 const HOSTILE_NAME = '<img src=x onerror="window.__pwned=1">Serce';
@@ -61,8 +61,7 @@ const storedGiftSounds = (frame: Frame | Page) =>
   frame.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').giftSounds);
 
 async function openGiftSettings(frame: Frame | Page): Promise<void> {
-  await frame.locator('.round-nav button[data-tab="settings"]').click();
-  await frame.getByRole('button', { name: 'Ustawienia prezentów' }).click();
+  await openSettings(frame, 'settings-thresholds');
   await expect(frame.getByRole('heading', { name: 'Ustawienia prezentów' })).toBeVisible();
 }
 
@@ -229,10 +228,7 @@ async function openDesktop(page: Page): Promise<void> {
 }
 
 async function joinDesktopRoom(page: Page): Promise<void> {
-  await page.locator('.round-nav button[data-tab="chat"]').click();
-  await page.locator('#creatorButton').click();
-  await page.locator('#creatorInput').fill('ola.art');
-  await page.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(page, 'ola.art');
   await expect(page.locator('#liveDot')).toHaveClass('live-dot online');
 }
 
