@@ -767,12 +767,13 @@ interface PageFigures {
   name: string;
   paced: Figures;
   burst: Figures;
-  /** Every run of the page; side by side, the median of each kind by the page's own time stands for it. */
+  /** Every run of the page; side by side, the fastest of each kind by the page's own time stands for it. */
   runs: Figures[];
 }
 
-const median = (runs: Figures[]): Figures =>
-  [...runs].sort((a, b) => own(a) - own(b))[(runs.length - 1) >> 1];
+// Others' load only ever slows a run down, so the least disturbed run, the fastest, is the closest
+// to the page's own cost; a median still counts the slowed runs once most of them were slowed.
+const fastest = (runs: Figures[]): Figures => [...runs].sort((a, b) => own(a) - own(b))[0];
 
 const pages: PageFigures[] = [];
 let basePaced: Figures | undefined;
@@ -805,7 +806,7 @@ try {
     services.push(theirs);
     // Alternating, the order turned every round, so a machine that speeds up or slows down during
     // the run favours neither; on a shared machine one run can be slowed by others, so each page
-    // runs several times and its median runs stand for it.
+    // runs several times and its fastest runs stand for it.
     const sides = [
       { name: 'this code', on: service, paced: [] as Figures[], bursts: [] as Figures[] },
       { name: other.name, on: theirs, paced: [] as Figures[], bursts: [] as Figures[] },
@@ -823,8 +824,8 @@ try {
     for (const side of sides)
       pages.push({
         name: side.name,
-        paced: median(side.paced),
-        burst: median(side.bursts),
+        paced: fastest(side.paced),
+        burst: fastest(side.bursts),
         runs: [...side.paced, ...side.bursts],
       });
   } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
@@ -883,7 +884,7 @@ for (const r of [...pages.flatMap((p) => p.runs), base.paced, base.burst]) {
 }
 
 for (const p of pages.filter((p) => p.runs.length > 2))
-  console.log(`medians by the page's own time: ${p.paced.name}; ${p.burst.name}`);
+  console.log(`fastest by the page's own time: ${p.paced.name}; ${p.burst.name}`);
 
 /** Main-thread time per message over the baseline's in the same run, all of it and the pages' own. */
 const ratiosOf = (p: PageFigures) => ({
