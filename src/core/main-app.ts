@@ -78,6 +78,7 @@ import { installVoices, loadVoices, type VoicePlayer } from '../speech/voices';
 import {
   bindTtsSwitch,
   cancelSpeechPlayback,
+  enqueueSpeechLine,
   installReadAloudControls,
   installSpeechAccountListeners,
   installSpeechQueue,
@@ -89,10 +90,12 @@ import {
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
 import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
-import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
+import { customSoundBuffers, installGiftSounds, playGiftSound, soundLibrary } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
+  giftAlertBusy,
+  giftAlertQueueLength,
   installGiftAlertAccountListeners,
   notifyBattleFreeze,
   notifyBattleMultiplier,
@@ -263,7 +266,14 @@ function runMainApplication(): boolean {
   installNotebook();
   installReadAloudControls();
   installRoomEvents();
-  installRuntime();
+  installRuntime({
+    user: currentUser,
+    enqueueSpeech: enqueueSpeechLine,
+    giftAlertQueueLength,
+    giftAlertBusy,
+    soundLibrary,
+    playSound: (id) => playGiftSound(id),
+  });
   return true;
 }
 

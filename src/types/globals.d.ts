@@ -101,6 +101,18 @@ declare global {
   var webkitAudioContext: typeof AudioContext | undefined;
   /** The connection sound of the creator strip, when a sound module provides it. */
   var playVeltrixCreatorConnectionSound: (() => unknown) | undefined;
+  /** The main application's status for the operator tools, read anew at each call. */
+  var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
+  /** What the operator tools may ask of the main application: speak, list and play sounds. */
+  var VeltrixRuntimeActions: Readonly<import('./runtime').RuntimeActions> | undefined;
+  /** The live director's rule engine core. */
+  var VeltrixLiveDirectorCore: Readonly<import('./director').DirectorCoreApi> | undefined;
+  /** The live director's runtime: the page's engine, its actions and the automatic ducking. */
+  var VeltrixLiveDirectorRuntime: Readonly<import('./director').DirectorRuntimeApi> | undefined;
+  /** The live director's panel. */
+  var VeltrixLiveDirector: Readonly<import('./director').DirectorPanelApi> | undefined;
+  /** The stream readiness panel, when loaded; the director panel hosts it. */
+  var VeltrixHealth: import('./director').HealthApi | undefined;
   /** The page's locale access of the later translator, when loaded. */
   var VeltrixI18n: { locale?: unknown } | undefined;
 }
