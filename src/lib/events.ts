@@ -60,6 +60,12 @@ export interface VlrxEvents {
   'vlrx-open-usage-settings': undefined;
   /** The desktop shell asks for a note by its id. */
   'vlrx-widget-open-note': unknown;
+  /** The director's rules, log or profile changed: read them again from its engine. */
+  'vlrx-live-director-change': undefined;
+  /** The director's automatic ducking was saved for the current profile. */
+  'vlrx-obs-auto-duck-settings': import('../types/director').AutoDuckSetting;
+  /** Asks the director panel to show its OBS connection settings. */
+  'vlrx-open-obs-control': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

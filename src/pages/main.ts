@@ -11,5 +11,6 @@ import '../core/main-app';
 import '../workspace/frame';
 import '../overlays/obs-sounds';
 import '../overlays/install-publisher';
+import '../tools/install-director';
 import '../core/offline-register';
 import '../android/install-tool-pages';
