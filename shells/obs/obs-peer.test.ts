@@ -45,6 +45,18 @@ describe('OBS stand-in peer and the phone side of OBS control', () => {
     expect(peer.state.inputs[1].volumeMul).toBe(0.8);
   });
 
+  it('restores every input it lowered when no input is named', async () => {
+    await connected();
+    await link.run('obsDuck', ['Muzyka', 0.25]);
+    await link.run('obsDuck', ['Mikrofon', 0.5]);
+    await link.run('obsDuck', ['Muzyka', 0.1]);
+    expect(peer.state.inputs.map((input) => input.volumeMul)).toEqual([0.5, 0.1, 1]);
+    await expect(link.run('obsRestore', [''])).resolves.toEqual({ ok: true });
+    expect(peer.state.inputs.map((input) => input.volumeMul)).toEqual([1, 0.8, 1]);
+    await expect(link.run('obsRestore', [''])).resolves.toEqual({ ok: true });
+    await expect(failure(link.run('obsRestore', [' ']))).resolves.toBe('obs-input-invalid');
+  });
+
   it('a wrong password is closed 4009 by the peer and reported as obs-auth-failed', async () => {
     await expect(failure(connected('zle-haslo'))).resolves.toBe('obs-auth-failed');
     await expect(link.run('obsGetStatus', [])).resolves.toMatchObject({

@@ -16,13 +16,9 @@ export type ObsAnswer = { ok: true; [field: string]: unknown };
 
 export class ObsFailure extends Error {}
 
-const TEXT_KINDS = new Set([
-  'text_gdiplus',
-  'text_gdiplus_v2',
-  'text_gdiplus_v3',
-  'text_ft2_source',
-  'text_ft2_source_v2',
-]);
+// The text sources of OBS on each system, also under their versioned kinds (text_ft2_source_v2).
+const TEXT_KIND = /^(text_gdiplus|text_ft2_source)(_v\d+)?$/;
+const isTextKind = (kind: unknown) => TEXT_KIND.test(String(kind));
 
 function text(value: unknown, code: string): string {
   if (typeof value !== 'string' || !value.trim()) throw new ObsFailure(code);
@@ -180,7 +176,7 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
     },
     async obsGetInputText(input) {
       const answer = await call('GetInputSettings', { inputName: text(input, 'obs-input-invalid') });
-      if (!TEXT_KINDS.has(String(answer.inputKind))) throw new ObsFailure('obs-input-not-text');
+      if (!isTextKind(answer.inputKind)) throw new ObsFailure('obs-input-not-text');
       const value = (answer.inputSettings as Record<string, unknown> | undefined)?.text;
       return { ok: true, text: typeof value === 'string' ? value : '' };
     },
@@ -188,7 +184,7 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
       const inputName = text(input, 'obs-input-invalid');
       if (typeof value !== 'string' || value.length > 2000) throw new ObsFailure('obs-input-text-invalid');
       const answer = await call('GetInputSettings', { inputName });
-      if (!TEXT_KINDS.has(String(answer.inputKind))) throw new ObsFailure('obs-input-not-text');
+      if (!isTextKind(answer.inputKind)) throw new ObsFailure('obs-input-not-text');
       await call('SetInputSettings', { inputName, inputSettings: { text: value } });
       return { ok: true };
     },
@@ -211,9 +207,11 @@ export function createObsLink(initial: Partial<ObsSettings> = {}) {
       return { ok: true };
     },
     async obsRestore(input) {
-      const inputName = text(input, 'obs-input-invalid');
-      const before = ducked.get(inputName);
-      if (before !== undefined) {
+      // No input named: every input this link lowered gets its volume back.
+      const names = input === '' ? [...ducked.keys()] : [text(input, 'obs-input-invalid')];
+      for (const inputName of names) {
+        const before = ducked.get(inputName);
+        if (before === undefined) continue;
         await call('SetInputVolume', { inputName, inputVolumeMul: before });
         ducked.delete(inputName);
       }
