@@ -359,6 +359,53 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  {
+    name: 'rezyser',
+    title: 'Komenda na czacie, duży prezent i czytany czat',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 2000,
+        kind: 'message',
+        data: {
+          event: 'chat',
+          data: {
+            msgId: '98000001',
+            comment: '!scena gra',
+            user: { userId: '71000700', uniqueId: 'kasia.gra', nickname: 'Kasia' },
+          },
+        },
+      },
+      {
+        at: 4000,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '98000101',
+            giftId: 9650,
+            groupId: '98000100',
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '71000720', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+            giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
+          },
+        },
+      },
+      {
+        at: 6000,
+        kind: 'message',
+        data: {
+          event: 'chat',
+          data: {
+            msgId: '98000201',
+            comment: 'Jak tam muzyka?',
+            user: { userId: '71000701', uniqueId: 'ola.art', nickname: 'Ola' },
+          },
+        },
+      },
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

@@ -6,6 +6,7 @@ import { publish, published } from '../lib/publish';
 import { local, readText, writeText } from '../lib/storage';
 import type { DirectorCoreApi, DirectorStorage } from '../types/director';
 import { VeltrixLiveDirectorCore } from './director-core';
+import { createDirectorPanel } from './director-panel';
 import { createDirectorRuntime } from './director-runtime';
 
 const SAVE_WARNING = 'Reżyser LIVE: zapis lokalny nie powiódł się.';
@@ -17,6 +18,8 @@ const pageStorage: DirectorStorage = {
 };
 
 function installDirector(): void {
+  // Loaded once: a second load leaves the director that is there, with its one engine.
+  if (published('VeltrixLiveDirector')) return;
   publish('VeltrixLiveDirectorCore', {
     ...VeltrixLiveDirectorCore,
     // Engines made through the global keep their rules in the page's storage unless told otherwise.
@@ -49,6 +52,17 @@ function installDirector(): void {
     publish('VeltrixLiveDirectorRuntime', runtime.api);
     runtime.start();
   }
+
+  publish(
+    'VeltrixLiveDirector',
+    createDirectorPanel({
+      obs: () => window.VeltrixAndroidObs,
+      runtime: () => globalThis.VeltrixLiveDirectorRuntime,
+      actions: () => globalThis.VeltrixRuntimeActions,
+      health: () => globalThis.VeltrixHealth,
+      confirm: (text) => window.confirm(text),
+    }),
+  );
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') installDirector();
