@@ -34,6 +34,38 @@ export const STATUS_EVERY_MS = 5000;
 const AUDIO_TEST_MS = 5000;
 const OPEN_CONTROL_AFTER_MS = 60;
 
+/** What the panel writes while it runs: statuses and messages. */
+export const PANEL_TEXTS = {
+  connected: 'OBS połączony',
+  connecting: 'Łączenie z OBS',
+  error: 'Błąd połączenia',
+  offline: 'OBS rozłączony',
+  replayOn: 'Bufor powtórek jest aktywny.',
+  replayOff: 'Bufor powtórek jest wyłączony w OBS.',
+  replayUnknown: 'Stan bufora nieznany.',
+  noSources: 'Ta scena nie ma widocznych źródeł.',
+  hide: 'Ukryj',
+  show: 'Pokaż',
+  chooseAudio: 'Wybierz źródło audio.',
+  autoDuckInput: 'Wybierz źródło audio przed włączeniem automatycznego ściszania.',
+  autoDuckRefused: 'Zaloguj się i wybierz twórcę, aby zapisać ustawienie.',
+  autoDuckSaved: 'Automatyczne ściszanie zostało zapisane.',
+  saved: 'Ustawienia zapisane. Połączono z OBS.',
+  connectedNow: 'Połączono z OBS.',
+  disconnected: 'Rozłączono z OBS.',
+  reloaded: 'Lista scen i źródeł odświeżona.',
+  chooseScene: 'Wybierz scenę.',
+  switched: 'Scena została przełączona.',
+  visibility: 'Widoczność źródła została zmieniona.',
+  chooseText: 'Wybierz źródło tekstowe.',
+  textSet: 'Tekst źródła został zaktualizowany.',
+  replaySaved: 'Zapisano klip z bufora OBS.',
+  ducked: 'Źródło ściszone na 5 sekund.',
+  restored: 'Poziom źródła został przywrócony.',
+  passwordSaved: 'Hasło zapisane · wpisz nowe, aby zmienić',
+  passwordFromObs: 'Hasło z ustawień OBS',
+} as const;
+
 export const STATUS_ERRORS: Readonly<Record<string, string>> = {
   'obs-unavailable': 'OBS jest niedostępny. Włącz serwer WebSocket w OBS.',
   'obs-auth-failed': 'Hasło OBS jest nieprawidłowe.',
@@ -49,9 +81,9 @@ export const STATUS_ERRORS: Readonly<Record<string, string>> = {
   'obs-input-invalid': 'Wybierz prawidłową scenę lub źródło.',
   'obs-scene-item-invalid': 'Wybierz prawidłową scenę lub źródło.',
 };
-const REQUEST_FAILED = 'OBS odrzucił polecenie. Sprawdź wybraną scenę lub źródło.';
-const OBS_ERROR = 'Błąd OBS';
-const NEEDS_APP = 'Ta funkcja wymaga aplikacji komputerowej.';
+export const REQUEST_FAILED = 'OBS odrzucił polecenie. Sprawdź wybraną scenę lub źródło.';
+export const OBS_ERROR = 'Błąd OBS';
+export const NEEDS_APP = 'Ta funkcja wymaga aplikacji komputerowej.';
 
 const AUDIO_KIND = /audio|wasapi|coreaudio|pulse|alsa|jack|ffmpeg|vlc|dshow|browser/i;
 // Modern OBS reports versioned kinds (text_ft2_source_v2 on Linux): they are text sources too.
@@ -244,7 +276,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       id: 'ldStatus',
       class: 'ld-status',
       'data-state': 'offline',
-      text: 'OBS rozłączony',
+      text: PANEL_TEXTS.offline,
     });
     const health = el('div', { id: 'vlrxHealthMount' });
 
@@ -328,7 +360,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const replayState = el('p', {
       id: 'ldReplayState',
       class: 'ld-replay-state',
-      text: 'Stan bufora nieznany.',
+      text: PANEL_TEXTS.replayUnknown,
     });
     const replay = button('ldReplay', 'Zapisz klip teraz', {
       obs: true,
@@ -494,12 +526,12 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const connecting = status?.connecting === true;
     const error = asText(status?.error);
     const [state, text] = connected
-      ? ['connected', 'OBS połączony']
+      ? ['connected', PANEL_TEXTS.connected]
       : connecting
-        ? ['connecting', 'Łączenie z OBS']
+        ? ['connecting', PANEL_TEXTS.connecting]
         : error
-          ? ['error', 'Błąd połączenia']
-          : ['offline', 'OBS rozłączony'];
+          ? ['error', PANEL_TEXTS.error]
+          : ['offline', PANEL_TEXTS.offline];
     parts.status.dataset.state = state;
     parts.status.textContent = text;
     parts.connect.disabled = connected || connecting;
@@ -509,10 +541,10 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const replayActive = status?.replayBufferActive;
     parts.replayState.textContent =
       replayActive === true
-        ? 'Bufor powtórek jest aktywny.'
+        ? PANEL_TEXTS.replayOn
         : replayActive === false
-          ? 'Bufor powtórek jest wyłączony w OBS.'
-          : 'Stan bufora nieznany.';
+          ? PANEL_TEXTS.replayOff
+          : PANEL_TEXTS.replayUnknown;
     parts.replay.disabled = !(connected && replayActive === true);
     if (error && !connected && !busy) message(errorText(error), 'error');
     localize();
@@ -526,7 +558,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       return;
     }
     if (sceneItems.length === 0) {
-      list.replaceChildren(el('li', { class: 'ld-empty', text: 'Ta scena nie ma widocznych źródeł.' }));
+      list.replaceChildren(el('li', { class: 'ld-empty', text: PANEL_TEXTS.noSources }));
       localize();
       return;
     }
@@ -539,7 +571,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
           'data-item-id': id,
           'data-obs-required': true,
           disabled: lastStatus?.connected !== true,
-          text: item.sceneItemEnabled === true ? 'Ukryj' : 'Pokaż',
+          text: item.sceneItemEnabled === true ? PANEL_TEXTS.hide : PANEL_TEXTS.show,
         });
         return el(
           'li',
@@ -672,7 +704,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
   async function startAudioTest(): Promise<void> {
     if (!parts) return;
     const input = parts.audioInput.value;
-    if (!input) throw new Error('Wybierz źródło audio.');
+    if (!input) throw new Error(PANEL_TEXTS.chooseAudio);
     if (audioTestInput) await endAudioTest();
     await callObs('obsDuck', input, Number(parts.audioLevel.value) / 100);
     audioTestInput = input;
@@ -687,7 +719,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const enabled = parts.autoDuckEnabled.checked;
     const inputName = parts.audioInput.value;
     if (enabled && !inputName) {
-      message('Wybierz źródło audio przed włączeniem automatycznego ściszania.', 'error');
+      message(PANEL_TEXTS.autoDuckInput, 'error');
       return;
     }
     const runtime = deps.runtime();
@@ -695,11 +727,11 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       typeof runtime?.setAutoDuckSettings === 'function' &&
       runtime.setAutoDuckSettings({ enabled, inputName, level: Number(parts.audioLevel.value) / 100 });
     if (!saved) {
-      message('Zaloguj się i wybierz twórcę, aby zapisać ustawienie.', 'error');
+      message(PANEL_TEXTS.autoDuckRefused, 'error');
       return;
     }
     autoDuck = runtime?.getAutoDuckSettings?.() ?? null;
-    message('Automatyczne ściszanie zostało zapisane.', 'success');
+    message(PANEL_TEXTS.autoDuckSaved, 'success');
   }
 
   /** Loads the automatic ducking form when the engine's profile is another than last time. */
@@ -723,7 +755,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     view.settingsForm.addEventListener('input', () => (formFilled = true));
     view.settingsForm.addEventListener('submit', (event) => {
       event.preventDefault();
-      void guarded(saveConnection, 'Ustawienia zapisane. Połączono z OBS.');
+      void guarded(saveConnection, PANEL_TEXTS.saved);
     });
     view.connect.addEventListener(
       'click',
@@ -731,24 +763,21 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
         void guarded(async () => {
           renderStatus(await callObs('obsConnect'));
           await loadResources();
-        }, 'Połączono z OBS.'),
+        }, PANEL_TEXTS.connectedNow),
     );
     view.disconnect.addEventListener(
       'click',
-      () => void guarded(() => callObs('obsDisconnect'), 'Rozłączono z OBS.'),
+      () => void guarded(() => callObs('obsDisconnect'), PANEL_TEXTS.disconnected),
     );
-    view.reload.addEventListener(
-      'click',
-      () => void guarded(loadResources, 'Lista scen i źródeł odświeżona.'),
-    );
+    view.reload.addEventListener('click', () => void guarded(loadResources, PANEL_TEXTS.reloaded));
     view.scene.addEventListener('change', () => void loadSceneItems());
     view.switchScene.addEventListener(
       'click',
       () =>
         void guarded(async () => {
-          if (!view.scene.value) throw new Error('Wybierz scenę.');
+          if (!view.scene.value) throw new Error(PANEL_TEXTS.chooseScene);
           await callObs('obsSetScene', view.scene.value);
-        }, 'Scena została przełączona.'),
+        }, PANEL_TEXTS.switched),
     );
     view.sceneItemList.addEventListener('click', (event) => {
       const target = (event.target as Element | null)?.closest<HTMLElement>('button[data-item-id]');
@@ -758,15 +787,15 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       void guarded(async () => {
         await callObs('obsSetSceneItem', selectedScene, item.sceneItemId, item.sceneItemEnabled !== true);
         await loadSceneItems();
-      }, 'Widoczność źródła została zmieniona.');
+      }, PANEL_TEXTS.visibility);
     });
     view.textApply.addEventListener(
       'click',
       () =>
         void guarded(async () => {
-          if (!view.textInput.value) throw new Error('Wybierz źródło tekstowe.');
+          if (!view.textInput.value) throw new Error(PANEL_TEXTS.chooseText);
           await callObs('obsSetInputText', view.textInput.value, view.textValue.value);
-        }, 'Tekst źródła został zaktualizowany.'),
+        }, PANEL_TEXTS.textSet),
     );
     view.textInput.addEventListener(
       'change',
@@ -779,20 +808,14 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     );
     view.replay.addEventListener(
       'click',
-      () => void guarded(() => callObs('obsSaveReplay'), 'Zapisano klip z bufora OBS.'),
+      () => void guarded(() => callObs('obsSaveReplay'), PANEL_TEXTS.replaySaved),
     );
     view.audioLevel.addEventListener(
       'input',
       () => (view.audioLevelValue.textContent = `${view.audioLevel.value}%`),
     );
-    view.audioTest.addEventListener(
-      'click',
-      () => void guarded(startAudioTest, 'Źródło ściszone na 5 sekund.'),
-    );
-    view.audioRestore.addEventListener(
-      'click',
-      () => void guarded(endAudioTest, 'Poziom źródła został przywrócony.'),
-    );
+    view.audioTest.addEventListener('click', () => void guarded(startAudioTest, PANEL_TEXTS.ducked));
+    view.audioRestore.addEventListener('click', () => void guarded(endAudioTest, PANEL_TEXTS.restored));
     view.autoDuckSave.addEventListener('click', saveAutoDuck);
   }
 
@@ -813,7 +836,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     parts.wss.checked = status.secure === true;
     parts.autoConnect.checked = status.autoConnect === true;
     parts.password.placeholder =
-      status.hasPassword === true ? 'Hasło zapisane · wpisz nowe, aby zmienić' : 'Hasło z ustawień OBS';
+      status.hasPassword === true ? PANEL_TEXTS.passwordSaved : PANEL_TEXTS.passwordFromObs;
     localize();
   }
 

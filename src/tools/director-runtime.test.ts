@@ -1,44 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeScheduler, flush } from '../../tests/doubles/fake-scheduler';
-import { obsMethods } from '../android/obs-control';
-import type { ObsAnswer, ObsMethod } from '../types/bridge';
+import { fakeObs, type FakeObs } from '../../tests/doubles/fake-obs';
+import type { ObsAnswer } from '../types/bridge';
 import type { AutoDuckSetting, DirectorAction, DirectorStorage } from '../types/director';
 import { createEngine, normalizeRule } from './director-core';
 import { createDirectorRuntime, RUNTIME_TEXTS } from './director-runtime';
-
-type Answer = (...args: unknown[]) => ObsAnswer | Promise<ObsAnswer>;
-
-/** An OBS bridge in memory: text inputs keep their text, every call is recorded. */
-function fakeObs() {
-  const calls: unknown[][] = [];
-  const texts = new Map([['Napis', 'Witajcie!']]);
-  const answers: Partial<Record<ObsMethod, Answer>> = {};
-  const defaults: Partial<Record<ObsMethod, Answer>> = {
-    obsGetInputText: (name) => ({ ok: true, text: texts.get(String(name)) ?? '' }),
-    obsSetInputText: (name, value) => {
-      texts.set(String(name), String(value));
-      return { ok: true };
-    },
-  };
-  const api = Object.fromEntries(
-    obsMethods.map((method) => [
-      method,
-      (...args: unknown[]) => {
-        calls.push([method, ...args]);
-        const answer = answers[method] ?? defaults[method] ?? (() => ({ ok: true }));
-        return Promise.resolve(answer(...args));
-      },
-    ]),
-  );
-  return {
-    api,
-    texts,
-    answers,
-    calls,
-    named: (method: ObsMethod) => calls.filter((call) => call[0] === method),
-  };
-}
 
 function memoryStorage(): DirectorStorage & { data: Map<string, string>; refuse: boolean } {
   const data = new Map<string, string>();
@@ -206,15 +173,7 @@ describe('carrying out an action', () => {
     expect(played).toEqual(['blysk']);
   });
 
-  it.each<
-    [
-      string,
-      Record<string, unknown>,
-      Parameters<typeof setup>[0],
-      (obs: ReturnType<typeof fakeObs>) => void,
-      string,
-    ]
-  >([
+  it.each<[string, Record<string, unknown>, Parameters<typeof setup>[0], (obs: FakeObs) => void, string]>([
     ['no OBS bridge', { kind: 'obs-replay' }, { obs: false }, () => undefined, RUNTIME_TEXTS.noBridge],
     [
       'an OBS error code',
