@@ -9,7 +9,7 @@ export const MISSING_OBS_STUDIO =
 
 function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
+  const path = (found.stdout ?? '').trim();
   return found.status === 0 && path ? path : null;
 }
 

@@ -241,6 +241,41 @@ describe('the manual controls', () => {
     expect(message()).toBe('Poziom źródła został przywrócony.');
   });
 
+  it('ends the ducking test after 5 s, shows a failed end, and unmounting ends a running test', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      await mount();
+      await choose('ldAudioInput', 'Muzyka');
+      await click($('ldAudioTest'));
+      obs.answers.obsRestore = () => ({ ok: false, error: 'obs-disconnected' });
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(obs.named('obsRestore')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(obs.named('obsRestore')).toEqual([['obsRestore', 'Muzyka']]);
+      expect(message()).toBe('Połączenie z OBS zostało przerwane.');
+      delete obs.answers.obsRestore;
+      await click($('ldAudioTest'));
+      panel.unmount();
+      await flush();
+      expect(obs.named('obsRestore')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asked for the OBS settings, puts the focus on the port', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    try {
+      await mount();
+      window.dispatchEvent(new CustomEvent('vlrx-open-obs-control'));
+      await vi.advanceTimersByTimeAsync(60);
+      expect(document.activeElement).toBe(input('ldPort'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses automatic ducking without an input and saves it with one', async () => {
     await mount();
     input('ldAutoDuckEnabled').checked = true;
