@@ -42,7 +42,7 @@ describe('the runtime status', () => {
     ['an open socket', { readyState: 1 }, false, true],
     ['an open socket the operator closed', { readyState: 1 }, true, false],
   ])('with %s the live flag is right', (_case, socket, manualClose, connected) => {
-    state.socket = socket;
+    state.socket = socket as never;
     state.manualClose = manualClose;
     expect(globalThis.VeltrixRuntimeStatus!().liveConnected).toBe(connected);
   });
