@@ -166,15 +166,27 @@ describe('what OBS reports', () => {
     expect(input('ldPassword').placeholder).toBe('Hasło zapisane · wpisz nowe, aby zmienić');
   });
 
-  it('a status read that failed at start is cleared by the next one', async () => {
+  it('a failed status read is shown once, and cleared by the next good one', async () => {
     obs.answers.obsGetStatus = () => ({ ok: false, error: 'Połączenie z Androidem jest uruchamiane.' });
     await mount();
     expect(message()).toBe('Połączenie z Androidem jest uruchamiane.');
+    // The same failure again does not cover what the operator did meanwhile.
+    input('ldAutoDuckEnabled').checked = true;
+    await click($('ldAutoDuckSave'));
+    await panel.refreshStatus();
+    expect(message()).toBe('Wybierz źródło audio przed włączeniem automatycznego ściszania.');
+    await click($('ldAutoDuckSave'));
     delete obs.answers.obsGetStatus;
     obs.status.port = 4460;
     await panel.refreshStatus();
-    expect(message()).toBe('');
+    expect(message()).toBe('Wybierz źródło audio przed włączeniem automatycznego ściszania.');
     expect(input('ldPort').value).toBe('4460');
+    obs.answers.obsGetStatus = () => ({ ok: false, error: 'Połączenie z Androidem jest uruchamiane.' });
+    await panel.refreshStatus();
+    expect(message()).toBe('Połączenie z Androidem jest uruchamiane.');
+    delete obs.answers.obsGetStatus;
+    await panel.refreshStatus();
+    expect(message()).toBe('');
   });
 });
 

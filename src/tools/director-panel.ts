@@ -649,8 +649,10 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       status = await callObs('obsGetStatus');
     } catch (error) {
       if (own !== generation) return null;
-      statusFailure = errorText(error);
-      message(statusFailure, 'error');
+      // The same failure at every check would only cover the operator's other messages.
+      const failure = errorText(error);
+      if (failure !== statusFailure) message(failure, 'error');
+      statusFailure = failure;
       return null;
     }
     if (own !== generation) return null;

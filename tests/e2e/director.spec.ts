@@ -4,6 +4,7 @@ import { startObsPeer, type ObsPeer } from '../../shells/obs/obs-peer';
 import { addRule, choices, connectObs, openDirector, shoot } from './director-panel';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
+import { enterStudio } from './studio';
 
 const requests = (peer: ObsPeer, type: string) =>
   peer.requests.filter((request) => request.requestType === type);
@@ -123,6 +124,67 @@ test.describe('the live director on the phone', () => {
 
     // The password went to the shell only: never into a log.
     expect(logged.filter((text) => text.includes(password) || text.includes('zle-haslo'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('without the phone shell it says so, and rules are still written, in a wide window', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.setViewportSize({ width: 1440, height: 1000 });
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('vlrx-active', 'ola.art');
+      localStorage.setItem('vlrx-live-paused', 'ola.art');
+    });
+    await enterStudio(page, '/?platform=mobile');
+    const frame = page.mainFrame();
+    await openDirector(frame);
+    const panel = frame.locator('#novaDirectorMount');
+    await expect(panel.locator('#ldMessage')).toHaveText('Połączenie z Androidem jest uruchamiane.');
+    await expect(panel.locator('#ldStatus')).toHaveText('OBS rozłączony');
+
+    await addRule(frame, {
+      name: 'Klip po dużym prezencie',
+      event: 'Prezent',
+      action: 'Zapisz klip z bufora',
+      fields: { 'Minimalna wartość w monetach': '500' },
+    });
+    await addRule(frame, {
+      name: 'Podziękowanie głosem',
+      event: 'Etap celu',
+      action: 'Odczytaj tekst TTS',
+      fields: { 'Numer etapu celu': '2', Tekst: 'Etap {stage} zaliczony, dzięki {viewer}!' },
+    });
+    // Lowering asks for an input, which only OBS can offer: refused, and the form keeps its content.
+    await panel.getByLabel('Nazwa reguły').fill('Ciszej na koniec ankiety');
+    await panel.getByLabel('Zdarzenie', { exact: true }).selectOption({ label: 'Koniec ankiety' });
+    await panel.getByLabel('Akcja', { exact: true }).selectOption({ label: 'Ścisz źródło audio' });
+    await panel.getByRole('button', { name: 'Dodaj regułę' }).click();
+    await expect(panel.locator('#ldMessage')).toHaveText(
+      'Uzupełnij wymagane pola akcji oraz wybierz konto i twórcę.',
+    );
+    await expect(panel.locator('#ldRuleName')).toHaveValue('Ciszej na koniec ankiety');
+    await page.screenshot({ path: test.info().outputPath('director-wide-1440.png'), fullPage: true });
+
+    const rules = panel.getByRole('list', { name: 'Zapisane reguły' }).getByRole('listitem');
+    await expect(rules).toHaveCount(2);
+    await rules.nth(1).getByRole('button', { name: 'Edytuj' }).click();
+    await expect(panel.locator('#ldRuleName')).toHaveValue('Podziękowanie głosem');
+    await expect(panel.getByLabel('Numer etapu celu')).toHaveValue('2');
+    await expect(panel.getByRole('button', { name: 'Zapisz regułę' })).toBeVisible();
+    await panel.getByLabel('Nazwa reguły').fill('Podziękowanie za etap');
+    await panel.getByRole('button', { name: 'Zapisz regułę' }).click();
+    await expect(panel.locator('#ldMessage')).toHaveText('Reguła została zapisana.');
+    await expect(rules.nth(1)).toContainText('Podziękowanie za etap');
+    await expect(rules.nth(1)).toContainText('Etap celu → Odczytaj tekst TTS · 30 s przerwy');
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await rules.nth(0).getByRole('button', { name: 'Usuń' }).click();
+    await expect(rules).toHaveCount(1);
+    await expect(panel.locator('#ldRuleContext')).toHaveText('Reguły dla @ola.art · 1/40');
+    await page.screenshot({ path: test.info().outputPath('director-wide-edited-1440.png'), fullPage: true });
     expect(pageErrors).toEqual([]);
   });
 });
