@@ -170,6 +170,8 @@ describe('what OBS reports', () => {
     obs.answers.obsGetStatus = () => ({ ok: false, error: 'Połączenie z Androidem jest uruchamiane.' });
     await mount();
     expect(message()).toBe('Połączenie z Androidem jest uruchamiane.');
+    expect($('ldStatus').textContent).toBe('OBS rozłączony');
+    expect(input('ldAudioTest').disabled).toBe(true);
     // The same failure again does not cover what the operator did meanwhile.
     input('ldAutoDuckEnabled').checked = true;
     await click($('ldAutoDuckSave'));

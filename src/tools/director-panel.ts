@@ -875,6 +875,8 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
         console.warn('Nie udało się otworzyć panelu gotowości transmisji.', error);
       }
     }
+    // Until OBS says otherwise it is not connected: its controls wait for it.
+    renderStatus(null);
     parts.rules.refreshSounds();
     parts.rules.visibility();
     syncProfileContext();

@@ -4,7 +4,7 @@ import { startObsPeer, type ObsPeer } from '../../shells/obs/obs-peer';
 import { addRule, choices, connectObs, openDirector, shoot } from './director-panel';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, seedPausedCreator } from './studio';
 
 const requests = (peer: ObsPeer, type: string) =>
   peer.requests.filter((request) => request.requestType === type);
@@ -132,12 +132,7 @@ test.describe('the live director on the phone', () => {
     pageErrors,
   }) => {
     await page.setViewportSize({ width: 1440, height: 1000 });
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vlrx-active', 'ola.art');
-      localStorage.setItem('vlrx-live-paused', 'ola.art');
-    });
+    await seedPausedCreator(page);
     await enterStudio(page, '/?platform=mobile');
     const frame = page.mainFrame();
     await openDirector(frame);

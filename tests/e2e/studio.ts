@@ -104,3 +104,16 @@ export async function addCreatorAndConnect(surface: Surface, handle: string): Pr
   const listed = `@${handle.trim().replace(/^@/, '').toLowerCase()}`;
   await surface.locator('#creatorList .creator-name', { hasText: listed }).click();
 }
+
+/**
+ * Before the first load only: a creator chosen whose link the operator had stopped, so the tools
+ * follow that creator and nothing connects.
+ */
+export async function seedPausedCreator(page: Page, creator = 'ola.art'): Promise<void> {
+  await page.addInitScript((handle) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem('vlrx-active', handle);
+    localStorage.setItem('vlrx-live-paused', handle);
+  }, creator);
+}
