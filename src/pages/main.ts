@@ -6,6 +6,7 @@ import '../live/badges';
 import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../tools/install-radar';
+import '../tools/install-playbook';
 import '../tools/install-interactions';
 import '../core/main-app';
 import '../workspace/frame';

@@ -77,7 +77,7 @@ declare global {
   /** The live interactions: engine factory, texts, the panel and what the interactions overlays show. */
   var VeltrixLiveInteractions: Readonly<import('./tools').LiveInteractionsApi> | undefined;
   /** The run sheet; the radar hands it topics when it is there. */
-  var VeltrixLivePlaybook: import('./tools').PlaybookApi | undefined;
+  var VeltrixLivePlaybook: Readonly<import('./tools').LivePlaybookApi> | undefined;
   /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
   var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
   /** The overlay widget renderer. */

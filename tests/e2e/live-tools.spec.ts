@@ -115,7 +115,7 @@ test.describe('live tools on the phone', () => {
     await expect(radar.getByText('2 widzów · 2 wzmianek')).toBeVisible();
     await expect(radar.getByText('Duży prezent od Hojny Heniek: 1000 monet')).toBeVisible();
     await radar.getByRole('button', { name: 'Dodaj do Scenariusza: Jaki masz mikrofon?' }).click();
-    await expect(radar.getByRole('status')).toHaveText('Scenariusz LIVE jest chwilowo niedostępny.');
+    await expect(radar.getByRole('status')).toHaveText('Dodano temat do Scenariusza LIVE.');
     await radar.getByLabel('Notatka do transmisji').fill('=Konkurs "finał"');
     await radar.getByRole('button', { name: 'Dodaj znacznik' }).click();
     await expect(radar.getByText('=Konkurs "finał"')).toBeVisible();
