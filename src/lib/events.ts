@@ -60,6 +60,8 @@ export interface VlrxEvents {
   'vlrx-open-usage-settings': undefined;
   /** The desktop shell asks for a note by its id. */
   'vlrx-widget-open-note': unknown;
+  /** Asks the director panel to show its OBS connection settings. */
+  'vlrx-open-obs-control': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;
