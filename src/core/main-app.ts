@@ -93,6 +93,8 @@ import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
+  giftAlertBusy,
+  giftAlertQueueLength,
   installGiftAlertAccountListeners,
   notifyBattleFreeze,
   notifyBattleMultiplier,
@@ -263,7 +265,7 @@ function runMainApplication(): boolean {
   installNotebook();
   installReadAloudControls();
   installRoomEvents();
-  installRuntime();
+  installRuntime({ user: currentUser, giftAlertQueueLength, giftAlertBusy });
   return true;
 }
 

@@ -12,5 +12,7 @@ import '../core/main-app';
 import '../workspace/frame';
 import '../overlays/obs-sounds';
 import '../overlays/install-publisher';
+import '../tools/install-director';
+import '../tools/install-health';
 import '../core/offline-register';
 import '../android/install-tool-pages';

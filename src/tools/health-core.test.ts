@@ -467,3 +467,17 @@ describe('the texts', () => {
     expect(DATE_LOCALES.en).toBe('en-US');
   });
 });
+
+describe('loaded without a page', () => {
+  it('sets up only the core, frozen, with Polish texts', async () => {
+    const { VeltrixHealthCore } = await import('./install-health');
+    expect(globalThis.VeltrixHealthCore).toBe(VeltrixHealthCore);
+    expect(Object.isFrozen(VeltrixHealthCore)).toBe(true);
+    expect(globalThis.VeltrixHealth).toBeUndefined();
+    expect(VeltrixHealthCore.evaluate().live.detail).toBe(
+      'Wybierz twórcę w lewym panelu, aby odbierać LIVE.',
+    );
+    expect(VeltrixHealthCore.evaluate({ locale: 'es' }).live.label).toBe('Sin creador');
+    expect(VeltrixHealthCore.translations.vi.refresh).toBe('Kiểm tra lại');
+  });
+});

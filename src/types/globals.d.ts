@@ -101,6 +101,14 @@ declare global {
   var webkitAudioContext: typeof AudioContext | undefined;
   /** The connection sound of the creator strip, when a sound module provides it. */
   var playVeltrixCreatorConnectionSound: (() => unknown) | undefined;
+  /** The main application's status for the operator tools, read anew at each call. */
+  var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
+  /** The readiness check's pure evaluation and its texts. */
+  var VeltrixHealthCore: Readonly<import('./health').HealthCoreApi> | undefined;
+  /** The live director's panel. */
+  var VeltrixLiveDirector: { mount(element: unknown, options?: unknown): boolean } | undefined;
+  /** The stream readiness panel, when loaded; the director panel hosts it. */
+  var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
   /** The page's locale access of the later translator, when loaded. */
   var VeltrixI18n: { locale?: unknown } | undefined;
 }
