@@ -382,6 +382,32 @@ describe('refreshing and redrawing', () => {
     expect(detail('live')).toBe('Trwa łączenie z @ola.');
   });
 
+  it('brings the rows up to date as soon as the hidden panel comes into view', async () => {
+    const observers: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    shown = false;
+    start();
+    await settle();
+    status = baseStatus({ liveConnected: false });
+    observers.forEach((callback) => callback());
+    await settle();
+    expect(state('live')).toBe('Połączono');
+    shown = true;
+    observers.forEach((callback) => callback());
+    await settle();
+    expect(state('live')).toBe('Rozłączono');
+    vi.unstubAllGlobals();
+  });
+
   it('follows the interface language', async () => {
     start();
     await settle();

@@ -78,6 +78,8 @@ export function createHealthPanel(options: HealthOptions = {}) {
   let overlayCheckedAt = 0;
   let running = false;
   let redrawTimer: number | null = null;
+  let visibility: ResizeObserver | null = null;
+  let wasShown = false;
 
   const attached = () => mountElement !== null && mountElement.isConnected;
   const displayed = () => attached() && shown(mountElement!);
@@ -297,6 +299,17 @@ export function createHealthPanel(options: HealthOptions = {}) {
     );
     parts = { title, intro, refresh: refreshButton, summary, updated, list };
     target.addEventListener('click', onClick);
+    // Coming into view after being hidden, the rows are brought up to date at once.
+    visibility?.disconnect();
+    wasShown = displayed();
+    if (typeof ResizeObserver === 'function') {
+      visibility = new ResizeObserver(() => {
+        const now = displayed();
+        if (now && !wasShown) void refresh(false);
+        wasShown = now;
+      });
+      visibility.observe(target);
+    }
     drawHeader();
     redraw();
     void refresh(true);
@@ -345,6 +358,7 @@ export function createHealthPanel(options: HealthOptions = {}) {
       for (const stop of stops) stop();
       clearInterval(ticker);
       watcher?.disconnect();
+      visibility?.disconnect();
       if (redrawTimer !== null) scheduler.clearTimeout(redrawTimer);
       mountElement?.removeEventListener('click', onClick);
     },
