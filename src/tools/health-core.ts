@@ -3,7 +3,7 @@
  * overlay probe's outcome, the live mode) in, five rows out, each with a tone, a short state, a
  * sentence and, for the sound rows, the action that fixes them. Its texts are its own table.
  */
-import { LANGUAGES, isLang, type Lang } from '../lib/languages';
+import { LANGUAGES, LOCALES, isLang, type Lang } from '../lib/languages';
 import type {
   HealthAction,
   HealthInput,
@@ -33,18 +33,8 @@ export const translations: Readonly<Record<Lang, HealthTexts>> = Object.freeze(
   ) as Record<Lang, HealthTexts>,
 );
 
-/** The date locale of each language, for the last-check time. */
-export const DATE_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({
-  pl: 'pl-PL',
-  en: 'en-US',
-  de: 'de-DE',
-  hu: 'hu-HU',
-  'pt-BR': 'pt-BR',
-  es: 'es-ES',
-  tr: 'tr-TR',
-  vi: 'vi-VN',
-  sq: 'sq-AL',
-});
+/** The date locale of each language, for the last-check time: the interface's, but US English. */
+export const DATE_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({ ...LOCALES, en: 'en-US' });
 
 export const languageOf = (value: unknown): Lang => (isLang(value) ? value : 'pl');
 

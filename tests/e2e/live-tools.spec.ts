@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, seedStorage } from './studio';
 
 type StudioWindow = Window & { __milestones?: unknown[] };
 
@@ -243,13 +243,8 @@ test.describe('live tools on a wide screen', () => {
   }
 
   test('both panels, empty and busy, in the mobile layout of a wide window', async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      // A chosen creator whose link the operator had stopped: the tools follow it, nothing connects.
-      localStorage.setItem('vlrx-active', 'ola.art');
-      localStorage.setItem('vlrx-live-paused', 'ola.art');
-    });
+    // A chosen creator whose link the operator had stopped: the tools follow it, nothing connects.
+    await seedStorage(page, { 'vlrx-active': 'ola.art', 'vlrx-live-paused': 'ola.art' });
     await enterStudio(page, '/?platform=mobile');
     await expect(page.locator('#creatorLabel')).toHaveText('@ola.art');
     const mount = (id: string) => page.locator(`#${id}`);

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, seedStorage } from './studio';
 
 async function openTool(frame: Frame, name: 'Radar LIVE' | 'Scenariusz LIVE'): Promise<void> {
   await frame.getByRole('button', { name: 'Narzędzia' }).click();
@@ -123,12 +123,7 @@ test.describe('the run sheet on a wide screen', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
   test('plan, running segment and history side by side', async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vlrx-active', 'ola.art');
-      localStorage.setItem('vlrx-live-paused', 'ola.art');
-    });
+    await seedStorage(page, { 'vlrx-active': 'ola.art', 'vlrx-live-paused': 'ola.art' });
     await enterStudio(page, '/?platform=mobile');
     const frame = page.mainFrame();
     await openTool(frame, 'Scenariusz LIVE');
@@ -153,6 +148,7 @@ test.describe('the run sheet on a wide screen', () => {
       send({ kind: 'like', uniqueId: 'marta', name: 'Marta', likeCount: 5 });
     });
     await expect(panel.locator('#novaPlaybookMetrics')).toHaveText(COUNTED);
+    await page.screenshot({ path: 'test-results/playbook-counting-1440.png' });
     await panel.getByRole('button', { name: 'Następny →' }).click();
     await panel.getByRole('button', { name: 'Następny →' }).click();
     await expect(panel.locator('.nova-playbook-history-row')).toHaveCount(2);

@@ -7,7 +7,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { startObsPeer } from '../../shells/obs/obs-peer';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, liveConnects, openRoom } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, seedStorage } from './studio';
 
 async function openDirector(frame: Frame): Promise<void> {
   await frame.getByRole('button', { name: 'Narzędzia' }).click();
@@ -79,12 +79,7 @@ test.describe('on a wide screen with the desktop shell', () => {
     try {
       await page.exposeFunction(DESKTOP_OBS_BINDING, (method: string) => obs.run(method));
       await page.addInitScript(desktopStandIn, {});
-      await page.addInitScript(() => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('vlrx-active', 'ola.art');
-        localStorage.setItem('vlrx-live-paused', 'ola.art');
-      });
+      await seedStorage(page, { 'vlrx-active': 'ola.art', 'vlrx-live-paused': 'ola.art' });
       // The phone layout of a wide window: the tools page is where the director's page lives.
       await enterStudio(page, '/?platform=mobile');
       const frame = page.mainFrame();
