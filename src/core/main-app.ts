@@ -88,7 +88,8 @@ import {
   speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
-import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
+import { installQuota, installQuotaAccountListeners, installQuotaView, reserveTtsQuota } from '../speech/quota';
+import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
@@ -148,9 +149,11 @@ function fillSlots(): void {
   );
   installSpeechQueue({
     signedIn: () => currentUser() !== null,
+    reserveQuota: reserveTtsQuota,
     ranking: currentGiftRankingValues,
     sameGifter: sameGifterIdentity,
   });
+  installQuotaView({ draw: () => updateTtsQuotaUi(), showHistory: () => setUsageResetView('history') });
 }
 
 /** The read-aloud queue as the general settings controls use it. */
@@ -302,7 +305,7 @@ function continueStart(): void {
     void syncInitial();
   });
 
-  buildUsageSettings();
+  installUsageSettings();
   renderStats();
   renderCreators();
   void loadCreatorAvatars();

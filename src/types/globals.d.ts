@@ -15,7 +15,13 @@ import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
 import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
 import type { PhoneI18n, PhoneLocales } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
-import type { DesktopVoiceCore, PiperCatalogue, TtsSettingsApi, VeltrixTtsPolicyApi } from './speech';
+import type {
+  DesktopVoiceCore,
+  PiperCatalogue,
+  TtsControlsApi,
+  TtsSettingsApi,
+  VeltrixTtsPolicyApi,
+} from './speech';
 import type { SyncV2Core } from './sync';
 
 export {};
@@ -38,6 +44,8 @@ declare global {
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<TtsSettingsApi>;
+    /** The read-aloud settings panel; the chat speech bar builds its filter panel through it. */
+    VeltrixTtsControls?: Readonly<TtsControlsApi>;
   }
 
   /** The phone screens' catalogue, by language, section and key (head script 1). */
@@ -110,5 +118,5 @@ declare global {
   /** The stream readiness panel, when loaded; the director panel hosts it. */
   var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
   /** The page's locale access of the later translator, when loaded. */
-  var VeltrixI18n: { locale?: unknown } | undefined;
+  var VeltrixI18n: { locale?: unknown; translate?: (text: string, code?: string) => unknown } | undefined;
 }
