@@ -3,6 +3,7 @@ import '../speech/profanity-words';
 import '../gifts/gift-discovery';
 import '../live/room-events';
 import '../live/badges';
+import '../speech/quota-warnings';
 import '../speech/piper-voices';
 import '../speech/tts-policy';
 import '../tools/install-radar';
