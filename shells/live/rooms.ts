@@ -15,6 +15,7 @@ import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
 import dzwieki from './rooms/dzwieki.json';
 import scenariusz from './rooms/scenariusz.json';
+import limit from './rooms/limit.json';
 
 export const ROOMS = [
   czat,
@@ -32,6 +33,7 @@ export const ROOMS = [
   narzedzia,
   dzwieki,
   scenariusz,
+  limit,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

@@ -425,6 +425,35 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  // Five short chat lines 4 s apart, for the read-aloud allowance: each line is counted before it
+  // is spoken, and the operator has time between two lines.
+  {
+    name: 'limit',
+    title: 'Pięć wiadomości do czytania, co 4 s',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          ['kasia', 'Kasia', 'Pierwsza'],
+          ['ola', 'Ola', 'Druga'],
+          ['marek', 'Marek', 'Trzecia'],
+          ['ewa', 'Ewa', 'Czwarta'],
+          ['adam', 'Adam', 'Piąta'],
+        ] as const
+      ).map(([uniqueId, nickname, comment], index) => ({
+        at: 3000 + index * 4000,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9900000${index + 1}`,
+            comment,
+            user: { userId: `71000${91676 + index}`, uniqueId, nickname },
+          },
+        },
+      })),
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

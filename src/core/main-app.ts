@@ -88,7 +88,13 @@ import {
   speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
-import { installQuota, installQuotaAccountListeners, installQuotaView, reserveTtsQuota } from '../speech/quota';
+import { installTtsUserLists } from '../speech/tts-user-lists';
+import {
+  installQuota,
+  installQuotaAccountListeners,
+  installQuotaView,
+  reserveTtsQuota,
+} from '../speech/quota';
 import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
@@ -257,6 +263,7 @@ function runMainApplication(): boolean {
   installLiveQueue(liveMessageSteps());
   installFeed();
   installTtsSettings();
+  installTtsUserLists();
   installPersona();
   if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();

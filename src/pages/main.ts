@@ -13,6 +13,8 @@ import '../core/main-app';
 import '../workspace/frame';
 import '../overlays/obs-sounds';
 import '../overlays/install-publisher';
+import '../speech/tts-controls';
+import '../speech/speech-bar';
 import '../tools/install-director';
 import '../tools/install-health';
 import '../core/offline-register';

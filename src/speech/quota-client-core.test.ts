@@ -259,11 +259,9 @@ describe('spending a reset token', () => {
     const second = h.client.useTtsResetToken();
     expect(second).toBe(first);
     await flush();
-    spend
-      .settle()
-      .resolve({
-        quota: record(0, { resetTokens: 1, history: [{ kind: 'used', timestamp: h.timers.now() }] }),
-      });
+    spend.settle().resolve({
+      quota: record(0, { resetTokens: 1, history: [{ kind: 'used', timestamp: h.timers.now() }] }),
+    });
     expect(await first).toBe(true);
     expect(h.calls.filter((call) => call.path === '/api/tts/quota/reset-token')).toHaveLength(1);
     expect(h.events).toContain('history');

@@ -70,7 +70,8 @@ export function normalizeTtsResetHistory(input: unknown, now: number = Date.now(
 export function normalizeTtsQuota(input: unknown, now: number = Date.now()): TtsQuota | null {
   const source = isObject(input) && isObject(input.quota) ? input.quota : input;
   if (!isObject(source)) return null;
-  if (!Number.isFinite(numeric(source.dailyUsed)) || !Number.isFinite(numeric(source.weeklyUsed))) return null;
+  if (!Number.isFinite(numeric(source.dailyUsed)) || !Number.isFinite(numeric(source.weeklyUsed)))
+    return null;
   const unlimited = source.unlimited === true;
   const limits = isObject(source.limits) ? source.limits : {};
   return {

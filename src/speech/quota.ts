@@ -40,7 +40,8 @@ const client = createQuotaClient({
   storage: { read: (key) => read(local(), key, null), remove: (key) => remove(local(), key) },
   notice: (text) => notice(text),
   view: { draw: () => view.draw(), showHistory: () => view.showHistory() },
-  announce: (userId, quota) => emit('vlrx-tts-quota', { userId: userId as string | number | undefined, quota }),
+  announce: (userId, quota) =>
+    emit('vlrx-tts-quota', { userId: userId as string | number | undefined, quota }),
   webHost,
 });
 
