@@ -180,3 +180,46 @@ describe('the read-aloud panel', () => {
     expect(document.activeElement?.id).toBe('allowedTtsUserInput');
   });
 });
+
+describe('the user lists', () => {
+  const input = () => document.getElementById('ignoredTtsUserInput') as HTMLInputElement;
+  const chips = () => [...document.querySelectorAll('#ignoredTtsUsersList .tts-user-chip')];
+
+  it('stores a typed handle without its at sign, lower case, and shows it after an at sign', async () => {
+    const { state } = await import('../core/state');
+    input().value = '@Kasia.Gra ';
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(state.settings.ignoredTtsUsers).toEqual(['kasia.gra']);
+    expect([input().value, chips().map((chip) => chip.querySelector('span')!.textContent)]).toEqual([
+      '',
+      ['@kasia.gra'],
+    ]);
+    expect(chips()[0].querySelector('button')!.getAttribute('aria-label')).toBe('Usuń @kasia.gra');
+
+    save.mockClear();
+    state.settings.ignoredTtsUsers = ['ola', 'kasia.gra'];
+    input().value = 'OLA';
+    document.getElementById('addIgnoredTtsUser')!.click();
+    expect([state.settings.ignoredTtsUsers, save.mock.calls.length]).toEqual([['ola', 'kasia.gra'], 1]);
+
+    chips()[0].querySelector('button')!.click();
+    expect(state.settings.ignoredTtsUsers).toEqual(['kasia.gra']);
+  });
+
+  it('keeps the newest 100, and asks for a name when the input is empty', async () => {
+    const { state } = await import('../core/state');
+    state.settings.allowedTtsUsers = Array.from({ length: 100 }, (_, index) => `user${index}`);
+    const allowed = document.getElementById('allowedTtsUserInput') as HTMLInputElement;
+    allowed.value = 'nowy';
+    document.getElementById('addAllowedTtsUser')!.click();
+    expect(state.settings.allowedTtsUsers).toHaveLength(100);
+    expect([state.settings.allowedTtsUsers[0], state.settings.allowedTtsUsers.at(-1)]).toEqual([
+      'user1',
+      'nowy',
+    ]);
+    save.mockClear();
+    allowed.value = ' @ ';
+    document.getElementById('addAllowedTtsUser')!.click();
+    expect(save).not.toHaveBeenCalled();
+  });
+});
