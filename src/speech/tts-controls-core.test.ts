@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TTS_POLICY_DEFAULTS } from './tts-policy-core';
-import { panelRules, panelTexts, pitchLocked } from './tts-controls-core';
+import { panelRules, pitchLocked } from './tts-controls-core';
+import { panelTexts } from './tts-controls-texts';
 
 const settings = (patch: Record<string, unknown>) => ({ ...TTS_POLICY_DEFAULTS, ...patch });
 const disabled = (patch: Record<string, unknown>) => [...panelRules(settings(patch)).disabled].sort();

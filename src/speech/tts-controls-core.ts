@@ -1,11 +1,9 @@
 /**
  * The read-aloud panel's rules: which of its fields are off for the current settings, when the
- * no-group warning shows, when the pitch slider is locked, and its texts in a language.
+ * no-group warning shows and when the pitch slider is locked.
  */
-import { isLang } from '../lib/languages';
 import type { PiperVoice } from '../types/speech';
 import { PIPER_VOICES, serverValue } from './piper-voices-core';
-import { TTS_PANEL_TEXTS } from './tts-controls-texts';
 
 /** The sender groups besides "all users"; any one of them on lets its members be read. */
 export const TTS_GROUP_KEYS = [
@@ -18,10 +16,6 @@ export const TTS_GROUP_KEYS = [
 ] as const;
 
 type Settings = Readonly<Record<string, unknown>>;
-
-export function panelTexts(language: unknown): readonly string[] {
-  return isLang(language) ? TTS_PANEL_TEXTS[language] : TTS_PANEL_TEXTS.pl;
-}
 
 export interface PanelRules {
   /** Setting keys whose fields are disabled. */

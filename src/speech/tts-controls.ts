@@ -8,7 +8,8 @@ import { byId, el } from '../lib/dom';
 import { on } from '../lib/events';
 import { publish } from '../lib/publish';
 import type { TtsControlsApi, TtsSettingsApi } from '../types/speech';
-import { panelRules, panelTexts, pitchLocked } from './tts-controls-core';
+import { panelRules, pitchLocked } from './tts-controls-core';
+import { panelTexts } from './tts-controls-texts';
 
 type Settings = Record<string, unknown>;
 type Control = HTMLInputElement | HTMLSelectElement;

@@ -146,8 +146,14 @@ test.describe('the chat speech bar', () => {
     await page.clock.install();
     await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
     const account = await createAccount(page);
-    countMessages(service, userId(service, account), 179);
+    const id = userId(service, account);
+    countMessages(service, id, 179);
     await signIn(page, account);
+    // No phone port on this host: the page sends each reservation straight to the service.
+    const consumes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/tts/quota/consume')) consumes.push(request.postData() ?? '');
+    });
     await page.goto('/?platform=desktop');
     await expect(page.locator('#betaGate')).toBeHidden();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -177,6 +183,11 @@ test.describe('the chat speech bar', () => {
       )
       .toContain('Kasia pisze Pierwsza');
     await expect(daily).toContainText('180 / 200 zużyto');
+    expect(consumes).toEqual(['{}']);
+    expect(await page.evaluate(() => window.VeltrixAndroidPort?.connected())).toBe(false);
+    expect(createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now()).dailyUsed).toBe(
+      180,
+    );
     await expect(daily).toHaveAttribute('data-low', 'true');
     await expect(daily.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '90');
     await expect(bar.locator('.chat-tts-quota[data-period="weekly"]')).toContainText('180 / 1400 zużyto');
@@ -251,6 +262,10 @@ test.describe('the usage section', () => {
     const now = Date.now();
     createQuotaStore(service.db).grantTokens(id, 2, quotaWindow(now), now);
     await signIn(page, account);
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/tts/quota')) reads.push(request.method());
+    });
     await page.goto('/');
     await expect(page.locator('#betaGate')).toBeHidden();
     expect(await page.evaluate(() => window.VeltrixAndroidPort?.connected())).toBe(false);
@@ -258,6 +273,7 @@ test.describe('the usage section', () => {
     await openUsage(page);
     await expect(page.locator('#usageDailyCount')).toHaveText('Pozostało 150 z 200 wiadomości');
     await expect(page.locator('#usageDailyPercent')).toHaveText('Pozostało 75%');
+    expect(reads[0]).toBe('GET');
     await expect(page.locator('#usageResetEmpty')).toHaveText(
       'Masz 2 żetony resetu. Każdy przywraca oba limity do 100%.',
     );
