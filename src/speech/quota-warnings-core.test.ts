@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ttsQuota } from '../../tests/doubles/tts-quota';
 import type { TtsQuota } from '../types/speech';
 import { createLimitMonitor, panelPlacement } from './quota-warnings-core';
 
-const DAY_RESET = '2026-01-11T03:00:00.000Z';
-const WEEK_RESET = '2026-01-12T03:00:00.000Z';
-
-function quota(dailyUsed: number, weeklyUsed = 300, extra: Partial<TtsQuota> = {}): TtsQuota {
-  return {
-    accountType: 'standard',
-    accountTypeLabel: 'Standard',
-    unlimited: false,
-    dailyUsed,
-    weeklyUsed,
-    limits: { daily: 200, weekly: 1400 },
-    resetTokens: 0,
-    history: [],
-    nextDailyReset: DAY_RESET,
-    nextWeeklyReset: WEEK_RESET,
-    ...extra,
-  };
-}
+/** A quota of 200 a day and 1400 a week with those used counts. */
+const quota = (dailyUsed: number, weeklyUsed = 300, extra: Partial<TtsQuota> = {}): TtsQuota =>
+  ttsQuota({ dailyUsed, weeklyUsed, ...extra });
 
 const LOW_DAILY =
   'Pozostało 10% dziennego limitu TTS (20 z 200 wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.';

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { LimitAlert, TtsQuota } from '../types/speech';
+import { ttsQuota } from '../../tests/doubles/tts-quota';
+import type { LimitAlert } from '../types/speech';
 
 document.documentElement.setAttribute('lang', 'de');
 document.body.innerHTML = `<header class="topbar"><div id="accountDock"></div></header>`;
@@ -17,18 +18,7 @@ beforeAll(async () => {
 });
 
 function announce(userId: string | undefined, dailyUsed: number, weeklyUsed = 0) {
-  const quota: TtsQuota = {
-    accountType: 'standard',
-    accountTypeLabel: 'Standard',
-    unlimited: false,
-    dailyUsed,
-    weeklyUsed,
-    limits: { daily: 200, weekly: 1400 },
-    resetTokens: 0,
-    history: [],
-    nextDailyReset: '2026-01-11T03:00:00.000Z',
-    nextWeeklyReset: '2026-01-12T03:00:00.000Z',
-  };
+  const quota = ttsQuota({ dailyUsed, weeklyUsed });
   window.dispatchEvent(new CustomEvent('vlrx-tts-quota', { detail: { userId, quota } }));
 }
 

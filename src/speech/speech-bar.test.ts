@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../tests/doubles/fake-scheduler';
-import type { TtsQuota } from '../types/speech';
+import { ttsQuota as quota } from '../../tests/doubles/tts-quota';
 
 document.body.innerHTML = `
   <input id="tts" type="checkbox" />
@@ -34,22 +34,6 @@ const menu = () => document.getElementById('chatTtsVoices')!;
 const popover = () => document.getElementById('chatTtsFilters')!;
 const key = (name: string) =>
   document.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
-
-function quota(fields: Partial<TtsQuota>): TtsQuota {
-  return {
-    accountType: 'standard',
-    accountTypeLabel: 'Standard',
-    unlimited: false,
-    dailyUsed: 0,
-    weeklyUsed: 0,
-    limits: { daily: 200, weekly: 1400 },
-    resetTokens: 0,
-    history: [],
-    nextDailyReset: '',
-    nextWeeklyReset: '',
-    ...fields,
-  };
-}
 
 describe('the chat speech bar', () => {
   it('does nothing on a page without the chat content stack, and asks for the quota once mounted', () => {
