@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newToken, SESSION_COOKIE, tokenHash } from '../accounts';
 import type { ServiceConfig } from '../config';
 import { quotaWindow } from '../quota-windows';
 import { createAccountStore } from '../stores/accounts';
 import { createQuotaStore } from '../stores/quota';
-import { testApp } from '../test-support';
+import { signedInUser, testApp } from '../test-support';
 import { QUOTA_TEXTS } from './quota';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
@@ -22,17 +20,9 @@ async function start(overrides: Partial<ServiceConfig> = {}, env: NodeJS.Process
 
 /** A confirmed account of that type with a live session; its id and cookie. */
 function account(type = 'standard') {
-  const { db, clock, config } = harness!;
-  const accounts = createAccountStore(db);
-  const now = clock.now();
-  const id = accounts.createUser(
-    { email: `u-${randomUUID()}@example.com`, name: 'Ola', passwordHash: 'x' },
-    now,
-  );
-  accounts.setAccountType(id, type);
-  const token = newToken();
-  accounts.startSession(tokenHash(token), id, now, now + config.sessionTtlMs);
-  return { id, cookie: `${SESSION_COOKIE}=${token}` };
+  const user = signedInUser(harness!);
+  createAccountStore(harness!.db).setAccountType(user.id, type);
+  return user;
 }
 
 /** Counts messages straight in the store, as earlier requests would have. */

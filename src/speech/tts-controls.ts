@@ -260,6 +260,8 @@ export function installTtsControls(): void {
   on('vlrx-tts-settings', refresh);
   on('vlrx-language-applied', refresh);
   on('vlrx-account-session', refresh);
+  // Settings applied from the account's sync show at once, not at the next change.
+  on('vlrx-settings-change', refresh);
   on('vlrx-tts-edit-list', openLists);
   refresh();
 }

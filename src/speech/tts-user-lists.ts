@@ -4,6 +4,7 @@
  * is saved at once; the reading policy reads the lists at the next comment.
  */
 import { byId, el } from '../lib/dom';
+import { on } from '../lib/events';
 import { notice } from '../core/notices';
 import { save } from '../core/save';
 import { state } from '../core/state';
@@ -111,4 +112,6 @@ export function installTtsUserLists(): void {
   }
   row.after(editor);
   renderTtsFilterEditor();
+  // Lists applied from the account's synced settings show at once.
+  on('vlrx-settings-change', renderTtsFilterEditor);
 }
