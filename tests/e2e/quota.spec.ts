@@ -10,7 +10,7 @@ import { createAccountStore } from '../../server/stores/accounts';
 import { createQuotaStore } from '../../server/stores/quota';
 import { expect, test, type Service } from './fixtures';
 import { joinRoom, runUntil, spokenLines, studioFrame } from './phone-room';
-import { createAccount, signIn, type TestAccount } from './studio';
+import { addCreatorAndConnect, createAccount, openSettings, signIn, type TestAccount } from './studio';
 
 type LimitWindow = Window & { __limitMessages: Array<{ period: string; severity: string; text: string }> };
 
@@ -40,12 +40,6 @@ async function recordLimitMessages(page: Page): Promise<void> {
 
 const limitMessages = (frame: Frame | Page) =>
   frame.evaluate(() => (window as unknown as LimitWindow).__limitMessages.map((alert) => alert.severity));
-
-/** The settings page's usage section, as the operator opens it. */
-async function openUsage(frame: Frame | Page): Promise<void> {
-  await frame.locator('.round-nav button[data-tab="settings"]').click();
-  await frame.locator('[data-settings-target="settings-usage"]').click();
-}
 
 test.describe('the read-aloud allowance', () => {
   test('on the phone stand-in counts each spoken line, warns, refuses at the limit and reads on after a token', async ({
@@ -86,7 +80,10 @@ test.describe('the read-aloud allowance', () => {
       'Pozostało 10% dziennego limitu TTS (20 z 200 wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.',
     );
     expect(await limitMessages(frame)).toEqual(['low']);
-    await page.screenshot({ path: test.info().outputPath('quota-phone-warning.png') });
+    await page.screenshot({
+      path: test.info().outputPath('quota-phone-warning.png'),
+      animations: 'disabled',
+    });
 
     // 19 more messages elsewhere; the second line takes the last one.
     countMessages(service, id, 19);
@@ -107,7 +104,7 @@ test.describe('the read-aloud allowance', () => {
 
     // A token restores both limits; the history opens with the token just used.
     await frame.locator('#notice').getByRole('button', { name: 'Zamknij' }).click();
-    await openUsage(frame);
+    await openSettings(frame, 'settings-usage');
     await frame.getByRole('button', { name: 'Użyj żetonu resetu' }).click();
     await expect(frame.locator('#notice span')).toHaveText(
       'Żeton został użyty. Dzienny i tygodniowy limit TTS przywrócono do 100%.',
@@ -119,7 +116,10 @@ test.describe('the read-aloud allowance', () => {
     await expect(frame.locator('#usageResetAvailableCount')).toHaveText('2');
     await expect(frame.locator('#usageDailyPercent')).toHaveText('Pozostało 100%');
     await expect(alert).toBeHidden();
-    await page.screenshot({ path: test.info().outputPath('quota-phone-history.png') });
+    await page.screenshot({
+      path: test.info().outputPath('quota-phone-history.png'),
+      animations: 'disabled',
+    });
 
     // Reading goes on with the next line of the room.
     await runUntil(page, async () => (await spoken()).length === 3);
@@ -166,9 +166,7 @@ test.describe('the chat speech bar', () => {
     // Reading on from the bar, then the room: its first line is counted straight at the service.
     await bar.getByRole('switch', { name: 'Czytanie czatu' }).check();
     await expect(page.locator('#tts')).toBeChecked();
-    await page.locator('#creatorButton').click();
-    await page.locator('#creatorInput').fill('kasia');
-    await page.getByRole('button', { name: 'Dodaj' }).click();
+    await addCreatorAndConnect(page, 'kasia');
     const spoken = () =>
       page.evaluate(
         () => (window as unknown as Record<string, Array<{ text: string }>>).__veltrixDesktopSpoken ?? [],
@@ -191,7 +189,7 @@ test.describe('the chat speech bar', () => {
     await expect(daily).toHaveAttribute('data-low', 'true');
     await expect(daily.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '90');
     await expect(bar.locator('.chat-tts-quota[data-period="weekly"]')).toContainText('180 / 1400 zużyto');
-    await page.screenshot({ path: test.info().outputPath('speech-bar-wide.png') });
+    await page.screenshot({ path: test.info().outputPath('speech-bar-wide.png'), animations: 'disabled' });
 
     // Mute, then unmute: the volume comes back to 85 %.
     const mute = bar.getByRole('button', { name: 'Wycisz głos' });
@@ -227,12 +225,12 @@ test.describe('the chat speech bar', () => {
     await expect(popover.getByText('Wybierz co najmniej jedną grupę')).toBeVisible();
     await popover.getByRole('switch', { name: 'Moderatorzy' }).check();
     await expect(filterButton.locator('.chat-tts-filter-count')).toHaveText('1');
-    await page.screenshot({ path: test.info().outputPath('speech-bar-filters.png') });
+    await page.screenshot({ path: test.info().outputPath('speech-bar-filters.png'), animations: 'disabled' });
     await page.keyboard.press('Escape');
     await expect(popover).toBeHidden();
     await expect(filterButton).toBeFocused();
 
-    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(page, 'settings-tts');
     const panel = page.locator('#settings-tts .tts-settings-grid');
     await expect(panel.getByRole('switch', { name: 'Wszyscy użytkownicy' })).not.toBeChecked();
     await expect(panel.getByRole('switch', { name: 'Moderatorzy' })).toBeChecked();
@@ -240,8 +238,10 @@ test.describe('the chat speech bar', () => {
     await expect(panel.getByRole('slider', { name: 'Wysokość głosu' })).toBeDisabled();
     await expect(panel.getByText('Wysokość można zmieniać tylko dla głosów systemowych.')).toBeVisible();
     await panel.getByRole('switch', { name: 'Wszyscy użytkownicy' }).check();
-    await page.locator('#settings-tts').screenshot({ path: test.info().outputPath('tts-panel.png') });
-    await page.locator('.round-nav button[data-tab="chat"]').click();
+    await page
+      .locator('#settings-tts')
+      .screenshot({ path: test.info().outputPath('tts-panel.png'), animations: 'disabled' });
+    await page.getByRole('button', { name: '← Powrót do czatu' }).click();
     await expect(filterButton.locator('.chat-tts-filter-count')).toBeHidden();
     await filterButton.click();
     await expect(popover.getByRole('switch', { name: 'Wszyscy użytkownicy' })).toBeChecked();
@@ -270,7 +270,7 @@ test.describe('the usage section', () => {
     await expect(page.locator('#betaGate')).toBeHidden();
     expect(await page.evaluate(() => window.VeltrixAndroidPort?.connected())).toBe(false);
 
-    await openUsage(page);
+    await openSettings(page, 'settings-usage');
     await expect(page.locator('#usageDailyCount')).toHaveText('Pozostało 150 z 200 wiadomości');
     await expect(page.locator('#usageDailyPercent')).toHaveText('Pozostało 75%');
     expect(reads[0]).toBe('GET');
@@ -278,7 +278,9 @@ test.describe('the usage section', () => {
       'Masz 2 żetony resetu. Każdy przywraca oba limity do 100%.',
     );
     await expect(page.locator('#usageDailyReset')).toHaveText(/^Reset nastąpi za /);
-    await page.locator('#settings-usage').screenshot({ path: test.info().outputPath('usage-phone.png') });
+    await page
+      .locator('#settings-usage')
+      .screenshot({ path: test.info().outputPath('usage-phone.png'), animations: 'disabled' });
 
     const spends: string[] = [];
     page.on('request', (request) => {
