@@ -15,6 +15,7 @@ import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
 import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
 import type { PhoneI18n, PhoneLocales } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
+import type { EditionRelease } from './releases';
 import type {
   DesktopVoiceCore,
   PiperCatalogue,
@@ -39,6 +40,8 @@ declare global {
     VeltrixAndroidObs?: Readonly<AndroidObs>;
     VeltrixAndroidDispatch?: (reply: unknown) => void;
     VeltrixAndroidUpdateRequest?: (action: string) => void;
+    /** The phone updater dialog; the account page's updates row calls `check`. */
+    VeltrixAndroidUpdates?: Readonly<{ check(): void }>;
     VeltrixAndroidCreatorAvatars?: Readonly<AndroidCreatorAvatars>;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
@@ -60,6 +63,8 @@ declare global {
   var VeltrixAndroidQuota: Readonly<AndroidQuota> | undefined;
   /** The phone bridge's creator avatar request (head script). */
   var VeltrixAndroidFetchCreatorAvatar: ((username: string) => Promise<string>) | undefined;
+  /** The edition's release notes, published for the version 1.1.0 only; open to change. */
+  var VeltrixCorvinRelease: EditionRelease | undefined;
   /** The studio layer, once built; its rail opens a category through `showMenu`. */
   var VeltrixNova: { showMenu?: (category: string) => unknown } | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
