@@ -56,173 +56,71 @@ describe('what the dialog shows in each phase', () => {
     installedVersion: '1.1.0',
     releaseNotes: { pl: ['Nowy czat', 'Szybsze czytanie'], en: ['New chat'] },
   };
+  const STATUS_LINES: Record<string, string> = {
+    idle: 'Sprawdź, czy dostępna jest nowa wersja.',
+    checking: 'Sprawdzanie aktualizacji…',
+    current: 'Masz aktualną wersję aplikacji.',
+    available: 'Dostępna jest nowa wersja VeltrixTT.',
+    downloading: 'Pobieranie: 42%',
+    ready: 'Aktualizacja pobrana i sprawdzona. Możesz ją zainstalować.',
+    permission: PHONE_CATALOGUE.pl.updates.states.permission,
+    installing: 'Przygotowywanie instalacji…',
+    error: 'Za mało miejsca na pobranie i instalację aktualizacji.',
+  };
+
+  // What shows besides the version line: notes, progress, manual (the manual-download block) and
+  // dot (the updates row's marker). A button "text → request" is enabled and sends the request;
+  // a primary button without one is disabled; a secondary one without one closes the dialog.
   it.each([
-    [
-      'idle',
-      INSTALLED,
-      'Sprawdź, czy dostępna jest nowa wersja.',
-      false,
-      false,
-      false,
-      'Sprawdź aktualizacje',
-      true,
-      'check',
-      'Później',
-      false,
-    ],
-    [
-      'checking',
-      INSTALLED,
-      'Sprawdzanie aktualizacji…',
-      false,
-      false,
-      false,
-      'Sprawdź aktualizacje',
-      false,
-      null,
-      'Później',
-      false,
-    ],
-    [
-      'current',
-      INSTALLED,
-      'Masz aktualną wersję aplikacji.',
-      false,
-      false,
-      false,
-      'Sprawdź aktualizacje',
-      true,
-      'check',
-      'Później',
-      false,
-    ],
-    [
-      'available',
-      OFFERED,
-      'Dostępna jest nowa wersja VeltrixTT.',
-      true,
-      false,
-      false,
-      'Pobierz aktualizację',
-      true,
-      'download',
-      'Później',
-      true,
-    ],
-    [
-      'downloading',
-      OFFERED,
-      'Pobieranie: 42%',
-      false,
-      true,
-      false,
-      'Sprawdź aktualizacje',
-      false,
-      null,
-      'Anuluj pobieranie',
-      false,
-    ],
-    [
-      'ready',
-      OFFERED,
-      'Aktualizacja pobrana i sprawdzona. Możesz ją zainstalować.',
-      true,
-      false,
-      false,
-      'Zainstaluj',
-      true,
-      'install',
-      'Później',
-      true,
-    ],
-    [
-      'permission',
-      OFFERED,
-      PHONE_CATALOGUE.pl.updates.states.permission,
-      true,
-      false,
-      true,
-      'Zainstaluj',
-      true,
-      'install',
-      'Później',
-      true,
-    ],
-    [
-      'installing',
-      OFFERED,
-      'Przygotowywanie instalacji…',
-      false,
-      false,
-      false,
-      'Sprawdź aktualizacje',
-      false,
-      null,
-      'Później',
-      false,
-    ],
-    [
-      'error',
-      OFFERED,
-      'Za mało miejsca na pobranie i instalację aktualizacji.',
-      false,
-      false,
-      true,
-      'Sprawdź aktualizacje',
-      true,
-      'check',
-      'Później',
-      false,
-    ],
-  ] as const)(
-    '%s: version line, status, notes, progress, manual block, buttons and the row',
-    (
-      phase,
-      version,
-      status,
-      withNotes,
-      withProgress,
-      withManual,
-      primaryText,
-      enabled,
-      request,
-      secondaryText,
-      marked,
-    ) => {
+    ['idle', INSTALLED, '', 'Sprawdź aktualizacje → check', 'Później'],
+    ['checking', INSTALLED, '', 'Sprawdź aktualizacje', 'Później'],
+    ['current', INSTALLED, '', 'Sprawdź aktualizacje → check', 'Później'],
+    ['available', OFFERED, 'notes dot', 'Pobierz aktualizację → download', 'Później'],
+    ['downloading', OFFERED, 'progress', 'Sprawdź aktualizacje', 'Anuluj pobieranie → cancel'],
+    ['ready', OFFERED, 'notes dot', 'Zainstaluj → install', 'Później'],
+    ['permission', OFFERED, 'notes manual dot', 'Zainstaluj → install', 'Później'],
+    ['installing', OFFERED, '', 'Sprawdź aktualizacje', 'Później'],
+    ['error', OFFERED, 'manual', 'Sprawdź aktualizacje → check', 'Później'],
+  ])(
+    '%s: %s; shows "%s"; primary %s; secondary %s',
+    (phase, version, shows, primaryButton, secondaryButton) => {
+      const [primaryText, request] = primaryButton.split(' → ');
+      const [secondaryText, secondaryRequest] = secondaryButton.split(' → ');
+      const showing = new Set(shows.split(' '));
       updater.receive({ ...release, phase, error: 'storage' });
       updater.check();
       sent = [];
 
       expect(part('[data-update-version]').textContent).toBe(version);
-      expect(part('[data-update-status]').textContent).toBe(status);
-      expect(part('[data-update-notes]').hidden).toBe(!withNotes);
-      if (withNotes) expect(notes()).toEqual(['Nowy czat', 'Szybsze czytanie']);
+      expect(part('[data-update-status]').textContent).toBe(STATUS_LINES[phase]);
+      expect(part('[data-update-notes]').hidden).toBe(!showing.has('notes'));
+      if (showing.has('notes')) expect(notes()).toEqual(['Nowy czat', 'Szybsze czytanie']);
       const bar = dialog().querySelector('progress')!;
-      expect(bar.hidden).toBe(!withProgress);
-      if (withProgress) {
+      expect(bar.hidden).toBe(!showing.has('progress'));
+      if (showing.has('progress')) {
         expect(bar.value).toBe(42);
         expect(bar.getAttribute('aria-label')).toBe('Pobieranie: 42%');
       }
       const manual = part('.crv-update-fallback');
-      expect(manual.hidden).toBe(!withManual);
-      if (withManual) {
+      expect(manual.hidden).toBe(!showing.has('manual'));
+      if (showing.has('manual')) {
         expect(manual.querySelector('a')?.textContent).toBe('Pobierz ze strony');
         expect(manual.querySelector('a')?.getAttribute('href')).toBe('https://veltrix.example/');
       }
       expect(part('.crv-update-hint').textContent).toBe(PHONE_CATALOGUE.pl.updates.hint);
-      expect(row().classList.contains('has-update')).toBe(marked);
+      expect(row().classList.contains('has-update')).toBe(showing.has('dot'));
       expect(row().textContent).toBe('Aktualizacje');
 
       expect(primary().textContent).toBe(primaryText);
-      expect(primary().disabled).toBe(!enabled);
+      expect(primary().disabled).toBe(!request);
       primary().click();
       expect(sent).toEqual(request ? [request] : []);
 
       sent = [];
       expect(secondary().textContent).toBe(secondaryText);
       secondary().click();
-      expect(sent).toEqual(phase === 'downloading' ? ['cancel'] : []);
-      expect(dialog().open).toBe(phase === 'downloading');
+      expect(sent).toEqual(secondaryRequest ? [secondaryRequest] : []);
+      expect(dialog().open).toBe(!!secondaryRequest);
     },
   );
 

@@ -51,12 +51,16 @@ async function asked(page: Page, action: string, count: number): Promise<void> {
     .toEqual([count, action]);
 }
 
-/** `check()` of the updater asks the phone for this action; the count of requests so far goes up by one. */
-async function checkAsks(page: Page, frame: Frame, action: string): Promise<void> {
+/** What the operator does sends the phone this updater action, as its newest request. */
+async function sends(page: Page, action: string, act: () => Promise<unknown>): Promise<void> {
   const before = (await updateRequests(page)).length;
-  await frame.evaluate(() => (window as unknown as StudioWindow).VeltrixAndroidUpdates.check());
+  await act();
   await asked(page, action, before + 1);
 }
+
+/** `check()` of the updater, as the account page's updates row calls it. */
+const check = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as StudioWindow).VeltrixAndroidUpdates.check());
 
 const shot = (page: Page, name: string) =>
   page.locator('.frame iframe').screenshot({ path: `test-results/screens/phone-update-${name}.png` });
@@ -81,41 +85,33 @@ test.describe('the phone updater', () => {
       expect((await button.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
     }
     await shot(page, 'available');
-    await checkAsks(page, frame, 'check');
+    await sends(page, 'check', () => check(frame));
     await advance(page, 300);
     await expect(dialog.getByRole('status')).toHaveText('Dostępna jest nowa wersja VeltrixTT.');
 
     // Download, watch it, cancel it.
-    let requests = (await updateRequests(page)).length;
-    await dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click();
-    await asked(page, 'download', ++requests);
+    await sends(page, 'download', () => dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click());
     await advance(page, 1000);
     await expect(dialog.getByRole('status')).toHaveText('Pobieranie: 20%');
     await expect(dialog.getByRole('progressbar', { name: 'Pobieranie: 20%' })).toHaveAttribute('value', '20');
     await expect(dialog.getByRole('button', { name: 'Sprawdź aktualizacje' })).toBeDisabled();
     await expect(dialog.getByRole('listitem')).toHaveCount(0);
     await shot(page, 'downloading');
-    await checkAsks(page, frame, 'status');
-    requests += 1;
-    await dialog.getByRole('button', { name: 'Anuluj pobieranie' }).click();
-    await asked(page, 'cancel', ++requests);
+    await sends(page, 'status', () => check(frame));
+    await sends(page, 'cancel', () => dialog.getByRole('button', { name: 'Anuluj pobieranie' }).click());
     await expect(dialog.getByRole('status')).toHaveText('Dostępna jest nowa wersja VeltrixTT.');
     await expect(dialog.getByRole('progressbar')).toBeHidden();
 
     // Download to the end and install: this phone does not allow installing now.
-    await dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click();
-    await asked(page, 'download', ++requests);
+    await sends(page, 'download', () => dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click());
     await advance(page, 5000);
     await expect(dialog.getByRole('status')).toHaveText(
       'Aktualizacja pobrana i sprawdzona. Możesz ją zainstalować.',
     );
-    await checkAsks(page, frame, 'status');
-    requests += 1;
-    await dialog.getByRole('button', { name: 'Zainstaluj' }).click();
-    await asked(page, 'install', ++requests);
+    await sends(page, 'status', () => check(frame));
+    await sends(page, 'install', () => dialog.getByRole('button', { name: 'Zainstaluj' }).click());
     await expect(dialog.getByRole('status')).toHaveText('Przygotowywanie instalacji…');
-    await checkAsks(page, frame, 'status');
-    requests += 1;
+    await sends(page, 'status', () => check(frame));
     await advance(page, 500);
     await expect(dialog.getByRole('status')).toHaveText(/nie zezwala teraz VeltrixTT na instalowanie/);
     const website = dialog.getByRole('link', { name: 'Pobierz ze strony' });
@@ -123,7 +119,7 @@ test.describe('the phone updater', () => {
     await expect(website).toHaveAttribute('href', productWebsite());
     await expect(dialog.getByRole('button', { name: 'Zainstaluj' })).toBeEnabled();
     await shot(page, 'permission');
-    await checkAsks(page, frame, 'status');
+    await sends(page, 'status', () => check(frame));
 
     // The phone's Back closes the dialog. Until the phone app publishes its Back, a stand-in does
     // what that Back does with an open dialog.
@@ -139,7 +135,7 @@ test.describe('the phone updater', () => {
     });
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await expect(dialog).toBeHidden();
-    await checkAsks(page, frame, 'status');
+    await sends(page, 'status', () => check(frame));
     await expect(dialog).toBeVisible();
     await frame.locator('body').press('Escape');
     await expect(dialog).toBeHidden();
@@ -157,10 +153,9 @@ test.describe('the phone updater', () => {
     await asked(page, 'status', 1);
     await advance(page, 300);
     const dialog = frame.getByRole('dialog', { name: 'Aktualizacje' });
-    await dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click();
+    await sends(page, 'download', () => dialog.getByRole('button', { name: 'Pobierz aktualizację' }).click());
     await advance(page, 5000);
-    await dialog.getByRole('button', { name: 'Zainstaluj' }).click();
-    await asked(page, 'install', 3);
+    await sends(page, 'install', () => dialog.getByRole('button', { name: 'Zainstaluj' }).click());
     await dialog.getByRole('button', { name: 'Zamknij' }).click();
     await expect(dialog).toBeHidden();
     await advance(page, 500);
@@ -182,7 +177,7 @@ test.describe('the phone updater', () => {
         new CustomEvent('vlrx-language-applied', { detail: { language: 'en', locale: 'en-GB' } }),
       );
     });
-    await checkAsks(page, frame, 'check');
+    await sends(page, 'check', () => check(frame));
     await expect(frame.getByRole('dialog', { name: 'Updates' })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
@@ -293,16 +288,10 @@ test.describe('the phone release slides', () => {
     await page.waitForFunction(() => !!(window as unknown as StudioWindow).VeltrixAndroidUpdates);
     const record = await page.evaluate(() => (window as unknown as StudioWindow).VeltrixCorvinRelease);
     for (const language of ['pl', 'en']) {
-      expect(record.locales[language].slides.map((slide: { platform: string }) => slide.platform)).toEqual([
-        'PC',
-        'PC · Android',
-        'PC · Android',
-        'PC',
-        'Android',
-        'Android',
-        'Android',
-        'Android',
-      ]);
+      const platforms = record.locales[language].slides.map((slide: { platform: string }) => slide.platform);
+      expect(platforms.join(', ')).toBe(
+        'PC, PC · Android, PC · Android, PC, Android, Android, Android, Android',
+      );
     }
     expect(record.images).toEqual([1, 2, 3, 4, 5, 5, 1, 4].map((n) => IMAGES[n - 1]));
     expect(record.date).toBe('2026-11-20');
