@@ -90,9 +90,9 @@ test.describe('the page frame', () => {
 
       // The navigation, the tool buttons after the radio, and which buttons the layout shows.
       // (the phone's tool pages add a button of their own later; it is not the frame's)
+      // (the phone's information tab removes the archive's button: the phone app has no archive)
       const known = [
         'Czat',
-        'Archiwum',
         'Notatki',
         'Kalendarz',
         'Radio',
@@ -104,24 +104,14 @@ test.describe('the page frame', () => {
       expect((await labels(page, '.round-nav button')).filter((label) => known.includes(label))).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
-          : [
-              'Czat',
-              'Archiwum',
-              'Notatki',
-              'Kalendarz',
-              'Radio',
-              'Minutnik',
-              'Giveaway',
-              'Ustawienia',
-              'O programie',
-            ],
+          : ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'Ustawienia', 'O programie'],
       );
       expect(
         (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
       ).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
-          : ['Czat', 'Archiwum', 'Ustawienia', 'O programie'],
+          : ['Czat', 'Ustawienia', 'O programie'],
       );
       await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
         'title',
@@ -144,7 +134,7 @@ test.describe('the page frame', () => {
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
         // The dialog went to the end of the page body; modules loaded later (the speech bar's
-        // menus) append their own floating elements after it.
+        // menus, the phone updater's dialog) append their own floating elements after it.
         expect(
           await page.evaluate(() => {
             const dialog = document.getElementById('statDialogBackdrop');
@@ -181,8 +171,9 @@ test.describe('the page frame', () => {
         await expect(page.locator('.settings-index > :first-child')).toHaveText('← Powrót do czatu');
         await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
         await expect(page.locator('#settings-chat .group-head h2')).toHaveText('Czat');
+        // the phone's information tab names the category after the frame, on every layout
         await expect(page.locator('#settings-chat .group-head p')).toHaveText(
-          'Sposób wyświetlania wiadomości LIVE',
+          'Wyświetlanie wiadomości podczas transmisji LIVE',
         );
       } else {
         await expect(page.locator('.creator-strip > #creatorPanel')).toHaveCount(1);
@@ -192,7 +183,7 @@ test.describe('the page frame', () => {
         await expect(page.locator('#archive')).toHaveAttribute('data-workspace-panel', 'archive');
         await expect(page.locator('#archive')).not.toHaveClass(/\btab\b/);
         await expect(page.locator('#settings .settings-layout > .settings-index')).toHaveCount(1);
-        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat i archiwa');
+        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
         await expect(page.locator('.about-tabs')).toHaveCount(1);
       }
 
