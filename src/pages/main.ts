@@ -10,6 +10,7 @@ import '../tools/install-interactions';
 import '../core/main-app';
 import '../workspace/frame';
 import '../overlays/obs-sounds';
+import '../overlays/install-local-sounds';
 import '../overlays/install-publisher';
 import '../core/offline-register';
 import '../android/install-tool-pages';
