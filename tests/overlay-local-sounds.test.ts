@@ -48,7 +48,9 @@ function serviceFetch(answer?: (method: string, url: string) => number | null) {
       headers: { ...(init.headers as Record<string, string>), cookie },
       payload: body,
     });
-    return new Response(reply.statusCode === 204 ? null : reply.rawPayload, { status: reply.statusCode });
+    return new Response(reply.statusCode === 204 ? null : new Uint8Array(reply.rawPayload), {
+      status: reply.statusCode,
+    });
   };
   return { fetch: fetch as unknown as typeof globalThis.fetch, requests };
 }

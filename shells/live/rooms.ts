@@ -14,6 +14,7 @@ import przerwa from './rooms/przerwa.json';
 import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
 import dzwieki from './rooms/dzwieki.json';
+import efekty from './rooms/efekty.json';
 
 export const ROOMS = [
   czat,
@@ -30,6 +31,7 @@ export const ROOMS = [
   nakladki,
   narzedzia,
   dzwieki,
+  efekty,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {
