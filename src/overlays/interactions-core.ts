@@ -3,8 +3,29 @@
  * the poll with its shares and countdown, the goal's phase, the request on air. A record that lacks
  * what its card needs gives no card. Texts come back as text, never markup.
  */
+import { polishPlural } from '../lib/plural';
 import type { Lang } from '../types/languages';
-import { INTERACTIONS_WORDS, voteWord } from './interactions-words';
+
+/** The page's texts in one language (the table of the interactions words). */
+export type InteractionsTexts = Record<
+  'votes' | 'remaining' | 'final' | 'points' | 'next' | 'viewer',
+  string
+>;
+
+/** The word for exactly one vote, where the language has one of its own. */
+const ONE_VOTE: Partial<Record<Lang, string>> = {
+  en: 'vote',
+  de: 'Stimme',
+  'pt-BR': 'voto',
+  es: 'voto',
+  sq: 'votë',
+};
+
+/** The word after a vote count; Polish has its forms for one, a few and many. */
+export function voteWord(count: number, language: Lang, votes: string): string {
+  if (language === 'pl') return polishPlural(count, 'głos', 'głosy', 'głosów');
+  return count === 1 ? (ONE_VOTE[language] ?? votes) : votes;
+}
 
 export const INTERACTION_TYPES = ['poll', 'goal', 'request'] as const;
 export type InteractionType = (typeof INTERACTION_TYPES)[number];
@@ -66,9 +87,9 @@ export function interactionCard(
   language: Lang,
   time: number,
   format: (value: number) => string,
+  words: InteractionsTexts,
 ): InteractionCard | null {
   if (!isRecord(content)) return null;
-  const words = INTERACTIONS_WORDS[language];
   if (type === 'poll') {
     if (!Array.isArray(content.options)) return null;
     const options = content.options.filter(isRecord);
@@ -77,7 +98,7 @@ export function interactionCard(
     return {
       kind: 'poll',
       question: text(content.question),
-      votes: `${format(total)} ${voteWord(total, language)}`,
+      votes: `${format(total)} ${voteWord(total, language, words.votes)}`,
       time:
         content.status === 'active' && left > 0
           ? words.remaining.replace('{time}', minutesText(left))

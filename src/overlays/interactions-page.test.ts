@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES } from '../lib/languages';
 import { startInteractionsPage } from './interactions-page';
-import { INTERACTIONS_WORDS, voteWord } from './interactions-words';
+import { voteWord } from './interactions-core';
+import { INTERACTIONS_WORDS } from './interactions-words';
 
 const TOKEN = '0123456789abcdef'.repeat(4);
 const NOW = Date.UTC(2026, 0, 1, 12);
@@ -85,7 +86,7 @@ describe('the vote word', () => {
     [22, 'głosy'],
     [112, 'głosów'],
   ])('Polish %i: %s', (count, word) => {
-    expect(voteWord(count, 'pl')).toBe(word);
+    expect(voteWord(count, 'pl', INTERACTIONS_WORDS.pl.votes)).toBe(word);
   });
 
   it.each([
@@ -94,7 +95,8 @@ describe('the vote word', () => {
     ['hu', 'szavazat', 'szavazat'],
     ['vi', 'phiếu', 'phiếu'],
   ] as const)('%s: one %s, three %s', (language, one, three) => {
-    expect([voteWord(1, language), voteWord(3, language)]).toEqual([one, three]);
+    const { votes } = INTERACTIONS_WORDS[language];
+    expect([voteWord(1, language, votes), voteWord(3, language, votes)]).toEqual([one, three]);
   });
 
   it('has all 17 texts in each of the nine languages, with their placeholders', () => {

@@ -151,7 +151,14 @@ export function startInteractionsPage({ document, hash, fetch, now }: Interactio
       lastSignature = signature;
       const serverTime = Number(snapshot?.serverTime) || now();
       const numbers = new Intl.NumberFormat(LOCALES[language]);
-      const card = interactionCard(page, content, language, serverTime, (value) => numbers.format(value));
+      const card = interactionCard(
+        page,
+        content,
+        language,
+        serverTime,
+        (value) => numbers.format(value),
+        words(),
+      );
       // Patched in place: a poll card built anew each second keeps its element, so it does not pop in again.
       reconcile(root!, card ? [cardElement(card, words())] : []);
       show(card ? words().ready : words().waiting);

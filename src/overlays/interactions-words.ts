@@ -1,5 +1,4 @@
-/** The interactions overlay page's own texts, in the nine languages, and the word after a vote count. */
-import { polishPlural } from '../lib/plural';
+/** The interactions overlay page's own texts, in the nine languages. */
 import type { Lang } from '../types/languages';
 
 export type InteractionsKey =
@@ -194,19 +193,3 @@ export const INTERACTIONS_WORDS: Record<Lang, Record<InteractionsKey, string>> =
     waiting: 'Në pritje të të dhënave LIVE.',
   },
 };
-
-/** The word for exactly one vote, where the language has one of its own. */
-const ONE_VOTE: Partial<Record<Lang, string>> = {
-  en: 'vote',
-  de: 'Stimme',
-  'pt-BR': 'voto',
-  es: 'voto',
-  sq: 'votë',
-};
-
-/** The word after a vote count; Polish has its forms for one, a few and many. */
-export function voteWord(count: number, language: Lang): string {
-  if (language === 'pl') return polishPlural(count, 'głos', 'głosy', 'głosów');
-  if (count === 1) return ONE_VOTE[language] ?? INTERACTIONS_WORDS[language].votes;
-  return INTERACTIONS_WORDS[language].votes;
-}

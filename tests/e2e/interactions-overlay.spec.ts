@@ -1,7 +1,9 @@
 // The interactions overlay pages against the real service: the poll, the goal and the request on
 // air, as the studio's publisher posts them, each on its own link in a browser source without cookies.
 import { expect, test } from './fixtures';
+import { openTool, startPoll } from './live-tools-panel';
 import { obsModel, overlayPage, publish } from './overlay-pages';
+import { joinRoom, openRoom } from './phone-room';
 import { createAccount, signIn } from './studio';
 
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
@@ -108,6 +110,28 @@ test.describe('interactions overlay', () => {
       expect(overlay.errors).toEqual([]);
       await overlay.close();
     }
+  });
+
+  test('a poll the operator starts in the studio shows on the poll overlay', async ({ page, browser }) => {
+    test.setTimeout(60_000);
+    const frame = await openRoom(page, 'narzedzia');
+    await joinRoom(page, frame);
+    const { interactionLinks } = await obsModel(page.request);
+    const poll = await overlayPage(browser, interactionLinks.poll);
+    await openTool(frame, 'Interakcje LIVE');
+    await startPoll(frame);
+    const card = poll.page.locator('.interactions-card');
+    await expect(card.locator('.interactions-title')).toHaveText('Który kolor na finał?', {
+      timeout: 10_000,
+    });
+    await expect(card.locator('.interactions-option-head span')).toHaveText([
+      '1. Czerwony',
+      '2. Zielony',
+      '3. Niebieski',
+    ]);
+    await expect(card.locator('.interactions-time')).toHaveText(/^Pozostało \d+:\d\d$/);
+    expect(poll.errors).toEqual([]);
+    await poll.close();
   });
 
   test('a wrong address shows the invalid text without asking the service', async ({ browser, service }) => {
