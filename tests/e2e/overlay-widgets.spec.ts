@@ -17,7 +17,7 @@ import {
   type OverlayPage,
 } from './overlay-pages';
 import { advance, joinRoom, openRoom } from './phone-room';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, signIn } from './studio';
 
 const WHEEL_LABELS = ['Pompki', 'Śpiew', 'Taniec', 'Żart'];
 const EFFECTS_ROOM = JSON.parse(
@@ -174,9 +174,7 @@ test.describe('overlay widgets', () => {
     const media = `/api/obs/media/${file.id}?token=${tokenOf(links.alerts)}`;
     const fetched = alerts.page.waitForResponse((reply) => reply.url().endsWith(media));
 
-    await page.locator('#creatorButton').click();
-    await page.locator('#creatorInput').fill('ola.art');
-    await page.getByRole('button', { name: 'Dodaj' }).click();
+    await addCreatorAndConnect(page, 'ola.art');
 
     await expect(alerts.page.locator('.obs-alert')).toContainText('Heart Puff ×5', { timeout: 15_000 });
     expect((await fetched).status()).toBe(200);
