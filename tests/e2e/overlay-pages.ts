@@ -14,8 +14,13 @@ export type ObsModel = {
 export const SOURCE_SIZE = { width: 800, height: 600 };
 
 /** An overlay page in its own context; records the paths it asks for and what it reports as broken. */
-export async function overlayPage(browser: Browser, link: string, viewport = SOURCE_SIZE) {
-  const context = await browser.newContext({ viewport });
+export async function overlayPage(
+  browser: Browser,
+  link: string,
+  viewport = SOURCE_SIZE,
+  reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+) {
+  const context = await browser.newContext({ viewport, reducedMotion });
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (request) => {

@@ -182,6 +182,35 @@ test.describe('overlay widgets', () => {
     await alerts.close();
   });
 
+  test('under reduced motion a burst is three particles standing still, the wheel at its final turn', async ({
+    page,
+    browser,
+  }) => {
+    await signIn(page, await createAccount(page));
+    const { links } = await saveWidgets(page.request, {
+      'wheel-of-actions': { actions: WHEEL_LABELS.map((label) => ({ label, giftId: '', sound: '' })) },
+    });
+    await publish(page.request, [
+      { id: 'still-like', kind: 'like', timestamp: Date.now(), name: 'Tomek', likeCount: 1000 },
+    ]);
+    await control(page.request, 'wheel-spin');
+    const fountain = await overlayPage(browser, links['like-fountain'], undefined, 'reduce');
+    const particles = fountain.page.locator('.obs-particle');
+    await expect(particles).toHaveCount(3);
+    expect(await fountain.page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await expect(particles.first()).toHaveCSS('opacity', '1');
+    await fountain.page.screenshot({ path: 'test-results/overlay-like-fountain-still.png' });
+
+    const wheel = await overlayPage(browser, links['wheel-of-actions'], undefined, 'reduce');
+    await expect(wheel.page.locator('.obs-wheel-disc.obs-spinning')).toHaveCount(1);
+    expect(await wheel.page.evaluate(() => document.getAnimations().length)).toBe(0);
+    await wheel.page.screenshot({ path: 'test-results/overlay-wheel-still.png' });
+    for (const overlay of [fountain, wheel]) {
+      expect(overlay.errors).toEqual([]);
+      await overlay.close();
+    }
+  });
+
   test('every widget type draws at a browser source’s size', async ({ page, browser }) => {
     test.setTimeout(120_000);
     await signIn(page, await createAccount(page));
