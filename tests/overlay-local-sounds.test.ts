@@ -1,22 +1,39 @@
 // The desktop sound sync against the real service in-process, on a fake indexed database: what it
 // uploads to the account's overlay media store and which overlay sound each gift then plays.
+import { createHash } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedInUser, testApp } from '../server/test-support';
-import { createLocalSounds, type DesktopSoundStore } from '../src/overlays/local-sounds';
-import { DIGEST_KEY_PREFIX } from '../src/overlays/local-sounds-core';
-import { readSoundRecords, sha256Hex } from '../src/overlays/sound-records';
+import { createCustomSoundLibrary, type DesktopSoundStore } from '../src/gifts/custom-sound-library';
+import { pageScheduler } from '../src/lib/clock';
 import type { Store } from '../src/lib/storage';
+import { createLocalSounds, type SoundRecord } from '../src/overlays/local-sounds';
+import { DIGEST_KEY_PREFIX } from '../src/overlays/local-sounds-core';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness;
 let cookie: string;
-let factory: IDBFactory;
+/** The custom sound library on a fresh fake database: the sync reads its records through it. */
+let library: ReturnType<typeof createCustomSoundLibrary>;
 
 beforeEach(async () => {
   harness = await testApp();
   cookie = signedInUser(harness).cookie;
-  factory = new IDBFactory();
+  library = createCustomSoundLibrary({
+    desktopStore: null,
+    indexedDB: new IDBFactory(),
+    state: { customGiftSounds: [], settings: { giftSounds: [] } },
+    saveGiftSoundSettings: () => undefined,
+    writeSoundList: () => undefined,
+    renderGiftSoundRows: () => undefined,
+    forgetDecoded: () => undefined,
+    notice: () => undefined,
+    confirm: () => true,
+    scheduler: pageScheduler,
+    now: () => Date.now(),
+    logError: () => undefined,
+    warn: () => undefined,
+  });
 });
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -56,23 +73,20 @@ function serviceFetch(answer?: (method: string, url: string) => number | null) {
 }
 
 async function putSounds(records: { id: string; bytes: number[] | Uint8Array; type?: string }[]) {
-  await readSoundRecords(factory);
-  const database = await new Promise<IDBDatabase>((resolve, reject) => {
-    const opening = factory.open('vlrx-sounds', 1);
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = () => reject(opening.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = database.transaction('sounds', 'readwrite');
-    for (const { id, bytes, type = 'audio/mpeg' } of records) {
-      const blob = new Blob([Uint8Array.from(bytes)], { type });
-      tx.objectStore('sounds').put({ id, blob, name: `${id}.mp3`, type, size: blob.size });
-    }
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  database.close();
+  for (const { id, bytes, type = 'audio/mpeg' } of records) {
+    const blob = new Blob([Uint8Array.from(bytes)], { type });
+    await library.soundDatabaseAction('put', undefined, {
+      id,
+      blob,
+      name: `${id}.mp3`,
+      type,
+      size: blob.size,
+    });
+  }
 }
+
+const sha256Hex = async (bytes: ArrayBuffer) =>
+  createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
 
 const A = 'custom:11111111-1111-4111-8111-111111111111';
 const B = 'custom:22222222-2222-4222-8222-222222222222';
@@ -89,12 +103,16 @@ function settings(giftSounds: { giftId: string; sound: string }[]) {
   };
 }
 
-function sync(store: Store, fetch: typeof globalThis.fetch, desktopStore: DesktopSoundStore | null = null) {
+function sync(
+  store: Store,
+  fetch: typeof globalThis.fetch,
+  desktopStore: Pick<DesktopSoundStore, 'listCustomSounds' | 'getCustomSound'> | null = null,
+) {
   const warnings: string[] = [];
   const sounds = createLocalSounds({
     fetch,
     storage: store,
-    records: () => readSoundRecords(factory),
+    records: async () => (await library.soundDatabaseAction('getAll')) as SoundRecord[],
     desktopStore: () => desktopStore,
     digest: sha256Hex,
     warn: (message) => warnings.push(message),
@@ -243,7 +261,7 @@ describe('the desktop sound sync', () => {
   it('uploads the sounds the desktop shell keeps itself, reading each once', async () => {
     const store = memoryStore(settings([{ giftId: '5655', sound: C }]));
     const read = vi.fn(async () => ({ bytes: { type: 'Buffer', data: [5, 4, 3] }, type: 'audio/ogg' }));
-    const shell: DesktopSoundStore = {
+    const shell: Pick<DesktopSoundStore, 'listCustomSounds' | 'getCustomSound'> = {
       listCustomSounds: async () => [
         { id: C, name: 'Wielki.flac' },
         { id: 'inny', name: 'bez prefiksu' },

@@ -5,27 +5,31 @@
 import { on } from '../lib/events';
 import { publish } from '../lib/publish';
 import { local } from '../lib/storage';
-import { createLocalSounds, type DesktopSoundStore } from './local-sounds';
-import { readSoundRecords, sha256Hex } from './sound-records';
+import { desktopBridge } from '../core/desktop-bridge';
+import { desktopSoundStoreOf } from '../gifts/custom-sound-library';
+import { soundDatabaseAction } from '../gifts/custom-sounds';
+import { createLocalSounds, type SoundRecord } from './local-sounds';
 
 const SYNC_EVERY_MS = 30_000;
-function desktopStore(): DesktopSoundStore | null {
-  const bridge = globalThis.veltrixDesktop;
-  if (!bridge || typeof bridge.listCustomSounds !== 'function' || typeof bridge.getCustomSound !== 'function')
-    return null;
-  return {
-    listCustomSounds: () => (bridge.listCustomSounds as () => unknown)(),
-    getCustomSound: (id) => (bridge.getCustomSound as (id: string) => unknown)(id),
-  };
+
+async function sha256Hex(bytes: ArrayBuffer): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', bytes);
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Every record of the page's sound database (the custom sound library's connection). */
+async function soundRecords(): Promise<SoundRecord[]> {
+  const records = await soundDatabaseAction('getAll');
+  return Array.isArray(records) ? (records as SoundRecord[]) : [];
 }
 
 export function installLocalSounds(): void {
-  if (!globalThis.veltrixDesktop) return;
+  if (!desktopBridge()) return;
   const sounds = createLocalSounds({
     fetch: (...args) => fetch(...args),
     storage: local(),
-    records: () => readSoundRecords(),
-    desktopStore,
+    records: soundRecords,
+    desktopStore: () => desktopSoundStoreOf(desktopBridge()),
     digest: sha256Hex,
     warn: (message) => console.warn('OBS audio:', message),
   });

@@ -8,6 +8,9 @@
  * silence and the run goes on; a network failure or another status ends the run, and the mapping
  * from before stays in force until a later run completes.
  */
+import type { DesktopSoundStore } from '../gifts/custom-sound-library';
+import { soundBytesOf } from '../gifts/custom-sounds-core';
+import { pageScheduler, withDeadline } from '../lib/clock';
 import { readList, readObject, readText, writeText, type Store } from '../lib/storage';
 import type { SoundRef } from '../types/overlays';
 import {
@@ -31,19 +34,13 @@ export interface SoundRecord {
   blob?: Blob | null;
 }
 
-/** The desktop shell's sound store, as far as the sync reads it. */
-export interface DesktopSoundStore {
-  listCustomSounds(): unknown;
-  getCustomSound(id: string): unknown;
-}
-
 export interface LocalSoundsDeps {
   fetch: typeof fetch;
   storage: Store | null;
   /** Every record of the page's sound database. */
   records(): Promise<SoundRecord[]>;
-  /** The desktop shell's own sound store, when it offers one. */
-  desktopStore(): DesktopSoundStore | null;
+  /** The desktop shell's own sound store, when it offers one (it reads its list and its audio). */
+  desktopStore(): Pick<DesktopSoundStore, 'listCustomSounds' | 'getCustomSound'> | null;
   /** SHA-256 of the bytes as 64 lower-case hexadecimal digits. */
   digest(bytes: ArrayBuffer): Promise<string>;
   warn(message: string): void;
@@ -56,37 +53,9 @@ interface MediaFile {
 /** A failure that ends the run. */
 class SyncError extends Error {}
 
-function withinTime<T>(work: Promise<T> | T, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new SyncError(`${what}: przekroczono czas oczekiwania`)),
-      REQUEST_LIMIT_MS,
-    );
-    Promise.resolve(work).then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-/** The bytes of a desktop store answer: a byte array, a raw buffer or {type: "Buffer", data}. */
-function desktopBlob(answer: unknown): Blob | null {
-  if (!answer || typeof answer !== 'object') return null;
-  const { bytes, type } = answer as { bytes?: unknown; type?: unknown };
-  const mediaType = typeof type === 'string' && type ? type : 'audio/mpeg';
-  let data: BlobPart | null = null;
-  if (bytes instanceof ArrayBuffer || ArrayBuffer.isView(bytes)) data = bytes as BlobPart;
-  else if (bytes && typeof bytes === 'object' && (bytes as { type?: unknown }).type === 'Buffer') {
-    const list = (bytes as { data?: unknown }).data;
-    if (Array.isArray(list)) data = Uint8Array.from(list as number[]);
-  } else if (Array.isArray(bytes)) data = Uint8Array.from(bytes as number[]);
-  return data ? new Blob([data], { type: mediaType }) : null;
+/** A wait on the database or the shell that ends the run when it takes too long. */
+function withinTime<T>(work: () => T | Promise<T>, what: string): Promise<T> {
+  return withDeadline(pageScheduler, REQUEST_LIMIT_MS, work, () => new SyncError(`${what}: brak odpowiedzi`));
 }
 
 export function createLocalSounds(deps: LocalSoundsDeps) {
@@ -167,7 +136,7 @@ export function createLocalSounds(deps: LocalSoundsDeps) {
       noted.set(id, `upload:${mediaId}`);
     }
 
-    for (const record of await withinTime(deps.records(), 'Baza dźwięków')) {
+    for (const record of await withinTime(() => deps.records(), 'Baza dźwięków')) {
       const blob = record?.blob;
       if (!(blob instanceof Blob) || blob.size === 0 || record.id === undefined || record.id === null)
         continue;
@@ -177,11 +146,14 @@ export function createLocalSounds(deps: LocalSoundsDeps) {
 
     const store = deps.desktopStore();
     if (store) {
-      const list = await withinTime(store.listCustomSounds(), 'Dźwięki aplikacji');
+      const list = await withinTime(() => store.listCustomSounds(), 'Dźwięki aplikacji');
       for (const sound of Array.isArray(list) ? list : []) {
         const id = (sound as { id?: unknown })?.id;
         if (typeof id !== 'string' || !id.startsWith('custom:') || noted.has(id)) continue;
-        const read = async () => desktopBlob(await withinTime(store.getCustomSound(id), 'Dźwięk aplikacji'));
+        const read = async () => {
+          const audio = soundBytesOf(await withinTime(() => store.getCustomSound(id), 'Dźwięk aplikacji'));
+          return audio ? new Blob([audio.bytes as BlobPart], { type: audio.type }) : null;
+        };
         let digest = desktopDigests.get(id);
         let blob: Blob | null = null;
         if (!digest) {

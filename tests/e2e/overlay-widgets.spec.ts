@@ -121,13 +121,22 @@ test.describe('overlay widgets', () => {
     }
   });
 
-  test('on the desktop host a custom gift sound reaches the alerts overlay as an upload, fetched with the link’s token', async ({
+  test('on the desktop host the gifts’ own sounds reach the alerts overlay as uploads, fetched with the link’s token', async ({
     page,
     browser,
   }) => {
     test.setTimeout(60_000);
-    const custom = 'custom:5b0d8a52-8d7e-4f57-9a3c-2c1f8e6d4a10';
-    await page.addInitScript(desktopStandIn, { room: EFFECTS_ROOM });
+    // One sound in the page's database `vlrx-sounds`, one in the desktop shell's own store.
+    const inDatabase = 'custom:5b0d8a52-8d7e-4f57-9a3c-2c1f8e6d4a10';
+    const inShell = 'custom:7c1e9b63-9e8f-4a68-8b4d-3d2a9f7e5b21';
+    const shellBytes = [
+      ...new Uint8Array(readFileSync(new URL('../../web/public/sounds/tuturu.mp3', import.meta.url))),
+    ];
+    await page.addInitScript(desktopStandIn, {
+      room: EFFECTS_ROOM,
+      customSounds: [{ id: inShell, name: 'Fanfara.mp3', type: 'audio/mpeg', bytes: shellBytes }],
+      soundBytes: 'buffer' as const,
+    });
     await page.addInitScript(
       (values) => {
         if (sessionStorage.getItem('__seeded')) return;
@@ -136,16 +145,17 @@ test.describe('overlay widgets', () => {
       },
       {
         'vlrx-settings': JSON.stringify({
-          giftSounds: [{ giftId: '10061', sound: custom, manualSound: true }],
+          giftSounds: [
+            { giftId: '10061', sound: inDatabase, manualSound: true },
+            { giftId: '12852', sound: inShell, manualSound: true },
+          ],
         }),
-        'vlrx-custom-gift-sounds': JSON.stringify([{ id: custom, name: 'Okrzyk.mp3' }]),
       },
     );
     await signIn(page, await createAccount(page));
     await page.goto('/?platform=desktop');
     await expect(page.locator('#betaGate')).toBeHidden();
 
-    // The sound as the studio keeps it on this device: a record of the page's sound database.
     await page.evaluate(async (id) => {
       const blob = await (await fetch('/sounds/meow.mp3')).blob();
       const database = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -162,22 +172,26 @@ test.describe('overlay widgets', () => {
       });
       database.close();
       window.dispatchEvent(new Event('vlrx-settings-change'));
-    }, custom);
+    }, inDatabase);
     const uploaded = async () =>
-      ((await (await page.request.get('/api/obs/media')).json()) as { media: { id: string; name: string }[] })
-        .media;
-    await expect.poll(async () => (await uploaded()).map((file) => file.name)).toEqual(['Okrzyk.mp3']);
-    const [file] = await uploaded();
+      ((await (await page.request.get('/api/obs/media')).json()) as { media: { id: string }[] }).media;
+    await expect.poll(async () => (await uploaded()).length, { timeout: 15_000 }).toBe(2);
+    const files = (await uploaded()).map((file) => file.id);
 
     const { links } = await obsModel(page.request);
     const alerts = await overlayPage(browser, links.alerts);
-    const media = `/api/obs/media/${file.id}?token=${tokenOf(links.alerts)}`;
-    const fetched = alerts.page.waitForResponse((reply) => reply.url().endsWith(media));
+    const token = tokenOf(links.alerts);
+    const fetched = files.map((id) =>
+      alerts.page.waitForResponse((reply) => reply.url().endsWith(`/api/obs/media/${id}?token=${token}`), {
+        timeout: 30_000,
+      }),
+    );
 
     await addCreatorAndConnect(page, 'ola.art');
 
     await expect(alerts.page.locator('.obs-alert')).toContainText('Heart Puff ×5', { timeout: 15_000 });
-    expect((await fetched).status()).toBe(200);
+    await expect(alerts.page.locator('.obs-alert')).toContainText('Statek poziomów ×1', { timeout: 15_000 });
+    for (const reply of await Promise.all(fetched)) expect(reply.status()).toBe(200);
     expect(alerts.errors).toEqual([]);
     await alerts.close();
   });
