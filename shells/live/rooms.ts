@@ -15,6 +15,8 @@ import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
 import dzwieki from './rooms/dzwieki.json';
 import efekty from './rooms/efekty.json';
+import scenariusz from './rooms/scenariusz.json';
+import limit from './rooms/limit.json';
 
 export const ROOMS = [
   czat,
@@ -32,6 +34,8 @@ export const ROOMS = [
   narzedzia,
   dzwieki,
   efekty,
+  scenariusz,
+  limit,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

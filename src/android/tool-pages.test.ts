@@ -8,8 +8,15 @@ const CATALOGUE: Record<string, Record<string, string>> = {
     radar: 'Radar LIVE',
     playbook: 'Scenariusz LIVE',
     interactions: 'Interakcje LIVE',
+    director: 'Reżyser LIVE',
   },
-  en: { tools: 'Tools', radar: 'LIVE radar', playbook: 'LIVE run sheet', interactions: 'LIVE interactions' },
+  en: {
+    tools: 'Tools',
+    radar: 'LIVE radar',
+    playbook: 'LIVE run sheet',
+    interactions: 'LIVE interactions',
+    director: 'LIVE Director',
+  },
 };
 
 const PAGE = `
@@ -31,18 +38,25 @@ beforeEach(() => {
   globals.VeltrixAndroidI18n = { copy: (_section: string, language: string) => CATALOGUE[language] };
   delete globals.VeltrixLiveIntelligence;
   delete globals.VeltrixLivePlaybook;
+  delete globals.VeltrixLiveDirector;
   globals.VeltrixLiveInteractions = { mount: vi.fn() };
   window.scrollTo = vi.fn();
 });
 
 describe('the phone tool pages', () => {
-  it('builds the three tool pages and the tools page, mounting each tool that exists, once', () => {
+  it('builds the four tool pages and the tools page, mounting each tool that exists, once', () => {
     const radar = { mount: vi.fn() };
     globals.VeltrixLiveIntelligence = radar;
     installToolPages();
     installToolPages();
     const ids = [...document.querySelectorAll('.android-page')].map((page) => page.id);
-    expect(ids).toEqual(['android-radar', 'android-playbook', 'android-interactions', 'android-tools']);
+    expect(ids).toEqual([
+      'android-radar',
+      'android-playbook',
+      'android-interactions',
+      'android-director',
+      'android-tools',
+    ]);
     expect(document.querySelector('#settings')?.nextElementSibling?.id).toBe('android-radar');
     expect(radar.mount).toHaveBeenCalledTimes(1);
     expect(radar.mount).toHaveBeenCalledWith(document.getElementById('novaRadarMount'));
@@ -54,15 +68,31 @@ describe('the phone tool pages', () => {
     ).toHaveBeenCalledTimes(1);
   });
 
-  it('lists the tools as "LIVE" rows with the catalogue labels, and follows the language', () => {
+  it('mounts the director into its page', () => {
+    const director = { mount: vi.fn() };
+    globals.VeltrixLiveDirector = director;
     installToolPages();
-    const rows = [...document.querySelectorAll<HTMLElement>('#android-tools .crv-row')];
-    expect(document.querySelector('#android-tools .crv-section-label')?.textContent).toBe('LIVE');
-    expect(rows.map((row) => [row.dataset.route, row.textContent])).toEqual([
+    expect(director.mount).toHaveBeenCalledTimes(1);
+    expect(director.mount).toHaveBeenCalledWith(document.getElementById('novaDirectorMount'));
+    expect(document.getElementById('novaDirectorMount')?.className).toBe('crv-module');
+  });
+
+  it('lists the tools as "LIVE" and "OBS" rows with the catalogue labels, and follows the language', () => {
+    installToolPages();
+    const sections = [...document.querySelectorAll('#android-tools .crv-section-label')];
+    expect(sections.map((label) => label.textContent)).toEqual(['LIVE', 'OBS']);
+    const rowsOf = (index: number) =>
+      [...sections[index].nextElementSibling!.querySelectorAll<HTMLElement>('.crv-row')].map((row) => [
+        row.dataset.route,
+        row.textContent,
+      ]);
+    expect(rowsOf(0)).toEqual([
       ['radar', 'Radar LIVE'],
       ['playbook', 'Scenariusz LIVE'],
       ['interactions', 'Interakcje LIVE'],
     ]);
+    expect(rowsOf(1)).toEqual([['director', 'Reżyser LIVE']]);
+    const rows = [...document.querySelectorAll<HTMLElement>('#android-tools .crv-row')];
     const button = document.querySelector<HTMLElement>('.round-nav [data-tab="android-tools"]')!;
     expect(button.nextElementSibling?.getAttribute('data-tab')).toBe('settings');
     expect(button.getAttribute('aria-label')).toBe('Narzędzia');

@@ -1,11 +1,11 @@
 /**
  * The phone's tool pages in their least form, for the mobile layout: the pages `radar`,
- * `playbook` and `interactions` with their mount elements (each tool mounted once, when it
- * exists), a tools page listing them as its "LIVE" rows, and one round-nav button opening it.
+ * `playbook`, `interactions` and `director` with their mount elements (each tool mounted once,
+ * when it exists), a tools page listing them in its "LIVE" and "OBS" rows, and one round-nav
+ * button opening it.
  */
 import { showTab } from '../core/page-shell';
-import { icon } from '../lib/icons';
-import { el } from '../lib/dom';
+import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
 import { published } from '../lib/publish';
 
@@ -14,18 +14,42 @@ interface ToolModule {
   icon: string;
   mountId: string;
   global: string;
+  /** The tools page's section the row is listed in. */
+  section: 'LIVE' | 'OBS';
 }
 
-const LIVE_TOOLS: readonly ToolModule[] = [
-  { route: 'radar', icon: 'radar', mountId: 'novaRadarMount', global: 'VeltrixLiveIntelligence' },
-  { route: 'playbook', icon: 'notes', mountId: 'novaPlaybookMount', global: 'VeltrixLivePlaybook' },
+const TOOLS: readonly ToolModule[] = [
+  {
+    route: 'radar',
+    icon: 'radar',
+    mountId: 'novaRadarMount',
+    global: 'VeltrixLiveIntelligence',
+    section: 'LIVE',
+  },
+  {
+    route: 'playbook',
+    icon: 'notes',
+    mountId: 'novaPlaybookMount',
+    global: 'VeltrixLivePlaybook',
+    section: 'LIVE',
+  },
   {
     route: 'interactions',
     icon: 'viewers',
     mountId: 'novaInteractionsMount',
     global: 'VeltrixLiveInteractions',
+    section: 'LIVE',
+  },
+  {
+    route: 'director',
+    icon: 'wheel-of-actions',
+    mountId: 'novaDirectorMount',
+    global: 'VeltrixLiveDirector',
+    section: 'OBS',
   },
 ];
+
+const SECTIONS = ['LIVE', 'OBS'] as const;
 
 const pageId = (route: string) => `android-${route}`;
 
@@ -35,12 +59,6 @@ function workspaceText(key: string): string {
   const section = globalThis.VeltrixAndroidI18n?.copy('workspace', language);
   const text = section && typeof section === 'object' ? (section as Record<string, unknown>)[key] : undefined;
   return typeof text === 'string' && text ? text : key;
-}
-
-function iconNode(name: string): Element | null {
-  const holder = document.createElement('span');
-  holder.innerHTML = icon(name);
-  return holder.firstElementChild;
 }
 
 function page(route: string, ...children: Node[]): HTMLElement {
@@ -56,7 +74,7 @@ export function installToolPages(): void {
 
   const relabel: (() => void)[] = [];
   const toolsButton = el('button', { type: 'button', 'data-tab': pageId('tools'), 'data-no-translate': '' });
-  toolsButton.append(iconNode('notes') ?? '');
+  toolsButton.append(iconElement('notes') ?? '');
   relabel.push(() => {
     const text = workspaceText('tools');
     toolsButton.setAttribute('aria-label', text);
@@ -71,9 +89,9 @@ export function installToolPages(): void {
   };
   toolsButton.addEventListener('click', () => open('tools'));
 
-  const rows = LIVE_TOOLS.map((tool) => {
+  const row = (tool: ToolModule) => {
     const caption = el('span', { class: 'crv-row-label', 'data-no-translate': '' });
-    const row = el(
+    const button = el(
       'button',
       {
         type: 'button',
@@ -81,27 +99,30 @@ export function installToolPages(): void {
         'data-route': tool.route,
         'data-no-translate': '',
       },
-      iconNode(tool.icon),
+      iconElement(tool.icon),
       caption,
-      iconNode('forward'),
+      iconElement('forward'),
     );
     relabel.push(() => {
       const text = workspaceText(tool.route);
       caption.textContent = text;
-      row.setAttribute('aria-label', text);
+      button.setAttribute('aria-label', text);
     });
-    row.addEventListener('click', () => open(tool.route));
-    return row;
-  });
+    button.addEventListener('click', () => open(tool.route));
+    return button;
+  };
 
-  const modulePages = LIVE_TOOLS.map((tool) => {
+  const modulePages = TOOLS.map((tool) => {
     const mount = el('div', { id: tool.mountId, class: 'crv-module' });
     return { tool, mount, section: page(tool.route, mount) };
   });
+  // The section labels are the same fixed texts in every language.
   const toolsPage = page(
     'tools',
-    el('h2', { class: 'crv-section-label', 'data-no-translate': '', text: 'LIVE' }),
-    el('div', { class: 'crv-list' }, ...rows),
+    ...SECTIONS.flatMap((section) => [
+      el('h2', { class: 'crv-section-label', 'data-no-translate': '', text: section }),
+      el('div', { class: 'crv-list' }, ...TOOLS.filter((tool) => tool.section === section).map(row)),
+    ]),
   );
 
   const lastTab = [...app.querySelectorAll(':scope > .tab')].pop();

@@ -88,11 +88,20 @@ import {
   speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
-import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
+import { installTtsUserLists } from '../speech/tts-user-lists';
+import {
+  installQuota,
+  installQuotaAccountListeners,
+  installQuotaView,
+  reserveTtsQuota,
+} from '../speech/quota';
+import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
+  giftAlertBusy,
+  giftAlertQueueLength,
   installGiftAlertAccountListeners,
   notifyBattleFreeze,
   notifyBattleMultiplier,
@@ -146,9 +155,11 @@ function fillSlots(): void {
   );
   installSpeechQueue({
     signedIn: () => currentUser() !== null,
+    reserveQuota: reserveTtsQuota,
     ranking: currentGiftRankingValues,
     sameGifter: sameGifterIdentity,
   });
+  installQuotaView({ draw: () => updateTtsQuotaUi(), showHistory: () => setUsageResetView('history') });
 }
 
 /** The read-aloud queue as the general settings controls use it. */
@@ -252,6 +263,7 @@ function runMainApplication(): boolean {
   installLiveQueue(liveMessageSteps());
   installFeed();
   installTtsSettings();
+  installTtsUserLists();
   installPersona();
   if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
@@ -263,7 +275,7 @@ function runMainApplication(): boolean {
   installNotebook();
   installReadAloudControls();
   installRoomEvents();
-  installRuntime();
+  installRuntime({ user: currentUser, giftAlertQueueLength, giftAlertBusy });
   return true;
 }
 
@@ -300,7 +312,7 @@ function continueStart(): void {
     void syncInitial();
   });
 
-  buildUsageSettings();
+  installUsageSettings();
   renderStats();
   renderCreators();
   void loadCreatorAvatars();

@@ -3,6 +3,8 @@
  * and attributes as attributes; `safeUrl` checks addresses before they reach src/href.
  */
 
+import { icon } from './icons';
+
 type Child = Node | string | number | null | undefined | false;
 type Attrs = Record<string, string | number | boolean | null | undefined>;
 
@@ -27,6 +29,13 @@ export function append(parent: Node, ...children: Child[]): void {
     if (child === null || child === undefined || child === false) continue;
     parent.appendChild(typeof child === 'object' ? child : document.createTextNode(String(child)));
   }
+}
+
+/** One symbol of the page's icon sprite as an element; its markup is the code's own. */
+export function iconElement(name: string): Element | null {
+  const holder = document.createElement('span');
+  holder.innerHTML = icon(name);
+  return holder.firstElementChild;
 }
 
 /** The element with that id, or null (also where there is no document at all). */
@@ -64,4 +73,19 @@ export function safeUrl(
   } catch {
     return fallback;
   }
+}
+
+const RELEASE_DOWNLOAD_MS = 30_000;
+
+/** Offers a text as a file download; the temporary address is released 30 s later. */
+export function downloadText(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
 }

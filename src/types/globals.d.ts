@@ -15,7 +15,13 @@ import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
 import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
 import type { PhoneI18n, PhoneLocales } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
-import type { DesktopVoiceCore, PiperCatalogue, TtsSettingsApi, VeltrixTtsPolicyApi } from './speech';
+import type {
+  DesktopVoiceCore,
+  PiperCatalogue,
+  TtsControlsApi,
+  TtsSettingsApi,
+  VeltrixTtsPolicyApi,
+} from './speech';
 import type { SyncV2Core } from './sync';
 
 export {};
@@ -38,6 +44,8 @@ declare global {
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<TtsSettingsApi>;
+    /** The read-aloud settings panel; the chat speech bar builds its filter panel through it. */
+    VeltrixTtsControls?: Readonly<TtsControlsApi>;
   }
 
   /** The phone screens' catalogue, by language, section and key (head script 1). */
@@ -77,7 +85,7 @@ declare global {
   /** The live interactions: engine factory, texts, the panel and what the interactions overlays show. */
   var VeltrixLiveInteractions: Readonly<import('./tools').LiveInteractionsApi> | undefined;
   /** The run sheet; the radar hands it topics when it is there. */
-  var VeltrixLivePlaybook: import('./tools').PlaybookApi | undefined;
+  var VeltrixLivePlaybook: Readonly<import('./tools').LivePlaybookApi> | undefined;
   /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
   var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
   /** The overlay widget renderer. */
@@ -101,6 +109,14 @@ declare global {
   var webkitAudioContext: typeof AudioContext | undefined;
   /** The connection sound of the creator strip, when a sound module provides it. */
   var playVeltrixCreatorConnectionSound: (() => unknown) | undefined;
+  /** The main application's status for the operator tools, read anew at each call. */
+  var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
+  /** The readiness check's pure evaluation and its texts. */
+  var VeltrixHealthCore: Readonly<import('./health').HealthCoreApi> | undefined;
+  /** The live director's panel. */
+  var VeltrixLiveDirector: { mount(element: unknown, options?: unknown): boolean } | undefined;
+  /** The stream readiness panel, when loaded; the director panel hosts it. */
+  var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
   /** The page's locale access of the later translator, when loaded. */
-  var VeltrixI18n: { locale?: unknown } | undefined;
+  var VeltrixI18n: { locale?: unknown; translate?: (text: string, code?: string) => unknown } | undefined;
 }

@@ -66,7 +66,12 @@ test.describe('the page frame', () => {
         'desktop-viewer-drawer-backdrop',
         'desktopViewerSidebar',
       ]);
-      expect(await children(page, '.desktop-chat-content')).toEqual(['creator-strip', 'chat-workspace']);
+      // The chat speech bar mounts last into the stack.
+      expect(await children(page, '.desktop-chat-content')).toEqual([
+        'creator-strip',
+        'chat-workspace',
+        'chat-tts-bar',
+      ]);
       expect(
         await page
           .locator('.chat-workspace-main > .workspace-panel')
@@ -138,7 +143,19 @@ test.describe('the page frame', () => {
         expect(await children(page, '.chat-main-column')).toEqual(['filtersPanel', 'stats', 'chat-card']);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
-        expect(await page.evaluate(() => document.body.lastElementChild?.id)).toBe('statDialogBackdrop');
+        // The dialog went to the end of the page body; modules loaded later (the speech bar's
+        // menus) append their own floating elements after it.
+        expect(
+          await page.evaluate(() => {
+            const dialog = document.getElementById('statDialogBackdrop');
+            const app = document.querySelector('.app');
+            return (
+              dialog?.parentElement === document.body &&
+              app !== null &&
+              app.compareDocumentPosition(dialog) === Node.DOCUMENT_POSITION_FOLLOWING
+            );
+          }),
+        ).toBe(true);
       }
       for (const [kind, label] of [
         ['gift', 'Prezenty'],
@@ -319,20 +336,15 @@ test.describe('the page frame', () => {
     await page.clock.install();
     await open(page, DESKTOP);
     await page.clock.pauseAt(Date.now() + 1000);
-    await page.evaluate(() => {
-      const probe = document.createElement('button');
-      probe.id = 'usageProbe';
-      probe.textContent = 'Resetuj';
-      document.getElementById('settings-usage')!.append(probe);
-      window.dispatchEvent(new CustomEvent('vlrx-open-usage-settings'));
-    });
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vlrx-open-usage-settings')));
     await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
     await expect(page.locator('#settings-usage')).toBeVisible();
     const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+    // The section's first control is the tab of the available reset tokens.
     await page.clock.runFor(60);
-    expect(await focused()).not.toBe('usageProbe');
+    expect(await focused()).not.toBe('usageAvailableTab');
     await page.clock.runFor(60);
-    expect(await focused()).toBe('usageProbe');
+    expect(await focused()).toBe('usageAvailableTab');
   });
 
   for (const [name, viewport] of [

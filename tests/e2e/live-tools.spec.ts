@@ -5,7 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTool, startGoal, startPoll } from './live-tools-panel';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, seedStorage } from './studio';
 
 type StudioWindow = Window & { __milestones?: unknown[] };
 
@@ -86,7 +86,7 @@ test.describe('live tools on the phone', () => {
     await expect(radar.getByText('2 widzów · 2 wzmianek')).toBeVisible();
     await expect(radar.getByText('Duży prezent od Hojny Heniek: 1000 monet')).toBeVisible();
     await radar.getByRole('button', { name: 'Dodaj do Scenariusza: Jaki masz mikrofon?' }).click();
-    await expect(radar.getByRole('status')).toHaveText('Scenariusz LIVE jest chwilowo niedostępny.');
+    await expect(radar.getByRole('status')).toHaveText('Dodano temat do Scenariusza LIVE.');
     await radar.getByLabel('Notatka do transmisji').fill('=Konkurs "finał"');
     await radar.getByRole('button', { name: 'Dodaj znacznik' }).click();
     await expect(radar.getByText('=Konkurs "finał"')).toBeVisible();
@@ -214,13 +214,8 @@ test.describe('live tools on a wide screen', () => {
   }
 
   test('both panels, empty and busy, in the mobile layout of a wide window', async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      // A chosen creator whose link the operator had stopped: the tools follow it, nothing connects.
-      localStorage.setItem('vlrx-active', 'ola.art');
-      localStorage.setItem('vlrx-live-paused', 'ola.art');
-    });
+    // A chosen creator whose link the operator had stopped: the tools follow it, nothing connects.
+    await seedStorage(page, { 'vlrx-active': 'ola.art', 'vlrx-live-paused': 'ola.art' });
     await enterStudio(page, '/?platform=mobile');
     await expect(page.locator('#creatorLabel')).toHaveText('@ola.art');
     const mount = (id: string) => page.locator(`#${id}`);

@@ -500,9 +500,19 @@ test.describe('the page shell', () => {
       ['ttsTopThree', true],
       ['cleanSpeech', false],
     ];
+    // The read-aloud controls sit in the older card that the read-aloud panel hides; the panel and
+    // the speech bar drive them, so here they are clicked and moved as those do.
+    const hidden = (id: string) =>
+      page.locator(`#${id}`).evaluate((node) => node.closest('[hidden]') !== null);
     for (const [id, value] of switches) {
       await showCategory(id);
-      await page.locator(`#${id}`).setChecked(value, { force: true });
+      if (await hidden(id)) {
+        await page.locator(`#${id}`).evaluate((input, checked) => {
+          if ((input as HTMLInputElement).checked !== checked) (input as HTMLInputElement).click();
+        }, value);
+      } else {
+        await page.locator(`#${id}`).setChecked(value);
+      }
       expect((await settings(page))[id]).toBe(value);
     }
     await expect(page.locator('#stats')).toBeHidden();
@@ -528,7 +538,14 @@ test.describe('the page shell', () => {
     );
     for (const [id, value, stored, label] of sliders) {
       await showCategory(id);
-      await page.locator(`#${id}`).fill(value);
+      if (await hidden(id)) {
+        await page.locator(`#${id}`).evaluate((input, to) => {
+          (input as HTMLInputElement).value = to;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }, value);
+      } else {
+        await page.locator(`#${id}`).fill(value);
+      }
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
       expect((await settings(page))[id]).toBe(stored);
     }

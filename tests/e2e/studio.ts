@@ -104,3 +104,12 @@ export async function addCreatorAndConnect(surface: Surface, handle: string): Pr
   const listed = `@${handle.trim().replace(/^@/, '').toLowerCase()}`;
   await surface.locator('#creatorList .creator-name', { hasText: listed }).click();
 }
+
+/** Stored values the page finds at its first load (not again after a reload). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, values);
+}

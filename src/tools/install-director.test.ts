@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+
+describe('the director page in its least form', () => {
+  it('holds an intro header and the readiness mount point right after it, and mounts the panel there', async () => {
+    const health = { mount: vi.fn() };
+    globalThis.VeltrixHealth = health as never;
+    await import('./install-director');
+    const director = globalThis.VeltrixLiveDirector!;
+    expect(director.mount('#novaDirectorMount')).toBe(false);
+    expect(director.mount(null)).toBe(false);
+    const page = document.createElement('div');
+    page.append('alt');
+    expect(director.mount(page)).toBe(true);
+    const [header, mount] = [...page.children];
+    expect(header.tagName).toBe('HEADER');
+    expect(header.querySelector('h2')!.textContent).toBe('Reżyser LIVE');
+    expect(mount.id).toBe('vlrxHealthMount');
+    expect(page.childElementCount).toBe(2);
+    expect(health.mount).toHaveBeenCalledWith(mount);
+  });
+});
