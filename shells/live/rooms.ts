@@ -14,6 +14,7 @@ import przerwa from './rooms/przerwa.json';
 import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
 import dzwieki from './rooms/dzwieki.json';
+import efekty from './rooms/efekty.json';
 import scenariusz from './rooms/scenariusz.json';
 import limit from './rooms/limit.json';
 
@@ -32,6 +33,7 @@ export const ROOMS = [
   nakladki,
   narzedzia,
   dzwieki,
+  efekty,
   scenariusz,
   limit,
 ] as RoomScript[];

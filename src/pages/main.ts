@@ -12,6 +12,7 @@ import '../tools/install-interactions';
 import '../core/main-app';
 import '../workspace/frame';
 import '../overlays/obs-sounds';
+import '../overlays/install-local-sounds';
 import '../overlays/install-publisher';
 import '../android/install-release-slides';
 import '../speech/tts-controls';
