@@ -21,7 +21,11 @@ export default defineConfig({
     testTimeout: 20000,
     projects: [
       { extends: true, test: { name: 'unit', include, exclude: [...heap, ...fixtures] } },
-      { extends: true, test: { name: 'heap', include: heap, pool: 'forks', execArgv: ['--expose-gc'] } },
+      // A long broadcast simulates hours of a room: its time follows the machine's load, so it gets room.
+      {
+        extends: true,
+        test: { name: 'heap', include: heap, pool: 'forks', execArgv: ['--expose-gc'], testTimeout: 120_000 },
+      },
     ],
   },
 });

@@ -3,9 +3,10 @@
 // 1. The service's snapshot answers a second against a bare node:http server answering the same
 //    cached JSON: one keep-alive client asks them in turn, 1 s each, while the service is fed
 //    100 events a second; goal ≥ 0.5×.
-// 2. The chat, gift-feed and ranking overlays at a browser source's 800×600 in headless Chromium,
-//    idle and then fed 100 events a second, in the same run: long animation frames (50 ms and
-//    more) counted by the browser; goal: no more fed than idle.
+// 2. The chat, gift-feed, ranking, alerts, gift-firework and like-fountain overlays at a browser
+//    source's 800×600 in headless Chromium, idle and then fed 100 events a second, in the same run:
+//    long animation frames (50 ms and more) counted by the browser; goal: no more fed than idle.
+//    The effect overlays also report the most elements their effects layer held; goal: never above 80.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -189,18 +190,27 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', 
 const pages: [string, Page][] = [];
 // Each overlay in its own context, as each browser source in OBS is a view of its own (pages
 // that share one headless context draw their frames in turn and report them long).
-for (const type of ['chat', 'gift-feed', 'ranking']) {
+const TYPES = ['chat', 'gift-feed', 'ranking', 'alerts', 'gift-firework', 'like-fountain'];
+const EFFECT_LIMIT = 80;
+for (const type of TYPES) {
   const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
   await context.addInitScript(() => {
-    const win = window as unknown as { __frames: number[] };
+    const win = window as unknown as { __frames: number[]; __effectsMost: number };
     win.__frames = [];
+    win.__effectsMost = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) win.__frames.push(entry.duration);
     }).observe({ type: 'long-animation-frame', buffered: true });
+    // The most elements the effects layer held at once, seen at every change of it.
+    new MutationObserver(() => {
+      const layer = document.querySelector('.obs-effects');
+      if (layer) win.__effectsMost = Math.max(win.__effectsMost, layer.childElementCount);
+    }).observe(document, { subtree: true, childList: true });
   });
   const page = await context.newPage();
   await page.goto(links[type]);
-  await page.locator('.obs-row').first().waitFor();
+  await page.locator('.obs-widget').waitFor();
+  await page.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
   pages.push([type, page]);
 }
 
@@ -223,6 +233,9 @@ async function measure(fed: boolean): Promise<Record<string, number[]>> {
   return out;
 }
 
+const effectsMost = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __effectsMost: number }).__effectsMost);
+
 await publish(0);
 const idle = await measure(false);
 const fed = await measure(true);
@@ -233,10 +246,20 @@ let worse = false;
 for (const [type] of pages) {
   const describe = (list: number[]) =>
     `${list.length}${list.length ? ` (najdłuższa ${Math.max(...list).toFixed(0)} ms)` : ''}`;
-  console.log(`  ${type.padEnd(10)} bez zdarzeń: ${describe(idle[type])}, zasilana: ${describe(fed[type])}`);
+  console.log(`  ${type.padEnd(13)} bez zdarzeń: ${describe(idle[type])}, zasilana: ${describe(fed[type])}`);
   if (fed[type].length > idle[type].length) worse = true;
 }
 console.log(`  cel: zasilane nie więcej niż bez zdarzeń — ${worse ? 'NIE' : 'OK'}`);
+
+console.log(`\nNajwięcej elementów warstwy efektów naraz (cel ≤ ${EFFECT_LIMIT}):`);
+let crowded = false;
+for (const [type, page] of pages) {
+  if (!['gift-firework', 'like-fountain'].includes(type)) continue;
+  const most = await effectsMost(page);
+  console.log(`  ${type.padEnd(13)} ${most}`);
+  if (most > EFFECT_LIMIT) crowded = true;
+}
+console.log(`  cel: nigdy ponad ${EFFECT_LIMIT} — ${crowded ? 'NIE' : 'OK'}`);
 
 await browser.close();
 await app.close();

@@ -9,6 +9,8 @@ export const PUBLIC_DEFAULTS = {
   VELTRIX_PUBLIC_WEB_ORIGIN: serviceOrigin,
   VELTRIX_PUBLIC_CONTACT_EMAIL: 'kontakt@veltrix.local',
   VELTRIX_PUBLIC_SUPPORT_URL: `${serviceOrigin}/`,
+  // The product website's start page: the phone updater's manual download.
+  VELTRIX_PUBLIC_PRODUCT_WEBSITE: `${serviceOrigin}/`,
   // The maker's pages on the two donation services the what's-new panel links to.
   VELTRIX_PUBLIC_PATREON_URL: 'https://www.patreon.com/',
   VELTRIX_PUBLIC_PAYPAL_URL: 'https://www.paypal.com/donate/',

@@ -5,6 +5,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { EffectiveAccountType } from './account-types';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
 import { HttpError } from './errors';
@@ -13,15 +14,6 @@ import type { AccountStore, UserRow } from './stores/accounts';
 export const SESSION_COOKIE = 'vlrx_session';
 
 export const NOT_SIGNED_IN = 'Nie jesteś zalogowany. Zaloguj się ponownie.';
-
-/** Account types and the label the page shows for each; every new account is `standard`. */
-export const ACCOUNT_TYPE_LABELS: Record<string, string> = {
-  standard: 'Standard',
-  plus: 'Plus',
-  pro: 'Pro',
-  creator: 'Creator',
-  eternal_pro: 'Eternal Pro',
-};
 
 export interface AccountUser {
   id: string;
@@ -32,15 +24,16 @@ export interface AccountUser {
   accountTypeLabel: string;
 }
 
-export function accountUser(row: UserRow): AccountUser {
+/** The page's record of an account, with its effective type (`AccountTypeOf`). */
+export function accountUser(row: UserRow, type: EffectiveAccountType): AccountUser {
   return {
     id: row.id,
     email: row.email,
     name: row.name,
     // The version query makes a changed picture load anew.
     avatar: row.has_avatar ? `/api/account/avatar?v=${row.updated_at}` : '',
-    accountType: row.account_type,
-    accountTypeLabel: ACCOUNT_TYPE_LABELS[row.account_type] ?? ACCOUNT_TYPE_LABELS.standard,
+    accountType: type.accountType,
+    accountTypeLabel: type.accountTypeLabel,
   };
 }
 

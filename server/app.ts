@@ -11,7 +11,9 @@ import { installErrorHandlers } from './errors';
 import { installOriginGuard, serializeRequest } from './security';
 import { registerStatic } from './static';
 import { createStores } from './stores';
+import { createAccountTypes } from './account-types';
 import { authRoutes } from './routes/auth';
+import { quotaRoutes } from './routes/quota';
 import shellRoutes from './routes/shells';
 import { obsRoutes } from './routes/obs';
 import { syncRoutes } from './routes/sync';
@@ -50,10 +52,25 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Built once; each area's routes are handed the stores they use.
   const stores = createStores(deps.db);
   const { clock, config } = deps;
+  // The one place an account's effective type comes from, for its session and its quota.
+  const accountTypes = createAccountTypes();
 
   // Service areas register here as they are built.
-  await app.register(authRoutes, { accounts: stores.accounts, outbox: stores.outbox, clock, config });
+  await app.register(authRoutes, {
+    accounts: stores.accounts,
+    accountTypes,
+    outbox: stores.outbox,
+    clock,
+    config,
+  });
   await app.register(syncRoutes, { sync: stores.sync, accounts: stores.accounts, clock, config });
+  await app.register(quotaRoutes, {
+    accounts: stores.accounts,
+    quota: stores.quota,
+    accountTypes,
+    clock,
+    config,
+  });
   await app.register(shellRoutes);
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
 

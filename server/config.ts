@@ -1,6 +1,7 @@
 /** The service's settings, from environment variables with safe defaults for a local run. */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ACCOUNT_TYPES, isAccountType, type AccountType } from './account-types';
 
 export interface SmtpConfig {
   host: string;
@@ -36,6 +37,55 @@ export interface ServiceConfig {
   obsSnapshotsPerSecond: number;
   /** Which sync forms answer: both, only the older `/api/sync`, or none (the page's fallbacks). */
   syncForms: SyncForms;
+  /** Read-aloud messages a day and a week per account type; null for no limit. */
+  ttsLimits: Readonly<Record<AccountType, TtsLimits | null>>;
+  /** The most tokens an older client's local record is credited with. */
+  legacyTokenCap: number;
+  /** Quota requests per user per minute. */
+  quotaRates: { read: number; consume: number; tokens: number };
+}
+
+export interface TtsLimits {
+  daily: number;
+  weekly: number;
+}
+
+/** Every new account is `standard`, with the page's own defaults of 200 a day and 1400 a week. */
+export const DEFAULT_TTS_LIMITS: Readonly<Record<AccountType, TtsLimits | null>> = Object.freeze({
+  standard: { daily: 200, weekly: 1400 },
+  plus: { daily: 500, weekly: 3500 },
+  pro: { daily: 1000, weekly: 7000 },
+  eternal_pro: { daily: 1000, weekly: 7000 },
+  creator: null,
+});
+
+/**
+ * `VELTRIX_TTS_LIMITS`: entries `type:daily/weekly` or `type:unlimited`, separated by commas; a
+ * type not named keeps its default. A wrong entry stops the start rather than count wrongly.
+ */
+export function parseTtsLimits(value: string | undefined): Record<AccountType, TtsLimits | null> {
+  const limits = { ...DEFAULT_TTS_LIMITS };
+  for (const entry of (value ?? '').split(',').map((part) => part.trim())) {
+    if (!entry) continue;
+    const match = /^([a-z_]+)\s*:\s*(?:(unlimited)|(\d+)\s*\/\s*(\d+))$/.exec(entry);
+    const type = match?.[1];
+    if (!match || !isAccountType(type)) {
+      throw new Error(
+        `VELTRIX_TTS_LIMITS: nieprawidłowy wpis „${entry}” (oczekiwano typ:dzienny/tygodniowy albo typ:unlimited; typy: ${ACCOUNT_TYPES.join(', ')}).`,
+      );
+    }
+    if (match[2]) {
+      limits[type] = null;
+      continue;
+    }
+    const daily = Number(match[3]);
+    const weekly = Number(match[4]);
+    if (!Number.isSafeInteger(daily) || !Number.isSafeInteger(weekly) || daily < 1 || weekly < 1) {
+      throw new Error(`VELTRIX_TTS_LIMITS: limity w „${entry}” muszą być liczbami całkowitymi od 1.`);
+    }
+    limits[type] = { daily, weekly };
+  }
+  return limits;
 }
 
 export type SyncForms = 'both' | 'legacy' | 'none';
@@ -92,5 +142,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     // An overlay polls once a second; a few open copies of one link stay well inside this.
     obsSnapshotsPerSecond: intSetting(env.VELTRIX_OBS_SNAPSHOTS_PER_SECOND, 15),
     syncForms: syncForms(env.VELTRIX_SYNC_FORMS),
+    ttsLimits: parseTtsLimits(env.VELTRIX_TTS_LIMITS),
+    legacyTokenCap: Math.max(0, intSetting(env.VELTRIX_LEGACY_TOKEN_CAP, 10)),
+    // The page reads the quota every 60 s and reserves one message per line read aloud.
+    quotaRates: { read: 120, consume: 300, tokens: 30 },
   };
 }

@@ -17,6 +17,7 @@ import {
   startSession,
   tokenHash,
 } from '../accounts';
+import type { AccountTypeOf } from '../account-types';
 import type { Clock } from '../clock';
 import type { ServiceConfig } from '../config';
 import { HttpError, TEXTS } from '../errors';
@@ -122,6 +123,7 @@ function nameOf(value: string): string {
 
 export interface AuthRouteDeps {
   accounts: AccountStore;
+  accountTypes: AccountTypeOf;
   outbox: OutboxStore;
   clock: Clock;
   config: ServiceConfig;
@@ -129,7 +131,7 @@ export interface AuthRouteDeps {
 
 export async function authRoutes(
   app: FastifyInstance,
-  { accounts, outbox, clock, config }: AuthRouteDeps,
+  { accounts, accountTypes, outbox, clock, config }: AuthRouteDeps,
 ): Promise<void> {
   const mailer = createMailer(outbox, clock, config.smtp, app.log);
   app.addHook('onClose', async () => mailer.close());
@@ -211,7 +213,7 @@ export async function authRoutes(
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       throw new HttpError(401, NOT_SIGNED_IN);
     }
-    return { user: accountUser(user) };
+    return { user: accountUser(user, accountTypes(user, clock.now())) };
   });
 
   app.post(
@@ -233,7 +235,7 @@ export async function authRoutes(
       limiter.clear(keys[1][0]);
       if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
       startSession(accounts, clock, config, reply, user.id);
-      return { user: accountUser(user) };
+      return { user: accountUser(user, accountTypes(user, clock.now())) };
     },
   );
 

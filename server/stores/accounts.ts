@@ -43,6 +43,8 @@ export interface AccountStore {
   /** Adds an unconfirmed `standard` account and returns its id. */
   createUser(user: NewUser, now: number): string;
   avatar(userId: string): Avatar | undefined;
+  /** The type the operator gives the account (`standard`, `plus`, `pro`, `eternal_pro`, `creator`). */
+  setAccountType(userId: string, type: string): void;
 
   /** Opens a session; the user's sessions that have already ended are dropped on the way. */
   startSession(tokenHash: string, userId: string, now: number, expiresAt: number): void;
@@ -92,6 +94,7 @@ export function createAccountStore(db: Db): AccountStore {
   const avatar = db.prepare<[string], { avatar: Buffer | null; avatar_type: string | null }>(
     'SELECT avatar, avatar_type FROM users WHERE id = ?',
   );
+  const setType = db.prepare('UPDATE users SET account_type = ? WHERE id = ?');
 
   const dropEndedSessions = db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?');
   const insertSession = db.prepare(
@@ -155,6 +158,7 @@ export function createAccountStore(db: Db): AccountStore {
       const row = avatar.get(userId);
       return row?.avatar ? { data: row.avatar, type: row.avatar_type } : undefined;
     },
+    setAccountType: (userId, type) => void setType.run(type, userId),
 
     startSession(tokenHash, userId, now, expiresAt) {
       dropEndedSessions.run(userId, now);

@@ -12,6 +12,7 @@ import { createAccountStore, type AccountStore } from './accounts';
 import { createObsStore, type ObsStore } from './obs';
 import { createOutboxStore, type OutboxStore } from './outbox';
 import { createSyncStore, type SyncStore } from './sync';
+import { createQuotaStore, type QuotaStore } from './quota';
 
 export interface Stores {
   /** Users, sessions and one-time links. */
@@ -22,6 +23,8 @@ export interface Stores {
   obs: ObsStore;
   /** Each account's synced sections, their history and the archive's tombstones. */
   sync: SyncStore;
+  /** The read-aloud allowance's counters, reset tokens and token history. */
+  quota: QuotaStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -30,5 +33,6 @@ export function createStores(db: Db): Stores {
     outbox: createOutboxStore(db),
     obs: createObsStore(db),
     sync: createSyncStore(db),
+    quota: createQuotaStore(db),
   };
 }

@@ -9,6 +9,8 @@
  * With `room`, every `connectLive` plays that room script (the phone stand-in's rooms) on the
  * page's timers, so Playwright's clock drives it: its frames come one message per packet, as the
  * desktop shell delivers them. Without a room a connection closes as offline (4404) after 50 ms.
+ * Its OBS operations go to `window.__veltrixDesktopObs` when a test exposes one (see desktop-obs.ts);
+ * without it OBS reads as not configured.
  * The function is sent to the browser as source text: it must not use anything from outside.
  */
 import type { RoomScript } from '../live/room-script';
@@ -33,6 +35,9 @@ export interface DesktopStandInOptions {
 }
 
 export function desktopStandIn(options: DesktopStandInOptions = {}): void {
+  const target = window as unknown as Record<string, unknown> & {
+    __veltrixDesktopObs?: (method: string) => Promise<unknown>;
+  };
   type Call = { name: string; args: unknown[] };
   const calls: Call[] = [];
   const liveListeners = new Set<(packet: unknown) => void>();
@@ -147,6 +152,18 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
       for (const handle of Object.keys(avatars)) delete avatars[handle];
     },
     openObsSettings: (language: string) => void record('openObsSettings', [language]),
+    obsGetStatus: async () => {
+      record('obsGetStatus', []);
+      const obs = target.__veltrixDesktopObs;
+      if (typeof obs === 'function') return obs('obsGetStatus');
+      return { configured: false, connected: false, connecting: false, port: 0, sceneName: '' };
+    },
+    obsConnect: async () => {
+      record('obsConnect', []);
+      const obs = target.__veltrixDesktopObs;
+      if (typeof obs !== 'function') throw new Error('obs-unavailable');
+      return obs('obsConnect');
+    },
   };
 
   // The custom sound store: the audio in memory by id, in the order the sounds were saved. The
@@ -224,7 +241,6 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
     };
   }
 
-  const target = window as unknown as Record<string, unknown>;
   target.__veltrixDesktopSpoken = spoken;
   target.veltrixDesktop = Object.freeze({ ...operations });
   target.__veltrixDesktopCalls = calls;

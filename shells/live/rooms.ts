@@ -15,6 +15,9 @@ import nakladki from './rooms/nakladki.json';
 import narzedzia from './rooms/narzedzia.json';
 import dzwieki from './rooms/dzwieki.json';
 import rezyser from './rooms/rezyser.json';
+import efekty from './rooms/efekty.json';
+import scenariusz from './rooms/scenariusz.json';
+import limit from './rooms/limit.json';
 
 export const ROOMS = [
   czat,
@@ -32,6 +35,9 @@ export const ROOMS = [
   narzedzia,
   dzwieki,
   rezyser,
+  efekty,
+  scenariusz,
+  limit,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

@@ -406,6 +406,101 @@ const rooms: RoomScript[] = [
       },
     ],
   },
+  {
+    name: 'scenariusz',
+    title: 'Pytanie, prezent i polubienie, potem przerwa',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          ['ola.art', 'Ola Art', 'Cześć wszystkim!'],
+          ['kuba_gra', 'Kuba', 'Kiedy będzie następny konkurs?'],
+          ['ola.art', 'Ola Art', 'Super transmisja'],
+        ] as const
+      ).map(([uniqueId, nickname, comment], index) => ({
+        at: 2000 + index * 250,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9800000${index + 1}`,
+            comment,
+            user: { userId: `7100070${index}`, uniqueId, nickname },
+          },
+        },
+      })),
+      {
+        at: 2750,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '98000101',
+            giftId: 10061,
+            groupId: '98000100',
+            repeatCount: 1,
+            repeatEnd: true,
+            user: { userId: '71000710', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 2 },
+          },
+        },
+      },
+      {
+        at: 3000,
+        kind: 'message',
+        data: {
+          event: 'like',
+          data: {
+            msgId: '98000201',
+            likeCount: 5,
+            totalLikeCount: 5,
+            user: { userId: '71000720', uniqueId: 'marta', nickname: 'Marta' },
+          },
+        },
+      },
+      {
+        at: 6000,
+        kind: 'message',
+        data: {
+          event: 'chat',
+          data: {
+            msgId: '98000301',
+            comment: 'Wróciłam po przerwie',
+            user: { userId: '71000730', uniqueId: 'marta', nickname: 'Marta' },
+          },
+        },
+      },
+    ],
+  },
+  // Five short chat lines 4 s apart, for the read-aloud allowance: each line is counted before it
+  // is spoken, and the operator has time between two lines.
+  {
+    name: 'limit',
+    title: 'Pięć wiadomości do czytania, co 4 s',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          ['kasia', 'Kasia', 'Pierwsza'],
+          ['ola', 'Ola', 'Druga'],
+          ['marek', 'Marek', 'Trzecia'],
+          ['ewa', 'Ewa', 'Czwarta'],
+          ['adam', 'Adam', 'Piąta'],
+        ] as const
+      ).map(([uniqueId, nickname, comment], index) => ({
+        at: 3000 + index * 4000,
+        kind: 'message' as const,
+        data: {
+          event: 'chat',
+          data: {
+            msgId: `9900000${index + 1}`,
+            comment,
+            user: { userId: `71000${91676 + index}`, uniqueId, nickname },
+          },
+        },
+      })),
+    ],
+  },
 ];
 for (const room of rooms)
   writeFileSync(new URL(`rooms/${room.name}.json`, import.meta.url), JSON.stringify(room, null, 1) + '\n');

@@ -315,18 +315,55 @@ describe('avatar and updater requests', () => {
     await h.until(() => phases.length === 3);
     h.bridge.updateRequest('download');
     await h.until(() => h.sent('update').length === 3);
-    h.phoneClock.advance(1000);
+    h.phoneClock.advance(5000);
     await h.until(() => phases.at(-1) === 'ready');
-    expect(phases).toEqual([
-      'idle',
-      'checking',
-      'available',
-      'downloading',
-      'downloading',
-      'downloading',
-      'downloading',
-      'ready',
-    ]);
+    expect(phases).toEqual(['idle', 'checking', 'available', ...Array(10).fill('downloading'), 'ready']);
+  });
+
+  const OFFER = {
+    version: '1.2.0',
+    versionCode: 120,
+    size: 31_457_280,
+    releaseNotes: { pl: ['Nowy czat.'], en: ['New chat.'] },
+  };
+
+  it.each([
+    { answer: undefined, last: { phase: 'error', error: 'installBlocked' } },
+    { answer: 'installBlocked' as const, last: { phase: 'error', error: 'installBlocked' } },
+    { answer: 'installFailed' as const, last: { phase: 'error', error: 'installFailed' } },
+    { answer: 'permission' as const, last: { phase: 'permission' } },
+  ])('checks at start when asked, and answers an install with $answer', async ({ answer, last }) => {
+    const h = setup({ offer: OFFER, checkAtStart: true, installAnswer: answer });
+    const statuses: Array<Record<string, unknown>> = [];
+    h.win.addEventListener('vlrx-android-update', (event) => statuses.push((event as CustomEvent).detail));
+    const ask = async (action: string) => {
+      const before = h.sent('update').length;
+      h.bridge.updateRequest(action);
+      await h.until(() => h.sent('update').length === before + 1, action);
+    };
+    h.handover();
+    await h.until(() => statuses.length === 2, 'status, then checking');
+    h.phoneClock.advance(300);
+    await h.until(() => statuses.at(-1)?.phase === 'available');
+    expect(statuses.at(-1)).toEqual({ phase: 'available', ...OFFER, installedVersion: '1.1.0' });
+    await ask('download');
+    h.phoneClock.advance(2000);
+    await h.until(() => statuses.at(-1)?.progress === 40, 'progress 40');
+    await ask('cancel');
+    await h.until(() => statuses.at(-1)?.phase === 'available', 'cancelled');
+    await ask('download');
+    h.phoneClock.advance(5000);
+    await h.until(() => statuses.at(-1)?.phase === 'ready');
+    await ask('install');
+    await h.until(() => statuses.at(-1)?.phase === 'installing');
+    h.phoneClock.advance(500);
+    await h.until(() => statuses.at(-1)?.phase === last.phase);
+    expect(statuses.at(-1)).toEqual({ ...last, ...OFFER, installedVersion: '1.1.0' });
+    // The check at start runs once: a later status request only reports.
+    await ask('status');
+    h.phoneClock.advance(1000);
+    await h.drain();
+    expect(statuses.at(-1)?.phase).toBe(last.phase);
   });
 
   it('sends updater actions only with a port, with the ready text', async () => {

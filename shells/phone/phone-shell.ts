@@ -27,12 +27,34 @@ export interface PhoneShellOptions {
   speech?: SpeechEngine;
   obs?: ObsLink;
   avatar?: (username: string) => Promise<string>;
-  /** The version the stand-in reports as installed, and one it offers when asked to check. */
+  /** The version the stand-in reports as installed. */
   installedVersion?: string;
+  /** The release a check finds; `offeredVersion` is its short form (the version as its code). */
+  offer?: UpdateOffer | null;
   offeredVersion?: string | null;
+  /** Checks for a release at the first status request, as the phone app does when it starts. */
+  checkAtStart?: boolean;
+  /** How the phone answers an install (it can never install from here): blocked by default. */
+  installAnswer?: InstallAnswer;
   /** Presses the page's Back (VeltrixAndroid.back). */
   back?: () => void;
 }
+
+export interface UpdateOffer {
+  version: string;
+  versionCode: unknown;
+  /** The download's size in bytes. */
+  size: number;
+  releaseNotes: Record<string, string[]>;
+}
+
+export type InstallAnswer = 'permission' | 'installFailed' | 'installBlocked';
+export const INSTALL_ANSWERS: readonly InstallAnswer[] = ['permission', 'installFailed', 'installBlocked'];
+
+/** The download moves on by a tenth every half second: slow enough to watch, and to cancel. */
+const DOWNLOAD_STEP_MS = 500;
+const CHECK_MS = 300;
+const INSTALL_MS = 500;
 
 const HANDLE = /^[a-z0-9._]{2,30}$/i;
 const QUOTA_PATHS = new Set(['/api/tts/quota', '/api/tts/quota/consume']);
@@ -108,28 +130,56 @@ export function createPhoneShell(options: PhoneShellOptions) {
     updateSteps = [];
   }
 
+  function offered(): Record<string, unknown> | null {
+    if (options.offer) return { ...options.offer };
+    if (!options.offeredVersion) return null;
+    return {
+      version: options.offeredVersion,
+      versionCode: options.offeredVersion,
+      size: 24_000_000,
+      releaseNotes: { pl: ['Poprawki stabilności.'], en: ['Stability fixes.'] },
+    };
+  }
+
+  let checkedAtStart = false;
+
+  function check(): void {
+    const release = offered();
+    stopUpdateSteps();
+    setUpdate({ phase: 'checking' });
+    after(CHECK_MS, () => setUpdate(release ? { phase: 'available', ...release } : { phase: 'current' }));
+  }
+
+  function install(release: Record<string, unknown>): void {
+    const answer = options.installAnswer ?? 'installBlocked';
+    stopUpdateSteps();
+    setUpdate({ phase: 'installing', ...release });
+    after(INSTALL_MS, () =>
+      setUpdate(
+        answer === 'permission'
+          ? { phase: 'permission', ...release }
+          : { phase: 'error', error: answer, ...release },
+      ),
+    );
+  }
+
   function updater(action: unknown): void {
-    const offered = options.offeredVersion ?? null;
-    const release = offered
-      ? {
-          version: offered,
-          versionCode: offered,
-          size: 24_000_000,
-          releaseNotes: { pl: ['Poprawki stabilności.'], en: ['Stability fixes.'] },
-        }
-      : {};
-    if (action === 'status') return post({ type: 'update', status: update });
-    if (action === 'check') {
-      stopUpdateSteps();
-      setUpdate({ phase: 'checking' });
-      return after(300, () => setUpdate(offered ? { phase: 'available', ...release } : { phase: 'current' }));
+    const release = offered() ?? {};
+    if (action === 'status') {
+      post({ type: 'update', status: update });
+      if (options.checkAtStart && !checkedAtStart) {
+        checkedAtStart = true;
+        check();
+      }
+      return;
     }
+    if (action === 'check') return check();
     if (action === 'download' && update.phase === 'available') {
       stopUpdateSteps();
-      for (const [index, progress] of [0, 25, 50, 75, 100].entries()) {
-        after(200 * index, () =>
-          progress < 100
-            ? setUpdate({ phase: 'downloading', ...release, progress })
+      for (let step = 0; step <= 10; step += 1) {
+        after(DOWNLOAD_STEP_MS * step, () =>
+          step < 10
+            ? setUpdate({ phase: 'downloading', ...release, progress: step * 10 })
             : setUpdate({ phase: 'ready', ...release }),
         );
       }
@@ -139,11 +189,7 @@ export function createPhoneShell(options: PhoneShellOptions) {
       stopUpdateSteps();
       return setUpdate({ phase: 'available', ...release });
     }
-    if (action === 'install' && (update.phase === 'ready' || update.phase === 'permission')) {
-      stopUpdateSteps();
-      setUpdate({ phase: 'installing', ...release });
-      return after(500, () => setUpdate({ phase: 'error', error: 'installBlocked', ...release }));
-    }
+    if (action === 'install' && (update.phase === 'ready' || update.phase === 'permission')) install(release);
   }
 
   function startTimer(id: number, delay: number): void {

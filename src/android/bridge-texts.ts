@@ -1,14 +1,9 @@
 /** The bridge's texts come from the phone catalogue; Polish stands in for a missing key. */
 import { BRIDGE_ERROR_TEXTS, type BridgeErrorKey } from '../core/bridge-error-texts';
 import type { BridgeHost } from './bridge-types';
+import { asRecord as record } from './phone-copy-core';
 
 export const READY_TEXT = 'Aktualizacja pobrana i sprawdzona. Możesz ją zainstalować.';
-
-function record(value: unknown): Record<string, unknown> | null {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
 
 function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() ? value : null;

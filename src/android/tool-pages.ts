@@ -8,6 +8,7 @@ import { showTab } from '../core/page-shell';
 import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
 import { published } from '../lib/publish';
+import { phoneText } from './phone-copy';
 
 interface ToolModule {
   route: string;
@@ -56,14 +57,6 @@ const SECTIONS = ['LIVE', 'OBS'] as const;
 
 const pageId = (route: string) => `android-${route}`;
 
-/** A text of the phone catalogue's `workspace` section in the root's language, else the key. */
-function workspaceText(key: string): string {
-  const language = document.documentElement.getAttribute('data-language') || 'pl';
-  const section = globalThis.VeltrixAndroidI18n?.copy('workspace', language);
-  const text = section && typeof section === 'object' ? (section as Record<string, unknown>)[key] : undefined;
-  return typeof text === 'string' && text ? text : key;
-}
-
 function page(route: string, ...children: Node[]): HTMLElement {
   return el('section', { id: pageId(route), class: 'tab android-page crv-page' }, ...children);
 }
@@ -79,7 +72,7 @@ export function installToolPages(): void {
   const toolsButton = el('button', { type: 'button', 'data-tab': pageId('tools'), 'data-no-translate': '' });
   toolsButton.append(iconElement('notes') ?? '');
   relabel.push(() => {
-    const text = workspaceText('tools');
+    const text = phoneText('workspace', 'tools');
     toolsButton.setAttribute('aria-label', text);
     toolsButton.title = text;
   });
@@ -107,7 +100,7 @@ export function installToolPages(): void {
       iconElement('forward'),
     );
     relabel.push(() => {
-      const text = workspaceText(tool.route);
+      const text = phoneText('workspace', tool.route);
       caption.textContent = text;
       button.setAttribute('aria-label', text);
     });

@@ -89,7 +89,14 @@ import {
   speechVolumeChanged,
 } from '../speech/speech-queue';
 import { installTtsSettings } from '../speech/tts-policy';
-import { buildUsageSettings, installQuota, installQuotaAccountListeners } from '../speech/quota';
+import { installTtsUserLists } from '../speech/tts-user-lists';
+import {
+  installQuota,
+  installQuotaAccountListeners,
+  installQuotaView,
+  reserveTtsQuota,
+} from '../speech/quota';
+import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds, playGiftSound, soundLibrary } from '../gifts/gift-sounds';
 import { installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
@@ -149,9 +156,11 @@ function fillSlots(): void {
   );
   installSpeechQueue({
     signedIn: () => currentUser() !== null,
+    reserveQuota: reserveTtsQuota,
     ranking: currentGiftRankingValues,
     sameGifter: sameGifterIdentity,
   });
+  installQuotaView({ draw: () => updateTtsQuotaUi(), showHistory: () => setUsageResetView('history') });
 }
 
 /** The read-aloud queue as the general settings controls use it. */
@@ -255,6 +264,7 @@ function runMainApplication(): boolean {
   installLiveQueue(liveMessageSteps());
   installFeed();
   installTtsSettings();
+  installTtsUserLists();
   installPersona();
   if (!isDesktop && state.settings.autoClear) removeExpiredArchiveItems();
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
@@ -310,7 +320,7 @@ function continueStart(): void {
     void syncInitial();
   });
 
-  buildUsageSettings();
+  installUsageSettings();
   renderStats();
   renderCreators();
   void loadCreatorAvatars();

@@ -33,6 +33,7 @@ beforeEach(() => {
   installRuntime(neighbours);
 });
 
+const status = () => globalThis.VeltrixRuntimeStatus!();
 const actions = () => globalThis.VeltrixRuntimeActions!;
 
 describe('the runtime status', () => {
@@ -44,14 +45,24 @@ describe('the runtime status', () => {
   ])('with %s the live flag is right', (_case, socket, manualClose, connected) => {
     state.socket = socket as never;
     state.manualClose = manualClose;
-    expect(globalThis.VeltrixRuntimeStatus!().liveConnected).toBe(connected);
+    expect(status().liveConnected).toBe(connected);
   });
 
   it('answers a fresh record in its order, read at the call', () => {
     state.active = 'ola.art';
-    state.speechQueue.push('a');
-    const status = globalThis.VeltrixRuntimeStatus!();
-    expect(Object.keys(status)).toEqual([
+    state.speechQueue.push('a', 'b');
+    state.speechBusy = true;
+    expect(status()).toEqual({
+      accountId: '42',
+      liveConnected: false,
+      liveCreator: 'ola.art',
+      ttsEnabled: true,
+      ttsQueueLength: 2,
+      ttsBusy: true,
+      giftAlertQueueLength: 3,
+      giftAlertBusy: true,
+    });
+    expect(Object.keys(status())).toEqual([
       'accountId',
       'liveConnected',
       'liveCreator',
@@ -61,9 +72,11 @@ describe('the runtime status', () => {
       'giftAlertQueueLength',
       'giftAlertBusy',
     ]);
-    expect(status).toMatchObject({ accountId: '42', liveCreator: 'ola.art', ttsQueueLength: 1 });
     user = null;
-    expect(globalThis.VeltrixRuntimeStatus!().accountId).toBe('');
+    state.active = '';
+    state.speechQueue.length = 0;
+    expect(status()).toMatchObject({ accountId: '', liveCreator: '', ttsQueueLength: 0 });
+    expect(status()).not.toBe(status());
   });
 });
 

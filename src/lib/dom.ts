@@ -74,3 +74,18 @@ export function safeUrl(
     return fallback;
   }
 }
+
+const RELEASE_DOWNLOAD_MS = 30_000;
+
+/** Offers a text as a file download; the temporary address is released 30 s later. */
+export function downloadText(name: string, text: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
+}

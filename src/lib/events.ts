@@ -34,6 +34,12 @@ export interface VlrxEvents {
   'vlrx-tts-settings': undefined;
   /** Asks the settings page to open the read-aloud user lists. */
   'vlrx-tts-edit-list': undefined;
+  /** The quota of the signed-in account is known (again); any module may draw it. */
+  'vlrx-tts-quota': { userId: string | number | undefined; quota: import('../types/speech').TtsQuota };
+  /** Asks for `vlrx-tts-quota` again, when a quota is known. */
+  'vlrx-tts-quota-request': undefined;
+  /** A new quota warning, its text in the interface language. */
+  'vlrx-tts-limit-message': import('../types/speech').LimitAlert;
   /** The desktop shell could not play a voice. */
   'vlrx-tts-playback-error': { code?: string; message?: string };
   'vlrx-radio-volume-change': number;

@@ -1,8 +1,17 @@
 /**
- * The built-in overlay sounds `VeltrixObsSounds`. Until the overlay sounds are in, the list is
- * empty: a `builtin:` reference then plays nothing.
+ * The built-in overlay sounds `VeltrixObsSounds`, which the renderer turns `builtin:` references
+ * into addresses with. On a page from 127.0.0.1 the list is replaced at once by its paths.
  */
+import { giftSoundPool } from '../gifts/gift-sound-pool';
 import { publish } from '../lib/publish';
 import type { ObsSound } from '../types/overlays';
+import { localSoundPaths, overlaySounds } from './obs-sounds-core';
 
-export const VeltrixObsSounds: readonly ObsSound[] = publish('VeltrixObsSounds', [] as ObsSound[]);
+const origin = import.meta.env?.VELTRIX_PUBLIC_WEB_ORIGIN ?? '';
+
+let list = publish('VeltrixObsSounds', overlaySounds(giftSoundPool, origin) as ObsSound[]);
+if (globalThis.location?.hostname === '127.0.0.1') {
+  list = publish('VeltrixObsSounds', localSoundPaths(list) as ObsSound[]);
+}
+
+export const VeltrixObsSounds: readonly ObsSound[] = list;

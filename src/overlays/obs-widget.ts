@@ -31,7 +31,10 @@ import { widgetPieces } from './widget-pieces';
 import type { PaintContext, WidgetDrawer } from './widget-types';
 import { createWidgetSound, type SoundElement } from './widget-sound';
 import { WORDS, type WordKey } from './widget-words';
-import { LIST_DRAWERS } from './widget-lists';
+import { WIDGET_DRAWERS } from './widget-drawers';
+import { createAlertQueue, type QueueItem } from './alert-queue-core';
+import { demoSnapshot } from './widget-demo-core';
+import type { GiftCatalog } from '../types/gifts';
 
 export type WidgetInstance = ObsWidgetInstance;
 
@@ -41,19 +44,21 @@ export interface RendererDeps {
   now?: () => number;
   audio?: (url: string) => SoundElement;
   reducedMotion?: () => boolean;
+  random?: () => number;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** Types whose drawer is not in yet draw only the frame. */
+/** A type without a drawer draws only the frame. */
 const FRAME_ONLY: WidgetDrawer<null> = { view: () => null, nodes: () => [] };
 
 export function createWidgetRenderer({
   catalog,
-  drawers = LIST_DRAWERS,
+  drawers = WIDGET_DRAWERS,
   now = () => Date.now(),
   audio = (url) => new Audio(url),
   reducedMotion = () => globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+  random = Math.random,
 }: RendererDeps): ObsWidgetRenderer {
   function create(root: HTMLElement, type: WidgetType): WidgetInstance {
     const drawer = drawers[type] ?? FRAME_ONLY;
@@ -68,6 +73,7 @@ export function createWidgetRenderer({
       audio,
       sounds: () => published<readonly ObsSound[]>('VeltrixObsSounds') ?? [],
     });
+    const queue = createAlertQueue<QueueItem & Record<string, unknown>>();
     const cleanups = new Set<ReturnType<typeof setTimeout>>();
     let snapshot: (ObsSnapshot & { clockOffset: number }) | null = null;
     let signature = '';
@@ -102,6 +108,8 @@ export function createWidgetRenderer({
           cleanups.add(timer);
         },
         reducedMotion: motionReduced,
+        random,
+        queue,
       };
       drawer.pre?.(ctx);
       const connected = current.connected === true;
@@ -133,14 +141,15 @@ export function createWidgetRenderer({
         for (const timer of cleanups) clearTimeout(timer);
         cleanups.clear();
         sound.stop();
+        queue.clear();
         root.replaceChildren();
       },
     };
   }
 
-  /** The preview's sample snapshot; until the widget types' sample is in, the frame alone. */
+  /** The preview's sample snapshot, from the configuration and the gift catalogue at this moment. */
   function demo(config: ObsConfig): ObsSnapshot {
-    return { config: { ...config }, connected: true, serverTime: now() };
+    return demoSnapshot(config ?? {}, published<GiftCatalog>('VELTRIX_GIFT_CATALOG') ?? {}, now());
   }
 
   return { create, demo };

@@ -1,6 +1,7 @@
-/** The list widgets: the chat, the gift feed and the gifter ranking. */
+/** The list widgets: the chat, the gift feed, the gifter ranking, the top likers and the coin match. */
 import { el } from '../lib/dom';
-import type { ObsEvent, WidgetType } from '../types/overlays';
+import type { ObsEvent, ObsRankingEntry, WidgetType } from '../types/overlays';
+import { keyed } from './reconcile';
 import { lastEvents, topOf } from './widget-core';
 import type { PaintContext, WidgetDrawer } from './widget-types';
 
@@ -29,13 +30,25 @@ function giftView(ctx: PaintContext) {
   );
 }
 
-function rankingView(ctx: PaintContext) {
-  return topOf(ctx.snapshot.ranking, 'coins', ctx.rows).map((entry) => ({
+function people(list: ObsRankingEntry[] | undefined, field: 'coins' | 'likes', rows: number) {
+  return topOf(list, field, rows).map((entry) => ({
     name: text(entry.name),
     uniqueId: text(entry.uniqueId),
     avatar: text(entry.avatar),
-    coins: Number(entry.coins) || 0,
+    [field]: Number(entry[field]) || 0,
   }));
+}
+
+const rankingView = (ctx: PaintContext) => people(ctx.snapshot.ranking, 'coins', ctx.rows);
+const likersView = (ctx: PaintContext) => people(ctx.snapshot.runtime?.likes, 'likes', ctx.rows);
+
+function matchView(ctx: PaintContext) {
+  const match = ctx.snapshot.runtime?.match ?? {};
+  return {
+    list: people(match.ranking, 'coins', ctx.rows),
+    active: match.active === true,
+    ended: match.ended === true,
+  };
 }
 
 const chat: WidgetDrawer<ReturnType<typeof chatView>> = {
@@ -72,8 +85,30 @@ const ranking: WidgetDrawer<ReturnType<typeof rankingView>> = {
   nodes: (ctx, rows) => ctx.pieces.ranking(ctx.title, rows, 'coins'),
 };
 
+const topLiker: WidgetDrawer<ReturnType<typeof likersView>> = {
+  view: likersView,
+  nodes: (ctx, rows) => ctx.pieces.ranking(ctx.title, rows, 'likes'),
+};
+
+const coinMatch: WidgetDrawer<ReturnType<typeof matchView>> = {
+  view: matchView,
+  nodes: (ctx, match) => [
+    keyed(
+      el(
+        'p',
+        { class: match.active ? 'obs-match-status obs-match-running' : 'obs-match-status' },
+        ctx.t(match.active ? 'running' : match.ended ? 'finished' : 'waiting'),
+      ),
+      'status',
+    ),
+    ...ctx.pieces.ranking(ctx.title, match.list, 'coins'),
+  ],
+};
+
 export const LIST_DRAWERS: Partial<Record<WidgetType, WidgetDrawer>> = {
   chat: chat as WidgetDrawer,
   'gift-feed': giftFeed as WidgetDrawer,
   ranking: ranking as WidgetDrawer,
+  'top-liker': topLiker as WidgetDrawer,
+  'coin-match': coinMatch as WidgetDrawer,
 };

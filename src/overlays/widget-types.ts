@@ -1,6 +1,7 @@
 /** What a widget type's drawer is handed, and what it gives back to the renderer's frame. */
 import type { Lang } from '../types/languages';
 import type { ObsSnapshot, WidgetType } from '../types/overlays';
+import type { AlertQueue, QueueItem } from './alert-queue-core';
 import type { MergedSettings } from './widget-core';
 import type { WidgetPieces } from './widget-pieces';
 import type { WordKey } from './widget-words';
@@ -25,6 +26,10 @@ export interface PaintContext {
   effects: HTMLElement;
   removeLater(node: Element, ms: number): void;
   reducedMotion: boolean;
+  /** A uniform number in [0, 1), for the particles. */
+  random(): number;
+  /** The widget instance's alert queue (alerts and my-actions). */
+  queue: AlertQueue<QueueItem & Record<string, unknown>>;
 }
 
 /** A widget type's own part: pre-steps on every paint, its view data and its content nodes. */

@@ -1,2 +1,2 @@
-// The interactions-overlay page's entry; its modules load here in their order.
-export {};
+// The interactions-overlay page's entry: it draws its cards itself, without the widget renderer.
+import '../overlays/install-interactions-page';

@@ -1,43 +1,84 @@
-/** Placeholder of the read-aloud quota and its usage section until they are built. */
-import { on } from '../lib/events';
-
-export function installQuota(): void {}
-export function buildUsageSettings(): void {}
-
-/** Advances the quota sequence and forgets a pending quota request. */
-export function advanceQuota(): void {}
-export function setQuotaState(_mode: 'offline' | 'loading' | 'idle', _keepQuota?: boolean): void {}
-/** The legacy quota import and, whatever its outcome, a forced quota refresh. */
-export function importLegacyQuota(): void {}
-export function refreshQuota(_force: boolean): void {}
-
 /**
- * Reserves one read-aloud message before a line with a system or desktop voice. Until the quota
- * is built every reservation is granted; an aborted signal answers false.
+ * The read-aloud quota of the main application on the page: the quota client wired to the
+ * service client, the account session, the main application's timers, the notice and the
+ * device's storage, and kept in step with the account's announcements.
  */
-export function reserveTtsQuota(signal?: AbortSignal): Promise<boolean> {
-  return Promise.resolve(!signal?.aborted);
+import { systemClock } from '../lib/clock';
+import { emit, on } from '../lib/events';
+import { webHost } from '../lib/site';
+import { local, read, remove } from '../lib/storage';
+import { currentAuthContext, currentUser, isAuthContextCurrent, isOfflineSession } from '../core/account';
+import { notice } from '../core/notices';
+import { apiRequest } from '../core/service-client';
+import { appTimers } from '../core/timers';
+import type { TtsQuotaState } from '../types/speech';
+import { createQuotaClient } from './quota-client-core';
+
+const REFRESH_EVERY_MS = 60_000;
+
+/** Where the quota is drawn: handed in at start-up by the composer. */
+export interface QuotaView {
+  draw(): void;
+  showHistory(): void;
 }
 
-/** Takes a reply's quota record when it holds one (none until the quota is built). */
-export function applyTtsQuotaResult(_result: unknown): unknown {
-  return null;
+let view: QuotaView = { draw: () => {}, showHistory: () => {} };
+
+export function installQuotaView(handed: QuotaView): void {
+  view = handed;
 }
 
-/** Redraws the quota figures. */
-export function updateTtsQuotaUi(): void {}
+const client = createQuotaClient({
+  api: (path, options) => apiRequest(path, options),
+  user: currentUser,
+  offlineMode: isOfflineSession,
+  online: () => navigator.onLine !== false,
+  context: currentAuthContext,
+  isCurrent: isAuthContextCurrent,
+  scheduler: appTimers,
+  clock: systemClock,
+  storage: { read: (key) => read(local(), key, null), remove: (key) => remove(local(), key) },
+  notice: (text) => notice(text),
+  view: { draw: () => view.draw(), showHistory: () => view.showHistory() },
+  announce: (userId, quota) =>
+    emit('vlrx-tts-quota', { userId: userId as string | number | undefined, quota }),
+  webHost,
+});
+
+export const ttsQuotaState = (): Readonly<TtsQuotaState> => client.state();
+export const {
+  applyTtsQuotaResult,
+  importLegacyTtsQuota,
+  refreshTtsQuota,
+  reserveTtsQuota,
+  setTtsQuotaState,
+  useTtsResetToken,
+} = client;
+
+/** The refresh every 60 s while signed in, and the answer to modules that ask for the quota. */
+export function installQuota(): void {
+  setInterval(() => {
+    if (currentUser() && !isOfflineSession()) void refreshTtsQuota(false);
+  }, REFRESH_EVERY_MS);
+  on('vlrx-tts-quota-request', () => client.answerQuotaRequest());
+}
 
 /**
- * The quota follows the account: a new session advances the sequence; a sign-in sets the state
- * (offline or loading) and, online, imports the legacy tokens; a sign-out sets it idle; the device
- * going online refreshes, going offline keeps the last quota as offline.
+ * The quota follows the account: a new session drops the old one's late answers; a sign-in
+ * sets the state (offline, or loading without a quota) and, online, imports an older client's
+ * tokens and then loads the quota whatever the import did; a sign-out sets it idle; back online
+ * it loads again, gone offline it keeps the last quota.
  */
 export function installQuotaAccountListeners(): void {
-  on('vlrx-account-session', () => advanceQuota());
+  on('vlrx-account-session', () => client.advanceQuota());
   on('vlrx-account-changed', ({ signedIn, offline }) => {
-    setQuotaState(signedIn ? (offline ? 'offline' : 'loading') : 'idle');
-    if (signedIn && !offline) importLegacyQuota();
+    if (!signedIn) {
+      setTtsQuotaState('idle', null);
+      return;
+    }
+    setTtsQuotaState(offline ? 'offline' : 'loading', null);
+    if (!offline) void importLegacyTtsQuota().finally(() => void refreshTtsQuota(true));
   });
-  on('vlrx-account-online', () => refreshQuota(true));
-  on('vlrx-account-offline', () => setQuotaState('offline', true));
+  on('vlrx-account-online', () => void refreshTtsQuota(true));
+  on('vlrx-account-offline', () => setTtsQuotaState('offline'));
 }

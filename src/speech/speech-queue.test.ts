@@ -72,8 +72,13 @@ const { state, defaultSettings } = await import('../core/state');
 const queue = await import('./speech-queue');
 const voices = await import('./voices');
 const { installTtsSettings } = await import('./tts-policy');
-// A signed-in user with an empty gifter ranking.
-queue.installSpeechQueue({ signedIn: () => true, ranking: () => [], sameGifter: () => false });
+// A signed-in user whose quota grants every line, with an empty gifter ranking.
+queue.installSpeechQueue({
+  signedIn: () => true,
+  reserveQuota: (signal) => Promise.resolve(!signal.aborted),
+  ranking: () => [],
+  sameGifter: () => false,
+});
 
 function reset(settings: Record<string, unknown> = {}) {
   if (state.speechQueue) queue.cancelSpeechPlayback(true);

@@ -11,7 +11,6 @@ import { save } from '../core/save';
 import { isDesktop, state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { acquireAudioDuck } from './audio-duck';
-import { reserveTtsQuota } from './quota';
 import { isSpam, stripEmoji } from './speech-filter';
 import {
   createSpeechQueue,
@@ -47,9 +46,11 @@ export function maySpeakInBackground(): boolean {
 
 export const speechVolume = (volume: unknown = state.settings.volume): number => clampVolume(volume);
 
-/** What the queue reads of the account and the room, handed in by the composer. */
+/** What the queue reads of the account, the quota and the room, handed in by the composer. */
 export interface SpeechQueueNeighbours {
   signedIn(): boolean;
+  /** Reserves one message of the read-aloud quota; the queue's cancel aborts the signal. */
+  reserveQuota(signal: AbortSignal): Promise<boolean>;
   /** The current gifter ranking, first place first. */
   ranking(): readonly unknown[];
   sameGifter(left: unknown, right: unknown): boolean;
@@ -57,6 +58,7 @@ export interface SpeechQueueNeighbours {
 
 let neighbours: SpeechQueueNeighbours = {
   signedIn: () => false,
+  reserveQuota: () => Promise.resolve(false),
   ranking: () => [],
   sameGifter: () => false,
 };
@@ -80,7 +82,7 @@ function makeQueue(): SpeechQueue {
     pageSpeech,
     signedIn: () => neighbours.signedIn(),
     maySpeakInBackground,
-    reserveQuota: (signal) => reserveTtsQuota(signal),
+    reserveQuota: (signal) => neighbours.reserveQuota(signal),
     acquireDuck: (ms) => acquireAudioDuck(ms),
     voices: {
       randomPool: randomVoicePool,

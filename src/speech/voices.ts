@@ -11,7 +11,7 @@ import { isDesktop, state } from '../core/state';
 import { VeltrixDesktopVoiceCore, type SystemVoiceLike } from './desktop-voice-core';
 import { PIPER_VOICES, SERVER_TTS_VOICES, catalogueVoice } from './piper-voices-core';
 import { voiceList } from './voice-list-core';
-import { applyTtsQuotaResult, refreshQuota, updateTtsQuotaUi } from './quota';
+import { applyTtsQuotaResult, refreshTtsQuota } from './quota';
 import { speechVolume, ttsControlText } from './speech-queue-core';
 
 const NO_SERVER_VOICE = 'Nie wybrano głosu serwerowego.';
@@ -138,10 +138,10 @@ export async function playServerTts(text: string, value: string = storedVoice())
       speechVolume(state.settings.volume),
       controller.signal,
     );
-    refreshQuota(false);
+    void refreshTtsQuota(false);
   } catch (error) {
     const payload = (error as { payload?: unknown } | null)?.payload;
-    if (payload !== undefined && applyTtsQuotaResult(payload)) updateTtsQuotaUi();
+    if (payload !== undefined) applyTtsQuotaResult(payload);
     throw error;
   } finally {
     if (serverLine === controller) serverLine = null;

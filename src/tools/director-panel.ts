@@ -14,8 +14,8 @@ import type {
   DirectorEngine,
   DirectorPanelApi,
   DirectorRuntimeApi,
-  HealthApi,
 } from '../types/director';
+import type { HealthPanelApi } from '../types/health';
 import type { Lang } from '../types/languages';
 import type { RuntimeActions } from '../types/runtime';
 import { createLocalizer, createTranslator, localeOf, panelLanguage } from './director-localize';
@@ -114,7 +114,7 @@ export interface DirectorPanelDeps {
   obs(): Partial<AndroidObs> | undefined;
   runtime(): Partial<DirectorRuntimeApi> | undefined;
   actions(): Partial<RuntimeActions> | undefined;
-  health(): HealthApi | undefined;
+  health(): Partial<HealthPanelApi> | undefined;
   confirm(text: string): boolean;
 }
 

@@ -2,6 +2,7 @@
  * The live interactions panel's own texts in the nine languages, and its counted words.
  * The chat commands stay as the engine reads them in every language.
  */
+import { polishPlural } from '../lib/plural';
 import type { Lang } from '../types/languages';
 import type { InteractionsTexts } from '../types/tools';
 
@@ -613,16 +614,8 @@ const ONE_VOTE: Partial<Record<Lang, string>> = {
   sq: 'votë',
 };
 
-/** The Polish vote word: "głos" for 1, "głosy" for 2–4 (not 12–14), "głosów" otherwise. */
-function polishVotes(count: number): string {
-  if (count === 1) return 'głos';
-  const last = count % 10;
-  const lastTwo = count % 100;
-  return last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14) ? 'głosy' : 'głosów';
-}
-
 export function voteWord(count: number, language: Lang): string {
-  if (language === 'pl') return polishVotes(count);
+  if (language === 'pl') return polishPlural(count, 'głos', 'głosy', 'głosów');
   return (count === 1 && ONE_VOTE[language]) || translations[language].votes;
 }
 

@@ -4,6 +4,7 @@
  * creator, drawn into the panel once something mounts it, and announcing each new marker.
  */
 import { CSV_TYPE, toCsvText } from '../lib/csv';
+import { downloadText } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
 import type {
@@ -23,7 +24,6 @@ const SAVE_AFTER_MS = 1000;
 const RENDER_AFTER_MS = 250;
 const REFRESH_EVERY_MS = 5000;
 const FEEDBACK_MS = 7000;
-const RELEASE_DOWNLOAD_MS = 30_000;
 const SAVE_WARNING = 'LIVE Radar: zapis lokalny nie powiódł się.';
 const PLAN_WARNING = 'LIVE Radar: nie udało się dodać tematu do Scenariusza.';
 
@@ -98,21 +98,9 @@ export interface RadarModuleOptions {
   download?: (name: string, text: string) => void;
 }
 
-function downloadFile(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: CSV_TYPE }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), RELEASE_DOWNLOAD_MS);
-}
-
 export function createLiveRadar(options: RadarModuleOptions = {}) {
   const playbook = options.playbook ?? (() => globalThis.VeltrixLivePlaybook);
-  const download = options.download ?? downloadFile;
+  const download = options.download ?? ((name: string, text: string) => downloadText(name, text, CSV_TYPE));
   const store = options.store ?? storage.local;
   const tool = createToolState({
     prefix: KEY_PREFIX,

@@ -126,8 +126,3 @@ export interface DirectorPanelApi {
   refreshStatus(): Promise<Record<string, unknown> | null>;
   translations: Readonly<Record<Lang, Readonly<{ title: string; subtitle: string }>>>;
 }
-
-/** `VeltrixHealth`: the stream readiness panel, which the director panel hosts. */
-export interface HealthApi {
-  mount?(element: Element): unknown;
-}

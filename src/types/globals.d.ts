@@ -15,7 +15,14 @@ import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
 import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
 import type { PhoneI18n, PhoneLocales } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
-import type { DesktopVoiceCore, PiperCatalogue, TtsSettingsApi, VeltrixTtsPolicyApi } from './speech';
+import type { EditionRelease } from './releases';
+import type {
+  DesktopVoiceCore,
+  PiperCatalogue,
+  TtsControlsApi,
+  TtsSettingsApi,
+  VeltrixTtsPolicyApi,
+} from './speech';
 import type { SyncV2Core } from './sync';
 
 export {};
@@ -33,11 +40,15 @@ declare global {
     VeltrixAndroidObs?: Readonly<AndroidObs>;
     VeltrixAndroidDispatch?: (reply: unknown) => void;
     VeltrixAndroidUpdateRequest?: (action: string) => void;
+    /** The phone updater dialog; the account page's updates row calls `check`. */
+    VeltrixAndroidUpdates?: Readonly<{ check(): void }>;
     VeltrixAndroidCreatorAvatars?: Readonly<AndroidCreatorAvatars>;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
     VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<TtsSettingsApi>;
+    /** The read-aloud settings panel; the chat speech bar builds its filter panel through it. */
+    VeltrixTtsControls?: Readonly<TtsControlsApi>;
   }
 
   /** The phone screens' catalogue, by language, section and key (head script 1). */
@@ -52,6 +63,8 @@ declare global {
   var VeltrixAndroidQuota: Readonly<AndroidQuota> | undefined;
   /** The phone bridge's creator avatar request (head script). */
   var VeltrixAndroidFetchCreatorAvatar: ((username: string) => Promise<string>) | undefined;
+  /** The edition's release notes, published for the version 1.1.0 only; open to change. */
+  var VeltrixCorvinRelease: EditionRelease | undefined;
   /** The studio layer, once built; its rail opens a category through `showMenu`. */
   var VeltrixNova: { showMenu?: (category: string) => unknown } | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
@@ -77,7 +90,7 @@ declare global {
   /** The live interactions: engine factory, texts, the panel and what the interactions overlays show. */
   var VeltrixLiveInteractions: Readonly<import('./tools').LiveInteractionsApi> | undefined;
   /** The run sheet; the radar hands it topics when it is there. */
-  var VeltrixLivePlaybook: import('./tools').PlaybookApi | undefined;
+  var VeltrixLivePlaybook: Readonly<import('./tools').LivePlaybookApi> | undefined;
   /** The widget catalogue of the overlays (classic page script `/obs-catalog.js`). */
   var VeltrixObsCatalog: import('./overlays').ObsCatalog | undefined;
   /** The overlay widget renderer. */
@@ -111,8 +124,10 @@ declare global {
   var VeltrixLiveDirectorRuntime: Readonly<import('./director').DirectorRuntimeApi> | undefined;
   /** The live director's panel. */
   var VeltrixLiveDirector: Readonly<import('./director').DirectorPanelApi> | undefined;
+  /** The readiness check's pure evaluation and its texts. */
+  var VeltrixHealthCore: Readonly<import('./health').HealthCoreApi> | undefined;
   /** The stream readiness panel, when loaded; the director panel hosts it. */
-  var VeltrixHealth: import('./director').HealthApi | undefined;
+  var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
   /** The page's locale access of the later translator, when loaded. */
-  var VeltrixI18n: { locale?: unknown } | undefined;
+  var VeltrixI18n: { locale?: unknown; translate?: (text: string, code?: string) => unknown } | undefined;
 }

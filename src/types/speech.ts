@@ -107,3 +107,49 @@ export interface DesktopVoiceCore {
   ): string;
   randomPool(catalogue: readonly PiperVoice[], language: unknown): string[];
 }
+
+/** One entry of the reset token history: a token granted (received) or spent (used). */
+export interface TtsResetHistoryEntry {
+  kind: 'received' | 'used';
+  timestamp: number;
+}
+
+/** The account's read-aloud allowance as the page keeps it, normalised. */
+export interface TtsQuota {
+  accountType: string;
+  accountTypeLabel: string;
+  unlimited: boolean;
+  dailyUsed: number;
+  weeklyUsed: number;
+  /** Both null when unlimited; otherwise at least 1. */
+  limits: { daily: number | null; weekly: number | null };
+  resetTokens: number;
+  history: TtsResetHistoryEntry[];
+  /** ISO 8601 UTC texts, or empty when the service sent nothing readable. */
+  nextDailyReset: string;
+  nextWeeklyReset: string;
+}
+
+export type TtsQuotaStatus = 'idle' | 'loading' | 'ready' | 'offline' | 'error';
+
+export interface TtsQuotaState {
+  status: TtsQuotaStatus;
+  quota: TtsQuota | null;
+  error: string;
+}
+
+/** One quota warning, sent with `vlrx-tts-limit-message`. */
+export interface LimitAlert {
+  period: 'daily' | 'weekly';
+  severity: 'low' | 'empty';
+  text: string;
+}
+
+/** The read-aloud settings panel, published as `VeltrixTtsControls`. */
+export interface TtsControlsApi {
+  /** A new filter panel, kept up to date with the others; the caller places it. */
+  createFilterPanel(): HTMLElement;
+  refresh(): void;
+  /** "Filtry" in the current language. */
+  label(): string;
+}

@@ -259,6 +259,54 @@ export interface InteractionsTexts {
   copyError: string;
 }
 
+// ---- run sheet ------------------------------------------------------------------------------
+
+export interface PlaybookSegment {
+  id: string;
+  title: string;
+  cue: string;
+  minutes: number;
+  /** The radar topic the segment came from; segments made in the panel carry none until read back. */
+  sourceTopicKey?: string;
+}
+
+export interface SegmentMetrics {
+  messages: number;
+  questions: number;
+  gifts: number;
+  coins: number;
+  /** Chatter keys of the distinct chatters, in order of their first message. */
+  viewers: string[];
+}
+
+export interface PlaybookHistoryEntry {
+  title: string;
+  startedAt: number;
+  endedAt: number;
+  elapsedMs: number;
+  metrics: SegmentMetrics;
+}
+
+/** The run sheet of one account and creator, stored whole as one JSON text. */
+export interface PlaybookData {
+  segments: PlaybookSegment[];
+  activeId: string;
+  startedAt: number;
+  pausedAt: number;
+  pausedMs: number;
+  metrics: SegmentMetrics;
+  seen: string[];
+  history: PlaybookHistoryEntry[];
+}
+
+/** A radar question handed to the run sheet. */
+export interface PlanTopic {
+  accountId: string;
+  creator: string;
+  text: string;
+  viewers: number;
+}
+
 /** The run sheet's answer to a topic handed over by the radar. */
 export interface PlanTopicResult {
   status: string;
@@ -266,14 +314,19 @@ export interface PlanTopicResult {
   limit?: number;
 }
 
+/** What the radar reads of the run sheet, each part tested for presence. */
 export interface PlaybookApi {
-  addTopicToPlan?: (record: {
-    accountId: string;
-    creator: string;
-    text: string;
-    viewers: number;
-  }) => PlanTopicResult;
+  addTopicToPlan?: (record: PlanTopic) => PlanTopicResult;
   mount?: (element: Element, options?: unknown) => unknown;
+}
+
+/** `VeltrixLivePlaybook`: the run sheet's panel, its segment steps and the radar's hand-over. */
+export interface LivePlaybookApi {
+  mount(container: unknown): void;
+  startSegment(segmentId: unknown): void;
+  nextSegment(): void;
+  finishSegment(): void;
+  addTopicToPlan(topic?: unknown): PlanTopicResult;
 }
 
 /** What `mount` of the radar gives back (no caller in the system uses it). */

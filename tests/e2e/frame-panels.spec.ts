@@ -387,9 +387,6 @@ test.describe('inside the page frame', () => {
       await page.evaluate(() => {
         const win = window as unknown as PanelWindow;
         window.addEventListener('vlrx-open-account-settings', () => (win.__portal = (win.__portal ?? 0) + 1));
-        const probe = document.createElement('select');
-        probe.id = 'usageProbe';
-        document.getElementById('settings-usage')!.append(probe);
       });
       await openSettings(page, 'settings-account');
       const section = page.locator('#settings-account');
@@ -407,7 +404,8 @@ test.describe('inside the page frame', () => {
       await expect(page.locator('#settings-usage')).toBeVisible();
       await expect(section).toBeHidden();
       await page.clock.runFor(150);
-      await expect(page.locator('#usageProbe')).toBeFocused();
+      // The usage section's first control.
+      await expect(page.locator('#usageAvailableTab')).toBeFocused();
     });
   }
 

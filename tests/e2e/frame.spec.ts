@@ -66,7 +66,12 @@ test.describe('the page frame', () => {
         'desktop-viewer-drawer-backdrop',
         'desktopViewerSidebar',
       ]);
-      expect(await children(page, '.desktop-chat-content')).toEqual(['creator-strip', 'chat-workspace']);
+      // The chat speech bar mounts last into the stack.
+      expect(await children(page, '.desktop-chat-content')).toEqual([
+        'creator-strip',
+        'chat-workspace',
+        'chat-tts-bar',
+      ]);
       expect(
         await page
           .locator('.chat-workspace-main > .workspace-panel')
@@ -85,9 +90,9 @@ test.describe('the page frame', () => {
 
       // The navigation, the tool buttons after the radio, and which buttons the layout shows.
       // (the phone's tool pages add a button of their own later; it is not the frame's)
+      // (the phone's information tab removes the archive's button: the phone app has no archive)
       const known = [
         'Czat',
-        'Archiwum',
         'Notatki',
         'Kalendarz',
         'Radio',
@@ -99,24 +104,14 @@ test.describe('the page frame', () => {
       expect((await labels(page, '.round-nav button')).filter((label) => known.includes(label))).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
-          : [
-              'Czat',
-              'Archiwum',
-              'Notatki',
-              'Kalendarz',
-              'Radio',
-              'Minutnik',
-              'Giveaway',
-              'Ustawienia',
-              'O programie',
-            ],
+          : ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'Ustawienia', 'O programie'],
       );
       expect(
         (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
       ).toEqual(
         desktop
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
-          : ['Czat', 'Archiwum', 'Ustawienia', 'O programie'],
+          : ['Czat', 'Ustawienia', 'O programie'],
       );
       await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
         'title',
@@ -138,7 +133,19 @@ test.describe('the page frame', () => {
         expect(await children(page, '.chat-main-column')).toEqual(['filtersPanel', 'stats', 'chat-card']);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
-        expect(await page.evaluate(() => document.body.lastElementChild?.id)).toBe('statDialogBackdrop');
+        // The dialog went to the end of the page body; modules loaded later (the speech bar's
+        // menus, the phone updater's dialog) append their own floating elements after it.
+        expect(
+          await page.evaluate(() => {
+            const dialog = document.getElementById('statDialogBackdrop');
+            const app = document.querySelector('.app');
+            return (
+              dialog?.parentElement === document.body &&
+              app !== null &&
+              app.compareDocumentPosition(dialog) === Node.DOCUMENT_POSITION_FOLLOWING
+            );
+          }),
+        ).toBe(true);
       }
       for (const [kind, label] of [
         ['gift', 'Prezenty'],
@@ -164,8 +171,9 @@ test.describe('the page frame', () => {
         await expect(page.locator('.settings-index > :first-child')).toHaveText('← Powrót do czatu');
         await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
         await expect(page.locator('#settings-chat .group-head h2')).toHaveText('Czat');
+        // the phone's information tab names the category after the frame, on every layout
         await expect(page.locator('#settings-chat .group-head p')).toHaveText(
-          'Sposób wyświetlania wiadomości LIVE',
+          'Wyświetlanie wiadomości podczas transmisji LIVE',
         );
       } else {
         await expect(page.locator('.creator-strip > #creatorPanel')).toHaveCount(1);
@@ -175,7 +183,7 @@ test.describe('the page frame', () => {
         await expect(page.locator('#archive')).toHaveAttribute('data-workspace-panel', 'archive');
         await expect(page.locator('#archive')).not.toHaveClass(/\btab\b/);
         await expect(page.locator('#settings .settings-layout > .settings-index')).toHaveCount(1);
-        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat i archiwa');
+        await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
         await expect(page.locator('.about-tabs')).toHaveCount(1);
       }
 
@@ -319,20 +327,15 @@ test.describe('the page frame', () => {
     await page.clock.install();
     await open(page, DESKTOP);
     await page.clock.pauseAt(Date.now() + 1000);
-    await page.evaluate(() => {
-      const probe = document.createElement('button');
-      probe.id = 'usageProbe';
-      probe.textContent = 'Resetuj';
-      document.getElementById('settings-usage')!.append(probe);
-      window.dispatchEvent(new CustomEvent('vlrx-open-usage-settings'));
-    });
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('vlrx-open-usage-settings')));
     await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
     await expect(page.locator('#settings-usage')).toBeVisible();
     const focused = () => page.evaluate(() => document.activeElement?.id ?? '');
+    // The section's first control is the tab of the available reset tokens.
     await page.clock.runFor(60);
-    expect(await focused()).not.toBe('usageProbe');
+    expect(await focused()).not.toBe('usageAvailableTab');
     await page.clock.runFor(60);
-    expect(await focused()).toBe('usageProbe');
+    expect(await focused()).toBe('usageAvailableTab');
   });
 
   for (const [name, viewport] of [

@@ -287,12 +287,15 @@ test.describe('on the desktop host', () => {
     await expect(second).toHaveText(`Własny: ${HOSTILE_FILE}`);
     await expect(row(page, '20000').getByRole('button', { name: 'Odtwórz próbkę' })).toBeEnabled();
 
+    // The overlay sound sync reads the new sound once, to share it with the overlays.
+    const reads = async () => (await desktopCalls(page)).filter((call) => call.name === 'getCustomSound');
+    const read = { name: 'getCustomSound', args: [id] };
+    await expect.poll(reads).toEqual([read]);
+
     // The room's Róża plays the imported sound, read back from the shell's store.
     await joinDesktopRoom(page);
     await expect.poll(() => starts(page)).toHaveLength(1);
-    expect((await desktopCalls(page)).filter((call) => call.name === 'getCustomSound')).toEqual([
-      { name: 'getCustomSound', args: [id] },
-    ]);
+    expect(await reads()).toEqual([read, read]);
 
     // Deleting it after the confirmation: both gifts lose their entry and are silent.
     await openGiftSettings(page);

@@ -3,40 +3,11 @@
 import fs from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openTool, startGoal, startPoll } from './live-tools-panel';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
 import { enterStudio, seedPausedCreator } from './studio';
 
 type StudioWindow = Window & { __milestones?: unknown[] };
-
-async function openTool(frame: Frame, name: 'Radar LIVE' | 'Interakcje LIVE'): Promise<void> {
-  await frame.getByRole('button', { name: 'Narzędzia' }).click();
-  await frame.getByRole('button', { name }).click();
-}
-
-async function startPoll(frame: Frame): Promise<void> {
-  const panel = frame.locator('#novaInteractionsMount');
-  await panel.getByRole('tab', { name: 'Ankieta' }).click();
-  await panel.getByLabel('Pytanie').fill('Który kolor na finał?');
-  await panel.getByLabel('Opcja 1').fill('Czerwony');
-  await panel.getByLabel('Opcja 2').fill('Zielony');
-  await panel.getByLabel('Opcja 3').fill('Niebieski');
-  await panel.getByRole('button', { name: 'Rozpocznij ankietę' }).click();
-  await expect(panel.getByText(/^Koniec o \d\d:\d\d$/)).toBeVisible();
-}
-
-async function startGoal(frame: Frame, targets: number[] = []): Promise<void> {
-  const panel = frame.locator('#novaInteractionsMount');
-  await panel.getByRole('tab', { name: 'Cel z etapami' }).click();
-  await panel.getByLabel('Nazwa celu').fill('Droga do finału');
-  await panel.getByLabel('Etap 1', { exact: true }).fill('Rozgrzewka');
-  await panel.getByLabel('Etap 2', { exact: true }).fill('Połowa');
-  await panel.getByLabel('Etap 3', { exact: true }).fill('Finał');
-  const thresholds = panel.getByLabel('Próg punktów');
-  for (const [index, target] of targets.entries()) await thresholds.nth(index).fill(String(target));
-  await panel.getByRole('button', { name: 'Zapisz cel' }).click();
-  await panel.getByRole('button', { name: 'Uruchom' }).click();
-  await expect(panel.getByText('Aktywny', { exact: true })).toBeVisible();
-}
 
 /** Plays the room until the gift (its last step) has reached the tools. */
 async function playRoom(page: Page, frame: Frame): Promise<void> {
@@ -115,7 +86,7 @@ test.describe('live tools on the phone', () => {
     await expect(radar.getByText('2 widzów · 2 wzmianek')).toBeVisible();
     await expect(radar.getByText('Duży prezent od Hojny Heniek: 1000 monet')).toBeVisible();
     await radar.getByRole('button', { name: 'Dodaj do Scenariusza: Jaki masz mikrofon?' }).click();
-    await expect(radar.getByRole('status')).toHaveText('Scenariusz LIVE jest chwilowo niedostępny.');
+    await expect(radar.getByRole('status')).toHaveText('Dodano temat do Scenariusza LIVE.');
     await radar.getByLabel('Notatka do transmisji').fill('=Konkurs "finał"');
     await radar.getByRole('button', { name: 'Dodaj znacznik' }).click();
     await expect(radar.getByText('=Konkurs "finał"')).toBeVisible();

@@ -1,28 +1,13 @@
 // The overlays end to end: the studio plays a scripted room through the phone stand-in and
 // publishes it; the chat, gift-feed and ranking overlays, opened by their links in a second
 // browser context without cookies at a browser source's 800×600, show it about a second later.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { obsModel, overlayPage, type ObsModel } from './overlay-pages';
 import { advance, joinRoom, openRoom } from './phone-room';
 
 const INVALID = 'Link nakładki jest nieprawidłowy lub został unieważniony.';
 const HOSTILE_NAME = '<img src=x onerror="window.__pwned=1">';
-
-type Model = { links: Record<string, string> };
-
-/** An overlay page as OBS opens it: its own context, no cookies, 800×600. */
-async function overlayPage(browser: Browser, link: string) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 600 } });
-  const page = await context.newPage();
-  const snapshots: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/api/obs/snapshot')) snapshots.push(request.url());
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(link);
-  return { page, snapshots, errors, close: () => context.close() };
-}
 
 /** Reads the four corner pixels' alpha of a screenshot taken without a background. */
 async function cornerAlphas(page: Page): Promise<number[]> {
@@ -56,7 +41,7 @@ test.describe('overlays', () => {
   }) => {
     test.setTimeout(60_000);
     const frame = await openRoom(page, 'nakladki');
-    const { links } = (await (await page.request.get('/api/obs')).json()) as Model;
+    const { links } = await obsModel(page.request);
     const chat = await overlayPage(browser, links.chat);
     const gifts = await overlayPage(browser, links['gift-feed']);
     const ranking = await overlayPage(browser, links.ranking);
@@ -108,15 +93,15 @@ test.describe('overlays', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(revoked.ok()).toBe(true);
-    const renewed = (await revoked.json()) as Model;
+    const renewed = (await revoked.json()) as ObsModel;
     await expect(chat.page.locator('#overlayStatus')).toHaveText(INVALID, { timeout: 10_000 });
     await expect(chatRows).toHaveCount(0);
-    const asked = chat.snapshots.length;
+    const asked = chat.snapshots().length;
     await chat.page.screenshot({ path: 'test-results/overlays-revoked.png' });
     const fresh = await overlayPage(browser, renewed.links.chat);
     await expect(fresh.page.locator('.obs-row')).toHaveCount(2, { timeout: 10_000 });
-    await expect.poll(() => fresh.snapshots.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
-    expect(chat.snapshots.length).toBe(asked);
+    await expect.poll(() => fresh.snapshots().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    expect(chat.snapshots().length).toBe(asked);
 
     for (const overlay of [chat, gifts, ranking, fresh]) {
       expect(overlay.errors).toEqual([]);
@@ -133,7 +118,7 @@ test.describe('overlays', () => {
     const overlay = await overlayPage(browser, `${service.origin}/overlay.html#type=chat&token=${token}`);
     await expect(overlay.page.locator('#overlayStatus')).toHaveText(INVALID);
     await expect(overlay.page).toHaveTitle('Veltrix TT — OBS');
-    expect(overlay.snapshots).toEqual([]);
+    expect(overlay.snapshots()).toEqual([]);
     await overlay.close();
   });
 });

@@ -109,8 +109,9 @@ const LABELS: [string, string][] = [
   ['#testVoice', 'Odtwórz próbkę głosu'],
   ['#voice option[value=""]', 'Domyślny głos systemowy'],
   ['#aboutTabProgram', 'O programie'],
-  ['#aboutTabMobile', 'Instrukcja mobilna'],
-  ['#aboutMobile h2', 'Uruchom Veltrix TT na telefonie'],
+  // The phone's information tab makes the second About tab its guide to the phone app.
+  ['#aboutTabMobile', 'Na Androidzie'],
+  ['#aboutMobile h2', 'VeltrixTT Corvin na Androidzie'],
   ['#aboutProgram .eyebrow', 'Studio operatora LIVE'],
   ['#aboutProgram h1', 'Veltrix TT'],
   ['#aboutProgram header p:not(.eyebrow)', 'Czat, widzowie, dźwięk i nakładki transmisji w jednym miejscu.'],
@@ -124,7 +125,8 @@ const LABELS: [string, string][] = [
 
 // settings section id → its heading and line
 const SECTION_HEADS: [string, string, string][] = [
-  ['settings-chat', 'Czat i archiwa', 'Sposób wyświetlania wiadomości i przechowywania historii LIVE'],
+  // named by the phone's information tab: the phone app keeps no archive
+  ['settings-chat', 'Czat', 'Wyświetlanie wiadomości podczas transmisji LIVE'],
   ['settings-appearance', 'Wygląd', 'Układ wiadomości i kolorystyka całej aplikacji'],
   ['settings-tts', 'Ustawienia TTS', 'Czytanie wiadomości na głos oraz filtrowanie treści'],
   ['settings-mixer', 'Mikser dźwięku', 'Niezależne poziomy głośności dla funkcji odtwarzanych równocześnie'],
@@ -147,16 +149,8 @@ const CHOOSERS: [string, string, string, string[]][] = [
   ],
 ];
 
-const MOBILE_STEPS = [
-  /^Otwórz http/,
-  'Utwórz konto lub zaloguj się.',
-  'Dodaj skrót strony do ekranu głównego. Na iPhonie w Safari wybierz Udostępnij → Pokaż więcej → Do ekranu głównego.',
-  'Uruchom skrót i zaloguj się. Połączenie LIVE obsługuje serwer.',
-];
-
 const ARIA: [string, string][] = [
   ['.round-nav [data-tab="chat"][data-workspace="chat"]', 'Czat'],
-  ['.round-nav [data-tab="archive"][data-workspace="archive"]', 'Archiwum'],
   ['.round-nav .desktop-only-nav[data-workspace="notes"]:not([data-tab])', 'Notatki'],
   ['.round-nav .desktop-only-nav[data-workspace="calendar"]:not([data-tab])', 'Kalendarz'],
   ['.round-nav .desktop-only-nav[data-workspace="radio"]:not([data-tab])', 'Radio'],
@@ -184,7 +178,7 @@ const GROUPS: [string, [string, string][]][] = [
   [
     'data-settings-target',
     [
-      ['settings-chat', 'Czat i archiwa'],
+      ['settings-chat', 'Czat'],
       ['settings-appearance', 'Wygląd'],
       ['settings-tts', 'Ustawienia TTS'],
       ['settings-thresholds', 'Ustawienia prezentów'],
@@ -274,14 +268,6 @@ test.describe('the page shell', () => {
     }
     await expect(page.locator('[data-choice="accent"] button .swatch')).toHaveCount(4);
     await expect(page.locator('[data-choice="accent"] button[aria-pressed]')).toHaveCount(4);
-    // the panel is hidden, so its steps are read as text with their line breaks folded
-    const steps = await page
-      .locator('#aboutMobile ol > li')
-      .evaluateAll((items) => items.map((item) => item.textContent!.replace(/\s+/g, ' ').trim()));
-    expect(steps).toEqual(
-      MOBILE_STEPS.map((step) => (typeof step === 'string' ? step : expect.stringMatching(step))),
-    );
-    await expect(page.locator('#aboutMobile ol > li a')).toHaveAttribute('target', '_blank');
     const links = page.locator('#aboutProgram footer a');
     await expect(links).toHaveText(['Kontakt ↗', 'Licencje głosów ↗']);
     await expect(links.first()).toHaveAttribute('href', /^mailto:.+@/);
@@ -433,14 +419,6 @@ test.describe('the page shell', () => {
       await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
       await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', id);
     }
-    // the archive is a workspace of the chat tab
-    await page.locator('.round-nav button[data-tab="archive"]').click();
-    await expect(page.locator('.tab.active')).toHaveCount(1);
-    await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
-    await expect(page.locator('#archive')).toBeVisible();
-    await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', 'archive');
-    await page.locator('.round-nav button[data-tab="chat"]').click();
-    await expect(page.locator('#archive')).toBeHidden();
     // going back to the chat takes the focus out of a text field
     await page.locator('#creatorInput').evaluate((input) => {
       (input.closest('#creatorPanel') as HTMLElement).hidden = false;
@@ -482,7 +460,6 @@ test.describe('the page shell', () => {
     await page.locator('.round-nav button[data-tab="settings"]').click();
     const categories: Record<string, string> = {
       toolbox: 'settings-chat',
-      autoClear: 'settings-chat',
       delay: 'settings-chat',
       rate: 'settings-tts',
       volume: 'settings-mixer',
@@ -493,16 +470,25 @@ test.describe('the page shell', () => {
       page.locator(`[data-settings-target="${categories[id] ?? 'settings-tts'}"]`).click();
     const switches: [string, boolean][] = [
       ['toolbox', false],
-      ['autoClear', true],
       ['tts', true],
       ['ttsModerators', true],
       ['ttsSuperfans', true],
       ['ttsTopThree', true],
       ['cleanSpeech', false],
     ];
+    // The read-aloud controls sit in the older card that the read-aloud panel hides; the panel and
+    // the speech bar drive them, so here they are clicked and moved as those do.
+    const hidden = (id: string) =>
+      page.locator(`#${id}`).evaluate((node) => node.closest('[hidden]') !== null);
     for (const [id, value] of switches) {
       await showCategory(id);
-      await page.locator(`#${id}`).setChecked(value, { force: true });
+      if (await hidden(id)) {
+        await page.locator(`#${id}`).evaluate((input, checked) => {
+          if ((input as HTMLInputElement).checked !== checked) (input as HTMLInputElement).click();
+        }, value);
+      } else {
+        await page.locator(`#${id}`).setChecked(value);
+      }
       expect((await settings(page))[id]).toBe(value);
     }
     await expect(page.locator('#stats')).toBeHidden();
@@ -528,7 +514,14 @@ test.describe('the page shell', () => {
     );
     for (const [id, value, stored, label] of sliders) {
       await showCategory(id);
-      await page.locator(`#${id}`).fill(value);
+      if (await hidden(id)) {
+        await page.locator(`#${id}`).evaluate((input, to) => {
+          (input as HTMLInputElement).value = to;
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+        }, value);
+      } else {
+        await page.locator(`#${id}`).fill(value);
+      }
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
       expect((await settings(page))[id]).toBe(stored);
     }

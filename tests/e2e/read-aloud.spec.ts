@@ -38,8 +38,8 @@ test.describe('read-aloud', () => {
     await openSettings(frame, 'settings-tts');
     await expect(frame.locator('#cleanSpeech')).toBeChecked();
 
-    // The master switch, as the operator turns it on: the confirmation comes first.
-    await frame.locator('#tts').setChecked(true, { force: true });
+    // The master switch, as the chat speech bar turns it on: the confirmation comes first.
+    await frame.locator('#tts').evaluate((input) => (input as HTMLInputElement).click());
     await expect
       .poll(() => lines(page))
       .toEqual([
@@ -72,7 +72,7 @@ test.describe('read-aloud', () => {
       ]);
     }
     // The voice list offers the server voices and the phone's Polish voices.
-    await frame.locator('#voice').scrollIntoViewIfNeeded();
+    await frame.locator('#settings-tts [data-tts-control="voice"]').scrollIntoViewIfNeeded();
     await expect
       .poll(() =>
         frame
@@ -100,7 +100,10 @@ test.describe('read-aloud', () => {
     expect((await lines(page))[0].outcome).toBeUndefined();
     // A read-aloud switch changed while a line plays stops that line.
     await openSettings(frame, 'settings-tts');
-    await frame.locator('#cleanSpeech').setChecked(false, { force: true });
+    await frame
+      .locator('#settings-tts .tts-filters-grid')
+      .getByRole('switch', { name: 'Pomijaj spam i wulgaryzmy' })
+      .uncheck();
     await expect.poll(async () => (await lines(page))[0].outcome).toBe('stopped');
 
     // The room's next message comes 5 s after the first and is read; the stopped one never again.
@@ -162,9 +165,10 @@ test.describe('read-aloud', () => {
 
     // The sample button speaks the catalogue voice's sample as a control playback.
     await openSettings(page, 'settings-tts');
-    await page.locator('#voice').selectOption('piper-marelka');
+    const general = page.locator('#settings-tts .tts-controls-card');
+    await general.locator('[data-tts-control="voice"]').selectOption('piper-marelka');
     expect((await settings()).voice).toBe('piper-marelka');
-    await page.locator('#testVoice').click();
+    await general.getByRole('button', { name: 'Odtwórz próbkę głosu' }).click();
     await expect
       .poll(async () => (await spoken()).slice(1))
       .toEqual([

@@ -105,15 +105,19 @@ export async function addCreatorAndConnect(surface: Surface, handle: string): Pr
   await surface.locator('#creatorList .creator-name', { hasText: listed }).click();
 }
 
+/** Stored values the page finds at its first load (not again after a reload). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+  }, values);
+}
+
 /**
  * Before the first load only: a creator chosen whose link the operator had stopped, so the tools
  * follow that creator and nothing connects.
  */
 export async function seedPausedCreator(page: Page, creator = 'ola.art'): Promise<void> {
-  await page.addInitScript((handle) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('vlrx-active', handle);
-    localStorage.setItem('vlrx-live-paused', handle);
-  }, creator);
+  await seedStorage(page, { 'vlrx-active': creator, 'vlrx-live-paused': creator });
 }

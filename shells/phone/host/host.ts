@@ -3,10 +3,19 @@
  * port (and a fresh stand-in) on every load of the frame, with a strip to pick a scripted room.
  * Query: `room=<name>`, `speech=scripted`, `clock=manual` (tests drive `__phoneHost.clock`),
  * `studio=<path>` (the page shown in the frame, default "/").
+ * A release on offer, found when the app starts: `offer=<version>`, `offerCode=<whole number>`,
+ * `offerSize=<bytes>`, notes `notePl=<text>` and `noteEn=<text>` (each repeated per note); and
+ * `install=permission|installFailed|installBlocked`, how the phone answers an install.
  */
 import { manualClock, realClock, type ShellClock } from '../clock';
 import { createObsLink } from '../obs-link';
-import { createPhoneShell, serviceQuota, type PhoneShell } from '../phone-shell';
+import {
+  createPhoneShell,
+  INSTALL_ANSWERS,
+  serviceQuota,
+  type PhoneShell,
+  type UpdateOffer,
+} from '../phone-shell';
 import { browserSpeech, scriptedSpeech, type SpeechEngine } from '../speech';
 import { ROOMS, roomByName } from '../../live/rooms';
 
@@ -59,6 +68,26 @@ async function avatar(username: string): Promise<string> {
   return canvas.toDataURL('image/png');
 }
 
+/** The release the query offers, or null; a code or size that is not a whole number falls back. */
+function offerFromQuery(): UpdateOffer | null {
+  const version = params.get('offer')?.trim();
+  if (!version) return null;
+  const whole = (name: string, fallback: number) => {
+    const value = Number(params.get(name));
+    return params.has(name) && Number.isSafeInteger(value) && value >= 0 ? value : fallback;
+  };
+  const notes = (name: string) => params.getAll(name).filter((note) => note.trim());
+  return {
+    version,
+    versionCode: whole('offerCode', 1),
+    size: whole('offerSize', 24_000_000),
+    releaseNotes: { pl: notes('notePl'), en: notes('noteEn') },
+  };
+}
+
+const offer = offerFromQuery();
+const installAnswer = INSTALL_ANSWERS.find((answer) => answer === params.get('install'));
+
 function speechEngine(): SpeechEngine {
   if (speechSelect.value === 'browser' && hasBrowserSpeech)
     return browserSpeech(speechSynthesis, SpeechSynthesisUtterance);
@@ -87,6 +116,9 @@ frame.addEventListener('load', () => {
     speech,
     obs: createObsLink(),
     avatar,
+    offer,
+    checkAtStart: offer !== null,
+    installAnswer,
     back: () => (target as unknown as { VeltrixAndroid?: AndroidEntry }).VeltrixAndroid?.back?.(),
   });
   shell.attach(channel.port1);

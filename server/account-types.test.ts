@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { createAccountTypes } from './account-types';
+
+describe('the effective account type', () => {
+  it.each([
+    ['standard', [], 'standard', 'Standard'],
+    ['unknown', [], 'standard', 'Standard'],
+    ['creator', [], 'creator', 'Twórca'],
+    ['standard', ['pro'], 'pro', 'Pro'],
+    ['pro', ['eternal_pro', 'plus'], 'eternal_pro', 'Wieczny Pro'],
+    ['creator', ['pro'], 'creator', 'Twórca'],
+    ['plus', ['gold'], 'plus', 'Plus'],
+  ])('of a %s account holding %j is %s', (stored, held, type, label) => {
+    const accountTypes = createAccountTypes([(userId) => (userId === 'u1' ? held : ['creator'])]);
+    expect(accountTypes({ id: 'u1', account_type: stored }, 0)).toEqual({
+      accountType: type,
+      accountTypeLabel: label,
+    });
+  });
+});
