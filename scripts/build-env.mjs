@@ -14,6 +14,11 @@ export const PUBLIC_DEFAULTS = {
   // The maker's pages on the two donation services the what's-new panel links to.
   VELTRIX_PUBLIC_PATREON_URL: 'https://www.patreon.com/',
   VELTRIX_PUBLIC_PAYPAL_URL: 'https://www.paypal.com/donate/',
+  // The radio stations' stream hosts (stations 2 to 4 share the ESKA host); empty is the page's own
+  // address, where a deployment may put a proxy of the streams.
+  VELTRIX_PUBLIC_RADIO_ZET_HOST: '',
+  VELTRIX_PUBLIC_RADIO_RMF_HOST: '',
+  VELTRIX_PUBLIC_RADIO_ESKA_HOST: '',
 };
 
 for (const [key, value] of Object.entries(PUBLIC_DEFAULTS)) {

@@ -6,4 +6,7 @@ interface ImportMetaEnv {
   readonly VELTRIX_PUBLIC_PRODUCT_WEBSITE: string;
   readonly VELTRIX_PUBLIC_PATREON_URL: string;
   readonly VELTRIX_PUBLIC_PAYPAL_URL: string;
+  readonly VELTRIX_PUBLIC_RADIO_ZET_HOST?: string;
+  readonly VELTRIX_PUBLIC_RADIO_RMF_HOST?: string;
+  readonly VELTRIX_PUBLIC_RADIO_ESKA_HOST?: string;
 }

@@ -41,6 +41,7 @@ import {
 import { accountForSync, currentUser, initializeAccount, installAccountGlue } from './account';
 import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
+import { installCalendarCopy } from './calendar-copy';
 import { installRuntime } from './runtime';
 import { persistCanonicalUserData, startDesktopHydration } from './desktop-copy';
 import { reportDesktopStartup } from './desktop-startup';
@@ -274,6 +275,7 @@ function runMainApplication(): boolean {
   installClearDataRow();
   installQuota();
   installNotebook();
+  installCalendarCopy();
   installReadAloudControls();
   installRoomEvents();
   installRuntime({

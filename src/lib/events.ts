@@ -45,6 +45,10 @@ export interface VlrxEvents {
   'vlrx-radio-volume-change': number;
   /** Synced settings arrived: the calendar takes their copies (either may be missing). */
   'vlrx-calendar-sync': { categories?: unknown; events?: unknown };
+  /** The calendar changed in this page: its whole lists. */
+  'vlrx-calendar-change': { categories: unknown[]; events: unknown[] };
+  /** The desktop shell's widget asks the radio to play, pause or mute (`toggle-play`, `toggle-mute`). */
+  'vlrx-radio-control': unknown;
   'vlrx-top-three-changed': import('../types/live').TopThreeChange;
   'vlrx-live-connected': { creator: string; native: boolean };
   'vlrx-live-viewers-changed': import('../types/live').ViewerSnapshot;

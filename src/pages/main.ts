@@ -1,4 +1,5 @@
 // The main page's body modules. The import order is the page's load order.
+import '../workspace/hls-player';
 import '../speech/profanity-words';
 import '../gifts/gift-discovery';
 import '../live/room-events';

@@ -27,6 +27,10 @@ export interface VeltrixDesktopBridge {
   clearCustomSounds?: () => Promise<unknown>;
   clearCreatorAvatars?: () => Promise<unknown>;
   openObsSettings?: (language: string) => unknown;
+  setTitleBarTheme?: (theme: string, color: string) => unknown;
+  syncDesktopWidget?: (payload: unknown) => unknown;
+  refreshDesktopWidget?: () => unknown;
+  setBackgroundActivity?: (source: 'timer' | 'giveaway', active: boolean) => Promise<unknown>;
   [operation: string]: unknown;
 }
 

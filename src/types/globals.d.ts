@@ -65,6 +65,8 @@ declare global {
   var VeltrixAndroidFetchCreatorAvatar: ((username: string) => Promise<string>) | undefined;
   /** The edition's release notes, published for the version 1.1.0 only; open to change. */
   var VeltrixCorvinRelease: EditionRelease | undefined;
+  /** The HLS stream player (the body's first module); the radio uses it for `.m3u8` streams. */
+  var Hls: import('./radio').HlsPlayerClass | undefined;
   /** The studio layer, once built; its rail opens a category through `showMenu`. */
   var VeltrixNova: { showMenu?: (category: string) => unknown } | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
@@ -128,6 +130,8 @@ declare global {
   var VeltrixHealthCore: Readonly<import('./health').HealthCoreApi> | undefined;
   /** The stream readiness panel, when loaded; the director panel hosts it. */
   var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
-  /** The page's locale access of the later translator, when loaded. */
-  var VeltrixI18n: { locale?: unknown; translate?: (text: string, code?: string) => unknown } | undefined;
+  /** The page translator, when loaded: the interface language, its locale and its translation. */
+  var VeltrixI18n:
+    | { readonly language?: unknown; locale?: unknown; translate?: (text: string, code?: string) => unknown }
+    | undefined;
 }

@@ -6,10 +6,6 @@
 import { emit } from '../lib/events';
 import { renderModuleSidebar } from './side-bars';
 import { setViewerDrawer } from './viewer-sidebar';
-import { hideTimerDialog, renderToolIndicators } from './timer';
-import { hideGiveawayDialog } from './giveaway';
-import { renderCalendar } from './calendar';
-import { loadRadioPlaylist, renderRadio } from './radio';
 import { refreshAccountSection } from './account-section';
 
 export type WorkspaceName = 'chat' | 'archive' | 'notes' | 'calendar' | 'radio';
@@ -31,6 +27,17 @@ export interface FrameParts {
   moduleSidebar: HTMLElement | null;
   stats: HTMLElement | null;
   statDialog: HTMLElement | null;
+  tools: FrameTools;
+}
+
+/** What the switches ask of the workspace tools, handed in by the frame that builds them. */
+export interface FrameTools {
+  /** Hides the giveaway dialog, and the timer's unless its alarm rings. */
+  hideToolDialogs(): void;
+  renderToolIndicators(): void;
+  renderCalendar(): void;
+  /** Draws the radio page and brings the selected station's playlist up to date. */
+  showRadio(): void;
 }
 
 const frameState = {
@@ -99,7 +106,7 @@ export function switchWorkspace(requested: string): void {
     if (moduleMode) renderModuleSidebar(name);
   }
   if (parts.stats) parts.stats.hidden = name !== 'chat' || !toolboxOn();
-  renderToolIndicators();
+  parts.tools.renderToolIndicators();
 
   emit('vlrx-workspace-change', name);
 
@@ -108,11 +115,8 @@ export function switchWorkspace(requested: string): void {
     parts.notesPanel.hidden = false;
     document.getElementById('notesSearch')?.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  if (name === 'calendar') renderCalendar();
-  if (name === 'radio') {
-    renderRadio();
-    loadRadioPlaylist();
-  }
+  if (name === 'calendar') parts.tools.renderCalendar();
+  if (name === 'radio') parts.tools.showRadio();
 }
 
 /** Shows one top-level tab; the chat tab always comes back to the chat workspace. */
@@ -120,8 +124,7 @@ export function switchTopTab(requested: string): void {
   if (!parts) return;
   const name = parts.desktop && requested === 'archive' ? 'chat' : requested;
   if (parts.topbar?.classList.contains('obs-mode')) emit('vlrx-close-obs-workspace');
-  hideGiveawayDialog();
-  hideTimerDialog();
+  parts.tools.hideToolDialogs();
   for (const tab of Array.from(document.querySelectorAll<HTMLElement>('.tab'))) {
     tab.classList.toggle('active', tab.id === name);
   }

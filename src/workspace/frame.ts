@@ -9,10 +9,11 @@ import { on } from '../lib/events';
 import { icon } from '../lib/icons';
 import { applyLayoutDecision } from './layout';
 import { installTitleBar, refreshDesktopWidget } from './desktop-widget';
-import { installTimer, openTimer, renderTimer, renderToolIndicators } from './timer';
-import { installGiveaway, openGiveaway } from './giveaway';
+import { hideTimerDialog, installTimer, openTimer, renderTimer, renderToolIndicators } from './timer';
+import { hideGiveawayDialog, installGiveaway, openGiveaway } from './giveaway';
 import {
   buildCalendarPanel,
+  calendarSidebarEntries,
   installCalendar,
   installCalendarSync,
   renderCalendar,
@@ -23,6 +24,8 @@ import {
   buildRadioPanel,
   installRadio,
   installRadioListeners,
+  loadRadioPlaylist,
+  radioSidebarEntries,
   renderRadio,
   startRadioPlaylistRefresh,
 } from './radio';
@@ -149,9 +152,14 @@ function startFrame(): void {
   // 7. The side bars.
   if (desktop && settingsIndex && topbar)
     buildSettingsSidebar(settingsIndex, topbar, () => switchTopTab('chat'));
-  const moduleSidebar = buildModuleSidebar(topbar, desktop, () => {
-    if (!openCategoryPicker('tools')) switchTopTab('chat');
-  });
+  const moduleSidebar = buildModuleSidebar(
+    topbar,
+    desktop,
+    () => {
+      if (!openCategoryPicker('tools')) switchTopTab('chat');
+    },
+    { radio: radioSidebarEntries, calendar: calendarSidebarEntries },
+  );
 
   startFrameSwitches({
     desktop,
@@ -168,6 +176,18 @@ function startFrame(): void {
     moduleSidebar,
     stats,
     statDialog,
+    tools: {
+      hideToolDialogs: () => {
+        hideGiveawayDialog();
+        hideTimerDialog();
+      },
+      renderToolIndicators,
+      renderCalendar,
+      showRadio: () => {
+        renderRadio();
+        loadRadioPlaylist();
+      },
+    },
   });
 
   // 8. Where the shared elements go in each layout.

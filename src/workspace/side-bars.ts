@@ -4,8 +4,12 @@
  * workspaces.
  */
 import { el } from '../lib/dom';
-import { radioSidebarEntries } from './radio';
-import { calendarSidebarEntries } from './calendar';
+
+/** The lists the radio and the calendar give the module side bar; `redraw` draws it again after a choice. */
+export interface ModuleLists {
+  radio: (redraw: () => void) => HTMLElement[];
+  calendar: (redraw: () => void) => HTMLElement[];
+}
 
 const MODULE_TITLES: Record<string, string> = {
   notes: 'Notatki',
@@ -20,6 +24,9 @@ interface ModuleSidebar {
   list: HTMLElement;
   notesTools: HTMLElement;
   desktop: boolean;
+  lists: ModuleLists;
+  /** The module it was last drawn for. */
+  drawnFor: string;
 }
 
 let moduleSidebar: ModuleSidebar | null = null;
@@ -55,6 +62,7 @@ export function buildModuleSidebar(
   topbar: HTMLElement | null,
   desktop: boolean,
   back: () => void,
+  lists: ModuleLists,
 ): HTMLElement {
   const backButton = el('button', { type: 'button', class: 'desktop-settings-back' }, '←  Narzędzia');
   backButton.addEventListener('click', back);
@@ -76,6 +84,8 @@ export function buildModuleSidebar(
     list,
     notesTools: el('div', { class: 'desktop-module-notes-tools' }),
     desktop,
+    lists,
+    drawnFor: '',
   };
   topbar?.append(aside);
   return aside;
@@ -95,7 +105,8 @@ function returnNotebookParts(): void {
 /** Draws the module side bar for a workspace; another name empties it and keeps the title. */
 export function renderModuleSidebar(name: string): void {
   if (!moduleSidebar) return;
-  const { title, tools, list, notesTools, desktop } = moduleSidebar;
+  const { title, tools, list, notesTools, desktop, lists } = moduleSidebar;
+  moduleSidebar.drawnFor = name;
   returnNotebookParts();
   tools.replaceChildren();
   list.replaceChildren();
@@ -109,6 +120,11 @@ export function renderModuleSidebar(name: string): void {
     const notesList = document.getElementById('notesList');
     if (notesList) list.append(notesList);
   }
-  if (name === 'radio') list.append(...radioSidebarEntries(() => renderModuleSidebar('radio')));
-  if (name === 'calendar') list.append(...calendarSidebarEntries(() => renderModuleSidebar('calendar')));
+  if (name === 'radio') list.append(...lists.radio(() => renderModuleSidebar('radio')));
+  if (name === 'calendar') list.append(...lists.calendar(() => renderModuleSidebar('calendar')));
+}
+
+/** Draws the module side bar again, but only while it is shown for that module. */
+export function redrawModuleSidebarFor(name: string): void {
+  if (moduleSidebar && !moduleSidebar.aside.hidden && moduleSidebar.drawnFor === name) renderModuleSidebar(name);
 }
