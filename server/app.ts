@@ -17,6 +17,7 @@ import { quotaRoutes } from './routes/quota';
 import shellRoutes from './routes/shells';
 import { obsRoutes } from './routes/obs';
 import { syncRoutes } from './routes/sync';
+import { radioRoutes } from './routes/radio';
 
 export interface AppDeps {
   db: Db;
@@ -73,6 +74,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   await app.register(shellRoutes);
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
+  await app.register(radioRoutes, { radio: stores.radio });
 
   await registerStatic(app, deps.config.distDir);
   return app;

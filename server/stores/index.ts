@@ -11,6 +11,7 @@ import type { Db } from '../db';
 import { createAccountStore, type AccountStore } from './accounts';
 import { createObsStore, type ObsStore } from './obs';
 import { createOutboxStore, type OutboxStore } from './outbox';
+import { createRadioStore, type RadioStore } from './radio';
 import { createSyncStore, type SyncStore } from './sync';
 import { createQuotaStore, type QuotaStore } from './quota';
 
@@ -25,6 +26,8 @@ export interface Stores {
   sync: SyncStore;
   /** The read-aloud allowance's counters, reset tokens and token history. */
   quota: QuotaStore;
+  /** The radio stations' recently played lists. */
+  radio: RadioStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -34,5 +37,6 @@ export function createStores(db: Db): Stores {
     obs: createObsStore(db),
     sync: createSyncStore(db),
     quota: createQuotaStore(db),
+    radio: createRadioStore(db),
   };
 }

@@ -2,7 +2,8 @@
  * A `veltrixDesktop` object for browser tests, installed before the page's scripts run:
  *   await page.addInitScript(desktopStandIn, { userData: { 'vlrx-settings': '{}' } });
  * It offers the desktop operations the page calls and records every call, so a test can read
- * `window.__veltrixDesktopCalls` and feed live packets with `window.__veltrixDesktopLive(packet)`.
+ * `window.__veltrixDesktopCalls` and feed live packets with `window.__veltrixDesktopLive(packet)`;
+ * `window.__veltrixDesktopSignal(name, detail)` sends the widget's events into the page.
  * Its speech layer takes the lines spoken on the platform's own speech synthesis, hooked before
  * any page script runs as the shell's is, records read-aloud's markers of each in
  * `window.__veltrixDesktopSpoken` and ends it 20 ms later (headless Chromium has no voices).
@@ -215,6 +216,16 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   };
   Object.assign(operations, soundOperations);
 
+  // The workspace's title bar, widget and background activity: recorded, nothing drawn.
+  const workspaceOperations: Record<string, (...args: never[]) => unknown> = {
+    setTitleBarTheme: (theme: string, color: string) => void record('setTitleBarTheme', [theme, color]),
+    syncDesktopWidget: (payload: unknown) => void record('syncDesktopWidget', [payload]),
+    refreshDesktopWidget: () => void record('refreshDesktopWidget', []),
+    setBackgroundActivity: async (source: string, active: boolean) =>
+      void record('setBackgroundActivity', [source, active]),
+  };
+  Object.assign(operations, workspaceOperations);
+
   for (const name of options.without ?? []) delete operations[name];
 
   const spoken: Array<{ text: string; approved: unknown; force: unknown; voice: unknown }> = [];
@@ -245,4 +256,9 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   target.veltrixDesktop = Object.freeze({ ...operations });
   target.__veltrixDesktopCalls = calls;
   target.__veltrixDesktopLive = sendLive;
+  // The widget's way back into the page: the radio's play and mute buttons, and a note to open.
+  const shellEvents = ['vlrx-radio-control', 'vlrx-widget-open-note'];
+  target.__veltrixDesktopSignal = (name: string, detail: unknown) => {
+    if (shellEvents.includes(name)) window.dispatchEvent(new CustomEvent(name, { detail }));
+  };
 }

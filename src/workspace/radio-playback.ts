@@ -4,7 +4,7 @@
  * the element, the player, its timers, its storage and how to tell the page, so tests drive it
  * with fakes.
  */
-import type { Scheduler } from '../lib/clock';
+import { withDeadline, type Scheduler } from '../lib/clock';
 import type { HlsPlayer, HlsPlayerClass } from '../types/radio';
 import {
   isHlsAddress,
@@ -109,33 +109,24 @@ export function createRadioPlayback(deps: RadioPlaybackDeps) {
   const hasSource = () => Boolean(media.getAttribute('src') || media.currentSrc);
 
   /**
-   * Waits for the first of the named outcomes; `stopRadio` cancels it (the start is then overtaken).
-   * `arm` wires the outcomes and returns what undoes them.
+   * Waits for the first of the outcomes `arm` wires (it returns what unwires them) or the time-out;
+   * `stopRadio` cancels the wait, and the start it belongs to is then overtaken.
    */
   function waitFor(
     timeoutMs: number,
     timeoutReason: () => string,
     arm: (ready: () => void, fail: (reason: string) => void) => () => void,
   ): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let disarm: () => void = () => {};
-      const timer = scheduler.setTimeout(() => finish(() => reject(new Error(timeoutReason()))), timeoutMs);
-      const finish = (outcome: () => void) => {
-        if (settled) return;
-        settled = true;
-        scheduler.clearTimeout(timer);
-        disarm();
-        cancelWait = null;
-        outcome();
-      };
-      cancelWait = () => finish(() => reject(new Overtaken()));
-      const undo = arm(
-        () => finish(resolve),
-        (reason) => finish(() => reject(new Error(reason))),
-      );
-      if (settled) undo();
-      else disarm = undo;
+    let disarm = () => {};
+    let cancel = () => {};
+    const outcome = new Promise<void>((resolve, reject) => {
+      cancel = () => reject(new Overtaken());
+      disarm = arm(resolve, (reason) => reject(new Error(reason)));
+    });
+    cancelWait = cancel;
+    return withDeadline(scheduler, timeoutMs, () => outcome, () => new Error(timeoutReason())).finally(() => {
+      disarm();
+      if (cancelWait === cancel) cancelWait = null;
     });
   }
 

@@ -1,0 +1,18 @@
+/** `npm run radio-playlist -- <station> <file.json>`: replaces a station's recently played list. */
+import fs from 'node:fs';
+import { systemClock } from './clock';
+import { loadConfig } from './config';
+import { openDatabase } from './db';
+import { createRadioStore } from './stores/radio';
+import { runRadioPlaylist } from './radio-playlist';
+
+const db = openDatabase(loadConfig().dbPath);
+const code = runRadioPlaylist(
+  process.argv.slice(2),
+  (path) => fs.readFileSync(path, 'utf8'),
+  createRadioStore(db),
+  systemClock,
+  (line) => console.log(line),
+);
+db.close();
+process.exit(code);

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { manualClock } from './clock';
+import { openDatabase, type Db } from './db';
+import { runRadioPlaylist, tracksFromFile } from './radio-playlist';
+import { createRadioStore } from './stores/radio';
+
+let db: Db | null = null;
+afterEach(() => {
+  db?.close();
+  db = null;
+});
+
+describe('filling a station\'s playlist from a file', () => {
+  it.each([
+    ['a list', [{ playedAt: 5, title: ' Utwór ', artist: 'Ktoś', image: 'https://x.example/a.png' }], 1],
+    ['an object with tracks', { tracks: [{ playedAt: 5, title: 'Utwór' }] }, 1],
+    ['records without a time, nulls and texts', [null, 'tekst', { title: 'bez czasu' }, { playedAt: -1 }], 0],
+    ['anything else', 42, 0],
+  ])('takes %s', (_case, parsed, count) => {
+    expect(tracksFromFile(parsed)).toHaveLength(count);
+  });
+
+  it('keeps only http(s) pictures and trimmed texts', () => {
+    expect(
+      tracksFromFile([
+        { playedAt: 7, title: ' A ', artist: 3, image: 'javascript:alert(1)' },
+        { playedAt: 8, title: 'B', artist: 'C', image: 'http://img.example/b.jpg' },
+      ]),
+    ).toEqual([
+      { playedAt: 7, title: 'A', artist: '', image: '' },
+      { playedAt: 8, title: 'B', artist: 'C', image: 'http://img.example/b.jpg' },
+    ]);
+  });
+
+  it('writes the station, and refuses an unknown station or a file that is not JSON', () => {
+    db = openDatabase(':memory:');
+    const radio = createRadioStore(db);
+    const lines: string[] = [];
+    const clock = manualClock(1_000_000);
+    const file = JSON.stringify([{ playedAt: 10, title: 'Hit', artist: 'Zespół' }]);
+    expect(runRadioPlaylist(['rmf-fm', 'lista.json'], () => file, radio, clock, (l) => lines.push(l))).toBe(0);
+    expect(radio.playlist('rmf-fm', 18)).toEqual({
+      updatedAt: 1_000_000,
+      tracks: [{ playedAt: 10, title: 'Hit', artist: 'Zespół', image: '' }],
+    });
+    expect(runRadioPlaylist(['nie-ma', 'lista.json'], () => file, radio, clock, (l) => lines.push(l))).toBe(2);
+    expect(runRadioPlaylist(['eska2', 'zly.json'], () => '{', radio, clock, (l) => lines.push(l))).toBe(1);
+    expect(radio.playlist('eska2', 18).tracks).toEqual([]);
+    expect(lines[0]).toBe('Zapisano utwory stacji rmf-fm: 1.');
+  });
+});
