@@ -10,7 +10,7 @@ afterEach(() => {
   db = null;
 });
 
-describe('filling a station\'s playlist from a file', () => {
+describe("filling a station's playlist from a file", () => {
   it.each([
     ['a list', [{ playedAt: 5, title: ' Utwór ', artist: 'Ktoś', image: 'https://x.example/a.png' }], 1],
     ['an object with tracks', { tracks: [{ playedAt: 5, title: 'Utwór' }] }, 1],
@@ -38,13 +38,37 @@ describe('filling a station\'s playlist from a file', () => {
     const lines: string[] = [];
     const clock = manualClock(1_000_000);
     const file = JSON.stringify([{ playedAt: 10, title: 'Hit', artist: 'Zespół' }]);
-    expect(runRadioPlaylist(['rmf-fm', 'lista.json'], () => file, radio, clock, (l) => lines.push(l))).toBe(0);
+    expect(
+      runRadioPlaylist(
+        ['rmf-fm', 'lista.json'],
+        () => file,
+        radio,
+        clock,
+        (l) => lines.push(l),
+      ),
+    ).toBe(0);
     expect(radio.playlist('rmf-fm', 18)).toEqual({
       updatedAt: 1_000_000,
       tracks: [{ playedAt: 10, title: 'Hit', artist: 'Zespół', image: '' }],
     });
-    expect(runRadioPlaylist(['nie-ma', 'lista.json'], () => file, radio, clock, (l) => lines.push(l))).toBe(2);
-    expect(runRadioPlaylist(['eska2', 'zly.json'], () => '{', radio, clock, (l) => lines.push(l))).toBe(1);
+    expect(
+      runRadioPlaylist(
+        ['nie-ma', 'lista.json'],
+        () => file,
+        radio,
+        clock,
+        (l) => lines.push(l),
+      ),
+    ).toBe(2);
+    expect(
+      runRadioPlaylist(
+        ['eska2', 'zly.json'],
+        () => '{',
+        radio,
+        clock,
+        (l) => lines.push(l),
+      ),
+    ).toBe(1);
     expect(radio.playlist('eska2', 18).tracks).toEqual([]);
     expect(lines[0]).toBe('Zapisano utwory stacji rmf-fm: 1.');
   });

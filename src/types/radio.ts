@@ -15,5 +15,9 @@ export interface HlsPlayer {
 export interface HlsPlayerClass {
   new (): HlsPlayer;
   isSupported(): boolean;
-  readonly Events: { readonly MEDIA_ATTACHED: string; readonly MANIFEST_PARSED: string; readonly ERROR: string };
+  readonly Events: {
+    readonly MEDIA_ATTACHED: string;
+    readonly MANIFEST_PARSED: string;
+    readonly ERROR: string;
+  };
 }

@@ -91,7 +91,9 @@ describe('a day', () => {
       allDay: false,
       note: '',
     });
-    expect(editorValues(event('e', { date: '', categoryId: 'usunięta', end: '18:00' }), '2026-12-02', categories)).toMatchObject({
+    expect(
+      editorValues(event('e', { date: '', categoryId: 'usunięta', end: '18:00' }), '2026-12-02', categories),
+    ).toMatchObject({
       date: '2026-12-02',
       categoryId: 'ts',
       start: '14:00',
@@ -124,7 +126,16 @@ describe('categories', () => {
   });
 
   it('are saved from their settings row: code upper-cased or KAT, name or the code, default hours', () => {
-    expect(categoryFromRow('c', { code: ' stream ', name: '', color: '#00ff00', start: '', end: '', allDay: true })).toEqual({
+    expect(
+      categoryFromRow('c', {
+        code: ' stream ',
+        name: '',
+        color: '#00ff00',
+        start: '',
+        end: '',
+        allDay: true,
+      }),
+    ).toEqual({
       id: 'c',
       code: 'STREAM',
       name: 'STREAM',
@@ -133,7 +144,16 @@ describe('categories', () => {
       end: '10:00',
       allDay: true,
     });
-    expect(categoryFromRow('c', { code: ' ', name: ' Nazwa ', color: 'red', start: '07:00', end: '08:00', allDay: false })).toMatchObject({
+    expect(
+      categoryFromRow('c', {
+        code: ' ',
+        name: ' Nazwa ',
+        color: 'red',
+        start: '07:00',
+        end: '08:00',
+        allDay: false,
+      }),
+    ).toMatchObject({
       code: 'KAT',
       name: 'Nazwa',
       color: '#4fdde5',
@@ -156,11 +176,18 @@ describe('stored and synced records', () => {
 
   it("are read as the data model's records: non-objects dropped, fields typed, empty ids new", () => {
     const newId = ids();
-    expect(normalizeCategories([null, 'tekst', [1], { code: 5 }, { id: 'a', name: 'A', color: '#AABBCC', allDay: 'tak' }], newId)).toEqual([
+    expect(
+      normalizeCategories(
+        [null, 'tekst', [1], { code: 5 }, { id: 'a', name: 'A', color: '#AABBCC', allDay: 'tak' }],
+        newId,
+      ),
+    ).toEqual([
       { id: 'id-1', code: '5', name: '', color: '#4fdde5', start: '', end: '', allDay: false },
       { id: 'a', code: '', name: 'A', color: '#AABBCC', start: '', end: '', allDay: false },
     ]);
-    expect(normalizeEvents([null, { id: '', title: { html: '<b>' }, date: 20261224, allDay: true }], newId)).toEqual([
+    expect(
+      normalizeEvents([null, { id: '', title: { html: '<b>' }, date: 20261224, allDay: true }], newId),
+    ).toEqual([
       { id: 'id-2', title: '', date: '20261224', categoryId: '', start: '', end: '', allDay: true, note: '' },
     ]);
     expect(normalizeEvents('nie lista', newId)).toEqual([]);
@@ -172,9 +199,10 @@ describe('stored and synced records', () => {
       categories: [],
       events: [event('e')],
     });
-    expect(startingLists({ categories: 'zepsute', events: null }, { calendarCategories: [category('s')] }, newId).categories).toEqual([
-      category('s'),
-    ]);
+    expect(
+      startingLists({ categories: 'zepsute', events: null }, { calendarCategories: [category('s')] }, newId)
+        .categories,
+    ).toEqual([category('s')]);
     const fresh = startingLists({ categories: null, events: null }, null, newId);
     expect(fresh).toEqual({ categories: DEFAULT_CATEGORIES.map((c) => ({ ...c })), events: [] });
     expect(fresh.categories[0]).not.toBe(DEFAULT_CATEGORIES[0]);
@@ -182,11 +210,15 @@ describe('stored and synced records', () => {
 });
 
 describe('a synced copy', () => {
-  const many = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => event(`${prefix}${i}`));
+  const many = (count: number, prefix: string) =>
+    Array.from({ length: count }, (_, i) => event(`${prefix}${i}`));
 
   it('below its cap is the whole list, so deletions hold', () => {
     const local = many(5, 'e');
-    expect(mergeSyncedList(local, [local[1], event('nowe')], 2000, 'before').map((e) => e.id)).toEqual(['e1', 'nowe']);
+    expect(mergeSyncedList(local, [local[1], event('nowe')], 2000, 'before').map((e) => e.id)).toEqual([
+      'e1',
+      'nowe',
+    ]);
   });
 
   it('at its cap replaces what it carries and keeps the older events it cannot carry before it', () => {
@@ -200,7 +232,11 @@ describe('a synced copy', () => {
 
   it('keeps the later categories after a copy at its cap of 50', () => {
     const local = Array.from({ length: 60 }, (_, i) => category(`k${i}`));
-    const next = applySynced({ categories: local, events: [] }, { categories: local.slice(0, 50), events: 'brak' }, ids());
+    const next = applySynced(
+      { categories: local, events: [] },
+      { categories: local.slice(0, 50), events: 'brak' },
+      ids(),
+    );
     expect(next.categories.map((c) => c.id)).toEqual(local.map((c) => c.id));
     expect(next.events).toEqual([]);
   });
@@ -209,7 +245,9 @@ describe('a synced copy', () => {
     const current = { categories: [category('a')], events: [event('e')] };
     expect(applySynced(current, {}, ids())).toEqual(current);
     const next = applySynced(current, { categories: [{ id: 'b', color: 'url(x)' }, null] }, ids());
-    expect(next.categories).toEqual([{ ...category('b'), code: '', name: '', color: '#4fdde5', start: '', end: '' }]);
+    expect(next.categories).toEqual([
+      { ...category('b'), code: '', name: '', color: '#4fdde5', start: '', end: '' },
+    ]);
   });
 });
 
@@ -220,7 +258,12 @@ describe('the backup', () => {
     const text = calendarBackupText(events, categories);
     expect(text.startsWith('{\n  "version": 2,\n  "events": [')).toBe(true);
     const back = parseCalendarBackup(text, ids());
-    expect(back).toEqual({ ok: true, categories, events, message: 'Zaimportowano 2 wydarzeń i 2 kategorii.' });
+    expect(back).toEqual({
+      ok: true,
+      categories,
+      events,
+      message: 'Zaimportowano 2 wydarzeń i 2 kategorii.',
+    });
   });
 
   it('takes a hostile backup as plain records that start cleanly later', () => {
@@ -231,7 +274,16 @@ describe('the backup', () => {
     const back = parseCalendarBackup(hostile, ids());
     expect(back.ok && back.categories.map((c) => c.color)).toEqual(['#4fdde5', '#4fdde5']);
     expect(back.ok && back.events).toEqual([
-      { id: 'x', title: '<img src=x onerror=alert(1)>', date: '', categoryId: '7', start: '', end: '', allDay: false, note: '' },
+      {
+        id: 'x',
+        title: '<img src=x onerror=alert(1)>',
+        date: '',
+        categoryId: '7',
+        start: '',
+        end: '',
+        allDay: false,
+        note: '',
+      },
     ]);
   });
 
@@ -251,16 +303,76 @@ describe('the backup', () => {
     );
     if (!back.ok) throw new Error(back.message);
     expect(back.categories.slice(0, 3)).toEqual([
-      { id: 'import-0-stream', code: 'STREAM', name: 'Stream', color: '#34c759', start: '09:00', end: '10:00', allDay: false },
-      { id: 'import-1-ts', code: 'TS', name: 'ts', color: '#0a84ff', start: '18:00', end: '10:00', allDay: true },
-      { id: 'import-2-inne', code: 'INNE', name: 'Inne', color: '#ff9f0a', start: '09:00', end: '10:00', allDay: false },
+      {
+        id: 'import-0-stream',
+        code: 'STREAM',
+        name: 'Stream',
+        color: '#34c759',
+        start: '09:00',
+        end: '10:00',
+        allDay: false,
+      },
+      {
+        id: 'import-1-ts',
+        code: 'TS',
+        name: 'ts',
+        color: '#0a84ff',
+        start: '18:00',
+        end: '10:00',
+        allDay: true,
+      },
+      {
+        id: 'import-2-inne',
+        code: 'INNE',
+        name: 'Inne',
+        color: '#ff9f0a',
+        start: '09:00',
+        end: '10:00',
+        allDay: false,
+      },
     ]);
     expect(back.categories[8]).toMatchObject({ name: 'I', color: '#34c759' });
     expect(back.events.slice(0, 4)).toEqual([
-      { id: 'id-1', title: 'Stream', date: '2026-12-01', categoryId: 'import-0-stream', start: '09:00', end: '10:00', allDay: false, note: 'Plan\nOsoby: Ola, Ewa' },
-      { id: 'id-2', title: 'ts', date: '', categoryId: 'import-1-ts', start: '18:00', end: '10:00', allDay: true, note: '' },
-      { id: 'id-3', title: 'Wydarzenie', date: '', categoryId: 'import-2-inne', start: '09:00', end: '10:00', allDay: false, note: '' },
-      { id: '12', title: '   ', date: '', categoryId: 'import-0-stream', start: '09:00', end: '10:00', allDay: false, note: '' },
+      {
+        id: 'id-1',
+        title: 'Stream',
+        date: '2026-12-01',
+        categoryId: 'import-0-stream',
+        start: '09:00',
+        end: '10:00',
+        allDay: false,
+        note: 'Plan\nOsoby: Ola, Ewa',
+      },
+      {
+        id: 'id-2',
+        title: 'ts',
+        date: '',
+        categoryId: 'import-1-ts',
+        start: '18:00',
+        end: '10:00',
+        allDay: true,
+        note: '',
+      },
+      {
+        id: 'id-3',
+        title: 'Wydarzenie',
+        date: '',
+        categoryId: 'import-2-inne',
+        start: '09:00',
+        end: '10:00',
+        allDay: false,
+        note: '',
+      },
+      {
+        id: '12',
+        title: '   ',
+        date: '',
+        categoryId: 'import-0-stream',
+        start: '09:00',
+        end: '10:00',
+        allDay: false,
+        note: '',
+      },
     ]);
     expect(parseCalendarBackup('{"events": []}', ids())).toEqual({
       ok: true,

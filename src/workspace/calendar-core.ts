@@ -34,10 +34,19 @@ export const FALLBACK_CATEGORY: Readonly<CalendarCategory> = Object.freeze({
   allDay: false,
 });
 
-export const defaultCategories = (): CalendarCategory[] => DEFAULT_CATEGORIES.map((category) => ({ ...category }));
+export const defaultCategories = (): CalendarCategory[] =>
+  DEFAULT_CATEGORIES.map((category) => ({ ...category }));
 
 export function newCategory(id: string): CalendarCategory {
-  return { id, code: 'NOWA', name: 'Nowa kategoria', color: CALENDAR_COLOR_FALLBACK, start: '09:00', end: '10:00', allDay: false };
+  return {
+    id,
+    code: 'NOWA',
+    name: 'Nowa kategoria',
+    color: CALENDAR_COLOR_FALLBACK,
+    start: '09:00',
+    end: '10:00',
+    allDay: false,
+  };
 }
 
 // ---- reading records -----------------------------------------------------------------------------
@@ -193,7 +202,10 @@ export function dayItems(events: readonly CalendarEvent[], key: string): Calenda
 }
 
 /** An event's chip: its title, else its category's code; the tooltip its title, else the category's name. */
-export function chipTexts(event: CalendarEvent, category: CalendarCategory): { text: string; tooltip: string } {
+export function chipTexts(
+  event: CalendarEvent,
+  category: CalendarCategory,
+): { text: string; tooltip: string } {
   return { text: event.title || category.code, tooltip: event.title || category.name };
 }
 
@@ -309,7 +321,12 @@ export function applySynced(
         )
       : current.categories,
     events: Array.isArray(detail?.events)
-      ? mergeSyncedList(current.events, normalizeEvents(detail.events, newId), CALENDAR_COPY_LIMITS.events, 'before')
+      ? mergeSyncedList(
+          current.events,
+          normalizeEvents(detail.events, newId),
+          CALENDAR_COPY_LIMITS.events,
+          'before',
+        )
       : current.events,
   };
 }
@@ -317,15 +334,32 @@ export function applySynced(
 // ---- backup --------------------------------------------------------------------------------------
 
 /** The backup file's text: version 2, every event and every category, indented by two spaces. */
-export function calendarBackupText(events: readonly CalendarEvent[], categories: readonly CalendarCategory[]): string {
+export function calendarBackupText(
+  events: readonly CalendarEvent[],
+  categories: readonly CalendarCategory[],
+): string {
   return JSON.stringify({ version: 2, events, categories }, null, 2);
 }
 
-const IMPORT_COLORS = ['#34c759', '#0a84ff', '#ff9f0a', '#af52de', '#ffd60a', '#ff375f', '#64d2ff', '#bf5af2'];
+const IMPORT_COLORS = [
+  '#34c759',
+  '#0a84ff',
+  '#ff9f0a',
+  '#af52de',
+  '#ffd60a',
+  '#ff375f',
+  '#64d2ff',
+  '#bf5af2',
+];
 
 /** "Else" in the event list's rules: missing, null, empty, zero or false falls through. */
 const present = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false && !Number.isNaN(value);
+  value !== undefined &&
+  value !== null &&
+  value !== '' &&
+  value !== 0 &&
+  value !== false &&
+  !Number.isNaN(value);
 const firstPresent = (...values: unknown[]): unknown => values.find(present);
 const asText = (value: unknown): string => (present(value) ? String(value) : '');
 
@@ -359,7 +393,8 @@ function fromEventList(items: unknown[], newId: () => string) {
   const byName = new Map(categories.map((category) => [category.name, category]));
   const events: CalendarEvent[] = records.map((item) => {
     const category = byName.get(categoryNameOf(item)) ?? categories[0];
-    const people = Array.isArray(item.people) && item.people.length ? `Osoby: ${item.people.map(String).join(', ')}` : '';
+    const people =
+      Array.isArray(item.people) && item.people.length ? `Osoby: ${item.people.map(String).join(', ')}` : '';
     return {
       id: asText(item.id) || newId(),
       title: String(firstPresent(item.title, item.code, item.category, 'Wydarzenie')),

@@ -89,7 +89,9 @@ function saveCategories(section: HTMLElement): void {
 
 /** Offers the whole calendar as the backup download. */
 export function exportCalendar(): void {
-  const blob = new Blob([calendarBackupText(calendar.events, calendar.categories)], { type: 'application/json' });
+  const blob = new Blob([calendarBackupText(calendar.events, calendar.categories)], {
+    type: 'application/json',
+  });
   const address = URL.createObjectURL(blob);
   const link = el('a', { href: address, download: CALENDAR_BACKUP_FILE, hidden: true });
   document.body.append(link);

@@ -54,7 +54,12 @@ function longDate(key: string): string {
   if (!match) return key;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
   if (Number.isNaN(date.getTime())) return key;
-  return date.toLocaleDateString('pl-PL', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  return date.toLocaleDateString('pl-PL', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
 }
 
 /** Draws the whole panel for the shown month, then re-opens the remembered dialog. */
@@ -143,7 +148,11 @@ export function openDayDialog(date: string, focus = true): void {
   close.addEventListener('click', closeCalendarOverlay);
   const rows = items.map((event) => {
     const category = categoryById(event.categoryId);
-    const mark = el('span', { class: 'calendar-item-edit', title: 'Edytuj wydarzenie', 'aria-hidden': 'true' });
+    const mark = el('span', {
+      class: 'calendar-item-edit',
+      title: 'Edytuj wydarzenie',
+      'aria-hidden': 'true',
+    });
     mark.innerHTML = icon('edit');
     const row = el(
       'button',
@@ -164,7 +173,12 @@ export function openDayDialog(date: string, focus = true): void {
   showDialog(
     el(
       'div',
-      { class: 'calendar-dialog calendar-day-dialog', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': titleId },
+      {
+        class: 'calendar-dialog calendar-day-dialog',
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-labelledby': titleId,
+      },
       el(
         'header',
         { class: 'calendar-dialog-head' },
@@ -208,7 +222,11 @@ export function openEventEditor(date: string, id = '', focus = true): void {
     'select',
     { name: 'categoryId' },
     ...calendar.categories.map((item) =>
-      el('option', { value: item.id, selected: item.id === values.categoryId }, `${item.code} · ${item.name}`),
+      el(
+        'option',
+        { value: item.id, selected: item.id === values.categoryId },
+        `${item.code} · ${item.name}`,
+      ),
     ),
   );
   const start = el('input', { name: 'start', type: 'time' });
@@ -247,7 +265,12 @@ export function openEventEditor(date: string, id = '', focus = true): void {
   const titleId = 'calendarEditorTitle';
   const form = el(
     'form',
-    { class: 'calendar-dialog calendar-editor', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': titleId },
+    {
+      class: 'calendar-dialog calendar-editor',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': titleId,
+    },
     el(
       'header',
       { class: 'calendar-dialog-head' },
@@ -281,7 +304,9 @@ export function openEventEditor(date: string, id = '', focus = true): void {
     const record = eventFromForm(event?.id ?? newId(), entry);
     const at = event ? calendar.events.findIndex((item) => item.id === event.id) : -1;
     calendar.events =
-      at >= 0 ? calendar.events.map((item, index) => (index === at ? record : item)) : [...calendar.events, record];
+      at >= 0
+        ? calendar.events.map((item, index) => (index === at ? record : item))
+        : [...calendar.events, record];
     persist();
     renderCalendar();
     openDayDialog(record.date);

@@ -44,7 +44,10 @@ export function repairCalendarPalette(): void {
   calendar.categories = repaired.categories;
   const local = storage.local();
   storage.writeJson(local, CALENDAR_KEYS.categories, calendar.categories);
-  storage.writeJson(local, SETTINGS_KEY, { ...(settingsAtStart ?? {}), calendarCategories: calendar.categories });
+  storage.writeJson(local, SETTINGS_KEY, {
+    ...(settingsAtStart ?? {}),
+    calendarCategories: calendar.categories,
+  });
 }
 
 /** Takes the account sync's copy: it replaces what it carries, and keeps what it cannot carry. */
@@ -81,7 +84,10 @@ export function calendarSidebarEntries(redraw: () => void): HTMLElement[] {
     const name = category.name.trim();
     const button = el(
       'button',
-      { type: 'button', class: category.id === filter ? 'desktop-category-button active' : 'desktop-category-button' },
+      {
+        type: 'button',
+        class: category.id === filter ? 'desktop-category-button active' : 'desktop-category-button',
+      },
       mark,
       el(
         'span',

@@ -45,22 +45,28 @@ describe('the giveaway settings', () => {
     [{ winners: '0' }, 300_000, 1],
     [{ winners: '250' }, 300_000, 100],
   ])('%o gives %s ms and %s winners', (form, durationMs, winnerCount) => {
-    expect(giveawaySettings({ mode: 'all', command: '', minutes: '5', winners: '1', ...form })).toMatchObject({
-      ok: true,
-      durationMs,
-      winnerCount,
-    });
+    expect(giveawaySettings({ mode: 'all', command: '', minutes: '5', winners: '1', ...form })).toMatchObject(
+      {
+        ok: true,
+        durationMs,
+        winnerCount,
+      },
+    );
   });
 
   it('takes the command trimmed and lower-cased, and refuses an empty one', () => {
-    expect(giveawaySettings({ mode: 'command', command: ' !Giveaway ', minutes: '5', winners: '1' })).toMatchObject({
+    expect(
+      giveawaySettings({ mode: 'command', command: ' !Giveaway ', minutes: '5', winners: '1' }),
+    ).toMatchObject({
       command: '!giveaway',
     });
     expect(giveawaySettings({ mode: 'command', command: '   ', minutes: '5', winners: '1' })).toEqual({
       ok: false,
       status: 'Wpisz komendę, np. !giveaway.',
     });
-    expect(giveawaySettings({ mode: 'all', command: '!x', minutes: '5', winners: '1' })).toMatchObject({ command: '' });
+    expect(giveawaySettings({ mode: 'all', command: '!x', minutes: '5', winners: '1' })).toMatchObject({
+      command: '',
+    });
   });
 });
 
@@ -78,7 +84,8 @@ describe('who enters', () => {
 
   it('takes chat messages only, one entry per handle (or name), keeping the first place and the newest name', () => {
     const state = running();
-    for (const kind of ['gift', 'like', 'member', 'share']) enterGiveaway(state, { kind, uniqueId: `x-${kind}` });
+    for (const kind of ['gift', 'like', 'member', 'share'])
+      enterGiveaway(state, { kind, uniqueId: `x-${kind}` });
     enterGiveaway(state, chat('hej', 'ola', 'Ola'));
     enterGiveaway(state, chat('hej', 'ewa', 'Ewa'));
     enterGiveaway(state, chat('znowu', 'OLA ', 'Ola Nowa'));
@@ -111,7 +118,9 @@ describe('the draw', () => {
   it('shuffles by Fisher–Yates with the given random numbers', () => {
     expect(shuffled(['a', 'b', 'c', 'd'], () => 0)).toEqual(['b', 'c', 'd', 'a']);
     expect(shuffled(['a', 'b', 'c', 'd'], () => 0.999)).toEqual(['a', 'b', 'c', 'd']);
-    expect(shuffled(['a', 'b', 'c', 'd', 'e'], seeded(7))).toEqual(shuffled(['a', 'b', 'c', 'd', 'e'], seeded(7)));
+    expect(shuffled(['a', 'b', 'c', 'd', 'e'], seeded(7))).toEqual(
+      shuffled(['a', 'b', 'c', 'd', 'e'], seeded(7)),
+    );
   });
 
   it('with 5 winners asked and 3 entrants, all three win once, counted 3 / 5', () => {
@@ -123,7 +132,12 @@ describe('the draw', () => {
     expect(outcome.announcement).toBe('Losowanie zakończone. Liczba zwycięzców: 3.');
     const view = giveawayView(state, NOW);
     expect(view.phase).toBe('result');
-    expect(view.roster).toMatchObject({ kicker: 'WYNIKI', title: 'Zwycięzcy', count: '3 / 5', time: 'Losowanie zakończone' });
+    expect(view.roster).toMatchObject({
+      kicker: 'WYNIKI',
+      title: 'Zwycięzcy',
+      count: '3 / 5',
+      time: 'Losowanie zakończone',
+    });
     expect(view.roster.people.every((person) => person.mark === '★')).toBe(true);
     expect(view.buttonStatus).toBe('wyniki gotowe');
     expect(view.resetText).toBe('Wyczyść wyniki');
@@ -160,7 +174,12 @@ describe('what the dialog and the button show', () => {
 
     resetGiveaway(state);
     const idle = giveawayView(state, NOW);
-    expect(idle).toMatchObject({ phase: 'idle', buttonStatus: undefined, resetHidden: true, status: undefined });
+    expect(idle).toMatchObject({
+      phase: 'idle',
+      buttonStatus: undefined,
+      resetHidden: true,
+      status: undefined,
+    });
     expect(idle.roster).toMatchObject({ kicker: 'STAN LOSOWANIA', time: 'Nieaktywne', people: [] });
   });
 

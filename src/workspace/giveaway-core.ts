@@ -55,7 +55,15 @@ export interface GiveawayState {
 }
 
 export function createGiveawayState(): GiveawayState {
-  return { endsAt: 0, result: false, command: '', entrants: new Map(), winners: [], winnerCount: 1, full: false };
+  return {
+    endsAt: 0,
+    result: false,
+    command: '',
+    entrants: new Map(),
+    winners: [],
+    winnerCount: 1,
+    full: false,
+  };
 }
 
 export function giveawayPhase(state: GiveawayState): GiveawayPhase {
@@ -108,7 +116,10 @@ export function startGiveaway(
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Records a chat item's author; true when the state changed (an entry, a new name or the limit). */
-export function enterGiveaway(state: GiveawayState, item: Record<string, unknown> | null | undefined): boolean {
+export function enterGiveaway(
+  state: GiveawayState,
+  item: Record<string, unknown> | null | undefined,
+): boolean {
   if (!state.endsAt || !item || item.kind !== 'chat') return false;
   if (state.command && !text(item.text).trim().toLowerCase().includes(state.command)) return false;
   const uniqueId = text(item.uniqueId);
@@ -180,7 +191,10 @@ export interface GiveawayView {
   };
 }
 
-const ROSTER_TEXTS: Record<GiveawayPhase, { kicker: string; title: string; listLabel: string; empty: string }> = {
+const ROSTER_TEXTS: Record<
+  GiveawayPhase,
+  { kicker: string; title: string; listLabel: string; empty: string }
+> = {
   idle: {
     kicker: 'STAN LOSOWANIA',
     title: 'Uczestnicy',
@@ -206,14 +220,15 @@ export function giveawayView(state: GiveawayState, now: number): GiveawayView {
   const phase = giveawayPhase(state);
   const left = formatToolTime(secondsLeft(state.endsAt, now));
   const entrants = state.entrants.size;
-  const people =
-    phase === 'running' ? [...state.entrants.values()] : phase === 'result' ? state.winners : [];
+  const people = phase === 'running' ? [...state.entrants.values()] : phase === 'result' ? state.winners : [];
   const shown = people.slice(0, GIVEAWAY_RENDER_LIMIT).map((person, index) => ({
     mark: phase === 'result' ? '★' : String(index + 1),
     name: person.name || GIVEAWAY_TEXTS.someone,
   }));
   const overflow = [
-    people.length > GIVEAWAY_RENDER_LIMIT ? `Wyświetlono ${GIVEAWAY_RENDER_LIMIT} z ${people.length} osób.` : '',
+    people.length > GIVEAWAY_RENDER_LIMIT
+      ? `Wyświetlono ${GIVEAWAY_RENDER_LIMIT} z ${people.length} osób.`
+      : '',
     phase === 'running' && state.full ? `Osiągnięto limit ${GIVEAWAY_MAX_PARTICIPANTS} uczestników.` : '',
   ]
     .filter(Boolean)
@@ -222,7 +237,11 @@ export function giveawayView(state: GiveawayState, now: number): GiveawayView {
   return {
     phase,
     buttonStatus:
-      phase === 'running' ? `${left} · ${entrants} os.` : phase === 'result' ? GIVEAWAY_TEXTS.resultsReady : undefined,
+      phase === 'running'
+        ? `${left} · ${entrants} os.`
+        : phase === 'result'
+          ? GIVEAWAY_TEXTS.resultsReady
+          : undefined,
     resetHidden: phase === 'idle',
     resetText: phase === 'result' ? GIVEAWAY_TEXTS.resetResult : GIVEAWAY_TEXTS.resetRunning,
     startText: phase === 'running' ? GIVEAWAY_TEXTS.restart : GIVEAWAY_TEXTS.start,

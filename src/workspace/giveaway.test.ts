@@ -62,7 +62,8 @@ describe('the giveaway dialog', () => {
     expect(t.byId('giveawayStatus').textContent).toBe(
       'Losowanie trwa: 00:00:59. Uczestnicy: 3. Komenda: !giveaway.',
     );
-    const names = () => [...document.querySelectorAll('.giveaway-roster-name')].map((node) => node.textContent);
+    const names = () =>
+      [...document.querySelectorAll('.giveaway-roster-name')].map((node) => node.textContent);
     expect(names()).toEqual(['Ola', '<b>Ewa</b>', 'Zenek']);
     expect(document.querySelector('.giveaway-roster-list b')).toBeNull();
 
@@ -73,14 +74,19 @@ describe('the giveaway dialog', () => {
     expect(t.byId('giveawayRosterCount').textContent).toBe('2 / 2');
     expect(t.button.getAttribute('data-tool-state')).toBe('result');
     expect(t.tool.backdrop.hidden).toBe(true);
-    expect(t.log.filter((line) => line.startsWith('background'))).toEqual(['background true', 'background false']);
+    expect(t.log.filter((line) => line.startsWith('background'))).toEqual([
+      'background true',
+      'background false',
+    ]);
 
     t.tool.open();
     expect(t.byId('giveawayReset').textContent).toBe('Wyczyść wyniki');
     t.byId('giveawayReset').click();
     expect(t.byId('giveawayRoster').getAttribute('data-state')).toBe('idle');
     expect(t.byId('giveawayReset').hidden).toBe(true);
-    expect(t.byId('giveawayStatus').textContent).toBe('Losowanie zostało zatrzymane. Możesz skonfigurować kolejne.');
+    expect(t.byId('giveawayStatus').textContent).toBe(
+      'Losowanie zostało zatrzymane. Możesz skonfigurować kolejne.',
+    );
   });
 
   it('keeps running when the dialog closes, and refuses an empty command without stopping', async () => {

@@ -98,7 +98,12 @@ export function createGiveawayTool(deps: GiveawayDeps) {
   const overflow = el('p', { id: 'giveawayRosterOverflow', class: 'giveaway-roster-overflow', hidden: true });
   const roster = el(
     'section',
-    { id: 'giveawayRoster', class: 'giveaway-roster', 'aria-labelledby': 'giveawayRosterTitle', 'data-state': 'idle' },
+    {
+      id: 'giveawayRoster',
+      class: 'giveaway-roster',
+      'aria-labelledby': 'giveawayRosterTitle',
+      'data-state': 'idle',
+    },
     el(
       'header',
       { class: 'giveaway-roster-head' },
@@ -115,7 +120,11 @@ export function createGiveawayTool(deps: GiveawayDeps) {
     role: 'status',
     'aria-live': 'polite',
   });
-  const cancel = el('button', { id: 'giveawayCancel', type: 'button', class: 'secondary' }, GIVEAWAY_TEXTS.cancel);
+  const cancel = el(
+    'button',
+    { id: 'giveawayCancel', type: 'button', class: 'secondary' },
+    GIVEAWAY_TEXTS.cancel,
+  );
   const reset = el(
     'button',
     { id: 'giveawayReset', type: 'button', class: 'secondary danger', hidden: true },

@@ -83,7 +83,13 @@ describe('the volume', () => {
 
 describe('the radio state and playlists', () => {
   it('reports the active station, playing only while not paused', () => {
-    expect(radioState(-1, true, false)).toEqual({ active: false, playing: false, muted: false, station: '', description: '' });
+    expect(radioState(-1, true, false)).toEqual({
+      active: false,
+      playing: false,
+      muted: false,
+      station: '',
+      description: '',
+    });
     expect(radioState(1, false, true)).toEqual({
       active: true,
       playing: true,

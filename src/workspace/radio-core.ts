@@ -79,7 +79,8 @@ export const RADIO_STATIONS: readonly RadioStation[] = Object.freeze([
     path: '/2380-1.aac/playlist.m3u8',
     slug: 'radio-eska',
     mark: 'E',
-    description: 'Energetyczna stacja z aktualnymi hitami, muzycznymi premierami i rozrywką przez cały dzień.',
+    description:
+      'Energetyczna stacja z aktualnymi hitami, muzycznymi premierami i rozrywką przez cały dzień.',
     host: 'eska',
   },
   {
@@ -173,7 +174,8 @@ export function startFailureText(station: RadioStation, reason: string): string 
 
 /** A stored playlist when it is JSON with a `tracks` list; otherwise none. */
 export function storedPlaylist(value: unknown): RadioPlaylist | null {
-  if (!value || typeof value !== 'object' || !Array.isArray((value as { tracks?: unknown }).tracks)) return null;
+  if (!value || typeof value !== 'object' || !Array.isArray((value as { tracks?: unknown }).tracks))
+    return null;
   const record = value as { updatedAt?: unknown; tracks: unknown[] };
   return {
     updatedAt: Number(record.updatedAt) || 0,

@@ -141,7 +141,13 @@ describe('the radio playback', () => {
     expect(t.radio.pending()).toBe(false);
     expect(t.media.paused).toBe(false);
     expect(t.media.volume).toBe(0.5);
-    expect(t.state()).toEqual({ active: true, playing: true, muted: false, station: 'RMF FM', description: 'Najlepsza muzyka' });
+    expect(t.state()).toEqual({
+      active: true,
+      playing: true,
+      muted: false,
+      station: 'RMF FM',
+      description: 'Najlepsza muzyka',
+    });
     expect(t.stored.get('vlrx-radio-station')).toBe('1');
     expect(t.widget()).toBeGreaterThan(0);
 
@@ -206,14 +212,24 @@ describe('the radio playback', () => {
 
   it.each([
     ['a media error', (s: ReturnType<typeof setUp>) => s.media.fail(4), 1, 'radio-media-4'],
-    ['no data within 15 s', (s: ReturnType<typeof setUp>) => void s.time.advance(15_000), 1, 'radio-media-unknown'],
+    [
+      'no data within 15 s',
+      (s: ReturnType<typeof setUp>) => void s.time.advance(15_000),
+      1,
+      'radio-media-unknown',
+    ],
     [
       'a fatal player error',
       (s: ReturnType<typeof setUp>) => s.hls!.players[0].emit('error', { fatal: true, type: 'networkError' }),
       3,
       'hls-networkError',
     ],
-    ['a player without a manifest within 15 s', (s: ReturnType<typeof setUp>) => void s.time.advance(15_000), 3, 'hls-timeout'],
+    [
+      'a player without a manifest within 15 s',
+      (s: ReturnType<typeof setUp>) => void s.time.advance(15_000),
+      3,
+      'hls-timeout',
+    ],
   ])('reports %s and unloads the station', async (_case, failure, index, reason) => {
     const start = t.radio.toggleRadio(index);
     failure(t);

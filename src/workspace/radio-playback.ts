@@ -124,7 +124,12 @@ export function createRadioPlayback(deps: RadioPlaybackDeps) {
       disarm = arm(resolve, (reason) => reject(new Error(reason)));
     });
     cancelWait = cancel;
-    return withDeadline(scheduler, timeoutMs, () => outcome, () => new Error(timeoutReason())).finally(() => {
+    return withDeadline(
+      scheduler,
+      timeoutMs,
+      () => outcome,
+      () => new Error(timeoutReason()),
+    ).finally(() => {
       disarm();
       if (cancelWait === cancel) cancelWait = null;
     });

@@ -36,7 +36,8 @@ function setUp(answers: Answer[], stored: Record<string, unknown> = {}) {
   return { time, storage, requests, changes, playlists };
 }
 
-const tracks = (count: number) => Array.from({ length: count }, (_, i) => ({ playedAt: NOW - i, title: `T${i}` }));
+const tracks = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ playedAt: NOW - i, title: `T${i}` }));
 
 describe("a station's playlist", () => {
   it('reuses a stored list 59 minutes old, and fetches anyway when forced', async () => {
@@ -56,14 +57,20 @@ describe("a station's playlist", () => {
     const t = setUp([
       () =>
         new Promise<Response>((resolve) => {
-          release = () => void json(200, { updatedAt: NOW - 50 * 60_000, tracks: tracks(25) })().then(resolve);
+          release = () =>
+            void json(200, { updatedAt: NOW - 50 * 60_000, tracks: tracks(25) })().then(resolve);
         }),
     ]);
     const load = t.playlists.load(1);
     expect(t.playlists.get(1)).toEqual({ updatedAt: 0, tracks: [], loading: true, error: '' });
     release();
     await load;
-    expect(t.playlists.get(1)).toEqual({ updatedAt: NOW - 50 * 60_000, tracks: tracks(18), loading: false, error: '' });
+    expect(t.playlists.get(1)).toEqual({
+      updatedAt: NOW - 50 * 60_000,
+      tracks: tracks(18),
+      loading: false,
+      error: '',
+    });
     expect(t.changes).toEqual([1, 1]);
     // Assembled 50 minutes before it came, the list is fresh for 10 minutes more.
     await t.time.advance(9 * 60_000);
@@ -75,15 +82,27 @@ describe("a station's playlist", () => {
   });
 
   it.each([
-    ['the service’s error text', json(400, { error: 'Nieznana stacja radiowa.' }), 'Nieznana stacja radiowa.'],
+    [
+      'the service’s error text',
+      json(400, { error: 'Nieznana stacja radiowa.' }),
+      'Nieznana stacja radiowa.',
+    ],
     ['the status of a JSON failure without a text', json(502, {}), 'HTTP 502'],
-    ['the text of a network failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    [
+      'the text of a network failure',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      'Failed to fetch',
+    ],
     [
       'the reader’s text for an answer that is not JSON',
       async () => new Response('<html>', { status: 500 }),
       /JSON|token/,
     ],
-    ['a Polish default for a failure without a text', async () => Promise.reject(new Error('')), 'Nie udało się pobrać playlisty.'],
+    [
+      'a Polish default for a failure without a text',
+      async () => Promise.reject(new Error('')),
+      'Nie udało się pobrać playlisty.',
+    ],
   ])('fails with %s and stores nothing', async (_case, answer, error) => {
     const t = setUp([answer]);
     await t.playlists.load(1, { force: true });

@@ -107,7 +107,10 @@ export function installRadioListeners(): void {
 }
 
 /** Brings a station's playlist up to date (the selected station's by default). */
-export function loadRadioPlaylist(index = playback?.selected() ?? 0, options: { force?: boolean } = {}): void {
+export function loadRadioPlaylist(
+  index = playback?.selected() ?? 0,
+  options: { force?: boolean } = {},
+): void {
   void playlists?.load(index, options);
 }
 
@@ -171,7 +174,11 @@ function playlistBody(index: number): HTMLElement {
   const station = RADIO_STATIONS[index];
   const playlist = playlists?.get(index) ?? null;
   if (playlist?.loading && !playlist.tracks.length)
-    return el('div', { class: 'radio-playlist-state', role: 'status' }, el('strong', {}, RADIO_TEXTS.loading));
+    return el(
+      'div',
+      { class: 'radio-playlist-state', role: 'status' },
+      el('strong', {}, RADIO_TEXTS.loading),
+    );
   if (playlist?.tracks.length)
     return el(
       'ol',
@@ -276,7 +283,12 @@ export function radioSidebarEntries(redraw: () => void): HTMLElement[] {
       'button',
       { type: 'button', class: classes.join(' '), 'aria-pressed': String(radio.selected() === index) },
       el('span', { class: 'radio-sidebar-mark', 'aria-hidden': 'true' }, station.mark),
-      el('span', { class: 'radio-sidebar-copy' }, el('strong', {}, station.name), el('small', {}, station.tagline)),
+      el(
+        'span',
+        { class: 'radio-sidebar-copy' },
+        el('strong', {}, station.name),
+        el('small', {}, station.tagline),
+      ),
       state,
     );
     button.addEventListener('click', () => {

@@ -126,5 +126,6 @@ export function renderModuleSidebar(name: string): void {
 
 /** Draws the module side bar again, but only while it is shown for that module. */
 export function redrawModuleSidebarFor(name: string): void {
-  if (moduleSidebar && !moduleSidebar.aside.hidden && moduleSidebar.drawnFor === name) renderModuleSidebar(name);
+  if (moduleSidebar && !moduleSidebar.aside.hidden && moduleSidebar.drawnFor === name)
+    renderModuleSidebar(name);
 }

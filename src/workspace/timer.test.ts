@@ -86,11 +86,11 @@ describe('the countdown timer', () => {
     t.type('timerMinutes', '75');
     t.type('timerSeconds', '-3');
     t.byId('timerStart').click();
-    expect([t.field('timerHours').value, t.field('timerMinutes').value, t.field('timerSeconds').value]).toEqual([
-      '99',
-      '59',
-      '0',
-    ]);
+    expect([
+      t.field('timerHours').value,
+      t.field('timerMinutes').value,
+      t.field('timerSeconds').value,
+    ]).toEqual(['99', '59', '0']);
     expect(t.byId('timerDisplay').textContent).toBe('99:59:00');
     expect(t.tool.backdrop.hidden).toBe(true);
     expect(t.log.slice(1)).toEqual(['background true', 'chat']);

@@ -69,7 +69,11 @@ export function createTimerTool(deps: TimerDeps) {
   let stopChime: (() => void) | null = null;
 
   const title = el('h2', { id: 'timerTitle' }, TIMER_TEXTS.title);
-  const description = el('p', { id: 'timerDescription', class: 'timer-description' }, TIMER_TEXTS.description);
+  const description = el(
+    'p',
+    { id: 'timerDescription', class: 'timer-description' },
+    TIMER_TEXTS.description,
+  );
   const close = el('button', {
     type: 'button',
     class: 'timer-close',
@@ -78,7 +82,12 @@ export function createTimerTool(deps: TimerDeps) {
     title: TIMER_TEXTS.close,
   });
   close.textContent = '×';
-  const display = el('div', { id: 'timerDisplay', class: 'timer-display', role: 'timer', 'aria-live': 'off' });
+  const display = el('div', {
+    id: 'timerDisplay',
+    class: 'timer-display',
+    role: 'timer',
+    'aria-live': 'off',
+  });
   const sizeValue = el('output', { id: 'timerSizeValue', for: 'timerSize' }, '100%');
   const size = el('input', {
     id: 'timerSize',
@@ -105,12 +114,7 @@ export function createTimerTool(deps: TimerDeps) {
     { class: 'timer-dialog', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'timerTitle' },
     el('header', { class: 'timer-head' }, el('div', { class: 'timer-head-copy' }, title, description), close),
     display,
-    el(
-      'div',
-      { class: 'timer-size' },
-      el('span', {}, `${TIMER_TEXTS.size} `, sizeValue),
-      size,
-    ),
+    el('div', { class: 'timer-size' }, el('span', {}, `${TIMER_TEXTS.size} `, sizeValue), size),
     el('div', { class: 'timer-fields' }, hoursRow, minutesRow, secondsRow),
     help,
     el('footer', { class: 'timer-actions' }, reset, start, alarmStop),

@@ -26,7 +26,12 @@ describe('the desktop widget payload', () => {
   it("gives each event its category's code, name and colours, the first category for a deleted one", () => {
     const categories = [category('f2', '#ff9f0a'), category('u', '#af52de')];
     expect(widgetEvents([event('a', 'u'), event('b', 'usunięta')], categories)).toEqual([
-      { ...event('a', 'u'), code: 'U', category: 'Kategoria u', palette: { bg: '#af52de24', text: '#af52de', border: '#af52de' } },
+      {
+        ...event('a', 'u'),
+        code: 'U',
+        category: 'Kategoria u',
+        palette: { bg: '#af52de24', text: '#af52de', border: '#af52de' },
+      },
       {
         ...event('b', 'usunięta'),
         code: 'F2',
@@ -42,10 +47,17 @@ describe('the desktop widget payload', () => {
   });
 
   it('sends five of six notes edited at the same time, untitled ones as "Notatka"', () => {
-    const notes = Array.from({ length: 6 }, (_, i) => ({ id: `n${i}`, content: 'x', updatedAt: 5, title: i ? `T${i}` : '' }));
+    const notes = Array.from({ length: 6 }, (_, i) => ({
+      id: `n${i}`,
+      content: 'x',
+      updatedAt: 5,
+      title: i ? `T${i}` : '',
+    }));
     expect(widgetNotes(notes).map((note) => note.id)).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
     expect(widgetNotes(notes)[0].title).toBe('Notatka');
-    expect(widgetNotes([{ id: 'a', updatedAt: 1 }, { id: 'b', updatedAt: 9 }, { content: 'bez id' }])).toEqual([
+    expect(
+      widgetNotes([{ id: 'a', updatedAt: 1 }, { id: 'b', updatedAt: 9 }, { content: 'bez id' }]),
+    ).toEqual([
       { id: 'b', title: 'Notatka', updatedAt: 9 },
       { id: 'a', title: 'Notatka', updatedAt: 1 },
       { id: '', title: 'Notatka', updatedAt: 0 },

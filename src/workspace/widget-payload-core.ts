@@ -28,7 +28,10 @@ export interface WidgetPayload {
 
 const WIDGET_NOTES = 5;
 
-export function widgetEvents(events: readonly CalendarEvent[], categories: readonly CalendarCategory[]): WidgetEvent[] {
+export function widgetEvents(
+  events: readonly CalendarEvent[],
+  categories: readonly CalendarCategory[],
+): WidgetEvent[] {
   return events.map((event) => {
     const category = categoryOf(categories, event.categoryId);
     const color = calendarColor(category.color);

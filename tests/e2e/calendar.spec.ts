@@ -15,13 +15,17 @@ const SIZES = [
 ] as const;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
-const openCalendar = (page: Page) => page.locator('.round-nav [data-workspace="calendar"]').dispatchEvent('click');
+const openCalendar = (page: Page) =>
+  page.locator('.round-nav [data-workspace="calendar"]').dispatchEvent('click');
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as unknown, key);
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
+/** Today's date key in the page's own time zone. */
+const todayIn = (page: Page) =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (value: number) => String(value).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
 /** Takes every message box and remembers its text. */
 function collectDialogs(page: Page): string[] {
   const texts: string[] = [];
@@ -40,12 +44,13 @@ test.describe('the calendar', () => {
     }) => {
       await page.setViewportSize(viewport);
       await enterStudio(page);
+      const today = await todayIn(page);
       await page.evaluate(() => document.fonts.ready);
       await openCalendar(page);
       const panel = page.locator('.calendar-panel');
       await expect(panel).toBeVisible();
       await expect(panel.getByRole('heading', { name: 'Kalendarz' })).toBeVisible();
-      await expect(panel.locator('.calendar-day.today')).toHaveAttribute('data-calendar-day', today());
+      await expect(panel.locator('.calendar-day.today')).toHaveAttribute('data-calendar-day', today);
       await shot(page, `calendar-${name}-month`);
 
       await panel.locator('.calendar-head').getByRole('button', { name: 'Dodaj wydarzenie' }).click();
@@ -68,11 +73,11 @@ test.describe('the calendar', () => {
       await day.locator('[data-calendar-close]').click();
       await expect(page.locator('.calendar-modal')).toBeHidden();
 
-      const chip = panel.locator(`[data-calendar-day="${today()}"] .calendar-event-chip`);
+      const chip = panel.locator(`[data-calendar-day="${today}"] .calendar-event-chip`);
       await expect(chip).toHaveText('Próba mikrofonu <b>');
-      expect(await chip.evaluate((node) => getComputedStyle(node).getPropertyValue('--event-color').trim())).toBe(
-        '#0a84ff',
-      );
+      expect(
+        await chip.evaluate((node) => getComputedStyle(node).getPropertyValue('--event-color').trim()),
+      ).toBe('#0a84ff');
       // The main application keeps the capped copy in the settings, for the account sync.
       const settings = (await stored(page, 'vlrx-settings')) as { calendarEvents: { title: string }[] };
       expect(settings.calendarEvents.map((event) => event.title)).toEqual(['Próba mikrofonu <b>']);
@@ -80,9 +85,9 @@ test.describe('the calendar', () => {
       await page.reload();
       await expect(page.locator('#betaGate')).toBeHidden();
       await openCalendar(page);
-      await expect(page.locator(`.calendar-panel [data-calendar-day="${today()}"] .calendar-event-chip`)).toHaveText(
-        'Próba mikrofonu <b>',
-      );
+      await expect(
+        page.locator(`.calendar-panel [data-calendar-day="${today}"] .calendar-event-chip`),
+      ).toHaveText('Próba mikrofonu <b>');
       await expect(page.locator('.calendar-panel b')).toHaveCount(0);
       expect(pageErrors).toEqual([]);
     });
@@ -123,13 +128,24 @@ test.describe('the calendar', () => {
       const text = readFileSync(await file.path(), 'utf8');
       expect(JSON.parse(text)).toEqual({ version: 2, events: [], categories });
       const picker = section.locator('input[type="file"]');
-      await picker.setInputFiles({ name: 'zly.json', mimeType: 'application/json', buffer: Buffer.from('{"events":') });
+      await picker.setInputFiles({
+        name: 'zly.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from('{"events":'),
+      });
       await expect.poll(() => messages.length).toBe(1);
       expect(messages[0]).toMatch(/^Plik kopii kalendarza jest nieprawidłowy: .+\.$/);
       expect(await stored(page, 'vlrx-calendar-categories')).toEqual(categories);
-      await section.getByRole('button', { name: /Usuń kategorię/ }).first().click();
+      await section
+        .getByRole('button', { name: /Usuń kategorię/ })
+        .first()
+        .click();
       await expect(section.locator('[data-settings-category]')).toHaveCount(5);
-      await picker.setInputFiles({ name: 'kopia.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+      await picker.setInputFiles({
+        name: 'kopia.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(text),
+      });
       await expect.poll(() => messages.length).toBe(2);
       expect(messages[1]).toBe('Zaimportowano 0 wydarzeń i 6 kategorii.');
       expect(await stored(page, 'vlrx-calendar-categories')).toEqual(categories);
@@ -149,6 +165,7 @@ test.describe('the calendar', () => {
       if (request.url().includes('evil')) foreign.push(request.url());
     });
     await enterStudio(page, '/?platform=desktop');
+    const today = await todayIn(page);
     const hostile = {
       events: [
         null,
@@ -156,12 +173,12 @@ test.describe('the calendar', () => {
         {
           id: 'h1',
           title: '<img src=x onerror="window.__injected=1">',
-          date: today(),
+          date: today,
           categoryId: 'zly',
           start: '"><script>window.__injected=2</script>',
           note: '<b>notatka</b>',
         },
-        { id: '', title: { toString: 'x' }, date: today(), categoryId: 'zly', allDay: 'tak' },
+        { id: '', title: { toString: 'x' }, date: today, categoryId: 'zly', allDay: 'tak' },
       ],
       categories: [
         {
@@ -174,16 +191,18 @@ test.describe('the calendar', () => {
       ],
     };
     await openSettings(page, 'settings-calendar');
-    await page
-      .locator('#settings-calendar input[type="file"]')
-      .setInputFiles({ name: 'kopia.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(hostile)) });
+    await page.locator('#settings-calendar input[type="file"]').setInputFiles({
+      name: 'kopia.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(hostile)),
+    });
     await expect.poll(() => messages).toEqual(['Zaimportowano 2 wydarzeń i 2 kategorii.']);
     const rows = page.locator('#settings-calendar [data-settings-category]');
     await expect(rows.first().getByLabel('Skrót')).toHaveValue('<svg onload=alert(1)>');
     await expect(rows.first().getByLabel('Kolor')).toHaveValue('#4fdde5');
 
     await openCalendar(page);
-    const chips = page.locator(`.calendar-panel [data-calendar-day="${today()}"] .calendar-event-chip`);
+    const chips = page.locator(`.calendar-panel [data-calendar-day="${today}"] .calendar-event-chip`);
     await expect(chips).toHaveText(['<img src=x onerror="window.__injected=1">', '<svg onload=alert(1)>']);
     const colors = await chips.evaluateAll((nodes) =>
       nodes.map((node) => getComputedStyle(node).getPropertyValue('--event-color').trim()),
@@ -195,7 +214,7 @@ test.describe('the calendar', () => {
       '<svg onload=alert(1)>',
       '5',
     ]);
-    await page.locator(`.calendar-panel [data-calendar-day="${today()}"]`).click();
+    await page.locator(`.calendar-panel [data-calendar-day="${today}"]`).click();
     // Untimed first: the second event (no title, so its category's name), then the first.
     await expect(page.locator('.calendar-item strong')).toHaveText([
       '</style><i>nazwa</i>',
@@ -207,8 +226,12 @@ test.describe('the calendar', () => {
     await expect(page.locator('#betaGate')).toBeHidden();
     await openCalendar(page);
     await expect(chips).toHaveCount(2);
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected)).toBeUndefined();
-    await expect(page.locator('.calendar-panel img, .calendar-panel svg[onload], .calendar-panel i')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected),
+    ).toBeUndefined();
+    await expect(
+      page.locator('.calendar-panel img, .calendar-panel svg[onload], .calendar-panel i'),
+    ).toHaveCount(0);
     expect(foreign).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -219,6 +242,7 @@ test.describe('the calendar', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await enterStudio(page, '/?platform=desktop');
+    const today = await todayIn(page);
     await openCalendar(page);
     await page.locator('.calendar-head').getByRole('button', { name: 'Dodaj wydarzenie' }).click();
     const title = page.getByRole('dialog', { name: 'Nowe wydarzenie' }).getByLabel('Nazwa');
@@ -228,18 +252,27 @@ test.describe('the calendar', () => {
         new CustomEvent('vlrx-calendar-sync', {
           detail: {
             events: [
-              { id: 's1', title: 'Z innego urządzenia', date, categoryId: 'x', start: '', end: '', allDay: true, note: '' },
+              {
+                id: 's1',
+                title: 'Z innego urządzenia',
+                date,
+                categoryId: 'x',
+                start: '',
+                end: '',
+                allDay: true,
+                note: '',
+              },
             ],
           },
         }),
       );
-    }, today());
+    }, today);
     await expect(title).toHaveValue('W trakcie');
     expect(((await stored(page, 'vlrx-calendar-events')) as unknown[]).length).toBe(1);
     await page.getByRole('dialog').getByRole('button', { name: 'Zamknij' }).click();
-    await expect(page.locator(`.calendar-panel [data-calendar-day="${today()}"] .calendar-event-chip`)).toHaveText(
-      'Z innego urządzenia',
-    );
+    await expect(
+      page.locator(`.calendar-panel [data-calendar-day="${today}"] .calendar-event-chip`),
+    ).toHaveText('Z innego urządzenia');
     // Synced changes are not announced again as this page's own.
     const settings = (await stored(page, 'vlrx-settings')) as Record<string, unknown>;
     expect(settings.calendarEvents).toBeUndefined();

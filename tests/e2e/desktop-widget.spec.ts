@@ -22,7 +22,8 @@ const calls = (page: Page, name: string) =>
         .map((call) => call.args),
     name,
   );
-const payloads = async (page: Page) => (await calls(page, 'syncDesktopWidget')).map((args) => args[0] as Payload);
+const payloads = async (page: Page) =>
+  (await calls(page, 'syncDesktopWidget')).map((args) => args[0] as Payload);
 /** Waits for a new payload after `before` sends and returns it. */
 async function nextPayload(page: Page, before: number): Promise<Payload> {
   await expect.poll(async () => (await payloads(page)).length).toBeGreaterThan(before);
@@ -30,7 +31,10 @@ async function nextPayload(page: Page, before: number): Promise<Payload> {
 }
 
 test.describe('the desktop title bar and widget', () => {
-  test('the title bar is "auth" under the gate and takes the theme after it', async ({ page, pageErrors }) => {
+  test('the title bar is "auth" under the gate and takes the theme after it', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.addInitScript(desktopStandIn, {});
     const account = await createAccount(page);
@@ -46,31 +50,45 @@ test.describe('the desktop title bar and widget', () => {
     await page.locator('#loginPassword').fill(account.password);
     await page.getByRole('button', { name: 'Zaloguj się' }).click();
     await expect(page.locator('#betaGate')).toBeHidden();
-    await expect.poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1)).toEqual(['dark-titanium', '#121214']);
+    await expect
+      .poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1))
+      .toEqual(['dark-titanium', '#121214']);
 
     await openSettings(page, 'settings-appearance');
     await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
-    await expect.poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1)).toEqual(['white-titanium', '#dce3e9']);
+    await expect
+      .poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1))
+      .toEqual(['white-titanium', '#dce3e9']);
     await page.locator('[data-choice="theme"] [data-value="miami-vice"]').click();
     await expect.poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1)).toEqual(['miami-vice', '']);
     expect(pageErrors).toEqual([]);
   });
 
-  test('the widget gets a payload at every trigger, and its note button opens the note', async ({ page, pageErrors }) => {
+  test('the widget gets a payload at every trigger, and its note button opens the note', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
     const note = { id: 'n-1', title: '', content: 'Plan transmisji', updatedAt: 5 };
-    await page.addInitScript(
-      (seed) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        localStorage.setItem('vlrx-settings', JSON.stringify({ notebook: [seed] }));
-        localStorage.setItem(
-          'vlrx-calendar-categories',
-          JSON.stringify([{ id: 'f2', code: 'F2', name: 'Poranek', color: '#ff9f0a', start: '06:30', end: '13:30', allDay: false }]),
-        );
-      },
-      note,
-    );
+    await page.addInitScript((seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('vlrx-settings', JSON.stringify({ notebook: [seed] }));
+      localStorage.setItem(
+        'vlrx-calendar-categories',
+        JSON.stringify([
+          {
+            id: 'f2',
+            code: 'F2',
+            name: 'Poranek',
+            color: '#ff9f0a',
+            start: '06:30',
+            end: '13:30',
+            allDay: false,
+          },
+        ]),
+      );
+    }, note);
     await page.addInitScript(desktopStandIn, {});
     await signIn(page, await createAccount(page));
     await page.goto('/?platform=desktop');
@@ -79,10 +97,16 @@ test.describe('the desktop title bar and widget', () => {
     // The first payload at start.
     const first = (await payloads(page))[0];
     expect(first).toMatchObject({ events: [], theme: 'dark-titanium', language: 'pl' });
-    expect(first.radio).toEqual({ active: false, playing: false, muted: false, station: '', description: '' });
-    await expect.poll(async () => (await payloads(page)).at(-1)?.notes).toEqual([
-      { id: 'n-1', title: 'Notatka', updatedAt: 5 },
-    ]);
+    expect(first.radio).toEqual({
+      active: false,
+      playing: false,
+      muted: false,
+      station: '',
+      description: '',
+    });
+    await expect
+      .poll(async () => (await payloads(page)).at(-1)?.notes)
+      .toEqual([{ id: 'n-1', title: 'Notatka', updatedAt: 5 }]);
 
     // A calendar change: the event with its category's colours.
     let count = (await payloads(page)).length;
@@ -104,17 +128,19 @@ test.describe('the desktop title bar and widget', () => {
     const triggers: Array<[string, (page: Page) => Promise<unknown>, (payload: Payload) => void]> = [
       [
         'a synced calendar',
-        (p) => p.evaluate(() => window.dispatchEvent(new CustomEvent('vlrx-calendar-sync', { detail: { events: [] } }))),
+        (p) =>
+          p.evaluate(() =>
+            window.dispatchEvent(new CustomEvent('vlrx-calendar-sync', { detail: { events: [] } })),
+          ),
         (payload) => expect(payload.events).toEqual([]),
       ],
       [
         'the mute',
         (p) =>
           p.evaluate(() =>
-            (window as unknown as { __veltrixDesktopSignal(n: string, d: unknown): void }).__veltrixDesktopSignal(
-              'vlrx-radio-control',
-              'toggle-mute',
-            ),
+            (
+              window as unknown as { __veltrixDesktopSignal(n: string, d: unknown): void }
+            ).__veltrixDesktopSignal('vlrx-radio-control', 'toggle-mute'),
           ),
         (payload) => expect(payload.radio.muted).toBe(true),
       ],
@@ -127,7 +153,9 @@ test.describe('the desktop title bar and widget', () => {
         'the applied language',
         (p) =>
           p.evaluate(() =>
-            window.dispatchEvent(new CustomEvent('vlrx-language-applied', { detail: { language: 'pl', locale: 'pl-PL' } })),
+            window.dispatchEvent(
+              new CustomEvent('vlrx-language-applied', { detail: { language: 'pl', locale: 'pl-PL' } }),
+            ),
           ),
         (payload) => expect(payload.language).toBe('pl'),
       ],

@@ -1,8 +1,8 @@
 // The radio on the real service, signed in, with local media only: the stations' streams are
 // answered from the fixtures in tests/fixtures/radio (made with ffmpeg: a 12 s mono MP3 at 16 kb/s,
-// and the same length of AAC cut into 4 s HLS segments), so nothing reaches the internet. A plain
-// station and an HLS one play (HLS through hls.js and, without MediaSource, through the element),
-// duck under a lease, obey the desktop widget, and show the playlist from the service's table.
+// and as much AAC in 4 s MPEG-TS segments of an HLS playlist), so nothing reaches the internet.
+// A plain station and an HLS one play (HLS through hls.js and, without MediaSource, through the
+// element), duck under a lease, obey the desktop widget, and show the playlist from the service.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
@@ -124,7 +124,13 @@ test.describe('the radio', () => {
 
     await page.locator('.round-nav [data-workspace="radio"]').click();
     const stations = page.locator('.desktop-module-list .desktop-radio-station-button');
-    await expect(stations.locator('strong')).toHaveText(['Radio ZET', 'RMF FM', 'Radio ESKA', 'Eska ROCK', 'ESKA2']);
+    await expect(stations.locator('strong')).toHaveText([
+      'Radio ZET',
+      'RMF FM',
+      'Radio ESKA',
+      'Eska ROCK',
+      'ESKA2',
+    ]);
     await stations.nth(1).click();
     const panel = page.locator('.radio-panel');
     await expect(panel.getByRole('heading', { name: 'RMF FM' })).toBeVisible();
@@ -139,7 +145,10 @@ test.describe('the radio', () => {
     ]);
     await expect(rows.locator('small')).toHaveText(['RMF FM', 'Artystka A', 'Zespół B']);
     await expect(rows.first()).toHaveClass(/\blatest\b/);
-    await expect(rows.first().locator('img')).toHaveAttribute('src', `${service.origin}/avatars/olvia-anime-v1.jpg`);
+    await expect(rows.first().locator('img')).toHaveAttribute(
+      'src',
+      `${service.origin}/avatars/olvia-anime-v1.jpg`,
+    );
     await expect(rows.nth(1).locator('img')).toHaveCount(0);
     await expect(panel.locator('.radio-updated')).not.toContainText('jeszcze nie pobrano');
 
@@ -156,7 +165,9 @@ test.describe('the radio', () => {
       page.evaluate(
         ([on, name]) =>
           window.dispatchEvent(
-            new CustomEvent('vlrx-moderator-command-audio', { detail: name ? { active: on, source: name } : { active: on } }),
+            new CustomEvent('vlrx-moderator-command-audio', {
+              detail: name ? { active: on, source: name } : { active: on },
+            }),
           ),
         [active, source] as const,
       );
@@ -170,7 +181,10 @@ test.describe('the radio', () => {
 
     // The widget's buttons through the desktop shell: pause, mute, resume without reloading.
     const signal = (detail: string) =>
-      page.evaluate((what) => (window as unknown as RadioWindow).__veltrixDesktopSignal('vlrx-radio-control', what), detail);
+      page.evaluate(
+        (what) => (window as unknown as RadioWindow).__veltrixDesktopSignal('vlrx-radio-control', what),
+        detail,
+      );
     await signal('toggle-play');
     await expect.poll(async () => (await media(page))!.paused).toBe(true);
     await expect(panel.getByRole('button', { name: 'Odtwórz' })).toBeVisible();
@@ -199,7 +213,9 @@ test.describe('the radio', () => {
     await panel.getByRole('button', { name: 'Zatrzymaj' }).click();
     await expect(panel.getByRole('button', { name: 'Zatrzymaj' })).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem('vlrx-radio-station'))).toBe('-1');
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected),
+    ).toBeUndefined();
     expect(away).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
@@ -221,7 +237,7 @@ test.describe('the radio', () => {
       const state = (await media(page))!;
       if (way === 'hls.js') {
         expect(state.src).toMatch(/^blob:/);
-        expect(asked).toEqual(expect.arrayContaining(['playlist.m3u8', 'seg0.ts']));
+        expect(asked).toEqual(expect.arrayContaining(['playlist.m3u8', 'seg0.m2t']));
       } else {
         expect(state.src).toBe('/2380-1.aac/playlist.m3u8');
       }
@@ -258,7 +274,9 @@ test.describe('the radio', () => {
     });
     await serveStreams(page);
     // ESKA2's stream answers with something no engine plays.
-    await page.route(/\/1380-1\.aac\//, (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'nic' }));
+    await page.route(/\/1380-1\.aac\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'nic' }),
+    );
     fillPlaylist(service, 'eska2', service.origin);
     await enterStudio(page);
     await page.evaluate(() => document.fonts.ready);

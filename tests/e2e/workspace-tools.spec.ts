@@ -22,7 +22,9 @@ type ToolWindow = Window & {
 function recordLeases(): void {
   const leases: unknown[] = [];
   (window as unknown as { __leases: unknown[] }).__leases = leases;
-  window.addEventListener('vlrx-moderator-command-audio', (event) => leases.push((event as CustomEvent).detail));
+  window.addEventListener('vlrx-moderator-command-audio', (event) =>
+    leases.push((event as CustomEvent).detail),
+  );
 }
 
 const leases = (page: Page) => page.evaluate(() => (window as unknown as ToolWindow).__leases);
@@ -61,7 +63,9 @@ test.describe('the countdown timer', () => {
 
     await page.clock.runFor(299_000);
     await expect(dialog).toBeVisible();
-    await expect(page.locator('#timerDescription')).toHaveText('Czas minął — alarm gra do ręcznego wyłączenia.');
+    await expect(page.locator('#timerDescription')).toHaveText(
+      'Czas minął — alarm gra do ręcznego wyłączenia.',
+    );
     const stop = page.getByRole('button', { name: 'Wyłącz alarm' });
     await expect(stop).toBeVisible();
     await expect(button).toHaveAttribute('data-tool-state', 'alarm');
@@ -198,7 +202,8 @@ test.describe('the giveaway', () => {
     ]);
     const say = (uniqueId: string, name: string, text: string) =>
       page.evaluate(
-        (item) => window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail: { kind: 'chat', ...item } })),
+        (item) =>
+          window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail: { kind: 'chat', ...item } })),
         { uniqueId, name, text },
       );
     await say('ola', 'Ola', 'i want !GIVEAWAY now');
@@ -228,7 +233,9 @@ test.describe('the giveaway', () => {
       ['giveaway', false],
       ['timer', false],
     ]);
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected)).toBeUndefined();
+    expect(
+      await page.evaluate(() => (window as unknown as Record<string, unknown>).__injected),
+    ).toBeUndefined();
     expect(pageErrors).toEqual([]);
   });
 });
