@@ -27,7 +27,8 @@ const ICON_BUTTONS: { id: string; icon: string; label: string; mobileOnly: boole
   { id: 'noteDelete', icon: 'trash', label: 'Usuń notatkę', mobileOnly: false },
 ];
 
-function settingRow(title: string, line: HTMLElement | string, control?: HTMLElement): HTMLElement {
+/** A settings row: its bold title and description line, and a control when it has one. */
+export function settingRow(title: string, line: HTMLElement | string, control?: HTMLElement): HTMLElement {
   return el(
     'div',
     { class: 'setting-row' },

@@ -216,15 +216,8 @@ export function eventTimeLine(event: CalendarEvent, category: CalendarCategory):
 
 // ---- editing -------------------------------------------------------------------------------------
 
-export interface EventForm {
-  title: string;
-  date: string;
-  categoryId: string;
-  start: string;
-  end: string;
-  allDay: boolean;
-  note: string;
-}
+/** The editor's fields: an event without its id. */
+export type EventForm = Omit<CalendarEvent, 'id'>;
 
 /** What the editor starts with for an event, or for a new one on a date. */
 export function editorValues(
@@ -262,14 +255,8 @@ export function eventFromForm(id: string, form: EventForm): CalendarEvent {
   };
 }
 
-export interface CategoryRow {
-  code: string;
-  name: string;
-  color: string;
-  start: string;
-  end: string;
-  allDay: boolean;
-}
+/** A category's row in the settings: the category without its id. */
+export type CategoryRow = Omit<CalendarCategory, 'id'>;
 
 /** A settings row as its category stores it when "Zapisz kategorie" is pressed. */
 export function categoryFromRow(id: string, row: CategoryRow): CalendarCategory {

@@ -4,6 +4,7 @@
  */
 import { byId, el } from '../lib/dom';
 import { icon } from '../lib/icons';
+import { settingRow } from './account-section';
 import { iconButton } from './icon-button';
 import {
   CALENDAR_BACKUP_FILE,
@@ -154,32 +155,14 @@ export function renderCalendarSettings(): void {
     el(
       'div',
       { class: 'settings-card' },
-      el(
-        'div',
-        { class: 'setting-row' },
-        el(
-          'span',
-          { class: 'setting-copy' },
-          el('strong', {}, 'Kategorie'),
-          el('small', {}, 'Edytuj skrót, nazwę, kolor, godziny i wydarzenia całodniowe'),
-        ),
-      ),
+      settingRow('Kategorie', 'Edytuj skrót, nazwę, kolor, godziny i wydarzenia całodniowe'),
       el('div', { class: 'calendar-category-rows' }, ...calendar.categories.map(categoryRow)),
       el('div', { class: 'calendar-actions' }, add, save),
     ),
     el(
       'div',
       { class: 'settings-card' },
-      el(
-        'div',
-        { class: 'setting-row' },
-        el(
-          'span',
-          { class: 'setting-copy' },
-          el('strong', {}, 'Import i eksport'),
-          el('small', {}, 'Pełna kopia wydarzeń i kategorii w pliku JSON'),
-        ),
-      ),
+      settingRow('Import i eksport', 'Pełna kopia wydarzeń i kategorii w pliku JSON'),
       el('div', { class: 'calendar-actions' }, exportButton, importButton, picker),
     ),
   );

@@ -131,6 +131,29 @@ export function renderCalendar(): void {
 }
 registerRedraw('grid', renderCalendar);
 
+/** A dialog box of the calendar: its heading, the line under it, its actions, then its content. */
+function dialogBox<K extends 'div' | 'form'>(
+  tag: K,
+  kind: string,
+  title: string,
+  line: string,
+  actions: HTMLElement[],
+  ...content: HTMLElement[]
+): HTMLElementTagNameMap[K] {
+  const titleId = `${kind}-title`;
+  return el(
+    tag,
+    { class: `calendar-dialog ${kind}`, role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': titleId },
+    el(
+      'header',
+      { class: 'calendar-dialog-head' },
+      el('div', {}, el('h3', { id: titleId }, title), el('p', {}, line)),
+      el('div', { class: 'calendar-dialog-actions' }, ...actions),
+    ),
+    ...content,
+  );
+}
+
 function showDialog(box: HTMLElement, focus: boolean): void {
   if (!modal) return;
   modal.replaceChildren(box);
@@ -169,27 +192,13 @@ export function openDayDialog(date: string, focus = true): void {
     row.addEventListener('click', () => openEventEditor(date, event.id));
     return el('li', {}, row);
   });
-  const titleId = 'calendarDayTitle';
   showDialog(
-    el(
+    dialogBox(
       'div',
-      {
-        class: 'calendar-dialog calendar-day-dialog',
-        role: 'dialog',
-        'aria-modal': 'true',
-        'aria-labelledby': titleId,
-      },
-      el(
-        'header',
-        { class: 'calendar-dialog-head' },
-        el(
-          'div',
-          {},
-          el('h3', { id: titleId }, longDate(date)),
-          el('p', {}, items.length ? `${items.length} wydarzeń` : 'Brak wydarzeń'),
-        ),
-        el('div', { class: 'calendar-dialog-actions' }, add, close),
-      ),
+      'calendar-day-dialog',
+      longDate(date),
+      items.length ? `${items.length} wydarzeń` : 'Brak wydarzeń',
+      [add, close],
       rows.length
         ? el('ul', { class: 'calendar-day-list' }, ...rows)
         : el('p', { class: 'calendar-empty' }, 'W tym dniu nie ma jeszcze wydarzeń.'),
@@ -262,26 +271,12 @@ export function openEventEditor(date: string, id = '', focus = true): void {
   }
   actions.append(back, saveButton);
 
-  const titleId = 'calendarEditorTitle';
-  const form = el(
+  const form = dialogBox(
     'form',
-    {
-      class: 'calendar-dialog calendar-editor',
-      role: 'dialog',
-      'aria-modal': 'true',
-      'aria-labelledby': titleId,
-    },
-    el(
-      'header',
-      { class: 'calendar-dialog-head' },
-      el(
-        'div',
-        {},
-        el('h3', { id: titleId }, event ? 'Edytuj wydarzenie' : 'Nowe wydarzenie'),
-        el('p', {}, date),
-      ),
-      el('div', { class: 'calendar-dialog-actions' }, close),
-    ),
+    'calendar-editor',
+    event ? 'Edytuj wydarzenie' : 'Nowe wydarzenie',
+    date,
+    [close],
     labelled('Nazwa', title),
     labelled('Data', day),
     labelled('Kategoria', category),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seeded } from '../live/fixtures/room-messages';
 import {
   createGiveawayState,
   enterGiveaway,
@@ -14,18 +15,6 @@ import {
 
 const NOW = 1_800_000_000_000;
 const chat = (text: string, uniqueId = '', name = '') => ({ kind: 'chat', text, uniqueId, name });
-
-/** A small seeded generator (mulberry32), so a draw can be checked. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function running(form: Partial<GiveawayForm> = {}) {
   const state = createGiveawayState();

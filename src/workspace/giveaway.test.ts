@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
+import { fakeScheduler, repeatOn } from '../../tests/doubles/fake-scheduler';
 import { createGiveawayTool } from './giveaway';
 
 function setUp() {
   document.body.replaceChildren();
   const time = fakeScheduler(1_800_000_000_000);
-  const repeat = (callback: () => void, ms: number) => {
-    let id = 0;
-    const again = () => {
-      id = time.scheduler.setTimeout(() => {
-        again();
-        callback();
-      }, ms);
-    };
-    again();
-    return () => time.scheduler.clearTimeout(id);
-  };
+  const repeat = repeatOn(time.scheduler);
   const log: string[] = [];
   const button = document.body.appendChild(document.createElement('button'));
   const tool = createGiveawayTool({

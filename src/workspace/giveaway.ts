@@ -9,6 +9,7 @@ import { systemClock, type Clock } from '../lib/clock';
 import { setDesktopBackgroundActivity } from './desktop-widget';
 import { switchTopTab } from './frame-switches';
 import { openCategoryPicker } from './side-bars';
+import { toolBackdrop, toolCloseButton } from './tool-dialog';
 import { addToolIndicator, renderToolIndicators, setToolButtonState } from './tool-indicators';
 import {
   createGiveawayState,
@@ -48,14 +49,7 @@ export function createGiveawayTool(deps: GiveawayDeps) {
   let stopClock: (() => void) | null = null;
   let rosterSignature = '';
 
-  const close = el('button', {
-    type: 'button',
-    class: 'timer-close',
-    'data-giveaway-close': '',
-    'aria-label': GIVEAWAY_TEXTS.close,
-    title: GIVEAWAY_TEXTS.close,
-  });
-  close.textContent = '×';
+  const close = toolCloseButton('data-giveaway-close', GIVEAWAY_TEXTS.close);
   const mode = el(
     'select',
     { id: 'giveawayMode' },
@@ -164,8 +158,7 @@ export function createGiveawayTool(deps: GiveawayDeps) {
     announcement,
     el('footer', { class: 'timer-actions' }, cancel, reset, start),
   );
-  const backdrop = el('div', { class: 'timer-backdrop', hidden: true }, panel);
-  document.body.append(backdrop);
+  const backdrop = toolBackdrop(panel, () => closeDialog());
 
   function drawRoster(view: ReturnType<typeof giveawayView>): void {
     const texts = view.roster;
@@ -290,14 +283,6 @@ export function createGiveawayTool(deps: GiveawayDeps) {
   reset.addEventListener('click', clear);
   cancel.addEventListener('click', closeDialog);
   close.addEventListener('click', closeDialog);
-  backdrop.addEventListener('click', (event) => {
-    if (event.target === backdrop) closeDialog();
-  });
-  backdrop.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    closeDialog();
-  });
 
   return {
     open,

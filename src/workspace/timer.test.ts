@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
+import { fakeScheduler, repeatOn } from '../../tests/doubles/fake-scheduler';
 import { memoryStore } from '../../tests/doubles/memory-store';
 import { createTimerTool } from './timer';
 
@@ -28,17 +28,7 @@ function countingAudio() {
 function setUp(stored: Record<string, string> = {}) {
   document.body.replaceChildren();
   const time = fakeScheduler(1_000_000);
-  const repeat = (callback: () => void, ms: number) => {
-    let id = 0;
-    const again = () => {
-      id = time.scheduler.setTimeout(() => {
-        again();
-        callback();
-      }, ms);
-    };
-    again();
-    return () => time.scheduler.clearTimeout(id);
-  };
+  const repeat = repeatOn(time.scheduler);
   const audio = countingAudio();
   const store = memoryStore(stored);
   const log: string[] = [];

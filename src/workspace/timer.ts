@@ -10,6 +10,7 @@ import * as storage from '../lib/storage';
 import { setDesktopBackgroundActivity } from './desktop-widget';
 import { switchTopTab } from './frame-switches';
 import { openCategoryPicker } from './side-bars';
+import { toolBackdrop, toolCloseButton } from './tool-dialog';
 import { addToolIndicator, renderToolIndicators, setToolButtonState } from './tool-indicators';
 import {
   formatToolTime,
@@ -74,14 +75,7 @@ export function createTimerTool(deps: TimerDeps) {
     { id: 'timerDescription', class: 'timer-description' },
     TIMER_TEXTS.description,
   );
-  const close = el('button', {
-    type: 'button',
-    class: 'timer-close',
-    'data-timer-close': '',
-    'aria-label': TIMER_TEXTS.close,
-    title: TIMER_TEXTS.close,
-  });
-  close.textContent = '×';
+  const close = toolCloseButton('data-timer-close', TIMER_TEXTS.close);
   const display = el('div', {
     id: 'timerDisplay',
     class: 'timer-display',
@@ -119,8 +113,7 @@ export function createTimerTool(deps: TimerDeps) {
     help,
     el('footer', { class: 'timer-actions' }, reset, start, alarmStop),
   );
-  const backdrop = el('div', { class: 'timer-backdrop', hidden: true }, panel);
-  document.body.append(backdrop);
+  const backdrop = toolBackdrop(panel, () => closeTimer());
 
   const running = () => endsAt > 0;
   const left = () => secondsLeft(endsAt, deps.clock.now());
@@ -285,14 +278,6 @@ export function createTimerTool(deps: TimerDeps) {
   reset.addEventListener('click', resetTimer);
   alarmStop.addEventListener('click', stopAlarm);
   close.addEventListener('click', closeTimer);
-  backdrop.addEventListener('click', (event) => {
-    if (event.target === backdrop) closeTimer();
-  });
-  backdrop.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    closeTimer();
-  });
 
   size.value = String(storedTimerScale(storage.readText(deps.store, TIMER_SCALE_KEY)));
   applySize();

@@ -35,3 +35,18 @@ export function fakeScheduler(start = 0) {
   }
   return { scheduler, clock, advance, now: () => now, pending: () => timers.size };
 }
+
+/** A repeating timer on a one-shot scheduler; returns what stops it. */
+export function repeatOn(scheduler: Scheduler) {
+  return (callback: () => void, ms: number): (() => void) => {
+    let id = 0;
+    const again = () => {
+      id = scheduler.setTimeout(() => {
+        again();
+        callback();
+      }, ms);
+    };
+    again();
+    return () => scheduler.clearTimeout(id);
+  };
+}

@@ -4,17 +4,10 @@
 // grid, the day dialog, the editor and the settings category on both layouts.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { collectDialogs, DESKTOP, shot, SIZES } from './screens';
 import { expect, test } from './fixtures';
 import { enterStudio, openSettings } from './studio';
 
-const DESKTOP = { width: 1440, height: 900 };
-const PHONE = { width: 390, height: 844 };
-const SIZES = [
-  ['desktop', DESKTOP],
-  ['phone', PHONE],
-] as const;
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const openCalendar = (page: Page) =>
   page.locator('.round-nav [data-workspace="calendar"]').dispatchEvent('click');
 const stored = (page: Page, key: string) =>
@@ -26,15 +19,6 @@ const todayIn = (page: Page) =>
     const pad = (value: number) => String(value).padStart(2, '0');
     return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   });
-/** Takes every message box and remembers its text. */
-function collectDialogs(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}
 
 test.describe('the calendar', () => {
   for (const [name, viewport] of SIZES) {

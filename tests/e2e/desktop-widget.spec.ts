@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { expect, test } from './fixtures';
+import { DESKTOP } from './screens';
 import { createAccount, openSettings, signIn } from './studio';
 
 type Call = { name: string; args: unknown[] };
@@ -35,7 +36,7 @@ test.describe('the desktop title bar and widget', () => {
     page,
     pageErrors,
   }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.setViewportSize(DESKTOP);
     await page.addInitScript(desktopStandIn, {});
     const account = await createAccount(page);
     await page.goto('/?platform=desktop');
@@ -68,7 +69,7 @@ test.describe('the desktop title bar and widget', () => {
     page,
     pageErrors,
   }) => {
-    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.setViewportSize(DESKTOP);
     const note = { id: 'n-1', title: '', content: 'Plan transmisji', updatedAt: 5 };
     await page.addInitScript((seed) => {
       if (sessionStorage.getItem('__seeded')) return;

@@ -7,11 +7,10 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { createRadioStore } from '../../server/stores/radio';
+import { collectDialogs, DESKTOP, PHONE, shot } from './screens';
 import { expect, test, type Service } from './fixtures';
 import { enterStudio } from './studio';
 
-const DESKTOP = { width: 1440, height: 900 };
-const PHONE = { width: 390, height: 844 };
 const FIXTURES = new URL('../fixtures/radio/', import.meta.url);
 const fixture = (name: string) => readFileSync(new URL(name, FIXTURES));
 type RadioWindow = Window & {
@@ -158,7 +157,7 @@ test.describe('the radio', () => {
     await expect(stations.nth(1)).toHaveClass(/\bplaying\b/);
     expect(asked).toEqual(['/rmf_fm']);
     expect((await media(page))!.volume).toBe(1);
-    await page.screenshot({ path: 'test-results/screens/radio-desktop-playlist.png' });
+    await shot(page, 'radio-desktop-playlist');
 
     // Ducking: 18 % while any lease lasts.
     const lease = (active: boolean, source?: string) =>
@@ -267,11 +266,7 @@ test.describe('the radio', () => {
       localStorage.setItem('vlrx-radio-station', '7');
       localStorage.setItem('vlrx-radio-selected', '4');
     });
-    const messages: string[] = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+    const messages = collectDialogs(page);
     await serveStreams(page);
     // ESKA2's stream answers with something no engine plays.
     await page.route(/\/1380-1\.aac\//, (route) =>
@@ -286,7 +281,7 @@ test.describe('the radio', () => {
     // A stored station that names none counts as none: nothing is active, so there is no stop button.
     await expect(panel.getByRole('button', { name: 'Zatrzymaj' })).toHaveCount(0);
     await expect(panel.locator('.radio-track')).toHaveCount(3);
-    await page.screenshot({ path: 'test-results/screens/radio-phone-playlist.png' });
+    await shot(page, 'radio-phone-playlist');
 
     await panel.getByRole('button', { name: 'Odtwórz' }).click();
     await expect.poll(() => messages, { timeout: 20_000 }).toHaveLength(1);

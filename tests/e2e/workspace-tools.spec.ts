@@ -3,16 +3,11 @@
 // stand-in hearing both tools' background activity, with the screenshots a person looks at.
 import type { Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
+import { DESKTOP, PHONE, shot, SIZES } from './screens';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, openRoom, runUntil } from './phone-room';
 import { enterStudio } from './studio';
 
-const DESKTOP = { width: 1440, height: 900 };
-const PHONE = { width: 390, height: 844 };
-const SIZES = [
-  ['desktop', DESKTOP],
-  ['phone', PHONE],
-] as const;
 type ToolWindow = Window & {
   __leases: Array<{ active: boolean; source?: string }>;
   __veltrixDesktopCalls: Array<{ name: string; args: unknown[] }>;
@@ -28,7 +23,6 @@ function recordLeases(): void {
 }
 
 const leases = (page: Page) => page.evaluate(() => (window as unknown as ToolWindow).__leases);
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 /** The tool buttons are shown on the desktop layout only; the phone reaches them as the studio would. */
 const openTool = (page: Page, kind: 'timer' | 'giveaway') =>
   page.locator(`.round-nav [data-${kind}="true"]`).dispatchEvent('click');
@@ -160,7 +154,7 @@ test.describe('the giveaway', () => {
     // Only writers enter: the room's viewers who only liked, joined, shared or gave a gift do not.
     for (const silent of ['zenek_77', 'Piotr', 'Live Pro']) expect(names).not.toContain(silent);
     expect(names).toEqual(expect.arrayContaining(['Gosia', 'Ola', 'Kasia', 'Bartek']));
-    await page.screenshot({ path: 'test-results/screens/giveaway-phone-running.png' });
+    await shot(page, 'giveaway-phone-running');
 
     await page.clock.runFor(60_000);
     await expect(frame.locator('#giveawayRoster')).toHaveAttribute('data-state', 'result');
@@ -169,7 +163,7 @@ test.describe('the giveaway', () => {
     for (const winner of winners) expect(names).toContain(winner);
     await expect(frame.locator('#giveawayStatus')).toHaveText(`Wylosowano (2): ${winners.join(', ')}`);
     await expect(frame.locator('#giveawayRosterCount')).toHaveText('2 / 2');
-    await page.screenshot({ path: 'test-results/screens/giveaway-phone-done.png' });
+    await shot(page, 'giveaway-phone-done');
     expect(pageErrors).toEqual([]);
   });
 
