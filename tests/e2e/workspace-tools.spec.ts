@@ -213,13 +213,17 @@ test.describe('the giveaway', () => {
     ]);
     await shot(page, 'giveaway-desktop-running');
 
+    // Both end: the ringing timer comes back over the giveaway's results until it is switched off.
     await page.clock.runFor(300_000);
     await expect(page.locator('#giveawayRoster')).toHaveAttribute('data-state', 'result');
     await expect(giveaway).toHaveAttribute('data-tool-state', 'result');
+    await page.locator('#timerAlarmStop').click();
+    await page.locator('#timerAlarmStop').waitFor({ state: 'hidden' });
+    await page.locator('[data-timer-close]').click();
+    await giveaway.click();
+    await expect(page.locator('#giveawayRosterCount')).toHaveText('1 / 1');
     await shot(page, 'giveaway-desktop-done');
     await page.locator('#giveawayCancel').click();
-    await expect(page.locator('#timerAlarmStop')).toBeVisible();
-    await page.locator('#timerAlarmStop').click();
     // The timer's background work lasts through its alarm; the giveaway's ends with its draw.
     expect(await activity()).toEqual([
       ['timer', true],
