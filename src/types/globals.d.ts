@@ -55,6 +55,10 @@ declare global {
   var VeltrixAndroidLocales: PhoneLocales | undefined;
   /** Language access for the phone screens and the settings default (head script 2). */
   var VeltrixAndroidI18n: PhoneI18n | undefined;
+  /** The page translator: current language and locale, `apply` and `translate`. */
+  var VeltrixI18n: Readonly<import('../i18n/page-translator').VeltrixI18nApi> | undefined;
+  /** The supplemental catalogue for five of the languages; loaded before the main application. */
+  var VeltrixLocaleCatalog: Readonly<import('../i18n/locale-catalog-core').LocaleCatalog> | undefined;
   /** The phone bridge's one-shot timer service (head script). */
   var VeltrixAndroidTimers: Readonly<AndroidTimers> | undefined;
   /** Whether the phone shell has handed over its port (head script). */

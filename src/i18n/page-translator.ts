@@ -1,0 +1,140 @@
+/**
+ * The page translator: shows every Polish text node and four attributes of the page in the
+ * interface language, keeps each one's Polish source so any language (Polish too) is applied
+ * again from Polish, and follows every later change of the document.
+ */
+import { isLang, type Lang } from './languages';
+import { SourceMemory } from './source-memory';
+import { languageOf, localeOf } from './translator-core';
+
+export const TRANSLATED_ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'data-placeholder'] as const;
+
+/** Left alone with everything inside: code, text areas, names and chat texts of feed rows, marked parts. */
+const SKIPPED_WHOLE = 'script,style,textarea,.message-author,[data-no-translate],.chat-message.chat p';
+const SKIPPED_TAGS = new Set(['script', 'style', 'textarea']);
+
+export interface PageTranslatorHost {
+  document: Document;
+  window: Window & typeof globalThis;
+  lookup(text: string, language: Lang): string;
+}
+
+export interface VeltrixI18nApi {
+  readonly language: Lang;
+  readonly locale: string;
+  apply(code: unknown): void;
+  translate(text: string, code?: unknown): string;
+}
+
+function isChatRow(element: Element): boolean {
+  return element.classList.contains('chat-message') && element.classList.contains('chat');
+}
+
+export function createPageTranslator(host: PageTranslatorHost) {
+  const { document, window } = host;
+  const root = document.documentElement;
+  const select = document.getElementById('language');
+  const memory = new SourceMemory();
+  let current: Lang = 'pl';
+  const translateSource = (source: string) => host.lookup(source, current);
+
+  function visitText(node: Text): void {
+    memory.text(node, translateSource);
+  }
+
+  function visitAttributes(element: Element): void {
+    for (const name of TRANSLATED_ATTRIBUTES) memory.attribute(element, name, translateSource);
+  }
+
+  /** An element known to lie outside every skipped part; `inChatRow` when inside a chat row. */
+  function visitTree(element: Element, inChatRow: boolean): void {
+    visitAttributes(element);
+    // An editable element's attributes follow the language; what the operator types does not.
+    if (element.hasAttribute('contenteditable')) return;
+    const chatRow = inChatRow || isChatRow(element);
+    for (let child = element.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === 3) {
+        visitText(child as Text);
+      } else if (child.nodeType === 1) {
+        const el = child as Element;
+        if (
+          SKIPPED_TAGS.has(el.localName) ||
+          el.hasAttribute('data-no-translate') ||
+          el.classList.contains('message-author') ||
+          (chatRow && el.localName === 'p')
+        ) {
+          continue;
+        }
+        visitTree(el, chatRow);
+      }
+    }
+  }
+
+  function visitNode(node: Node): void {
+    if (!node.isConnected) return;
+    const element = node.nodeType === 1 ? (node as Element) : node.parentElement;
+    if (!element || element.closest(SKIPPED_WHOLE)) return;
+    // Inside an editable element nothing is visited; the editable element's own attributes are.
+    if ((node.nodeType === 1 ? element.parentElement : element)?.closest('[contenteditable]')) return;
+    if (node.nodeType === 3) visitText(node as Text);
+    else if (node.nodeType === 1) visitTree(element, element.closest('.chat-message.chat') !== null);
+  }
+
+  function onRecords(records: MutationRecord[]): void {
+    for (const record of records) {
+      if (record.type === 'characterData') {
+        if (record.target.nodeType === 3) visitNode(record.target);
+      } else if (record.type === 'attributes') {
+        const element = record.target as Element;
+        if (record.attributeName && !element.hasAttribute(record.attributeName)) {
+          memory.forgetAttribute(element, record.attributeName);
+        }
+        visitNode(element);
+      } else {
+        for (const added of record.addedNodes) visitNode(added);
+      }
+    }
+  }
+
+  function apply(code: unknown): void {
+    current = languageOf(code);
+    root.setAttribute('lang', current);
+    root.setAttribute('data-language', current);
+    if (select instanceof window.HTMLSelectElement && select.value !== current) select.value = current;
+    visitTree(root, false);
+    window.dispatchEvent(
+      new window.CustomEvent('vlrx-language-applied', {
+        detail: { language: current, locale: localeOf(current) },
+      }),
+    );
+  }
+
+  const api: VeltrixI18nApi = {
+    get language() {
+      return current;
+    },
+    get locale() {
+      return localeOf(current);
+    },
+    apply,
+    translate(text: string, code?: unknown): string {
+      if (code === undefined) return host.lookup(text, current);
+      return isLang(code) ? host.lookup(text, code) : text;
+    },
+  };
+
+  /** Observes the document and listens for language changes; the first apply is the caller's. */
+  function start(): void {
+    new window.MutationObserver(onRecords).observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: [...TRANSLATED_ATTRIBUTES],
+    });
+    window.addEventListener('vlrx-language-change', (event) => apply((event as CustomEvent).detail));
+    window.addEventListener('vlrx-i18n-refresh', () => apply(current));
+  }
+
+  return { api, start };
+}

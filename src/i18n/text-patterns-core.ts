@@ -1,0 +1,400 @@
+/**
+ * Runtime text patterns: texts whose modules write numbers, names or reasons into one exact Polish
+ * wording. Each shape recognises that wording and rebuilds it in the target language around the
+ * captured parts, which go in unchanged (no number formatting, no translation, no plural choice).
+ */
+import { fillPlaceholders, readQuotaWarning, type QuotaPeriod } from './quota-forms-core';
+import type { CatalogLang, CatalogQuotaCopy, TargetLang } from './table-types';
+
+type Templates = Readonly<Record<TargetLang, string>>;
+
+interface Shape {
+  /** Matches the whole text; its named groups are the placeholders. */
+  readonly pattern: RegExp;
+  readonly templates: Templates;
+  /** Its {t} is a countdown whose Polish unit words are replaced before filling. */
+  readonly countdown?: true;
+}
+
+// {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
+// {g}: digits and white space (Polish digit grouping).
+export const SHAPES: readonly Shape[] = [
+  {
+    pattern: /^Pozostało (?<n>\d+)%$/,
+    templates: {
+      en: 'Remaining {n}%',
+      de: 'Verbleibend {n}%',
+      hu: '{n}% maradt',
+      'pt-BR': 'Restam {n}%',
+      es: 'Queda el {n}%',
+      tr: '%{n} kaldı',
+      vi: 'Còn lại {n}%',
+      sq: 'Mbeten {n}%',
+    },
+  },
+  {
+    pattern: /^Pozostało (?<n>\d+) z (?<m>\d+)(?: wiadomości)?$/,
+    templates: {
+      en: '{n} of {m} messages remaining',
+      de: '{n} von {m} Nachrichten übrig',
+      hu: '{n} / {m} üzenet maradt',
+      'pt-BR': 'Restam {n} de {m} mensagens',
+      es: 'Quedan {n} de {m} mensajes',
+      tr: '{m} mesajlarından {n} kaldı',
+      vi: 'Còn {n} trên {m} tin nhắn',
+      sq: 'Mbeten {n} nga {m} mesazhe',
+    },
+  },
+  {
+    pattern: /^Oznaczone wiadomości: (?<n>\d+)$/,
+    templates: {
+      en: 'Marked messages: {n}',
+      de: 'Markierte Nachrichten: {n}',
+      hu: 'Megjelölt üzenetek: {n}',
+      'pt-BR': 'Mensagens marcadas: {n}',
+      es: 'Mensajes marcados: {n}',
+      tr: 'İşaretli mesajlar: {n}',
+      vi: 'Tin nhắn đã đánh dấu: {n}',
+      sq: 'Mesazhe të shënuara: {n}',
+    },
+  },
+  {
+    pattern: /^Oznacz (?<n>\d+) zaznaczon(?:ą wiadomość|e wiadomości) jako spam TTS$/,
+    templates: {
+      en: 'Mark {n} selected message(s) as TTS spam',
+      de: '{n} ausgewählte Nachricht(en) als TTS-Spam markieren',
+      hu: '{n} kijelölt üzenet megjelölése TTS-spamként',
+      'pt-BR': 'Marcar {n} mensagem(ns) selecionada(s) como spam de TTS',
+      es: 'Marcar {n} mensaje(s) seleccionado(s) como spam de TTS',
+      tr: "Seçili {n} mesajı TTS spam'i olarak işaretle",
+      vi: 'Đánh dấu {n} tin nhắn đã chọn là spam TTS',
+      sq: 'Shëno {n} mesazh(e) të zgjedhur si spam TTS',
+    },
+  },
+  {
+    pattern: /^Kod przyjęty\. Dodano żeton resetu limitów TTS\. Dostępne żetony: (?<n>\d+)\.$/,
+    templates: {
+      en: 'Code accepted. A TTS limit reset token was added. Available tokens: {n}.',
+      de: 'Code akzeptiert. Ein Reset-Token für die TTS-Limits wurde hinzugefügt. Verfügbare Tokens: {n}.',
+      hu: 'Kód elfogadva. Hozzáadtunk egy TTS-limit-visszaállító zsetont. Elérhető zsetonok: {n}.',
+      'pt-BR':
+        'Código aceito. Uma ficha de redefinição dos limites de TTS foi adicionada. Fichas disponíveis: {n}.',
+      es: 'Código aceptado. Se añadió una ficha de reinicio de los límites de TTS. Fichas disponibles: {n}.',
+      tr: 'Kod kabul edildi. Bir TTS limit sıfırlama jetonu eklendi. Kullanılabilir jetonlar: {n}.',
+      vi: 'Đã chấp nhận mã. Đã thêm một xu đặt lại hạn mức TTS. Số xu hiện có: {n}.',
+      sq: 'Kodi u pranua. U shtua një zheton rivendosjeje i kufijve të TTS. Zhetonë të disponueshëm: {n}.',
+    },
+  },
+  {
+    pattern: /^Dodano (?<n>\d+) wiadomości do filtra spamu TTS\.$/,
+    templates: {
+      en: '{n} message(s) added to the TTS spam filter.',
+      de: '{n} Nachricht(en) zum TTS-Spamfilter hinzugefügt.',
+      hu: '{n} üzenet hozzáadva a TTS-spamszűrőhöz.',
+      'pt-BR': '{n} mensagem(ns) adicionada(s) ao filtro de spam de TTS.',
+      es: '{n} mensaje(s) añadido(s) al filtro de spam de TTS.',
+      tr: '{n} mesaj TTS spam filtresine eklendi.',
+      vi: 'Đã thêm {n} tin nhắn vào bộ lọc spam TTS.',
+      sq: '{n} mesazh(e) u shtuan në filtrin e spamit TTS.',
+    },
+  },
+  {
+    pattern: /^Synchronizacja nie powiodła się: (?<t>.+)$/,
+    templates: {
+      en: 'Sync failed: {t}',
+      de: 'Synchronisierung fehlgeschlagen: {t}',
+      hu: 'A szinkronizálás nem sikerült: {t}',
+      'pt-BR': 'Falha na sincronização: {t}',
+      es: 'La sincronización falló: {t}',
+      tr: 'Senkronizasyon başarısız: {t}',
+      vi: 'Đồng bộ thất bại: {t}',
+      sq: 'Sinkronizimi dështoi: {t}',
+    },
+  },
+  {
+    pattern: /^Nawiązuję połączenie z @(?<t>.+)…$/,
+    templates: {
+      en: 'Connecting to @{t}…',
+      de: 'Verbindung zu @{t} wird hergestellt…',
+      hu: 'Csatlakozás ehhez: @{t}…',
+      'pt-BR': 'Conectando a @{t}…',
+      es: 'Conectando con @{t}…',
+      tr: '@{t} hesabına bağlanılıyor…',
+      vi: 'Đang kết nối với @{t}…',
+      sq: 'Po lidhet me @{t}…',
+    },
+  },
+  {
+    pattern: /^@(?<t>.+) został rozłączony\. Możesz połączyć się ponownie\.$/,
+    templates: {
+      en: '@{t} was disconnected. You can reconnect.',
+      de: '@{t} wurde getrennt. Du kannst dich erneut verbinden.',
+      hu: '@{t} kapcsolata megszakadt. Újra csatlakozhatsz.',
+      'pt-BR': '@{t} foi desconectado. Você pode reconectar.',
+      es: '@{t} se ha desconectado. Puedes volver a conectarte.',
+      tr: '@{t} bağlantısı kesildi. Yeniden bağlanabilirsiniz.',
+      vi: '@{t} đã bị ngắt kết nối. Bạn có thể kết nối lại.',
+      sq: '@{t} u shkëput. Mund të lidhesh përsëri.',
+    },
+  },
+  {
+    pattern: /^Opóźnienie (?<n>\d+)s$/,
+    templates: {
+      en: 'Delay {n}s',
+      de: 'Verzögerung {n}s',
+      hu: 'Késleltetés {n}s',
+      'pt-BR': 'Atraso {n}s',
+      es: 'Retraso {n}s',
+      tr: 'Gecikme {n}s',
+      vi: 'Độ trễ {n}s',
+      sq: 'Vonesa {n}s',
+    },
+  },
+  {
+    pattern: /^Reset nastąpi za (?<t>.+)$/,
+    countdown: true,
+    templates: {
+      en: 'Resets in {t}',
+      de: 'Reset in {t}',
+      hu: 'Visszaállítás ennyi idő múlva: {t}',
+      'pt-BR': 'Redefinições em {t}',
+      es: 'Restablecimientos en {t}',
+      tr: "{t}'de sıfırlanır",
+      vi: 'Đặt lại trong {t}',
+      sq: 'Rinovohet pas {t}',
+    },
+  },
+  {
+    pattern: /^Masz (?<n>\d+) (?:żeton resetu|żetony resetu)\. Każdy przywraca oba limity do 100%\.$/,
+    templates: {
+      en: 'You have {n} reset token(s). Each restores both limits to 100%.',
+      de: 'Du hast {n} Reset-Token. Jedes setzt beide Limits auf 100% zurück.',
+      hu: '{n} visszaállító zsetonod van. Mindegyik 100%-ra állítja vissza mindkét limitet.',
+      'pt-BR': 'Você tem {n} ficha(s) de redefinição. Cada uma restaura os dois limites para 100%.',
+      es: 'Tienes {n} ficha(s) de reinicio. Cada una restablece ambos límites al 100%.',
+      tr: "{n} sıfırlama jetonunuz var. Her biri iki limiti de %100'e geri getirir.",
+      vi: 'Bạn có {n} xu đặt lại. Mỗi xu khôi phục cả hai hạn mức về 100%.',
+      sq: 'Ke {n} zheton(a) rivendosjeje. Secili i rikthen të dy kufijtë në 100%.',
+    },
+  },
+  {
+    pattern: /^Uczestnicy: (?<n>\d+)$/,
+    templates: {
+      en: 'Participants: {n}',
+      de: 'Teilnehmende: {n}',
+      hu: 'Résztvevők: {n}',
+      'pt-BR': 'Participantes: {n}',
+      es: 'Participantes: {n}',
+      tr: 'Katılımcılar: {n}',
+      vi: 'Người tham gia: {n}',
+      sq: 'Pjesëmarrës: {n}',
+    },
+  },
+  {
+    pattern: /^Wylosowano: (?<n>\d+)$/,
+    templates: {
+      en: 'Drawn: {n}',
+      de: 'Gezogen: {n}',
+      hu: 'Kisorsolva: {n}',
+      'pt-BR': 'Sorteados: {n}',
+      es: 'Sorteados: {n}',
+      tr: 'Çekilen: {n}',
+      vi: 'Đã bốc thăm: {n}',
+      sq: 'U shortuan: {n}',
+    },
+  },
+  {
+    pattern: /^Komenda: (?<t>.+) · zwycięzców: (?<n>\d+)$/,
+    templates: {
+      en: 'Command: {t} · winners: {n}',
+      de: 'Befehl: {t} · Gewinner: {n}',
+      hu: 'Parancs: {t} · nyertesek: {n}',
+      'pt-BR': 'Comando: {t} · vencedores: {n}',
+      es: 'Comando: {t} · ganadores: {n}',
+      tr: 'Komut: {t} · kazananlar: {n}',
+      vi: 'Lệnh: {t} · người thắng: {n}',
+      sq: 'Komanda: {t} · fitues: {n}',
+    },
+  },
+  {
+    pattern: /^Wszyscy piszący · zwycięzców: (?<n>\d+)$/,
+    templates: {
+      en: 'Everyone writing · winners: {n}',
+      de: 'Alle Schreibenden · Gewinner: {n}',
+      hu: 'Minden hozzászóló · nyertesek: {n}',
+      'pt-BR': 'Todos que escrevem · vencedores: {n}',
+      es: 'Todos los que escriben · ganadores: {n}',
+      tr: 'Yazan herkes · kazananlar: {n}',
+      vi: 'Mọi người đang viết · người thắng: {n}',
+      sq: 'Të gjithë që shkruajnë · fitues: {n}',
+    },
+  },
+  {
+    pattern: /^Od (?<g>[\d\s]+) monet$/,
+    templates: {
+      en: 'From {g} coins',
+      de: 'Ab {g} Münzen',
+      hu: '{g} érmétől',
+      'pt-BR': 'A partir de {g} moedas',
+      es: 'Desde {g} monedas',
+      tr: '{g} jetondan itibaren',
+      vi: 'Từ {g} xu',
+      sq: 'Nga {g} monedha',
+    },
+  },
+  {
+    pattern: /^Strona (?<n>\d+) z (?<m>\d+)$/,
+    templates: {
+      en: 'Page {n} of {m}',
+      de: 'Seite {n} von {m}',
+      hu: '{n}. oldal / {m}',
+      'pt-BR': 'Página {n} de {m}',
+      es: 'Página {n} de {m}',
+      tr: "{m}'nin {n} Sayfası",
+      vi: 'Trang {n} / {m}',
+      sq: 'Faqja {n} nga {m}',
+    },
+  },
+  {
+    pattern: /^(?<n>\d+) prezentów$/,
+    templates: {
+      en: '{n} gifts',
+      de: '{n} Geschenke',
+      hu: '{n} ajándék',
+      'pt-BR': '{n} presentes',
+      es: '{n} regalos',
+      tr: '{n} hediye',
+      vi: '{n} quà tặng',
+      sq: '{n} dhurata',
+    },
+  },
+  {
+    pattern: /^ID: (?<t>.+) · (?<n>\d+) (?:moneta|monety|monet)$/,
+    templates: {
+      en: 'ID: {t} · {n} coin(s)',
+      de: 'ID: {t} · {n} Münze(n)',
+      hu: 'Azonosító: {t} · {n} érme',
+      'pt-BR': 'ID: {t} · {n} moeda(s)',
+      es: 'ID: {t} · {n} moneda(s)',
+      tr: 'ID: {t} · {n} jeton',
+      vi: 'ID: {t} · {n} xu',
+      sq: 'ID: {t} · {n} monedha',
+    },
+  },
+];
+
+interface UnitWords {
+  readonly day: string;
+  readonly hour: string;
+  readonly minute: string;
+  readonly and: string;
+}
+
+export const UNIT_WORDS: Readonly<Record<TargetLang, UnitWords>> = {
+  en: { day: 'day(s)', hour: 'hr', minute: 'min', and: 'and' },
+  de: { day: 'Tag(e)', hour: 'Std.', minute: 'Min.', and: 'und' },
+  hu: { day: 'nap', hour: 'óra', minute: 'perc', and: 'és' },
+  'pt-BR': { day: 'dia(s)', hour: 'horas', minute: 'minutos', and: 'e' },
+  es: { day: 'día(s)', hour: 'horas', minute: 'minutos', and: 'y' },
+  tr: { day: 'gün(ler)', hour: 'saat', minute: 'dk', and: 've' },
+  vi: { day: 'ngày', hour: 'giờ', minute: 'phút', and: 'và' },
+  sq: { day: 'ditë', hour: 'orë', minute: 'min', and: 'dhe' },
+};
+
+// Whole words by Unicode letters, since "dzień" ends in a letter \b does not know.
+const UNIT_WORD =
+  /(?<![\p{L}\p{N}])(?:(?<day>dzień|dni)(?![\p{L}\p{N}])|(?<hour>godz\.)|(?<minute>min)(?![\p{L}\p{N}]))|(?<=\s)(?<and>i)(?=\s)/gu;
+
+/** The countdown's Polish unit words in the language, in one pass so no new word is read again. */
+export function replaceUnitWords(countdown: string, language: TargetLang): string {
+  const words = UNIT_WORDS[language];
+  return countdown.replace(UNIT_WORD, (...match) => {
+    const groups = match.at(-1) as Record<string, string | undefined>;
+    if (groups.day) return words.day;
+    if (groups.hour) return words.hour;
+    if (groups.minute) return words.minute;
+    return words.and;
+  });
+}
+
+export interface QuotaTemplates {
+  /** The period words as the low warning uses them (a genitive in Polish). */
+  readonly lowPeriod: Readonly<Record<QuotaPeriod, string>>;
+  /** The period words as the empty warning uses them (a nominative in Polish). */
+  readonly emptyPeriod: Readonly<Record<QuotaPeriod, string>>;
+  readonly low: string;
+  readonly empty: string;
+}
+
+const OWN_QUOTA_TEMPLATES: Readonly<Record<'en' | 'de' | 'hu', QuotaTemplates>> = {
+  en: {
+    lowPeriod: { daily: 'daily', weekly: 'weekly' },
+    emptyPeriod: { daily: 'daily', weekly: 'weekly' },
+    low: '{percent}% of the {period} TTS limit left ({remaining} of {limit} messages). Upgrade your plan or use a reset token.',
+    empty:
+      'The {period} TTS limit is used up. Upgrade your plan or use a reset token to keep reading messages.',
+  },
+  de: {
+    lowPeriod: { daily: 'täglichen', weekly: 'wöchentlichen' },
+    emptyPeriod: { daily: 'tägliche', weekly: 'wöchentliche' },
+    low: 'Noch {percent}% des {period} TTS-Limits übrig ({remaining} von {limit} Nachrichten). Wechsle zu einem höheren Plan oder nutze einen Reset-Token.',
+    empty:
+      'Das {period} TTS-Limit ist aufgebraucht. Wechsle zu einem höheren Plan oder nutze einen Reset-Token, um weiter Nachrichten vorlesen zu lassen.',
+  },
+  hu: {
+    lowPeriod: { daily: 'napi', weekly: 'heti' },
+    emptyPeriod: { daily: 'napi', weekly: 'heti' },
+    low: 'A {period} TTS-limitből {percent}% maradt ({remaining} / {limit} üzenet). Válts magasabb csomagra, vagy használj visszaállító zsetont.',
+    empty:
+      'Elfogyott a {period} TTS-limit. Válts magasabb csomagra, vagy használj visszaállító zsetont, hogy továbbra is felolvassuk az üzeneteket.',
+  },
+};
+
+/** The two quota warnings in every target language; the catalogue's languages keep its wording. */
+export function quotaTemplates(
+  catalogCopy: Readonly<Record<CatalogLang, CatalogQuotaCopy>>,
+): Readonly<Record<TargetLang, QuotaTemplates>> {
+  const fromCatalog = Object.fromEntries(
+    Object.entries(catalogCopy).map(([language, copy]) => {
+      const period = { daily: copy.daily, weekly: copy.weekly };
+      return [language, { lowPeriod: period, emptyPeriod: period, low: copy.low, empty: copy.empty }];
+    }),
+  ) as Record<CatalogLang, QuotaTemplates>;
+  return { ...OWN_QUOTA_TEMPLATES, ...fromCatalog };
+}
+
+function isTarget(language: unknown): language is TargetLang {
+  return typeof language === 'string' && Object.hasOwn(UNIT_WORDS, language);
+}
+
+export type Dynamic = (text: string, language: unknown) => string | null;
+
+/**
+ * `dynamic`: the text in the language, or null when no shape matches the whole (trimmed) text.
+ * The twenty shapes are tried first, in their order; then the two quota warnings.
+ */
+export function createDynamic(catalogCopy: Readonly<Record<CatalogLang, CatalogQuotaCopy>>): Dynamic {
+  const quota = quotaTemplates(catalogCopy);
+  return (text, language) => {
+    if (!isTarget(language) || typeof text !== 'string') return null;
+    for (const shape of SHAPES) {
+      const match = shape.pattern.exec(text);
+      if (!match) continue;
+      const values: Record<string, string> = { ...match.groups };
+      if (shape.countdown) values.t = replaceUnitWords(values.t, language);
+      return fillPlaceholders(shape.templates[language], values);
+    }
+    const warning = readQuotaWarning(text);
+    if (!warning) return null;
+    const templates = quota[language];
+    if (warning.severity === 'low') {
+      return fillPlaceholders(templates.low, {
+        percent: warning.percent,
+        remaining: warning.remaining,
+        limit: warning.limit,
+        period: templates.lowPeriod[warning.period],
+      });
+    }
+    return fillPlaceholders(templates.empty, { period: templates.emptyPeriod[warning.period] });
+  };
+}
