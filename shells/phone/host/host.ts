@@ -2,7 +2,8 @@
  * The phone stand-in's host page: the studio as a phone in a same-origin frame, handed a fresh
  * port (and a fresh stand-in) on every load of the frame, with a strip to pick a scripted room.
  * Query: `room=<name>`, `speech=scripted`, `clock=manual` (tests drive `__phoneHost.clock`),
- * `studio=<path>` (the page shown in the frame, default "/").
+ * `studio=<path>` (the page shown in the frame, default "/"), `size=<width>x<height>` (the frame's
+ * size in CSS pixels, default the phone's 390x844).
  * A release on offer, found when the app starts: `offer=<version>`, `offerCode=<whole number>`,
  * `offerSize=<bytes>`, notes `notePl=<text>` and `noteEn=<text>` (each repeated per note); and
  * `install=permission|installFailed|installBlocked`, how the phone answers an install.
@@ -135,6 +136,16 @@ function studioPath(value: string | null): string {
   } catch {
     return '/';
   }
+}
+
+// Another size, set before the studio loads, so its layout is decided at that size.
+const size = /^(\d{3,4})x(\d{3,4})$/.exec(params.get('size') ?? '');
+if (size) {
+  for (const box of [frameHost, frame]) {
+    box.style.width = `${size[1]}px`;
+    box.style.height = `${size[2]}px`;
+  }
+  frameHost.style.borderRadius = '16px';
 }
 
 frame.src = studioPath(params.get('studio'));

@@ -1,0 +1,604 @@
+// How far the interface follows the language: the real built page, signed in against the real
+// service in Debian's Chromium, walked through every screen in the list below at 1440×900 and
+// 390×844 (both in the phone stand-in's host page, which plays the rooms). On each screen the
+// page is shown in Polish, then switched in place to each of the other eight languages; every
+// visible text node and translated attribute that still reads as it did in Polish at that place
+// is a Polish text left. The first screen is also checked after a fresh start in each language.
+//   npm run i18n:coverage            (builds first; prints the texts left per language)
+//   npm run i18n:coverage -- --json  (the same as JSON on stdout)
+// Later screens join the list SCREENS, each a named step that brings the page to its state.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { buildApp } from '../server/app';
+import { systemClock } from '../server/clock';
+import { loadConfig } from '../server/config';
+import { openDatabase } from '../server/db';
+import { createOutboxStore } from '../server/stores/outbox';
+import { LANGUAGES, type Lang } from '../src/i18n/languages';
+import { CATALOG } from '../src/i18n/locale-catalog-data';
+import type { CatalogLang } from '../src/i18n/table-types';
+import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';
+import {
+  battle,
+  chat,
+  envelope,
+  follow,
+  freeze,
+  gift,
+  like,
+  member,
+  multiplier,
+  roomPin,
+  share,
+  superFanJoin,
+  user,
+  type Msg,
+} from '../src/live/fixtures/room-messages';
+import { findChromium } from './chromium.mjs';
+import type { Found } from './i18n-coverage-page';
+
+type Target = Exclude<Lang, 'pl'>;
+const TARGETS = LANGUAGES.filter((language): language is Target => language !== 'pl');
+
+// Reviewed: names that read the same in every language.
+const KEEP = new Set([
+  'Veltrix TT',
+  'VeltrixTT',
+  'TikTok',
+  'OBS',
+  'Polski',
+  'English',
+  'Deutsch',
+  'Magyar',
+  'Português (Brasil)',
+  'Español',
+  'Türkçe',
+  'Tiếng Việt',
+  'Shqip',
+]);
+
+const SIZES = [
+  { name: '1440×900', width: 1440, height: 900 },
+  { name: '390×844', width: 390, height: 844 },
+] as const;
+type Size = (typeof SIZES)[number];
+
+interface Studio {
+  page: Page;
+  frame: Frame;
+  size: Size;
+  account: { email: string; password: string; name: string };
+  /** Hands the room's messages to the studio on the open live socket. */
+  push(messages: Msg[]): Promise<void>;
+  /** Moves the stand-in's clock (device timers, room) on. */
+  advance(ms: number): Promise<void>;
+  /** Loads the studio again at a path of the page, and waits until it runs. */
+  load(path?: string): Promise<void>;
+}
+
+interface Screen {
+  name: string;
+  signedIn: boolean;
+  /** Brings the page to the screen; false when the screen has no place at this size. */
+  show(studio: Studio): Promise<boolean | void>;
+  /** Leaves the screen so the next one starts from a quiet page. */
+  leave?(studio: Studio): Promise<void>;
+}
+
+const CREATOR = 'ola.art';
+const ROOM_PEOPLE = [
+  {
+    ...user(1, { moderator: true, gifterLevel: 12, fanLevel: 7 }),
+    uniqueId: 'mod.ka',
+    nickname: 'Moderatorka',
+  },
+  { ...user(2, { superfan: true, fanLevel: 3 }), uniqueId: 'super.fan', nickname: 'Superfan Zosia' },
+  { ...user(3, { guardian: true }), uniqueId: 'straznik', nickname: 'Strażnik Jan' },
+  { ...user(4), uniqueId: 'zwykly', nickname: 'Zwykły Widz' },
+];
+const [MOD, FAN, GUARD, PLAIN] = ROOM_PEOPLE;
+const CORGI = { giftId: 6267, giftName: 'Corgi', diamondCount: 299, giftType: 2 } as const;
+const ROOM: Msg[] = [
+  chat(MOD, 'Witajcie na transmisji!'),
+  chat(FAN, 'Czat'),
+  chat(GUARD, 'Pilnuję porządku'),
+  member(MOD),
+  member(PLAIN),
+  like(PLAIN, 3, 3),
+  gift(PLAIN, CORGI, 1, true, '0'),
+  envelope(PLAIN),
+  share(PLAIN),
+  { event: 'social', data: { msgId: '5002', user: PLAIN, displayType: 'pm_mt_guidance_repost' } },
+  follow(PLAIN),
+  superFanJoin(FAN),
+  roomPin(MOD, 'Zasady czatu w opisie'),
+  ...battle('7001', PLAIN),
+  multiplier(2),
+  freeze('7001', Date.now() + 60_000),
+];
+/** The room's and the account's own words, which stay as they are in every language. */
+const dataTexts = (account: Studio['account']) =>
+  new Set([
+    account.name,
+    account.email,
+    account.name.slice(0, 1),
+    CREATOR,
+    `@${CREATOR}`,
+    // A row's avatar without a picture shows the name's first letter.
+    ...ROOM_PEOPLE.flatMap((u) => [
+      String(u.nickname),
+      String(u.nickname).slice(0, 1),
+      String(u.uniqueId),
+      `@${u.uniqueId}`,
+    ]),
+    'Hojny Heniek',
+    'H',
+    CORGI.giftName,
+    'Zasady czatu w opisie',
+  ]);
+
+const settings = (target: string, label: string): Screen => ({
+  name: `Ustawienia: ${label}`,
+  signedIn: true,
+  async show({ frame }) {
+    await frame.locator('.round-nav button[data-tab="settings"]').click();
+    const button = frame.locator(`.settings-index [data-settings-target="${target}"]`);
+    if (!(await button.isVisible())) return false;
+    await button.click();
+  },
+});
+
+const workspace = (name: string, label: string): Screen => ({
+  name: `Przestrzeń: ${label}`,
+  signedIn: true,
+  async show({ frame }) {
+    const button = frame.locator(`.round-nav button[data-workspace="${name}"]`);
+    if (!(await button.isVisible())) return false;
+    await button.click();
+  },
+});
+
+/** The sign-in card's message once the service has answered (no "…" of a request under way). */
+const settledMessage = (frame: Frame) =>
+  frame.waitForFunction(() => {
+    const message = document.getElementById('authMessage');
+    return message && !message.hidden && !/…$/.test(message.textContent?.trim() ?? '');
+  });
+
+/** The sign-in card's tab or link to one of its forms, whichever the card shows. */
+const authView = (frame: Frame, view: string) =>
+  frame.locator(`#betaGate [data-auth-view="${view}"]:visible`).first().click();
+
+/** Every screen and state the studio has, in the order they are walked. */
+export const SCREENS: Screen[] = [
+  {
+    name: 'Logowanie',
+    signedIn: false,
+    async show({ frame }) {
+      await authView(frame, 'login');
+    },
+  },
+  {
+    name: 'Rejestracja',
+    signedIn: false,
+    async show({ frame }) {
+      await authView(frame, 'register');
+    },
+  },
+  {
+    name: 'Nie pamiętam hasła',
+    signedIn: false,
+    async show({ frame }) {
+      await authView(frame, 'login');
+      await frame.locator('#forgotPasswordButton').click();
+    },
+  },
+  {
+    name: 'Logowanie: błędne hasło',
+    signedIn: false,
+    async show({ frame, account }) {
+      await authView(frame, 'login');
+      await frame.locator('#loginEmail').fill(account.email);
+      await frame.locator('#loginPassword').fill('to-nie-jest-haslo');
+      await frame.locator('#loginForm button[type="submit"]').click();
+      await settledMessage(frame);
+    },
+  },
+  {
+    name: 'Nowe hasło z linku',
+    signedIn: false,
+    async show({ frame, load }) {
+      await load('/?reset=0123456789abcdef');
+      await frame.locator('#resetPasswordForm').waitFor();
+    },
+  },
+  {
+    name: 'Link potwierdzający, który nie działa',
+    signedIn: false,
+    async show({ frame, load }) {
+      await load('/?verify=0123456789abcdef');
+      await frame.locator('#authMessage').waitFor();
+      await frame.waitForFunction(
+        () => !/Potwierdzanie/.test(document.getElementById('authMessage')?.textContent ?? ''),
+      );
+    },
+    async leave({ load }) {
+      await load('/');
+    },
+  },
+  {
+    name: 'Czat: bez twórcy',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('.round-nav button[data-tab="chat"]').click();
+    },
+  },
+  {
+    name: 'Czat: lista twórców',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#creatorButton').click();
+      await frame.locator('#creatorPanel').waitFor();
+    },
+  },
+  {
+    name: 'Powiadomienie: zła nazwa twórcy',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#creatorInput').fill('to nie nazwa!');
+      await frame.locator('#creatorForm button[type="submit"]').click();
+      await frame.locator('#notice').waitFor();
+    },
+    async leave({ frame }) {
+      await frame.locator('#notice button').click();
+    },
+  },
+  {
+    name: 'Czat: łączenie',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#creatorInput').fill(CREATOR);
+      await frame.locator('#creatorForm button[type="submit"]').click();
+      await frame.locator('#liveDot.connecting').waitFor();
+    },
+  },
+  {
+    name: 'Czat: na żywo, każdy rodzaj wiersza',
+    signedIn: true,
+    async show({ frame, push, advance }) {
+      await push([]);
+      await frame.locator('#liveDot.online').waitFor();
+      await push(ROOM);
+      for (let i = 0; i < 40 && (await frame.locator('#chatFeed .chat-message').count()) < 12; i += 1)
+        await advance(250);
+    },
+  },
+  {
+    name: 'Czat: filtry',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#filtersButton').click();
+      await frame.locator('#filtersPanel').waitFor();
+    },
+    async leave({ frame }) {
+      await frame.locator('#filtersButton').click();
+    },
+  },
+  {
+    name: 'Czat: rozłączony',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#disconnectLiveButton').click();
+      await frame.waitForFunction(
+        () => !/online|connecting/.test(document.getElementById('liveDot')?.className ?? ''),
+      );
+    },
+  },
+  settings('settings-chat', 'Czat i archiwa'),
+  settings('settings-appearance', 'Wygląd'),
+  settings('settings-tts', 'Ustawienia TTS'),
+  settings('settings-thresholds', 'Ustawienia prezentów'),
+  settings('settings-mixer', 'Mikser dźwięku'),
+  settings('settings-usage', 'Użycie i resety'),
+  settings('settings-account', 'Konto'),
+  {
+    name: 'Archiwum',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('.round-nav button[data-tab="archive"]').click();
+    },
+  },
+  workspace('notes', 'Notatki'),
+  workspace('calendar', 'Kalendarz'),
+  workspace('radio', 'Radio'),
+  {
+    name: 'O programie',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('.round-nav button[data-tab="about"]').click();
+      await frame.locator('#aboutTabProgram').click();
+    },
+  },
+  {
+    name: 'O programie: instrukcja mobilna',
+    signedIn: true,
+    async show({ frame }) {
+      await frame.locator('#aboutTabMobile').click();
+    },
+  },
+];
+
+// ---- what counts as a Polish text left ----
+
+const digitless = (text: string) => text.replace(/\s+/g, ' ').replace(/\d/g, '0');
+
+/** The tables say this text stays as it is in that language. */
+function declaredSame(text: string, language: Target): boolean {
+  if (UI_ROWS.some((row) => row.pl === text && row[language] === text)) return true;
+  const section = (CATALOG as Record<string, Record<string, string>>)[language as CatalogLang];
+  return section !== undefined && Object.hasOwn(section, text) && section[text] === text;
+}
+
+interface Left {
+  text: string;
+  screen: string;
+  place: string;
+  places: Set<string>;
+}
+
+const left = new Map<Target, Map<string, Left>>(TARGETS.map((language) => [language, new Map()]));
+const walked: { screen: string; size: string; skipped: boolean }[] = [];
+
+function record(language: Target, found: Found, screen: string, data: Set<string>): void {
+  const text = found.text;
+  if (!/\p{L}/u.test(text) || /^https?:\/\/\S+$/.test(text)) return;
+  if (KEEP.has(text) || data.has(text) || declaredSame(text, language)) return;
+  const byText = left.get(language)!;
+  const entry = byText.get(text);
+  if (entry) entry.places.add(found.place);
+  else byText.set(text, { text, screen, place: found.place, places: new Set([found.place]) });
+}
+
+// ---- the service, the browser and the studio ----
+
+const json = process.argv.includes('--json');
+const say = (line: string) => (json ? process.stderr : process.stdout).write(`${line}\n`);
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-coverage-'));
+const config = {
+  ...loadConfig({
+    ...process.env,
+    PORT: '0',
+    VELTRIX_SCRYPT_N: '16384',
+    VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000',
+  }),
+  dbPath: path.join(dir, 'coverage.sqlite'),
+};
+const db = openDatabase(config.dbPath);
+const app = await buildApp({ db, clock: systemClock, config, logger: false });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+const collector = (
+  await build({
+    entryPoints: [path.join(import.meta.dirname, 'i18n-coverage-page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+  })
+).outputFiles[0].text;
+
+type PageWindow = Window & {
+  __coverage: { collect(): Found[]; settled(): Promise<void>; choose(language: string): boolean };
+};
+type HostWindow = Window & {
+  __phoneHost: {
+    clock: { advance(ms: number): void };
+    ports(): number;
+    shell(): { received: Record<string, unknown>[]; post(message: Record<string, unknown>): void } | null;
+  };
+};
+
+async function createAccount(context: BrowserContext): Promise<Studio['account']> {
+  const account = {
+    email: `coverage-${randomUUID()}@example.com`,
+    password: 'haslo-testowe-123',
+    name: 'Operator',
+  };
+  await context.request.post(`${origin}/api/auth/register`, { data: account });
+  const mail = createOutboxStore(db)
+    .waiting()
+    .filter((row) => row.recipient === account.email && row.link.includes('?verify='))
+    .at(-1);
+  if (!mail) throw new Error('Usługa nie wysłała linku potwierdzającego.');
+  const token = new URL(mail.link).searchParams.get('verify');
+  await context.request.post(`${origin}/api/auth/verify`, { data: { token } });
+  return account;
+}
+
+async function openStudio(browser: Browser, size: Size): Promise<Studio> {
+  const context = await browser.newContext({
+    viewport: { width: size.width + 80, height: size.height + 140 },
+    locale: 'pl-PL',
+    timezoneId: 'Europe/Warsaw',
+  });
+  const page = await context.newPage();
+  const account = await createAccount(context);
+  const ports = () => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports());
+  let frame!: Frame;
+  const started = async (count: number) => {
+    await page.waitForFunction((n) => (window as unknown as HostWindow).__phoneHost.ports() >= n, count);
+    frame = (await (await page.locator('.frame iframe').elementHandle())!.contentFrame())!;
+    await frame.waitForFunction(() => Boolean(globalThis.VeltrixI18n));
+    await frame.evaluate(collector);
+  };
+  await page.goto(
+    `${origin}/shell/phone/?speech=scripted&clock=manual&room=cisza&size=${size.width}x${size.height}`,
+  );
+  await started(1);
+  const studio: Studio = {
+    page,
+    get frame() {
+      return frame;
+    },
+    size,
+    account,
+    async push(messages) {
+      await page.evaluate((data) => {
+        const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+        const connect = [...shell.received]
+          .reverse()
+          .find((m) => m.type === 'live' && m.action === 'connect')!;
+        if (data.length === 0) shell.post({ type: 'live', id: connect.id, kind: 'open' });
+        else shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
+      }, messages);
+      await studio.advance(0);
+    },
+    advance: (ms) =>
+      page.evaluate((by) => (window as unknown as HostWindow).__phoneHost.clock.advance(by), ms),
+    async load(pathname = '/') {
+      const before = await ports();
+      await frame.goto(`${origin}${pathname}`);
+      await started(before + 1);
+    },
+  };
+  return studio;
+}
+
+async function signIn(studio: Studio): Promise<void> {
+  const reply = await studio.page.request.post(`${origin}/api/auth/login`, {
+    data: { email: studio.account.email, password: studio.account.password },
+  });
+  if (!reply.ok()) throw new Error('Logowanie do usługi nie powiodło się.');
+  await studio.load('/');
+  await studio.frame.locator('#betaGate').waitFor({ state: 'hidden' });
+}
+
+const settled = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as PageWindow).__coverage.settled());
+const collect = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as PageWindow).__coverage.collect());
+
+async function choose(frame: Frame, language: Lang): Promise<Found[]> {
+  const chosen = await frame.evaluate(
+    (code) => (window as unknown as PageWindow).__coverage.choose(code),
+    language,
+  );
+  if (!chosen) throw new Error(`Strona nie przyjęła języka ${language}.`);
+  await settled(frame);
+  return collect(frame);
+}
+
+/** The screen in Polish, then each language by a live switch; Polish again at the end. */
+async function check(studio: Studio, screen: string, data: Set<string>): Promise<Map<string, string>> {
+  const polish = await choose(studio.frame, 'pl');
+  const byKey = new Map(polish.map((found) => [found.key, found.text]));
+  const byPlace = new Map(polish.map((found) => [found.place, found.text]));
+  for (const language of TARGETS) {
+    for (const found of await choose(studio.frame, language)) {
+      const source = byKey.get(found.key) ?? byPlace.get(found.place);
+      if (source !== undefined && digitless(source) === digitless(found.text))
+        record(language, found, screen, data);
+    }
+  }
+  await choose(studio.frame, 'pl');
+  return byPlace;
+}
+
+/** The screen after a start of the page in each language, against its Polish texts by place. */
+async function checkFreshStart(
+  studio: Studio,
+  screen: Screen,
+  byPlace: Map<string, string>,
+  data: Set<string>,
+) {
+  const name = `${studio.size.name} · ${screen.name} (po uruchomieniu)`;
+  for (const language of [...TARGETS, 'pl' as const]) {
+    await studio.frame.evaluate((code) => {
+      let stored: unknown = null;
+      try {
+        stored = JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}');
+      } catch {
+        // an unreadable record is replaced
+      }
+      const record = stored && typeof stored === 'object' ? stored : {};
+      localStorage.setItem('vlrx-settings', JSON.stringify({ ...record, language: code }));
+    }, language);
+    await studio.load('/');
+    await screen.show(studio);
+    await settled(studio.frame);
+    if (language === 'pl') break;
+    for (const found of await collect(studio.frame)) {
+      const source = byPlace.get(found.place);
+      if (source !== undefined && digitless(source) === digitless(found.text))
+        record(language, found, name, data);
+    }
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--disable-gpu'],
+});
+const started = Date.now();
+try {
+  for (const size of SIZES) {
+    const studio = await openStudio(browser, size);
+    const data = dataTexts(studio.account);
+    let signedIn = false;
+    for (const [index, screen] of SCREENS.entries()) {
+      if (screen.signedIn && !signedIn) {
+        await signIn(studio);
+        signedIn = true;
+      }
+      const name = `${size.name} · ${screen.name}`;
+      const shown = await screen.show(studio);
+      walked.push({ screen: screen.name, size: size.name, skipped: shown === false });
+      if (shown === false) continue;
+      say(`… ${name}`);
+      const byPlace = await check(studio, name, data);
+      if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
+      await screen.leave?.(studio);
+    }
+    await studio.page.context().close();
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+const report = Object.fromEntries(
+  TARGETS.map((language) => {
+    const texts = [...left.get(language)!.values()].map(({ places, ...entry }) => ({
+      ...entry,
+      places: places.size,
+    }));
+    return [language, { count: texts.length, texts }];
+  }),
+);
+if (json) {
+  process.stdout.write(`${JSON.stringify({ screens: walked, languages: report }, null, 2)}\n`);
+} else {
+  for (const language of TARGETS) {
+    const { count, texts } = report[language];
+    say(`\n${language}: ${count} polskich tekstów`);
+    for (const entry of texts) {
+      const more = entry.places > 1 ? ` (+${entry.places - 1} miejsc)` : '';
+      say(`  "${entry.text.replace(/\s+/g, ' ')}" — ${entry.screen} [${entry.place}]${more}`);
+    }
+  }
+  const skipped = walked.filter((step) => step.skipped).map((step) => `${step.size} · ${step.screen}`);
+  say(
+    `\nEkrany: ${walked.length - skipped.length}${skipped.length ? `, pominięte: ${skipped.join(', ')}` : ''}`,
+  );
+  say(`Polskie teksty: ${TARGETS.map((language) => `${language} ${report[language].count}`).join(', ')}`);
+  say(`Czas: ${Math.round((Date.now() - started) / 1000)} s`);
+}
