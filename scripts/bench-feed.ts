@@ -4,7 +4,8 @@
 //   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
-//   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default)
+//   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
+//   BENCH_LANGUAGE=en chooses that interface language in the settings before the room opens)
 //   npm run bench:feed -- --against <git-ref>   builds that revision in a temporary worktree and
 //   runs its page beside this one's, each with its own service and stand-ins, in the same run
 //   (BENCH_ROUNDS paced runs and bursts each, 3 by default)
@@ -276,6 +277,13 @@ async function studioRun(context: BrowserContext, service: Service): Promise<Run
   if (!target) throw new Error('Brak ramki studia.');
   await target.waitForFunction(() => (window as Win).VeltrixAndroidPort?.connected() === true);
   await target.locator('#betaGate').waitFor({ state: 'hidden' });
+  if (process.env.BENCH_LANGUAGE) {
+    await target.locator('#language').selectOption(process.env.BENCH_LANGUAGE);
+    await target.waitForFunction(
+      (code) => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language === code,
+      process.env.BENCH_LANGUAGE,
+    );
+  }
   await target.locator('#creatorButton').click();
   await target.locator('#creatorInput').fill('bench.tworca');
   await target.locator('#creatorPanel button[type="submit"]').click();
