@@ -18,7 +18,7 @@ import { systemClock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db';
 import { createOutboxStore } from '../server/stores/outbox';
-import { LANGUAGES, type Lang } from '../src/i18n/languages';
+import { LANGUAGES, type Lang } from '../src/lib/languages';
 import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
 import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';

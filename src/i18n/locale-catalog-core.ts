@@ -4,6 +4,7 @@
  * variable parts. Everything it needs is built once from the table.
  */
 import { fillPlaceholders, readQuotaWarning } from './quota-forms-core';
+import type { LocaleCatalog } from '../types/i18n';
 import type { CatalogLang, CatalogQuotaCopy, CatalogTable } from './table-types';
 
 /** The catalogue's languages in the order of its sections (a later section wins a shared translation). */
@@ -13,11 +14,6 @@ export interface CatalogData {
   table: CatalogTable;
   quotaCopy: Readonly<Record<CatalogLang, CatalogQuotaCopy>>;
   headingWords: Readonly<Record<CatalogLang, string>>;
-}
-
-export interface LocaleCatalog {
-  translate(value: unknown, language: unknown, depth?: number): unknown;
-  readonly languages: readonly CatalogLang[];
 }
 
 /** A template key: its literal pieces around the slots, and the slots' labels in order. */

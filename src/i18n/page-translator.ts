@@ -3,7 +3,8 @@
  * interface language, keeps each one's Polish source so any language (Polish too) is applied
  * again from Polish, and follows every later change of the document.
  */
-import { isLang, type Lang } from './languages';
+import { isLang, type Lang } from '../lib/languages';
+import type { VeltrixI18nApi } from '../types/i18n';
 import { SourceMemory } from './source-memory';
 import { languageOf, localeOf } from './translator-core';
 
@@ -17,13 +18,6 @@ export interface PageTranslatorHost {
   document: Document;
   window: Window & typeof globalThis;
   lookup(text: string, language: Lang): string;
-}
-
-export interface VeltrixI18nApi {
-  readonly language: Lang;
-  readonly locale: string;
-  apply(code: unknown): void;
-  translate(text: string, code?: unknown): string;
 }
 
 function isChatRow(element: Element): boolean {

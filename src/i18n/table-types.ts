@@ -3,16 +3,16 @@
  * first) and the supplemental catalogue (five sections keyed by source text). The data modules
  * hold only data of these shapes, so they can be written whole by a generator.
  */
-import type { Lang } from './languages';
+import type { CatalogLang } from '../types/i18n';
+import type { Lang } from '../types/languages';
+
+export type { CatalogLang };
 
 /** The eight languages the page is translated into from its Polish texts. */
 export type TargetLang = Exclude<Lang, 'pl'>;
 
 /** One row of the UI dictionary: the exact Polish text and its eight translations. */
 export type UiRow = Readonly<Record<Lang, string>>;
-
-/** The supplemental catalogue's five languages. */
-export type CatalogLang = 'pt-BR' | 'es' | 'tr' | 'vi' | 'sq';
 
 /** One section: source text (trimmed, one line) to its translation, in table order. */
 export type CatalogSection = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { row } from './fixtures/ui-rows';
-import type { Lang } from './languages';
+import type { Lang } from '../lib/languages';
 import { CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { createDynamic } from './text-patterns-core';
 import { createLookup, languageOf, storedLanguage } from './translator-core';

@@ -2,7 +2,7 @@
  * The page translator's decisions without the page: which language a code means, what the stored
  * settings ask for, and the lookup of one text (catalogue, then dictionary, then patterns).
  */
-import { isLang, LOCALES, type Lang } from './languages';
+import { isLang, LOCALES, type Lang } from '../lib/languages';
 import type { Dictionaries } from './ui-dictionary-core';
 
 /** The supplemental catalogue as the lookup asks it; absent when its script is not loaded. */

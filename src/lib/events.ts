@@ -8,6 +8,8 @@ export interface VlrxEvents {
   'vlrx-notice-request': { text?: string; message?: string; duration?: number } | string;
   'vlrx-language-change': string;
   'vlrx-language-applied': { language: string; locale: string };
+  /** Asks the page translator to apply the current language again. */
+  'vlrx-i18n-refresh': undefined;
   'vlrx-account-session': { authenticated: boolean; userId?: string | number };
   'vlrx-app-entered': undefined;
   'vlrx-app-locked': undefined;

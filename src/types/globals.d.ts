@@ -13,7 +13,7 @@ import type {
 } from './bridge';
 import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
 import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
-import type { PhoneI18n, PhoneLocales } from './i18n';
+import type { LocaleCatalog, PhoneI18n, PhoneLocales, VeltrixI18nApi } from './i18n';
 import type { FanBadgesApi, GifterBadgesApi } from './live';
 import type { EditionRelease } from './releases';
 import type {
@@ -56,9 +56,9 @@ declare global {
   /** Language access for the phone screens and the settings default (head script 2). */
   var VeltrixAndroidI18n: PhoneI18n | undefined;
   /** The page translator: current language and locale, `apply` and `translate`. */
-  var VeltrixI18n: Readonly<import('../i18n/page-translator').VeltrixI18nApi> | undefined;
+  var VeltrixI18n: Readonly<VeltrixI18nApi> | undefined;
   /** The supplemental catalogue for five of the languages; loaded before the main application. */
-  var VeltrixLocaleCatalog: Readonly<import('../i18n/locale-catalog-core').LocaleCatalog> | undefined;
+  var VeltrixLocaleCatalog: Readonly<LocaleCatalog> | undefined;
   /** The phone bridge's one-shot timer service (head script). */
   var VeltrixAndroidTimers: Readonly<AndroidTimers> | undefined;
   /** Whether the phone shell has handed over its port (head script). */
@@ -134,8 +134,4 @@ declare global {
   var VeltrixHealthCore: Readonly<import('./health').HealthCoreApi> | undefined;
   /** The stream readiness panel, when loaded; the director panel hosts it. */
   var VeltrixHealth: Readonly<import('./health').HealthPanelApi> | undefined;
-  /** The page translator, when loaded: the interface language, its locale and its translation. */
-  var VeltrixI18n:
-    | { readonly language?: unknown; locale?: unknown; translate?: (text: string, code?: string) => unknown }
-    | undefined;
 }
