@@ -278,7 +278,9 @@ async function studioRun(context: BrowserContext, service: Service): Promise<Run
   await target.waitForFunction(() => (window as Win).VeltrixAndroidPort?.connected() === true);
   await target.locator('#betaGate').waitFor({ state: 'hidden' });
   if (process.env.BENCH_LANGUAGE) {
+    await target.locator('.round-nav button[data-tab="settings"]').click();
     await target.locator('#language').selectOption(process.env.BENCH_LANGUAGE);
+    await target.locator('.round-nav button[data-tab="chat"]').click();
     await target.waitForFunction(
       (code) => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language === code,
       process.env.BENCH_LANGUAGE,

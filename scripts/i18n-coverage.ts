@@ -8,16 +8,9 @@
 //   npm run i18n:coverage -- --json  (the same as JSON on stdout)
 // Later screens join the list SCREENS, each a named step that brings the page to its state.
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
-import { buildApp } from '../server/app';
-import { systemClock } from '../server/clock';
-import { loadConfig } from '../server/config';
-import { openDatabase } from '../server/db';
-import { createOutboxStore } from '../server/stores/outbox';
+import { chromium, type Browser, type Frame, type Page } from '@playwright/test';
 import { LANGUAGES, type Lang } from '../src/lib/languages';
 import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
@@ -40,26 +33,14 @@ import {
 } from '../src/live/fixtures/room-messages';
 import { findChromium } from './chromium.mjs';
 import type { Found } from './i18n-coverage-page';
+import { confirmedAccount, startService, type Account } from './local-service';
 
 type Target = Exclude<Lang, 'pl'>;
 const TARGETS = LANGUAGES.filter((language): language is Target => language !== 'pl');
 
-// Reviewed: names that read the same in every language.
-const KEEP = new Set([
-  'Veltrix TT',
-  'VeltrixTT',
-  'TikTok',
-  'OBS',
-  'Polski',
-  'English',
-  'Deutsch',
-  'Magyar',
-  'Português (Brasil)',
-  'Español',
-  'Türkçe',
-  'Tiếng Việt',
-  'Shqip',
-]);
+// Reviewed: names that read the same in every language; the languages' own names join them as
+// the language select writes them.
+const KEEP = new Set(['Veltrix TT', 'VeltrixTT', 'TikTok', 'OBS']);
 
 const SIZES = [
   { name: '1440×900', width: 1440, height: 900 },
@@ -71,7 +52,7 @@ interface Studio {
   page: Page;
   frame: Frame;
   size: Size;
-  account: { email: string; password: string; name: string };
+  account: Account;
   /** Hands the room's messages to the studio on the open live socket. */
   push(messages: Msg[]): Promise<void>;
   /** Moves the stand-in's clock (device timers, room) on. */
@@ -368,21 +349,8 @@ function record(language: Target, found: Found, screen: string, data: Set<string
 const json = process.argv.includes('--json');
 const say = (line: string) => (json ? process.stderr : process.stdout).write(`${line}\n`);
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-coverage-'));
-const config = {
-  ...loadConfig({
-    ...process.env,
-    PORT: '0',
-    VELTRIX_SCRYPT_N: '16384',
-    VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000',
-  }),
-  dbPath: path.join(dir, 'coverage.sqlite'),
-};
-const db = openDatabase(config.dbPath);
-const app = await buildApp({ db, clock: systemClock, config, logger: false });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const address = app.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const service = await startService({ VELTRIX_SCRYPT_N: '16384', VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000' });
+const origin = service.origin;
 
 const collector = (
   await build({
@@ -405,23 +373,6 @@ type HostWindow = Window & {
   };
 };
 
-async function createAccount(context: BrowserContext): Promise<Studio['account']> {
-  const account = {
-    email: `coverage-${randomUUID()}@example.com`,
-    password: 'haslo-testowe-123',
-    name: 'Operator',
-  };
-  await context.request.post(`${origin}/api/auth/register`, { data: account });
-  const mail = createOutboxStore(db)
-    .waiting()
-    .filter((row) => row.recipient === account.email && row.link.includes('?verify='))
-    .at(-1);
-  if (!mail) throw new Error('Usługa nie wysłała linku potwierdzającego.');
-  const token = new URL(mail.link).searchParams.get('verify');
-  await context.request.post(`${origin}/api/auth/verify`, { data: { token } });
-  return account;
-}
-
 async function openStudio(browser: Browser, size: Size): Promise<Studio> {
   const context = await browser.newContext({
     viewport: { width: size.width + 80, height: size.height + 140 },
@@ -429,7 +380,11 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     timezoneId: 'Europe/Warsaw',
   });
   const page = await context.newPage();
-  const account = await createAccount(context);
+  const account = await confirmedAccount(context.request, service, {
+    email: `coverage-${randomUUID()}@example.com`,
+    password: 'haslo-testowe-123',
+    name: 'Operator',
+  });
   const ports = () => page.evaluate(() => (window as unknown as HostWindow).__phoneHost.ports());
   let frame!: Frame;
   const started = async (count: number) => {
@@ -442,6 +397,7 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     `${origin}/shell/phone/?speech=scripted&clock=manual&room=cisza&size=${size.width}x${size.height}`,
   );
   await started(1);
+  for (const name of await frame.locator('#language option').allTextContents()) KEEP.add(name.trim());
   const studio: Studio = {
     page,
     get frame() {
@@ -570,9 +526,7 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  await service.stop();
 }
 
 const report = Object.fromEntries(

@@ -3,45 +3,9 @@
  * SQLite file and the built pages; `pageErrors` collects what a page reports as broken.
  */
 import { test as base, expect, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../server/app';
-import { systemClock } from '../../server/clock';
-import { loadConfig } from '../../server/config';
-import { openDatabase, type Db } from '../../server/db';
+import { startService, type Service } from '../../scripts/local-service';
 
-export interface Service {
-  origin: string;
-  app: FastifyInstance;
-  db: Db;
-}
-
-export async function startService(
-  env: Record<string, string> = {},
-): Promise<Service & { stop(): Promise<void> }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-e2e-'));
-  const config = {
-    ...loadConfig({ ...process.env, ...env, PORT: '0' }),
-    dbPath: path.join(dir, 'test.sqlite'),
-  };
-  const db = openDatabase(config.dbPath);
-  const app = await buildApp({ db, clock: systemClock, config, logger: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    app,
-    db,
-    async stop() {
-      await app.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+export { startService, type Service };
 
 /** Page errors and the page's own console errors (failed resource loads aside). */
 export function watchPageErrors(page: Page): string[] {
