@@ -14,6 +14,7 @@ const ROWS = [
   row('Polubienia', { en: 'Likes', de: 'Gefällt mir' }),
   row('Notatka', { en: 'Note', de: 'Notiz' }),
   row('Filtry czatu', { en: 'Chat filters', de: 'Chatfilter' }),
+  row('Pogrubienie', { en: '<b>Bold</b>' }),
 ];
 
 const PAGE = `
@@ -178,6 +179,21 @@ describe('the page translator', () => {
       like.querySelector('.message-author')!.textContent,
       like.querySelector('p')!.textContent,
     ]).toEqual(['Polubienia', 'Likes']);
+  });
+
+  it('writes translations and captured parts as text, never as markup', async () => {
+    const { api, document, settle } = setUp();
+    const holder = document.createElement('p');
+    holder.title = 'Pogrubienie';
+    holder.textContent = 'Synchronizacja nie powiodła się: <img src=x onerror=alert(1)>';
+    document.body.append(holder);
+    await settle();
+    api.apply('en');
+    expect([holder.textContent, holder.title, holder.children.length]).toEqual([
+      'Sync failed: <img src=x onerror=alert(1)>',
+      '<b>Bold</b>',
+      0,
+    ]);
   });
 
   it('keeps the language select on the applied code', () => {

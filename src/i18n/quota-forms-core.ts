@@ -16,6 +16,7 @@ const EMPTY =
 
 /** The warning's parts, or null when the text is not exactly one of the two warnings. */
 export function readQuotaWarning(text: string): QuotaWarning | null {
+  if (!text.startsWith('Pozostało ') && !text.startsWith('Wyczerpano ')) return null;
   const low = LOW.exec(text);
   if (low) {
     return {

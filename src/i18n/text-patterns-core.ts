@@ -363,6 +363,9 @@ export function quotaTemplates(
   return { ...OWN_QUOTA_TEMPLATES, ...fromCatalog };
 }
 
+// Each shape's fixed start, so a text that cannot match skips its pattern.
+const PREFIXES = SHAPES.map((shape) => /^\^([^\\()[\].*+?{|$^]*)/.exec(shape.pattern.source)?.[1] ?? '');
+
 function isTarget(language: unknown): language is TargetLang {
   return typeof language === 'string' && Object.hasOwn(UNIT_WORDS, language);
 }
@@ -377,7 +380,9 @@ export function createDynamic(catalogCopy: Readonly<Record<CatalogLang, CatalogQ
   const quota = quotaTemplates(catalogCopy);
   return (text, language) => {
     if (!isTarget(language) || typeof text !== 'string') return null;
-    for (const shape of SHAPES) {
+    for (let i = 0; i < SHAPES.length; i += 1) {
+      if (!text.startsWith(PREFIXES[i])) continue;
+      const shape = SHAPES[i];
       const match = shape.pattern.exec(text);
       if (!match) continue;
       const values: Record<string, string> = { ...match.groups };

@@ -38,10 +38,25 @@ export function storedLanguage(settingsText: string | null): Lang {
   return 'pl';
 }
 
+// The feed repeats its texts row after row; answers are kept per language, a bounded number.
+const REMEMBERED = 4000;
+
 /** `translate`: the text in the language, or the text itself when nothing applies. Never throws. */
 export function createLookup(sources: LookupSources): (text: string, language: Lang) => string {
+  const answers = new Map<Lang, Map<string, string>>();
   return (text, language) => {
     if (language === 'pl' || typeof text !== 'string') return text;
+    let known = answers.get(language);
+    if (!known) answers.set(language, (known = new Map()));
+    const answer = known.get(text);
+    if (answer !== undefined) return answer;
+    if (known.size >= REMEMBERED) known.clear();
+    const result = find(text, language);
+    known.set(text, result);
+    return result;
+  };
+
+  function find(text: string, language: Exclude<Lang, 'pl'>): string {
     try {
       const catalog = sources.catalog();
       if (catalog) {
@@ -57,5 +72,5 @@ export function createLookup(sources: LookupSources): (text: string, language: L
     } catch {
       return text;
     }
-  };
+  }
 }
