@@ -140,6 +140,27 @@ describe('the page translator', () => {
     expect($('blue').getAttribute('aria-label')).toBe('Note');
   });
 
+  it('in Polish, the next language starts from what the page wrote meanwhile', async () => {
+    const { api, $, document, settle } = setUp();
+    api.apply('en');
+    api.apply('pl');
+    $('add').firstChild!.textContent = 'Czat';
+    $('blue').setAttribute('aria-label', 'Dodaj');
+    const added = document.createElement('b');
+    added.textContent = 'Dodaj';
+    $('feed').append(added);
+    await settle();
+    expect(added.textContent).toBe('Dodaj');
+    api.apply('de');
+    expect([$('add').textContent, $('blue').getAttribute('aria-label'), added.textContent]).toEqual([
+      'Chat',
+      'Hinzufügen',
+      'Hinzufügen',
+    ]);
+    api.apply('pl');
+    expect([$('add').textContent, $('blue').getAttribute('aria-label')]).toEqual(['Czat', 'Dodaj']);
+  });
+
   it('forgets a removed attribute, and takes a value set later as its source', async () => {
     const { api, $, settle } = setUp();
     api.apply('en');

@@ -12,16 +12,16 @@ export const TRANSLATED_ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'dat
 
 /** Left alone with everything inside: code, text areas, names and chat texts of feed rows, marked parts. */
 const SKIPPED_WHOLE = 'script,style,textarea,.message-author,[data-no-translate],.chat-message.chat p';
-const SKIPPED_TAGS = new Set(['script', 'style', 'textarea']);
+/** The same for a child met on the way down (a chat row's paragraph is checked apart). */
+const SKIPPED_CHILD = 'script,style,textarea,.message-author,[data-no-translate]';
+const CHAT_ROW = '.chat-message.chat';
+// One selector test per element, so the many parts of a row that carry none of the four cost little.
+const WITH_ATTRIBUTE = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(',');
 
 export interface PageTranslatorHost {
   document: Document;
   window: Window & typeof globalThis;
   lookup(text: string, language: Lang): string;
-}
-
-function isChatRow(element: Element): boolean {
-  return element.classList.contains('chat-message') && element.classList.contains('chat');
 }
 
 export function createPageTranslator(host: PageTranslatorHost) {
@@ -42,23 +42,16 @@ export function createPageTranslator(host: PageTranslatorHost) {
 
   /** An element known to lie outside every skipped part; `inChatRow` when inside a chat row. */
   function visitTree(element: Element, inChatRow: boolean): void {
-    visitAttributes(element);
+    if (element.matches(WITH_ATTRIBUTE)) visitAttributes(element);
     // An editable element's attributes follow the language; what the operator types does not.
     if (element.hasAttribute('contenteditable')) return;
-    const chatRow = inChatRow || isChatRow(element);
+    const chatRow = inChatRow || element.matches(CHAT_ROW);
     for (let child = element.firstChild; child; child = child.nextSibling) {
       if (child.nodeType === 3) {
         visitText(child as Text);
       } else if (child.nodeType === 1) {
         const el = child as Element;
-        if (
-          SKIPPED_TAGS.has(el.localName) ||
-          el.hasAttribute('data-no-translate') ||
-          el.classList.contains('message-author') ||
-          (chatRow && el.localName === 'p')
-        ) {
-          continue;
-        }
+        if (el.matches(SKIPPED_CHILD) || (chatRow && el.localName === 'p')) continue;
         visitTree(el, chatRow);
       }
     }
@@ -71,10 +64,13 @@ export function createPageTranslator(host: PageTranslatorHost) {
     // Inside an editable element nothing is visited; the editable element's own attributes are.
     if ((node.nodeType === 1 ? element.parentElement : element)?.closest('[contenteditable]')) return;
     if (node.nodeType === 3) visitText(node as Text);
-    else if (node.nodeType === 1) visitTree(element, element.closest('.chat-message.chat') !== null);
+    else if (node.nodeType === 1) visitTree(element, element.closest(CHAT_ROW) !== null);
   }
 
   function onRecords(records: MutationRecord[]): void {
+    // In Polish every lookup gives the text itself: a visit would write nothing and remember only
+    // what the next apply finds anyway (a text that differs from the last one written is a source).
+    if (current === 'pl') return;
     for (const record of records) {
       if (record.type === 'characterData') {
         if (record.target.nodeType === 3) visitNode(record.target);

@@ -2,6 +2,7 @@
  * What a translating walker remembers of each text node and attribute: the source it translates
  * from and the last text it wrote. Held weakly, so removed rows and dialogs leave nothing behind.
  * A text that differs from the last one written was put there by the page and becomes the source.
+ * Nothing is kept for a text the walker has never changed: its current text is its source.
  */
 
 interface Memory {
@@ -18,13 +19,15 @@ export class SourceMemory {
   /** Writes the translation of the node's source when it differs from what the node shows. */
   text(node: CharacterData, translate: Translate): void {
     const current = node.data;
-    let memory = this.texts.get(node);
+    const memory = this.texts.get(node);
     if (!memory) {
-      memory = { source: current, last: current };
-      this.texts.set(node, memory);
-    } else if (current !== memory.last) {
-      memory.source = current;
+      const result = translate(current);
+      if (result === current) return;
+      this.texts.set(node, { source: current, last: result });
+      node.data = result;
+      return;
     }
+    if (current !== memory.last) memory.source = current;
     const result = translate(memory.source);
     if (result !== current) node.data = result;
     memory.last = result;
@@ -35,17 +38,16 @@ export class SourceMemory {
     const current = element.getAttribute(name);
     if (current === null) return;
     let byName = this.attributes.get(element);
-    if (!byName) {
-      byName = new Map();
-      this.attributes.set(element, byName);
-    }
-    let memory = byName.get(name);
+    const memory = byName?.get(name);
     if (!memory) {
-      memory = { source: current, last: current };
-      byName.set(name, memory);
-    } else if (current !== memory.last) {
-      memory.source = current;
+      const result = translate(current);
+      if (result === current) return;
+      if (!byName) this.attributes.set(element, (byName = new Map()));
+      byName.set(name, { source: current, last: result });
+      element.setAttribute(name, result);
+      return;
     }
+    if (current !== memory.last) memory.source = current;
     const result = translate(memory.source);
     if (result !== current) element.setAttribute(name, result);
     memory.last = result;
