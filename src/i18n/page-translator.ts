@@ -18,6 +18,14 @@ const CHAT_ROW = '.chat-message.chat';
 // One selector test per element, so the many parts of a row that carry none of the four cost little.
 const WITH_ATTRIBUTE = TRANSLATED_ATTRIBUTES.map((name) => `[${name}]`).join(',');
 
+const OBSERVED: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  characterData: true,
+  attributes: true,
+  attributeFilter: [...TRANSLATED_ATTRIBUTES],
+};
+
 export interface PageTranslatorHost {
   document: Document;
   window: Window & typeof globalThis;
@@ -68,9 +76,6 @@ export function createPageTranslator(host: PageTranslatorHost) {
   }
 
   function onRecords(records: MutationRecord[]): void {
-    // In Polish every lookup gives the text itself: a visit would write nothing and remember only
-    // what the next apply finds anyway (a text that differs from the last one written is a source).
-    if (current === 'pl') return;
     for (const record of records) {
       if (record.type === 'characterData') {
         if (record.target.nodeType === 3) visitNode(record.target);
@@ -86,8 +91,22 @@ export function createPageTranslator(host: PageTranslatorHost) {
     }
   }
 
+  let observer: MutationObserver | null = null;
+  let watching = false;
+
+  // In Polish every lookup gives the text itself: a visit would write nothing and remember only
+  // what the next apply finds anyway (a text that differs from the last one written is a source),
+  // so the page is watched only while it shows another language.
+  function watch(on: boolean): void {
+    if (!observer || on === watching) return;
+    watching = on;
+    if (on) observer.observe(root, OBSERVED);
+    else observer.disconnect();
+  }
+
   function apply(code: unknown): void {
     current = languageOf(code);
+    watch(current !== 'pl');
     root.setAttribute('lang', current);
     root.setAttribute('data-language', current);
     if (select instanceof window.HTMLSelectElement && select.value !== current) select.value = current;
@@ -113,15 +132,10 @@ export function createPageTranslator(host: PageTranslatorHost) {
     },
   };
 
-  /** Observes the document and listens for language changes; the first apply is the caller's. */
+  /** Starts the observer and listens for language changes; the first apply is the caller's. */
   function start(): void {
-    new window.MutationObserver(onRecords).observe(root, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: [...TRANSLATED_ATTRIBUTES],
-    });
+    observer = new window.MutationObserver(onRecords);
+    watch(current !== 'pl');
     window.addEventListener('vlrx-language-change', (event) => apply((event as CustomEvent).detail));
     window.addEventListener('vlrx-i18n-refresh', () => apply(current));
   }
