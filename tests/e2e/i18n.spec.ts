@@ -39,7 +39,10 @@ async function watchApplied(target: Frame | Page): Promise<void> {
   });
 }
 
-/** Every text node and translated attribute of the page (the notice aside), in document order. */
+/**
+ * Every text node and translated attribute of the page in document order; the notice and the
+ * viewer list, which change by themselves, aside.
+ */
 function pageTexts(target: Frame | Page): Promise<string[]> {
   return target.evaluate(() => {
     const texts: string[] = [];
@@ -49,7 +52,11 @@ function pageTexts(target: Frame | Page): Promise<string[]> {
       NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
     );
     for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-      if ((node.nodeType === 1 ? (node as Element) : node.parentElement)?.closest('#notice, script, style'))
+      if (
+        (node.nodeType === 1 ? (node as Element) : node.parentElement)?.closest(
+          '#notice, #desktopViewerSidebar, script, style',
+        )
+      )
         continue;
       if (node.nodeType === 3) texts.push(node.textContent ?? '');
       else
@@ -64,8 +71,23 @@ function pageTexts(target: Frame | Page): Promise<string[]> {
 const applied = (target: Frame | Page) =>
   target.evaluate(() => (window as unknown as StudioWindow).__applied);
 
+/** The settings tab and one of its categories, through the desktop menu or the page's navigation. */
+async function openSettings(target: Frame | Page, category: string): Promise<void> {
+  const menu = target.locator('[data-menu-settings]');
+  if (await menu.isVisible()) await menu.click();
+  else await target.locator('.round-nav button[data-tab="settings"]').click();
+  await target.locator(`[data-settings-target="${category}"]`).click();
+}
+
+/** Back to the chat: the page's navigation, or the desktop settings side bar's way back. */
+async function openChat(target: Frame | Page): Promise<void> {
+  const chat = target.locator('.round-nav button[data-tab="chat"]');
+  if (await chat.isVisible()) await chat.click();
+  else await target.locator('.desktop-settings-back:visible').click();
+}
+
 async function chooseLanguage(target: Frame | Page, label: string): Promise<void> {
-  await target.locator('.round-nav button[data-tab="settings"]').click();
+  await openSettings(target, 'settings-chat');
   await target.locator('#language').selectOption({ label });
 }
 
@@ -104,16 +126,15 @@ test.describe('the interface language', () => {
       ),
     );
     await expect(frame.locator('#notice span')).toHaveText('Synchronisierung fehlgeschlagen: Brak sieci');
-    await frame.locator('.round-nav button[data-tab="chat"]').click();
+    await openChat(frame);
     await page.locator('.frame iframe').screenshot({ path: test.info().outputPath('phone-de-chat.png') });
-    await frame.locator('.round-nav button[data-tab="settings"]').click();
-    await frame.locator('[data-settings-target="settings-appearance"]').click();
+    await openSettings(frame, 'settings-appearance');
     await page.locator('.frame iframe').screenshot({ path: test.info().outputPath('phone-de-settings.png') });
 
     await chooseLanguage(frame, 'Español');
     await expect(frame.locator('#creatorForm button[type="submit"]')).toHaveText('Agregar');
     await expect(joins.first()).toHaveText('se une a la transmisión');
-    await frame.locator('.round-nav button[data-tab="chat"]').click();
+    await openChat(frame);
     await page.locator('.frame iframe').screenshot({ path: test.info().outputPath('phone-es-chat.png') });
 
     await chooseLanguage(frame, 'Polski');
@@ -122,7 +143,7 @@ test.describe('the interface language', () => {
       ['es', '8 de octubre de 2026'],
       ['pl', '8 października 2026'],
     ]);
-    await frame.locator('.round-nav button[data-tab="chat"]').click();
+    await openChat(frame);
     expect(await pageTexts(frame)).toEqual(polish);
     expect(await frame.evaluate(() => (window as unknown as StudioWindow).__stay)).toBe(true);
     expect(pageErrors).toEqual([]);
@@ -141,16 +162,17 @@ test.describe('the interface language', () => {
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language),
     ).toBe('de');
-    await page.locator('[data-settings-target="settings-appearance"]').click();
+    await openSettings(page, 'settings-appearance');
     await page.screenshot({ path: test.info().outputPath('wide-de-settings.png') });
-    await page.locator('.round-nav button[data-tab="chat"]').click();
+    await openChat(page);
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.screenshot({ path: test.info().outputPath('wide-de-chat.png') });
 
     await chooseLanguage(page, 'Español');
     await expect(page.locator('#creatorForm button[type="submit"]')).toHaveText('Agregar');
     await page.screenshot({ path: test.info().outputPath('wide-es-settings.png') });
-    await page.locator('.round-nav button[data-tab="about"]').click();
+    await page.locator('[data-menu="help"] .desktop-menu-trigger').click();
+    await page.locator('[data-help-panel="program"]').click();
     await expect(page.getByRole('link', { name: 'Contacto ↗' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('wide-es-about.png') });
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__stay)).toBe(true);
