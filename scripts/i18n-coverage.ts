@@ -122,14 +122,56 @@ const dataTexts = (account: Studio['account']) =>
     'Zasady czatu w opisie',
   ]);
 
+/** Clicks the first of the elements that shows; false when none does at this size. */
+async function clickShown(frame: Frame, ...selectors: string[]): Promise<boolean> {
+  for (const selector of selectors) {
+    const element = frame.locator(selector).filter({ visible: true }).first();
+    if (await element.count()) {
+      await element.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Whether the element shows within a short while (dialogs that are not built yet never do). */
+async function shows(frame: Frame, selector: string): Promise<boolean> {
+  try {
+    await frame.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 1500 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const openChat = (frame: Frame) =>
+  clickShown(frame, '.round-nav button[data-tab="chat"]', '.desktop-settings-back');
+const openMenu = (frame: Frame, name: string) =>
+  clickShown(frame, `[data-menu="${name}"] .desktop-menu-trigger`);
+const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
+
+/**
+ * The creator panel: the creator strip's button on the phone, the creators menu on a desktop,
+ * whose "connect" mode shows the list and "edit" mode the form as well.
+ */
+async function openCreatorPanel(frame: Frame, mode: 'connect' | 'edit'): Promise<void> {
+  const ready = mode === 'edit' ? '#creatorInput' : '#creatorPanel';
+  if (await frame.locator(ready).isVisible()) return;
+  if (!(await clickShown(frame, '#creatorButton'))) {
+    const entry = frame.locator(`[data-creator-mode="${mode}"]`);
+    if (!(await entry.isVisible())) await openMenu(frame, 'creators');
+    await entry.click();
+  }
+  await frame.locator(ready).waitFor();
+}
+
 const settings = (target: string, label: string): Screen => ({
   name: `Ustawienia: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    await frame.locator('.round-nav button[data-tab="settings"]').click();
-    const button = frame.locator(`.settings-index [data-settings-target="${target}"]`);
-    if (!(await button.isVisible())) return false;
-    await button.click();
+    if (!(await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]')))
+      return false;
+    return clickShown(frame, `[data-settings-target="${target}"]`);
   },
 });
 
@@ -137,9 +179,24 @@ const workspace = (name: string, label: string): Screen => ({
   name: `Przestrzeń: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    const button = frame.locator(`.round-nav button[data-workspace="${name}"]`);
-    if (!(await button.isVisible())) return false;
-    await button.click();
+    await openChat(frame);
+    return clickShown(frame, `.round-nav button[data-workspace="${name}"]`);
+  },
+  async leave({ frame }) {
+    await clickShown(frame, '.round-nav button[data-workspace="chat"]');
+  },
+});
+
+/** A navigation button that opens a dialog of class timer-backdrop, closed by its own control. */
+const toolDialog = (attribute: string, label: string): Screen => ({
+  name: `Okno: ${label}`,
+  signedIn: true,
+  async show({ frame }) {
+    if (!(await clickShown(frame, `.round-nav button[${attribute}]`))) return false;
+    return shows(frame, '.timer-backdrop');
+  },
+  async leave({ frame }) {
+    await clickShown(frame, `[${attribute}-close]`);
   },
 });
 
@@ -202,10 +259,7 @@ export const SCREENS: Screen[] = [
     signedIn: false,
     async show({ frame, load }) {
       await load('/?verify=0123456789abcdef');
-      await frame.locator('#authMessage').waitFor();
-      await frame.waitForFunction(
-        () => !/Potwierdzanie/.test(document.getElementById('authMessage')?.textContent ?? ''),
-      );
+      await settledMessage(frame);
     },
     async leave({ load }) {
       await load('/');
@@ -215,21 +269,42 @@ export const SCREENS: Screen[] = [
     name: 'Czat: bez twórcy',
     signedIn: true,
     async show({ frame }) {
-      await frame.locator('.round-nav button[data-tab="chat"]').click();
+      await openChat(frame);
     },
+  },
+  {
+    name: 'Menu: Twórcy',
+    signedIn: true,
+    show: ({ frame }) => openMenu(frame, 'creators'),
+    leave: ({ frame }) => closeMenus(frame),
+  },
+  {
+    name: 'Menu: Widok',
+    signedIn: true,
+    show: ({ frame }) => openMenu(frame, 'view'),
+  },
+  {
+    name: 'Menu: Widok → Styl czatu',
+    signedIn: true,
+    show: ({ frame }) => clickShown(frame, '[data-view-section="style"]'),
+    leave: ({ frame }) => closeMenus(frame),
+  },
+  {
+    name: 'Menu: Pomoc',
+    signedIn: true,
+    show: ({ frame }) => openMenu(frame, 'help'),
+    leave: ({ frame }) => closeMenus(frame),
   },
   {
     name: 'Czat: lista twórców',
     signedIn: true,
-    async show({ frame }) {
-      await frame.locator('#creatorButton').click();
-      await frame.locator('#creatorPanel').waitFor();
-    },
+    show: ({ frame }) => openCreatorPanel(frame, 'connect'),
   },
   {
     name: 'Powiadomienie: zła nazwa twórcy',
     signedIn: true,
     async show({ frame }) {
+      await openCreatorPanel(frame, 'edit');
       await frame.locator('#creatorInput').fill('to nie nazwa!');
       await frame.locator('#creatorForm button[type="submit"]').click();
       await frame.locator('#notice').waitFor();
@@ -242,9 +317,21 @@ export const SCREENS: Screen[] = [
     name: 'Czat: łączenie',
     signedIn: true,
     async show({ frame }) {
+      await openCreatorPanel(frame, 'edit');
       await frame.locator('#creatorInput').fill(CREATOR);
       await frame.locator('#creatorForm button[type="submit"]').click();
-      await frame.locator('#liveDot.connecting').waitFor();
+      // The desktop's edit mode only remembers the creator; the list picks it.
+      const connecting = frame.locator('#liveDot.connecting');
+      if (!(await connecting.count())) {
+        await clickShown(frame, '[data-creator-mode="connect"]');
+        // The list draws itself again as avatars arrive; the click goes to the row there is.
+        await frame
+          .locator('#creatorList .creator-name')
+          .filter({ hasText: CREATOR })
+          .first()
+          .dispatchEvent('click');
+      }
+      await connecting.waitFor({ state: 'attached' });
     },
   },
   {
@@ -252,7 +339,7 @@ export const SCREENS: Screen[] = [
     signedIn: true,
     async show({ frame, push, advance }) {
       await push([]);
-      await frame.locator('#liveDot.online').waitFor();
+      await frame.locator('#liveDot.online').waitFor({ state: 'attached' });
       await push(ROOM);
       for (let i = 0; i < 40 && (await frame.locator('#chatFeed .chat-message').count()) < 12; i += 1)
         await advance(250);
@@ -262,54 +349,108 @@ export const SCREENS: Screen[] = [
     name: 'Czat: filtry',
     signedIn: true,
     async show({ frame }) {
-      await frame.locator('#filtersButton').click();
+      if (!(await clickShown(frame, '#filtersButton'))) {
+        await openMenu(frame, 'view');
+        await clickShown(frame, '[data-view-section="filters"]');
+      }
       await frame.locator('#filtersPanel').waitFor();
     },
     async leave({ frame }) {
-      await frame.locator('#filtersButton').click();
+      if (!(await clickShown(frame, '#filtersButton'))) await closeMenus(frame);
+    },
+  },
+  {
+    name: 'Okno: statystyka',
+    signedIn: true,
+    async show({ frame }) {
+      if (!(await clickShown(frame, '#stats [data-stat-detail="gift"]'))) return false;
+      return shows(frame, '#statDialogBackdrop');
+    },
+    async leave({ frame }) {
+      await frame.locator('#statDialogBackdrop').evaluate((node) => ((node as HTMLElement).hidden = true));
+    },
+  },
+  {
+    name: 'Widzowie',
+    signedIn: true,
+    async show({ frame }) {
+      if (await frame.locator('#desktopViewerSidebar').isVisible()) return;
+      if (!(await clickShown(frame, '.desktop-viewer-toggle'))) return false;
+      await frame.locator('#desktopViewerSidebar').waitFor();
+    },
+    async leave({ frame }) {
+      await clickShown(frame, '#desktopViewerClose');
     },
   },
   {
     name: 'Czat: rozłączony',
     signedIn: true,
     async show({ frame }) {
-      await frame.locator('#disconnectLiveButton').click();
+      if (!(await clickShown(frame, '#disconnectLiveButton'))) {
+        await openMenu(frame, 'creators');
+        await clickShown(frame, '[data-creator-disconnect]');
+      }
       await frame.waitForFunction(
         () => !/online|connecting/.test(document.getElementById('liveDot')?.className ?? ''),
       );
     },
   },
+  {
+    name: 'Co nowego',
+    signedIn: true,
+    async show({ frame }) {
+      if (!(await clickShown(frame, '#whatsNewLauncher'))) return false;
+      await frame.locator('#aboutWhatsNew').waitFor();
+    },
+    async leave({ frame }) {
+      await clickShown(frame, '#whatsNewClose');
+    },
+  },
+  toolDialog('data-timer', 'Minutnik'),
+  toolDialog('data-giveaway', 'Giveaway'),
   settings('settings-chat', 'Czat i archiwa'),
   settings('settings-appearance', 'Wygląd'),
   settings('settings-tts', 'Ustawienia TTS'),
   settings('settings-thresholds', 'Ustawienia prezentów'),
   settings('settings-mixer', 'Mikser dźwięku'),
   settings('settings-usage', 'Użycie i resety'),
+  settings('settings-calendar', 'Kalendarz'),
   settings('settings-account', 'Konto'),
   {
     name: 'Archiwum',
     signedIn: true,
     async show({ frame }) {
-      await frame.locator('.round-nav button[data-tab="archive"]').click();
+      await openChat(frame);
+      return clickShown(frame, '.round-nav button[data-tab="archive"]');
     },
   },
   workspace('notes', 'Notatki'),
   workspace('calendar', 'Kalendarz'),
   workspace('radio', 'Radio'),
   {
+    name: 'Narzędzia telefonu',
+    signedIn: true,
+    async show({ frame }) {
+      await openChat(frame);
+      return clickShown(frame, '.round-nav button[data-tab="android-tools"]');
+    },
+  },
+  {
     name: 'O programie',
     signedIn: true,
     async show({ frame }) {
-      await frame.locator('.round-nav button[data-tab="about"]').click();
-      await frame.locator('#aboutTabProgram').click();
+      await openChat(frame);
+      if (!(await clickShown(frame, '.round-nav button[data-tab="about"]'))) {
+        await openMenu(frame, 'help');
+        await clickShown(frame, '[data-help-panel="program"]');
+      }
+      await frame.locator('#aboutProgram').waitFor();
     },
   },
   {
     name: 'O programie: instrukcja mobilna',
     signedIn: true,
-    async show({ frame }) {
-      await frame.locator('#aboutTabMobile').click();
-    },
+    show: ({ frame }) => clickShown(frame, '#aboutTabMobile'),
   },
 ];
 
