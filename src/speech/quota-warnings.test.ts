@@ -10,6 +10,9 @@ window.addEventListener('vlrx-tts-limit-message', (event) =>
   sent.push((event as CustomEvent<LimitAlert>).detail),
 );
 globalThis.VeltrixI18n = {
+  language: 'de',
+  locale: 'de-DE',
+  apply: () => undefined,
   translate: (text: string) => (text.startsWith('Wyczerpano') ? `DE: ${text}` : ''),
 };
 
