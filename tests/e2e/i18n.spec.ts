@@ -40,8 +40,8 @@ async function watchApplied(target: Frame | Page): Promise<void> {
 }
 
 /**
- * Every text node and translated attribute of the page in document order; the notice and the
- * viewer list, which change by themselves, aside.
+ * Every text node and translated attribute of the page in document order, digits as 0 (the live
+ * panels count and tell the time on their own); the notice and the viewer list aside.
  */
 function pageTexts(target: Frame | Page): Promise<string[]> {
   return target.evaluate(() => {
@@ -64,7 +64,7 @@ function pageTexts(target: Frame | Page): Promise<string[]> {
           if ((node as Element).hasAttribute(name))
             texts.push(`${name}=${(node as Element).getAttribute(name)}`);
     }
-    return texts;
+    return texts.map((text) => text.replace(/\d/g, '0'));
   });
 }
 
