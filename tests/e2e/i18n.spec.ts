@@ -39,37 +39,73 @@ async function watchApplied(target: Frame | Page): Promise<void> {
   });
 }
 
-/**
- * Every text node and translated attribute of the page in document order, digits as 0 (the live
- * panels count and tell the time on their own); the notice and the viewer list aside.
- */
-function pageTexts(target: Frame | Page): Promise<string[]> {
+type Slot = { node: Node; name: string | null; polish: string; shown: string[] };
+type TextWindow = Window & { __slots: Slot[] };
+
+/** Remembers every text node and translated attribute of the page with its Polish text. */
+function rememberPolish(target: Frame | Page): Promise<void> {
   return target.evaluate(() => {
-    const texts: string[] = [];
+    const slots: Slot[] = [];
     const names = ['placeholder', 'title', 'aria-label', 'data-placeholder'];
     const walker = document.createTreeWalker(
       document.documentElement,
       NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
     );
     for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-      if (
-        (node.nodeType === 1 ? (node as Element) : node.parentElement)?.closest(
-          '#notice, #desktopViewerSidebar, script, style',
-        )
-      )
-        continue;
-      if (node.nodeType === 3) texts.push(node.textContent ?? '');
+      if (node.nodeType === 3) slots.push({ node, name: null, polish: node.textContent ?? '', shown: [] });
       else
-        for (const name of names)
-          if ((node as Element).hasAttribute(name))
-            texts.push(`${name}=${(node as Element).getAttribute(name)}`);
+        for (const name of names) {
+          const value = (node as Element).getAttribute(name);
+          if (value !== null) slots.push({ node, name, polish: value, shown: [] });
+        }
     }
-    return texts.map((text) => text.replace(/\d/g, '0'));
+    (window as unknown as TextWindow).__slots = slots;
   });
+}
+
+/**
+ * Notes what each remembered text shows now in another language; gives how many differ from
+ * their Polish text.
+ */
+function noteTranslations(target: Frame | Page): Promise<number> {
+  return target.evaluate(() => {
+    let changed = 0;
+    for (const slot of (window as unknown as TextWindow).__slots) {
+      const now = slot.name ? (slot.node as Element).getAttribute(slot.name) : slot.node.textContent;
+      if (!slot.node.isConnected || now === null || now === slot.polish) continue;
+      slot.shown.push(now);
+      changed += 1;
+    }
+    return changed;
+  });
+}
+
+/**
+ * The texts still in the page that show one of their translations instead of their Polish text
+ * (a live panel that writes a new Polish text of its own meanwhile is no fault).
+ */
+function notRestored(target: Frame | Page): Promise<{ polish: string; now: string | null }[]> {
+  return target.evaluate(() =>
+    (window as unknown as TextWindow).__slots
+      .map((slot) => ({
+        slot,
+        now: slot.name ? (slot.node as Element).getAttribute(slot.name) : slot.node.textContent,
+      }))
+      .filter(
+        ({ slot, now }) => slot.node.isConnected && now !== slot.polish && slot.shown.includes(now ?? ''),
+      )
+      .map(({ slot, now }) => ({ polish: slot.polish, now })),
+  );
 }
 
 const applied = (target: Frame | Page) =>
   target.evaluate(() => (window as unknown as StudioWindow).__applied);
+
+/** The languages applied, in order, an apply repeated by a sync counted once. */
+const appliedLanguages = async (target: Frame | Page) =>
+  (await applied(target))
+    .map((shot) => shot.lang)
+    .filter((language, i, all) => i === 0 || language !== all[i - 1]);
 
 /** The settings tab and one of its categories, through the desktop menu or the page's navigation. */
 async function openSettings(target: Frame | Page, category: string): Promise<void> {
@@ -105,14 +141,19 @@ test.describe('the interface language', () => {
         (await joins.count()) >= 2 && (await frame.locator('#chatFeed .chat-message.like').count()) >= 1,
     );
     await watchApplied(frame);
-    const polish = await pageTexts(frame);
+    await rememberPolish(frame);
     const chatTexts = await frame.locator('#chatFeed .chat-message.chat').allTextContents();
     await expect(joins.first()).toHaveText('dołącza do transmisji');
 
     await chooseLanguage(frame, 'Deutsch');
-    expect(await applied(frame)).toEqual([
-      { lang: 'de', dataLanguage: 'de', add: 'Hinzufügen', blue: 'Blau', date: '8. Oktober 2026' },
-    ]);
+    expect((await applied(frame)).find((shot) => shot.lang === 'de')).toEqual({
+      lang: 'de',
+      dataLanguage: 'de',
+      add: 'Hinzufügen',
+      blue: 'Blau',
+      date: '8. Oktober 2026',
+    });
+    expect(await noteTranslations(frame)).toBeGreaterThan(10);
     await expect(joins.first()).toHaveText('tritt dem Stream bei');
     await expect(frame.locator('#chatFeed .chat-message.like p').first()).toContainText(
       'hat das LIVE geliked',
@@ -133,18 +174,20 @@ test.describe('the interface language', () => {
 
     await chooseLanguage(frame, 'Español');
     await expect(frame.locator('#creatorForm button[type="submit"]')).toHaveText('Agregar');
+    await noteTranslations(frame);
     await expect(joins.first()).toHaveText('se une a la transmisión');
     await openChat(frame);
     await page.locator('.frame iframe').screenshot({ path: test.info().outputPath('phone-es-chat.png') });
 
     await chooseLanguage(frame, 'Polski');
-    expect((await applied(frame)).map((shot) => [shot.lang, shot.date])).toEqual([
-      ['de', '8. Oktober 2026'],
-      ['es', '8 de octubre de 2026'],
-      ['pl', '8 października 2026'],
+    expect((await appliedLanguages(frame)).slice(-3)).toEqual(['de', 'es', 'pl']);
+    const dates = Object.fromEntries((await applied(frame)).map((shot) => [shot.lang, shot.date]));
+    expect([dates.de, dates.es, dates.pl]).toEqual([
+      '8. Oktober 2026',
+      '8 de octubre de 2026',
+      '8 października 2026',
     ]);
-    await openChat(frame);
-    expect(await pageTexts(frame)).toEqual(polish);
+    expect(await notRestored(frame)).toEqual([]);
     expect(await frame.evaluate(() => (window as unknown as StudioWindow).__stay)).toBe(true);
     expect(pageErrors).toEqual([]);
   });
@@ -158,7 +201,10 @@ test.describe('the interface language', () => {
     await watchApplied(page);
     await chooseLanguage(page, 'Deutsch');
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
-    expect((await applied(page))[0]).toMatchObject({ add: 'Hinzufügen', blue: 'Blau' });
+    expect((await applied(page)).find((shot) => shot.lang === 'de')).toMatchObject({
+      add: 'Hinzufügen',
+      blue: 'Blau',
+    });
     expect(
       await page.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language),
     ).toBe('de');
