@@ -18,6 +18,12 @@ import rezyser from './rooms/rezyser.json';
 import efekty from './rooms/efekty.json';
 import scenariusz from './rooms/scenariusz.json';
 import limit from './rooms/limit.json';
+import sceny from './rooms/sceny.json';
+import komendy from './rooms/komendy.json';
+import komendyNowy from './rooms/komendy-nowy.json';
+import moderatorzy from './rooms/moderatorzy.json';
+import powitanie from './rooms/powitanie.json';
+import darczyncy from './rooms/darczyncy.json';
 
 export const ROOMS = [
   czat,
@@ -38,6 +44,12 @@ export const ROOMS = [
   efekty,
   scenariusz,
   limit,
+  sceny,
+  komendy,
+  komendyNowy,
+  moderatorzy,
+  powitanie,
+  darczyncy,
 ] as RoomScript[];
 
 export function roomByName(name: string | null | undefined): RoomScript | null {

@@ -1,6 +1,64 @@
 // Rewrites the shipped rooms: npx tsx shells/live/write-rooms.ts && npx prettier --write shells/live/rooms
 import { writeFileSync } from 'node:fs';
-import { generateRoom, type RoomScript } from './room-script';
+import { generateRoom, type RoomScript, type RoomStep } from './room-script';
+import { user } from '../../src/live/fixtures/room-messages';
+
+/** A viewer as the platform sends one, with the role badges the fixture gives, without pictures. */
+function viewer(
+  n: number,
+  uniqueId: string,
+  nickname: string,
+  roles: { superfan?: boolean; moderator?: boolean } = {},
+) {
+  const record = user(n, {
+    moderator: roles.moderator,
+    superfan: roles.superfan,
+    fanLevel: roles.superfan ? 12 : undefined,
+  });
+  delete record.profilePicture;
+  delete record.avatarThumb;
+  return { ...record, uniqueId, nickname };
+}
+
+/** Chat lines of one room, each carrying the room id in its `common` block as the platform does. */
+function chats(
+  roomId: string,
+  idBase: number,
+  lines: ReadonlyArray<readonly [number, ReturnType<typeof viewer>, string]>,
+): RoomStep[] {
+  return lines.map(([at, sender, comment], index) => ({
+    at,
+    kind: 'message' as const,
+    data: {
+      event: 'chat',
+      data: { msgId: String(idBase + index), common: { roomId }, comment, user: sender },
+    },
+  }));
+}
+
+const sylwia = viewer(211, 'sylwia.fan', 'Sylwia', { superfan: true });
+const kuba = viewer(422, 'kuba_gra', 'Kuba', { superfan: true });
+const ola = viewer(7, 'ola', 'Ola');
+const marek = viewer(97, 'marek.mod', 'Marek', { moderator: true });
+
+/** The superfan commands' room: a command in capitals, the same again, one by a viewer, one more. */
+function commandRoom(name: string, title: string, roomId: string, idBase: number): RoomScript {
+  return {
+    name,
+    title,
+    steps: [
+      { at: 0, kind: 'open' },
+      ...chats(roomId, idBase, [
+        [500, ola, 'Cześć!'],
+        [1500, sylwia, '  !ADVENTURE  '],
+        [2500, kuba, '!adventure'],
+        [3500, ola, '!samnc'],
+        [4500, sylwia, '!whitetiger'],
+        [8000, kuba, '!whitetiger'],
+      ]),
+    ],
+  };
+}
 const rooms: RoomScript[] = [
   generateRoom({ name: 'czat', title: 'Spokojny czat', seed: 11, seconds: 30, rate: 1 }),
   generateRoom({ name: 'prezenty', title: 'Prezenty i bitwa', seed: 23, seconds: 30, rate: 2 }),
@@ -496,6 +554,165 @@ const rooms: RoomScript[] = [
             msgId: `9900000${index + 1}`,
             comment,
             user: { userId: `71000${91676 + index}`, uniqueId, nickname },
+          },
+        },
+      })),
+    ],
+  },
+  // Header scenes: a moderator walks in, a battle multiplier x3 and a freeze, then a gift.
+  {
+    name: 'sceny',
+    title: 'Moderator, mnożnik x3, zamrożenie i prezent',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 500,
+        kind: 'message',
+        data: { event: 'member', data: { msgId: '98100001', action: 1, memberCount: 40, user: marek } },
+      },
+      {
+        at: 1000,
+        kind: 'message',
+        data: {
+          event: 'linkMicBattleTask',
+          data: {
+            msgId: '98100002',
+            taskMessageType: 1,
+            battleTaskStart: { battleBonusConfig: { multiplier: 'x3' } },
+          },
+        },
+      },
+      {
+        at: 1500,
+        kind: 'message',
+        data: {
+          event: 'linkMicBattleTask',
+          data: {
+            msgId: '98100003',
+            battleId: '7452000000000',
+            triggerReason: 5,
+            effectInfos: {
+              effectInfoList: [
+                {
+                  type: 'freeze',
+                  effectExtra: '{"duration":15}',
+                  expireTimeMs: 1766700015000,
+                  uidList: ['7000000000000000097'],
+                },
+              ],
+            },
+          },
+        },
+      },
+      {
+        at: 2000,
+        kind: 'message',
+        data: {
+          event: 'gift',
+          data: {
+            msgId: '98100004',
+            giftId: 10061,
+            groupId: '98100040',
+            repeatCount: 1,
+            repeatEnd: true,
+            user: viewer(15, 'ala', 'Ala <b>z czatu</b>'),
+            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
+          },
+        },
+      },
+    ],
+  },
+  commandRoom('komendy', 'Komendy superfanów', '7460000000000000011', 98200001),
+  commandRoom('komendy-nowy', 'Komendy superfanów w nowym pokoju', '7460000000000000022', 98210001),
+  // Moderator sound commands: one line being read and two waiting when the first code comes, then
+  // two codes in quick succession and a last one.
+  {
+    name: 'moderatorzy',
+    title: 'Komendy dźwiękowe moderatora',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...chats('7460000000000000033', 98300001, [
+        [
+          300,
+          viewer(31, 'kasia', 'Kasia'),
+          'Długa wiadomość, którą przerwie komenda moderatora w połowie czytania',
+        ],
+        [400, ola, 'Druga czeka w kolejce'],
+        [500, viewer(32, 'bartek', 'Bartek'), 'Trzecia też czeka'],
+        [1000, marek, '.V.2.'],
+        [6000, marek, 'Dzień dobry .v.5. i jeszcze .v.3.'],
+        [6100, marek, '.v.1.'],
+        [12000, marek, '.v.4.'],
+      ]),
+    ],
+  },
+  // The special viewer comes in and writes; another viewer writes too.
+  {
+    name: 'powitanie',
+    title: 'Wyjątkowy widz wchodzi i pisze',
+    steps: [
+      { at: 0, kind: 'open' },
+      {
+        at: 500,
+        kind: 'message',
+        data: {
+          event: 'member',
+          data: { msgId: '98400001', action: 1, memberCount: 12, user: viewer(44, 'pavipavigreet', 'Pavi') },
+        },
+      },
+      ...chats('7460000000000000044', 98400002, [
+        [1500, viewer(44, 'pavipavigreet', 'Pavi'), 'Cześć wszystkim!'],
+        [2000, ola, 'Hej Pavi!'],
+      ]),
+    ],
+  },
+  // For the gifts popover: ten gifts in one second from three senders, one named with markup.
+  {
+    name: 'darczyncy',
+    title: 'Dziesięć prezentów w sekundę',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...(
+        [
+          [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
+          [
+            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
+            5655,
+            'Rose',
+            1,
+          ],
+          [viewer(53, 'hojny.heniek', 'Hojny Heniek'), 12852, 'Statek poziomów', 1500],
+          [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
+          [
+            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
+            10034,
+            'Sending luck',
+            399,
+          ],
+          [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
+          [viewer(53, 'hojny.heniek', 'Hojny Heniek'), 10061, 'Heart Puff', 1],
+          [viewer(51, 'ala', 'Ala'), 10034, 'Sending luck', 399],
+          [
+            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
+            5655,
+            'Rose',
+            1,
+          ],
+          [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
+        ] as const
+      ).map(([sender, giftId, giftName, diamondCount], index) => ({
+        at: 1000 + index * 100,
+        kind: 'message' as const,
+        data: {
+          event: 'gift',
+          data: {
+            msgId: `985000${String(index + 1).padStart(2, '0')}`,
+            giftId,
+            groupId: `9850010${index}`,
+            repeatCount: 1,
+            repeatEnd: true,
+            user: sender,
+            giftDetails: { giftName, diamondCount, giftType: giftId === 12852 ? 2 : 1 },
           },
         },
       })),

@@ -110,7 +110,11 @@ import {
   notifyGiftSound,
   notifyRoleJoin,
 } from '../gifts/gift-alerts';
-import { activateSuperfanCommandScope, playSuperfanGiftCommand } from '../gifts/superfan-commands';
+import {
+  activateSuperfanCommandScope,
+  installSuperfanCommands,
+  playSuperfanGiftCommand,
+} from '../gifts/superfan-commands';
 import { playModeratorCommand } from '../gifts/moderator-commands';
 import { loadGiftCatalogFallback } from '../gifts/gift-catalog';
 import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
@@ -255,6 +259,7 @@ function runMainApplication(): boolean {
   bindTtsSwitch();
 
   installGiftSounds();
+  installSuperfanCommands();
   installGiftSoundSettings();
   installCustomSoundLibrary({ forgetDecodedSound: (id) => customSoundBuffers.delete(id) });
   installNoticeRequests();

@@ -3,10 +3,11 @@
  * the cache of decoded sounds, the gift output chain and the player. Everything outside the audio
  * graph comes in through `SoundPlayerDeps`, so tests drive it with a fake graph and fake timers.
  */
-import { withDeadline, type Scheduler } from '../lib/clock';
+import type { Scheduler } from '../lib/clock';
 import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
 import { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND, builtInGiftSound, giftSoundPool } from './gift-sound-pool';
 import type { CustomSoundStage } from './custom-sounds-core';
+import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadTimeout, loadWithin, resumeBriefly } from './page-audio';
 
 export const SOUND_TEXTS = {
   unsupported: 'Ta przeglądarka nie obsługuje dźwięków aplikacji.',
@@ -15,13 +16,6 @@ export const SOUND_TEXTS = {
   failedLog: 'Nie udało się odtworzyć dźwięku prezentu',
 } as const;
 
-/** A load or decode that the alert queue waits on ends after this long. */
-export const SOUND_LOAD_LIMIT_MS = 10_000;
-/**
- * A suspended context that the page may not start yet leaves its resume pending until the next
- * gesture; the player waits this long for it before it counts the context as locked.
- */
-export const RESUME_WAIT_MS = 400;
 const START_AHEAD_S = 0.02;
 const KEEP_ALIVE_GAIN = 0.000001;
 const KEEP_ALIVE_HZ = 24;
@@ -64,12 +58,6 @@ class StageError extends Error {
     readonly reason?: unknown,
   ) {
     super(message);
-  }
-}
-
-class LoadTimeout extends Error {
-  constructor(ms: number) {
-    super(`Dźwięk nie wczytał się w ${Math.round(ms / 1000)} s.`);
   }
 }
 
@@ -148,38 +136,13 @@ export function createGiftSoundPlayer(deps: SoundPlayerDeps) {
     return buildChain(context).input;
   }
 
-  /** Waits for the resume at most `resumeWaitMs`; a refused or pending resume is ignored. */
-  function resumeBriefly(context: AudioContext): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = deps.scheduler.setTimeout(() => resolve(), resumeWaitMs);
-      const done = () => {
-        deps.scheduler.clearTimeout(timer);
-        resolve();
-      };
-      try {
-        context.resume().then(done, done);
-      } catch {
-        done();
-      }
-    });
-  }
-
-  /**
-   * Runs one load with its abort signal and a deadline. At the deadline the fetch is aborted and
-   * the load fails; whatever the work produces later is dropped.
-   */
+  /** Runs one load with a deadline; a timed-out load fails at the load stage. */
   function withLoadLimit(work: (signal: AbortSignal, live: () => boolean) => Promise<AudioBuffer>) {
-    const controller = new AbortController();
-    let live = true;
-    return withDeadline(
+    return loadWithin(
       deps.scheduler,
       loadLimitMs,
-      () => work(controller.signal, () => live),
-      () => {
-        live = false;
-        controller.abort();
-        return new StageError('load', 'timeout', new LoadTimeout(loadLimitMs));
-      },
+      work,
+      () => new StageError('load', 'timeout', loadTimeout(loadLimitMs)),
     );
   }
 
@@ -240,7 +203,7 @@ export function createGiftSoundPlayer(deps: SoundPlayerDeps) {
       deps.notice(SOUND_TEXTS.unsupported);
       return false;
     }
-    if (context.state === 'suspended') await resumeBriefly(context);
+    if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
     if (context.state !== 'running') {
       deps.notice(SOUND_TEXTS.locked);
       return false;

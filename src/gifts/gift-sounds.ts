@@ -8,13 +8,9 @@ import { notice } from '../core/notices';
 import { acquireAudioDuck } from '../speech/audio-duck';
 import { customSoundLibraryReady, readCustomSound, reportCustomSoundError } from './custom-sounds';
 import { createGiftSoundPlayer } from './gift-sound-player';
+import { pageAudioContext } from './page-audio';
 
 export type { PlayOptions, SoundLibraryEntry } from './gift-sound-player';
-
-function pageAudioContext(): AudioContext | null {
-  const Context = globalThis.AudioContext ?? globalThis.webkitAudioContext;
-  return Context ? new Context() : null;
-}
 
 const player = createGiftSoundPlayer({
   createContext: pageAudioContext,

@@ -1,23 +1,33 @@
-/** Placeholder of the superfan gift commands until they are built. */
+/**
+ * The page's superfan gift commands: the main application's player wired to the shared
+ * notification audio, the ducking lease, the notice, local storage and its one-shot timers.
+ */
+import * as storage from '../lib/storage';
+import { notice } from '../core/notices';
+import { appTimers } from '../core/timers';
+import { acquireAudioDuck } from '../speech/audio-duck';
+import { customSoundBuffers, getNotificationAudioContext } from './gift-sounds';
+import { createSuperfanCommandPlayer } from './superfan-command-player';
+import { LEDGER_KEY } from './superfan-commands-core';
 
-/** Empties the current command scope; the live link does it at the start of every connect. */
-export function clearSuperfanCommandScope(): void {}
+const STORE_WARNING = 'Nie udało się zapisać komend superfanów.';
 
-/** Makes the scope of a creator's room active; gives false while the commands are not built. */
-export function activateSuperfanCommandScope(_creator: string, _roomId: string): boolean {
-  return false;
-}
+const player = createSuperfanCommandPlayer({
+  audioContext: getNotificationAudioContext,
+  buffers: customSoundBuffers,
+  fetch: (url, init) => fetch(url, init),
+  acquireAudioDuck: (maxMs) => acquireAudioDuck(maxMs),
+  notice: (text) => notice(text),
+  logError: (message, error) => console.error(message, error),
+  readLedger: () => storage.read(storage.local(), LEDGER_KEY, []),
+  writeLedger: (text) => void storage.writeText(storage.local(), LEDGER_KEY, text, STORE_WARNING),
+  now: () => Date.now(),
+  scheduler: appTimers,
+});
 
-const COMMAND_WORDS = new Set(['!adventure', '!whitetiger', '!bootown', '!samnc', '!diamgun']);
+export const { activateSuperfanCommandScope, clearSuperfanCommandScope, playSuperfanGiftCommand } = player;
 
-/** A chat whose whole text is a command word is taken (never read aloud); nothing plays yet. */
-export function playSuperfanGiftCommand(item: { kind?: unknown; text?: unknown }): boolean {
-  return (
-    item.kind === 'chat' &&
-    COMMAND_WORDS.has(
-      String(item.text ?? '')
-        .trim()
-        .toLowerCase(),
-    )
-  );
+/** Reads the stored claims once, when the main application starts. */
+export function installSuperfanCommands(): void {
+  player.loadSuperfanCommandLedger();
 }

@@ -24,9 +24,16 @@ export interface Alert {
   [field: string]: unknown;
 }
 
+/** What the header scenes read of an alert; the welcome shows `{type: 'pavi', name: 'Pavi'}`. */
+export interface SceneRequest {
+  type: string;
+  name?: unknown;
+  giftName?: unknown;
+}
+
 /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
 export interface HeaderScenes {
-  show?(alert: Alert): unknown;
+  show?(alert: SceneRequest): unknown;
   hide?(): unknown;
   durationFor?(type: string): unknown;
   duration?: unknown;
@@ -98,4 +105,34 @@ export interface GiftDiscoveryCore {
   safeImageUrl(value: unknown): string;
   readonly translations: Readonly<Record<string, Readonly<Record<string, string>>>>;
   translate(key: string, values?: Readonly<Record<string, unknown>> | null, language?: unknown): string;
+}
+
+/** What `tryClaim` of a superfan command registry answers, fields in this order. */
+export interface SuperfanClaim {
+  accepted: boolean;
+  command?: string;
+  reason?: 'unknown' | 'ineligible' | 'used';
+  giftId?: string;
+}
+
+/** The claimed commands of one scope (a creator's room). */
+export interface SuperfanCommandRegistry {
+  tryClaim(item: unknown): SuperfanClaim;
+  release(command: unknown): boolean;
+  setScope(scope: unknown): boolean;
+  snapshot(): { scope: string; claimed: string[] };
+  isClaimed(command: unknown): boolean;
+}
+
+/** The superfan commands' pure rules, published as `VeltrixSuperfanGiftCommands`. */
+export interface SuperfanGiftCommands {
+  readonly COMMAND_GIFT_IDS: Readonly<Record<string, string>>;
+  parseSuperfanCommand(text: unknown): string | null;
+  createSuperfanCommandRegistry(options?: { scope?: unknown; claimed?: unknown }): SuperfanCommandRegistry;
+}
+
+/** The special-viewer welcome, published as `VeltrixPaviWelcome`. */
+export interface PaviWelcome {
+  show(): boolean;
+  clear(): void;
 }

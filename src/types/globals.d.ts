@@ -12,9 +12,16 @@ import type {
   AndroidTimers,
 } from './bridge';
 import type { DesktopHydrationCore, VeltrixDesktopBridge } from './desktop';
-import type { AlertQueueCore, GiftCatalog, GiftDiscoveryCore, HeaderScenes } from './gifts';
+import type {
+  AlertQueueCore,
+  GiftCatalog,
+  GiftDiscoveryCore,
+  HeaderScenes,
+  PaviWelcome,
+  SuperfanGiftCommands,
+} from './gifts';
 import type { LocaleCatalog, PhoneI18n, PhoneLocales, VeltrixI18nApi } from './i18n';
-import type { FanBadgesApi, GifterBadgesApi } from './live';
+import type { FanBadgesApi, GiftHistorySnapshot, GifterBadgesApi } from './live';
 import type { EditionRelease } from './releases';
 import type {
   DesktopVoiceCore,
@@ -84,6 +91,12 @@ declare global {
   var VeltrixAlertQueueCore: AlertQueueCore | undefined;
   /** The header scenes, when loaded; they take role and battle alerts where a header shows. */
   var VeltrixHeaderScenes: HeaderScenes | undefined;
+  /** The superfan gift commands' pure rules; loaded before the main application. */
+  var VeltrixSuperfanGiftCommands: SuperfanGiftCommands | undefined;
+  /** The special-viewer welcome; nothing else calls it. */
+  var VeltrixPaviWelcome: Readonly<PaviWelcome> | undefined;
+  /** The current room's gifts by sender, published by the main application. */
+  var VeltrixLiveGiftHistory: Readonly<{ snapshot(): GiftHistorySnapshot }> | undefined;
   var VeltrixDesktopVoiceCore: Readonly<DesktopVoiceCore> | undefined;
   /** The reading policy; loaded before the main application. */
   var VeltrixTtsPolicy: Readonly<VeltrixTtsPolicyApi> | undefined;
@@ -118,8 +131,8 @@ declare global {
     | undefined;
   /** The prefixed audio context of older engines. */
   var webkitAudioContext: typeof AudioContext | undefined;
-  /** The connection sound of the creator strip, when a sound module provides it. */
-  var playVeltrixCreatorConnectionSound: (() => unknown) | undefined;
+  /** The creator connection sound; true when a sound was started. */
+  var playVeltrixCreatorConnectionSound: (() => Promise<boolean>) | undefined;
   /** The main application's status for the operator tools, read anew at each call. */
   var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
   /** What the operator tools may ask of the main application: speak, list and play sounds. */

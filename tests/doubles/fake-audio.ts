@@ -31,6 +31,8 @@ class Compressor extends Node {
   threshold = new Param();
   knee = new Param();
   ratio = new Param();
+  attack = new Param();
+  release = new Param();
 }
 
 class Oscillator extends Node {
@@ -45,13 +47,20 @@ export class FakeSource extends Node {
   buffer: { duration: number; name: string } | null = null;
   onended: (() => void) | null = null;
   startedAt: number | null = null;
+  stopped = false;
   constructor(private readonly graph: FakeContext) {
     super();
   }
-  start(when: number) {
+  start(when = 0) {
     if (this.graph.failStart) throw new Error('start refused');
     this.startedAt = when;
     this.graph.started.push(this);
+  }
+  /** As the page engine does, a stopped source reports its end. */
+  stop() {
+    if (this.startedAt === null) throw new Error('not started');
+    this.stopped = true;
+    queueMicrotask(() => this.onended?.());
   }
   end() {
     this.onended?.();
