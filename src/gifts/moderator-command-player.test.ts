@@ -103,6 +103,22 @@ describe('playing a line', () => {
     expect(announced).toEqual([true, true, false]);
   });
 
+  it('an older line that is ready after a newer one has started gives way to it', async () => {
+    const { player, context, files, announced, played } = setup();
+    files.hang.add('/sounds/mod-v5.mp4');
+    player.playModeratorCommand(line('.v.5.'));
+    player.playModeratorCommand(line('.v.1.'));
+    await flush();
+    expect(played()).toEqual(['v1']);
+    files.pending.get('/sounds/mod-v5.mp4')!.release();
+    await flush();
+    expect(played()).toEqual(['v1']);
+    expect(context.started[0].stopped).toBe(false);
+    context.started[0].end();
+    await flush();
+    expect(announced).toEqual([true, true, false]);
+  });
+
   it('a file that cannot be fetched: one error, the notice and the end of the announcement', async () => {
     const { player, files, announced, notices, errors } = setup();
     files.files.set('/sounds/mod-v3.mp4', 404);

@@ -40,6 +40,8 @@ export interface ModeratorPlayerDeps {
 }
 
 interface Playback {
+  /** The number of the command whose line this is. */
+  request: number;
   source: AudioBufferSourceNode;
   gain: GainNode;
   compressor: DynamicsCompressorNode;
@@ -65,14 +67,19 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
     });
   }
 
-  /** Resolves true when the line has ended or was stopped by a newer one; fails when it cannot play. */
-  async function playModeratorCommandAudio(path: string): Promise<boolean> {
+  /**
+   * Resolves true when the line has ended or was stopped by a newer one; fails when it cannot
+   * play. `request` is the command's number (the latest one by default).
+   */
+  async function playModeratorCommandAudio(path: string, request = moderatorCommandRequest): Promise<boolean> {
     const context = deps.audioContext();
     if (!context) throw new Error('AudioContext unavailable');
     if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
     if (context.state !== 'running') throw new Error('AudioContext suspended');
     const buffer = await loadLine(context, path);
 
+    // A newer command's line that was ready first has taken over: this one gives way.
+    if (moderatorCommandAudio && moderatorCommandAudio.request > request) return true;
     // The new line is ready: only now does it take the place of the one still playing.
     try {
       moderatorCommandAudio?.stop();
@@ -98,6 +105,7 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
     });
     source.onended = () => finish();
     moderatorCommandAudio = {
+      request,
       source,
       gain,
       compressor,
@@ -139,7 +147,7 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
     const request = moderatorCommandRequest;
     const latest = () => request === moderatorCommandRequest;
     deps.announce(true);
-    void playModeratorCommandAudio(moderatorCommandSounds[code])
+    void playModeratorCommandAudio(moderatorCommandSounds[code], request)
       .catch((error: unknown) => {
         deps.logError(MODERATOR_TEXTS.failedLog, error);
         if (latest()) deps.notice(MODERATOR_TEXTS.failed);

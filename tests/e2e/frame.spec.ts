@@ -66,12 +66,15 @@ test.describe('the page frame', () => {
         'desktop-viewer-drawer-backdrop',
         'desktopViewerSidebar',
       ]);
-      // The chat speech bar mounts last into the stack.
-      expect(await children(page, '.desktop-chat-content')).toEqual([
-        'creator-strip',
-        'chat-workspace',
-        'chat-tts-bar',
-      ]);
+      // The chat speech bar mounts last into the stack; on the mobile layout the phone stream bar,
+      // just before the chat card, holds the creator strip.
+      expect(await children(page, '.desktop-chat-content')).toEqual(
+        desktop ? ['creator-strip', 'chat-workspace', 'chat-tts-bar'] : ['chat-workspace', 'chat-tts-bar'],
+      );
+      await expect(page.locator('.chat-main-column > .crv-stream + .chat-card')).toHaveCount(desktop ? 0 : 1);
+      await expect(page.locator('.crv-stream > .crv-stream-controls > .creator-strip')).toHaveCount(
+        desktop ? 0 : 1,
+      );
       expect(
         await page
           .locator('.chat-workspace-main > .workspace-panel')
@@ -130,7 +133,12 @@ test.describe('the page frame', () => {
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeHidden();
       } else {
         expect(controls.at(-1)).toBe('filter-menu-button');
-        expect(await children(page, '.chat-main-column')).toEqual(['filtersPanel', 'stats', 'chat-card']);
+        expect(await children(page, '.chat-main-column')).toEqual([
+          'filtersPanel',
+          'stats',
+          'crv-stream',
+          'chat-card',
+        ]);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
         // The dialog went to the end of the page body; modules loaded later (the speech bar's

@@ -1,6 +1,7 @@
-// Alerts from a scripted room: gift streaks, role joins and battle specials become alert cards
-// with their sounds, one at a time. The room plays on the phone stand-in's clock (or Playwright's
-// clock through the desktop stand-in); every buffer source start is recorded by a spy.
+// Alerts from a scripted room: gift streaks, role joins and battle specials come one at a time with
+// their sounds, as alert cards (role and battle alerts as scenes in the phone stream bar). The room
+// plays on the phone stand-in's clock (or Playwright's clock through the desktop stand-in); every
+// buffer source start is recorded by a spy, the connection sound of each open left out.
 import type { Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
@@ -8,11 +9,13 @@ import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
 import { addCreatorAndConnect, createAccount, signIn } from './studio';
+import { roomSounds, spyOnSounds } from './sound-spy';
 
 type Card = { type: string; name: string; gift: string; coins: string; picture: string | null };
 interface SpyWindow {
-  __sourceStarts: number[];
   __cards: Card[];
+  /** The header scenes shown, by type. */
+  __scenes: string[];
   /** Whether the page had been touched when each card came up. */
   __touched: boolean[];
 }
@@ -21,20 +24,20 @@ const HEART_PUFF_SOUND = JSON.stringify({
   giftSounds: [{ giftId: '10061', sound: 'aura', manualSound: true }],
 });
 
-/** Records every buffer source start (its sound length) and every card as it comes up. */
+/** Records every buffer source start, every card as it comes up and every header scene. */
 async function spy(page: Page) {
+  await spyOnSounds(page);
   await page.addInitScript(() => {
     const win = window as unknown as SpyWindow;
-    win.__sourceStarts = [];
     win.__cards = [];
+    win.__scenes = [];
     win.__touched = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      win.__sourceStarts.push(this.buffer?.duration ?? 0);
-      return start.apply(this, args as [number?, number?, number?]);
-    };
     // The overlay is built when the first alert comes, so the whole document is watched.
-    new MutationObserver(() => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('header-scene'))
+            win.__scenes.push(node.dataset.scene ?? '');
       const overlay = document.getElementById('giftAlertOverlay');
       if (!overlay || overlay.hidden || !overlay.classList.contains('is-playing')) return;
       const card: Card = {
@@ -58,10 +61,11 @@ async function spy(page: Page) {
 }
 
 const cards = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__cards);
-const starts = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__sourceStarts);
+const starts = roomSounds;
+const scenes = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__scenes);
 
 test.describe('alerts from the room on the phone', () => {
-  test('a moderator join, a gift streak with its sound and a multiplier come up as cards in turn', async ({
+  test('a moderator join and a multiplier come up as scenes in the stream bar, the gift streak as a card with its sound', async ({
     page,
     pageErrors,
   }) => {
@@ -71,12 +75,15 @@ test.describe('alerts from the room on the phone', () => {
     await joinRoom(page, frame);
     const overlay = frame.locator('#giftAlertOverlay');
 
-    await runUntil(page, async () => (await cards(frame)).length === 1);
-    await expect(overlay.locator('.gift-alert-card')).toHaveAttribute('data-alert-type', 'moderator');
-    await expect(frame.locator('#giftAlertName')).toHaveText('Marek');
+    await runUntil(page, async () => (await scenes(frame)).length === 1);
+    await expect(frame.locator('.crv-stream .role-entry-strip .role-entry-name')).toHaveText('Marek');
+    expect(await cards(frame)).toEqual([]);
 
-    // The room's streak and multiplier wait behind the moderator; the gift card comes with its sound.
-    await runUntil(page, async () => (await cards(frame)).some((card) => card.type === 'gift'));
+    // The room's streak and multiplier wait behind the moderator; the multiplier goes first, as
+    // role and battle alerts go ahead of gifts; the gift card comes with its sound.
+    await runUntil(page, async () => (await cards(frame)).length === 1);
+    expect(await scenes(frame)).toEqual(['moderator', 'multiplier']);
+    await expect(frame.locator('.crv-stream .header-scene')).toHaveCount(0);
     await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
     await expect(frame.locator('#giftAlertGift')).toHaveText('Heart Puff');
     const picture = overlay.locator('.gift-alert-visual img');
@@ -86,23 +93,8 @@ test.describe('alerts from the room on the phone', () => {
     await expect.poll(() => starts(frame)).toHaveLength(1);
     await page.screenshot({ path: test.info().outputPath('gift-alert.png') });
 
-    await runUntil(page, async () => (await cards(frame)).length === 3 && (await overlay.isHidden()));
-    // The multiplier came after the gift but goes first: role and battle alerts go ahead of gifts.
+    await runUntil(page, () => overlay.isHidden());
     expect(await cards(frame)).toEqual([
-      {
-        type: 'moderator',
-        name: 'Marek',
-        gift: 'Moderator dołączył do transmisji',
-        coins: '0',
-        picture: null,
-      },
-      {
-        type: 'multiplier',
-        name: 'Mnożnik bitwy',
-        gift: 'BITWA: ZA CHWILĘ MNOŻNIK X2',
-        coins: '0',
-        picture: null,
-      },
       {
         type: 'gift',
         name: 'Ala <b>z czatu</b>',
@@ -112,7 +104,7 @@ test.describe('alerts from the room on the phone', () => {
       },
     ]);
     // Only the gift has a sound; the streak's frames made one card, not three.
-    expect(await starts(frame)).toHaveLength(1);
+    expect(await starts(frame)).toEqual(['/sounds/aura.mp3']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -231,7 +223,10 @@ test.describe('alerts from the room through the desktop stand-in', () => {
     await expect(page.locator('#notice')).toContainText('Dotknij przycisku próbki, aby włączyć dźwięki.');
     await expect(page.locator('#giftAlertOverlay')).toBeHidden();
     expect(await starts(page)).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    // Nor could the connection sound play at the open: the page refused its fallback player too.
+    expect(pageErrors).toEqual([
+      expect.stringMatching(/^console\.error: Nie udało się odtworzyć dźwięku powiadomienia NotAllowedError/),
+    ]);
   });
 
   test.describe('on the wide layout', () => {

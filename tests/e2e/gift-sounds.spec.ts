@@ -1,6 +1,7 @@
 // The gift sound settings as a person uses them: a generated catalogue of 65 gifts instead of the
 // shipped one, the phone stand-in against the real service, and the desktop stand-in with its
-// sound store and gift discovery. Every buffer source start is recorded by a spy.
+// sound store and gift discovery. Every buffer source start is recorded by a spy (the connection
+// sound of each open is left out).
 import type { Frame, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
@@ -8,6 +9,7 @@ import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
 import { addCreatorAndConnect, createAccount, openSettings, signIn } from './studio';
+import { roomSounds, spyOnSounds } from './sound-spy';
 
 type Gift = { coins: number; image: string; name: string; priceConfirmed?: boolean };
 const HOSTILE_NAME = '<img src=x onerror="window.__pwned=1">Serce';
@@ -30,7 +32,6 @@ const catalogScript = (gifts: Record<string, Gift>) =>
   `(function(){var c=${JSON.stringify(gifts)};Object.keys(c).forEach(function(k){Object.freeze(c[k]);});window.VELTRIX_GIFT_CATALOG=Object.freeze(c);})();`;
 
 interface SpyWindow {
-  __sourceStarts: number[];
   __pwned?: number;
 }
 
@@ -39,15 +40,7 @@ async function prepare(page: Page): Promise<string[]> {
   await page.route(/\/gift-catalog\.js\?/, (route) =>
     route.fulfill({ contentType: 'text/javascript', body: catalogScript(generatedCatalog()) }),
   );
-  await page.addInitScript(() => {
-    const win = window as unknown as SpyWindow;
-    win.__sourceStarts = [];
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      win.__sourceStarts.push(this.buffer?.duration ?? 0);
-      return start.apply(this, args as [number?, number?, number?]);
-    };
-  });
+  await spyOnSounds(page);
   const sounds: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
@@ -56,7 +49,7 @@ async function prepare(page: Page): Promise<string[]> {
   return sounds;
 }
 
-const starts = (frame: Frame | Page) => frame.evaluate(() => (window as unknown as SpyWindow).__sourceStarts);
+const starts = roomSounds;
 const storedGiftSounds = (frame: Frame | Page) =>
   frame.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').giftSounds);
 

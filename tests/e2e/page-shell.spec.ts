@@ -294,7 +294,7 @@ test.describe('the page shell', () => {
     }
     for (const selector of [
       'main.app > header.topbar .brand img.brand-mark',
-      '#chat .desktop-chat-content > .creator-strip',
+      '#chat .crv-stream-controls > .creator-strip',
       '.chat-card .chat-head .live-controls',
       '#settings .settings-layout .settings-index',
       '#about .about-tabs',

@@ -10,7 +10,7 @@ export type ShellMessage = Record<string, unknown>;
 export type SpeechLine = { kind: string; text: string; lang?: string; outcome?: string };
 export type HostWindow = Window & {
   __phoneHost: {
-    clock: { advance(ms: number): void };
+    clock: { advance(ms: number): void; now(): number };
     ports(): number;
     shell(): { received: ShellMessage[]; post(message: ShellMessage): void } | null;
     speech(): { lines: SpeechLine[] } | null;
@@ -85,3 +85,21 @@ export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Pr
 /** Every line the stand-in's scripted speech engine was asked for. */
 export const spokenLines = (page: Page): Promise<SpeechLine[]> =>
   page.evaluate(() => (window as unknown as HostWindow).__phoneHost.speech()?.lines ?? []);
+
+/** The stand-in's clock; a room's steps are timed from the moment its link opened. */
+export const clockNow = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as HostWindow).__phoneHost.clock.now());
+
+export async function advanceTo(page: Page, time: number): Promise<void> {
+  await advance(page, Math.max(0, time - (await clockNow(page))));
+}
+
+/** The operator's refresh button: the link opens again, with the room the host page offers then. */
+export async function reconnect(page: Page, frame: Frame, room?: string): Promise<void> {
+  if (room) await page.locator('#room').selectOption(room);
+  const before = await liveConnects(page);
+  await frame.getByRole('button', { name: 'Odśwież połączenie czatu' }).click();
+  await expect.poll(() => liveConnects(page)).toBe(before + 1);
+  await advance(page, 0);
+  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+}
