@@ -7,7 +7,14 @@ import type { Scheduler } from '../lib/clock';
 import type { CustomGiftSound, GiftSoundSetting } from '../types/settings';
 import { DEFAULT_GIFT_SOUND, NO_GIFT_SOUND, builtInGiftSound, giftSoundPool } from './gift-sound-pool';
 import type { CustomSoundStage } from './custom-sounds-core';
-import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadTimeout, loadWithin, resumeBriefly } from './page-audio';
+import {
+  RESUME_WAIT_MS,
+  SOUND_LOAD_LIMIT_MS,
+  disconnectAll,
+  loadTimeout,
+  loadWithin,
+  resumeBriefly,
+} from './page-audio';
 
 export const SOUND_TEXTS = {
   unsupported: 'Ta przeglądarka nie obsługuje dźwięków aplikacji.',
@@ -64,16 +71,6 @@ class StageError extends Error {
 interface GiftChain {
   input: GainNode;
   nodes: AudioNode[];
-}
-
-function disconnectAll(nodes: readonly (AudioNode | null | undefined)[]): void {
-  for (const node of nodes) {
-    try {
-      node?.disconnect();
-    } catch {
-      // already detached
-    }
-  }
 }
 
 function gainOf(volume: unknown): number {

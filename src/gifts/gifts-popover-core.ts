@@ -4,7 +4,7 @@
  * pictures may be shown, and where the popover goes against its button.
  */
 import { LOCALES, isLang, type Lang } from '../lib/languages';
-import type { GiftHistorySnapshot } from '../types/live';
+import type { GiftHistoryEntry, GiftHistorySnapshot } from '../types/live';
 
 /** Title, three column heads, footer, empty, incomplete note, close, gift without a name. */
 export type PopoverTexts = readonly [string, string, string, string, string, string, string, string, string];
@@ -138,20 +138,11 @@ function records(value: unknown): Record<string, unknown>[] {
     : [];
 }
 
-export interface GiftRow {
-  id: string;
-  name: string;
-  image: string;
-  cost: number;
-  quantity: number;
-  total: number;
-}
-
 export interface SenderGroup {
   name: string;
   uniqueId: string;
   unlistedCoins: number;
-  gifts: GiftRow[];
+  gifts: GiftHistoryEntry[];
   /** The coins without details plus every gift's total. */
   total: number;
 }

@@ -5,7 +5,7 @@
  */
 import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
-import type { GiftHistorySnapshot } from '../types/live';
+import type { GiftHistoryEntry, GiftHistorySnapshot } from '../types/live';
 import {
   POPOVER_TEXTS,
   coinsText,
@@ -15,7 +15,6 @@ import {
   senderCaption,
   senderGroups,
   senderLabel,
-  type GiftRow,
   type PopoverTexts,
   type SenderGroup,
 } from './gifts-popover-core';
@@ -96,7 +95,7 @@ export function installGiftsPopover(): HTMLElement | null {
     close.setAttribute('aria-label', texts[7]);
   }
 
-  function giftLabel(gift: GiftRow, sender: SenderGroup, texts: PopoverTexts): HTMLElement {
+  function giftLabel(gift: GiftHistoryEntry, sender: SenderGroup, texts: PopoverTexts): HTMLElement {
     const thumbnail = withIcon(el('span', { class: 'chat-gifts-thumbnail' }), 'gift');
     const picture = giftPicture(gift.image);
     if (picture) {

@@ -6,7 +6,13 @@
  */
 import type { Scheduler } from '../lib/clock';
 import { moderatorCommandSounds } from './command-sounds';
-import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadSoundFile, resumeBriefly } from './page-audio';
+import {
+  RESUME_WAIT_MS,
+  SOUND_LOAD_LIMIT_MS,
+  cachedSoundFile,
+  disconnectAll,
+  resumeBriefly,
+} from './page-audio';
 
 export const MODERATOR_TEXTS = {
   failedLog: 'Nie udało się odtworzyć komendy moderatora',
@@ -54,29 +60,29 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
   let moderatorCommandAudio: Playback | null = null;
   let moderatorCommandRequest = 0;
 
-  function loadLine(context: AudioContext, path: string): Promise<AudioBuffer> {
-    const key = `moderator-command:${path}`;
-    const cached = deps.buffers.get(key);
-    if (cached) return Promise.resolve(cached);
-    return loadSoundFile(context, path, {
-      fetch: deps.fetch,
-      scheduler: deps.scheduler,
-      limitMs: loadLimitMs,
-      httpError: (status) => `sound ${status}`,
-      keep: (buffer) => deps.buffers.set(key, buffer),
-    });
-  }
-
   /**
    * Resolves true when the line has ended or was stopped by a newer one; fails when it cannot
    * play. `request` is the command's number (the latest one by default).
    */
-  async function playModeratorCommandAudio(path: string, request = moderatorCommandRequest): Promise<boolean> {
+  async function playModeratorCommandAudio(
+    path: string,
+    request = moderatorCommandRequest,
+  ): Promise<boolean> {
     const context = deps.audioContext();
     if (!context) throw new Error('AudioContext unavailable');
     if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
     if (context.state !== 'running') throw new Error('AudioContext suspended');
-    const buffer = await loadLine(context, path);
+    const buffer = await cachedSoundFile(
+      context,
+      path,
+      { key: `moderator-command:${path}`, buffers: deps.buffers },
+      {
+        fetch: deps.fetch,
+        scheduler: deps.scheduler,
+        limitMs: loadLimitMs,
+        httpError: (status) => `sound ${status}`,
+      },
+    );
 
     // A newer command's line that was ready first has taken over: this one gives way.
     if (moderatorCommandAudio && moderatorCommandAudio.request > request) return true;
@@ -121,13 +127,7 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
       source.start(context.currentTime + START_AHEAD_S);
       return await ended;
     } finally {
-      for (const node of [source, gain, compressor]) {
-        try {
-          node.disconnect();
-        } catch {
-          // already detached
-        }
-      }
+      disconnectAll([source, gain, compressor]);
     }
   }
 

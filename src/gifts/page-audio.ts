@@ -12,6 +12,17 @@ export function pageAudioContext(): AudioContext | null {
   return Context ? new Context() : null;
 }
 
+/** Detaches the nodes of one playback; a node already detached is passed over. */
+export function disconnectAll(nodes: readonly (AudioNode | null | undefined)[]): void {
+  for (const node of nodes) {
+    try {
+      node?.disconnect();
+    } catch {
+      // already detached
+    }
+  }
+}
+
 /** A load or decode that a player waits on ends after this long. */
 export const SOUND_LOAD_LIMIT_MS = 10_000;
 /** How long a player waits for a resume before it counts the context as not running. */
@@ -90,4 +101,16 @@ export function loadSoundFile(context: AudioContext, url: string, load: SoundFil
     },
     () => loadTimeout(load.limitMs),
   );
+}
+
+/** A sound from the shared cache of decoded sounds, else loaded and put there under its key. */
+export function cachedSoundFile(
+  context: AudioContext,
+  url: string,
+  cache: { key: string; buffers: Map<string, AudioBuffer> },
+  load: Omit<SoundFileLoad, 'keep'>,
+): Promise<AudioBuffer> {
+  const cached = cache.buffers.get(cache.key);
+  if (cached) return Promise.resolve(cached);
+  return loadSoundFile(context, url, { ...load, keep: (buffer) => cache.buffers.set(cache.key, buffer) });
 }

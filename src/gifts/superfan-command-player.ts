@@ -15,7 +15,13 @@ import {
   readLedger,
   type Ledger,
 } from './superfan-commands-core';
-import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadSoundFile, resumeBriefly } from './page-audio';
+import {
+  RESUME_WAIT_MS,
+  SOUND_LOAD_LIMIT_MS,
+  cachedSoundFile,
+  disconnectAll,
+  resumeBriefly,
+} from './page-audio';
 
 export const SUPERFAN_TEXTS = {
   failedLog: 'Nie udało się odtworzyć komendy superfana.',
@@ -43,16 +49,6 @@ export interface SuperfanPlayerDeps {
   scheduler: Scheduler;
   loadLimitMs?: number;
   resumeWaitMs?: number;
-}
-
-function disconnectAll(nodes: readonly AudioNode[]): void {
-  for (const node of nodes) {
-    try {
-      node.disconnect();
-    } catch {
-      // already detached
-    }
-  }
 }
 
 export function createSuperfanCommandPlayer(deps: SuperfanPlayerDeps) {
@@ -114,19 +110,6 @@ export function createSuperfanCommandPlayer(deps: SuperfanPlayerDeps) {
     superfanCommandScope = '';
   }
 
-  function loadSound(context: AudioContext, giftId: string, url: string): Promise<AudioBuffer> {
-    const key = `superfan-gift:${giftId}`;
-    const cached = deps.buffers.get(key);
-    if (cached) return Promise.resolve(cached);
-    return loadSoundFile(context, url, {
-      fetch: deps.fetch,
-      scheduler: deps.scheduler,
-      limitMs: loadLimitMs,
-      httpError: (status) => `Dźwięk ${giftId}: HTTP ${status}`,
-      keep: (buffer) => deps.buffers.set(key, buffer),
-    });
-  }
-
   /** Plays one command's sound; false when it did not start (scope changed, start refused). */
   async function playSuperfanGiftCommandAudio(giftId: string, scope: string): Promise<boolean> {
     const url = Object.hasOwn(superfanCommandAudioPaths, giftId) ? superfanCommandAudioPaths[giftId] : '';
@@ -134,7 +117,17 @@ export function createSuperfanCommandPlayer(deps: SuperfanPlayerDeps) {
     if (!url || !context) throw new Error(SUPERFAN_TEXTS.unavailable);
     if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
     if (context.state !== 'running') throw new Error(SUPERFAN_TEXTS.suspended);
-    const buffer = await loadSound(context, giftId, url);
+    const buffer = await cachedSoundFile(
+      context,
+      url,
+      { key: `superfan-gift:${giftId}`, buffers: deps.buffers },
+      {
+        fetch: deps.fetch,
+        scheduler: deps.scheduler,
+        limitMs: loadLimitMs,
+        httpError: (status) => `Dźwięk ${giftId}: HTTP ${status}`,
+      },
+    );
 
     const source = context.createBufferSource();
     source.buffer = buffer;
