@@ -99,11 +99,10 @@ test.describe('header scenes in the phone stream bar', () => {
       .toBe('1');
     await bar.screenshot({ path: test.info().outputPath('scene-multiplier.png') });
 
-    // A switch to another workspace ends the scene at once.
-    await frame.getByRole('button', { name: 'Archiwum' }).click();
+    // A workspace switch ends the scene at once, also one that chooses the chat again.
+    await frame.getByRole('button', { name: 'Czat', exact: true }).click();
     await expect(bar.locator('.header-scene')).toHaveCount(0);
     await expect(bar).not.toHaveClass(/has-header-scene/);
-    await frame.getByRole('button', { name: 'Czat' }).click();
 
     // The freeze comes as a scene too; the gift still gets the alert card.
     await runUntil(page, () => bar.locator('.header-scene[data-scene="freeze"]').isVisible(), 100);
