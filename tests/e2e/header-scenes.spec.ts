@@ -105,8 +105,10 @@ test.describe('header scenes in the phone stream bar', () => {
     await expect(bar).not.toHaveClass(/has-header-scene/);
 
     // The freeze comes as a scene too; the gift still gets the alert card.
-    await runUntil(page, () => bar.locator('.header-scene[data-scene="freeze"]').isVisible(), 100);
+    const freeze = bar.locator('.header-scene[data-scene="freeze"]');
+    await runUntil(page, () => freeze.isVisible(), 100);
     await page.clock.runFor(1000);
+    await expect.poll(() => freeze.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
     await bar.screenshot({ path: test.info().outputPath('scene-freeze.png') });
     await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible(), 100);
     await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
