@@ -175,8 +175,12 @@ export function installGiftsPopover(): HTMLElement | null {
     );
   }
 
+  // The translator applies the same language again on every settings sync: only a change redraws.
+  let drawnLang: string | null = null;
+
   function draw(): void {
     const lang = language();
+    drawnLang = lang;
     const texts = POPOVER_TEXTS[lang];
     setTexts(texts);
     let snapshot: GiftHistorySnapshot | null;
@@ -265,8 +269,9 @@ export function installGiftsPopover(): HTMLElement | null {
     if (isOpen()) draw();
   });
   on('vlrx-language-applied', () => {
-    if (isOpen()) draw();
-    else setTexts(POPOVER_TEXTS[language()]);
+    if (isOpen()) {
+      if (language() !== drawnLang) draw();
+    } else setTexts(POPOVER_TEXTS[language()]);
   });
   on('vlrx-app-locked', () => hide());
   on('vlrx-workspace-change', (name) => {
