@@ -3,7 +3,12 @@
 import type { Frame } from '@playwright/test';
 import { chat, envelope, gift, like, member, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
-import { openFeed, openLiveSocket as connected, pushFrame as push, studioFrame as studio } from './phone-room';
+import {
+  openFeed,
+  openLiveSocket as connected,
+  pushFrame as push,
+  studioFrame as studio,
+} from './phone-room';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -192,6 +197,10 @@ test.describe('the chat feed', () => {
       return route.fulfill({ path: 'web/public/app-icon-192.png', contentType: 'image/png' });
     });
     const frame = await openFeed(page);
+    // Counted once the offline worker controls the page: Chromium files the pictures a page has
+    // loaded under the worker that controls it, so one loaded just before the worker's claim is
+    // fetched again just after it (a busy machine claims late, in the middle of this case).
+    await frame.waitForFunction(() => navigator.serviceWorker?.controller != null);
     const picture = 'https://pictures.example.com/ola.png';
     const viewer = {
       ...person(5, 'ola', 'Ola'),
