@@ -140,7 +140,8 @@ function viewersOf(input: unknown): Map<string, ViewerProfile> {
   const map = new Map<string, ViewerProfile>();
   if (!Array.isArray(input)) return map;
   for (const pair of input.slice(-VIEWERS_LIMIT)) {
-    if (!Array.isArray(pair) || pair.length < 2 || typeof pair[0] !== 'string' || !isObject(pair[1])) continue;
+    if (!Array.isArray(pair) || pair.length < 2 || typeof pair[0] !== 'string' || !isObject(pair[1]))
+      continue;
     const profile = pair[1] as unknown as ViewerProfile;
     const key = foldHandle(keyText(profile.uniqueId)) || foldHandle(pair[0]);
     if (key) map.set(key, profile);

@@ -67,12 +67,7 @@ export function hasKey(store: Store | null, key: string): boolean {
  * Writes a text; returns false (after a warning) when the storage refused it. A module with a
  * warning of its own gives it as `warning`; `null` writes none (a retry that may fail quietly).
  */
-export function writeText(
-  store: Store | null,
-  key: string,
-  text: string,
-  warning?: string | null,
-): boolean {
+export function writeText(store: Store | null, key: string, text: string, warning?: string | null): boolean {
   if (!store) return false;
   try {
     store.setItem(key, text);

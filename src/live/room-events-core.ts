@@ -1,6 +1,6 @@
 // The room's battles, battle boosters and pinned message as a state machine: fed with room
 // messages and the time, it returns the alerts to show and the pin. It keeps no page state.
-import { isLang, type Lang } from '../lib/languages';
+import { isLang, LOCALES, type Lang } from '../lib/languages';
 
 type Rec = Record<string, unknown>;
 
@@ -837,17 +837,8 @@ const BOOSTER: Readonly<Record<Lang, Readonly<Record<BoosterKey, string>>>> = Ob
   },
 });
 
-const NUMBER_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({
-  pl: 'pl-PL',
-  en: 'en-US',
-  de: 'de-DE',
-  hu: 'hu-HU',
-  'pt-BR': 'pt-BR',
-  es: 'es-ES',
-  tr: 'tr-TR',
-  vi: 'vi-VN',
-  sq: 'sq-AL',
-});
+// Battle scores are written as in the interface locales, English in its US form.
+const NUMBER_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({ ...LOCALES, en: 'en-US' });
 
 const EFFECTS = new Set<string>(Object.values(CARD_KINDS).map(([, effect]) => effect));
 const BATTLE_KINDS = new Set<string>(['start', 'score', 'time', 'last', 'end', 'interrupted']);

@@ -19,8 +19,9 @@ const rival = { ...user(8), uniqueId: 'rywal', nickname: 'Rywal' };
 const battleId = '7452000000777';
 
 const rows = (frame: Frame) => frame.locator('#chatFeed .chat-message');
-const notices = (frame: Frame) => frame.locator('#chatFeed .chat-message.olvia-bot');
-const noticeTexts = (frame: Frame) => notices(frame).locator('.olvia-message-text').allTextContents();
+const notices = (frame: Frame) => frame.locator('#chatFeed .chat-message.olvia-pk-message');
+const personaRows = (frame: Frame) => frame.locator('#chatFeed .chat-message.olvia-bot');
+const noticeTexts = (frame: Frame) => personaRows(frame).locator('.olvia-message-text').allTextContents();
 
 /** The interface language, as the language chooser and the translator would switch it. */
 async function switchLanguage(frame: Frame, language: string): Promise<void> {
@@ -83,6 +84,18 @@ test.describe("a room's battles as the persona's notices", () => {
     await frame.locator('#filtersPanel [data-filter="chat"]').click();
     await frame.locator('#filtersButton').click();
     await expect(frame.locator('#chatFeed .chat-message:not(.olvia-bot)')).toBeHidden();
+    // A quota warning is a chat row of the persona: hidden with the chat.
+    await frame.evaluate(() =>
+      window.dispatchEvent(
+        new CustomEvent('vlrx-tts-limit-message', {
+          detail: { period: 'daily', severity: 'low', text: 'Zostało 5 odczytań na dziś.' },
+        }),
+      ),
+    );
+    const warning = frame.locator('#chatFeed [data-olvia-kind="quota-warning"]');
+    await expect(warning).toHaveCount(1);
+    await expect(warning).toBeHidden();
+    await expect(warning.locator('.olvia-message-text')).toHaveText('Zostało 5 odczytań na dziś.');
 
     await push(page, [
       linkMicBattle(battleId, [kasia, rival], { action: 5, times: { status: 2 }, result: [1200, '980'] }),
@@ -98,7 +111,7 @@ test.describe("a room's battles as the persona's notices", () => {
       linkMicBattle(battleId, [kasia, rival], { action: 5, result: [1300, '980'] }),
       chat(kasia, 'gg'),
     ]);
-    await expect(rows(frame)).toHaveCount(5);
+    await expect(rows(frame)).toHaveCount(6);
     await expect(notices(frame)).toHaveCount(3);
     for (const notice of await notices(frame).all()) await expect(notice).toBeVisible();
     await page.screenshot({ path: 'test-results/room-events-battle.png' });
@@ -107,6 +120,7 @@ test.describe("a room's battles as the persona's notices", () => {
     expect(await noticeTexts(frame)).toEqual([
       'Battle: Side 1: 750 · Side 2: 320. Time remaining: 04:50.',
       'Booster: Kasia uses: glove ×3.',
+      'Zostało 5 odczytań na dziś.',
       expect.stringMatching(/^Battle: Side 1: 1,200 · Side 2: 980\. Time remaining: 04:[45]\d\.$/),
     ]);
     await expect(notices(frame).first().locator('.message-role-pill.bot')).toHaveText('Bot');
@@ -163,13 +177,13 @@ test.describe("a room's battles as the persona's notices", () => {
     await push(page, [roomUser([a, b, c])]);
     await expect(frame.locator('#topGifterCount')).toHaveText('3');
     await push(page, [roomUser([a, b, d])]);
-    await expect(notices(frame)).toHaveCount(2);
+    await expect(personaRows(frame)).toHaveCount(2);
     expect(await noticeTexts(frame)).toEqual([
       'Celina wypada z TOP 3 gifterów TikToka.',
       '$& {name} wchodzi do TOP 3 gifterów TikToka!',
     ]);
     expect(
-      await notices(frame).evaluateAll((list) => list.map((row) => row.getAttribute('data-olvia-name'))),
+      await personaRows(frame).evaluateAll((list) => list.map((row) => row.getAttribute('data-olvia-name'))),
     ).toEqual(['Celina', '$& {name}']);
     await switchLanguage(frame, 'de');
     expect(await noticeTexts(frame)).toEqual([
