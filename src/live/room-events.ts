@@ -4,6 +4,7 @@
  * battle notices, its pin the strip under the chat header, and a 1 s tick brings the alerts due
  * by time alone.
  */
+import { el } from '../lib/dom';
 import { on } from '../lib/events';
 import { publish } from '../lib/publish';
 import { state } from '../core/state';
@@ -41,40 +42,19 @@ let pinned: PinnedStrip | null = null;
 
 /** The strip under the chat header, built hidden the first time; none without a chat header. */
 function pinnedStrip(): PinnedStrip | null {
-  if (pinned && pinned.strip.isConnected) return pinned;
-  const existing = document.getElementById('pinnedLiveMessage');
-  if (existing) {
-    const part = (selector: string) => existing.querySelector<HTMLElement>(selector);
-    const label = part('.pinned-live-label');
-    const author = part('.pinned-live-author');
-    const text = part('.pinned-live-text');
-    pinned = label && author && text ? { strip: existing, label, author, text } : null;
-    return pinned;
-  }
+  if (pinned) return pinned;
   const head = document.querySelector('.chat-head');
   if (!head) return null;
-  const strip = document.createElement('aside');
-  strip.id = 'pinnedLiveMessage';
-  strip.className = 'pinned-live-message';
-  strip.hidden = true;
+  const label = el('strong', { class: 'pinned-live-label' });
+  const author = el('span', { class: 'pinned-live-author' });
+  const text = el('p', { class: 'pinned-live-text' });
   // Drawn from its own table in the interface language; the pinned text is the room's own.
-  strip.setAttribute('data-no-translate', '');
-  const mark = document.createElement('span');
-  mark.className = 'pinned-live-icon';
-  mark.setAttribute('aria-hidden', 'true');
-  mark.append(iconNode('pin'));
-  const label = document.createElement('strong');
-  label.className = 'pinned-live-label';
-  const author = document.createElement('span');
-  author.className = 'pinned-live-author';
-  const line = document.createElement('div');
-  line.append(label, author);
-  const text = document.createElement('p');
-  text.className = 'pinned-live-text';
-  const body = document.createElement('div');
-  body.className = 'pinned-live-copy';
-  body.append(line, text);
-  strip.append(mark, body);
+  const strip = el(
+    'aside',
+    { id: 'pinnedLiveMessage', class: 'pinned-live-message', hidden: true, 'data-no-translate': true },
+    el('span', { class: 'pinned-live-icon', 'aria-hidden': 'true' }, iconNode('pin')),
+    el('div', { class: 'pinned-live-copy' }, el('div', {}, label, author), text),
+  );
   head.after(strip);
   pinned = { strip, label, author, text };
   return pinned;
