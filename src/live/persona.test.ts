@@ -162,10 +162,22 @@ describe('the referral count', () => {
     expect(state.olviaReferralMessageCount).toBe(0);
   });
 
-  it('starts again when the room comes online again', () => {
+  it('starts again when the room comes online again, and asks for the viewer snapshot', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Object.assign(state, {
+      socket: null,
+      counts: { chat: 0, gift: 0, envelope: 0, viewers: 0 },
+      liveViewers: new Map(),
+      currentLiveViewerKeys: new Set(),
+    });
+    const snapshots: unknown[] = [];
+    const noteSnapshot = (event: Event) => snapshots.push((event as CustomEvent).detail);
+    window.addEventListener('vlrx-live-viewers-changed', noteSnapshot);
     const shown: ConnectionMode[] = [];
     const setConnectionState = withPersonaOnlineTracking((mode) => shown.push(mode));
     setConnectionState('online');
+    vi.advanceTimersByTime(500);
+    expect(snapshots).toHaveLength(1);
     for (let i = 0; i < 100; i++) handle(chat(viewer, `czat ${i}`));
     setConnectionState('reconnecting');
     handle(chat(viewer, 'podczas przerwy'));
@@ -180,5 +192,9 @@ describe('the referral count', () => {
     flush();
     expect(referrals()).toBe(1);
     expect(shown).toEqual(['online', 'reconnecting', 'online', 'online']);
+    vi.advanceTimersByTime(500);
+    expect(snapshots).toHaveLength(2);
+    window.removeEventListener('vlrx-live-viewers-changed', noteSnapshot);
+    vi.useRealTimers();
   });
 });
