@@ -94,13 +94,15 @@ function followUp(message: Msg, previous: Msg): number {
 function roomStream(seed: number, random: () => number): () => Msg {
   const next = createRoom(seed, { repeats: false });
   const pending: Msg[] = [];
+  let pins = 0;
   return () => {
     if (pending.length) return pending.shift() as Msg;
     const r = random();
     const someone = () => user(Math.floor(random() * 5000));
     if (r < 0.05) return share(someone());
     if (r < 0.09) return follow(someone());
-    if (r < 0.1) return roomPin(someone(), 'Zasady czatu: bądźmy mili');
+    if (r < 0.1)
+      return roomPin(someone(), 'Zasady czatu: bądźmy mili', `${seed * 1_000_000 + 900_000 + ++pins}`);
     if (r < 0.115) {
       pending.push(...battle(String(7452000000000 + Math.floor(random() * 1000)), someone()));
       return pending.shift() as Msg;
@@ -132,7 +134,10 @@ export function generateRoom(options: GenerateOptions = {}): RoomScript {
     if (at + gap >= end && !follows) break;
     at += gap;
     serial += 1;
-    const data = { ...(message.data as Msg), msgId: `${seed * 1_000_000 + serial}` };
+    const id = `${seed * 1_000_000 + serial}`;
+    const data: Msg = { ...(message.data as Msg), msgId: id };
+    // The platform's own messages carry their id in their common part.
+    if (data.common && typeof data.common === 'object') data.common = { ...(data.common as Msg), msgId: id };
     steps.push({ at, kind: 'message', data: { event: String(message.event), data } });
     previous = message;
   }

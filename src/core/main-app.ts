@@ -46,6 +46,7 @@ import { installRuntime } from './runtime';
 import { persistCanonicalUserData, startDesktopHydration } from './desktop-copy';
 import { reportDesktopStartup } from './desktop-startup';
 import {
+  appendEvent,
   applyChatFilters,
   applyShownKinds,
   bindFiltersButton,
@@ -61,10 +62,11 @@ import {
 import { limitFavourites } from '../live/creators-core';
 import { setConnectionState, wrapConnectionState } from '../live/connection-state';
 import { disconnect, installLiveLink, installLiveLinkAccountListeners } from '../live/live-link';
-import { persistLiveSession } from '../live/live-session';
+import { installLiveSession, persistLiveSession } from '../live/live-session';
 import { enrichMessageIdentity, installViewerRegistry } from '../live/viewers';
 import {
   currentGiftRankingValues,
+  giftHistorySnapshot,
   installGiftHistory,
   installStatDialogs,
   renderStats,
@@ -266,6 +268,8 @@ function runMainApplication(): boolean {
   bindAppearanceChoices();
   installViewerRegistry();
   installGiftHistory();
+  // The broadcast is restored: from here on the snapshot may be written.
+  installLiveSession({ giftHistory: giftHistorySnapshot, appendEvent, renderStats });
   installStatDialogs();
   installLiveQueue(liveMessageSteps());
   installFeed();

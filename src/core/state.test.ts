@@ -303,6 +303,27 @@ describe('host and session rules', () => {
     expect(state.liveActivity[0]).toEqual({ i: 10 });
   });
 
+  it('files the restored viewers under the viewer key of their handle, the newest 500', () => {
+    const profile = (name: string, uniqueId: unknown) => ({ name, uniqueId, messages: 1, lastSeen: 1 });
+    const liveViewers = [
+      ...Array.from({ length: 14 }, (_, i) => [`dropped${i}`, profile('x', `dropped${i}`)]),
+      ...Array.from({ length: 496 }, (_, i) => [`v${i}`, profile('v', `v${i}`)]),
+      ['Stary Klucz', profile('Ala', ' @Ala.K ')],
+      ['Bob Nowak', profile('Bob', '')],
+      ['junk', 'not a profile'],
+      [7, profile('Numer', 'numer')],
+    ];
+    const { state } = load(
+      {},
+      { sessionData: { 'vlrx-session': JSON.stringify({ creator: 'alice', liveViewers }) } },
+    );
+    expect(state.liveViewers.size).toBe(498);
+    expect(state.liveViewers.get('ala.k')?.name).toBe('Ala');
+    expect(state.liveViewers.get('bob nowak')?.name).toBe('Bob');
+    expect(state.liveViewers.has('dropped13')).toBe(false);
+    expect(state.liveViewers.has('v0')).toBe(true);
+  });
+
   it('goes on with every step when the storage refuses writes', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const local = memoryStore({ 'vlrx-settings': '{"theme":"light","privileged":true}' }, { full: true });

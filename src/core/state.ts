@@ -7,6 +7,7 @@
  */
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
+import { foldHandle } from '../lib/handles';
 import { isLang } from '../lib/languages';
 import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
@@ -18,6 +19,7 @@ import {
   normalizeVolumes,
 } from './settings-core';
 import type { AppState, ArchiveItem, CreatorEntry } from '../types/app-state';
+import type { ViewerProfile } from '../types/live';
 import type { SyncPresence } from '../types/sync';
 import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
 
@@ -127,6 +129,26 @@ function pairsToMap<V>(input: unknown, limit = Infinity): Map<string, V> {
   return map;
 }
 
+const keyText = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * The stored viewers, the newest first kept, each under the viewer key of its profile's handle
+ * (of the stored key when it has none), as the registry files them.
+ */
+function viewersOf(input: unknown): Map<string, ViewerProfile> {
+  const map = new Map<string, ViewerProfile>();
+  if (!Array.isArray(input)) return map;
+  for (const pair of input.slice(-VIEWERS_LIMIT)) {
+    if (!Array.isArray(pair) || pair.length < 2 || typeof pair[0] !== 'string' || !isObject(pair[1]))
+      continue;
+    const profile = pair[1] as unknown as ViewerProfile;
+    const key = foldHandle(keyText(profile.uniqueId)) || foldHandle(pair[0]);
+    if (key) map.set(key, profile);
+  }
+  return map;
+}
+
 function lastOf<T>(input: unknown, limit: number): T[] {
   return Array.isArray(input) ? (input.slice(-limit) as T[]) : [];
 }
@@ -212,7 +234,7 @@ export function loadState(env: LoadEnv): LoadResult {
     liveActivity: snapshotValid ? lastOf(snapshot.liveActivity, BROADCAST_LIST_LIMIT) : [],
     liveGifts: snapshotValid ? lastOf(snapshot.liveGifts, BROADCAST_LIST_LIMIT) : [],
     liveBoxes: snapshotValid ? lastOf(snapshot.liveBoxes, BROADCAST_LIST_LIMIT) : [],
-    liveViewers: snapshotValid ? pairsToMap(snapshot.liveViewers, VIEWERS_LIMIT) : new Map(),
+    liveViewers: snapshotValid ? viewersOf(snapshot.liveViewers) : new Map(),
     liveEventSignatures: snapshotValid ? pairsToMap<number>(snapshot.eventSignatures) : new Map(),
     socket: null,
     reconnectTimer: null,

@@ -65,25 +65,30 @@ export function hasKey(store: Store | null, key: string): boolean {
 
 /**
  * Writes a text; returns false (after a warning) when the storage refused it. A module with a
- * warning of its own gives it as `warning`.
+ * warning of its own gives it as `warning`; `null` writes none (a retry that may fail quietly).
  */
-export function writeText(store: Store | null, key: string, text: string, warning?: string): boolean {
+export function writeText(store: Store | null, key: string, text: string, warning?: string | null): boolean {
   if (!store) return false;
   try {
     store.setItem(key, text);
     return true;
   } catch (error) {
-    console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
+    if (warning !== null) console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
     return false;
   }
 }
 
-export function writeJson(store: Store | null, key: string, value: unknown, warning?: string): boolean {
+export function writeJson(
+  store: Store | null,
+  key: string,
+  value: unknown,
+  warning?: string | null,
+): boolean {
   let text: string;
   try {
     text = JSON.stringify(value);
   } catch (error) {
-    console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
+    if (warning !== null) console.warn(warning ?? `${WRITE_WARNING} (${key}).`, error);
     return false;
   }
   return writeText(store, key, text, warning);

@@ -10,7 +10,7 @@ import { giftCatalogEntry } from '../gifts/gift-catalog';
 import { state } from '../core/state';
 import { appTimers } from '../core/timers';
 import { persistLiveSession, persistLiveSessionSoon } from './live-session';
-import { openStatDetail } from './stat-dialogs';
+import { installStatDialogView, openStatDetail } from './stat-dialogs';
 import {
   addLocalGiftTotal as addTotal,
   createGiftHistory,
@@ -161,14 +161,11 @@ export function installGiftHistory(): void {
 
 /**
  * Each statistics button opens its detail through its click property (the page frame wraps it);
- * a click on the dialog's backdrop itself hides the dialog.
+ * the dialog shows this ranking in its top gifters view and closes by itself.
  */
 export function installStatDialogs(): void {
   for (const button of Array.from(document.querySelectorAll<HTMLElement>('#stats [data-stat-detail]'))) {
     button.onclick = () => openStatDetail(button.dataset.statDetail ?? '');
   }
-  const backdrop = document.getElementById('statDialogBackdrop');
-  backdrop?.addEventListener('click', (event) => {
-    if (event.target === backdrop) backdrop.hidden = true;
-  });
+  installStatDialogView({ ranking: currentGiftRankingValues });
 }

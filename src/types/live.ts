@@ -138,6 +138,24 @@ export interface GiftHistorySnapshot {
   senders: { name: string; uniqueId: string; unlistedCoins: number; gifts: GiftHistoryEntry[] }[];
 }
 
+/** The running broadcast as one browser tab keeps it under `vlrx-session`; members in this order. */
+export interface LiveSessionSnapshot {
+  creator: string;
+  roomId: string;
+  counts: { chat: number; gift: number; envelope: number; viewers: number };
+  giftTotals: [string, RankingEntry][];
+  tiktokGiftRanking: [string, RankingEntry][];
+  tiktokGiftRankingAt: number;
+  likeTotals: [string, number][];
+  liveActivity: LiveEvent[];
+  liveGifts: LiveEvent[];
+  liveBoxes: LiveEvent[];
+  liveViewers: [string, ViewerProfile][];
+  eventSignatures: [string, number][];
+  updatedAt: number;
+  liveGiftHistory: GiftHistorySnapshot;
+}
+
 /** `VeltrixFanBadges`: the fan-club badge reader and drawer. */
 export interface FanBadgesApi {
   read(message: unknown): FanBadge | null;

@@ -1,44 +1,16 @@
 // The chat feed end to end: room frames pushed through the phone stand-in become feed rows of
 // the Corvin layout, with the kind filters, the follow-the-bottom rule and hostile names.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import { chat, envelope, gift, like, member, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
-import { createAccount, signIn } from './studio';
-import { liveConnects, studioFrame as studio, type HostWindow } from './phone-room';
+import {
+  openFeed,
+  openLiveSocket as connected,
+  pushFrame as push,
+  studioFrame as studio,
+} from './phone-room';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** The live link's current socket id, as the studio last asked the phone to connect. */
-async function connected(page: Page, count: number): Promise<void> {
-  await expect.poll(() => liveConnects(page)).toBe(count);
-  await page.evaluate(() => {
-    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
-    shell.post({ type: 'live', id: connect.id, kind: 'open' });
-  });
-}
-
-/** One frame of room messages, sent by the phone on the current socket. */
-async function push(page: Page, messages: Msg[]): Promise<void> {
-  await page.evaluate((data) => {
-    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
-    shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
-  }, messages);
-}
-
-/** Signs in, opens the phone with a room that never plays by itself, and connects to a creator. */
-async function openFeed(page: Page): Promise<Frame> {
-  await signIn(page, await createAccount(page));
-  await page.goto('/shell/phone/?speech=scripted&room=cisza');
-  const frame = await studio(page, 1);
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill('ola.art');
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
-  await connected(page, 1);
-  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
-  return frame;
-}
 
 const rows = (frame: Frame) => frame.locator('#chatFeed .chat-message');
 
@@ -225,6 +197,10 @@ test.describe('the chat feed', () => {
       return route.fulfill({ path: 'web/public/app-icon-192.png', contentType: 'image/png' });
     });
     const frame = await openFeed(page);
+    // Counted once the offline worker controls the page: Chromium files the pictures a page has
+    // loaded under the worker that controls it, so one loaded just before the worker's claim is
+    // fetched again just after it (a busy machine claims late, in the middle of this case).
+    await frame.waitForFunction(() => navigator.serviceWorker?.controller != null);
     const picture = 'https://pictures.example.com/ola.png';
     const viewer = {
       ...person(5, 'ola', 'Ola'),

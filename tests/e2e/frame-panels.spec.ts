@@ -19,8 +19,20 @@ type PanelWindow = Record<string, any>; // eslint-disable-line @typescript-eslin
 
 async function open(page: Page, viewport: { width: number; height: number }, path = '/'): Promise<void> {
   await page.setViewportSize(viewport);
+  // Each connection state of the start-up asks for the page's own viewer snapshot: noted, so the
+  // room's snapshots are sent once the page's last one has come.
+  await page.addInitScript(() => {
+    const marks = { state: 0, snapshot: 0 };
+    (window as unknown as PanelWindow).__viewerMarks = marks;
+    window.addEventListener('vlrx-obs-connection', () => (marks.state = performance.now()));
+    window.addEventListener('vlrx-live-viewers-changed', () => (marks.snapshot = performance.now()));
+  });
   await enterStudio(page, path);
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() => {
+    const marks = (window as unknown as PanelWindow).__viewerMarks;
+    return marks.snapshot > marks.state;
+  });
 }
 
 /** Sends a viewer snapshot as the live room does; `ago` is how long ago each viewer was seen. */

@@ -3,6 +3,7 @@
  * its storage seeded once, the room played on the stand-in's hand-driven clock.
  */
 import type { Frame, Page } from '@playwright/test';
+import type { Msg } from '../../src/live/fixtures/room-messages';
 import { expect } from './fixtures';
 import { createAccount, signIn } from './studio';
 
@@ -102,4 +103,40 @@ export async function reconnect(page: Page, frame: Frame, room?: string): Promis
   await expect.poll(() => liveConnects(page)).toBe(before + 1);
   await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+}
+
+/** The studio's `count`-th live connect, answered open by the phone. */
+export async function openLiveSocket(page: Page, count: number): Promise<void> {
+  await expect.poll(() => liveConnects(page)).toBe(count);
+  await page.evaluate(() => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, kind: 'open' });
+  });
+}
+
+/** One frame of room messages, sent by the phone on the current socket. */
+export async function pushFrame(page: Page, messages: Msg[]): Promise<void> {
+  await page.evaluate((data) => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
+  }, messages);
+}
+
+/**
+ * Signs in, opens the phone with a room that never plays by itself (on the stand-in's
+ * hand-driven clock when asked), connects to a creator and opens its socket.
+ */
+export async function openFeed(page: Page, options: { manualClock?: boolean } = {}): Promise<Frame> {
+  await signIn(page, await createAccount(page));
+  await page.goto(`/shell/phone/?speech=scripted&room=cisza${options.manualClock ? '&clock=manual' : ''}`);
+  const frame = await studioFrame(page, 1);
+  await frame.locator('#creatorButton').click();
+  await frame.locator('#creatorInput').fill('ola.art');
+  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await openLiveSocket(page, 1);
+  if (options.manualClock) await advance(page, 0);
+  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+  return frame;
 }

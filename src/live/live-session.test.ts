@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../tests/doubles/memory-store';
+import { state } from '../core/state';
+import { takeTimers } from '../core/timers';
+import type { GiftHistorySnapshot, LiveEvent, ViewerProfile } from '../types/live';
+import { clearFeed } from './chat-feed';
+import { buildLiveSessionSnapshot } from './live-session-core';
+import {
+  installLiveSession,
+  persistLiveSession,
+  persistLiveSessionSoon,
+  restoreSessionFeed,
+} from './live-session';
+
+const HISTORY: GiftHistorySnapshot = { roomId: '7311', partial: false, senders: [] };
+const event = (i: number, kind = 'chat') =>
+  ({ id: `e${i}`, kind, name: `v${i}`, text: `t${i}` }) as unknown as LiveEvent;
+const profile = (i: number) => ({ name: `v${i}`, uniqueId: `v${i}` }) as ViewerProfile;
+
+let session = memoryStore();
+const replayed: unknown[] = [];
+const redraws: number[] = [];
+
+beforeAll(() => {
+  vi.useFakeTimers();
+  takeTimers({ setTimeout, clearTimeout });
+  installLiveSession({
+    giftHistory: () => HISTORY,
+    appendEvent: (item) => replayed.push(item.id),
+    renderStats: () => redraws.push(1),
+  });
+});
+
+beforeEach(() => {
+  // A second after the last case's writes: the next write goes straight through.
+  vi.advanceTimersByTime(1000);
+  session = memoryStore();
+  vi.stubGlobal('sessionStorage', session.store);
+  replayed.length = 0;
+  redraws.length = 0;
+  Object.assign(state, {
+    sessionCreator: 'kasia',
+    liveRoomId: '7311',
+    counts: { chat: 400, gift: 350, envelope: 320, viewers: 12 },
+    giftTotals: new Map([['uid:ola', { name: 'Ola', uniqueId: 'ola', avatar: '', coins: 5 }]]),
+    tiktokGiftRanking: new Map(),
+    tiktokGiftRankingAt: 0,
+    likeTotals: new Map([['ola', 3]]),
+    liveActivity: Array.from({ length: 1000 }, (_, i) => event(i)),
+    liveGifts: Array.from({ length: 500 }, (_, i) => event(i, 'gift')),
+    liveBoxes: Array.from({ length: 300 }, (_, i) => event(i, 'envelope')),
+    liveViewers: new Map(Array.from({ length: 600 }, (_, i) => [`v${i}`, profile(i)])),
+    liveEventSignatures: new Map(Array.from({ length: 2500 }, (_, i) => [`id:chat:${i}`, i])),
+  });
+  document.body.innerHTML = '<div id="chatFeed"></div>';
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const lengths = (snapshot: Record<string, unknown[]>) =>
+  ['liveActivity', 'liveGifts', 'liveBoxes', 'liveViewers', 'eventSignatures'].map(
+    (key) => snapshot[key].length,
+  );
+
+describe('writing the snapshot', () => {
+  it('keeps the newest 300/300/300/500/2500, its members in order', () => {
+    persistLiveSession();
+    const stored = session.json('vlrx-session');
+    expect(lengths(stored)).toEqual([300, 300, 300, 500, 2500]);
+    expect(stored.liveActivity[0].id).toBe('e700');
+    expect(stored.liveViewers[0][0]).toBe('v100');
+    expect(stored.eventSignatures.at(-1)).toEqual(['id:chat:2499', 2499]);
+    expect(Object.keys(stored)).toEqual(Object.keys(buildLiveSessionSnapshot(state, HISTORY, 0)));
+    expect(stored).toMatchObject({
+      creator: 'kasia',
+      roomId: '7311',
+      likeTotals: [['ola', 3]],
+      liveGiftHistory: HISTORY,
+    });
+  });
+
+  it('writes the shorter history when the full one is refused, and keeps the last when both are', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const full = new Error('QuotaExceededError');
+    const setItem = session.store.setItem;
+    session.store.setItem = (key, value) => {
+      // Room for the shorter history only.
+      if ((JSON.parse(value) as { liveActivity: unknown[] }).liveActivity.length > 120) throw full;
+      setItem(key, value);
+    };
+    expect(() => persistLiveSession()).not.toThrow();
+    expect(lengths(session.json('vlrx-session'))).toEqual([120, 120, 120, 200, 800]);
+    expect(warn).toHaveBeenCalledWith('Pełna pamięć sesji LIVE — zapisuję skróconą historię.', full);
+
+    vi.advanceTimersByTime(1000);
+    warn.mockClear();
+    const previous = session.data.get('vlrx-session');
+    session.refuse(full);
+    state.counts = { ...state.counts, chat: 401 };
+    expect(() => persistLiveSession()).not.toThrow();
+    expect(session.data.get('vlrx-session')).toBe(previous);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('removes the key when no broadcast is on record', () => {
+    session.data.set('vlrx-session', '{"creator":"old"}');
+    state.sessionCreator = '';
+    persistLiveSession();
+    expect(session.data.has('vlrx-session')).toBe(false);
+  });
+
+  it('writes at most once a second, however often it is asked', () => {
+    persistLiveSessionSoon();
+    persistLiveSessionSoon();
+    vi.advanceTimersByTime(999);
+    expect(session.writes).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(session.writes).toHaveLength(1);
+    // Asked for at once within that second: written when the second is up, once.
+    for (let i = 0; i < 50; i++) {
+      persistLiveSession();
+      persistLiveSessionSoon();
+    }
+    expect(session.writes).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(session.writes).toHaveLength(2);
+    vi.advanceTimersByTime(5000);
+    expect(session.writes).toHaveLength(2);
+    // After a quiet second an immediate write goes straight through.
+    persistLiveSession();
+    expect(session.writes).toHaveLength(3);
+  });
+
+  it('makes a waiting write when the page goes away', () => {
+    persistLiveSession();
+    persistLiveSession();
+    expect(session.writes).toHaveLength(1);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(session.writes).toHaveLength(2);
+  });
+});
+
+describe('refilling the feed', () => {
+  it('replays the newest 300 events, oldest first, once, for the creator on record only', () => {
+    restoreSessionFeed('someone-else');
+    expect(replayed).toEqual([]);
+    restoreSessionFeed('kasia');
+    expect(replayed).toHaveLength(300);
+    expect([replayed[0], replayed.at(-1)]).toEqual(['e700', 'e999']);
+    expect(redraws).toEqual([1]);
+
+    replayed.length = 0;
+    document.getElementById('chatFeed')!.innerHTML = '<article class="chat-message"></article>';
+    restoreSessionFeed('kasia');
+    expect(replayed).toEqual([]);
+    clearFeed();
+  });
+});
