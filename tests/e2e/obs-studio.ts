@@ -54,9 +54,11 @@ export async function startObsStudio(password: string): Promise<RealObs> {
   const log = fs.openSync(path.join(home, 'obs.log'), 'w');
   const started = Date.now();
   // Its own process group, so that xvfb-run, Xvfb and OBS stop together by the group's id.
+  // A random first display: two suites starting OBS at once would both find :99 free.
+  const firstDisplay = String(100 + Math.floor(Math.random() * 30_000));
   const child: ChildProcess = spawn(
     'xvfb-run',
-    ['-a', 'obs', '--disable-shutdown-check', '--minimize-to-tray'],
+    ['-a', '-n', firstDisplay, 'obs', '--disable-shutdown-check', '--minimize-to-tray'],
     {
       cwd: home,
       env: { ...process.env, HOME: home, LIBGL_ALWAYS_SOFTWARE: '1' },
