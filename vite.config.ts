@@ -8,7 +8,12 @@ const warn = logger.warn.bind(logger);
 logger.warn = (message, options) => {
   if (/<script src="\/head\/[^"]+\.js"> in .* can't be bundled/.test(message)) return;
   if (/<script (?:defer )?src="\/gift-catalog\.js\?[^"]*"> in .* can't be bundled/.test(message)) return;
-  if (/<script src="\/obs-catalog\.js"> in .* can't be bundled/.test(message)) return;
+  if (
+    /<script (?:defer )?src="\/(?:obs-catalog|overlay-editor-language)\.js"> in .* can't be bundled/.test(
+      message,
+    )
+  )
+    return;
   warn(message, options);
 };
 

@@ -7,6 +7,9 @@ export const HEAD_SCRIPTS = [
   { name: 'phone-avatar-cache', entry: 'src/pages/head/phone-avatar-cache.ts' },
 ];
 
-// Classic scripts of the pages' bodies, with fixed names at the site's root, loaded before the page
-// modules that read them: the widget catalogue of the overlays.
-export const PAGE_SCRIPTS = [{ name: 'obs-catalog', entry: 'src/overlays/obs-catalog-script.ts' }];
+// Classic scripts of the pages, with fixed names at the site's root, loaded before the page modules
+// that read them: the widget catalogue of the overlays and the overlay editor page's language step.
+export const PAGE_SCRIPTS = [
+  { name: 'obs-catalog', entry: 'src/overlays/obs-catalog-script.ts' },
+  { name: 'overlay-editor-language', entry: 'src/overlays/editor-language-script.ts' },
+];

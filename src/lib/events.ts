@@ -66,6 +66,8 @@ export interface VlrxEvents {
   'vlrx-workspace-change': string;
   /** Asks the overlay workspace to close before a top-tab switch. */
   'vlrx-close-obs-workspace': undefined;
+  /** The overlay editor has drawn its frame the first time, before its first load. */
+  'vlrx-obs-panel-ready': undefined;
   /** Asks for the account page of the service's website. */
   'vlrx-open-account-settings': undefined;
   /** Asks the page to open the usage settings category. */

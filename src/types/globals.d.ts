@@ -118,6 +118,8 @@ declare global {
   var VeltrixObsSounds: readonly import('./overlays').ObsSound[] | undefined;
   /** The desktop sound sync: the overlay sound of a gift; only with the desktop shell's bridge. */
   var VeltrixObsLocalSounds: { get(giftId: string): string } | undefined;
+  /** The overlay editor, for a host page that wants it to load again. */
+  var VeltrixObsPanel: Readonly<import('./overlays').ObsPanel> | undefined;
   /** The room events state machine. */
   var VeltrixLiveRoomEvents:
     | {

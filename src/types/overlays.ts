@@ -160,3 +160,25 @@ export interface ObsWidgetRenderer {
   /** A sample snapshot for the editor's preview. */
   demo(config: ObsConfig): ObsSnapshot;
 }
+
+/** What the service answers for the operator's overlays: GET and PUT `/api/obs`, POST `/api/obs/revoke`. */
+export interface ObsModel {
+  config: ObsConfig;
+  /** Widget type → the overlay page's address, `type` and `token` in its fragment. */
+  links: Partial<Record<WidgetType, string>>;
+  /** `bytes`: the largest sound upload the service takes. */
+  mediaLimits: { bytes?: number };
+  /** Interactions kind → the interactions overlay page's address. */
+  interactionLinks: Record<string, string>;
+}
+
+/** One uploaded overlay sound. */
+export interface ObsMediaItem {
+  id: string;
+  name: string;
+}
+
+/** The overlay editor a host page may ask to load again: `VeltrixObsPanel`. */
+export interface ObsPanel {
+  reload(): Promise<void>;
+}
