@@ -11,7 +11,7 @@ import { emit, on } from '../lib/events';
 import { publish } from '../lib/publish';
 import type { GiftCatalog } from '../types/gifts';
 import type { Lang } from '../types/languages';
-import type { ObsCatalog, ObsSound, ObsWidgetRenderer, WidgetType } from '../types/overlays';
+import type { ObsCatalog, ObsMediaItem, ObsSound, ObsWidgetRenderer, WidgetType } from '../types/overlays';
 import {
   canAct,
   createCommandBar,
@@ -283,7 +283,7 @@ export function createObsEditor(deps: ObsEditorDeps): ObsEditor | null {
     }
     state.model = model;
     state.ready = true;
-    let media = state.media;
+    let media: ObsMediaItem[];
     try {
       media = mediaListOf(await request('/api/obs/media'));
     } catch {
