@@ -139,6 +139,8 @@ export function createEditorForm(host: FormHost) {
       if (type === 'text') input.maxLength = textLimit(key);
       control = input;
     }
+    // The label's other content (a chosen option, a gift's caption) stays out of the control's name.
+    control.setAttribute('aria-label', label);
     holder.append(el('strong', {}, label), control);
     container.append(holder);
     options.registry?.set(key, control);
