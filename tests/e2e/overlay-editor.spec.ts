@@ -4,7 +4,7 @@
 // own, show what was saved.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { overlayPage } from './overlay-pages';
+import { overlayPage, saveWidgets } from './overlay-pages';
 import { createAccount, signIn } from './studio';
 
 const EDITOR = '/overlay-editor.html';
@@ -182,6 +182,25 @@ test.describe('overlay editor page', () => {
     await expect(status(page)).toHaveText('Operacja nie powiodła się.');
     await expect(saveButton(page)).toBeDisabled();
     expect(pageErrors).toEqual([]);
+  });
+
+  test('keeps a stored sound the choices no longer offer until the operator picks another', async ({
+    page,
+  }) => {
+    await signIn(page, await createAccount(page));
+    const gone = 'upload:0f0e0d0c-0b0a-4909-8807-060504030201';
+    await saveWidgets(page.request, { alerts: { sound: gone } });
+    await page.goto(`${EDITOR}#alerts`);
+    await expect(saveButton(page)).toBeEnabled();
+    const sound = field(page, 'Dźwięk');
+    await expect(sound).toHaveValue(gone);
+    await expect(sound.locator('option:checked')).toHaveText('Dźwięk (niedostępne)');
+    const puts = sent(page, 'PUT', '/api/obs');
+    await field(page, 'Tytuł').fill('Alerty LIVE');
+    await saved(page);
+    await sound.selectOption({ label: 'Brak' });
+    await saved(page);
+    expect(puts.map((request) => request.postDataJSON().widgets.alerts.sound)).toEqual([gone, '']);
   });
 
   test('equal battle gifts stop the save with the ≠ text, even from another type', async ({ page }) => {
