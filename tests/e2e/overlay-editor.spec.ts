@@ -486,6 +486,7 @@ test.describe('overlay editor page', () => {
     await list(page, 'actions').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/overlay-editor-1280-actions.png' });
     await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('about:blank');
     await page.goto(`${EDITOR}#alerts`);
     await expect(saveButton(page)).toBeEnabled();
     await page.screenshot({ path: 'test-results/overlay-editor-390.png' });
