@@ -18,8 +18,13 @@ const model = (account: string, color: string) => ({
 /** The editor on a service whose answers to GET /api/obs the test hands out one by one. */
 function openEditor() {
   const loads: ((body: unknown) => void)[] = [];
+  const snapshots: ((body: unknown) => void)[] = [];
   const puts: unknown[] = [];
   const fetch = vi.fn(async (path: string, init: RequestInit) => {
+    if (path.startsWith('/api/obs/snapshot?')) {
+      const body = await new Promise((resolve) => snapshots.push(resolve));
+      return new Response(JSON.stringify(body));
+    }
     if (path === '/api/obs' && init.method === 'GET') {
       const body = await new Promise((resolve) => loads.push(resolve));
       return new Response(JSON.stringify(body));
@@ -48,7 +53,7 @@ function openEditor() {
   });
   const field = () => document.querySelector<HTMLInputElement>('input[aria-label="OBS URL"]')!;
   const save = () => document.querySelector<HTMLButtonElement>('.obs-save')!;
-  return { loads, puts, field, save };
+  return { loads, snapshots, puts, field, save };
 }
 
 beforeEach(() => {
@@ -105,5 +110,40 @@ describe('answers meant for another account', () => {
     expect(editor.field().value).toBe('');
     expect(editor.save().disabled).toBe(true);
     expect(document.querySelector<HTMLInputElement>('input[name="color"]')!.value).toBe('#aaaaaa');
+  });
+});
+
+describe('the live preview', () => {
+  it('a snapshot that answers after the operator went back to the demo leaves the status alone', async () => {
+    const editor = openEditor();
+    await flush();
+    editor.loads[0](model('a', '#aaaaaa'));
+    await flush();
+    const mode = document.querySelector<HTMLSelectElement>('.obs-preview-mode')!;
+    const status = () => document.querySelector('.obs-preview-status')!.textContent;
+    const choose = (value: string) => {
+      mode.value = value;
+      mode.dispatchEvent(new Event('change'));
+    };
+    const snapshot = (connected: boolean) => ({
+      serverTime: 1,
+      connected,
+      config: {},
+      events: [],
+      runtime: {},
+    });
+    choose('live');
+    await flush();
+    editor.snapshots[0](snapshot(false));
+    await flush();
+    expect(status()).toBe('Oczekiwanie…');
+
+    choose('demo');
+    choose('live');
+    await flush();
+    choose('demo');
+    editor.snapshots[1](snapshot(true));
+    await flush();
+    expect(status()).toBe('Oczekiwanie…');
   });
 });

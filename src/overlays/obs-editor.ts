@@ -336,10 +336,12 @@ export function createObsEditor(deps: ObsEditorDeps): ObsEditor | null {
       if (!session.holds(asked) || type !== state.selected) return;
       if (!isSnapshot(reply)) throw new Error(t('failed'));
       state.live = { type, snapshot: { ...reply, mediaToken: token } };
+      // The operator may have gone back to the demo while the snapshot was on its way.
+      if (state.previewMode !== 'live') return;
       preview.render();
       preview.setStatus(reply.connected === true ? 'LIVE' : t('waiting'));
     } catch (error) {
-      if (!session.holds(asked) || type !== state.selected) return;
+      if (!session.holds(asked) || type !== state.selected || state.previewMode !== 'live') return;
       preview.setStatus(messageOf(error, t('failed')));
     } finally {
       state.pollBusy = false;
