@@ -117,6 +117,9 @@ test.describe('overlay editor page', () => {
     const puts = sent(page, 'PUT', '/api/obs');
     await field(page, 'Liczba wierszy').fill('5');
     await widget(page, 'Alerty').click();
+    // The alert kinds stay in their fixed order, whatever order they are ticked in.
+    await page.getByRole('checkbox', { name: 'Polubienia' }).check();
+    await page.getByRole('checkbox', { name: 'Prezent' }).uncheck();
     await widget(page, 'Cel').click();
     await field(page, 'Rodzaj celu').selectOption({ label: 'Własny cel' });
     await field(page, 'Wartość docelowa').fill('500');
@@ -138,9 +141,12 @@ test.describe('overlay editor page', () => {
       actions: [],
     });
     expect(body.widgets.goal).toMatchObject({ goalType: 'custom', target: 500 });
-    expect(body).toMatchObject({ goal: 500, goalType: 'coins' });
+    expect(body).toMatchObject({ goal: 500, goalType: 'coins', events: ['follow', 'share', 'like'] });
     expect(body.widgets['gift-feed']).toBeUndefined();
 
+    // Back in the page history is the type shown before.
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 2, name: 'Cel' })).toBeVisible();
     // What the service stored is what the editor shows after a reload.
     await page.reload();
     await expect(saveButton(page)).toBeEnabled();
@@ -170,16 +176,26 @@ test.describe('overlay editor page', () => {
     await widget(page, 'Koło akcji').click();
     await expect(field(page, 'Próg')).toHaveValue('0');
 
-    // A proxy in front of the service answers one load with an empty failure.
-    await page.route(
-      '**/api/obs',
-      (route) =>
-        route.request().method() === 'GET' ? route.fulfill({ status: 502, body: '' }) : route.continue(),
-      { times: 1 },
-    );
-    await page.reload();
-    await expect(status(page)).toHaveText('Operacja nie powiodła się.');
-    await expect(saveButton(page)).toBeDisabled();
+    // A proxy in front of the service answers a load again with its own failure: its `error` as
+    // text, else the editor's own; the links of the model before stay and can be copied.
+    const link = await linkField(page).inputValue();
+    const failures: [body: string, shown: string][] = [
+      ['{"error":"<b>Przerwa</b> techniczna"}', '<b>Przerwa</b> techniczna'],
+      ['', 'Operacja nie powiodła się.'],
+    ];
+    for (const [body, shown] of failures) {
+      await page.route(
+        '**/api/obs',
+        (route) =>
+          route.request().method() === 'GET' ? route.fulfill({ status: 502, body }) : route.continue(),
+        { times: 1 },
+      );
+      await page.evaluate(() => window.VeltrixObsPanel?.reload());
+      await expect(status(page)).toHaveText(shown);
+      await expect(saveButton(page)).toBeDisabled();
+      await expect(linkField(page)).toHaveValue(link);
+      await expect(page.getByRole('button', { name: 'Kopiuj link' })).toBeEnabled();
+    }
     expect(pageErrors).toEqual([]);
   });
 
@@ -351,6 +367,21 @@ test.describe('overlay editor page', () => {
     pageErrors,
   }) => {
     await openEditor(page, `${EDITOR}#win-goal`);
+    // The live preview waits for its first snapshot.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(
+      '**/api/obs/snapshot*',
+      async (route) => {
+        await answered;
+        await route.continue();
+      },
+      { times: 1 },
+    );
+    await page.locator('.obs-preview-mode').selectOption('live');
+    await expect(page.locator('.obs-preview-status')).toHaveText('Oczekiwanie…');
+    answer();
+    await page.locator('.obs-preview-mode').selectOption('demo');
     const commands = sent(page, 'POST', '/api/obs/control');
     const revokes = sent(page, 'POST', '/api/obs/revoke');
     for (const name of ['+1', '−1', 'Wyzeruj']) {
