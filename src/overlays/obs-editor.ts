@@ -101,7 +101,8 @@ export function createObsEditor(deps: ObsEditorDeps): ObsEditor | null {
     'aria-controls': 'obs-navigation',
     'aria-expanded': 'false',
   });
-  const nav = el('nav', { id: 'obs-navigation', class: 'obs-sidebar' });
+  // Its own mark too: a host may move it out of the section (the desktop side bar).
+  const nav = el('nav', { id: 'obs-navigation', class: 'obs-sidebar', 'data-no-translate': true });
   const groupHeadings: [HTMLElement, (typeof NAV_GROUPS)[number]['heading']][] = [];
   const navButtons = new Map<WidgetType, HTMLButtonElement>();
   for (const group of NAV_GROUPS) {
