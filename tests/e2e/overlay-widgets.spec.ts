@@ -277,7 +277,6 @@ test.describe('overlay widgets', () => {
       },
     ]);
     for (let i = 0; i < 3; i += 1) await control(page.request, 'wins-add', { value: 1 });
-    await control(page.request, 'timer-start');
 
     // What each page needs fresh when it opens: effects burst on events under 10 s old, alerts show 30 s.
     const fresh: Record<string, () => Promise<void>> = {
@@ -287,6 +286,11 @@ test.describe('overlay widgets', () => {
       'like-fountain': () => publish(page.request, [like('Tomek', 1000)]),
       alerts: () => publish(page.request, [gift('12852', 'Nadia', 3, 4500)]),
       'my-actions': () => control(page.request, 'action-test', { index: 0 }),
+      // Started afresh for each page: on a busy machine the pages before it take minutes.
+      timer: async () => {
+        await control(page.request, 'timer-reset');
+        await control(page.request, 'timer-start');
+      },
     };
     const drawn: Record<string, (overlay: OverlayPage) => Promise<void>> = {
       chat: (o) => expect(o.page.locator('.obs-row')).toHaveCount(2),
