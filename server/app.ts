@@ -18,6 +18,7 @@ import shellRoutes from './routes/shells';
 import { obsRoutes } from './routes/obs';
 import { syncRoutes } from './routes/sync';
 import { radioRoutes } from './routes/radio';
+import { blogRoutes } from './routes/blog';
 
 export interface AppDeps {
   db: Db;
@@ -75,6 +76,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(shellRoutes);
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
   await app.register(radioRoutes, { radio: stores.radio });
+  await app.register(blogRoutes, { blog: stores.blog });
 
   await registerStatic(app, deps.config.distDir);
   return app;

@@ -9,6 +9,7 @@
  */
 import type { Db } from '../db';
 import { createAccountStore, type AccountStore } from './accounts';
+import { createBlogStore, type BlogStore } from './blog';
 import { createObsStore, type ObsStore } from './obs';
 import { createOutboxStore, type OutboxStore } from './outbox';
 import { createRadioStore, type RadioStore } from './radio';
@@ -28,6 +29,8 @@ export interface Stores {
   quota: QuotaStore;
   /** The radio stations' recently played lists. */
   radio: RadioStore;
+  /** The blog's newest posts. */
+  blog: BlogStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -38,5 +41,6 @@ export function createStores(db: Db): Stores {
     sync: createSyncStore(db),
     quota: createQuotaStore(db),
     radio: createRadioStore(db),
+    blog: createBlogStore(db),
   };
 }
