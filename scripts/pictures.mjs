@@ -1,6 +1,6 @@
 // Draws the gift pictures, the default gift alert picture, the alert type pictures, the placeholder
-// pictures of imported gifts, the avatar frames, the bot persona's avatar and the what's-new panel's
-// application icon as SVG, then renders them
+// pictures of imported gifts, the avatar frames, the bot persona's avatar, the what's-new panel's
+// application icon, the release notes' slide pictures and the blog's stand-in covers as SVG, then renders them
 // with rsvg-convert (librsvg2-bin) and ffmpeg (WebP, JPEG, PNG). Run `npm run assets:pictures`; the
 // results are committed.
 import { execFileSync } from 'node:child_process';
@@ -349,6 +349,233 @@ function whatsNewIcon() {
 </svg>`;
 }
 
+// ---- release-notes slides (16:9) and the blog's stand-in covers ----
+
+const slideBackground = (id, [from, to]) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>
+  <radialGradient id="${id}-glow" cx=".75" cy=".2" r=".7"><stop offset="0" stop-color="#fff" stop-opacity=".22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
+  <rect width="960" height="540" fill="url(#${id})"/><rect width="960" height="540" fill="url(#${id}-glow)"/>`;
+
+// A window of the studio: a dark card with a title bar, where a motif is drawn.
+const card = (x, y, w, h, body) =>
+  `<g><rect x="${x + 8}" y="${y + 14}" width="${w}" height="${h}" rx="22" fill="#000" opacity=".22"/>
+  <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="22" fill="#14161d"/>
+  <rect x="${x}" y="${y}" width="${w}" height="44" rx="22" fill="#1f232d"/><rect x="${x}" y="${y + 24}" width="${w}" height="20" fill="#1f232d"/>
+  ${[0, 1, 2].map((i) => `<circle cx="${x + 26 + i * 20}" cy="${y + 22}" r="6" fill="${['#ff5f57', '#febc2e', '#28c840'][i]}"/>`).join('')}
+  <g transform="translate(${x} ${y + 44})">${body}</g></g>`;
+
+const line = (x, y, w, color = '#3a4150', h = 12) =>
+  `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${color}"/>`;
+const dot = (x, y, r, color) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${color}"/>`;
+const bubble = (y, colour, width, label) =>
+  `${dot(40, y + 18, 16, colour)}${line(68, y + 6, 90, colour, 10)}${line(68, y + 24, width, '#3a4150')}${label ? `<rect x="${68 + width + 12}" y="${y + 20}" width="54" height="20" rx="10" fill="${colour}" opacity=".35"/>` : ''}`;
+const waveform = (x, y, bars, colour) =>
+  bars
+    .map(
+      (h, i) => `<rect x="${x + i * 18}" y="${y - h / 2}" width="10" height="${h}" rx="5" fill="${colour}"/>`,
+    )
+    .join('');
+const note = (x, y, colour) =>
+  `<g fill="${colour}"><ellipse cx="${x}" cy="${y}" rx="14" ry="10"/><rect x="${x + 10}" y="${y - 56}" width="6" height="56"/><path d="M${x + 16} ${y - 56} q26 8 22 32 q-6 -14 -22 -16z"/></g>`;
+
+const MOTIFS = {
+  chat: () =>
+    card(
+      250,
+      70,
+      460,
+      400,
+      `${[0, 1, 2, 3, 4].map((i) => dot(60 + i * 62, 36, 20, ['#ff7ad9', '#7aa2ff', '#34d399', '#febc2e', '#a78bfa'][i]) + dot(74 + i * 62, 50, 6, i % 2 ? '#9aa1ae' : '#ff3b5c')).join('')}
+    ${bubble(90, '#7aa2ff', 220, true)}${bubble(150, '#ff7ad9', 180, false)}${bubble(210, '#34d399', 250, true)}${bubble(270, '#febc2e', 160, false)}`,
+    ),
+  pro: () =>
+    card(
+      300,
+      70,
+      360,
+      400,
+      `${[
+        ['#7aa2ff', 'M0 0h22v22H0z'],
+        ['#34d399', 'M11 0a11 11 0 1 1 0 22a11 11 0 1 1 0-22z'],
+        ['#ff7ad9', 'M11 0l11 22H0z'],
+      ]
+        .map(
+          ([c, d], i) =>
+            `<g transform="translate(40 ${40 + i * 96})"><rect x="-16" y="-18" width="296" height="64" rx="16" fill="#1c1f26"/><path transform="translate(4 4)" d="${d}" fill="${c}"/>${line(56, 8, 150)}${line(56, 28, 100, '#2c323e', 8)}</g>`,
+        )
+        .join('')}`,
+    ),
+  voices: () =>
+    card(
+      230,
+      90,
+      500,
+      360,
+      `${dot(90, 150, 52, '#2b3346')}<path d="M78 118h24v44a12 12 0 0 1-24 0z" fill="#7aa2ff"/><path d="M66 150a24 24 0 0 0 48 0M90 174v18" stroke="#7aa2ff" stroke-width="6" fill="none" stroke-linecap="round"/>
+    ${waveform(180, 150, [30, 60, 90, 50, 110, 70, 40, 80, 56, 30, 64, 24, 44, 18], '#7aa2ff')}
+    <g transform="translate(380 250)"><circle r="26" fill="#34d399"/><path d="M-10 0l7 8 14-16" stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round"/></g>`,
+    ),
+  halloween: () =>
+    `<g transform="translate(330 150)"><ellipse cx="150" cy="170" rx="150" ry="120" fill="#ff8a1f"/><ellipse cx="150" cy="170" rx="70" ry="120" fill="#f57900"/>
+    <path d="M140 50q10-40 30-44" stroke="#2f6b2f" stroke-width="14" fill="none" stroke-linecap="round"/>
+    <path d="M70 140l40 20-40 20zM230 140l-40 20 40 20z" fill="#2a1300"/><path d="M90 220q60 50 120 0l-20 10-20-14-20 16-20-16-20 14z" fill="#2a1300"/></g>
+    ${note(210, 300, '#ffd36b')}${note(760, 220, '#ffd36b')}${waveform(690, 380, [20, 44, 70, 44, 20], '#fff')}`,
+  roles: () =>
+    `${[
+      ['#34d399', 'M0-22l20 8v14c0 14-10 24-20 28-10-4-20-14-20-28v-14z'],
+      ['#ff7ad9', 'M-22 12h44M-20 6l-4-22 14 10 10-16 10 16 14-10-4 22z'],
+      ['#febc2e', 'M0-24l7 15 16 2-12 11 3 16-14-8-14 8 3-16-12-11 16-2z'],
+    ]
+      .map(
+        ([c, d], i) =>
+          `<g transform="translate(150 ${110 + i * 120})"><rect x="0" y="0" width="660" height="92" rx="46" fill="#14161d" opacity=".9"/><rect x="0" y="0" width="660" height="92" rx="46" fill="${c}" opacity=".18"/>
+      <g transform="translate(60 46)"><circle r="34" fill="${c}" opacity=".3"/><path d="${d}" fill="${c}"/></g>${line(120, 30, 220, '#eef0f4', 14)}${line(120, 54, 320, '#9aa1ae', 10)}</g>`,
+      )
+      .join('')}`,
+  dashboard: () =>
+    card(
+      150,
+      70,
+      660,
+      400,
+      `<rect x="24" y="20" width="400" height="316" rx="16" fill="#1c1f26"/>${bubble(40, '#7aa2ff', 200, true)}${bubble(100, '#ff7ad9', 160, false)}${bubble(160, '#34d399', 220, false)}${bubble(220, '#febc2e', 140, true)}
+    <rect x="444" y="20" width="192" height="316" rx="16" fill="#1c1f26"/>${[0, 1, 2, 3, 4].map((i) => `${dot(480, 60 + i * 56, 18, ['#ff7ad9', '#7aa2ff', '#34d399', '#febc2e', '#a78bfa'][i])}<circle cx="480" cy="${60 + i * 56}" r="22" fill="none" stroke="${['#ff7ad9', '#7aa2ff', '#34d399', '#febc2e', '#a78bfa'][i]}" stroke-width="3"/>${line(512, 54 + i * 56, 90)}`).join('')}`,
+    ),
+  director: () =>
+    `${[0, 1, 2].map((i) => `<g transform="translate(${120 + i * 250} 110)"><rect width="220" height="140" rx="16" fill="#14161d"/><rect x="12" y="12" width="196" height="96" rx="10" fill="${['#3d6bff', '#7a3dff', '#ff3d8b'][i]}" opacity=".6"/>${line(12, 118, 120, '#9aa1ae', 10)}${i === 1 ? '<rect x="-4" y="-4" width="228" height="148" rx="19" fill="none" stroke="#ff3b5c" stroke-width="5"/>' : ''}</g>`).join('')}
+    <g transform="translate(120 300)"><rect width="720" height="150" rx="18" fill="#14161d"/>${[0, 1, 2].map((i) => `${dot(40, 36 + i * 40, 10, ['#34d399', '#febc2e', '#34d399'][i])}${line(64, 30 + i * 40, 260 - i * 40)}${line(420, 30 + i * 40, 200, '#2c323e')}`).join('')}</g>`,
+  interactions: () =>
+    card(
+      230,
+      70,
+      500,
+      400,
+      `${[
+        [0.72, '#7aa2ff'],
+        [0.46, '#ff7ad9'],
+        [0.28, '#34d399'],
+      ]
+        .map(
+          ([v, c], i) =>
+            `${line(40, 36 + i * 70, 200, '#9aa1ae', 12)}<rect x="40" y="${58 + i * 70}" width="420" height="20" rx="10" fill="#252933"/><rect x="40" y="${58 + i * 70}" width="${420 * v}" height="20" rx="10" fill="${c}"/>`,
+        )
+        .join('')}
+    <g transform="translate(40 250)"><rect width="420" height="70" rx="16" fill="#1c1f26"/>${[0, 1, 2, 3].map((i) => `<circle cx="${50 + i * 106}" cy="35" r="16" fill="${i < 3 ? '#febc2e' : '#3a4150'}"/>`).join('')}<path d="M50 35H368" stroke="#febc2e" stroke-width="4" stroke-dasharray="8 8"/></g>`,
+    ),
+  radar: () =>
+    `<g transform="translate(320 270)"><circle r="200" fill="#0f2a2a" opacity=".7"/>${[160, 110, 60].map((r) => `<circle r="${r}" fill="none" stroke="#34d399" stroke-opacity=".45" stroke-width="3"/>`).join('')}
+    <path d="M0 0L141 -141A200 200 0 0 1 200 0z" fill="#34d399" opacity=".35"/>${dot(90, -60, 12, '#febc2e')}${dot(-70, 40, 10, '#ff7ad9')}${dot(40, 120, 9, '#7aa2ff')}</g>
+    <g transform="translate(580 110)"><rect width="280" height="320" rx="18" fill="#14161d"/>${[0, 1, 2, 3, 4].map((i) => `<rect x="24" y="${30 + i * 56}" width="26" height="26" rx="7" fill="${i < 2 ? '#34d399' : '#252933'}"/>${line(64, 36 + i * 56, 170 - (i % 2) * 40)}`).join('')}</g>`,
+  gifts: () =>
+    `<g transform="translate(200 140) scale(1.4)">${giftBoxShape('#a78bfa', '#6d28d9', '#f472b6')}</g>${note(640, 260, '#ffd36b')}${note(740, 200, '#fff')}
+    <g transform="translate(600 330)"><rect width="240" height="110" rx="18" fill="#14161d"/>${line(24, 26, 120)}<rect x="24" y="56" width="192" height="14" rx="7" fill="#252933"/><rect x="24" y="56" width="110" height="14" rx="7" fill="#34d399"/>${line(24, 82, 80, '#2c323e', 8)}</g>`,
+  tools: () =>
+    `${[0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<g transform="translate(${110 + i * 190} 150)"><rect width="170" height="220" rx="22" fill="#14161d"/><g transform="translate(85 84)" stroke="${['#7aa2ff', '#ff7ad9', '#34d399', '#febc2e'][i]}" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round">${
+            [
+              '<path d="M-28-36h40l16 16v56h-56z"/><path d="M-14-6h28M-14 12h28"/>',
+              '<rect x="-36" y="-30" width="72" height="64" rx="8"/><path d="M-36-8h72M-18-42v16M18-42v16"/>',
+              '<circle cy="6" r="34"/><path d="M0 6v-18M-10-40h20"/>',
+              '<path d="M-34-6h68v42h-68zM-38-22h76v16h-76zM0-22v58"/>',
+            ][i]
+          }</g>${line(36, 160, 98)}${line(50, 184, 70, '#2c323e', 8)}</g>`,
+      )
+      .join('')}`,
+  startup: () =>
+    card(
+      240,
+      80,
+      480,
+      380,
+      `<g transform="translate(240 130)"><rect x="-60" y="-60" width="120" height="120" rx="30" fill="#1f2533"/><path d="M-36-34h20l16 50 16-50h20L10 40h-20z" fill="#7aa2ff"/></g>
+    <rect x="100" y="240" width="280" height="12" rx="6" fill="#252933"/><rect x="100" y="240" width="180" height="12" rx="6" fill="#7aa2ff"/>${line(160, 272, 160, '#3a4150', 10)}`,
+    ),
+  superfans: () =>
+    `<g transform="translate(300 120)"><path d="M20 220h320M30 190 10 40l90 70 80-110 80 110 90-70-20 150z" fill="#febc2e" stroke="#b7791f" stroke-width="8" stroke-linejoin="round"/>${dot(180, 130, 22, '#ff7ad9')}${dot(80, 150, 14, '#7aa2ff')}${dot(280, 150, 14, '#34d399')}</g>
+    <g transform="translate(250 390)"><rect width="460" height="64" rx="32" fill="#14161d"/>${line(30, 26, 400, '#febc2e', 12)}</g>`,
+  'gift-table': () =>
+    card(
+      190,
+      70,
+      580,
+      400,
+      `${[0, 1, 2, 3].map((i) => `<g transform="translate(30 ${24 + i * 80})"><rect width="520" height="64" rx="14" fill="#1c1f26"/><g transform="translate(14 6) scale(.26)">${giftBoxShape(['#a78bfa', '#f472b6', '#34d399', '#febc2e'][i], '#3b2a6d', '#fff')}</g>${line(84, 18, 130)}${line(84, 38, 70, '#2c323e', 8)}${line(290, 24, 50, '#9aa1ae')}${line(380, 24, 110, '#febc2e')}</g>`).join('')}`,
+    ),
+  live: () =>
+    `<g transform="translate(90 90)"><rect width="120" height="360" rx="26" fill="#14161d"/>${[0, 1, 2, 3, 4].map((i) => `${dot(60, 50 + i * 66, 24, ['#ff7ad9', '#7aa2ff', '#34d399', '#febc2e', '#a78bfa'][i])}${i < 3 ? dot(80, 68 + i * 66, 7, '#ff3b5c') : ''}`).join('')}</g>
+    ${card(250, 90, 620, 360, `${bubble(30, '#7aa2ff', 300, true)}${bubble(90, '#ff7ad9', 240, false)}${bubble(150, '#34d399', 320, false)}${bubble(210, '#febc2e', 200, true)}`)}`,
+  android: () =>
+    `<g transform="translate(370 50)"><rect width="220" height="440" rx="36" fill="#0b0d12"/><rect x="12" y="14" width="196" height="412" rx="28" fill="#14161d"/><rect x="80" y="24" width="60" height="10" rx="5" fill="#252933"/>
+    ${bubble(60, '#7aa2ff', 80, false).replace(/translate/g, 'translate')}<g transform="translate(0 -10)">${bubble(130, '#ff7ad9', 100, false)}${bubble(190, '#34d399', 70, false)}</g>
+    <rect x="24" y="370" width="172" height="44" rx="22" fill="#1f232d"/>${[0, 1, 2, 3].map((i) => dot(52 + i * 38, 392, 9, i === 0 ? '#7aa2ff' : '#3a4150')).join('')}</g>`,
+  voice: () =>
+    `<g transform="translate(480 250)"><rect x="-56" y="-150" width="112" height="200" rx="56" fill="#7aa2ff"/><path d="M-100 -10a100 100 0 0 0 200 0M0 90v50M-60 140h120" stroke="#fff" stroke-width="14" fill="none" stroke-linecap="round"/></g>
+    ${waveform(120, 270, [30, 70, 110, 60, 30], '#fff')}${waveform(750, 270, [30, 60, 110, 70, 30], '#fff')}`,
+  tts: () =>
+    card(
+      260,
+      80,
+      440,
+      380,
+      `${[0.3, 0.7, 0.5].map((v, i) => `${line(40, 50 + i * 96, 120, '#9aa1ae', 12)}<rect x="40" y="${80 + i * 96}" width="360" height="10" rx="5" fill="#252933"/><rect x="40" y="${80 + i * 96}" width="${360 * v}" height="10" rx="5" fill="#7aa2ff"/>${dot(40 + 360 * v, 85 + i * 96, 16, '#fff')}`).join('')}`,
+    ),
+  obs: () =>
+    `<g transform="translate(230 90)"><rect width="500" height="320" rx="24" fill="#14161d"/><rect x="20" y="20" width="460" height="260" rx="14" fill="#1f2a44"/><path d="M210 110v100l90-50z" fill="#fff"/></g><rect x="400" y="430" width="160" height="16" rx="8" fill="#14161d"/>
+    ${[0, 1, 2].map((i) => `<rect x="${260 + i * 150}" y="150" width="0" height="0"/>`).join('')}`,
+  fixes: () =>
+    `<g transform="translate(480 270)"><circle r="150" fill="#34d399" opacity=".25"/><circle r="110" fill="#34d399"/><path d="M-50 0l34 36 70-76" stroke="#fff" stroke-width="22" fill="none" stroke-linecap="round" stroke-linejoin="round"/></g>`,
+  plans: () =>
+    `<g transform="translate(480 280)" stroke-linejoin="round"><path d="M-150-50 0-120 150-50v150L0 170-150 100z" fill="#a78bfa"/><path d="M-150-50 0 20 150-50M0 20v150" stroke="#6d28d9" stroke-width="10" fill="none"/><path d="M-150-50 0-120 150-50 0 20z" fill="#c4b5fd"/></g>`,
+  pavi: () =>
+    `<g transform="translate(480 260)"><circle r="150" fill="#ff7ad9" opacity=".25"/><circle cy="-30" r="56" fill="#ffe6d8"/><path d="M-100 120c10-70 50-96 100-96s90 26 100 96z" fill="#7a3dff"/>
+    <path d="M0-160l14 30 32 4-24 22 6 32-28-16-28 16 6-32-24-22 32-4z" fill="#febc2e"/></g>`,
+};
+
+function giftBoxShape(top, side, ribbon) {
+  return `<rect x="38" y="84" width="124" height="92" rx="12" fill="${side}"/><rect x="30" y="64" width="140" height="32" rx="10" fill="${top}"/>
+  <rect x="90" y="64" width="20" height="112" fill="${ribbon}"/><path d="M100 64 C78 30 48 40 60 58 C66 66 84 66 100 64Z" fill="${ribbon}"/><path d="M100 64 C122 30 152 40 140 58 C134 66 116 66 100 64Z" fill="${ribbon}"/>`;
+}
+
+function slideArt(motif, colours) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 960 540">${slideBackground('bg', colours)}
+  ${sparkle(90, 80, 22, '#fff4c2')}${sparkle(880, 460, 16, '#ffd3f4')}${sparkle(860, 90, 10, '#bfe6ff')}
+  ${MOTIFS[motif]()}</svg>`;
+}
+
+// Each slide picture: its file, its motif and its background.
+const SLIDES = [
+  ['whats-new-olvia-107-chat', 'chat', ['#3d6bff', '#1a1f5e']],
+  ['whats-new-olvia-107-pro', 'pro', ['#7a3dff', '#24124f']],
+  ['whats-new-olvia-107-voices', 'voices', ['#1aa3a3', '#0d3340']],
+  ['whats-new-olvia-107-halloween', 'halloween', ['#4b1d6b', '#120a1f']],
+  ['whats-new-olvia-107-roles', 'roles', ['#e0457b', '#3a0f2b']],
+  ['whats-new-olvia-107-pavi', 'pavi', ['#b03dff', '#2a0f45']],
+  ['whats-new-olvia-105-dashboard', 'dashboard', ['#3d6bff', '#101838']],
+  ['whats-new-olvia-105-director', 'director', ['#ff3d6b', '#2b0f1e']],
+  ['whats-new-olvia-105-interactions', 'interactions', ['#ff8a1f', '#3a1a05']],
+  ['whats-new-olvia-105-radar', 'radar', ['#0f8f6a', '#062a22']],
+  ['whats-new-olvia-105-gifts', 'gifts', ['#c03dff', '#2a0f45']],
+  ['whats-new-olvia-105-tools', 'tools', ['#2f6fd6', '#0d1d3a']],
+  ['whats-new-olvia-voice', 'voice', ['#3d6bff', '#1a1f5e']],
+  ['whats-new-olvia-tts', 'tts', ['#1aa3a3', '#0d3340']],
+  ['whats-new-olvia-obs', 'obs', ['#4b4fd6', '#14163a']],
+  ['whats-new-olvia-fixes', 'fixes', ['#0f8f6a', '#062a22']],
+  ['whats-new-olvia-plans', 'plans', ['#7a3dff', '#24124f']],
+  ['whats-new-corvin-startup', 'startup', ['#2b3346', '#0b0d12']],
+  ['whats-new-corvin-superfans', 'superfans', ['#b7791f', '#2a1a05']],
+  ['whats-new-corvin-gifts', 'gift-table', ['#7a3dff', '#1a0f38']],
+  ['whats-new-corvin-live', 'live', ['#e0457b', '#2b0f1e']],
+  ['whats-new-corvin-android', 'android', ['#0f8f6a', '#062a22']],
+];
+
+// The blog's stand-in covers (16:9): a picture per subject, on the web origin's /assets/.
+const COVERS = [
+  ['feature-obs-v1.webp', 'obs', ['#4b4fd6', '#14163a']],
+  ['feature-gifts-v1.webp', 'gifts', ['#c03dff', '#2a0f45']],
+];
+
 function render(svg, out, { width, format }) {
   const dir = mkdtempSync(join(tmpdir(), 'veltrix-pictures-'));
   try {
@@ -422,4 +649,16 @@ for (const type of ['guardian', 'varnel']) {
 mkdirSync(resolve(pub, 'avatars'), { recursive: true });
 render(personaAvatar(), resolve(pub, 'avatars/olvia-anime-v1.jpg'), { width: 256, format: 'jpg' });
 render(whatsNewIcon(), resolve(pub, 'whats-new-app-icon-v1.png'), { width: 192, format: 'rgba' });
+for (const [name, motif, colours] of SLIDES) {
+  render(slideArt(motif, colours), resolve(pub, `${name}.png`), { width: 960, format: 'png' });
+}
+mkdirSync(resolve(pub, 'assets'), { recursive: true });
+for (const [name, motif, colours] of COVERS) {
+  render(slideArt(motif, colours), resolve(pub, `assets/${name}`), { width: 640, format: 'webp' });
+}
+// Drawn as SVG, the chat-controls cover is served as it is.
+writeFileSync(
+  resolve(pub, 'assets/blog-chat-controls-1.0.3.svg'),
+  `${slideArt('tts', ['#1aa3a3', '#0d3340'])}\n`,
+);
 console.log('Obrazki zapisane.');
