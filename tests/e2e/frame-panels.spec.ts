@@ -434,26 +434,13 @@ test.describe('inside the page frame', () => {
       const panel = page.getByRole('dialog', { name: 'Co nowego' });
       await expect(panel).toBeVisible();
       await expect(page.locator('#whatsNewClose')).toBeFocused();
-      await expect(panel.locator('.whats-new-section h3')).toHaveText([
-        'Co nowego',
-        'Co ulepszyliśmy',
-        'Co pod maską',
-        'Wsparcie',
-      ]);
-      await expect(panel.getByRole('link', { name: 'Patreon' })).toHaveAttribute(
-        'rel',
-        'noopener noreferrer',
-      );
-      await expect(panel.getByRole('link', { name: 'PayPal' })).toHaveAttribute('target', '_blank');
-      const icon = panel.getByRole('img', { name: 'Veltrix TT' });
-      await expect(icon).toHaveAttribute('src', '/whats-new-app-icon-v1.png');
-      await expect
-        .poll(() => icon.evaluate((img) => (img as HTMLImageElement).naturalWidth))
-        .toBeGreaterThan(0);
+      // The release notes' viewer has drawn its first slide into the panel's article.
+      await expect(panel.locator('.whats-new-slide-kicker')).toHaveText('AKTUALIZACJA 1.0.7');
+      await expect(panel.locator('.whats-new-section')).toHaveCount(0);
       await page.screenshot({ path: `test-results/screens/frame-${name}-whats-new.png` });
 
       await scroll.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
-      await panel.locator('.whats-new-lead').click();
+      await panel.locator('.whats-new-slide-description').click();
       await expect(backdrop).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(backdrop).toBeHidden();
