@@ -58,7 +58,7 @@ export const FEATURE_COPY: Readonly<Record<Lang, FeatureCopy>> = {
     entries: [
       entry(
         'OBS overlays',
-        'Add chat, alert, goal and ranking widgets to OBS as browser sources.',
+        'Add chat, alert, goal and ranking widgets to OBS Studio as browser sources.',
         'Every overlay has its own link. Set its look and check the preview before you go live.',
       ),
       entry(
