@@ -259,25 +259,6 @@ test.describe('the phone release slides', () => {
   test('complete the edition record before anyone reads it, and leave a page without one alone', async ({
     page,
   }) => {
-    await page.addInitScript((images) => {
-      if (!location.search.includes('appVersion=1.1.0')) return;
-      // Stands in for the edition's record, which the page publishes for this version.
-      const locale = (language: string) => ({
-        update: language === 'pl' ? 'Aktualizacja' : 'Update',
-        whatsNew: language === 'pl' ? 'Co nowego' : 'What’s new',
-        slides: [3, 2, 3, 2, 1].map((points, slide) => ({
-          title: `${language} ${slide + 1}`,
-          description: 'opis',
-          details: Array.from({ length: points }, () => ({ title: 'punkt', description: 'opis' })),
-        })),
-      });
-      (window as unknown as StudioWindow).VeltrixCorvinRelease = {
-        version: '1.1.0 • Corvin',
-        seenKey: 'vlrx-corvin-whats-new-1.1.0-superfans',
-        images: [...images],
-        locales: { pl: locale('pl'), en: locale('en') },
-      };
-    }, IMAGES);
     await page.goto('/');
     await page.waitForFunction(() => !!(window as unknown as StudioWindow).VeltrixAndroidUpdates);
     expect(
@@ -287,6 +268,7 @@ test.describe('the phone release slides', () => {
     await page.goto('/?appVersion=1.1.0');
     await page.waitForFunction(() => !!(window as unknown as StudioWindow).VeltrixAndroidUpdates);
     const record = await page.evaluate(() => (window as unknown as StudioWindow).VeltrixCorvinRelease);
+    expect(record.version).toBe('1.1.0 • Corvin');
     for (const language of ['pl', 'en']) {
       const platforms = record.locales[language].slides.map((slide: { platform: string }) => slide.platform);
       expect(platforms.join(', ')).toBe(

@@ -109,6 +109,72 @@ test.describe('the what’s-new dialog', () => {
   });
 });
 
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+test.describe('the edition’s notes', () => {
+  const SEEN_KEY = 'vlrx-corvin-whats-new-1.1.0-android-languages';
+
+  test('open by themselves once after sign-in, are marked seen and close on sign-out', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await enterStudio(page, '/?appVersion=1.1.0');
+    const panel = dialog(page);
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('.whats-new-slide-index')).toHaveText('01 / 08');
+    await expect(panel.locator('.whats-new-slide-kicker')).toHaveText('Aktualizacja 1.1.0 • Corvin · PC');
+    await expect(panel.locator('.whats-new-version')).toHaveText('1.1.0 • Corvin');
+    await expect(panel.locator('time')).toHaveText('20 listopada 2026');
+    expect(await page.evaluate((key) => localStorage.getItem(key), SEEN_KEY)).toBe('1');
+    await page.keyboard.press('ArrowRight');
+    await expect(panel.locator('.whats-new-slide-details li').first().locator('span')).toHaveText(
+      '!adventure · !whitetiger · !bootown · !samnc · !diamgun',
+    );
+    await panel.getByRole('button', { name: 'Zamknij Co nowego' }).click();
+    await expect(panel).toBeHidden();
+
+    await page.reload();
+    await expect(page.locator('#betaGate')).toBeHidden();
+    await nextFrames(page);
+    await expect(panel).toBeHidden();
+
+    // Opened by hand, it closes when the operator is signed out.
+    await page.getByRole('button', { name: 'Co nowego', exact: true }).click();
+    await expect(panel).toBeVisible();
+    await page.getByRole('button', { name: 'Wyloguj się' }).first().dispatchEvent('click');
+    await expect(page.locator('#betaGate')).toBeVisible();
+    await expect(panel).toBeHidden();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('show the English copy with German controls in German', async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await enterStudio(page, '/?appVersion=1.1.0');
+    const panel = dialog(page);
+    await expect(panel).toBeVisible();
+    await setLanguage(page, 'de', 'de-DE');
+    await expect(panel.locator('#whatsNewTitle')).toHaveText('What’s new');
+    await expect(panel.locator('.whats-new-slide-kicker')).toHaveText('Update 1.1.0 • Corvin · PC');
+    await expect(panel.locator('time')).toHaveText('20. November 2026');
+    await expect(panel.getByRole('button', { name: 'Zurück' })).toBeDisabled();
+    await expect(panel.locator('.whats-new-slide-next')).toHaveText('Weiter');
+    await expect
+      .poll(() =>
+        panel.locator('.whats-new-slide-image').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/screens/releases-dialog-de.png' });
+    for (let n = 0; n < 7; n += 1) await page.keyboard.press('ArrowRight');
+    await expect(panel.locator('.whats-new-slide-index')).toHaveText('08 / 08');
+    await expect(panel.locator('.whats-new-slide-kicker')).toHaveText('Update 1.1.0 • Corvin · Android');
+    await expect(panel.locator('.whats-new-slide-next')).toHaveText('Fertig');
+    await panel.getByRole('button', { name: 'Fertig' }).click();
+    await expect(panel).toBeHidden();
+  });
+});
+
 test.describe('the About screen', () => {
   test('shows the installed version and six feature cards in the interface language', async ({
     page,
