@@ -5,6 +5,9 @@ import { buildEditionRelease, commandList } from './edition-release-core';
 import { formatDay } from './release-dates-core';
 import { COMMAND_LINES, RELEASE_107 } from './release-107';
 import { publishRecord } from './publish-record';
+import { release104 } from './older/release-104';
+import { RELEASE_105 } from './older/release-105';
+import { RELEASE_108 } from './older/release-108';
 import { copyFor, entryParts, kicker, navigationLabels, positionLabel } from './whats-new-core';
 
 const pointCounts = (record: ReleaseNotes, language: string) =>
@@ -49,6 +52,47 @@ describe('the 1.0.7 record', () => {
     expect(Object.isFrozen(published)).toBe(true);
     expect(Object.isFrozen(published.locales.pl.slides[0].details[0])).toBe(true);
     expect(COMMAND_LINES.split('\n')).toHaveLength(5);
+  });
+});
+
+const EARLY_DE = 'Was ist neu?';
+
+describe('the older numbered records', () => {
+  it.each([
+    ['1.0.5', RELEASE_105, '2026-10-19', [4, 3, 3, 3, 3, 4]],
+    ['1.0.8', RELEASE_108, '2026-10-25', [1, 1]],
+  ] as const)(
+    '%s: every language with its labels and points in the same shape',
+    (version, record, date, points) => {
+      expect([record.version, record.date]).toEqual([version, date]);
+      expect(Object.keys(record.locales)).toEqual([...LANGUAGES]);
+      for (const language of LANGUAGES) {
+        const copy = record.locales[language];
+        const [update, whatsNew] = LABELS_107[language];
+        expect(copy.update).toBe(language === 'sq' ? 'PËRDITËSIM' : update);
+        expect(copy.whatsNew).toBe(language === 'de' && version === '1.0.5' ? EARLY_DE : whatsNew);
+        expect(pointCounts(record, language)).toEqual(points);
+      }
+    },
+  );
+
+  it('1.0.4: four headings, twenty entries in groups of 8, 6, 5 and 1, the separator only in the first fourteen', () => {
+    const record = release104();
+    expect([record.version, record.date, record.groups]).toEqual(['1.0.4', '2026-10-15', [8, 6, 5, 1]]);
+    expect(Object.keys(record.locales)).toEqual([...LANGUAGES]);
+    for (const language of LANGUAGES) {
+      const copy = record.locales[language];
+      expect(copy.update).toBe(language === 'sq' ? 'PËRDITËSIMI' : LABELS_107[language][0]);
+      expect(copy.whatsNew).toBe(language === 'de' ? EARLY_DE : LABELS_107[language][1]);
+      expect(copy.headings).toHaveLength(4);
+      expect(copy.headings[0]).toBe(copy.whatsNew);
+      expect(copy.entries).toHaveLength(20);
+      copy.entries.forEach((entry, index) =>
+        expect(entry.split(' — ').length - 1, `${language} ${index + 1}`).toBe(index < 14 ? 1 : 0),
+      );
+      for (const text of [copy.heroTitle, copy.heroDescription, copy.lead]) expect(text.trim()).not.toBe('');
+      expect(copy.lead).toContain('1.0.4');
+    }
   });
 });
 

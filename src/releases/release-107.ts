@@ -1,26 +1,13 @@
 /** The release notes of 1.0.7, the record the main page's what's-new viewer shows. */
 import type { Lang } from '../lib/languages';
-import type { ReleaseLocale, ReleaseNotes, ReleasePoint, ReleaseSlide } from '../types/releases';
+import type { ReleaseLocale, ReleaseNotes } from '../types/releases';
+import { slideLocale } from './record-copy';
 
 /** The superfan chat commands, one a line; the same text in every language. */
 export const COMMAND_LINES = ['!adventure', '!whitetiger', '!bootown', '!samnc', '!diamgun'].join('\n');
 
-type Copy = [title: string, description: string, points: [string, string][]];
-
-function locale(update: string, whatsNew: string, slides: Copy[]): ReleaseLocale {
-  return {
-    update,
-    whatsNew,
-    slides: slides.map(([title, description, points]): ReleaseSlide => ({
-      title,
-      description,
-      details: points.map(([pointTitle, text]): ReleasePoint => ({ title: pointTitle, description: text })),
-    })),
-  };
-}
-
 const LOCALES: Record<Lang, ReleaseLocale> = {
-  pl: locale('AKTUALIZACJA', 'Co nowego', [
+  pl: slideLocale('pl', '1.0.7', [
     [
       'Czat w nowej odsłonie',
       'Czat jest czytelniejszy i od razu pokazuje, kto jest kim na Twoim LIVE.',
@@ -82,7 +69,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  en: locale('UPDATE', 'What’s new', [
+  en: slideLocale('en', '1.0.7', [
     [
       'A fresh look for the chat',
       'The chat is easier to read and shows at once who is who on your LIVE.',
@@ -147,7 +134,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  de: locale('UPDATE', 'Was ist neu', [
+  de: slideLocale('de', '1.0.7', [
     [
       'Der Chat in neuem Look',
       'Der Chat ist übersichtlicher und zeigt sofort, wer wer in deinem LIVE ist.',
@@ -212,7 +199,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  hu: locale('FRISSÍTÉS', 'Újdonságok', [
+  hu: slideLocale('hu', '1.0.7', [
     [
       'Megújult csevegés',
       'A csevegés áttekinthetőbb, és azonnal megmutatja, ki kicsoda a LIVE-odon.',
@@ -274,7 +261,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  'pt-BR': locale('ATUALIZAÇÃO', 'Novidades', [
+  'pt-BR': slideLocale('pt-BR', '1.0.7', [
     [
       'O chat de cara nova',
       'O chat ficou mais fácil de ler e mostra na hora quem é quem na sua LIVE.',
@@ -333,7 +320,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  es: locale('ACTUALIZACIÓN', 'Novedades', [
+  es: slideLocale('es', '1.0.7', [
     [
       'El chat con nuevo aspecto',
       'El chat se lee mejor y muestra al instante quién es quién en tu LIVE.',
@@ -392,7 +379,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  tr: locale('GÜNCELLEME', 'Yenilikler', [
+  tr: slideLocale('tr', '1.0.7', [
     [
       'Sohbete yeni görünüm',
       'Sohbet daha kolay okunuyor ve CANLI yayınında kimin kim olduğunu hemen gösteriyor.',
@@ -451,7 +438,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  vi: locale('CẬP NHẬT', 'Có gì mới', [
+  vi: slideLocale('vi', '1.0.7', [
     [
       'Giao diện trò chuyện mới',
       'Khung trò chuyện dễ đọc hơn và cho thấy ngay ai là ai trong buổi LIVE của bạn.',
@@ -513,7 +500,7 @@ const LOCALES: Record<Lang, ReleaseLocale> = {
       ],
     ],
   ]),
-  sq: locale('PËRDITËSIM', 'Çfarë ka të re', [
+  sq: slideLocale('sq', '1.0.7', [
     [
       'Biseda me pamje të re',
       'Biseda lexohet më lehtë dhe tregon menjëherë kush është kush në LIVE-in tënd.',

@@ -72,7 +72,7 @@ export function dialogParts() {
 export type DialogParts = NonNullable<ReturnType<typeof dialogParts>>;
 
 /** Adds the spark to the header's icon slot and marks the text block. */
-export function decorateHeader(parts: DialogParts, replace: boolean): void {
+export function decorateHeader(parts: Pick<DialogParts, 'iconSlot' | 'textBlock'>, replace: boolean): void {
   if (parts.iconSlot) {
     parts.iconSlot.classList.add('whats-new-head-icon');
     if (replace) parts.iconSlot.innerHTML = SPARK_ICON;
@@ -81,8 +81,12 @@ export function decorateHeader(parts: DialogParts, replace: boolean): void {
   parts.textBlock?.classList.add('whats-new-head-copy');
 }
 
-/** The artwork of a slide; a picture that fails to load gives way to the spark mark. */
-export function artwork(image: string, label: string, options: { lazy: boolean }): HTMLElement {
+/** The artwork of a slide; a picture that fails to load gives way to the spark mark (or the caller's). */
+export function artwork(
+  image: string,
+  label: string,
+  options: { lazy: boolean; fallback?: () => HTMLElement },
+): HTMLElement {
   const picture = el('img', {
     class: 'whats-new-slide-image',
     src: image,
@@ -101,7 +105,7 @@ export function artwork(image: string, label: string, options: { lazy: boolean }
     'error',
     () => {
       aside.classList.add('is-image-fallback');
-      picture.replaceWith(el('span', { class: 'whats-new-slide-icon' }, '✦'));
+      picture.replaceWith(options.fallback?.() ?? el('span', { class: 'whats-new-slide-icon' }, '✦'));
     },
     { once: true },
   );
@@ -155,6 +159,7 @@ export function installSlideViewer(
   options: SlideViewerOptions,
 ): { selectSlide(index: number): void } {
   const { record, images } = options;
+  if (!Array.isArray(images) || images.length === 0) return { selectSlide: () => undefined };
   const edition = options.edition === true;
   const count = images.length;
   let current = 0;
