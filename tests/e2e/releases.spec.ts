@@ -317,6 +317,28 @@ test.describe('the About blog strip', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a refused storage write still shows the answer and says nothing', async ({ page, service }) => {
+    createBlogStore(service.db).replace(tablePosts(service).slice(0, 4));
+    await page.setViewportSize(DESKTOP);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'vlrx-studio-blog-posts-v1') throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await enterStudio(page);
+    await showAbout(page);
+    const host = page.locator('#studio-about-blog-carousel');
+    await expect(host).toHaveAttribute('data-feed', 'live');
+    await expect(host.locator('.studio-blog-card')).toHaveCount(4);
+    expect(warnings.filter((text) => /vlrx-studio-blog|pamięci urządzenia/.test(text))).toEqual([]);
+  });
+
   test('marks a stale answer and a failure "cached" and keeps what it shows', async ({ page, service }) => {
     await page.setViewportSize(DESKTOP);
     let answer: { status: number; body: string } = {
