@@ -4,6 +4,7 @@
  * absolute address), `date` (YYYY-MM-DD) and optionally `summary`, `category` and `image`.
  */
 import type { BlogPostRow, BlogStore } from './stores/blog';
+import { readJsonFile } from './cli-files';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -45,14 +46,9 @@ export function runBlogPosts(
     print('Użycie: npm run blog-posts -- <plik.json>');
     return 2;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFile(file));
-  } catch (error) {
-    print(`Nie udało się odczytać pliku ${file}: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
-  }
-  const posts = postsFromFile(parsed);
+  const parsed = readJsonFile(readFile, file, print);
+  if (!parsed) return 1;
+  const posts = postsFromFile(parsed.value);
   blog.replace(posts);
   print(`Zapisano wpisy bloga: ${posts.length}.`);
   return 0;

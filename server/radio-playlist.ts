@@ -6,6 +6,7 @@
 import type { Clock } from './clock';
 import { RADIO_STATIONS } from './routes/radio';
 import type { RadioStore, RadioTrack } from './stores/radio';
+import { readJsonFile } from './cli-files';
 
 const TEXT_LIMIT = 300;
 
@@ -57,14 +58,9 @@ export function runRadioPlaylist(
     print(`Nieznana stacja „${station}”. Stacje: ${RADIO_STATIONS.join(', ')}.`);
     return 2;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFile(file));
-  } catch (error) {
-    print(`Nie udało się odczytać pliku ${file}: ${error instanceof Error ? error.message : String(error)}`);
-    return 1;
-  }
-  const tracks = tracksFromFile(parsed);
+  const parsed = readJsonFile(readFile, file, print);
+  if (!parsed) return 1;
+  const tracks = tracksFromFile(parsed.value);
   radio.replace(station, tracks, clock.now());
   print(`Zapisano utwory stacji ${station}: ${tracks.length}.`);
   return 0;

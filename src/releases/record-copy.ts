@@ -50,3 +50,16 @@ export function slideLocale(language: Lang, version: NumberedVersion, slides: Sl
     })),
   };
 }
+
+/** Each language's slides as its copy of the record. */
+export function slideLocales(
+  version: NumberedVersion,
+  copy: Record<Lang, SlideCopy[]>,
+): Record<Lang, ReleaseLocale> {
+  return Object.fromEntries(
+    Object.entries(copy).map(([language, slides]) => [
+      language,
+      slideLocale(language as Lang, version, slides),
+    ]),
+  ) as Record<Lang, ReleaseLocale>;
+}

@@ -154,6 +154,47 @@ export function slideFooter() {
   return { footer, previous, counter, next, main };
 }
 
+export type SlideControls = ReturnType<typeof slideFooter>;
+
+/** The footer's labels and states for slide `current` of `count`. */
+export function updateControls(
+  controls: SlideControls,
+  current: number,
+  count: number,
+  language: string,
+): void {
+  const labels = navigationLabels(language);
+  controls.previous.setAttribute('aria-label', labels.previous);
+  controls.next.setAttribute('aria-label', labels.next);
+  controls.previous.disabled = current === 0;
+  controls.next.disabled = current === count - 1;
+  controls.counter.textContent = `${current + 1} / ${count}`;
+  controls.main.textContent = current === count - 1 ? labels.done : labels.next;
+}
+
+/**
+ * The arrows, the main button (closing the dialog on the last slide) and the panel's left and
+ * right keys, each choosing a slide relative to the current one.
+ */
+export function wireControls(
+  controls: SlideControls,
+  panel: HTMLElement,
+  close: HTMLElement,
+  slides: { current(): number; count: number; select(index: number): void },
+): void {
+  controls.previous.addEventListener('click', () => slides.select(slides.current() - 1));
+  controls.next.addEventListener('click', () => slides.select(slides.current() + 1));
+  controls.main.addEventListener('click', () => {
+    if (slides.current() >= slides.count - 1) close.click();
+    else slides.select(slides.current() + 1);
+  });
+  panel.addEventListener('keydown', (event) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    event.preventDefault();
+    slides.select(slides.current() + (event.key === 'ArrowRight' ? 1 : -1));
+  });
+}
+
 export function installSlideViewer(
   parts: DialogParts,
   options: SlideViewerOptions,
@@ -197,13 +238,7 @@ export function installSlideViewer(
     parts.article.setAttribute('data-no-translate', '');
     parts.scroll.scrollTop = 0;
 
-    const labels = navigationLabels(language);
-    controls.previous.setAttribute('aria-label', labels.previous);
-    controls.next.setAttribute('aria-label', labels.next);
-    controls.previous.disabled = current === 0;
-    controls.next.disabled = current === count - 1;
-    controls.counter.textContent = `${current + 1} / ${count}`;
-    controls.main.textContent = current === count - 1 ? labels.done : labels.next;
+    updateControls(controls, current, count, language);
 
     if (parts.title) {
       parts.title.setAttribute('data-no-translate', '');
@@ -227,18 +262,8 @@ export function installSlideViewer(
     render();
   }
 
-  controls.previous.addEventListener('click', () => selectSlide(current - 1));
-  controls.next.addEventListener('click', () => selectSlide(current + 1));
-  controls.main.addEventListener('click', () => {
-    if (current >= count - 1) parts.close.click();
-    else selectSlide(current + 1);
-  });
+  wireControls(controls, parts.panel, parts.close, { current: () => current, count, select: selectSlide });
   parts.launcher?.addEventListener('click', () => selectSlide(0));
-  parts.panel.addEventListener('keydown', (event) => {
-    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-    event.preventDefault();
-    selectSlide(current + (event.key === 'ArrowRight' ? 1 : -1));
-  });
   on('vlrx-language-applied', () => render());
   render();
 

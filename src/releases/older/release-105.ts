@@ -1,7 +1,7 @@
 /** The release notes of 1.0.5 (no page shows them; the 1.0.5 viewer reads them). */
 import type { Lang } from '../../lib/languages';
-import type { ReleaseLocale, ReleaseNotes } from '../../types/releases';
-import { slideLocale, type SlideCopy } from '../record-copy';
+import type { ReleaseNotes } from '../../types/releases';
+import { slideLocales, type SlideCopy } from '../record-copy';
 
 const COPY: Record<Lang, SlideCopy[]> = {
   pl: [
@@ -567,11 +567,6 @@ const COPY: Record<Lang, SlideCopy[]> = {
   ],
 };
 
-const LOCALES = Object.fromEntries(
-  Object.entries(COPY).map(([language, slides]) => [
-    language,
-    slideLocale(language as Lang, '1.0.5', slides),
-  ]),
-) as Record<Lang, ReleaseLocale>;
+const LOCALES = slideLocales('1.0.5', COPY);
 
 export const RELEASE_105: ReleaseNotes = { version: '1.0.5', date: '2026-10-19', locales: LOCALES };

@@ -1,7 +1,7 @@
 /** The release notes of 1.0.8 (no page shows them; the 1.0.8 viewer reads them). */
 import type { Lang } from '../../lib/languages';
-import type { ReleaseLocale, ReleaseNotes } from '../../types/releases';
-import { slideLocale, type SlideCopy } from '../record-copy';
+import type { ReleaseNotes } from '../../types/releases';
+import { slideLocales, type SlideCopy } from '../record-copy';
 
 const COPY: Record<Lang, SlideCopy[]> = {
   pl: [
@@ -199,11 +199,6 @@ const COPY: Record<Lang, SlideCopy[]> = {
   ],
 };
 
-const LOCALES = Object.fromEntries(
-  Object.entries(COPY).map(([language, slides]) => [
-    language,
-    slideLocale(language as Lang, '1.0.8', slides),
-  ]),
-) as Record<Lang, ReleaseLocale>;
+const LOCALES = slideLocales('1.0.8', COPY);
 
 export const RELEASE_108: ReleaseNotes = { version: '1.0.8', date: '2026-10-25', locales: LOCALES };

@@ -8,7 +8,14 @@ import { on } from '../../lib/events';
 import { published } from '../../lib/publish';
 import type { GroupedReleaseLocale, GroupedReleaseNotes } from '../../types/releases';
 import { formatDay } from '../release-dates-core';
-import { artwork, decorateHeader, pageLanguage, slideFooter } from '../slide-viewer';
+import {
+  artwork,
+  decorateHeader,
+  pageLanguage,
+  slideFooter,
+  updateControls,
+  wireControls,
+} from '../slide-viewer';
 import {
   aboutParagraph,
   historyHost,
@@ -16,7 +23,7 @@ import {
   takeOverHistory,
   type HistoryView,
 } from './update-history';
-import { clampSlide, copyFor, entryParts, kicker, navigationLabels } from '../whats-new-core';
+import { clampSlide, copyFor, entryParts, kicker } from '../whats-new-core';
 
 /** The entries each slide shows: the first gives its headline, the others its points. */
 export const SLIDE_RANGES: readonly [number, number][] = [
@@ -170,13 +177,7 @@ export function installViewer104(): void {
     article.setAttribute('data-no-translate', '');
     content.scrollTop = 0;
 
-    const labels = navigationLabels(pageLanguage());
-    controls.previous.setAttribute('aria-label', labels.previous);
-    controls.next.setAttribute('aria-label', labels.next);
-    controls.previous.disabled = current === 0;
-    controls.next.disabled = current === count - 1;
-    controls.counter.textContent = `${current + 1} / ${count}`;
-    controls.main.textContent = current === count - 1 ? labels.done : labels.next;
+    updateControls(controls, current, count, pageLanguage());
   }
 
   let history: HistoryView | null = null;
@@ -215,17 +216,7 @@ export function installViewer104(): void {
     current = clampSlide(index, count);
     renderSlide();
   };
-  controls.previous.addEventListener('click', () => selectSlide(current - 1));
-  controls.next.addEventListener('click', () => selectSlide(current + 1));
-  controls.main.addEventListener('click', () => {
-    if (current >= count - 1) close.click();
-    else selectSlide(current + 1);
-  });
-  panel.addEventListener('keydown', (event) => {
-    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
-    event.preventDefault();
-    selectSlide(current + (event.key === 'ArrowRight' ? 1 : -1));
-  });
+  wireControls(controls, panel, close, { current: () => current, count, select: selectSlide });
 
   if (host) {
     const taken = takeOverHistory(host, record.version);
