@@ -5,10 +5,8 @@ import { join, relative } from 'node:path';
 
 const SCRIPT_OR_STYLE = /\.(js|css)$/i;
 const MEDIA = /\.(avif|gif|ico|jpg|jpeg|png|svg|webp|woff|woff2|mp3|m4a|ogg|wav|webm|mp4|txt|json)$/i;
-// Built for tools and peers, not requested by the pages; and the slide pictures of the older
-// release notes, whose viewers no page loads.
-const SKIP =
-  /(\.map$|^\/sw\.js$|^\/head\/phone-catalogue\.json$|^\/whats-new-olvia-(105-[a-z]+|107-pavi|voice|tts|obs|fixes|plans)\.png$)/;
+// Built for tools and peers, not requested by the pages.
+const SKIP = /(\.map$|^\/sw\.js$|^\/head\/phone-catalogue\.json$)/;
 
 function walk(dir, base = dir) {
   return readdirSync(dir).flatMap((name) => {

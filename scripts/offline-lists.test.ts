@@ -16,11 +16,6 @@ const files: Record<string, string> = {
   'head/phone-catalogue.json': '{}',
   'icons.svg': '<svg/>',
   'gifts/rose.png': '',
-  'whats-new-olvia-107-chat.png': '',
-  'whats-new-olvia-107-pavi.png': '',
-  'whats-new-olvia-105-radar.png': '',
-  'whats-new-olvia-plans.png': '',
-  'whats-new-corvin-live.png': '',
   'fonts/InterVariable.woff2': '',
   'manifest.webmanifest': '{}',
   'sw.js': '',
@@ -56,10 +51,5 @@ describe('the offline precache lists', () => {
   it('leaves out source maps, the worker itself and the catalogue data file', () => {
     const all = [...required, ...optional];
     expect(all.filter((path: string) => /\.map$|sw\.js|phone-catalogue\.json/.test(path))).toEqual([]);
-  });
-
-  it('keeps the pictures of the notes the page shows, not those of the older notes', () => {
-    const pictures = optional.filter((path: string) => path.startsWith('/whats-new-'));
-    expect(pictures).toEqual(['/whats-new-corvin-live.png', '/whats-new-olvia-107-chat.png']);
   });
 });

@@ -85,6 +85,7 @@ const IDS = [
   'aboutMobile',
   'studioAboutVersion',
   'studio-about-blog-carousel',
+  'studioAboutFeaturesTitle',
   'notesBackdrop',
   'statDialogBackdrop',
   'notice',
@@ -115,8 +116,12 @@ const LABELS: [string, string][] = [
   ['#aboutProgram .eyebrow', 'Studio operatora LIVE'],
   ['#aboutProgram h1', 'Veltrix TT'],
   ['#aboutProgram header p:not(.eyebrow)', 'Czat, widzowie, dźwięk i nakładki transmisji w jednym miejscu.'],
-  ['#aboutProgram section h2', 'W Studio'],
-  ['#aboutProgram section p', 'Narzędzia, z których korzystasz podczas transmisji.'],
+  // The feature cards write their own heading and hint over the page's "W Studio".
+  ['#studioAboutFeaturesTitle', 'Co potrafi Veltrix TT'],
+  [
+    '.studio-about-features-head p',
+    'Narzędzia do prowadzenia transmisji, angażowania widzów i panowania nad obrazem.',
+  ],
   ['#aboutProgram footer p', 'Masz pomysł na funkcję albo znalazłeś błąd? Napisz do nas.'],
   ['#settings .page-title p:not(.eyebrow)', 'Zarządzaj czatem, dźwiękiem, wyglądem i danymi aplikacji.'],
   ['#creatorButton .creator-copy small', 'TWÓRCA LIVE'],
