@@ -64,6 +64,13 @@ export interface VlrxEvents {
   'vlrx-live-request-approved': { request: import('../types/tools').ViewerRequest; creator: string };
   /** The page frame shows another workspace of the chat tab (its name). */
   'vlrx-workspace-change': string;
+  /** The studio shell is built: the four module pages' mount elements. */
+  'vlrx-nova-ready': {
+    radar: HTMLElement | null;
+    playbook: HTMLElement | null;
+    interactions: HTMLElement | null;
+    director: HTMLElement | null;
+  };
   /** Asks the overlay workspace to close before a top-tab switch. */
   'vlrx-close-obs-workspace': undefined;
   /** The overlay editor has drawn its frame the first time, before its first load. */

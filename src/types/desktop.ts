@@ -28,6 +28,7 @@ export interface VeltrixDesktopBridge {
   clearCreatorAvatars?: () => Promise<unknown>;
   openObsSettings?: (language: string) => unknown;
   setTitleBarTheme?: (theme: string, color: string) => unknown;
+  getCreatorLiveStatus?: (handle: string) => unknown;
   syncDesktopWidget?: (payload: unknown) => unknown;
   refreshDesktopWidget?: () => unknown;
   setBackgroundActivity?: (source: 'timer' | 'giveaway', active: boolean) => Promise<unknown>;

@@ -78,8 +78,20 @@ declare global {
   var VeltrixCorvinRelease: EditionRelease | undefined;
   /** The HLS stream player (the body's first module); the radio uses it for `.m3u8` streams. */
   var Hls: import('./radio').HlsPlayerClass | undefined;
-  /** The studio layer, once built; its rail opens a category through `showMenu`. */
-  var VeltrixNova: { showMenu?: (category: string) => unknown } | undefined;
+  /** The studio layer, once built: its module pages, its route categories and its view sync. */
+  var VeltrixNova:
+    | Readonly<{ openView?: (view: unknown) => boolean; showMenu?: (category: string) => unknown; syncView?: () => void }>
+    | undefined;
+  /** The command palette (every host); the phone screens open and close it. */
+  var VeltrixCommandPalette: Readonly<{ open(): void; close(): void }> | undefined;
+  /** The favourite-creators rail; the first screen that mounts it keeps it. */
+  var VeltrixFavoriteRail: Readonly<{ mount(host: unknown): void }> | undefined;
+  /** The phone screens, once built: a palette command opens the matching phone screen. */
+  var VeltrixAndroid: Readonly<{ runCommand(id: string): void }> | undefined;
+  /** Descriptions of the studio's tools and studio routes by language (loaded by no page). */
+  var VeltrixNovaCategoryCopy: import('./studio').NovaCategoryCopy | undefined;
+  /** Descriptions of the overlay widget kinds by language (loaded by no page). */
+  var VeltrixNovaObsTabsCopy: import('./studio').NovaObsTabsCopy | undefined;
   /** The desktop shell's bridge object, on the desktop host only. */
   var veltrixDesktop: VeltrixDesktopBridge | undefined;
   /** The gift catalogue: gift id (decimal text) to its entry; replaced whole by gift discovery. */

@@ -76,7 +76,10 @@ let lastViewerSnapshot: DrawnViewerSnapshot = normalizeViewerSnapshot({});
 let lastSignature = '';
 let collator: { locale: string; compare: (a: string, b: string) => number } | null = null;
 const rowsByList = new WeakMap<HTMLElement, Map<string, RowEntry>>();
-const compactViewerQuery = typeof matchMedia === 'function' ? matchMedia('(max-width: 960px)') : null;
+const drawerQuery = (maxWidth: number) =>
+  typeof matchMedia === 'function' ? matchMedia(`(max-width: ${maxWidth}px)`) : null;
+let compactViewerQuery = drawerQuery(960);
+const closeDrawerOnResize = () => setViewerDrawer(false);
 
 function iconNode(name: string, className = ''): Element {
   const holder = document.createElement('span');
@@ -378,6 +381,14 @@ export function setViewerDrawer(open: boolean): void {
   if (expanded) parts.close.focus();
 }
 
+/** Drawer mode from this window width down (960 px unless a layer above the frame asks otherwise). */
+export function setViewerDrawerWidth(maxWidth: number): void {
+  compactViewerQuery?.removeEventListener('change', closeDrawerOnResize);
+  compactViewerQuery = drawerQuery(maxWidth);
+  if (host) compactViewerQuery?.addEventListener('change', closeDrawerOnResize);
+  setViewerDrawer(false);
+}
+
 function drawerOpen(): boolean {
   return Boolean(host?.layout.classList.contains('viewer-drawer-open'));
 }
@@ -406,7 +417,7 @@ export function startViewerSidebar(options: {
     setViewerDrawer(false);
     toggle.focus();
   });
-  compactViewerQuery?.addEventListener('change', () => setViewerDrawer(false));
+  compactViewerQuery?.addEventListener('change', closeDrawerOnResize);
 
   renderViewerSidebar({
     creator: storage.readText(storage.local(), 'vlrx-active') ?? '',

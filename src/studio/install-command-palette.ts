@@ -1,0 +1,4 @@
+// The command palette, on every host of the main page.
+import { installCommandPalette } from './command-palette';
+
+installCommandPalette();
