@@ -21,6 +21,11 @@ export interface DesktopStandInOptions {
   userData?: Record<string, string>;
   /** Creator avatars by handle (data URLs). */
   avatars?: Record<string, string>;
+  /**
+   * What `getCreatorLiveStatus` answers per handle (`"throw"` fails the call); a test may change
+   * it later through `window.__veltrixDesktopLiveStatuses`. A handle without an entry answers null.
+   */
+  liveStatuses?: Record<string, unknown>;
   liveTools?: { mode: string; relayEnabled: boolean };
   /** Leave out these operations (or `speech`, the speech layer), to test a shell that lacks them. */
   without?: string[];
@@ -43,6 +48,8 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   const calls: Call[] = [];
   const liveListeners = new Set<(packet: unknown) => void>();
   const avatars: Record<string, string> = { ...(options.avatars ?? {}) };
+  const liveStatuses: Record<string, unknown> = { ...(options.liveStatuses ?? {}) };
+  target.__veltrixDesktopLiveStatuses = liveStatuses;
   let userData: Record<string, string> = { ...(options.userData ?? {}) };
   let liveTools = options.liveTools ?? { mode: 'service', relayEnabled: false };
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
@@ -131,6 +138,12 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
       connections.delete(id);
     },
     getCreatorAvatar: async (handle: string) => (record('getCreatorAvatar', [handle]), avatars[handle] ?? ''),
+    getCreatorLiveStatus: async (handle: string) => {
+      record('getCreatorLiveStatus', [handle]);
+      const answer = liveStatuses[handle];
+      if (answer === 'throw') throw new Error('live-status-unavailable');
+      return copy(answer ?? null);
+    },
     saveCreatorAvatar: async (handle: string, url: string) => {
       record('saveCreatorAvatar', [handle, url]);
       return true;
