@@ -29,7 +29,9 @@ test.describe('appearance', () => {
 
         await page.unroute('**/assets/*.js');
         await enterStudio(page);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        // The desktop studio keeps its one theme whatever was stored.
+        const shown = viewport.name === 'desktop' ? 'dark-titanium' : theme;
+        await expect(page.locator('html')).toHaveAttribute('data-theme', shown);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({
           path: `test-results/screens/${viewport.name}-${theme}-chat.png`,
@@ -48,7 +50,8 @@ test.describe('appearance', () => {
   }
 
   test('keeps accent-coloured text readable in every theme and accent', async ({ page }) => {
-    await enterStudio(page, '/?platform=desktop');
+    // The mobile layout offers every theme (the desktop studio keeps one).
+    await enterStudio(page, '/?platform=mobile');
     const low = await page.evaluate(() => {
       const channel = (value: number) => {
         const c = value / 255;
@@ -67,7 +70,7 @@ test.describe('appearance', () => {
       const themes = [...document.querySelectorAll<HTMLElement>('[data-choice="theme"] [data-value]')].map(
         (button) => button.dataset.value!,
       );
-      const found: string[] = [];
+      const found: string[] = themes.length ? [] : ['no theme chooser'];
       for (const theme of themes) {
         for (const accent of ['blue', 'red', 'green', 'yellow']) {
           root.dataset.theme = theme;

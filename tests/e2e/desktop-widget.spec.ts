@@ -55,13 +55,14 @@ test.describe('the desktop title bar and widget', () => {
       .poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1))
       .toEqual(['dark-titanium', '#121214']);
 
+    // The desktop studio keeps its one theme: no chooser, and another value is undone at once.
     await openSettings(page, 'settings-appearance');
-    await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
+    await expect(page.locator('[data-choice="theme"]')).toHaveCount(0);
+    await page.evaluate(() => document.documentElement.setAttribute('data-theme', 'white-titanium'));
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark-titanium');
     await expect
       .poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1))
-      .toEqual(['white-titanium', '#dce3e9']);
-    await page.locator('[data-choice="theme"] [data-value="miami-vice"]').click();
-    await expect.poll(async () => (await calls(page, 'setTitleBarTheme')).at(-1)).toEqual(['miami-vice', '']);
+      .toEqual(['dark-titanium', '#121214']);
     expect(pageErrors).toEqual([]);
   });
 
@@ -161,9 +162,10 @@ test.describe('the desktop title bar and widget', () => {
         (payload) => expect(payload.language).toBe('pl'),
       ],
       [
+        // The studio undoes another theme at once; the payload carries the one it keeps.
         'the theme',
         (p) => p.evaluate(() => document.documentElement.setAttribute('data-theme', 'sollie')),
-        (payload) => expect(payload.theme).toBe('sollie'),
+        (payload) => expect(payload.theme).toBe('dark-titanium'),
       ],
     ];
     for (const [, trigger, check] of triggers) {

@@ -9,9 +9,29 @@ const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
 type FrameWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** Opens the studio with a record of every `vlrx-workspace-change`. */
-async function open(page: Page, viewport: { width: number; height: number }, path = '/'): Promise<void> {
+/**
+ * Opens the studio with a record of every `vlrx-workspace-change`. With `studio` false the page
+ * already holds a rail, so the desktop studio leaves the frame as it built it.
+ */
+async function open(
+  page: Page,
+  viewport: { width: number; height: number },
+  path = '/',
+  { studio = true } = {},
+): Promise<void> {
   await page.setViewportSize(viewport);
+  if (!studio)
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(
+          '<main class="app">',
+          '$&<div class="nova-rail" hidden></div>',
+        );
+        await route.fulfill({ response, body: html });
+      },
+    );
   await page.addInitScript(() => {
     const win = window as unknown as FrameWindow;
     win.__workspaces = [];
@@ -66,11 +86,10 @@ test.describe('the page frame', () => {
         'desktop-viewer-drawer-backdrop',
         'desktopViewerSidebar',
       ]);
-      // The chat speech bar mounts last into the stack; on the mobile layout the phone stream bar,
-      // just before the chat card, holds the creator strip.
-      expect(await children(page, '.desktop-chat-content')).toEqual(
-        desktop ? ['creator-strip', 'chat-workspace', 'chat-tts-bar'] : ['chat-workspace', 'chat-tts-bar'],
-      );
+      // The chat speech bar mounts last into the stack; the desktop studio takes the creator strip
+      // into its context column, and on the mobile layout the phone stream bar, just before the
+      // chat card, holds it.
+      expect(await children(page, '.desktop-chat-content')).toEqual(['chat-workspace', 'chat-tts-bar']);
       await expect(page.locator('.chat-main-column > .crv-stream + .chat-card')).toHaveCount(desktop ? 0 : 1);
       await expect(page.locator('.crv-stream > .crv-stream-controls > .creator-strip')).toHaveCount(
         desktop ? 0 : 1,
@@ -86,7 +105,8 @@ test.describe('the page frame', () => {
       await expect(page.locator('.chat-main-column')).toBeVisible();
       await expect(page.locator('.chat-tool-rail, #notesButton')).toHaveCount(0);
       await expect(page.locator('.app > :first-child')).toHaveClass('desktop-menu-bar');
-      await expect(page.locator('.desktop-menu-bar')).toBeVisible({ visible: desktop });
+      // The desktop studio takes the menu bar's roles over and hides it.
+      await expect(page.locator('.desktop-menu-bar')).toBeHidden();
       await expect(page.locator('.topbar > .desktop-module-sidebar')).toBeHidden();
       await expect(page.locator('.calendar-panel')).toHaveCount(1);
       await expect(page.locator('.radio-panel')).toHaveCount(1);
@@ -104,16 +124,18 @@ test.describe('the page frame', () => {
         'Ustawienia',
         'O programie',
       ];
+      // (on the desktop the studio names the chat route "Czat na żywo")
+      if (desktop) known[0] = 'Czat na żywo';
       expect((await labels(page, '.round-nav button')).filter((label) => known.includes(label))).toEqual(
         desktop
-          ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
+          ? ['Czat na żywo', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'O programie']
           : ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'Ustawienia', 'O programie'],
       );
       expect(
         (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
       ).toEqual(
         desktop
-          ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
+          ? ['Czat na żywo', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'O programie']
           : ['Czat', 'Ustawienia', 'O programie'],
       );
       await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
@@ -126,9 +148,12 @@ test.describe('the page frame', () => {
       );
 
       // The statistics, the viewer toggle and the dialog.
+      // The LIVE panel tabs take the dialog into the viewer sidebar on both layouts.
+      await expect(page.locator('#desktopViewerSidebar > #statDialogBackdrop')).toHaveCount(1);
       const controls = await children(page, '.live-controls');
       if (desktop) {
-        expect(controls.slice(-3)).toEqual(['stats', 'filter-menu-button', 'statDialogBackdrop']);
+        expect(controls.slice(-2)).toEqual(['stats', 'filter-menu-button']);
+        await expect(page.locator('.nova-heading-actions > .live-controls')).toHaveCount(1);
         await expect(page.locator('#stats')).toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeHidden();
       } else {
@@ -141,19 +166,6 @@ test.describe('the page frame', () => {
         ]);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
-        // The dialog went to the end of the page body; modules loaded later (the speech bar's
-        // menus, the phone updater's dialog) append their own floating elements after it.
-        expect(
-          await page.evaluate(() => {
-            const dialog = document.getElementById('statDialogBackdrop');
-            const app = document.querySelector('.app');
-            return (
-              dialog?.parentElement === document.body &&
-              app !== null &&
-              app.compareDocumentPosition(dialog) === Node.DOCUMENT_POSITION_FOLLOWING
-            );
-          }),
-        ).toBe(true);
       }
       for (const [kind, label] of [
         ['gift', 'Prezenty'],
@@ -169,12 +181,13 @@ test.describe('the page frame', () => {
       // The creator panel, the feed filters, the chat buttons and the archive.
       const chatButtons = page.locator('#refreshChatButton, #disconnectLiveButton, #filtersButton');
       if (desktop) {
-        await expect(page.locator('.desktop-creator-host > #creatorPanel')).toHaveCount(1);
-        await expect(page.locator('.desktop-filter-host > #filtersPanel:not([hidden])')).toHaveCount(1);
-        await expect(page.locator('.creator-strip')).toBeHidden();
+        // The studio's context column holds the creator strip, its panel and the feed filters.
+        await expect(page.locator('.nova-creator-host > .creator-strip')).toBeVisible();
+        await expect(page.locator('.topbar > .nova-context-header + #creatorPanel')).toHaveCount(1);
+        await expect(page.locator('.nova-filter-popover > #filtersPanel:not([hidden])')).toHaveCount(1);
         await expect(chatButtons.filter({ visible: true })).toHaveCount(0);
         await expect(page.locator('#archive, [data-workspace="archive"], #autoClear')).toHaveCount(0);
-        await expect(page.locator('.about-tabs')).toBeHidden();
+        await expect(page.locator('.about-tabs')).toHaveJSProperty('hidden', false);
         await expect(page.locator('.topbar > .settings-index.desktop-settings-sidebar')).toBeHidden();
         await expect(page.locator('.settings-index > :first-child')).toHaveText('← Powrót do czatu');
         await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
@@ -209,13 +222,14 @@ test.describe('the page frame', () => {
         'Ustawienia prezentów',
       );
       await expect(page.locator('[data-settings-target="settings-calendar"]')).toHaveText('Kalendarz');
+      // The desktop studio gives the categories symbols of its own.
       await expect(page.locator('[data-settings-target="settings-usage"] use')).toHaveAttribute(
         'href',
-        /#timer$/,
+        desktop ? /#coin$/ : /#timer$/,
       );
       await expect(page.locator('[data-settings-target="settings-account"] use')).toHaveAttribute(
         'href',
-        /#info$/,
+        desktop ? /#account$/ : /#info$/,
       );
       for (const [id, label] of [
         ['noteNew', 'Nowa notatka'],
@@ -241,10 +255,11 @@ test.describe('the page frame', () => {
     });
   }
 
+  // The frame alone, as the desktop studio finds it, in the tests below that pass { studio: false }.
   test('the notes button shows the chat and then the notes, in module mode with the notebook in the side bar', async ({
     page,
   }) => {
-    await open(page, DESKTOP);
+    await open(page, DESKTOP, '/', { studio: false });
     const topbar = page.locator('.topbar');
     const sidebar = page.locator('.desktop-module-sidebar');
     await page.getByRole('button', { name: 'Notatki' }).click();
@@ -353,7 +368,7 @@ test.describe('the page frame', () => {
     test(`an element carrying data-menu-settings, added later, opens the settings on the ${name}; its own handlers never run`, async ({
       page,
     }) => {
-      await open(page, viewport);
+      await open(page, viewport, '/', { studio: false });
       await page.evaluate(() => {
         const win = window as unknown as FrameWindow;
         const route = document.createElement('div');
@@ -378,7 +393,7 @@ test.describe('the page frame', () => {
   test('the side bars follow the top bar classes that others set, with no observer loop', async ({
     page,
   }) => {
-    await open(page, DESKTOP);
+    await open(page, DESKTOP, '/', { studio: false });
     await page.evaluate(() => {
       const win = window as unknown as FrameWindow;
       win.__classRecords = 0;
@@ -429,7 +444,7 @@ test.describe('the page frame', () => {
     page,
     pageErrors,
   }) => {
-    await open(page, DESKTOP);
+    await open(page, DESKTOP, '/', { studio: false });
     const bar = page.locator('.desktop-menu-bar');
     const creators = bar.locator('[data-menu="creators"] .desktop-menu-dropdown');
     const view = bar.locator('[data-menu="view"] .desktop-menu-dropdown');
@@ -519,83 +534,5 @@ test.describe('the page frame', () => {
     await expect(page.locator('#about')).toHaveAttribute('data-help-view', 'program');
     await expect(page.locator('#aboutProgram')).toBeVisible();
     expect(pageErrors).toEqual([]);
-  });
-
-  test('the statistics buttons toggle their detail under the strip on the desktop', async ({ page }) => {
-    await open(page, DESKTOP);
-    const dialog = page.locator('#statDialogBackdrop');
-    const gift = page.locator('#stats [data-stat-detail="gift"]');
-    const top = page.locator('#stats [data-stat-detail="topGifters"]');
-    const expanded = page.locator('#stats [aria-expanded="true"]');
-
-    await gift.click();
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toHaveAttribute('data-stat-kind', 'gift');
-    await expect(gift).toHaveAttribute('aria-expanded', 'true');
-    await gift.click();
-    await expect(dialog).toBeHidden();
-    await expect(expanded).toHaveCount(0);
-    await gift.click();
-    await top.click();
-    await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
-    await expect(expanded).toHaveCount(1);
-    await expect(top).toHaveAttribute('aria-expanded', 'true');
-    // A click outside the strip and the dialog closes it and clears the marks.
-    await page.locator('.chat-title').click();
-    await expect(dialog).toBeHidden();
-    await expect(expanded).toHaveCount(0);
-
-    // Leaving the chat hides the dialog and the strip; coming back shows the strip, not the dialog.
-    await gift.click();
-    await page.getByRole('button', { name: 'Notatki' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(page.locator('#stats')).toBeHidden();
-    await expect(expanded).toHaveCount(0);
-    await page.getByRole('button', { name: 'Narzędzia' }).click();
-    await expect(page.locator('#stats')).toBeVisible();
-    await expect(dialog).toBeHidden();
-    // With the toolbox off the strip stays hidden, also across a workspace switch.
-    await page.getByRole('button', { name: 'Widok' }).click();
-    await page.getByRole('button', { name: 'Przybornik statystyk' }).click();
-    await expect(page.locator('#stats')).toBeHidden();
-    await page.getByRole('button', { name: 'Notatki' }).click();
-    await page.getByRole('button', { name: 'Narzędzia' }).click();
-    await expect(page.locator('#stats')).toBeHidden();
-  });
-
-  test('on the phone a click on the dialog backdrop closes it and leaves no button marked', async ({
-    page,
-  }) => {
-    await open(page, PHONE);
-    const dialog = page.locator('#statDialogBackdrop');
-    const gift = page.locator('#stats [data-stat-detail="gift"]');
-    const top = page.locator('#stats [data-stat-detail="topGifters"]');
-    const expanded = page.locator('#stats [aria-expanded="true"]');
-    const backdrop = () => page.mouse.click(5, PHONE.height - 5);
-
-    await gift.click();
-    await expect(dialog).toBeVisible();
-    await expect(gift).toHaveAttribute('aria-expanded', 'true');
-    await backdrop();
-    await expect(dialog).toBeHidden();
-    await expect(expanded).toHaveCount(0);
-
-    // Another module clicks the buttons while the dialog shows (the dialog covers them for a person).
-    await gift.click();
-    await top.dispatchEvent('click');
-    await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
-    await expect(top).toHaveAttribute('aria-expanded', 'true');
-    await expect(expanded).toHaveCount(1);
-    await top.dispatchEvent('click');
-    await expect(dialog).toBeHidden();
-    await expect(expanded).toHaveCount(0);
-
-    // The viewers button opens its detail like the others.
-    await page.locator('#stats [data-stat-detail="viewers"]').click();
-    await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');
-    await expect(page.locator('#stats [data-stat-detail="viewers"]')).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
   });
 });

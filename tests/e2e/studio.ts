@@ -67,9 +67,15 @@ export type Surface = Pick<Page | Frame | FrameLocator, 'locator'>;
 const desktopLayout = async (surface: Surface): Promise<boolean> =>
   (await surface.locator('html').getAttribute('data-platform')) === 'desktop';
 
-/** Opens the settings tab (the menu bar's entry on the desktop layout), and one category of it. */
+/** The desktop studio has taken the frame apart (its menu bar is hidden then). */
+const studioBuilt = async (surface: Surface): Promise<boolean> =>
+  (await surface.locator('body.nova-ready').count()) > 0;
+
+/** Opens the settings tab (the studio rail's settings route on the desktop layout), and one category of it. */
 export async function openSettings(surface: Surface, category?: string): Promise<void> {
-  if (await desktopLayout(surface)) await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
+  if (await studioBuilt(surface)) await surface.locator('#novaSettingsButton').click();
+  else if (await desktopLayout(surface))
+    await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
   else await surface.locator('.round-nav button[data-tab="settings"]').click();
   if (category) await surface.locator(`[data-settings-target="${category}"]`).click();
 }
@@ -80,6 +86,12 @@ export async function openCreatorPicker(
   mode: 'connect' | 'edit' = 'connect',
 ): Promise<void> {
   const panel = surface.locator('#creatorPanel');
+  if (await studioBuilt(surface)) {
+    if ((await panel.isVisible()) && (await panel.getAttribute('data-mode')) === mode) return;
+    if (await panel.isVisible()) await surface.locator('#creatorButton').click();
+    await surface.locator(mode === 'edit' ? '#novaEditCreators' : '#creatorButton').click();
+    return;
+  }
   if (!(await desktopLayout(surface))) {
     if (await panel.isHidden()) await surface.locator('#creatorButton').click();
     return;
@@ -95,7 +107,8 @@ export async function openCreatorPicker(
  * the menu bar adds in its edit mode and connects from its connect mode.
  */
 export async function addCreatorAndConnect(surface: Surface, handle: string): Promise<void> {
-  const desktop = await desktopLayout(surface);
+  // The studio's creator panel connects from its form as the strip's does.
+  const desktop = (await desktopLayout(surface)) && !(await studioBuilt(surface));
   await openCreatorPicker(surface, desktop ? 'edit' : 'connect');
   await surface.locator('#creatorInput').fill(handle);
   await surface.locator('#creatorForm').getByRole('button', { name: 'Dodaj' }).click();
