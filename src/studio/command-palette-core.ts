@@ -13,8 +13,20 @@ export interface PaletteCommand {
 
 /** The 15 commands, in the order an empty query shows them. */
 export const COMMANDS: readonly PaletteCommand[] = [
-  { id: 'chat', label: 'Czat LIVE', group: 'Przestrzenie', hint: 'Wiadomości, widzowie i połączenie', keywords: 'live transmisja' },
-  { id: 'radar', label: 'Radar LIVE', group: 'Przestrzenie', hint: 'Pytania, rytm i zdarzenia', keywords: 'analiza sygnały pytania spam' },
+  {
+    id: 'chat',
+    label: 'Czat LIVE',
+    group: 'Przestrzenie',
+    hint: 'Wiadomości, widzowie i połączenie',
+    keywords: 'live transmisja',
+  },
+  {
+    id: 'radar',
+    label: 'Radar LIVE',
+    group: 'Przestrzenie',
+    hint: 'Pytania, rytm i zdarzenia',
+    keywords: 'analiza sygnały pytania spam',
+  },
   {
     id: 'playbook',
     label: 'Scenariusz LIVE',
@@ -22,13 +34,49 @@ export const COMMANDS: readonly PaletteCommand[] = [
     hint: 'Plan i rzeczywisty przebieg transmisji',
     keywords: 'plan segmenty przebieg',
   },
-  { id: 'notes', label: 'Notatki', group: 'Przestrzenie', hint: 'Notatnik operatora', keywords: 'plan tekst' },
-  { id: 'calendar', label: 'Kalendarz', group: 'Przestrzenie', hint: 'Harmonogram LIVE', keywords: 'termin wydarzenie' },
+  {
+    id: 'notes',
+    label: 'Notatki',
+    group: 'Przestrzenie',
+    hint: 'Notatnik operatora',
+    keywords: 'plan tekst',
+  },
+  {
+    id: 'calendar',
+    label: 'Kalendarz',
+    group: 'Przestrzenie',
+    hint: 'Harmonogram LIVE',
+    keywords: 'termin wydarzenie',
+  },
   { id: 'radio', label: 'Radio', group: 'Przestrzenie', hint: 'Muzyka i stacje', keywords: 'audio muzyka' },
-  { id: 'timer', label: 'Minutnik', group: 'Narzędzia', hint: 'Odliczanie z alarmem', keywords: 'czas timer' },
-  { id: 'giveaway', label: 'Giveaway', group: 'Narzędzia', hint: 'Losowanie z uczestników czatu', keywords: 'konkurs losowanie' },
-  { id: 'creators', label: 'Twórcy', group: 'Narzędzia', hint: 'Wybierz lub dodaj twórcę', keywords: 'konto tiktok połącz' },
-  { id: 'filters', label: 'Filtry czatu', group: 'Narzędzia', hint: 'Zmień filtrowanie wiadomości', keywords: 'moderacja' },
+  {
+    id: 'timer',
+    label: 'Minutnik',
+    group: 'Narzędzia',
+    hint: 'Odliczanie z alarmem',
+    keywords: 'czas timer',
+  },
+  {
+    id: 'giveaway',
+    label: 'Giveaway',
+    group: 'Narzędzia',
+    hint: 'Losowanie z uczestników czatu',
+    keywords: 'konkurs losowanie',
+  },
+  {
+    id: 'creators',
+    label: 'Twórcy',
+    group: 'Narzędzia',
+    hint: 'Wybierz lub dodaj twórcę',
+    keywords: 'konto tiktok połącz',
+  },
+  {
+    id: 'filters',
+    label: 'Filtry czatu',
+    group: 'Narzędzia',
+    hint: 'Zmień filtrowanie wiadomości',
+    keywords: 'moderacja',
+  },
   {
     id: 'tts',
     label: 'Przełącz TTS',
@@ -36,9 +84,21 @@ export const COMMANDS: readonly PaletteCommand[] = [
     hint: 'Włącz lub wyłącz czytanie wiadomości',
     keywords: 'głos czytanie dźwięk',
   },
-  { id: 'obs', label: 'Studio OBS', group: 'Narzędzia', hint: 'Widżety i nakładki transmisji', keywords: 'overlay scena' },
+  {
+    id: 'obs',
+    label: 'Studio OBS',
+    group: 'Narzędzia',
+    hint: 'Widżety i nakładki transmisji',
+    keywords: 'overlay scena',
+  },
   { id: 'settings', label: 'Ustawienia', group: 'Konto', hint: 'Konfiguracja aplikacji', keywords: 'opcje' },
-  { id: 'account', label: 'Ustawienia konta', group: 'Konto', hint: 'Profil, plan i limit TTS', keywords: 'profil subskrypcja' },
+  {
+    id: 'account',
+    label: 'Ustawienia konta',
+    group: 'Konto',
+    hint: 'Profil, plan i limit TTS',
+    keywords: 'profil subskrypcja',
+  },
   { id: 'about', label: 'O programie', group: 'Konto', hint: 'Informacje o wersji', keywords: 'pomoc' },
 ];
 

@@ -149,7 +149,11 @@ function onKey(palette: Palette, event: KeyboardEvent): void {
     close(palette);
   } else if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
     event.preventDefault();
-    palette.active = stepSelection(palette.active, palette.visible.length, event.key === 'ArrowDown' ? 1 : -1);
+    palette.active = stepSelection(
+      palette.active,
+      palette.visible.length,
+      event.key === 'ArrowDown' ? 1 : -1,
+    );
     render(palette);
     palette.results
       .querySelector('.nova-command-result[aria-selected="true"]')
@@ -201,7 +205,12 @@ export function installCommandPalette(): void {
   });
   const panel = el(
     'div',
-    { class: 'nova-command-panel', role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'novaCommandTitle' },
+    {
+      class: 'nova-command-panel',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-labelledby': 'novaCommandTitle',
+    },
     el(
       'header',
       { class: 'nova-command-header' },
@@ -218,7 +227,11 @@ export function installCommandPalette(): void {
       el('span', {}, 'Ctrl+K uruchom'),
     ),
   );
-  const backdrop = el('div', { id: 'novaCommandDialog', class: 'nova-command-backdrop', hidden: true }, panel);
+  const backdrop = el(
+    'div',
+    { id: 'novaCommandDialog', class: 'nova-command-backdrop', hidden: true },
+    panel,
+  );
   document.body.append(backdrop);
 
   const palette: Palette = { backdrop, input, results, visible: [], active: 0, returnFocus: null };

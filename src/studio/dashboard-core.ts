@@ -84,7 +84,10 @@ export const KIND_LABELS: Readonly<Record<string, string>> = {
 };
 
 export const GIFT_SIGNAL_REST: Signal = { title: 'Prezenty', text: 'Oczekiwanie na pierwsze zdarzenie.' };
-export const QUESTION_SIGNAL_REST: Signal = { title: 'Pytania widzów', text: 'Nowe pytania trafią do kolejki.' };
+export const QUESTION_SIGNAL_REST: Signal = {
+  title: 'Pytania widzów',
+  text: 'Nowe pytania trafią do kolejki.',
+};
 
 export function kindLabel(kind: string): string {
   return Object.hasOwn(KIND_LABELS, kind) ? KIND_LABELS[kind] : 'Zdarzenie';
@@ -98,19 +101,23 @@ export function textOf(value: unknown, limit: number): string {
 
 /** The comparison key of a creator handle: trimmed, cut, one leading "@" off, Polish lower case. */
 export function creatorKey(handle: unknown): string {
-  return textOf(handle, 100)
-    .replace(/^@/, '')
-    .toLocaleLowerCase('pl');
+  return textOf(handle, 100).replace(/^@/, '').toLocaleLowerCase('pl');
 }
 
 function timeOf(value: unknown, now: number): number | null {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(number) && number > 0 && number < now + FUTURE_TOLERANCE_MS ? number : null;
 }
 
 /** The identity of a question: creator, asker and body, joined by U+0000. */
-export function questionSignature(event: Pick<StudioEvent, 'creator' | 'uniqueId' | 'name' | 'text'>): string {
+export function questionSignature(
+  event: Pick<StudioEvent, 'creator' | 'uniqueId' | 'name' | 'text'>,
+): string {
   const asker = (event.uniqueId || event.name).toLocaleLowerCase('pl').replace(/^@/, '');
   const body = event.text.toLocaleLowerCase('pl').replace(/\s+/g, ' ').trim().slice(0, 400);
   return [creatorKey(event.creator), asker, body].join('\u0000');
@@ -146,7 +153,8 @@ export interface Pulse {
 /** The moments as a CSV file's text, oldest first; `formatTime` writes a moment's date and time. */
 export function momentsCsv(moments: readonly StudioMoment[], formatTime: (at: number) => string): string {
   const rows = [['Data i czas', 'Twórca', 'Opis']];
-  for (const moment of [...moments].reverse()) rows.push([formatTime(moment.at), moment.creator, moment.text]);
+  for (const moment of [...moments].reverse())
+    rows.push([formatTime(moment.at), moment.creator, moment.text]);
   return toCsvText(rows);
 }
 
@@ -291,7 +299,8 @@ export function createDashboard(options: DashboardOptions) {
     const event = normalizeEvent(raw);
     if (!event) return { taken: false, storeQuestions: false };
     setActiveCreator(chosen);
-    if (event.creator && creatorKey(event.creator) !== creatorKey(chosen)) return { taken: false, storeQuestions: false };
+    if (event.creator && creatorKey(event.creator) !== creatorKey(chosen))
+      return { taken: false, storeQuestions: false };
     if (!event.creator) event.creator = chosen;
     if (state.feedIds.has(event.id)) return { taken: false, storeQuestions: false };
     state.feed.push(event);
@@ -353,7 +362,9 @@ export function createDashboard(options: DashboardOptions) {
     const chatPerMinute = since(state.chatTimes, 60_000);
     const giftsPerMinute = since(state.giftTimes, 60_000);
     const last30 = since(state.chatTimes, 30_000);
-    const previous = state.chatTimes.filter((time) => time >= at - RATE_WINDOW_MS && time < at - 30_000).length;
+    const previous = state.chatTimes.filter(
+      (time) => time >= at - RATE_WINDOW_MS && time < at - 30_000,
+    ).length;
     const baseline = previous / 5;
     const rising = previous >= 5 && last30 >= Math.max(6, 1.8 * baseline);
     state.peakLast30 = rising ? last30 : 0;
@@ -408,7 +419,9 @@ export function createDashboard(options: DashboardOptions) {
 
   const ownQuestion = (id: string) => {
     const key = creatorKey(state.activeCreator);
-    return state.questions.find((question) => question.id === id && key !== '' && creatorKey(question.creator) === key);
+    return state.questions.find(
+      (question) => question.id === id && key !== '' && creatorKey(question.creator) === key,
+    );
   };
 
   /** Flips a question's pin; only one of the feed's creator. True when it changed. */
@@ -453,7 +466,11 @@ export function createDashboard(options: DashboardOptions) {
     return value
       .filter((item): item is Record<string, unknown> => isRecord(item) && typeof item.text === 'string')
       .slice(0, MAX_PLAN)
-      .map((item) => ({ id: textOf(item.id, 100) || newId(), text: textOf(item.text, 120), done: Boolean(item.done) }));
+      .map((item) => ({
+        id: textOf(item.id, 100) || newId(),
+        text: textOf(item.text, 120),
+        done: Boolean(item.done),
+      }));
   }
 
   function readMoments(value: unknown): StudioMoment[] {
@@ -481,7 +498,8 @@ export function createDashboard(options: DashboardOptions) {
       .slice(0, STORED_QUESTIONS_READ)
       .map((item) => {
         const repeats = typeof item.repeats === 'number' && Number.isFinite(item.repeats) ? item.repeats : 1;
-        const answeredAt = typeof item.answeredAt === 'number' && Number.isFinite(item.answeredAt) ? item.answeredAt : 0;
+        const answeredAt =
+          typeof item.answeredAt === 'number' && Number.isFinite(item.answeredAt) ? item.answeredAt : 0;
         return {
           id: textOf(item.id, 100) || newId(),
           signature: textOf(item.signature, 700),

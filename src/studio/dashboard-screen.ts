@@ -70,7 +70,12 @@ function timeElement(at: number, suffix = ''): HTMLElement {
   return el('time', { datetime: new Date(at).toISOString() }, `${timeText(at)}${suffix}`);
 }
 
-function headButton(id: string, glyph: string, label: string, title: string): [HTMLButtonElement, HTMLElement] {
+function headButton(
+  id: string,
+  glyph: string,
+  label: string,
+  title: string,
+): [HTMLButtonElement, HTMLElement] {
   const text = el('span', { class: 'studio-button-label' }, label);
   const button = el(
     'button',
@@ -141,7 +146,13 @@ export function buildScreen(): Screen {
   const statusText = span({ id: 'studioStatusText' }, 'Oczekiwanie na LIVE');
   const status = el(
     'div',
-    { id: 'studioStatus', class: 'studio-status', role: 'status', 'aria-live': 'polite', 'data-connected': 'false' },
+    {
+      id: 'studioStatus',
+      class: 'studio-status',
+      role: 'status',
+      'aria-live': 'polite',
+      'data-connected': 'false',
+    },
     span({ class: 'studio-status-dot', 'aria-hidden': 'true' }),
     statusText,
   );
@@ -202,7 +213,13 @@ export function buildScreen(): Screen {
     'Dodaj',
   );
   const planList = el('ul', { id: 'studioPlanList', class: 'studio-plan-list' });
-  const planCard = card('Plan transmisji', 'Lokalna checklista operatora', 'studio-plan-card', planForm, planList);
+  const planCard = card(
+    'Plan transmisji',
+    'Lokalna checklista operatora',
+    'studio-plan-card',
+    planForm,
+    planList,
+  );
   planCard.querySelector('.studio-card-head')?.append(planCount);
 
   const momentsBadge = el('span', { id: 'studioMomentsBadge', class: 'studio-badge' }, '0');
@@ -215,7 +232,11 @@ export function buildScreen(): Screen {
     'Zapisz',
   );
   const momentList = el('ul', { id: 'studioMomentList', class: 'studio-moment-list' });
-  const exportButton = el('button', { type: 'button', id: 'studioExport', class: 'studio-export' }, '↓ Eksport CSV');
+  const exportButton = el(
+    'button',
+    { type: 'button', id: 'studioExport', class: 'studio-export' },
+    '↓ Eksport CSV',
+  );
   const momentsCard = card(
     'Ważne momenty',
     'Zapisz kontekst w trakcie LIVE',
@@ -226,7 +247,11 @@ export function buildScreen(): Screen {
   );
   momentsCard.querySelector('.studio-card-head')?.append(momentsBadge);
 
-  const connect = el('button', { type: 'button', id: 'studioConnect', class: 'studio-connect' }, 'Wybierz twórcę ↗');
+  const connect = el(
+    'button',
+    { type: 'button', id: 'studioConnect', class: 'studio-connect' },
+    'Wybierz twórcę ↗',
+  );
   const emptyBlock = el(
     'div',
     { class: 'studio-feed-empty' },
@@ -238,10 +263,21 @@ export function buildScreen(): Screen {
   const feedCount = el('span', { id: 'studioFeedCount', class: 'studio-badge' }, '0 zdarzeń');
   const feed = el(
     'div',
-    { id: 'studioFeed', class: 'studio-feed', role: 'log', 'aria-label': 'Zdarzenia transmisji', 'aria-live': 'off' },
+    {
+      id: 'studioFeed',
+      class: 'studio-feed',
+      role: 'log',
+      'aria-label': 'Zdarzenia transmisji',
+      'aria-live': 'off',
+    },
     emptyBlock,
   );
-  const feedCard = card('Strumień LIVE', 'Nowe zdarzenia pojawiają się tutaj automatycznie.', 'studio-feed-card', feed);
+  const feedCard = card(
+    'Strumień LIVE',
+    'Nowe zdarzenia pojawiają się tutaj automatycznie.',
+    'studio-feed-card',
+    feed,
+  );
   feedCard.querySelector('.studio-card-head')?.append(feedCount);
 
   const questionsBadge = el('span', { id: 'studioQuestionsBadge', class: 'studio-badge' }, '0');
@@ -264,7 +300,11 @@ export function buildScreen(): Screen {
     tab('open', 'Do odpowiedzi', true),
     tab('answered', 'Odpowiedziane', false),
   );
-  const questionList = el('div', { id: 'studioQuestionList', class: 'studio-question-list', role: 'tabpanel' });
+  const questionList = el('div', {
+    id: 'studioQuestionList',
+    class: 'studio-question-list',
+    role: 'tabpanel',
+  });
   const queueCard = card(
     'Kolejka pytań',
     'Pytania wykrywane z wiadomości zawierających „?”',
@@ -274,9 +314,27 @@ export function buildScreen(): Screen {
   );
   queueCard.querySelector('.studio-card-head')?.append(questionsBadge);
 
-  const trend = signal('↗', 'studioTrendTitle', 'Spokojny start', 'studioTrendDescription', 'Tempo czatu pojawi się po połączeniu.');
-  const gift = signal('◈', 'studioGiftTitle', 'Prezenty', 'studioGiftDescription', 'Oczekiwanie na pierwsze zdarzenie.');
-  const question = signal('?', 'studioQuestionTitle', 'Pytania widzów', 'studioQuestionDescription', 'Nowe pytania trafią do kolejki.');
+  const trend = signal(
+    '↗',
+    'studioTrendTitle',
+    'Spokojny start',
+    'studioTrendDescription',
+    'Tempo czatu pojawi się po połączeniu.',
+  );
+  const gift = signal(
+    '◈',
+    'studioGiftTitle',
+    'Prezenty',
+    'studioGiftDescription',
+    'Oczekiwanie na pierwsze zdarzenie.',
+  );
+  const question = signal(
+    '?',
+    'studioQuestionTitle',
+    'Pytania widzów',
+    'studioQuestionDescription',
+    'Nowe pytania trafią do kolejki.',
+  );
   const savePeak = el('button', { type: 'button', id: 'studioSavePeak' }, '☆ Zapisz moment');
   const peakAction = el(
     'div',
@@ -302,9 +360,20 @@ export function buildScreen(): Screen {
     el(
       'div',
       { class: 'studio-columns' },
-      el('div', { class: 'studio-column studio-column-left', 'aria-label': 'Plan i statystyki' }, pulseCard, planCard, momentsCard),
+      el(
+        'div',
+        { class: 'studio-column studio-column-left', 'aria-label': 'Plan i statystyki' },
+        pulseCard,
+        planCard,
+        momentsCard,
+      ),
       el('div', { class: 'studio-column studio-column-feed' }, feedCard),
-      el('div', { class: 'studio-column studio-column-right', 'aria-label': 'Pytania i sygnały' }, queueCard, signalsCard),
+      el(
+        'div',
+        { class: 'studio-column studio-column-right', 'aria-label': 'Pytania i sygnały' },
+        queueCard,
+        signalsCard,
+      ),
     ),
     el(
       'p',
@@ -312,7 +381,11 @@ export function buildScreen(): Screen {
       'Studio zapisuje plan, pytania i znaczniki lokalnie na tym urządzeniu. Pełny interfejs Veltrix TT pozostaje dostępny w każdej chwili.',
     ),
   );
-  const returnButton = el('button', { type: 'button', id: 'studioReturn', class: 'studio-return' }, '← Wróć do Studio');
+  const returnButton = el(
+    'button',
+    { type: 'button', id: 'studioReturn', class: 'studio-return' },
+    '← Wróć do Studio',
+  );
   document.body.append(root, returnButton);
 
   return {
@@ -367,9 +440,13 @@ function avatarOf(event: StudioEvent): HTMLElement {
   const address = /^https?:\/\//i.test(event.avatar) ? safeUrl(event.avatar) : '';
   if (address) {
     const image = el('img', { alt: '', loading: 'lazy', referrerpolicy: 'no-referrer' });
-    image.addEventListener('error', () => image.replaceWith(Array.from(event.name)[0]?.toLocaleUpperCase('pl') ?? ''), {
-      once: true,
-    });
+    image.addEventListener(
+      'error',
+      () => image.replaceWith(Array.from(event.name)[0]?.toLocaleUpperCase('pl') ?? ''),
+      {
+        once: true,
+      },
+    );
     image.src = address;
     box.append(image);
   } else box.textContent = Array.from(event.name)[0]?.toLocaleUpperCase('pl') ?? '';
@@ -461,13 +538,18 @@ export function drawMoments(screen: Screen, dashboard: Dashboard): void {
         el('span', {}, moment.text),
         el(
           'button',
-          { type: 'button', 'data-studio-moment-remove': moment.id, 'aria-label': `Usuń moment: ${moment.text}` },
+          {
+            type: 'button',
+            'data-studio-moment-remove': moment.id,
+            'aria-label': `Usuń moment: ${moment.text}`,
+          },
           '×',
         ),
       ),
     );
   }
-  if (moments.length === 0) rows.append(el('li', { class: 'studio-empty' }, 'Nie zapisano jeszcze żadnego momentu.'));
+  if (moments.length === 0)
+    rows.append(el('li', { class: 'studio-empty' }, 'Nie zapisano jeszcze żadnego momentu.'));
   screen.momentList.replaceChildren(rows);
   screen.momentsBadge.textContent = String(moments.length);
   screen.momentCount.textContent = String(moments.length);
@@ -480,13 +562,20 @@ export function drawQueue(screen: Screen, dashboard: Dashboard): void {
   screen.openCount.textContent = open;
   screen.questionsBadge.textContent = open;
   for (const tab of Array.from(screen.questionTabs.querySelectorAll('[data-studio-tab]')))
-    tab.setAttribute('aria-selected', tab.getAttribute('data-studio-tab') === state.questionTab ? 'true' : 'false');
+    tab.setAttribute(
+      'aria-selected',
+      tab.getAttribute('data-studio-tab') === state.questionTab ? 'true' : 'false',
+    );
   const cards = document.createDocumentFragment();
   for (const question of dashboard.shownQuestions()) {
     const actions = el('div', { class: 'studio-question-actions' });
     if (!question.answered)
       actions.append(
-        el('button', { type: 'button', 'data-studio-question-pin': question.id }, question.pinned ? 'Odepnij' : 'Przypnij'),
+        el(
+          'button',
+          { type: 'button', 'data-studio-question-pin': question.id },
+          question.pinned ? 'Odepnij' : 'Przypnij',
+        ),
       );
     actions.append(
       el(

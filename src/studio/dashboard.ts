@@ -188,7 +188,9 @@ function wireControls(page: Page): void {
     tts.dispatchEvent(new Event('change', { bubbles: true }));
     syncHeader(page);
   });
-  screen.focus.addEventListener('click', () => setFocus(page, !document.body.classList.contains('studio-focus')));
+  screen.focus.addEventListener('click', () =>
+    setFocus(page, !document.body.classList.contains('studio-focus')),
+  );
   screen.classic.addEventListener('click', showClassic);
   screen.connect.addEventListener('click', openCreatorChoice);
   screen.returnButton.addEventListener('click', () => {
@@ -309,7 +311,12 @@ export function startDashboard(): void {
   document.title = 'Veltrix TT';
   const notice = document.getElementById('notice');
   if (notice) document.body.append(notice);
-  const page: Page = { dashboard, screen, creatorLabel: document.getElementById('creatorLabel'), renderTimer: 0 };
+  const page: Page = {
+    dashboard,
+    screen,
+    creatorLabel: document.getElementById('creatorLabel'),
+    renderTimer: 0,
+  };
   wireControls(page);
   wireEvents(page);
   // Watching before the first change: the frame's own title-bar call then comes first and ours last.

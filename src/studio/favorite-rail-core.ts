@@ -39,7 +39,8 @@ export function favouriteHandles(stored: unknown): string[] {
     if (!entry || typeof entry !== 'object') return;
     const record = entry as Record<string, unknown>;
     if (!record.favorite || typeof record.username !== 'string' || record.username === '') return;
-    const lastUsed = typeof record.lastUsed === 'number' && Number.isFinite(record.lastUsed) ? record.lastUsed : 0;
+    const lastUsed =
+      typeof record.lastUsed === 'number' && Number.isFinite(record.lastUsed) ? record.lastUsed : 0;
     entries.push({ handle: record.username, lastUsed, index });
   });
   entries.sort((a, b) => b.lastUsed - a.lastUsed || a.index - b.index);

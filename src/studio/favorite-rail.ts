@@ -78,9 +78,7 @@ function creatorRows(): HTMLElement[] {
 
 function rowOf(handle: string): HTMLElement | null {
   const label = `@${handle}`;
-  return (
-    creatorRows().find((row) => row.querySelector('.creator-name-label')?.textContent === label) ?? null
-  );
+  return creatorRows().find((row) => row.querySelector('.creator-name-label')?.textContent === label) ?? null;
 }
 
 function visibleAvatar(handle: string): string {
@@ -97,7 +95,9 @@ function favouriteItems(): Item[] {
 function sameItems(items: Item[]): boolean {
   return (
     items.length === lastItems.length &&
-    items.every((item, index) => item.handle === lastItems[index].handle && item.avatar === lastItems[index].avatar)
+    items.every(
+      (item, index) => item.handle === lastItems[index].handle && item.avatar === lastItems[index].avatar,
+    )
   );
 }
 
@@ -281,8 +281,10 @@ function mount(target: unknown): void {
   window.addEventListener('storage', (event) => {
     if (event.key === 'vlrx-creators' || event.key === 'vlrx-active') scheduleUpdate();
   });
-  if (creatorList) new MutationObserver(scheduleUpdate).observe(creatorList, { childList: true, subtree: true });
-  if (liveDot) new MutationObserver(scheduleUpdate).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
+  if (creatorList)
+    new MutationObserver(scheduleUpdate).observe(creatorList, { childList: true, subtree: true });
+  if (liveDot)
+    new MutationObserver(scheduleUpdate).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
   scheduleUpdate();
 }
 

@@ -26,7 +26,13 @@ function buildWorkspace(view: ModuleView): ModulePage {
   const page = el(
     'section',
     { id: modulePageId(view), class: 'tab nova-module-page', 'data-nova-page': view },
-    el('div', { class: 'nova-module-intro' }, el('p', { class: 'nova-kicker' }, 'STUDIO LIVE'), title, description),
+    el(
+      'div',
+      { class: 'nova-module-intro' },
+      el('p', { class: 'nova-kicker' }, 'STUDIO LIVE'),
+      title,
+      description,
+    ),
     mount,
   );
   return { page, mount, title, description };

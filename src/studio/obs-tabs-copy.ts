@@ -39,39 +39,48 @@ type WidgetKind = (typeof WIDGET_KINDS)[number];
 const HEADINGS: Record<Lang, { title: string; intro: string }> = {
   pl: {
     title: 'Nakładki OBS',
-    intro: 'Wybierz nakładkę dla OBS. Każda nakładka ma własny link do źródła przeglądarki, ustawienia i podgląd.',
+    intro:
+      'Wybierz nakładkę dla OBS. Każda nakładka ma własny link do źródła przeglądarki, ustawienia i podgląd.',
   },
   en: {
     title: 'OBS overlays',
-    intro: 'Choose an overlay for OBS. Every overlay has its own browser source link, its settings and a preview.',
+    intro:
+      'Choose an overlay for OBS. Every overlay has its own browser source link, its settings and a preview.',
   },
   de: {
     title: 'OBS-Overlays',
-    intro: 'Wähle ein Overlay für OBS. Jedes Overlay hat einen eigenen Browserquellen-Link, Einstellungen und Vorschau.',
+    intro:
+      'Wähle ein Overlay für OBS. Jedes Overlay hat einen eigenen Browserquellen-Link, Einstellungen und Vorschau.',
   },
   hu: {
     title: 'OBS fedvények',
-    intro: 'Válassz fedvényt az OBS-hez. Minden fedvénynek saját böngészőforrás-linkje, beállításai és előnézete van.',
+    intro:
+      'Válassz fedvényt az OBS-hez. Minden fedvénynek saját böngészőforrás-linkje, beállításai és előnézete van.',
   },
   'pt-BR': {
     title: 'Sobreposições OBS',
-    intro: 'Escolha uma sobreposição para o OBS. Cada uma tem seu link de fonte de navegador, ajustes e prévia.',
+    intro:
+      'Escolha uma sobreposição para o OBS. Cada uma tem seu link de fonte de navegador, ajustes e prévia.',
   },
   es: {
     title: 'Superposiciones OBS',
-    intro: 'Elige una superposición para OBS. Cada una tiene su enlace de fuente de navegador, ajustes y vista previa.',
+    intro:
+      'Elige una superposición para OBS. Cada una tiene su enlace de fuente de navegador, ajustes y vista previa.',
   },
   tr: {
     title: 'OBS katmanları',
-    intro: 'OBS için bir katman seç. Her katmanın kendi tarayıcı kaynağı bağlantısı, ayarları ve önizlemesi vardır.',
+    intro:
+      'OBS için bir katman seç. Her katmanın kendi tarayıcı kaynağı bağlantısı, ayarları ve önizlemesi vardır.',
   },
   vi: {
     title: 'Lớp phủ OBS',
-    intro: 'Chọn một lớp phủ cho OBS. Mỗi lớp phủ có liên kết nguồn trình duyệt, phần cài đặt và bản xem trước riêng.',
+    intro:
+      'Chọn một lớp phủ cho OBS. Mỗi lớp phủ có liên kết nguồn trình duyệt, phần cài đặt và bản xem trước riêng.',
   },
   sq: {
     title: 'Mbivendosjet OBS',
-    intro: 'Zgjidh një mbivendosje për OBS. Secila ka lidhjen e vet të burimit të shfletuesit, cilësimet dhe pamjen.',
+    intro:
+      'Zgjidh një mbivendosje për OBS. Secila ka lidhjen e vet të burimit të shfletuesit, cilësimet dhe pamjen.',
   },
 };
 

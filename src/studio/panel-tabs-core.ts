@@ -30,11 +30,26 @@ export const PANEL_LABELS: Readonly<Record<Lang, Readonly<Record<PanelKind, stri
   en: { viewers: 'Viewers', gift: 'Gifts', topGifters: 'Top gifters', envelope: 'Treasure boxes' },
   de: { viewers: 'Zuschauer', gift: 'Geschenke', topGifters: 'Top-Schenkende', envelope: 'Schatztruhen' },
   hu: { viewers: 'Nézők', gift: 'Ajándékok', topGifters: 'Top ajándékozók', envelope: 'Kincsesládák' },
-  'pt-BR': { viewers: 'Espectadores', gift: 'Presentes', topGifters: 'Top doadores', envelope: 'Baús do tesouro' },
+  'pt-BR': {
+    viewers: 'Espectadores',
+    gift: 'Presentes',
+    topGifters: 'Top doadores',
+    envelope: 'Baús do tesouro',
+  },
   es: { viewers: 'Espectadores', gift: 'Regalos', topGifters: 'Top donantes', envelope: 'Cofres del tesoro' },
-  tr: { viewers: 'İzleyiciler', gift: 'Hediyeler', topGifters: 'En çok hediye verenler', envelope: 'Hazine sandıkları' },
+  tr: {
+    viewers: 'İzleyiciler',
+    gift: 'Hediyeler',
+    topGifters: 'En çok hediye verenler',
+    envelope: 'Hazine sandıkları',
+  },
   vi: { viewers: 'Người xem', gift: 'Quà tặng', topGifters: 'Top người tặng quà', envelope: 'Rương báu' },
-  sq: { viewers: 'Shikuesit', gift: 'Dhuratat', topGifters: 'Dhuruesit kryesorë', envelope: 'Arkat e thesarit' },
+  sq: {
+    viewers: 'Shikuesit',
+    gift: 'Dhuratat',
+    topGifters: 'Dhuruesit kryesorë',
+    envelope: 'Arkat e thesarit',
+  },
 };
 
 export const PANEL_TEXTS: Readonly<Record<Lang, PanelTexts>> = {
@@ -47,7 +62,8 @@ export const PANEL_TEXTS: Readonly<Record<Lang, PanelTexts>> = {
   en: {
     tabList: 'LIVE panels',
     summaryTitle: 'LIVE panel summary',
-    summaryDescription: 'Shows totals above the gift, gifter and treasure box lists. The tabs stay available.',
+    summaryDescription:
+      'Shows totals above the gift, gifter and treasure box lists. The tabs stay available.',
   },
   de: {
     tabList: 'LIVE-Bereiche',
@@ -82,12 +98,14 @@ export const PANEL_TEXTS: Readonly<Record<Lang, PanelTexts>> = {
   vi: {
     tabList: 'Bảng LIVE',
     summaryTitle: 'Tóm tắt trong bảng LIVE',
-    summaryDescription: 'Hiển thị tổng số phía trên danh sách quà, người tặng và rương báu. Các thẻ vẫn dùng được.',
+    summaryDescription:
+      'Hiển thị tổng số phía trên danh sách quà, người tặng và rương báu. Các thẻ vẫn dùng được.',
   },
   sq: {
     tabList: 'Panelet LIVE',
     summaryTitle: 'Përmbledhje në panelin LIVE',
-    summaryDescription: 'Shfaq shumat mbi listat e dhuratave, dhuruesve dhe arkave. Skedat mbeten të disponueshme.',
+    summaryDescription:
+      'Shfaq shumat mbi listat e dhuratave, dhuruesve dhe arkave. Skedat mbeten të disponueshme.',
   },
 };
 

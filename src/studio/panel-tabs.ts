@@ -165,7 +165,8 @@ function selectTab(parts: Parts, kind: unknown): void {
 function placeTabList(parts: Parts, compact: boolean): void {
   const header = parts.sidebar.querySelector('.desktop-viewer-header');
   if (compact || !parts.headingLabel) {
-    if (parts.headerActions && header?.contains(parts.headerActions)) parts.headerActions.before(parts.tabList);
+    if (parts.headerActions && header?.contains(parts.headerActions))
+      parts.headerActions.before(parts.tabList);
     else header?.append(parts.tabList);
   } else parts.headingLabel.append(parts.tabList);
 }
@@ -176,6 +177,9 @@ function onNextFrame(callback: () => void): void {
 
 /** Installs the tabs once; quits without changing anything when a part it needs is missing. */
 export function installPanelTabs(): void {
+  // On the mobile layout the statistics tiles are the way to these lists and open the dialog over
+  // the page; moved into the closed viewer drawer it would open unseen.
+  if (document.documentElement.getAttribute('data-platform') !== 'desktop') return;
   const found = lookUp();
   if (!found) return;
   const parts: Parts = { ...found, ...buildTabs() };
@@ -245,7 +249,10 @@ export function installPanelTabs(): void {
     renderDetail(parts, true);
   };
   new MutationObserver(comeBack).observe(sidebar, { attributes: true, attributeFilter: ['hidden'] });
-  new MutationObserver(comeBack).observe(document.body, { attributes: true, attributeFilter: ['data-nova-view'] });
+  new MutationObserver(comeBack).observe(document.body, {
+    attributes: true,
+    attributeFilter: ['data-nova-view'],
+  });
 
   selectTab(parts, 'viewers');
 }

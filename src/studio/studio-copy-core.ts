@@ -72,7 +72,10 @@ export const NEW_ROUTE_COPY: Readonly<Record<Lang, NewRouteCopy>> = {
     },
   },
   en: {
-    interactions: { label: 'LIVE Interactions', description: 'Polls, viewer requests and shared stream goals.' },
+    interactions: {
+      label: 'LIVE Interactions',
+      description: 'Polls, viewer requests and shared stream goals.',
+    },
     director: { label: 'LIVE Director', description: 'OBS control, automations and stream readiness.' },
   },
   de: {
@@ -94,7 +97,10 @@ export const NEW_ROUTE_COPY: Readonly<Record<Lang, NewRouteCopy>> = {
       label: 'Interações LIVE',
       description: 'Enquetes, pedidos dos espectadores e metas compartilhadas da transmissão.',
     },
-    director: { label: 'Diretor LIVE', description: 'Controle do OBS, automações e prontidão da transmissão.' },
+    director: {
+      label: 'Diretor LIVE',
+      description: 'Controle do OBS, automações e prontidão da transmissão.',
+    },
   },
   es: {
     interactions: {
@@ -107,7 +113,10 @@ export const NEW_ROUTE_COPY: Readonly<Record<Lang, NewRouteCopy>> = {
     },
   },
   tr: {
-    interactions: { label: 'LIVE Etkileşimler', description: 'Anketler, izleyici istekleri ve ortak yayın hedefleri.' },
+    interactions: {
+      label: 'LIVE Etkileşimler',
+      description: 'Anketler, izleyici istekleri ve ortak yayın hedefleri.',
+    },
     director: { label: 'LIVE Yönetmen', description: 'OBS kontrolü, otomasyonlar ve yayın hazırlığı.' },
   },
   vi: {

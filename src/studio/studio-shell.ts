@@ -134,7 +134,9 @@ function activeView(shell: Shell): string {
     giveawayShown: isShown(shell.giveawayBackdrop),
     timerShown: isShown(shell.timerBackdrop),
     activeTab: tab ? { id: tab.id, novaPage: tab.getAttribute('data-nova-page') } : null,
-    chatWorkspace: chatTab?.classList.contains('active') ? (layout?.getAttribute('data-workspace') ?? null) : null,
+    chatWorkspace: chatTab?.classList.contains('active')
+      ? (layout?.getAttribute('data-workspace') ?? null)
+      : null,
   });
 }
 
@@ -246,8 +248,15 @@ function syncBackLabels(): void {
   }
 }
 
-function buildRail(app: HTMLElement, topbar: HTMLElement): { favourites: HTMLElement; foot: HTMLElement; live: HTMLElement } {
-  const favourites = el('div', { class: 'nova-rail-favorites', 'aria-label': 'Ulubieni twórcy', role: 'group' });
+function buildRail(
+  app: HTMLElement,
+  topbar: HTMLElement,
+): { favourites: HTMLElement; foot: HTMLElement; live: HTMLElement } {
+  const favourites = el('div', {
+    class: 'nova-rail-favorites',
+    'aria-label': 'Ulubieni twórcy',
+    role: 'group',
+  });
   const live = el('span', { id: 'novaRailLive', class: 'nova-rail-live', title: 'Brak połączenia LIVE' });
   const foot = el('div', { class: 'nova-rail-bottom' }, live);
   const rail = el('nav', { class: 'nova-rail', 'aria-label': 'Obszary programu' }, favourites, foot);
@@ -351,13 +360,18 @@ function routeButton(route: RouteSpec, nav: HTMLElement): HTMLElement | null {
 }
 
 function decorateSettingsCategories(): void {
-  for (const button of Array.from(document.querySelectorAll<HTMLElement>('.settings-index [data-settings-target]'))) {
+  for (const button of Array.from(
+    document.querySelectorAll<HTMLElement>('.settings-index [data-settings-target]'),
+  )) {
     const name = SETTINGS_SYMBOLS[button.dataset.settingsTarget ?? ''];
     if (name) setSymbol(button, name);
   }
 }
 
-function buildCategories(nav: HTMLElement, routes: Map<string, HTMLElement | null>): Map<CategoryId, CategorySection> {
+function buildCategories(
+  nav: HTMLElement,
+  routes: Map<string, HTMLElement | null>,
+): Map<CategoryId, CategorySection> {
   const categories = new Map<CategoryId, CategorySection>();
   for (const category of CATEGORY_IDS) {
     const itemsId = `novaNavItems-${category}`;
@@ -390,7 +404,12 @@ function buildCategories(nav: HTMLElement, routes: Map<string, HTMLElement | nul
       labelRoute(button, own || route.label);
       items.append(button);
     }
-    const section = el('section', { class: 'nova-nav-section', 'data-nova-section': category }, toggle, items);
+    const section = el(
+      'section',
+      { class: 'nova-nav-section', 'data-nova-section': category },
+      toggle,
+      items,
+    );
     nav.append(section);
     categories.set(category, { section, toggle, items });
   }
@@ -401,12 +420,17 @@ function syncWebLinkLabels(routes: Map<string, HTMLElement | null>): void {
   for (const id of WEB_LINK_ROUTES) {
     const button = routes.get(id);
     const name = button?.getAttribute('aria-label');
-    const label = button ? Array.from(button.children).find((child) => child.classList.contains('nova-nav-label')) : null;
+    const label = button
+      ? Array.from(button.children).find((child) => child.classList.contains('nova-nav-label'))
+      : null;
     if (label && name) label.textContent = name;
   }
 }
 
-function buildChatActions(topbar: HTMLElement, anchor: Element | null): { popover: HTMLElement; trigger: HTMLElement } {
+function buildChatActions(
+  topbar: HTMLElement,
+  anchor: Element | null,
+): { popover: HTMLElement; trigger: HTMLElement } {
   const trigger = labelledButton('novaFiltersTrigger', 'Filtry zdarzeń', 'filter', 'nova-action-button');
   trigger.setAttribute('aria-expanded', 'false');
   const reconnect = labelledButton('novaReconnect', 'Odśwież czat', 'refresh', 'nova-action-button');
@@ -448,7 +472,12 @@ function buildHeading(app: HTMLElement, topbar: HTMLElement) {
     symbol('viewers'),
     el('span', { class: 'nova-chat-viewers-text' }, 'Widzowie'),
   );
-  const heading = el('div', { class: 'nova-heading' }, el('div', { class: 'nova-heading-primary' }, copy, actions), viewers);
+  const heading = el(
+    'div',
+    { class: 'nova-heading' },
+    el('div', { class: 'nova-heading-primary' }, copy, actions),
+    viewers,
+  );
   const status = document.getElementById('liveDot')?.parentElement ?? null;
   const controls = document.querySelector<HTMLElement>('#chat .chat-head .live-controls');
   if (status && controls) {
@@ -557,7 +586,10 @@ export function startStudioShell(): void {
 
   const liveDot = document.getElementById('liveDot');
   if (liveDot)
-    new MutationObserver(() => syncLive(shell)).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
+    new MutationObserver(() => syncLive(shell)).observe(liveDot, {
+      attributes: true,
+      attributeFilter: ['class'],
+    });
   updateClock(shell);
   setInterval(() => updateClock(shell), CLOCK_EVERY_MS);
 

@@ -55,7 +55,12 @@ export interface RouteSpec {
 
 /** The 15 routes in table order; 14 of them sit in the three categories. */
 export const ROUTES: readonly RouteSpec[] = [
-  { id: 'chat', category: 'live', label: 'Czat na żywo', source: { kind: 'nav', selector: '[data-workspace="chat"]' } },
+  {
+    id: 'chat',
+    category: 'live',
+    label: 'Czat na żywo',
+    source: { kind: 'nav', selector: '[data-workspace="chat"]' },
+  },
   {
     id: 'radar',
     category: 'live',
@@ -74,16 +79,31 @@ export const ROUTES: readonly RouteSpec[] = [
     label: 'Interakcje LIVE',
     source: { kind: 'created', id: 'novaInteractionsButton', icon: 'viewers', view: 'interactions' },
   },
-  { id: 'notes', category: 'tools', label: 'Notatki', source: { kind: 'nav', selector: '[data-workspace="notes"]' } },
+  {
+    id: 'notes',
+    category: 'tools',
+    label: 'Notatki',
+    source: { kind: 'nav', selector: '[data-workspace="notes"]' },
+  },
   {
     id: 'calendar',
     category: 'tools',
     label: 'Kalendarz',
     source: { kind: 'nav', selector: '[data-workspace="calendar"]' },
   },
-  { id: 'radio', category: 'tools', label: 'Radio', source: { kind: 'nav', selector: '[data-workspace="radio"]' } },
+  {
+    id: 'radio',
+    category: 'tools',
+    label: 'Radio',
+    source: { kind: 'nav', selector: '[data-workspace="radio"]' },
+  },
   { id: 'timer', category: 'tools', label: 'Minutnik', source: { kind: 'nav', selector: '[data-timer]' } },
-  { id: 'giveaway', category: 'tools', label: 'Giveaway', source: { kind: 'nav', selector: '[data-giveaway]' } },
+  {
+    id: 'giveaway',
+    category: 'tools',
+    label: 'Giveaway',
+    source: { kind: 'nav', selector: '[data-giveaway]' },
+  },
   {
     id: 'giftCatalog',
     category: 'tools',
@@ -114,7 +134,13 @@ export const ROUTES: readonly RouteSpec[] = [
     id: 'about',
     category: 'studio',
     label: 'O programie',
-    source: { kind: 'created-or-nav', selector: '[data-tab="about"]', id: 'novaAboutButton', icon: 'info', view: 'about' },
+    source: {
+      kind: 'created-or-nav',
+      selector: '[data-tab="about"]',
+      id: 'novaAboutButton',
+      icon: 'info',
+      view: 'about',
+    },
   },
   {
     id: 'settings',

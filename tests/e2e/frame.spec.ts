@@ -148,8 +148,8 @@ test.describe('the page frame', () => {
       );
 
       // The statistics, the viewer toggle and the dialog.
-      // The LIVE panel tabs take the dialog into the viewer sidebar on both layouts.
-      await expect(page.locator('#desktopViewerSidebar > #statDialogBackdrop')).toHaveCount(1);
+      // On the desktop the LIVE panel tabs take the dialog into the viewer sidebar.
+      await expect(page.locator('#desktopViewerSidebar > #statDialogBackdrop')).toHaveCount(desktop ? 1 : 0);
       const controls = await children(page, '.live-controls');
       if (desktop) {
         expect(controls.slice(-2)).toEqual(['stats', 'filter-menu-button']);
@@ -166,6 +166,19 @@ test.describe('the page frame', () => {
         ]);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
+        // The dialog went to the end of the page body; modules loaded later (the speech bar's
+        // menus, the phone updater's dialog) append their own floating elements after it.
+        expect(
+          await page.evaluate(() => {
+            const dialog = document.getElementById('statDialogBackdrop');
+            const app = document.querySelector('.app');
+            return (
+              dialog?.parentElement === document.body &&
+              app !== null &&
+              app.compareDocumentPosition(dialog) === Node.DOCUMENT_POSITION_FOLLOWING
+            );
+          }),
+        ).toBe(true);
       }
       for (const [kind, label] of [
         ['gift', 'Prezenty'],
@@ -534,5 +547,41 @@ test.describe('the page frame', () => {
     await expect(page.locator('#about')).toHaveAttribute('data-help-view', 'program');
     await expect(page.locator('#aboutProgram')).toBeVisible();
     expect(pageErrors).toEqual([]);
+  });
+
+  test('on the phone a click on the dialog backdrop closes it and leaves no button marked', async ({
+    page,
+  }) => {
+    await open(page, PHONE);
+    const dialog = page.locator('#statDialogBackdrop');
+    const gift = page.locator('#stats [data-stat-detail="gift"]');
+    const top = page.locator('#stats [data-stat-detail="topGifters"]');
+    const expanded = page.locator('#stats [aria-expanded="true"]');
+    const backdrop = () => page.mouse.click(5, PHONE.height - 5);
+
+    await gift.click();
+    await expect(dialog).toBeVisible();
+    await expect(gift).toHaveAttribute('aria-expanded', 'true');
+    await backdrop();
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+
+    // Another module clicks the buttons while the dialog shows (the dialog covers them for a person).
+    await gift.click();
+    await top.dispatchEvent('click');
+    await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
+    await expect(top).toHaveAttribute('aria-expanded', 'true');
+    await expect(expanded).toHaveCount(1);
+    await top.dispatchEvent('click');
+    await expect(dialog).toBeHidden();
+    await expect(expanded).toHaveCount(0);
+
+    // The viewers button opens its detail like the others.
+    await page.locator('#stats [data-stat-detail="viewers"]').click();
+    await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');
+    await expect(page.locator('#stats [data-stat-detail="viewers"]')).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
   });
 });

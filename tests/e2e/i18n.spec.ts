@@ -107,10 +107,10 @@ const appliedLanguages = async (target: Frame | Page) =>
     .map((shot) => shot.lang)
     .filter((language, i, all) => i === 0 || language !== all[i - 1]);
 
-/** The settings tab and one of its categories, through the desktop menu or the page's navigation. */
+/** The settings tab and one of its categories, through the studio's rail or the page's navigation. */
 async function openSettings(target: Frame | Page, category: string): Promise<void> {
-  const menu = target.locator('[data-menu-settings]');
-  if (await menu.isVisible()) await menu.click();
+  const rail = target.locator('#novaSettingsButton');
+  if (await rail.isVisible()) await rail.click();
   else await target.locator('.round-nav button[data-tab="settings"]').click();
   await target.locator(`[data-settings-target="${category}"]`).click();
 }
@@ -217,8 +217,9 @@ test.describe('the interface language', () => {
     await chooseLanguage(page, 'Español');
     await expect(page.locator('#creatorForm button[type="submit"]')).toHaveText('Agregar');
     await page.screenshot({ path: test.info().outputPath('wide-es-settings.png') });
-    await page.locator('[data-menu="help"] .desktop-menu-trigger').click();
-    await page.locator('[data-help-panel="program"]').click();
+    // The studio's about route (back from the settings) opens the About tab on its program panel.
+    await openChat(page);
+    await page.locator('#novaAboutButton').click();
     await expect(page.getByRole('link', { name: 'Contacto ↗' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('wide-es-about.png') });
     expect(await page.evaluate(() => (window as unknown as StudioWindow).__stay)).toBe(true);

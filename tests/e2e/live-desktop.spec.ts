@@ -227,9 +227,8 @@ test.describe('live link on the desktop shell', () => {
     await page.clock.runFor(1);
 
     // Disconnecting by hand, then a late close of that socket: the link stays closed by hand.
-    // On the desktop layout the menu bar's creators menu disconnects.
-    await page.locator('[data-menu="creators"] .desktop-menu-trigger').click();
-    await page.locator('[data-creator-disconnect]').click();
+    // On the desktop layout the studio's chat actions disconnect.
+    await page.getByRole('button', { name: 'Rozłącz LIVE' }).click();
     await shows(
       page,
       'Rozłączono z transmisją',

@@ -574,7 +574,8 @@ test.describe('the page shell', () => {
       localStorage.setItem('vlrx-settings', JSON.stringify({ theme: 'kraina-tessora', style: 'odd' }));
     });
     // a page that carries the style chooser twice
-    await page.route(/\/\?platform=desktop$/, async (route) => {
+    // (the mobile layout: the desktop studio keeps one theme and has no chooser)
+    await page.route(/\/\?platform=mobile$/, async (route) => {
       const response = await route.fetch();
       const html = (await response.text()).replace(
         /(<div class="segmented" data-choice="style">[\s\S]*?<\/div>)/,
@@ -584,7 +585,7 @@ test.describe('the page shell', () => {
       );
       await route.fulfill({ response, body: html });
     });
-    await page.goto('/?platform=desktop');
+    await page.goto('/?platform=mobile');
     await expect(page.locator('#betaGate')).toBeHidden();
     const root = page.locator('html');
     await expect(root).toHaveAttribute('data-theme', 'dark-titanium');
@@ -619,10 +620,11 @@ test.describe('the page shell', () => {
 
     const accentColour = () =>
       page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
-    expect(await accentColour()).toBe('#f0445a');
     // the accent recolours the desktop layout only
-    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'mobile'));
     expect(await accentColour()).toBe('#2f62e9');
+    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'desktop'));
+    expect(await accentColour()).toBe('#f0445a');
+    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'mobile'));
 
     await page.reload();
     await expect(page.locator('#betaGate')).toBeHidden();

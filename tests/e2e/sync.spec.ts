@@ -201,7 +201,8 @@ test.describe('the desktop copy of the user data', () => {
       theme: 'light',
       notebook: [{ id: 'n1', content: 'Plan' }],
     });
-    await expect(page.locator('html')).toHaveAttribute('data-theme', 'white-titanium');
+    // The stored theme is kept; the desktop studio shows its one theme over it.
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark-titanium');
     await expect(page.locator('#creatorLabel')).toHaveText('@ola.live');
     expect(await page.evaluate(() => sessionStorage.getItem('loads'))).toBe('2');
     expect(pageErrors).toEqual([]);
