@@ -440,6 +440,11 @@ function buildChatActions(
   if (filters) {
     popover.append(filters);
     filters.hidden = false;
+    // The feed hides its panel on any click outside its own button; here the popover alone
+    // decides whether it shows.
+    new MutationObserver(() => {
+      if (filters.hidden) filters.hidden = false;
+    }).observe(filters, { attributes: true, attributeFilter: ['hidden'] });
   }
   const actions = el('div', { class: 'nova-context-actions' }, trigger, reconnect, disconnect, popover);
   topbar.insertBefore(actions, anchor);
