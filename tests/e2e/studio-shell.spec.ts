@@ -301,6 +301,12 @@ test.describe('the desktop studio', () => {
     await expect(toggle('live')).toHaveAttribute('aria-expanded', 'true');
     await page.locator('#novaSettingsButton').click();
     await shot(page, 'studio-settings-1180');
+    await page.keyboard.press('Control+k');
+    await page.keyboard.type('scen');
+    await shot(page, 'palette-1180');
+    await page.keyboard.press('Enter');
+    await expectView(page, 'playbook', 'Scenariusz LIVE');
+    await shot(page, 'studio-module-page-1180');
   });
 
   test('another theme is undone at once, and the settings offer no theme chooser', async ({ page }) => {
