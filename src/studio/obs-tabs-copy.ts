@@ -5,6 +5,8 @@
  * `VeltrixNovaObsTabsCopy`, once.
  */
 import type { Lang } from '../types/languages';
+import { WIDGET_TYPES } from '../overlays/catalog-data';
+import type { WidgetType } from '../types/overlays';
 import type { CopyEntry, NovaObsTabsCopy } from '../types/studio';
 
 /** One widget kind's copy: its description and its two details. */
@@ -13,28 +15,9 @@ export function widgetCopy(description: string, ...details: string[]): CopyEntry
 }
 
 /** The overlay editor's widget kinds, in the order of its four groups. */
-export const WIDGET_KINDS = [
-  'chat',
-  'alerts',
-  'gift-feed',
-  'emojify',
-  'gift-battle',
-  'coin-match',
-  'coin-jar',
-  'gift-cannon',
-  'gift-firework',
-  'like-fountain',
-  'goal',
-  'win-goal',
-  'ranking',
-  'top-liker',
-  'timer',
-  'wheel-of-actions',
-  'my-actions',
-  'social-media-rotator',
-] as const;
+export const WIDGET_KINDS = WIDGET_TYPES;
 
-type WidgetKind = (typeof WIDGET_KINDS)[number];
+type WidgetKind = WidgetType;
 
 const HEADINGS: Record<Lang, { title: string; intro: string }> = {
   pl: {

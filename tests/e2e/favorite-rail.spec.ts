@@ -43,7 +43,7 @@ async function openRail(page: Page): Promise<void> {
 const rail = (page: Page) => page.getByLabel('Ulubieni twórcy');
 const avatar = (page: Page, handle: string) =>
   page.locator(`.nova-favorite-avatar[data-creator="${handle}"]`);
-const asked = (page: Page) =>
+const asked = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     (window as unknown as StudioWindow).__veltrixDesktopCalls
       .filter((call: { name: string }) => call.name === 'getCreatorLiveStatus')

@@ -9,6 +9,17 @@ const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
 type FrameWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
+/** Serves the main page with one piece of its markup put after `after`. */
+const insertIntoPage = (page: Page, after: string, markup: string) =>
+  page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(after, `${after}${markup}`);
+      await route.fulfill({ response, body: html });
+    },
+  );
+
 /**
  * Opens the studio with a record of every `vlrx-workspace-change`. With `studio` false the page
  * already holds a rail, so the desktop studio leaves the frame as it built it.
@@ -20,18 +31,7 @@ async function open(
   { studio = true } = {},
 ): Promise<void> {
   await page.setViewportSize(viewport);
-  if (!studio)
-    await page.route(
-      (url) => url.pathname === '/',
-      async (route) => {
-        const response = await route.fetch();
-        const html = (await response.text()).replace(
-          '<main class="app">',
-          '$&<div class="nova-rail" hidden></div>',
-        );
-        await route.fulfill({ response, body: html });
-      },
-    );
+  if (!studio) await insertIntoPage(page, '<main class="app">', '<div class="nova-rail" hidden></div>');
   await page.addInitScript(() => {
     const win = window as unknown as FrameWindow;
     win.__workspaces = [];
@@ -311,16 +311,10 @@ test.describe('the page frame', () => {
 
   test('asking for the archive on the desktop layout shows the chat', async ({ page }) => {
     // A page whose navigation carries a plain archive tab button, as another module might add.
-    await page.route(
-      (url) => url.pathname === '/',
-      async (route) => {
-        const response = await route.fetch();
-        const html = (await response.text()).replace(
-          '<nav class="round-nav" aria-label="Nawigacja">',
-          '$&<button type="button" id="askArchive" data-tab="archive">A</button>',
-        );
-        await route.fulfill({ response, body: html });
-      },
+    await insertIntoPage(
+      page,
+      '<nav class="round-nav" aria-label="Nawigacja">',
+      '<button type="button" id="askArchive" data-tab="archive">A</button>',
     );
     await open(page, DESKTOP);
     await page.getByRole('button', { name: 'Notatki' }).click();
