@@ -80,7 +80,11 @@ declare global {
   var Hls: import('./radio').HlsPlayerClass | undefined;
   /** The studio layer, once built: its module pages, its route categories and its view sync. */
   var VeltrixNova:
-    | Readonly<{ openView?: (view: unknown) => boolean; showMenu?: (category: string) => unknown; syncView?: () => void }>
+    | Readonly<{
+        openView?: (view: unknown) => boolean;
+        showMenu?: (category: string) => unknown;
+        syncView?: () => void;
+      }>
     | undefined;
   /** The command palette (every host); the phone screens open and close it. */
   var VeltrixCommandPalette: Readonly<{ open(): void; close(): void }> | undefined;

@@ -16,4 +16,7 @@ export interface CategoryCopy {
 export type NovaCategoryCopy = Record<Lang, { tools: CategoryCopy; studio: CategoryCopy }>;
 
 /** `VeltrixNovaObsTabsCopy`: per language, the page title, its introduction and one entry per widget kind. */
-export type NovaObsTabsCopy = Record<Lang, { title: string; intro: string; items: Record<string, CopyEntry> }>;
+export type NovaObsTabsCopy = Record<
+  Lang,
+  { title: string; intro: string; items: Record<string, CopyEntry> }
+>;
