@@ -229,9 +229,9 @@ test.describe('inside the page frame', () => {
     await expect(sidebar).toBeHidden();
     await toggle.click();
     await expect(sidebar).toBeVisible();
-    await page.setViewportSize({ width: 1100, height: 800 });
+    // The desktop studio keeps the drawer up to 1180 px; wider, it is the column beside the chat again.
+    await page.setViewportSize({ width: 1200, height: 800 });
     await expect(layout).not.toHaveClass(/\bviewer-drawer-open\b/);
-    // Wider than 960 px it is the column beside the chat again.
     await expect(sidebar).toBeVisible();
     await expect(sidebar).not.toHaveAttribute('aria-hidden');
     await expect(toggle).toBeHidden();

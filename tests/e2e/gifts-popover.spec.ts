@@ -108,7 +108,8 @@ test('the gifts popover lists the room by sender, draws at most every 180 ms and
   // A switch to the chat workspace leaves it open; one to the notes closes it.
   await button.click();
   await expect(popover).toBeVisible();
-  await page.getByRole('button', { name: 'Czat', exact: true }).first().focus();
+  // (the desktop studio's chat route)
+  await page.getByRole('button', { name: 'Czat na żywo', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(popover).toBeVisible();
   await page.getByRole('button', { name: 'Notatki', exact: true }).first().focus();
