@@ -3,22 +3,11 @@
 // desktop menu bar and the statistics strip.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterStudio, openSettings } from './studio';
+import { enterStudio, insertIntoPage, openSettings, withoutStudio } from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
 type FrameWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-/** Serves the main page with one piece of its markup put after `after`. */
-const insertIntoPage = (page: Page, after: string, markup: string) =>
-  page.route(
-    (url) => url.pathname === '/',
-    async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(after, `${after}${markup}`);
-      await route.fulfill({ response, body: html });
-    },
-  );
 
 /**
  * Opens the studio with a record of every `vlrx-workspace-change`. With `studio` false the page
@@ -31,7 +20,7 @@ async function open(
   { studio = true } = {},
 ): Promise<void> {
   await page.setViewportSize(viewport);
-  if (!studio) await insertIntoPage(page, '<main class="app">', '<div class="nova-rail" hidden></div>');
+  if (!studio) await withoutStudio(page);
   await page.addInitScript(() => {
     const win = window as unknown as FrameWindow;
     win.__workspaces = [];

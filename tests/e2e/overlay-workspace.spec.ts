@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { expect, test } from './fixtures';
-import { createAccount, signIn } from './studio';
+import { createAccount, signIn, withoutStudio } from './studio';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -42,6 +42,8 @@ test.describe('desktop overlay workspace', () => {
     pageErrors,
   }) => {
     await page.addInitScript(desktopStandIn, {});
+    // The frame alone: the desktop studio's own ways back are tested with the studio.
+    await withoutStudio(page);
     await openStudio(page, '/?platform=desktop');
     await expect(sideMenu(page)).toBeHidden();
 

@@ -119,17 +119,37 @@ test.describe('the desktop studio', () => {
     });
   }
 
-  test('with the desktop stand-in the routes are the same and the title bar keeps the studio theme', async ({
+  test('with the desktop stand-in the studio category leads with the overlay workspace', async ({
     page,
     pageErrors,
   }) => {
     await page.setViewportSize(WIDTHS[0]);
     await page.addInitScript(desktopStandIn, {});
+    await recordEvents(page);
     await enterStudio(page, '/?platform=desktop');
     await expect(page.locator('body')).toHaveClass(/\bnova-ready\b/);
     expect(await routeIds(page, 'live')).toEqual(['chat', 'radar', 'playbook', 'interactions']);
     expect(await routeIds(page, 'tools')).toEqual(['notes', 'calendar', 'radio', 'timer', 'giveaway']);
-    expect(await routeIds(page, 'studio')).toEqual(['director', 'about']);
+    expect(await routeIds(page, 'studio')).toEqual(['obs', 'director', 'about']);
+    await expect(page.locator('[data-nova-route="obs"] use')).toHaveAttribute('href', /#obs$/);
+    const nav = page.locator('.nova-context-navigation');
+    await nav.getByRole('button', { name: 'Nakładki OBS', exact: true }).click();
+    await expectView(page, 'obs', 'Nakładki OBS');
+    await expect(page.locator('.topbar')).toHaveClass(/\bobs-mode\b/);
+    // The obs route again only syncs the view; another route closes the workspace first.
+    await page.locator('[data-nova-route="obs"]').dispatchEvent('click');
+    await expectView(page, 'obs', 'Nakładki OBS');
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__closeObs)).toBe(0);
+    await page.evaluate(() => (window as unknown as StudioWindow).VeltrixNova.openView('radar'));
+    await expectView(page, 'radar', 'Radar LIVE');
+    await expect(page.locator('.topbar')).not.toHaveClass(/\bobs-mode\b/);
+    expect(await page.evaluate(() => (window as unknown as StudioWindow).__closeObs)).toBeGreaterThan(0);
+    // The workspace's way back is the studio category.
+    await nav.getByRole('button', { name: 'Nakładki OBS', exact: true }).click();
+    await page.getByRole('button', { name: '← Studio' }).click();
+    await expectView(page, 'chat', '');
+    await expect(page.locator('.topbar')).not.toHaveClass(/\bobs-mode\b/);
+    await expect(page.locator('[data-nova-category="studio"]')).toHaveAttribute('aria-expanded', 'true');
     expect(pageErrors).toEqual([]);
   });
 

@@ -134,3 +134,21 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
 export async function seedPausedCreator(page: Page, creator = 'ola.art'): Promise<void> {
   await seedStorage(page, { 'vlrx-active': creator, 'vlrx-live-paused': creator });
 }
+
+/** Serves the main page with one piece of markup put right after `after`. */
+export const insertIntoPage = (page: Page, after: string, markup: string) =>
+  page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(after, `${after}${markup}`);
+      await route.fulfill({ response, body: html });
+    },
+  );
+
+/**
+ * Serves the main page with a rail already in its application element, so the desktop studio
+ * stands aside and leaves the page frame as the frame built it.
+ */
+export const withoutStudio = (page: Page) =>
+  insertIntoPage(page, '<main class="app">', '<div class="nova-rail" hidden></div>');
