@@ -102,7 +102,18 @@ test.describe('the LIVE panel tabs', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
+    // The page's first viewer snapshot is a new broadcast and draws the open list once more:
+    // let it come before the counting starts.
+    await page.addInitScript(() => {
+      const win = window as unknown as StudioWindow;
+      win.__snapshots = 0;
+      window.addEventListener('vlrx-live-viewers-changed', () => (win.__snapshots += 1));
+    });
     await enterStudio(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as StudioWindow).__snapshots))
+      .toBeGreaterThan(0);
+    await frames(page);
     await countDraws(page);
     await tab(page, 'Prezenty').click();
     await expect(page.locator('#statDialogBackdrop')).toBeVisible();
