@@ -23,8 +23,8 @@ async function setLanguage(page: Page, language: string, locale: string): Promis
 
 async function showAbout(page: Page): Promise<void> {
   if ((await page.locator('html').getAttribute('data-platform')) === 'desktop') {
-    await page.locator('[data-menu="help"] .desktop-menu-trigger').click();
-    await page.getByRole('button', { name: 'O programie' }).click();
+    // The desktop studio's about route.
+    await page.locator('#novaAboutButton').click();
   } else {
     await page.locator('.round-nav button[data-tab="about"]').click();
   }
