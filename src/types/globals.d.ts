@@ -135,6 +135,23 @@ declare global {
   var webkitAudioContext: typeof AudioContext | undefined;
   /** The creator connection sound; true when a sound was started. */
   var playVeltrixCreatorConnectionSound: (() => Promise<boolean>) | undefined;
+  /** The phone's plans screen, mounted by the phone workspace into its plans route page. */
+  var VeltrixAndroidPlans:
+    | Readonly<{
+        mount(
+          root: HTMLElement,
+          options?: { language?: () => unknown },
+        ): Readonly<{
+          refresh(force?: boolean): Promise<void>;
+        }>;
+      }>
+    | undefined;
+  /** The phone app's entry points: the phone's Back button and the command palette's commands. */
+  var VeltrixAndroid: Readonly<{ back(): boolean; runCommand(name: string): void }> | undefined;
+  /** The studio layer's command palette, when loaded. */
+  var VeltrixCommandPalette: Readonly<{ open(): void; close(): void }> | undefined;
+  /** The studio layer's favourite-creators rail, when loaded. */
+  var VeltrixFavoriteRail: Readonly<{ mount(host: Element): unknown }> | undefined;
   /** The main application's status for the operator tools, read anew at each call. */
   var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
   /** What the operator tools may ask of the main application: speak, list and play sounds. */
