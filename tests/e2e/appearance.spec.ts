@@ -29,7 +29,9 @@ test.describe('appearance', () => {
 
         await page.unroute('**/assets/*.js');
         await enterStudio(page);
-        await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+        // The phone app holds its one theme, whatever the settings say.
+        const shown = viewport.name === 'phone' ? 'dark-titanium' : theme;
+        await expect(page.locator('html')).toHaveAttribute('data-theme', shown);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({
           path: `test-results/screens/${viewport.name}-${theme}-chat.png`,

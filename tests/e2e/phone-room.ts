@@ -5,7 +5,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { Msg } from '../../src/live/fixtures/room-messages';
 import { expect } from './fixtures';
-import { createAccount, signIn } from './studio';
+import { createAccount, openCreatorPicker, signIn } from './studio';
 
 export type ShellMessage = Record<string, unknown>;
 export type SpeechLine = { kind: string; text: string; lang?: string; outcome?: string };
@@ -75,7 +75,7 @@ export const liveConnects = (page: Page): Promise<number> =>
 
 /** The operator adds a creator in the creator panel (real clicks), and the room opens. */
 export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Promise<void> {
-  await frame.locator('#creatorButton').click();
+  await openCreatorPicker(frame);
   await frame.locator('#creatorInput').fill(handle);
   await frame.getByRole('button', { name: 'Dodaj' }).click();
   await expect.poll(() => liveConnects(page)).toBe(1);

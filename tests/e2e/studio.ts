@@ -67,19 +67,45 @@ export type Surface = Pick<Page | Frame | FrameLocator, 'locator'>;
 const desktopLayout = async (surface: Surface): Promise<boolean> =>
   (await surface.locator('html').getAttribute('data-platform')) === 'desktop';
 
-/** Opens the settings tab (the menu bar's entry on the desktop layout), and one category of it. */
+/** Whether the phone app runs (it routes the page through its bottom bar and pages). */
+export const phoneApp = async (surface: Surface): Promise<boolean> =>
+  (await surface.locator('body').getAttribute('data-android-route')) !== null;
+
+/** Goes to one destination of the phone app's bottom bar. */
+export const barItem = (surface: Surface, destination: string) =>
+  surface.locator(`.crv-nav [data-destination="${destination}"]`);
+
+/**
+ * Opens the settings tab (the menu bar's entry on the desktop layout, the account page's row in the
+ * phone app), and one category of it.
+ */
 export async function openSettings(surface: Surface, category?: string): Promise<void> {
   if (await desktopLayout(surface)) await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
-  else await surface.locator('.round-nav button[data-tab="settings"]').click();
+  else if (await phoneApp(surface)) {
+    await barItem(surface, 'account').click();
+    await surface.locator('#android-account [data-route="settings"]').click();
+  } else await surface.locator('.round-nav button[data-tab="settings"]').click();
   if (category) await surface.locator(`[data-settings-target="${category}"]`).click();
 }
 
-/** Opens the creator picker: the creator strip's panel, or the menu bar's in the given mode. */
+/**
+ * Opens the creator picker: the creator strip's panel, the menu bar's in the given mode, or the
+ * phone app's creators page with its form open.
+ */
 export async function openCreatorPicker(
   surface: Surface,
   mode: 'connect' | 'edit' = 'connect',
 ): Promise<void> {
   const panel = surface.locator('#creatorPanel');
+  if (await phoneApp(surface)) {
+    if (await surface.locator('#android-creators').isHidden()) {
+      if (await surface.locator('#creatorButton').isHidden()) await barItem(surface, 'chat').click();
+      await surface.locator('#creatorButton').click();
+    }
+    const add = surface.locator('.crv-creator-tools [aria-controls="creatorForm"]');
+    if ((await add.getAttribute('aria-expanded')) !== 'true') await add.click();
+    return;
+  }
   if (!(await desktopLayout(surface))) {
     if (await panel.isHidden()) await surface.locator('#creatorButton').click();
     return;
