@@ -3,7 +3,7 @@
 // desktop menu bar and the statistics strip.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterStudio, openSettings } from './studio';
+import { enterStudio, openSettings, openTab } from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
@@ -61,15 +61,16 @@ test.describe('the page frame', () => {
       const desktop = layout === 'desktop';
       await expect(page.locator('html')).toHaveAttribute('data-platform', layout);
       expect(await children(page, '#chat')).toEqual(['desktop-chat-layout']);
-      expect(await children(page, '.desktop-chat-layout')).toEqual([
-        'desktop-chat-content',
-        'desktop-viewer-drawer-backdrop',
-        'desktopViewerSidebar',
-      ]);
-      // The chat speech bar mounts last into the stack; on the mobile layout the phone stream bar,
-      // just before the chat card, holds the creator strip.
+      // On the mobile layout the phone app then moves the drawer to the page's end, the creator
+      // strip into its stream bar and the speech bar under the feed.
+      expect(await children(page, '.desktop-chat-layout')).toEqual(
+        desktop
+          ? ['desktop-chat-content', 'desktop-viewer-drawer-backdrop', 'desktopViewerSidebar']
+          : ['desktop-chat-content'],
+      );
+      // The chat speech bar mounts last into the stack.
       expect(await children(page, '.desktop-chat-content')).toEqual(
-        desktop ? ['creator-strip', 'chat-workspace', 'chat-tts-bar'] : ['chat-workspace', 'chat-tts-bar'],
+        desktop ? ['creator-strip', 'chat-workspace', 'chat-tts-bar'] : ['chat-workspace'],
       );
       await expect(page.locator('.chat-main-column > .crv-stream + .chat-card')).toHaveCount(desktop ? 0 : 1);
       await expect(page.locator('.crv-stream > .crv-stream-controls > .creator-strip')).toHaveCount(
@@ -85,7 +86,9 @@ test.describe('the page frame', () => {
       await expect(page.locator('.chat-workspace-main > .workspace-panel:not([hidden])')).toHaveCount(1);
       await expect(page.locator('.chat-main-column')).toBeVisible();
       await expect(page.locator('.chat-tool-rail, #notesButton')).toHaveCount(0);
-      await expect(page.locator('.app > :first-child')).toHaveClass('desktop-menu-bar');
+      await expect(page.locator(desktop ? '.app > :first-child' : '.app > :nth-child(2)')).toHaveClass(
+        'desktop-menu-bar',
+      );
       await expect(page.locator('.desktop-menu-bar')).toBeVisible({ visible: desktop });
       await expect(page.locator('.topbar > .desktop-module-sidebar')).toBeHidden();
       await expect(page.locator('.calendar-panel')).toHaveCount(1);
@@ -109,13 +112,10 @@ test.describe('the page frame', () => {
           ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
           : ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'Ustawienia', 'O programie'],
       );
+      // The phone app hides the whole top bar: its own bar takes the navigation's place.
       expect(
         (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
-      ).toEqual(
-        desktop
-          ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway']
-          : ['Czat', 'Ustawienia', 'O programie'],
-      );
+      ).toEqual(desktop ? ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway'] : []);
       await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
         'title',
         'Minutnik',
@@ -132,15 +132,11 @@ test.describe('the page frame', () => {
         await expect(page.locator('#stats')).toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeHidden();
       } else {
-        expect(controls.at(-1)).toBe('filter-menu-button');
-        expect(await children(page, '.chat-main-column')).toEqual([
-          'filtersPanel',
-          'stats',
-          'crv-stream',
-          'chat-card',
-        ]);
+        // The viewer trigger went into the phone app's header.
+        expect(controls.at(-1)).toBe('filtersButton');
+        expect(await children(page, '.chat-main-column')).toEqual(['stats', 'crv-stream', 'chat-card']);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
-        await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
+        await expect(page.locator('#stats')).toBeHidden();
         // The dialog went to the end of the page body; modules loaded later (the speech bar's
         // menus, the phone updater's dialog) append their own floating elements after it.
         expect(
@@ -184,10 +180,11 @@ test.describe('the page frame', () => {
           'Wyświetlanie wiadomości podczas transmisji LIVE',
         );
       } else {
-        await expect(page.locator('.creator-strip > #creatorPanel')).toHaveCount(1);
-        await expect(page.locator('.chat-main-column > #filtersPanel')).toHaveCount(1);
-        await expect(page.locator('.creator-strip')).toBeVisible();
-        await expect(chatButtons.filter({ visible: true })).toHaveCount(3);
+        // The phone app's creators page and filter sheet hold the panels; its live actions the buttons.
+        await expect(page.locator('#android-creators > #creatorPanel')).toHaveCount(1);
+        await expect(page.locator('#crv-event-filters > .crv-dialog-body > #filtersPanel')).toHaveCount(1);
+        await expect(page.locator('.crv-stream .creator-strip')).toBeVisible();
+        await expect(chatButtons.filter({ visible: true })).toHaveCount(0);
         await expect(page.locator('#archive')).toHaveAttribute('data-workspace-panel', 'archive');
         await expect(page.locator('#archive')).not.toHaveClass(/\btab\b/);
         await expect(page.locator('#settings .settings-layout > .settings-index')).toHaveCount(1);
@@ -209,13 +206,14 @@ test.describe('the page frame', () => {
         'Ustawienia prezentów',
       );
       await expect(page.locator('[data-settings-target="settings-calendar"]')).toHaveText('Kalendarz');
+      // The phone app draws each category with a phone icon of its own.
       await expect(page.locator('[data-settings-target="settings-usage"] use')).toHaveAttribute(
         'href',
-        /#timer$/,
+        desktop ? /#timer$/ : /#coin$/,
       );
       await expect(page.locator('[data-settings-target="settings-account"] use')).toHaveAttribute(
         'href',
-        /#info$/,
+        desktop ? /#info$/ : /#account$/,
       );
       for (const [id, label] of [
         ['noteNew', 'Nowa notatka'],
@@ -321,7 +319,7 @@ test.describe('the page frame', () => {
       );
       await page.locator('#settingsContent').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
       if (name === 'desktop') await page.getByRole('button', { name: '← Powrót do czatu' }).click();
-      else await page.locator('.round-nav [data-tab="chat"]').click();
+      else await openTab(page, 'chat');
       await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
       await openSettings(page);
       await expect(shown).toHaveId('settings-tts');
@@ -361,7 +359,7 @@ test.describe('the page frame', () => {
         route.innerHTML = '<span id="lateRoute">Ustawienia studia</span>';
         route.onclick = () => (win.__ownClick = true);
         route.addEventListener('click', () => (win.__ownListener = true));
-        document.querySelector('.chat-head')!.append(route);
+        document.querySelector('.chat-card')!.prepend(route);
       });
       await page.locator('#lateRoute').click();
       await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
@@ -573,7 +571,9 @@ test.describe('the page frame', () => {
     const expanded = page.locator('#stats [aria-expanded="true"]');
     const backdrop = () => page.mouse.click(5, PHONE.height - 5);
 
-    await gift.click();
+    // The phone app never shows the strip (the LIVE panels carry its figures); its buttons are
+    // pressed from script, as those panels do.
+    await gift.dispatchEvent('click');
     await expect(dialog).toBeVisible();
     await expect(gift).toHaveAttribute('aria-expanded', 'true');
     await backdrop();
@@ -581,7 +581,7 @@ test.describe('the page frame', () => {
     await expect(expanded).toHaveCount(0);
 
     // Another module clicks the buttons while the dialog shows (the dialog covers them for a person).
-    await gift.click();
+    await gift.dispatchEvent('click');
     await top.dispatchEvent('click');
     await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
     await expect(top).toHaveAttribute('aria-expanded', 'true');
@@ -591,7 +591,7 @@ test.describe('the page frame', () => {
     await expect(expanded).toHaveCount(0);
 
     // The viewers button opens its detail like the others.
-    await page.locator('#stats [data-stat-detail="viewers"]').click();
+    await page.locator('#stats [data-stat-detail="viewers"]').dispatchEvent('click');
     await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');
     await expect(page.locator('#stats [data-stat-detail="viewers"]')).toHaveAttribute(
       'aria-expanded',

@@ -5,7 +5,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { Msg } from '../../src/live/fixtures/room-messages';
 import { expect } from './fixtures';
-import { createAccount, openCreatorPicker, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, signIn } from './studio';
 
 export type ShellMessage = Record<string, unknown>;
 export type SpeechLine = { kind: string; text: string; lang?: string; outcome?: string };
@@ -75,9 +75,7 @@ export const liveConnects = (page: Page): Promise<number> =>
 
 /** The operator adds a creator in the creator panel (real clicks), and the room opens. */
 export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Promise<void> {
-  await openCreatorPicker(frame);
-  await frame.locator('#creatorInput').fill(handle);
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, handle);
   await expect.poll(() => liveConnects(page)).toBe(1);
   await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
@@ -132,9 +130,7 @@ export async function openFeed(page: Page, options: { manualClock?: boolean } = 
   await signIn(page, await createAccount(page));
   await page.goto(`/shell/phone/?speech=scripted&room=cisza${options.manualClock ? '&clock=manual' : ''}`);
   const frame = await studioFrame(page, 1);
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill('ola.art');
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, 'ola.art');
   await openLiveSocket(page, 1);
   if (options.manualClock) await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');

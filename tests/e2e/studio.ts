@@ -75,16 +75,78 @@ export const phoneApp = async (surface: Surface): Promise<boolean> =>
 export const barItem = (surface: Surface, destination: string) =>
   surface.locator(`.crv-nav [data-destination="${destination}"]`);
 
+/** The phone app's way to each route: a bottom-bar destination, then a row of its page. */
+const PHONE_WAYS: Record<string, readonly [string, string?]> = {
+  chat: ['chat'],
+  plans: ['plans'],
+  tools: ['tools'],
+  gifts: ['gifts'],
+  account: ['account'],
+  settings: ['account', 'settings'],
+  about: ['account', 'about'],
+  notes: ['tools', 'notes'],
+  calendar: ['tools', 'calendar'],
+  radio: ['tools', 'radio'],
+  radar: ['tools', 'radar'],
+  playbook: ['tools', 'playbook'],
+  interactions: ['tools', 'interactions'],
+  obs: ['tools', 'obs'],
+  director: ['tools', 'director'],
+};
+
+/** Goes to a route of the phone app as the operator does: its bar item, then its page's row. */
+export async function openPhoneRoute(surface: Surface, route: string): Promise<void> {
+  const [destination, row] = PHONE_WAYS[route] ?? ['chat'];
+  await barItem(surface, destination).click();
+  if (row) await surface.locator(`#android-${destination} [data-route="${row}"]`).click();
+}
+
+/**
+ * Shows a tab or workspace of the page (`chat`, `settings`, `about`, `notes`, `calendar`, `radio`):
+ * through the phone app's bar and pages, or the round navigation of a phone layout without it.
+ */
+export async function openTab(surface: Surface, name: string): Promise<void> {
+  if (await phoneApp(surface)) return openPhoneRoute(surface, name);
+  const tab = ['settings', 'about', 'chat'].includes(name) ? 'data-tab' : 'data-workspace';
+  await surface.locator(`.round-nav button[${tab}="${name}"]`).click();
+}
+
+const LIVE_ACTIONS = {
+  filters: ['filtersButton', 'Filtry zdarzeń'],
+  refresh: ['refreshChatButton', 'Odśwież czat'],
+  disconnect: ['disconnectLiveButton', 'Rozłącz LIVE'],
+} as const;
+
+/** One of the chat's live actions: a row of the phone app's live actions sheet, or the chat head's button. */
+export async function liveAction(surface: Surface, action: keyof typeof LIVE_ACTIONS): Promise<void> {
+  const [id, row] = LIVE_ACTIONS[action];
+  if (!(await phoneApp(surface))) return surface.locator(`#${id}`).click();
+  await surface.locator('.crv-header').getByRole('button', { name: 'Działania LIVE' }).click();
+  await surface.locator('#crv-connection').getByRole('button', { name: row }).click();
+}
+
+/** Opens or closes the kind filters: the phone app's sheet through its live actions, or the panel. */
+export async function toggleKindFilters(surface: Surface): Promise<void> {
+  if (await desktopLayout(surface)) {
+    const bar = surface.locator('.desktop-menu-bar');
+    const view = bar.getByRole('button', { name: 'Widok' });
+    if (await bar.locator('[data-view-submenu="filters"]').isVisible()) return view.click();
+    await view.click();
+    return bar.getByRole('button', { name: 'Filtry' }).click();
+  }
+  const sheet = surface.locator('#crv-event-filters');
+  if ((await phoneApp(surface)) && (await sheet.isVisible()))
+    return sheet.getByRole('button', { name: 'Zamknij' }).click();
+  await liveAction(surface, 'filters');
+}
+
 /**
  * Opens the settings tab (the menu bar's entry on the desktop layout, the account page's row in the
  * phone app), and one category of it.
  */
 export async function openSettings(surface: Surface, category?: string): Promise<void> {
   if (await desktopLayout(surface)) await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
-  else if (await phoneApp(surface)) {
-    await barItem(surface, 'account').click();
-    await surface.locator('#android-account [data-route="settings"]').click();
-  } else await surface.locator('.round-nav button[data-tab="settings"]').click();
+  else await openTab(surface, 'settings');
   if (category) await surface.locator(`[data-settings-target="${category}"]`).click();
 }
 
