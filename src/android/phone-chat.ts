@@ -51,7 +51,7 @@ export function buildChatPage(phone: PhoneApp): ChatPage {
   const accountMenu = byId('accountQuickMenu');
   const dock = byId('accountDock');
 
-  // ---- the stream bar ---------------------------------------------------------------------------
+  // ---- the stream bar (the header scenes play inside it) ------------------------------------------
   const chatTab = byId('chat');
   const card = chatTab?.querySelector<HTMLElement>('.chat-card');
   const strip = chatTab?.querySelector<HTMLElement>('.creator-strip');

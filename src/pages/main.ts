@@ -37,7 +37,6 @@ import '../releases/install-blog-carousel';
 import '../releases/install-about-features';
 import '../gifts/install-gifts-popover';
 import '../core/offline-register';
-import '../android/install-stream-bar';
 import '../android/install-information-tab';
 import '../android/install-updater';
 import '../android/install-phone-app';

@@ -56,9 +56,9 @@ test.describe('header scenes in the phone stream bar', () => {
     const { frame, bar } = await enterRoom(page, 'sceny');
     const card = frame.locator('#giftAlertOverlay');
 
-    // The creator strip lives in the bar's controls; the chat header stays.
+    // The creator strip lives in the bar's controls; the phone app hides the chat header.
     await expect(bar.locator('.crv-stream-controls > .creator-strip #creatorButton')).toBeVisible();
-    await expect(frame.locator('.chat-card .chat-head')).toBeVisible();
+    await expect(frame.locator('.chat-card .chat-head')).toBeHidden();
 
     const strip = bar.locator('.role-entry-strip');
     await runUntil(page, () => strip.isVisible(), 100);

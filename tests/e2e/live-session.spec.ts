@@ -81,7 +81,8 @@ test.describe('the broadcast kept across a reload', () => {
       '2. Bartek',
       '3. Celina',
     ]);
-    await page.keyboard.press('Escape');
+    await again.locator('#statDialogClose').click();
+    await expect(again.locator('#statDialogBackdrop')).toBeHidden();
 
     // Choosing the creator on record replays its events into the empty feed, once.
     await chooseCreator(again, 'ola.art');

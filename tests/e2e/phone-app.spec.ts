@@ -563,8 +563,11 @@ test.describe('the phone app', () => {
     await expect(rows).toHaveCount(3);
     await search.fill('@OLA');
     await expect(rows.filter({ visible: true })).toHaveText([/@ola\.art/]);
+    // In Turkish too a capital I finds its handle's i (handles fold without a locale).
+    await page.evaluate(() => document.documentElement.setAttribute('data-language', 'tr'));
     await search.fill('  @ISTANBUL ');
     await expect(rows.filter({ visible: true })).toHaveText([/@istanbul\.live/]);
+    await page.evaluate(() => document.documentElement.setAttribute('data-language', 'pl'));
     await search.fill('nikt');
     await expect(rows.filter({ visible: true })).toHaveCount(0);
     await expect(noResults).toBeVisible();

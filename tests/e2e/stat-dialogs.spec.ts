@@ -4,6 +4,7 @@ import type { Frame } from '@playwright/test';
 import { chat, envelope, gift, roomUser, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { openFeed, pushFrame as push } from './phone-room';
+import { liveAction } from './studio';
 
 const CORGI = { giftId: 6267, giftName: 'Corgi', diamondCount: 299, giftType: 2 };
 const ROSE = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 2 };
@@ -194,7 +195,7 @@ test.describe('the statistics dialog', () => {
     await expect(detailRows(frame).locator('.viewer-active-dot')).toHaveCount(2);
     await frame.locator('#statDialogClose').click();
 
-    await frame.getByRole('button', { name: 'Rozłącz z transmisją' }).click();
+    await liveAction(frame, 'disconnect');
     await expect(frame.locator('#liveDot')).not.toHaveClass(/online/);
     await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(detailRows(frame)).toHaveCount(2);
