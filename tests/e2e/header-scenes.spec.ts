@@ -110,7 +110,8 @@ test.describe('header scenes in the phone stream bar', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => freeze.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
     await bar.screenshot({ path: test.info().outputPath('scene-freeze.png') });
-    await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible(), 100);
+    // The room's gift comes a few seconds on; 250 ms steps reach it on a busy machine too.
+    await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible());
     await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
     await expect(bar.locator('.header-scene')).toHaveCount(0);
     expect(await scenes(frame)).toEqual(['moderator', 'multiplier', 'freeze']);

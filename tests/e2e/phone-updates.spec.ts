@@ -121,18 +121,7 @@ test.describe('the phone updater', () => {
     await shot(page, 'permission');
     await sends(page, 'status', () => check(frame));
 
-    // The phone's Back closes the dialog. Until the phone app publishes its Back, a stand-in does
-    // what that Back does with an open dialog.
-    await frame.evaluate(() => {
-      const win = window as unknown as StudioWindow;
-      win.VeltrixAndroid ??= {
-        back() {
-          const open = document.querySelector('dialog[open]') as HTMLDialogElement | null;
-          open?.close();
-          return !!open;
-        },
-      };
-    });
+    // The phone's Back closes the dialog.
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await expect(dialog).toBeHidden();
     await sends(page, 'status', () => check(frame));
