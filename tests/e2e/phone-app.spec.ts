@@ -248,6 +248,8 @@ test.describe('the phone app', () => {
     expect(plansMounts).toEqual([{ id: 'android-plans', language: 'pl' }]);
     expect(refreshes).toBe(2);
     await expect(page.locator('#androidObs.crv-page > #accountObsContent')).toHaveCount(1);
+    // The overlay editor's panel is built in the phone's OBS page.
+    await expect(page.locator('#androidObs #accountObsContent > #settings-obs')).toHaveCount(1);
     await expect(page.locator('.app > #androidObs')).toHaveCount(1);
 
     // The one theme: no chooser, an outside write undone once and nothing more.
@@ -750,7 +752,7 @@ test('screens through the phone stand-in with a room', async ({ page }) => {
   await expect(frame.locator('#desktopViewerSidebar')).toBeHidden();
   await frame.locator('#creatorButton').click();
   await shotAs('creators');
-  for (const name of ['tools', 'account', 'settings', 'plans', 'gifts']) {
+  for (const name of ['tools', 'account', 'settings', 'plans', 'gifts', 'obs']) {
     await openPhoneRoute(frame, name);
     await shotAs(name);
   }
