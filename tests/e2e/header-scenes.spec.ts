@@ -106,11 +106,11 @@ test.describe('header scenes in the phone stream bar', () => {
 
     // The freeze comes as a scene too; the gift still gets the alert card.
     const freeze = bar.locator('.header-scene[data-scene="freeze"]');
-    await runUntil(page, () => freeze.isVisible(), 100);
+    // 250 ms steps, so a busy machine reaches it within the wait too.
+    await runUntil(page, () => freeze.isVisible());
     await page.clock.runFor(1000);
     await expect.poll(() => freeze.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
     await bar.screenshot({ path: test.info().outputPath('scene-freeze.png') });
-    // The room's gift comes a few seconds on; 250 ms steps reach it on a busy machine too.
     await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible());
     await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
     await expect(bar.locator('.header-scene')).toHaveCount(0);

@@ -278,6 +278,13 @@ test.describe('the phone app', () => {
     expect(await back(page)).toBe(true);
     await expect(sheet(page, 'crv-connection')).toBeHidden();
 
+    // the LIVE gifts popover of the speech bar
+    await page.locator('.chat-tts-bar .chat-gifts-button').click();
+    await expect(page.locator('#chatGifts')).toBeVisible();
+    expect(await back(page)).toBe(true);
+    await expect(page.locator('#chatGifts')).toBeHidden();
+    expect(await route(page)).toBe('chat');
+
     // settings from the account page with a section open: index, account, chat
     await openPhoneRoute(page, 'settings');
     await page.locator('[data-settings-target="settings-tts"]').click();
