@@ -86,12 +86,6 @@ declare global {
         syncView?: () => void;
       }>
     | undefined;
-  /** The command palette (every host); the phone screens open and close it. */
-  var VeltrixCommandPalette: Readonly<{ open(): void; close(): void }> | undefined;
-  /** The favourite-creators rail; the first screen that mounts it keeps it. */
-  var VeltrixFavoriteRail: Readonly<{ mount(host: unknown): void }> | undefined;
-  /** The phone screens, once built: a palette command opens the matching phone screen. */
-  var VeltrixAndroid: Readonly<{ runCommand(id: string): void }> | undefined;
   /** Descriptions of the studio's tools and studio routes by language (loaded by no page). */
   var VeltrixNovaCategoryCopy: import('./studio').NovaCategoryCopy | undefined;
   /** Descriptions of the overlay widget kinds by language (loaded by no page). */
@@ -151,6 +145,23 @@ declare global {
   var webkitAudioContext: typeof AudioContext | undefined;
   /** The creator connection sound; true when a sound was started. */
   var playVeltrixCreatorConnectionSound: (() => Promise<boolean>) | undefined;
+  /** The phone's plans screen, mounted by the phone workspace into its plans route page. */
+  var VeltrixAndroidPlans:
+    | Readonly<{
+        mount(
+          root: HTMLElement,
+          options?: { language?: () => unknown },
+        ): Readonly<{
+          refresh(force?: boolean): Promise<void>;
+        }>;
+      }>
+    | undefined;
+  /** The phone app's entry points: the phone's Back button and the command palette's commands. */
+  var VeltrixAndroid: Readonly<{ back(): boolean; runCommand(name: string): void }> | undefined;
+  /** The command palette (every host); the phone app opens and closes it. */
+  var VeltrixCommandPalette: Readonly<{ open(): void; close(): void }> | undefined;
+  /** The favourite-creators rail; the first host that mounts it (studio or phone app) keeps it. */
+  var VeltrixFavoriteRail: Readonly<{ mount(host: unknown): void }> | undefined;
   /** The main application's status for the operator tools, read anew at each call. */
   var VeltrixRuntimeStatus: (() => import('./runtime').RuntimeStatus) | undefined;
   /** What the operator tools may ask of the main application: speak, list and play sounds. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { DESKTOP } from './screens';
 import { createAccount, enterStudio, outboxLink, signIn, TEST_PASSWORD } from './studio';
 
 /** Records the account's window events from the first script on. */
@@ -30,6 +31,8 @@ test.describe('sign-in gate', () => {
     page,
     pageErrors,
   }) => {
+    // The phone app signs out through the account menu's sheet; this walk uses the top bar's chip.
+    await page.setViewportSize(DESKTOP);
     const email = `nowa-${Date.now()}@example.com`;
     await page.goto('/');
     const gate = page.locator('#betaGate');

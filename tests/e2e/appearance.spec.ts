@@ -29,8 +29,8 @@ test.describe('appearance', () => {
 
         await page.unroute('**/assets/*.js');
         await enterStudio(page);
-        // The desktop studio keeps its one theme whatever was stored.
-        const shown = viewport.name === 'desktop' ? 'dark-titanium' : theme;
+        // The desktop studio and the phone app each hold their one theme, whatever was stored.
+        const shown = 'dark-titanium';
         await expect(page.locator('html')).toHaveAttribute('data-theme', shown);
         await page.evaluate(() => document.fonts.ready);
         await page.screenshot({

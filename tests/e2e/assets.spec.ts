@@ -14,7 +14,7 @@ import {
 } from '../../src/gifts/command-sounds';
 import { giftSoundPool } from '../../src/gifts/gift-sound-pool';
 import { expect, test } from './fixtures';
-import { enterStudio } from './studio';
+import { enterStudio, openTab } from './studio';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -76,7 +76,7 @@ test('every picture, sound and About link the studio names answers 200 and is ke
   pageErrors,
 }) => {
   await enterStudio(page);
-  await page.getByRole('button', { name: 'O programie' }).click();
+  await openTab(page, 'about');
   await expect(page.locator('#aboutProgram')).toBeVisible();
   // The About view's links on this service (mail and other hosts are not ours to answer).
   const aboutLinks = await page.locator('#about a[href]').evaluateAll((links) =>

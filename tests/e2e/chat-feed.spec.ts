@@ -9,6 +9,7 @@ import {
   pushFrame as push,
   studioFrame as studio,
 } from './phone-room';
+import { toggleKindFilters } from './studio';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -229,7 +230,7 @@ test.describe('the chat feed', () => {
     const viewer = person(5, 'ola.k', 'Ola');
     await push(page, [chat(viewer, 'pierwsza'), like(viewer, 2, 2), chat(viewer, 'druga')]);
     await expect(rows(frame)).toHaveCount(3);
-    await frame.locator('#filtersButton').click();
+    await toggleKindFilters(frame);
     await expect(frame.locator('#filtersPanel')).toBeVisible();
     const chatFilter = frame.locator('#filtersPanel [data-filter="chat"]');
     await expect(chatFilter).toHaveAttribute('aria-pressed', 'true');
@@ -238,8 +239,8 @@ test.describe('the chat feed', () => {
     await expect(frame.locator('#chatFeed .chat-message.chat:visible')).toHaveCount(0);
     await expect(frame.locator('#chatFeed .chat-message.chat.chat-filter-hidden')).toHaveCount(2);
     await expect(frame.locator('#chatFeed .chat-message.like')).toBeVisible();
-    // A click outside closes the panel.
-    await frame.locator('#stats').click({ position: { x: 2, y: 2 } });
+    // Closing the sheet hides the panel again.
+    await toggleKindFilters(frame);
     await expect(frame.locator('#filtersPanel')).toBeHidden();
     await expect(frame.locator('#filtersButton')).toHaveAttribute('aria-expanded', 'false');
 
@@ -255,7 +256,7 @@ test.describe('the chat feed', () => {
     await expect(rows(again)).toHaveCount(2);
     await expect(again.locator('#chatFeed .chat-message.chat')).toBeHidden();
     await expect(again.locator('#chatFeed .chat-message.like')).toBeVisible();
-    await again.locator('#filtersButton').click();
+    await toggleKindFilters(again);
     await again.locator('#filtersPanel [data-filter="chat"]').click();
     await expect(again.locator('#chatFeed .chat-message.chat')).toBeVisible();
   });

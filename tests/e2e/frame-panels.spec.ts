@@ -7,7 +7,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { addCreatorAndConnect, enterStudio, openSettings } from './studio';
+import { addCreatorAndConnect, enterStudio, openPhoneRoute, openSettings, phoneApp } from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
@@ -77,7 +77,13 @@ const ROOM = [
   { name: 'Ewa', uniqueId: 'ewa_w', avatar: 'ftp://example.com/a.png', messages: 1, ago: 600_000 },
 ];
 
-const openNotes = (page: Page) => page.locator('.round-nav [data-workspace="notes"]').dispatchEvent('click');
+const openNotes = async (page: Page) =>
+  (await phoneApp(page))
+    ? openPhoneRoute(page, 'notes')
+    : page.locator('.round-nav [data-workspace="notes"]').dispatchEvent('click');
+/** The phone app's header Back, which steps from the note to the list. */
+const headerBack = (page: Page) =>
+  page.locator('.crv-header').getByRole('button', { name: 'Wstecz' }).click();
 const settings = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('vlrx-settings') || '{}') as Record<string, unknown>);
 
@@ -90,7 +96,8 @@ test.describe('inside the page frame', () => {
       page.on('dialog', (dialog) => void dialog.dismiss().then(() => pageErrors.push('a dialog opened')));
       await open(page, viewport);
       const sidebar = page.locator('#desktopViewerSidebar');
-      const toggle = page.locator('.desktop-viewer-toggle');
+      // The phone app moves the trigger into its header under a name of its own.
+      const toggle = page.locator(name === 'phone' ? '.crv-viewer-trigger' : '.desktop-viewer-toggle');
       await sendViewers(page, ROOM);
       if (name === 'phone') {
         await expect(sidebar).toBeHidden();
@@ -140,7 +147,10 @@ test.describe('inside the page frame', () => {
       await expect(page.locator('#desktopViewerTitle')).toHaveText('Zuschauer');
       await expect(group('guardian').locator('.desktop-viewer-group-label')).toHaveText('Wächter');
       await expect(group('superfan').locator('.desktop-viewer-detail')).toHaveText(['Kürzlich aktiv']);
-      await expect(toggle).toHaveAttribute('aria-label', 'Zuschauer anzeigen');
+      await expect(toggle).toHaveAttribute(
+        'aria-label',
+        name === 'phone' ? 'LIVE-Bereiche' : 'Zuschauer anzeigen',
+      );
       await page.evaluate(() => {
         document.documentElement.setAttribute('data-language', 'pl');
         window.dispatchEvent(
@@ -197,7 +207,7 @@ test.describe('inside the page frame', () => {
     await joinRoom(page, frame);
     const viewers = frame.locator('#desktopViewerSidebar .desktop-viewer-member:not([data-viewer-bot])');
     await runUntil(page, async () => (await frame.locator('#chatFeed .chat-message').count()) >= 6);
-    await frame.locator('.desktop-viewer-toggle').click();
+    await frame.getByRole('button', { name: 'Panele LIVE' }).click();
     await expect(frame.locator('#desktopViewerSidebar')).toBeVisible();
     await expect.poll(() => viewers.count()).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: 'test-results/screens/frame-phone-chat-viewers.png' });
@@ -267,6 +277,8 @@ test.describe('inside the page frame', () => {
       await openNotes(page);
       await expect(page.locator('#notesBackdrop')).toBeVisible();
       await expect(page.locator('#notesList')).toHaveText('Brak zapisanych notatek.');
+      // The phone app shows the list, then one note.
+      if (name === 'phone') await page.locator('#noteNew').click();
       await page.getByPlaceholder('Tytuł notatki').fill('Plan transmisji');
       const editor = page.getByRole('textbox', { name: 'Treść notatki' });
       await editor.click();
@@ -288,6 +300,7 @@ test.describe('inside the page frame', () => {
       expect(stored.html).toContain('<ul><li>konkurs</li><li>Q&amp;A</li></ul>');
       await page.screenshot({ path: `test-results/screens/frame-${name}-note.png` });
 
+      if (name === 'phone') await headerBack(page);
       const search = page.locator('#notesSearch');
       await search.fill('PLAN');
       await expect(page.locator('#notesList .note-item strong')).toHaveText(['Plan transmisji']);
@@ -410,14 +423,17 @@ test.describe('inside the page frame', () => {
         await expect(page.locator('#settings')).toHaveAttribute('data-mobile-view', 'detail');
       await page.screenshot({ path: `test-results/screens/frame-${name}-konto.png` });
 
-      await page.getByRole('button', { name: 'Otwórz portal ↗' }).click();
-      expect(await page.evaluate(() => (window as unknown as PanelWindow).__portal)).toBe(1);
+      // The phone app leaves for the website in the same view instead (its own test follows that).
+      if (name !== 'phone') {
+        await page.getByRole('button', { name: 'Otwórz portal ↗' }).click();
+        expect(await page.evaluate(() => (window as unknown as PanelWindow).__portal)).toBe(1);
+      }
       await page.getByRole('button', { name: 'Pokaż limity' }).click();
       await expect(page.locator('#settings-usage')).toBeVisible();
       await expect(section).toBeHidden();
       await page.clock.runFor(150);
-      // The usage section's first control.
-      await expect(page.locator('#usageAvailableTab')).toBeFocused();
+      // The usage section's first control (the phone app opens the section as its own index does).
+      if (name !== 'phone') await expect(page.locator('#usageAvailableTab')).toBeFocused();
     });
   }
 
@@ -430,6 +446,8 @@ test.describe('inside the page frame', () => {
       await page.keyboard.press('Escape');
       await expect(backdrop).toBeHidden();
 
+      // The phone app's launcher is a row of its account page.
+      if (name === 'phone') await openPhoneRoute(page, 'account');
       await page.getByRole('button', { name: 'Co nowego' }).click();
       const panel = page.getByRole('dialog', { name: 'Co nowego' });
       await expect(panel).toBeVisible();

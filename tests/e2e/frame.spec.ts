@@ -3,7 +3,7 @@
 // desktop menu bar and the statistics strip.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enterStudio, insertIntoPage, openSettings, withoutStudio } from './studio';
+import { enterStudio, insertIntoPage, openSettings, openTab, withoutStudio } from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
@@ -70,15 +70,18 @@ test.describe('the page frame', () => {
       const desktop = layout === 'desktop';
       await expect(page.locator('html')).toHaveAttribute('data-platform', layout);
       expect(await children(page, '#chat')).toEqual(['desktop-chat-layout']);
-      expect(await children(page, '.desktop-chat-layout')).toEqual([
-        'desktop-chat-content',
-        'desktop-viewer-drawer-backdrop',
-        'desktopViewerSidebar',
-      ]);
-      // The chat speech bar mounts last into the stack; the desktop studio takes the creator strip
-      // into its context column, and on the mobile layout the phone stream bar, just before the
-      // chat card, holds it.
-      expect(await children(page, '.desktop-chat-content')).toEqual(['chat-workspace', 'chat-tts-bar']);
+      // The desktop studio takes the creator strip into its context column; on the mobile layout the
+      // phone app moves the drawer to the page's end, the creator strip into its stream bar and the
+      // speech bar under the feed.
+      expect(await children(page, '.desktop-chat-layout')).toEqual(
+        desktop
+          ? ['desktop-chat-content', 'desktop-viewer-drawer-backdrop', 'desktopViewerSidebar']
+          : ['desktop-chat-content'],
+      );
+      // The chat speech bar mounts last into the stack.
+      expect(await children(page, '.desktop-chat-content')).toEqual(
+        desktop ? ['chat-workspace', 'chat-tts-bar'] : ['chat-workspace'],
+      );
       await expect(page.locator('.chat-main-column > .crv-stream + .chat-card')).toHaveCount(desktop ? 0 : 1);
       await expect(page.locator('.crv-stream > .crv-stream-controls > .creator-strip')).toHaveCount(
         desktop ? 0 : 1,
@@ -93,8 +96,10 @@ test.describe('the page frame', () => {
       await expect(page.locator('.chat-workspace-main > .workspace-panel:not([hidden])')).toHaveCount(1);
       await expect(page.locator('.chat-main-column')).toBeVisible();
       await expect(page.locator('.chat-tool-rail, #notesButton')).toHaveCount(0);
-      await expect(page.locator('.app > :first-child')).toHaveClass('desktop-menu-bar');
-      // The desktop studio takes the menu bar's roles over and hides it.
+      await expect(page.locator(desktop ? '.app > :first-child' : '.app > :nth-child(2)')).toHaveClass(
+        'desktop-menu-bar',
+      );
+      // The desktop studio takes the menu bar's roles over and hides it; the phone app never shows it.
       await expect(page.locator('.desktop-menu-bar')).toBeHidden();
       await expect(page.locator('.topbar > .desktop-module-sidebar')).toBeHidden();
       await expect(page.locator('.calendar-panel')).toHaveCount(1);
@@ -120,12 +125,13 @@ test.describe('the page frame', () => {
           ? ['Czat na żywo', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'O programie']
           : ['Czat', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'Ustawienia', 'O programie'],
       );
+      // The phone app hides the whole top bar: its own bar takes the navigation's place.
       expect(
         (await labels(page, '.round-nav button:visible')).filter((label) => known.includes(label)),
       ).toEqual(
         desktop
           ? ['Czat na żywo', 'Notatki', 'Kalendarz', 'Radio', 'Minutnik', 'Giveaway', 'O programie']
-          : ['Czat', 'Ustawienia', 'O programie'],
+          : [],
       );
       await expect(page.locator('.round-nav [data-timer="true"].desktop-only-nav')).toHaveAttribute(
         'title',
@@ -146,15 +152,11 @@ test.describe('the page frame', () => {
         await expect(page.locator('#stats')).toHaveClass(/\bdesktop-stat-buttons\b/);
         await expect(page.locator('[data-stat-detail="viewers"]')).toBeHidden();
       } else {
-        expect(controls.at(-1)).toBe('filter-menu-button');
-        expect(await children(page, '.chat-main-column')).toEqual([
-          'filtersPanel',
-          'stats',
-          'crv-stream',
-          'chat-card',
-        ]);
+        // The viewer trigger went into the phone app's header.
+        expect(controls.at(-1)).toBe('filtersButton');
+        expect(await children(page, '.chat-main-column')).toEqual(['stats', 'crv-stream', 'chat-card']);
         await expect(page.locator('#stats')).not.toHaveClass(/\bdesktop-stat-buttons\b/);
-        await expect(page.locator('[data-stat-detail="viewers"]')).toBeVisible();
+        await expect(page.locator('#stats')).toBeHidden();
         // The dialog went to the end of the page body; modules loaded later (the speech bar's
         // menus, the phone updater's dialog) append their own floating elements after it.
         expect(
@@ -199,10 +201,11 @@ test.describe('the page frame', () => {
           'Wyświetlanie wiadomości podczas transmisji LIVE',
         );
       } else {
-        await expect(page.locator('.creator-strip > #creatorPanel')).toHaveCount(1);
-        await expect(page.locator('.chat-main-column > #filtersPanel')).toHaveCount(1);
-        await expect(page.locator('.creator-strip')).toBeVisible();
-        await expect(chatButtons.filter({ visible: true })).toHaveCount(3);
+        // The phone app's creators page and filter sheet hold the panels; its live actions the buttons.
+        await expect(page.locator('#android-creators > #creatorPanel')).toHaveCount(1);
+        await expect(page.locator('#crv-event-filters > .crv-dialog-body > #filtersPanel')).toHaveCount(1);
+        await expect(page.locator('.crv-stream .creator-strip')).toBeVisible();
+        await expect(chatButtons.filter({ visible: true })).toHaveCount(0);
         await expect(page.locator('#archive')).toHaveAttribute('data-workspace-panel', 'archive');
         await expect(page.locator('#archive')).not.toHaveClass(/\btab\b/);
         await expect(page.locator('#settings .settings-layout > .settings-index')).toHaveCount(1);
@@ -224,14 +227,14 @@ test.describe('the page frame', () => {
         'Ustawienia prezentów',
       );
       await expect(page.locator('[data-settings-target="settings-calendar"]')).toHaveText('Kalendarz');
-      // The desktop studio gives the categories symbols of its own.
+      // The desktop studio and the phone app each give the categories symbols of their own.
       await expect(page.locator('[data-settings-target="settings-usage"] use')).toHaveAttribute(
         'href',
-        desktop ? /#coin$/ : /#timer$/,
+        /#coin$/,
       );
       await expect(page.locator('[data-settings-target="settings-account"] use')).toHaveAttribute(
         'href',
-        desktop ? /#account$/ : /#info$/,
+        /#account$/,
       );
       for (const [id, label] of [
         ['noteNew', 'Nowa notatka'],
@@ -332,7 +335,7 @@ test.describe('the page frame', () => {
       );
       await page.locator('#settingsContent').evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
       if (name === 'desktop') await page.getByRole('button', { name: '← Powrót do czatu' }).click();
-      else await page.locator('.round-nav [data-tab="chat"]').click();
+      else await openTab(page, 'chat');
       await expect(page.locator('#chat')).toHaveClass(/\bactive\b/);
       await openSettings(page);
       await expect(shown).toHaveId('settings-tts');
@@ -372,7 +375,7 @@ test.describe('the page frame', () => {
         route.innerHTML = '<span id="lateRoute">Ustawienia studia</span>';
         route.onclick = () => (win.__ownClick = true);
         route.addEventListener('click', () => (win.__ownListener = true));
-        document.querySelector('.chat-head')!.append(route);
+        document.querySelector('.chat-card')!.prepend(route);
       });
       await page.locator('#lateRoute').click();
       await expect(page.locator('#settings')).toHaveClass(/\bactive\b/);
@@ -542,7 +545,9 @@ test.describe('the page frame', () => {
     const expanded = page.locator('#stats [aria-expanded="true"]');
     const backdrop = () => page.mouse.click(5, PHONE.height - 5);
 
-    await gift.click();
+    // The phone app never shows the strip (the LIVE panels carry its figures); its buttons are
+    // pressed from script, as those panels do.
+    await gift.dispatchEvent('click');
     await expect(dialog).toBeVisible();
     await expect(gift).toHaveAttribute('aria-expanded', 'true');
     await backdrop();
@@ -550,7 +555,7 @@ test.describe('the page frame', () => {
     await expect(expanded).toHaveCount(0);
 
     // Another module clicks the buttons while the dialog shows (the dialog covers them for a person).
-    await gift.click();
+    await gift.dispatchEvent('click');
     await top.dispatchEvent('click');
     await expect(dialog).toHaveAttribute('data-stat-kind', 'topGifters');
     await expect(top).toHaveAttribute('aria-expanded', 'true');
@@ -560,7 +565,7 @@ test.describe('the page frame', () => {
     await expect(expanded).toHaveCount(0);
 
     // The viewers button opens its detail like the others.
-    await page.locator('#stats [data-stat-detail="viewers"]').click();
+    await page.locator('#stats [data-stat-detail="viewers"]').dispatchEvent('click');
     await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');
     await expect(page.locator('#stats [data-stat-detail="viewers"]')).toHaveAttribute(
       'aria-expanded',

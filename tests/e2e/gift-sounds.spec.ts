@@ -8,7 +8,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { addCreatorAndConnect, createAccount, openSettings, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, openSettings, openTab, signIn } from './studio';
 import { roomSounds, spyOnSounds } from './sound-spy';
 
 type Gift = { coins: number; image: string; name: string; priceConfirmed?: boolean };
@@ -193,7 +193,7 @@ test.describe('on the phone', () => {
     await expect(frame.locator('#giftDiscoveryPanel')).toHaveCount(0);
     expect(await frame.evaluate(() => typeof window.VeltrixGiftDiscoveryCore?.approve)).toBe('function');
 
-    await frame.locator('.round-nav button[data-tab="chat"]').click();
+    await openTab(frame, 'chat');
     expect(await starts(frame)).toEqual([]);
     await joinRoom(page, frame);
     await runUntil(page, async () => (await starts(frame)).length === 1);

@@ -56,9 +56,9 @@ test.describe('header scenes in the phone stream bar', () => {
     const { frame, bar } = await enterRoom(page, 'sceny');
     const card = frame.locator('#giftAlertOverlay');
 
-    // The creator strip lives in the bar's controls; the chat header stays.
+    // The creator strip lives in the bar's controls; the phone app hides the chat header.
     await expect(bar.locator('.crv-stream-controls > .creator-strip #creatorButton')).toBeVisible();
-    await expect(frame.locator('.chat-card .chat-head')).toBeVisible();
+    await expect(frame.locator('.chat-card .chat-head')).toBeHidden();
 
     const strip = bar.locator('.role-entry-strip');
     await runUntil(page, () => strip.isVisible(), 100);
@@ -106,11 +106,12 @@ test.describe('header scenes in the phone stream bar', () => {
 
     // The freeze comes as a scene too; the gift still gets the alert card.
     const freeze = bar.locator('.header-scene[data-scene="freeze"]');
-    await runUntil(page, () => freeze.isVisible(), 100);
+    // 250 ms steps, so a busy machine reaches it within the wait too.
+    await runUntil(page, () => freeze.isVisible());
     await page.clock.runFor(1000);
     await expect.poll(() => freeze.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
     await bar.screenshot({ path: test.info().outputPath('scene-freeze.png') });
-    await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible(), 100);
+    await runUntil(page, () => card.locator('.gift-alert-card[data-alert-type="gift"]').isVisible());
     await expect(frame.locator('#giftAlertName')).toHaveText('Ala <b>z czatu</b>');
     await expect(bar.locator('.header-scene')).toHaveCount(0);
     expect(await scenes(frame)).toEqual(['moderator', 'multiplier', 'freeze']);

@@ -3,7 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { enterStudio } from './studio';
+import { enterStudio, openTab, phoneApp } from './studio';
 
 type Shot = { lang: string | null; dataLanguage: string | null; add: string; blue: string; date: string };
 type StudioWindow = Window & { __applied: Shot[]; __stay?: boolean };
@@ -110,15 +110,16 @@ const appliedLanguages = async (target: Frame | Page) =>
 /** The settings tab and one of its categories, through the studio's rail or the page's navigation. */
 async function openSettings(target: Frame | Page, category: string): Promise<void> {
   const rail = target.locator('#novaSettingsButton');
+  const menu = target.locator('[data-menu-settings]');
   if (await rail.isVisible()) await rail.click();
-  else await target.locator('.round-nav button[data-tab="settings"]').click();
+  else if (await menu.isVisible()) await menu.click();
+  else await openTab(target, 'settings');
   await target.locator(`[data-settings-target="${category}"]`).click();
 }
 
 /** Back to the chat: the page's navigation, or the desktop settings side bar's way back. */
 async function openChat(target: Frame | Page): Promise<void> {
-  const chat = target.locator('.round-nav button[data-tab="chat"]');
-  if (await chat.isVisible()) await chat.click();
+  if (await phoneApp(target)) await openTab(target, 'chat');
   else await target.locator('.desktop-settings-back:visible').click();
 }
 

@@ -10,6 +10,7 @@ import {
   type HostWindow,
   type ShellMessage,
 } from './phone-room';
+import { addCreatorAndConnect } from './studio';
 
 type Message = ShellMessage;
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -35,10 +36,7 @@ async function connects(page: Page, count: number): Promise<void> {
 }
 
 async function addCreator(frame: Frame, handle: string): Promise<void> {
-  const panel = frame.locator('#creatorPanel');
-  if (await panel.isHidden()) await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill(handle);
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, handle);
 }
 
 async function shows(frame: Frame, title: string, text: string): Promise<void> {

@@ -74,13 +74,15 @@ test.describe('the broadcast kept across a reload', () => {
     await expect(again.locator('#liveDot')).toHaveClass('live-dot online');
     await expect.poll(() => tiles(again)).toEqual(['2', '3', '1', '1234']);
     await expect(rows(again)).toHaveCount(0);
-    await again.locator('#stats').getByRole('button', { name: 'Top Gifterzy' }).click();
+    // The phone app never shows the strip; its button still opens the dialog, pressed from script.
+    await again.locator('#stats [aria-label="Top Gifterzy"]').dispatchEvent('click');
     await expect(again.locator('#statDialogContent .stat-detail-name')).toHaveText([
       '1. Ala',
       '2. Bartek',
       '3. Celina',
     ]);
-    await page.keyboard.press('Escape');
+    await again.locator('#statDialogClose').click();
+    await expect(again.locator('#statDialogBackdrop')).toBeHidden();
 
     // Choosing the creator on record replays its events into the empty feed, once.
     await chooseCreator(again, 'ola.art');

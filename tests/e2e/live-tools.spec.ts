@@ -5,7 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openTool, startGoal, startPoll } from './live-tools-panel';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
-import { enterStudio, seedPausedCreator } from './studio';
+import { addCreatorAndConnect, enterStudio, seedPausedCreator } from './studio';
 
 type StudioWindow = Window & { __milestones?: unknown[] };
 
@@ -126,9 +126,7 @@ test.describe('live tools on the phone', () => {
 
     // Another creator: its own, empty tools (the room plays again for it, but it has no poll).
     await frame.getByRole('button', { name: 'Czat' }).click();
-    await frame.locator('#creatorButton').click();
-    await frame.locator('#creatorInput').fill('kuba_gra');
-    await frame.getByRole('button', { name: 'Dodaj' }).click();
+    await addCreatorAndConnect(frame, 'kuba_gra');
     await expect(frame.locator('#creatorLabel')).toHaveText('@kuba_gra');
     await openTool(frame, 'Interakcje LIVE');
     await expect(frame.locator('#novaInteractionsMount [data-li-context]')).toHaveText('@kuba_gra');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAccount, enterStudio, openSettings, signIn } from './studio';
+import { createAccount, enterStudio, openSettings, openTab, signIn } from './studio';
 
 const IDS = [
   'betaGate',
@@ -262,7 +262,9 @@ test.describe('the page shell', () => {
       await expect(page.locator(`#${id}.settings-section > .group-head h2`)).toHaveText(heading);
       await expect(page.locator(`#${id}.settings-section > .group-head p`)).toHaveText(line);
     }
-    for (const [choice, label, hint, buttons] of CHOOSERS) {
+    // The phone app takes the theme chooser away (it holds one theme); the desktop layout keeps it.
+    await expect(page.locator('[data-choice="theme"]')).toHaveCount(0);
+    for (const [choice, label, hint, buttons] of CHOOSERS.filter(([choice]) => choice !== 'theme')) {
       const row = page.locator('.settings-card .setting-row', {
         has: page.locator(`.segmented[data-choice="${choice}"]`),
       });
@@ -304,7 +306,6 @@ test.describe('the page shell', () => {
       '#settings .settings-layout .settings-index',
       '#about .about-tabs',
       '.segmented[data-choice="style"] [data-value="compact"]',
-      '.segmented.all-themes[data-choice="theme"] [data-value="zlota-dolina"]',
       '.segmented.accent-choices[data-choice="accent"][aria-label="Akcent kolorystyczny"]',
       '#language[data-no-translate]',
       '#loginForm.auth-form',
@@ -326,16 +327,6 @@ test.describe('the page shell', () => {
       'Türkçe',
       'Tiếng Việt',
       'Shqip',
-    ]);
-    await expect(page.locator('.segmented[data-choice="theme"] button')).toHaveText([
-      'Dark Titanium',
-      'White Titanium',
-      'Brisk Lantern',
-      'Rose Glass',
-      'Varnel-Z',
-      'Miami Vice',
-      'Sollie',
-      'Złota dolina',
     ]);
     await expect(page.locator('#notice')).toBeHidden();
     await expect(page.locator('#notice button')).toHaveText('×');
@@ -419,7 +410,7 @@ test.describe('the page shell', () => {
   test('switches tabs and keeps one active', async ({ page }) => {
     await enterStudio(page);
     for (const id of ['settings', 'about', 'chat']) {
-      await page.locator(`.round-nav button[data-tab="${id}"]`).click();
+      await openTab(page, id);
       await expect(page.locator('.tab.active')).toHaveCount(1);
       await expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
       await expect(page.locator('.round-nav button.active')).toHaveAttribute('data-tab', id);
@@ -429,10 +420,10 @@ test.describe('the page shell', () => {
       (input.closest('#creatorPanel') as HTMLElement).hidden = false;
       (input as HTMLInputElement).focus();
     });
-    await page.locator('.round-nav button[data-tab="chat"]').click();
+    await openTab(page, 'chat');
     expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('creatorInput');
 
-    await page.locator('.round-nav button[data-tab="about"]').click();
+    await openTab(page, 'about');
     await page.locator('#aboutTabMobile').click();
     await expect(page.locator('#aboutMobile')).toBeVisible();
     await expect(page.locator('#aboutProgram')).toBeHidden();
@@ -449,11 +440,14 @@ test.describe('the page shell', () => {
 
   test('shows one settings section at a time and marks its index button', async ({ page }) => {
     await enterStudio(page);
-    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await openTab(page, 'settings');
     const active = page.locator('[data-settings-target].active');
     await expect(active).toHaveAttribute('data-settings-target', 'settings-chat');
+    // The phone app shows the index first, then the one category chosen.
+    await page.locator('[data-settings-target="settings-chat"]').click();
     await expect(page.locator('#settings-chat')).toBeVisible();
     await expect(page.locator('#settings-tts')).toBeHidden();
+    await page.locator('.crv-header').getByRole('button', { name: 'Wstecz' }).click();
     await page.locator('[data-settings-target="settings-appearance"]').click();
     await expect(active).toHaveAttribute('data-settings-target', 'settings-appearance');
     await expect(page.locator('#settings-appearance')).toBeInViewport();
@@ -462,7 +456,6 @@ test.describe('the page shell', () => {
 
   test('writes each switch and slider to the settings and keeps them over a reload', async ({ page }) => {
     await enterStudio(page);
-    await page.locator('.round-nav button[data-tab="settings"]').click();
     const categories: Record<string, string> = {
       toolbox: 'settings-chat',
       delay: 'settings-chat',
@@ -471,8 +464,7 @@ test.describe('the page shell', () => {
       giftSoundVolume: 'settings-mixer',
       radioVolume: 'settings-mixer',
     };
-    const showCategory = (id: string) =>
-      page.locator(`[data-settings-target="${categories[id] ?? 'settings-tts'}"]`).click();
+    const showCategory = (id: string) => openSettings(page, categories[id] ?? 'settings-tts');
     const switches: [string, boolean][] = [
       ['toolbox', false],
       ['tts', true],
@@ -544,7 +536,6 @@ test.describe('the page shell', () => {
       await expect(page.locator(`#${id}`)).toHaveValue(value);
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
     }
-    await page.locator('.round-nav button[data-tab="settings"]').click();
     await showCategory('delay');
     await page.locator('#delay').fill('0');
     await expect(page.locator('#delayLabel')).toHaveText('Na żywo');
@@ -552,7 +543,7 @@ test.describe('the page shell', () => {
 
   test('sends the chosen language and stores it', async ({ page }) => {
     await enterStudio(page);
-    await page.locator('.round-nav button[data-tab="settings"]').click();
+    await openSettings(page, 'settings-chat');
     const sent = page.evaluate(
       () =>
         new Promise<string>((resolve) =>
@@ -675,7 +666,8 @@ test.describe('the page shell', () => {
 
   test('refreshes with emptied caches only after five quick taps on the logo', async ({ page }) => {
     await page.clock.install();
-    await enterStudio(page);
+    // The logo of the page's own top bar, which the phone app hides behind its header.
+    await enterStudio(page, '/?platform=desktop');
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(async () => {
       const cache = await caches.open('veltrix-qor-runtime-v1');

@@ -5,9 +5,12 @@
 import type { Frame, Page } from '@playwright/test';
 import type { Msg } from '../../src/live/fixtures/room-messages';
 import { expect } from './fixtures';
-import { createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, liveAction, signIn } from './studio';
 
 export type ShellMessage = Record<string, unknown>;
+
+/** A window that holds the whole host page, the phone's foot and its sheets included. */
+const HOST_VIEW = { width: 1000, height: 1100 };
 export type SpeechLine = { kind: string; text: string; lang?: string; outcome?: string };
 export type HostWindow = Window & {
   __phoneHost: {
@@ -26,6 +29,7 @@ export async function openRoom(page: Page, room: string, seed: Record<string, st
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
+  await page.setViewportSize(HOST_VIEW);
   await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
   return studioFrame(page, 1);
 }
@@ -75,9 +79,7 @@ export const liveConnects = (page: Page): Promise<number> =>
 
 /** The operator adds a creator in the creator panel (real clicks), and the room opens. */
 export async function joinRoom(page: Page, frame: Frame, handle = 'ola.art'): Promise<void> {
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill(handle);
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, handle);
   await expect.poll(() => liveConnects(page)).toBe(1);
   await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
@@ -99,7 +101,7 @@ export async function advanceTo(page: Page, time: number): Promise<void> {
 export async function reconnect(page: Page, frame: Frame, room?: string): Promise<void> {
   if (room) await page.locator('#room').selectOption(room);
   const before = await liveConnects(page);
-  await frame.getByRole('button', { name: 'Odśwież połączenie czatu' }).click();
+  await liveAction(frame, 'refresh');
   await expect.poll(() => liveConnects(page)).toBe(before + 1);
   await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
@@ -130,11 +132,10 @@ export async function pushFrame(page: Page, messages: Msg[]): Promise<void> {
  */
 export async function openFeed(page: Page, options: { manualClock?: boolean } = {}): Promise<Frame> {
   await signIn(page, await createAccount(page));
+  await page.setViewportSize(HOST_VIEW);
   await page.goto(`/shell/phone/?speech=scripted&room=cisza${options.manualClock ? '&clock=manual' : ''}`);
   const frame = await studioFrame(page, 1);
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill('ola.art');
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, 'ola.art');
   await openLiveSocket(page, 1);
   if (options.manualClock) await advance(page, 0);
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');

@@ -3,7 +3,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, studioFrame, type HostWindow, type ShellMessage } from './phone-room';
-import { createAccount, enterStudio, openSettings, signIn } from './studio';
+import { createAccount, enterStudio, openSettings, openTab, signIn } from './studio';
 import { PUBLIC_DEFAULTS } from '../../scripts/build-env.mjs';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -121,18 +121,7 @@ test.describe('the phone updater', () => {
     await shot(page, 'permission');
     await sends(page, 'status', () => check(frame));
 
-    // The phone's Back closes the dialog. Until the phone app publishes its Back, a stand-in does
-    // what that Back does with an open dialog.
-    await frame.evaluate(() => {
-      const win = window as unknown as StudioWindow;
-      win.VeltrixAndroid ??= {
-        back() {
-          const open = document.querySelector('dialog[open]') as HTMLDialogElement | null;
-          open?.close();
-          return !!open;
-        },
-      };
-    });
+    // The phone's Back closes the dialog.
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await expect(dialog).toBeHidden();
     await sends(page, 'status', () => check(frame));
@@ -193,14 +182,14 @@ test.describe('the phone information tab', () => {
     await expect(page.locator('#archive')).toBeHidden();
     expect(await page.locator('#archive').evaluate((archive) => (archive as HTMLElement).inert)).toBe(true);
 
-    await openSettings(page);
+    await openSettings(page, 'settings-chat');
     await expect(page.getByText('Wyczyść archiwa starsze niż 7 dni')).toBeHidden();
     await expect(page.locator('[data-settings-target="settings-chat"]')).toHaveText('Czat');
     const chatHead = page.locator('#settings-chat .group-head');
     await expect(chatHead.getByRole('heading', { name: 'Czat', exact: true })).toBeVisible();
     await expect(chatHead.getByText('Wyświetlanie wiadomości podczas transmisji LIVE')).toBeVisible();
 
-    await page.locator('.round-nav button[data-tab="about"]').click();
+    await openTab(page, 'about');
     await page.getByRole('tab', { name: 'Na Androidzie' }).click();
     const guide = page.locator('#aboutMobile');
     await expect(

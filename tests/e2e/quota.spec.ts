@@ -104,6 +104,7 @@ test.describe('the read-aloud allowance', () => {
 
     // A token restores both limits; the history opens with the token just used.
     await frame.locator('#notice').getByRole('button', { name: 'Zamknij' }).click();
+    await frame.getByRole('button', { name: 'Zamknij ostrzeżenie o limicie' }).click();
     await openSettings(frame, 'settings-usage');
     await frame.getByRole('button', { name: 'Użyj żetonu resetu' }).click();
     await expect(frame.locator('#notice span')).toHaveText(

@@ -7,7 +7,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { startObsPeer } from '../../shells/obs/obs-peer';
 import { expect, test } from './fixtures';
 import { advance, joinRoom, liveConnects, openRoom } from './phone-room';
-import { enterStudio, seedPausedCreator } from './studio';
+import { enterStudio, liveAction, seedPausedCreator } from './studio';
 
 async function openDirector(frame: Frame): Promise<void> {
   await frame.getByRole('button', { name: 'Narzędzia' }).click();
@@ -39,7 +39,7 @@ test('the checks on the phone: LIVE link, OBS control, the overlay service and t
 
   // The operator stops the link in the chat: the row says so and offers the way back.
   await frame.getByRole('button', { name: 'Czat' }).click();
-  await frame.locator('#disconnectLiveButton').click();
+  await liveAction(frame, 'disconnect');
   await openDirector(frame);
   await expect(live.locator('.vlrx-health-state')).toHaveText('Wstrzymano');
   await expect(live).toContainText('@ola.art został rozłączony ręcznie. Połącz ponownie przed transmisją.');

@@ -4,7 +4,7 @@
 import type { Page, Request } from '@playwright/test';
 import { createBlogStore, type BlogPostRow } from '../../server/stores/blog';
 import { expect, test, type Service } from './fixtures';
-import { enterStudio } from './studio';
+import { enterStudio, openTab } from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
@@ -26,13 +26,13 @@ async function showAbout(page: Page): Promise<void> {
     // The desktop studio's about route.
     await page.locator('#novaAboutButton').click();
   } else {
-    await page.locator('.round-nav button[data-tab="about"]').click();
+    await openTab(page, 'about');
   }
   await expect(page.locator('#about')).toHaveClass(/active/);
 }
 
 async function showChat(page: Page): Promise<void> {
-  await page.locator('.round-nav button[data-workspace="chat"]').click();
+  await openTab(page, 'chat');
   await expect(page.locator('#about')).not.toHaveClass(/active/);
 }
 

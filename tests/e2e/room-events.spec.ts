@@ -13,6 +13,7 @@ import {
 } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { advance, openFeed, openLiveSocket, pushFrame as push, runUntil } from './phone-room';
+import { liveAction, toggleKindFilters } from './studio';
 
 const kasia = { ...user(7), uniqueId: 'kasia.pk', nickname: 'Kasia' };
 const rival = { ...user(8), uniqueId: 'rywal', nickname: 'Rywal' };
@@ -80,9 +81,9 @@ test.describe("a room's battles as the persona's notices", () => {
     );
 
     // Chat rows hidden by the filter; battle notices stay.
-    await frame.locator('#filtersButton').click();
+    await toggleKindFilters(frame);
     await frame.locator('#filtersPanel [data-filter="chat"]').click();
-    await frame.locator('#filtersButton').click();
+    await toggleKindFilters(frame);
     await expect(frame.locator('#chatFeed .chat-message:not(.olvia-bot)')).toBeHidden();
     // A quota warning is a chat row of the persona: hidden with the chat.
     await frame.evaluate(() =>
@@ -158,7 +159,7 @@ test.describe("a room's battles as the persona's notices", () => {
     // 100 more, then the link reconnects: the count starts again once the room is online.
     await push(page, chats(100, 151));
     await expect(frame.locator('#chatFeed .message-content p').last()).toHaveText('wiadomość 250');
-    await frame.locator('#refreshChatButton').click();
+    await liveAction(frame, 'refresh');
     await openLiveSocket(page, 2);
     await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
     await push(page, chats(149, 251));

@@ -4,6 +4,7 @@ import type { Frame } from '@playwright/test';
 import { chat, envelope, gift, roomUser, user, type Msg } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { openFeed, pushFrame as push } from './phone-room';
+import { liveAction } from './studio';
 
 const CORGI = { giftId: 6267, giftName: 'Corgi', diamondCount: 299, giftType: 2 };
 const ROSE = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 2 };
@@ -15,7 +16,9 @@ const person = (n: number, uniqueId: string, nickname: string, extra: Msg = {}):
   ...extra,
 });
 
-const tile = (frame: Frame, name: string) => frame.locator('#stats').getByRole('button', { name });
+// The phone app never shows the strip (its figures reach the operator through the LIVE panels);
+// its buttons still open the dialog, pressed here from script.
+const tile = (frame: Frame, name: string) => frame.locator(`#stats [aria-label="${name}"]`);
 const dialog = (frame: Frame) => frame.getByRole('dialog', { name: /./ });
 const title = (frame: Frame) => frame.locator('#statDialogTitle');
 const meta = (frame: Frame) => frame.locator('#statDialogMeta');
@@ -57,7 +60,7 @@ test.describe('the statistics dialog', () => {
     ]);
     await expect(frame.locator('#giftCount')).toHaveText('2');
 
-    await tile(frame, 'Prezenty').click();
+    await tile(frame, 'Prezenty').dispatchEvent('click');
     await expect(dialog(frame)).toBeVisible();
     await expect(frame.locator('#statDialogBackdrop')).toHaveAttribute('data-stat-detail', 'gift');
     await expect(title(frame)).toHaveText('Prezenty');
@@ -81,7 +84,7 @@ test.describe('the statistics dialog', () => {
     await shot(frame, 'stat-dialog-gifts');
 
     await page.keyboard.press('Escape');
-    await tile(frame, 'Skrzynki').click();
+    await tile(frame, 'Skrzynki').dispatchEvent('click');
     await expect(frame.locator('#statDialogBackdrop')).toHaveAttribute('data-stat-detail', 'envelope');
     await expect(title(frame)).toHaveText('Skrzynki');
     await expect(meta(frame)).toHaveText('Zdarzenia w bieżącej transmisji: 1');
@@ -94,7 +97,7 @@ test.describe('the statistics dialog', () => {
     await shot(frame, 'stat-dialog-boxes');
 
     await page.keyboard.press('Escape');
-    await tile(frame, 'Top Gifterzy').click();
+    await tile(frame, 'Top Gifterzy').dispatchEvent('click');
     await expect(title(frame)).toHaveText('Top Gifterzy');
     await expect(meta(frame)).toHaveText('Ranking liczony od połączenia · giftujący');
     expect(await names(frame)).toEqual(['1. Ola', '2. <b>Zły</b>']);
@@ -106,7 +109,7 @@ test.describe('the statistics dialog', () => {
     await shot(frame, 'stat-dialog-top-gifters');
 
     await page.keyboard.press('Escape');
-    await tile(frame, 'Widzowie').click();
+    await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(title(frame)).toHaveText('Widzowie');
     await expect(meta(frame)).toHaveText('Licznik LIVE: 0 · widoczni w danych: 4');
     await expect(frame.locator('#statDialogContent .stat-section-title')).toHaveText([
@@ -134,7 +137,7 @@ test.describe('the statistics dialog', () => {
 
   test('a click inside keeps it open; the backdrop and Escape close it', async ({ page }) => {
     const frame = await openFeed(page);
-    await tile(frame, 'Prezenty').click();
+    await tile(frame, 'Prezenty').dispatchEvent('click');
     await expect(dialog(frame)).toBeVisible();
     await expect(frame.locator('#statDialogContent .stat-empty')).toHaveText(
       'Brak zdarzeń w bieżącej transmisji.',
@@ -148,14 +151,14 @@ test.describe('the statistics dialog', () => {
     await backdrop.click({ position: { x: box.width / 2, y: 60 } });
     await expect(dialog(frame)).toBeHidden();
 
-    await tile(frame, 'Widzowie').click();
+    await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(frame.locator('#statDialogContent .stat-empty')).toHaveText(
       'Brak listy widzów w ostatniej aktualizacji.',
     );
     await frame.locator('#statDialogContent').press('Escape');
     await expect(dialog(frame)).toBeHidden();
 
-    await tile(frame, 'Top Gifterzy').click();
+    await tile(frame, 'Top Gifterzy').dispatchEvent('click');
     await expect(frame.locator('#statDialogContent .stat-empty')).toHaveText(
       'Brak rankingu darczyńców w ostatniej aktualizacji.',
     );
@@ -170,7 +173,7 @@ test.describe('the statistics dialog', () => {
     const gifters = Array.from({ length: 10 }, (_, i) => person(20 + i, `gifter.${i}`, `Gifter ${i + 1}`));
     await push(page, [roomUser(gifters)]);
     await expect(frame.locator('#topGifterCount')).toHaveText('10');
-    await tile(frame, 'Top Gifterzy').click();
+    await tile(frame, 'Top Gifterzy').dispatchEvent('click');
     await expect(meta(frame)).toHaveText('Ranking TikTok · giftujący');
     expect(await names(frame)).toEqual(['1. Gifter 1', '2. Gifter 2', '3. Gifter 3']);
     await expect(detailRows(frame).locator('p')).toHaveText(Array(3).fill('Ranking przekazany przez TikTok'));
@@ -188,13 +191,13 @@ test.describe('the statistics dialog', () => {
     await push(page, [chat(person(5, 'ola.k', 'Ola'), 'hej')]);
     await expect(frame.locator('#chatFeed .chat-message')).toHaveCount(1);
     await page.clock.fastForward(119_000);
-    await tile(frame, 'Widzowie').click();
+    await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(detailRows(frame).locator('.viewer-active-dot')).toHaveCount(2);
     await frame.locator('#statDialogClose').click();
 
-    await frame.getByRole('button', { name: 'Rozłącz z transmisją' }).click();
+    await liveAction(frame, 'disconnect');
     await expect(frame.locator('#liveDot')).not.toHaveClass(/online/);
-    await tile(frame, 'Widzowie').click();
+    await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(detailRows(frame)).toHaveCount(2);
     await expect(detailRows(frame).locator('.viewer-active-dot')).toHaveCount(0);
   });

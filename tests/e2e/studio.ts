@@ -71,16 +71,96 @@ const desktopLayout = async (surface: Surface): Promise<boolean> =>
 const studioBuilt = async (surface: Surface): Promise<boolean> =>
   (await surface.locator('body.nova-ready').count()) > 0;
 
-/** Opens the settings tab (the studio rail's settings route on the desktop layout), and one category of it. */
+/** Whether the phone app runs (it routes the page through its bottom bar and pages). */
+export const phoneApp = async (surface: Surface): Promise<boolean> =>
+  (await surface.locator('body').getAttribute('data-android-route')) !== null;
+
+/** Goes to one destination of the phone app's bottom bar. */
+export const barItem = (surface: Surface, destination: string) =>
+  surface.locator(`.crv-nav [data-destination="${destination}"]`);
+
+/** The phone app's way to each route: a bottom-bar destination, then a row of its page. */
+const PHONE_WAYS: Record<string, readonly [string, string?]> = {
+  chat: ['chat'],
+  plans: ['plans'],
+  tools: ['tools'],
+  gifts: ['gifts'],
+  account: ['account'],
+  settings: ['account', 'settings'],
+  about: ['account', 'about'],
+  notes: ['tools', 'notes'],
+  calendar: ['tools', 'calendar'],
+  radio: ['tools', 'radio'],
+  radar: ['tools', 'radar'],
+  playbook: ['tools', 'playbook'],
+  interactions: ['tools', 'interactions'],
+  obs: ['tools', 'obs'],
+  director: ['tools', 'director'],
+};
+
+/** Goes to a route of the phone app as the operator does: its bar item, then its page's row. */
+export async function openPhoneRoute(surface: Surface, route: string): Promise<void> {
+  const [destination, row] = PHONE_WAYS[route] ?? ['chat'];
+  await barItem(surface, destination).click();
+  if (row) await surface.locator(`#android-${destination} [data-route="${row}"]`).click();
+}
+
+/**
+ * Shows a tab or workspace of the page (`chat`, `settings`, `about`, `notes`, `calendar`, `radio`):
+ * through the phone app's bar and pages, or the round navigation of a phone layout without it.
+ */
+export async function openTab(surface: Surface, name: string): Promise<void> {
+  if (await phoneApp(surface)) return openPhoneRoute(surface, name);
+  const tab = ['settings', 'about', 'chat'].includes(name) ? 'data-tab' : 'data-workspace';
+  await surface.locator(`.round-nav button[${tab}="${name}"]`).click();
+}
+
+const LIVE_ACTIONS = {
+  filters: ['filtersButton', 'Filtry zdarzeń'],
+  refresh: ['refreshChatButton', 'Odśwież czat'],
+  disconnect: ['disconnectLiveButton', 'Rozłącz LIVE'],
+} as const;
+
+/** One of the chat's live actions: a row of the phone app's live actions sheet, or the chat head's button. */
+export async function liveAction(surface: Surface, action: keyof typeof LIVE_ACTIONS): Promise<void> {
+  const [id, row] = LIVE_ACTIONS[action];
+  if (!(await phoneApp(surface))) return surface.locator(`#${id}`).click();
+  await surface.locator('.crv-header').getByRole('button', { name: 'Działania LIVE' }).click();
+  await surface.locator('#crv-connection').getByRole('button', { name: row }).click();
+}
+
+/** Opens or closes the kind filters: the phone app's sheet through its live actions, or the panel. */
+export async function toggleKindFilters(surface: Surface): Promise<void> {
+  if (await studioBuilt(surface)) return surface.locator('#novaFiltersTrigger').click();
+  if (await desktopLayout(surface)) {
+    const bar = surface.locator('.desktop-menu-bar');
+    const view = bar.getByRole('button', { name: 'Widok' });
+    if (await bar.locator('[data-view-submenu="filters"]').isVisible()) return view.click();
+    await view.click();
+    return bar.getByRole('button', { name: 'Filtry' }).click();
+  }
+  const sheet = surface.locator('#crv-event-filters');
+  if ((await phoneApp(surface)) && (await sheet.isVisible()))
+    return sheet.getByRole('button', { name: 'Zamknij' }).click();
+  await liveAction(surface, 'filters');
+}
+
+/**
+ * Opens the settings tab (the studio rail's settings route on the desktop layout, the menu bar's entry
+ * on a desktop layout without the studio, the account page's row in the phone app), and one category of it.
+ */
 export async function openSettings(surface: Surface, category?: string): Promise<void> {
   if (await studioBuilt(surface)) await surface.locator('#novaSettingsButton').click();
   else if (await desktopLayout(surface))
     await surface.locator('.desktop-menu-bar [data-menu-settings]').click();
-  else await surface.locator('.round-nav button[data-tab="settings"]').click();
+  else await openTab(surface, 'settings');
   if (category) await surface.locator(`[data-settings-target="${category}"]`).click();
 }
 
-/** Opens the creator picker: the creator strip's panel, or the menu bar's in the given mode. */
+/**
+ * Opens the creator picker: the creator strip's panel, the menu bar's in the given mode, or the
+ * phone app's creators page with its form open.
+ */
 export async function openCreatorPicker(
   surface: Surface,
   mode: 'connect' | 'edit' = 'connect',
@@ -90,6 +170,15 @@ export async function openCreatorPicker(
     if ((await panel.isVisible()) && (await panel.getAttribute('data-mode')) === mode) return;
     if (await panel.isVisible()) await surface.locator('#creatorButton').click();
     await surface.locator(mode === 'edit' ? '#novaEditCreators' : '#creatorButton').click();
+    return;
+  }
+  if (await phoneApp(surface)) {
+    if (await surface.locator('#android-creators').isHidden()) {
+      if (await surface.locator('#creatorButton').isHidden()) await barItem(surface, 'chat').click();
+      await surface.locator('#creatorButton').click();
+    }
+    const add = surface.locator('.crv-creator-tools [aria-controls="creatorForm"]');
+    if ((await add.getAttribute('aria-expanded')) !== 'true') await add.click();
     return;
   }
   if (!(await desktopLayout(surface))) {

@@ -3,7 +3,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { expect, test, watchPageErrors } from './fixtures';
-import { createAccount, signIn, type TestAccount } from './studio';
+import { DESKTOP } from './screens';
+import {
+  addCreatorAndConnect,
+  createAccount,
+  openTab,
+  signIn,
+  toggleKindFilters,
+  type TestAccount,
+} from './studio';
 
 const LOADING = 'Pobieranie danych konta…';
 
@@ -20,9 +28,7 @@ async function device(browser: Browser, baseURL: string | undefined) {
 }
 
 async function addCreator(page: Page, handle: string): Promise<void> {
-  if (await page.locator('#creatorPanel').isHidden()) await page.locator('#creatorButton').click();
-  await page.locator('#creatorInput').fill(handle);
-  await page.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(page, handle);
 }
 
 const kindButton = (page: Page, name: string) => page.locator('#filtersPanel').getByRole('button', { name });
@@ -49,6 +55,8 @@ test.describe('account data on two devices', () => {
     pageErrors,
   }) => {
     test.slow();
+    // Device A signs out from the top bar's chip (the phone app does it in the account menu's sheet).
+    await page.setViewportSize(DESKTOP);
     // The page translator hears the language of applied settings through this event.
     await page.addInitScript(() => {
       const heard: unknown[] = [];
@@ -70,9 +78,9 @@ test.describe('account data on two devices', () => {
     await b.page.locator('#creatorButton').click();
     await expect(b.page.locator('#creatorList .creator-name-label')).toHaveText(['@ola.live']);
     await b.page.screenshot({ path: test.info().outputPath('device-b-creators.png') });
-    await b.page.locator('#creatorButton').click();
+    await openTab(b.page, 'chat');
 
-    await b.page.locator('#filtersButton').click();
+    await toggleKindFilters(b.page);
     await kindButton(b.page, 'Polubienia').click();
     await expect(kindButton(b.page, 'Polubienia')).toHaveAttribute('aria-pressed', 'false');
     await expect.poll(async () => (await serviceData(page)).filters).not.toContain('like');
@@ -88,12 +96,12 @@ test.describe('account data on two devices', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __languages: unknown[] }).__languages))
       .toContain('pl');
-    await page.locator('#filtersButton').click();
+    await toggleKindFilters(page);
     await expect(kindButton(page, 'Polubienia')).toHaveAttribute('aria-pressed', 'false');
     await expect(kindButton(page, 'Czat')).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => serviceCreators(page)).toEqual(['ewa.live', 'ola.live']);
     await page.screenshot({ path: test.info().outputPath('device-a-after-conflict.png') });
-    await page.locator('#filtersButton').click();
+    await toggleKindFilters(page);
 
     // A second account on A's device: the gate holds until its own data has arrived.
     const second = await createAccount(page, 'Ewa');
@@ -113,9 +121,9 @@ test.describe('account data on two devices', () => {
     await expect(page.locator('#betaGate')).toBeHidden();
     await expect(page.locator('#accountDockName')).toHaveText('Ewa');
     await expect(page.locator('#creatorLimit')).toHaveText('Zapamiętani twórcy: 0/100');
-    await page.locator('#filtersButton').click();
+    await toggleKindFilters(page);
     await expect(kindButton(page, 'Polubienia')).toHaveAttribute('aria-pressed', 'true');
-    await page.locator('#filtersButton').click();
+    await toggleKindFilters(page);
     await page.unroute('**/api/sync/v2');
 
     // The first account signing in again gets its own data back.
@@ -124,7 +132,7 @@ test.describe('account data on two devices', () => {
     await expect(page.locator('#betaGate')).toBeHidden();
     await expect(page.locator('#accountDockName')).toHaveText('Ola');
     await expect(page.locator('#creatorLimit')).toHaveText('Zapamiętani twórcy: 2/100');
-    await page.locator('#filtersButton').click();
+    await toggleKindFilters(page);
     await expect(kindButton(page, 'Polubienia')).toHaveAttribute('aria-pressed', 'false');
     // Nothing of the second account went into the first one's data, nor the other way round.
     expect(await serviceCreators(page)).toEqual(['ewa.live', 'ola.live']);
