@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { enterStudio, openSettings } from './studio';
+import { enterStudio, openSettings, withoutStudio } from './studio';
 
 // Screenshots of the first screen and the studio behind it, for a person to look at.
 const VIEWPORTS = [
@@ -50,8 +50,9 @@ test.describe('appearance', () => {
   }
 
   test('keeps accent-coloured text readable in every theme and accent', async ({ page }) => {
-    // The mobile layout offers every theme (the desktop studio keeps one).
-    await enterStudio(page, '/?platform=mobile');
+    // The desktop studio and the phone app each keep one theme; the frame alone offers every theme.
+    await withoutStudio(page);
+    await enterStudio(page, '/?platform=desktop');
     const low = await page.evaluate(() => {
       const channel = (value: number) => {
         const c = value / 255;

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { createAccount, enterStudio, openSettings, openTab, signIn } from './studio';
+import {
+  createAccount,
+  enterStudio,
+  openSettings,
+  openTab,
+  signIn,
+  STUDIO_ASIDE,
+  withoutStudio,
+} from './studio';
 
 const IDS = [
   'betaGate',
@@ -557,71 +565,81 @@ test.describe('the page shell', () => {
     expect((await settings(page)).language).toBe('tr');
   });
 
-  test('keeps twin choosers in step and writes the root attributes', async ({ page }) => {
-    await signIn(page, await createAccount(page));
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('vlrx-settings', JSON.stringify({ theme: 'kraina-tessora', style: 'odd' }));
-    });
-    // a page that carries the style chooser twice
-    // (the mobile layout: the desktop studio keeps one theme and has no chooser)
-    await page.route(/\/\?platform=mobile$/, async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(
-        /(<div class="segmented" data-choice="style">[\s\S]*?<\/div>)/,
-        '$1<div id="styleTwin" class="segmented" data-choice="style">' +
-          '<button type="button" data-value="compact">Kompaktowy</button>' +
-          '<button type="button" data-value="modern">Przestrzenny</button></div>',
+  // The offline worker would answer the reload itself, past the page served with a rail.
+  test.describe('without the offline worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('keeps twin choosers in step and writes the root attributes', async ({ page }) => {
+      await signIn(page, await createAccount(page));
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('vlrx-settings', JSON.stringify({ theme: 'kraina-tessora', style: 'odd' }));
+      });
+      // a page that carries the style chooser twice, and a rail already, so the desktop studio stands
+      // aside and its one theme leaves the chooser in place
+      await page.route(/\/\?platform=desktop$/, async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text())
+          .replace(STUDIO_ASIDE[0], STUDIO_ASIDE.join(''))
+          .replace(
+            /(<div class="segmented" data-choice="style">[\s\S]*?<\/div>)/,
+            '$1<div id="styleTwin" class="segmented" data-choice="style">' +
+              '<button type="button" data-value="compact">Kompaktowy</button>' +
+              '<button type="button" data-value="modern">Przestrzenny</button></div>',
+          );
+        await route.fulfill({ response, body: html });
+      });
+      await page.goto('/?platform=desktop');
+      await expect(page.locator('#betaGate')).toBeHidden();
+      const root = page.locator('html');
+      await expect(root).toHaveAttribute('data-theme', 'dark-titanium');
+      await expect(root).toHaveAttribute('data-chat-style', 'modern');
+      await expect(page.locator('[data-choice="theme"] [data-value="dark-titanium"]')).toHaveClass(
+        /\bactive\b/,
       );
-      await route.fulfill({ response, body: html });
+      await expect(page.locator('#styleTwin [data-value="modern"]')).toHaveClass(/\bactive\b/);
+
+      await openSettings(page, 'settings-appearance');
+      await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
+      await expect(root).toHaveAttribute('data-theme', 'white-titanium');
+      await page.locator('#styleTwin [data-value="compact"]').click();
+      await expect(root).toHaveAttribute('data-chat-style', 'compact');
+      await expect(page.locator('[data-choice="style"]:not(#styleTwin) [data-value="compact"]')).toHaveClass(
+        /\bactive\b/,
+      );
+      await expect(
+        page.locator('[data-choice="style"]:not(#styleTwin) [data-value="modern"]'),
+      ).not.toHaveClass(/\bactive\b/);
+      await page.locator('[data-choice="accent"] [data-value="red"]').click();
+      await expect(root).toHaveAttribute('data-accent', 'red');
+      await expect(page.locator('[data-choice="accent"] [data-value="red"]')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(page.locator('[data-choice="accent"] [data-value="blue"]')).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      expect(await settings(page)).toMatchObject({
+        theme: 'white-titanium',
+        style: 'compact',
+        accent: 'red',
+      });
+
+      const accentColour = () =>
+        page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
+      expect(await accentColour()).toBe('#f0445a');
+      // the accent recolours the desktop layout only
+      await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'mobile'));
+      expect(await accentColour()).toBe('#2f62e9');
+
+      await page.reload();
+      await expect(page.locator('#betaGate')).toBeHidden();
+      await expect(root).toHaveAttribute('data-theme', 'white-titanium');
+      await expect(root).toHaveAttribute('data-accent', 'red');
+      await expect(root).toHaveAttribute('data-chat-style', 'compact');
     });
-    await page.goto('/?platform=mobile');
-    await expect(page.locator('#betaGate')).toBeHidden();
-    const root = page.locator('html');
-    await expect(root).toHaveAttribute('data-theme', 'dark-titanium');
-    await expect(root).toHaveAttribute('data-chat-style', 'modern');
-    await expect(page.locator('[data-choice="theme"] [data-value="dark-titanium"]')).toHaveClass(
-      /\bactive\b/,
-    );
-    await expect(page.locator('#styleTwin [data-value="modern"]')).toHaveClass(/\bactive\b/);
-
-    await openSettings(page, 'settings-appearance');
-    await page.locator('[data-choice="theme"] [data-value="white-titanium"]').click();
-    await expect(root).toHaveAttribute('data-theme', 'white-titanium');
-    await page.locator('#styleTwin [data-value="compact"]').click();
-    await expect(root).toHaveAttribute('data-chat-style', 'compact');
-    await expect(page.locator('[data-choice="style"]:not(#styleTwin) [data-value="compact"]')).toHaveClass(
-      /\bactive\b/,
-    );
-    await expect(page.locator('[data-choice="style"]:not(#styleTwin) [data-value="modern"]')).not.toHaveClass(
-      /\bactive\b/,
-    );
-    await page.locator('[data-choice="accent"] [data-value="red"]').click();
-    await expect(root).toHaveAttribute('data-accent', 'red');
-    await expect(page.locator('[data-choice="accent"] [data-value="red"]')).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(page.locator('[data-choice="accent"] [data-value="blue"]')).toHaveAttribute(
-      'aria-pressed',
-      'false',
-    );
-    expect(await settings(page)).toMatchObject({ theme: 'white-titanium', style: 'compact', accent: 'red' });
-
-    const accentColour = () =>
-      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent').trim());
-    // the accent recolours the desktop layout only
-    expect(await accentColour()).toBe('#2f62e9');
-    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'desktop'));
-    expect(await accentColour()).toBe('#f0445a');
-    await page.evaluate(() => document.documentElement.setAttribute('data-platform', 'mobile'));
-
-    await page.reload();
-    await expect(page.locator('#betaGate')).toBeHidden();
-    await expect(root).toHaveAttribute('data-theme', 'white-titanium');
-    await expect(root).toHaveAttribute('data-accent', 'red');
-    await expect(root).toHaveAttribute('data-chat-style', 'compact');
   });
 
   test('puts the stored accent on the root before the first style sheet', async ({ page }) => {
@@ -666,7 +684,9 @@ test.describe('the page shell', () => {
 
   test('refreshes with emptied caches only after five quick taps on the logo', async ({ page }) => {
     await page.clock.install();
-    // The logo of the page's own top bar, which the phone app hides behind its header.
+    // The logo of the page's own top bar: the phone app hides it behind its header and the desktop
+    // studio removes it, so the frame is served with a rail already and the studio stands aside.
+    await withoutStudio(page);
     await enterStudio(page, '/?platform=desktop');
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.evaluate(async () => {

@@ -1,7 +1,7 @@
 // The phone app over the phone layout: its bar, header and routes, Back, the palette's commands,
 // the stream bar's live status, the sheets, the creators page, the two-step settings and notes,
-// its language and its sizes. The plans screen, the command palette, the favourites rail and the
-// account menu are stood in for where the page does not bring them.
+// its language and its sizes, with the page's own command palette and favourites rail. The plans
+// screen and the account menu are stood in for where the page does not bring them.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, liveConnects, openRoom } from './phone-room';
@@ -14,15 +14,14 @@ type PhoneWindow = Window & {
     refreshes: number;
     mounts: { global: string; id: string; engine: boolean }[];
     themeWrites: string[];
-    rail: { set(count: number): void } | null;
   };
   VeltrixAndroid: { back(): boolean; runCommand(name: unknown): void };
 };
 
 /**
  * Before the page's scripts: the plans screen wraps the page's own (or stands in for it), the tool
- * modules' mounts are recorded, a favourites rail the test fills, and a least account menu where
- * the page builds none, placed before the account chip as the page places its own.
+ * modules' mounts are recorded, and a least account menu where the page builds none, placed before
+ * the account chip as the page places its own.
  */
 async function standIns(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -33,7 +32,6 @@ async function standIns(page: Page): Promise<void> {
       refreshes: 0,
       mounts: [],
       themeWrites: [],
-      rail: null,
     };
     (window as unknown as PhoneWindow).__phone = log;
     const global = window as unknown as Record<string, unknown>;
@@ -91,28 +89,6 @@ async function standIns(page: Page): Promise<void> {
       });
     }
 
-    Object.defineProperty(window, 'VeltrixFavoriteRail', {
-      configurable: true,
-      get: () => ({
-        mount(host: HTMLElement) {
-          log.rail = {
-            set(count: number) {
-              host.replaceChildren(
-                ...Array.from({ length: count }, (_, index) =>
-                  Object.assign(document.createElement('button'), {
-                    type: 'button',
-                    className: 'nova-favorite-avatar',
-                    textContent: `@ulubiony${index + 1}`,
-                  }),
-                ),
-              );
-            },
-          };
-        },
-      }),
-      set: () => undefined,
-    });
-
     // Each write of the root's theme, by the value it replaced (the root does not exist yet here).
     new MutationObserver((changes) => {
       for (const change of changes)
@@ -145,19 +121,6 @@ async function standIns(page: Page): Promise<void> {
   });
 }
 
-/** The command palette, where the page has none: a backdrop and the two operations. */
-const paletteStandIn = (page: Page) =>
-  page.evaluate(() => {
-    const global = window as unknown as Record<string, unknown>;
-    if (global.VeltrixCommandPalette) return;
-    const backdrop = Object.assign(document.createElement('div'), { id: 'novaCommandDialog', hidden: true });
-    document.body.append(backdrop);
-    global.VeltrixCommandPalette = Object.freeze({
-      open: () => (backdrop.hidden = false),
-      close: () => (backdrop.hidden = true),
-    });
-  });
-
 const log = (page: Page) => page.evaluate(() => (window as unknown as PhoneWindow).__phone);
 const back = (page: Page) => page.evaluate(() => (window as unknown as PhoneWindow).VeltrixAndroid.back());
 const command = (page: Page, name: unknown) =>
@@ -175,7 +138,6 @@ async function openApp(page: Page, seed: Record<string, string> = {}): Promise<v
   if (Object.keys(seed).length) await seedStorage(page, seed);
   await enterStudio(page);
   await expect(page.locator('html')).toHaveAttribute('data-corvin-android', '');
-  await paletteStandIn(page);
 }
 
 test.describe('the phone app', () => {
@@ -269,7 +231,7 @@ test.describe('the phone app', () => {
     // chat, nothing open
     expect(await back(page)).toBe(false);
 
-    // the palette over a dialog: the palette first
+    // the page's palette, opened over a dialog (as a key press does): the palette first
     await headerButton(page, 'Działania LIVE').click();
     await page.evaluate(() => window.VeltrixCommandPalette?.open());
     expect(await back(page)).toBe(true);
@@ -330,6 +292,16 @@ test.describe('the phone app', () => {
 
   test('the palette commands lead to their routes and actions', async ({ page, pageErrors }) => {
     await openApp(page);
+    // The page's own palette, opened from the tools page's header, hands the chosen command to the
+    // phone app.
+    await openPhoneRoute(page, 'tools');
+    await headerButton(page, 'Szukaj funkcji').click();
+    const palette = page.getByRole('dialog', { name: 'Przejdź do funkcji' });
+    await palette.getByLabel('Szukaj funkcji').fill('kalendarz');
+    await page.keyboard.press('Enter');
+    await expect(palette).toBeHidden();
+    await expect.poll(() => route(page)).toBe('calendar');
+    await expect(current(page)).toHaveAttribute('data-destination', 'tools');
     const steps: [string, string, string][] = [
       ['creators', 'creators', 'chat'],
       ['plans', 'plans', 'plans'],
@@ -525,51 +497,59 @@ test.describe('the phone app', () => {
   });
 
   test('favourites five at a time, the creator search, and picking a creator', async ({ page }) => {
-    const creators = ['Ola.Art', 'kuba_gra', 'ISTANBUL.live'].map((username, index) => ({
+    // Six favourites, the most recently used first.
+    const handles = ['Ola.Art', 'kuba_gra', 'ISTANBUL.live', 'ewa', 'marek', 'zosia'];
+    const creators = handles.map((username, index) => ({
       username: username.toLowerCase(),
-      favorite: false,
-      lastUsed: 1_700_000_000_000 + index,
+      favorite: true,
+      lastUsed: 1_700_000_000_000 - index,
     }));
     await openApp(page, { 'vlrx-creators': JSON.stringify(creators) });
     const favorites = page.locator('.crv-favorites');
     const previous = page.getByRole('button', { name: 'Poprzedni ulubieni twórcy' });
     const next = page.getByRole('button', { name: 'Następni ulubieni twórcy' });
-    const avatars = page.locator('#androidFavoriteCreators .nova-favorite-avatar');
-    const fill = (count: number) =>
-      page.evaluate((n) => (window as unknown as PhoneWindow).__phone.rail?.set(n), count);
+    const shownFavorites = () =>
+      page
+        .locator('#androidFavoriteCreators .nova-favorite-avatar:visible')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-creator')));
+    const unfavorite = (handle: string) =>
+      page
+        .locator('#creatorList .creator-row', { hasText: `@${handle}` })
+        .getByRole('button', { name: 'Ulubiony' })
+        .click();
 
     await page.locator('#creatorButton').click();
-    await expect(favorites).toBeHidden();
-    await fill(5);
     await expect(favorites).toBeVisible();
-    await expect(avatars.filter({ visible: true })).toHaveCount(5);
-    await expect(previous).toBeHidden();
-    await expect(next).toBeHidden();
-    await fill(6);
-    await expect(avatars.filter({ visible: true })).toHaveText([
-      '@ulubiony1',
-      '@ulubiony2',
-      '@ulubiony3',
-      '@ulubiony4',
-      '@ulubiony5',
-    ]);
+    await expect.poll(shownFavorites).toEqual(['ola.art', 'kuba_gra', 'istanbul.live', 'ewa', 'marek']);
     await expect(previous).toBeHidden();
     await next.focus();
     await next.click();
-    await expect(avatars.filter({ visible: true })).toHaveText(['@ulubiony6']);
+    await expect.poll(shownFavorites).toEqual(['zosia']);
     await expect(next).toBeHidden();
     await expect(previous).toBeFocused();
-    await fill(4);
-    await expect(avatars.filter({ visible: true })).toHaveCount(4);
+    // Fewer favourites bring the row back to the one page left.
+    await unfavorite('ewa');
+    await unfavorite('zosia');
+    await expect.poll(shownFavorites).toEqual(['ola.art', 'kuba_gra', 'istanbul.live', 'marek']);
     await expect(previous).toBeHidden();
-    await fill(0);
+    await expect(next).toBeHidden();
+    // A favourite picks its creator and brings the chat forward.
+    await page.locator('#androidFavoriteCreators [data-creator="marek"]').click();
+    await expect.poll(() => route(page)).toBe('chat');
+    await expect(page.locator('#creatorLabel')).toHaveText('@marek');
+    await page.locator('#creatorButton').click();
+    await expect(page.locator('#androidFavoriteCreators [data-creator="marek"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    for (const handle of ['ola.art', 'kuba_gra', 'istanbul.live', 'marek']) await unfavorite(handle);
     await expect(favorites).toBeHidden();
 
     // The search: "@" and capitals, no match, every row back.
     const search = page.getByRole('searchbox', { name: 'Szukaj twórcy' });
     const rows = page.locator('#creatorList .creator-row');
     const noResults = page.getByText('Brak pasujących twórców.');
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(6);
     await search.fill('@OLA');
     await expect(rows.filter({ visible: true })).toHaveText([/@ola\.art/]);
     // In Turkish too a capital I finds its handle's i (handles fold without a locale).
@@ -581,7 +561,7 @@ test.describe('the phone app', () => {
     await expect(rows.filter({ visible: true })).toHaveCount(0);
     await expect(noResults).toBeVisible();
     await search.fill('');
-    await expect(rows.filter({ visible: true })).toHaveCount(3);
+    await expect(rows.filter({ visible: true })).toHaveCount(6);
     await expect(noResults).toBeHidden();
     await page.evaluate(() => document.getElementById('creatorList')!.replaceChildren());
     await expect(noResults).toBeVisible();

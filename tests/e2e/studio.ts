@@ -235,9 +235,11 @@ export const insertIntoPage = (page: Page, after: string, markup: string) =>
     },
   );
 
+/** Where and what `withoutStudio` puts into the page, for a test that serves the page itself. */
+export const STUDIO_ASIDE = ['<main class="app">', '<div class="nova-rail" hidden></div>'] as const;
+
 /**
  * Serves the main page with a rail already in its application element, so the desktop studio
  * stands aside and leaves the page frame as the frame built it.
  */
-export const withoutStudio = (page: Page) =>
-  insertIntoPage(page, '<main class="app">', '<div class="nova-rail" hidden></div>');
+export const withoutStudio = (page: Page) => insertIntoPage(page, ...STUDIO_ASIDE);
