@@ -476,6 +476,9 @@ export function startPhoneBrowserLayout(): boolean {
       showState();
     });
     tts.addEventListener('change', showState);
+    // The read-aloud settings' own switch and a sync set the box without a change event.
+    on('vlrx-tts-settings', showState);
+    on('vlrx-settings-change', showState);
     voice.addEventListener('click', () => {
       nav.querySelector<HTMLElement>('button[data-tab="settings"]')?.click();
       settingsIndex.querySelector<HTMLElement>('[data-settings-target="settings-tts"]')?.click();
