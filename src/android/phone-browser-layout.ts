@@ -184,11 +184,23 @@ export function startPhoneBrowserLayout(): boolean {
     focusFirst(panel, FOCUSABLE);
   }
 
+  // The dialogs' own openers often focus inside them before the layout adopts them: the focus then
+  // goes back to the control used last outside the dialog.
+  let lastFocusOutside: HTMLElement | null = null;
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest(TOOL_DIALOGS)) lastFocusOutside = target;
+  });
+
   function adoptTool(dialog: HTMLElement): void {
     if (active === dialog) return;
     closePanel();
     active = dialog;
-    returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = document.activeElement;
+    returnFocus =
+      focused instanceof HTMLElement && focused !== body && !dialog.contains(focused)
+        ? focused
+        : lastFocusOutside;
     dialog.classList.add('mobile-tool-screen');
     showLayer();
     focusFirst(dialog, 'button, input, select');

@@ -439,10 +439,13 @@ test.describe('the phone-browser layout', () => {
     await expect(modal).toBeVisible();
     await expectFillsScreen(modal);
     await expect(overlay(page)).toBeVisible();
+    // the dialog takes the focus itself; closing gives it back to the day pressed
+    await expect(modal.locator('button').first()).toBeFocused();
     await modal.evaluate((node) => node.setAttribute('data-first-drawing', ''));
     await modal.locator('[data-calendar-close]').click();
     await expect(modal).toBeHidden();
     await expectNoPanel(page);
+    await expect(page.locator('[data-calendar-day]').nth(10)).toBeFocused();
 
     await page.getByRole('button', { name: 'Następny miesiąc' }).click();
     await openDay();
@@ -453,6 +456,23 @@ test.describe('the phone-browser layout', () => {
     await page.keyboard.press('Escape');
     await expect(modal).toBeHidden();
     await expectNoPanel(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the what's-new dialog fills the screen and gives the focus back to its launcher", async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    const launcher = page.getByRole('button', { name: 'Co nowego' });
+    await launcher.click();
+    const dialog = page.locator('.whats-new-backdrop');
+    await expectFillsScreen(dialog);
+    await expect(page.getByRole('button', { name: 'Zamknij Co nowego' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expectNoPanel(page);
+    await expect(launcher).toBeFocused();
     expect(pageErrors).toEqual([]);
   });
 
