@@ -133,10 +133,13 @@ export function startPhoneBrowserLayout(): boolean {
 
   /** Hides an adopted dialog through its own close control where it has one; false when it refused. */
   function hideTool(dialog: HTMLElement): boolean {
-    if (!dialog.isConnected) return true;
+    // Gone (the calendar drew a new one) or already hidden by its module: nothing to press.
+    if (!dialog.isConnected || dialog.hidden) return true;
     const own = dialog.querySelector<HTMLElement>(OWN_CLOSE);
-    if (own) own.click();
-    if (!dialog.hidden && own) return false;
+    if (own) {
+      own.click();
+      return dialog.hidden;
+    }
     dialog.hidden = true;
     // Hidden from here, its opener (the filters button) reads collapsed as its own closing would.
     if (dialog.id)

@@ -232,6 +232,37 @@ test.describe('the phone-browser layout', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a ringing timer that refuses to close stays the screen in front until its alarm is off', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    await fromDrawer(page, 'Minutnik');
+    const timer = page.locator('.timer-backdrop').filter({ has: page.locator('[data-timer-close]') });
+    await timer.getByLabel('Minuty').fill('0');
+    await timer.getByLabel('Sekundy').fill('1');
+    await timer.getByRole('button', { name: 'Rozpocznij' }).click();
+    await expect(timer).toBeHidden();
+    await expectNoPanel(page);
+    // at zero the alarm brings the dialog back, a tool screen again
+    const stop = timer.getByRole('button', { name: 'Wyłącz alarm' });
+    await expect(stop).toBeVisible();
+    await expectFillsScreen(timer);
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      () => timer.locator('[data-timer-close]').click(),
+    ]) {
+      await close();
+      await expect(stop).toBeVisible();
+      await expect(overlay(page)).toBeVisible();
+    }
+    await stop.click();
+    await page.keyboard.press('Escape');
+    await expect(timer).toBeHidden();
+    await expectNoPanel(page);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('the chat filters open as a full-screen sheet with its title and a close button', async ({
     page,
     pageErrors,
