@@ -243,6 +243,20 @@ export function startPhoneBrowserLayout(): boolean {
     onHiddenChange(accountMenu, (hidden) => {
       if (hidden && active === accountMenu) closePanel();
       if (hidden) button.setAttribute('aria-expanded', 'false');
+      // Opened by its own account chip: the same sheet, over the overlay, like the button's.
+      if (!hidden && active !== accountMenu) {
+        const focused = document.activeElement;
+        const opener =
+          focused instanceof HTMLElement && focused !== body && !accountMenu.contains(focused)
+            ? focused
+            : document.getElementById('accountDock');
+        closePanel();
+        active = accountMenu;
+        returnFocus = opener;
+        accountMenu.hidden = false;
+        showLayer();
+        focusFirst(accountMenu, FOCUSABLE);
+      }
     });
   }
 

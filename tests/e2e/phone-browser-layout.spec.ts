@@ -111,46 +111,47 @@ test.describe('the phone-browser layout', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('one sheet at a time: another panel opening closes the creator sheet first', async ({
-    page,
-    pageErrors,
-  }) => {
-    await openHarness(page);
-    await page.locator('#creatorButton').click();
-    const sheet = page.getByRole('dialog', { name: 'Twórcy' });
-    await expect(sheet).toBeVisible();
-    await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'true');
-    await shot(page, 'phone-browser-creator-sheet');
-    // The overlay covers the top bar; the press comes from the page itself.
-    const most = await page.evaluate(async () => {
-      const panels = ['creatorPanel', 'mobileNavigation', 'accountQuickMenu', 'desktopViewerSidebar']
-        .map((id) => document.getElementById(id))
-        .filter((node): node is HTMLElement => node !== null);
-      const open = new Map(
-        panels.map((node) => [node, !node.hidden && node.getAttribute('aria-hidden') !== 'true']),
-      );
-      let most = 0;
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          const node = record.target as HTMLElement;
-          if (!open.has(node)) continue;
-          open.set(node, record.oldValue !== null);
-          most = Math.max(most, [...open.values()].filter(Boolean).length);
-        }
-      });
-      for (const node of panels)
-        observer.observe(node, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
-      document.getElementById('mobileMenuButton')!.click();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      observer.disconnect();
-      return most;
+  for (const [opener, opened] of [['mobileMenuButton', 'mobileNavigation']] as const)
+    test(`one sheet at a time: ${opener} closes the creator sheet before ${opened} opens`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await openHarness(page);
+      await page.locator('#creatorButton').click();
+      const sheet = page.getByRole('dialog', { name: 'Twórcy' });
+      await expect(sheet).toBeVisible();
+      await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'true');
+      await shot(page, 'phone-browser-creator-sheet');
+      // The overlay covers the top bar; the press comes from the page itself.
+      const most = await page.evaluate(async (id) => {
+        const panels = ['creatorPanel', 'mobileNavigation', 'accountQuickMenu', 'desktopViewerSidebar']
+          .map((id) => document.getElementById(id))
+          .filter((node): node is HTMLElement => node !== null);
+        const open = new Map(
+          panels.map((node) => [node, !node.hidden && node.getAttribute('aria-hidden') !== 'true']),
+        );
+        let most = 0;
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const node = record.target as HTMLElement;
+            if (!open.has(node)) continue;
+            open.set(node, record.oldValue !== null);
+            most = Math.max(most, [...open.values()].filter(Boolean).length);
+          }
+        });
+        for (const node of panels)
+          observer.observe(node, { attributes: true, attributeFilter: ['hidden'], attributeOldValue: true });
+        document.getElementById(id)!.click();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        observer.disconnect();
+        return most;
+      }, opener);
+      expect(most).toBe(1);
+      await expect(sheet).toBeHidden();
+      await expect(page.locator(`#${opened}`)).toBeVisible();
+      await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'false');
+      expect(pageErrors).toEqual([]);
     });
-    expect(most).toBe(1);
-    await expect(sheet).toBeHidden();
-    await expect(drawer(page)).toBeVisible();
-    await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'false');
-    expect(pageErrors).toEqual([]);
-  });
 
   test('Tab stays inside an open sheet and a focus from outside comes back in', async ({
     page,
