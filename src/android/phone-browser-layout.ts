@@ -99,10 +99,32 @@ export function startPhoneBrowserLayout(): boolean {
     nav,
   );
   body.append(drawer);
-  for (const button of Array.from(nav.querySelectorAll<HTMLElement>('button'))) {
-    const name = button.getAttribute('aria-label') || button.getAttribute('title') || '';
-    button.append(el('span', { class: 'mobile-nav-label' }, name));
-  }
+  const navName = (button: Element) =>
+    button.getAttribute('aria-label') || button.getAttribute('title') || '';
+  for (const button of Array.from(nav.querySelectorAll<HTMLElement>('button')))
+    button.append(el('span', { class: 'mobile-nav-label' }, navName(button)));
+  // Buttons added to the navigation later (the website links) get a visible label too, which follows
+  // their name: they name themselves in each language.
+  const lateButtons = new Set<Element>();
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of Array.from(record.addedNodes)) {
+        if (!(node instanceof HTMLButtonElement) || node.querySelector(':scope > .mobile-nav-label'))
+          continue;
+        lateButtons.add(node);
+        node.append(el('span', { class: 'mobile-nav-label' }, navName(node)));
+      }
+      if (record.type === 'attributes' && lateButtons.has(record.target as Element)) {
+        const label = (record.target as Element).querySelector(':scope > .mobile-nav-label');
+        if (label) label.textContent = navName(record.target as Element);
+      }
+    }
+  }).observe(nav, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-label', 'title'],
+  });
   const overlay = el('button', {
     type: 'button',
     class: 'mobile-panel-overlay',
