@@ -41,9 +41,9 @@ export async function buildShells({ quiet = false } = {}) {
 
 // The phone screens of the main page: the harness page leaves them out, the layout takes their place.
 const PHONE_SCREENS = [
-  '../android/install-stream-bar',
+  '../android/install-obs-page',
   '../android/install-information-tab',
-  '../android/install-tool-pages',
+  '../android/install-phone-app',
 ];
 const WORKSPACE_SHELL = '../workspace/frame';
 const HARNESS = '/shell/phone-browser';

@@ -10,7 +10,7 @@ describe("the phone-browser test page's modules", () => {
       "import '../i18n/translator';",
       "import '../android/install-information-tab';",
       "import '../android/install-updater';",
-      "import '../android/install-tool-pages';",
+      "import '../android/install-phone-app';",
       '',
     ].join('\n');
     expect(harnessModules(entry)).toEqual({
@@ -23,6 +23,7 @@ describe("the phone-browser test page's modules", () => {
     const { before, after } = harnessModules();
     expect(before.at(-1)).toBe('../workspace/frame');
     expect([...before, ...after]).not.toContain('../android/install-information-tab');
+    expect([...before, ...after]).not.toContain('../android/install-phone-app');
     expect(after).toContain('../i18n/translator');
   });
 
