@@ -39,7 +39,9 @@ interface Parts {
   tabs: Record<PanelKind, HTMLElement>;
 }
 
-const state = { active: 'viewers' as PanelKind, refreshWaiting: false, lastBroadcast: '' };
+// The page starts with no broadcast: a snapshot of no creator, no room and no connection (the
+// viewer list's first one may come before the tabs listen) is not a new one.
+const state = { active: 'viewers' as PanelKind, refreshWaiting: false, lastBroadcast: broadcastKey(null) };
 
 function lookUp(): Omit<Parts, 'tabList' | 'tabs'> | null {
   const sidebar = document.getElementById('desktopViewerSidebar');

@@ -102,8 +102,7 @@ test.describe('the LIVE panel tabs', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1440, height: 900 });
-    // The page's first viewer snapshot is a new broadcast and draws the open list once more:
-    // let it come before the counting starts.
+    // Let the page's first viewer snapshot come before the counting starts.
     await page.addInitScript(() => {
       const win = window as unknown as StudioWindow;
       win.__snapshots = 0;
