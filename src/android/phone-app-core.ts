@@ -56,18 +56,6 @@ export const NAV_ITEMS: readonly { destination: Route; icon: string; caption: st
   { destination: 'account', icon: 'account', caption: 'account' },
 ];
 
-/** The phone icon of each settings category; a category missing here keeps its icon. */
-export const SETTINGS_ICONS: Readonly<Record<string, string>> = Object.freeze({
-  'settings-chat': 'chat',
-  'settings-appearance': 'studio',
-  'settings-tts': 'speaker',
-  'settings-thresholds': 'gift',
-  'settings-mixer': 'radio',
-  'settings-usage': 'coin',
-  'settings-calendar': 'calendar',
-  'settings-account': 'account',
-});
-
 export const CHAT_TITLE = 'VeltrixTT';
 
 export interface HeaderParts {

@@ -12,12 +12,12 @@ import {
   CHAT_TITLE,
   NAV_ITEMS,
   ROUND_NAV_ROUTES,
-  SETTINGS_ICONS,
   backStep,
   headerFor,
   topLayer,
   type Layer,
 } from './phone-app-core';
+import { SETTINGS_CATEGORY_ICONS } from '../workspace/settings-icons';
 import { createControls, phoneIcon, workspaceText } from './phone-controls';
 import type { PhoneApp } from './phone-app-types';
 import { buildPhonePages } from './phone-pages';
@@ -45,7 +45,7 @@ function replaceSettingsIcons(): void {
   for (const button of Array.from(
     document.querySelectorAll<HTMLElement>('.settings-index [data-settings-target]'),
   )) {
-    const name = SETTINGS_ICONS[button.dataset.settingsTarget ?? ''];
+    const name = SETTINGS_CATEGORY_ICONS[button.dataset.settingsTarget ?? ''];
     if (!name) continue;
     const next = phoneIcon(name);
     next.classList.add('icon');

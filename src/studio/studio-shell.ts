@@ -9,6 +9,7 @@ import './studio.css';
 import { el, iconElement } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import { publish } from '../lib/publish';
+import { SETTINGS_CATEGORY_ICONS } from '../workspace/settings-icons';
 import { setViewerDrawerWidth } from '../workspace/viewer-sidebar';
 import { buildModulePages, openCustomPage, syncNewRouteCopy, type ModulePages } from './module-pages';
 import { BACK_LABELS, backLabel, CHAT_SETTINGS_COPY, tableLanguage } from './studio-copy-core';
@@ -31,17 +32,6 @@ const THEME = 'dark-titanium';
 const CLOCK_EVERY_MS = 30_000;
 /** At this window width and below the viewer sidebar is a drawer in the studio. */
 const STUDIO_DRAWER_WIDTH = 1180;
-
-const SETTINGS_SYMBOLS: Readonly<Record<string, string>> = {
-  'settings-chat': 'chat',
-  'settings-appearance': 'studio',
-  'settings-tts': 'speaker',
-  'settings-thresholds': 'gift',
-  'settings-mixer': 'radio',
-  'settings-usage': 'coin',
-  'settings-calendar': 'calendar',
-  'settings-account': 'account',
-};
 
 interface CategorySection {
   section: HTMLElement;
@@ -363,7 +353,7 @@ function decorateSettingsCategories(): void {
   for (const button of Array.from(
     document.querySelectorAll<HTMLElement>('.settings-index [data-settings-target]'),
   )) {
-    const name = SETTINGS_SYMBOLS[button.dataset.settingsTarget ?? ''];
+    const name = SETTINGS_CATEGORY_ICONS[button.dataset.settingsTarget ?? ''];
     if (name) setSymbol(button, name);
   }
 }
