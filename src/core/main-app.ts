@@ -31,13 +31,15 @@ import {
 } from './sync';
 import {
   archiveLiveEvent,
-  installArchiveControls,
+  archiveSessions,
+  deleteArchiveSession,
   flushArchive,
   forgetArchiveGrouping,
+  installArchive,
   persistArchiveSoon,
   removeExpiredArchiveItems,
-  renderArchive,
 } from './archive';
+import { installArchiveControls, renderArchive } from './archive-screen';
 import { accountForSync, currentUser, initializeAccount, installAccountGlue } from './account';
 import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
@@ -52,6 +54,7 @@ import {
   bindFiltersButton,
   installFeed,
   installKindFilters,
+  localizedLiveEventText,
 } from '../live/chat-feed';
 import {
   installCreatorStrip,
@@ -154,6 +157,7 @@ function fillSlots(): void {
   installSave(
     createSave({ sync: sectionSync, persistLiveSession, persistDesktopCopy: persistCanonicalUserData }),
   );
+  installArchive({ persistLiveSession });
   installGiftSoundSettingsSave(
     createGiftSoundSettingsSave({
       sync: sectionSync,
@@ -245,7 +249,15 @@ function runMainApplication(): boolean {
   bindShellNavigation();
 
   installKindFilters();
-  if (!isDesktop) installArchiveControls();
+  if (!isDesktop)
+    installArchiveControls({
+      sessions: archiveSessions,
+      deleteSession: deleteArchiveSession,
+      forgetGrouping: forgetArchiveGrouping,
+      view: state,
+      eventText: localizedLiveEventText,
+      timers: appTimers,
+    });
   installCreatorStrip();
   // Every caller's connection state goes through the persona's online tracking first.
   wrapConnectionState(withPersonaOnlineTracking);

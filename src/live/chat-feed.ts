@@ -5,11 +5,12 @@
  * Its parts live in `feed/`; this is what the rest of the page uses.
  */
 import { on } from '../lib/events';
-import type { RowItem } from './feed-core';
+import { rowText, type RowItem } from './feed-core';
+import type { DescribedItem } from './reader-core';
 import { persistLiveSessionSoon } from './live-session';
 import { appendChatRow, cancelChatFollow, clearChatRows, pauseFeed, resumeFeed } from './feed/flush';
 import { requestSprite } from './feed/icons';
-import { feedElement } from './feed/page';
+import { feedElement, language } from './feed/page';
 import { relocalizeFeed } from './feed/relocalize';
 import { buildChatRow } from './feed/row-build';
 
@@ -17,6 +18,11 @@ export { applyChatFilters, applyShownKinds, bindFiltersButton, installKindFilter
 export { promoteFeedRows, removePlainJoinRows } from './feed/viewer-rows';
 
 /** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
+/** An event's text in the interface language, drawn again from its text key as its feed row is. */
+export function localizedLiveEventText(item: DescribedItem): string {
+  return rowText(item, language()).text;
+}
+
 export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {
   const feed = feedElement();
   if (!feed) return null;
