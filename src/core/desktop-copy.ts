@@ -35,46 +35,83 @@ export interface DesktopCopyDeps {
 export function createDesktopCopy(deps: DesktopCopyDeps) {
   /** The last text the shell confirmed, for this page's life. */
   let confirmed = '';
-  let saving = false;
+  /** The save the shell has not answered yet, with the text it carries. */
+  let inFlight: { text: string; done: Promise<boolean> } | null = null;
   let wanted = false;
 
-  async function persist(): Promise<boolean> {
+  /** The shell's save, or null when there is none or the start-up merge is about to reload the page. */
+  async function usableSave(): Promise<((values: Record<string, string>) => Promise<unknown>) | null> {
     try {
       // A merge that changed storage reloads the page: the copy must not be overwritten first.
-      if ((await deps.hydration()).changed) return false;
+      if ((await deps.hydration()).changed) return null;
     } catch {
-      return false;
+      return null;
     }
-    const save = deps.saveUserData();
-    if (!save) return false;
-    const values = canonicalUserData(deps.storage());
-    const text = JSON.stringify(values);
-    if (text === confirmed) return true;
-    if (saving) {
-      wanted = true;
-      return false;
-    }
-    saving = true;
-    let saved = false;
-    try {
-      // Only exactly true means the shell holds the map.
-      if ((await save(values)) === true) {
-        confirmed = text;
-        saved = true;
+    return deps.saveUserData();
+  }
+
+  function send(
+    save: (values: Record<string, string>) => Promise<unknown>,
+    values: Record<string, string>,
+    text: string,
+  ): Promise<boolean> {
+    const done = (async () => {
+      try {
+        // Only exactly true means the shell holds the map.
+        if ((await save(values)) === true) {
+          confirmed = text;
+          return true;
+        }
+      } catch (error) {
+        console.warn(SAVE_FAILED, error);
       }
-    } catch (error) {
-      console.warn(SAVE_FAILED, error);
-    } finally {
-      saving = false;
+      return false;
+    })();
+    const entry = { text, done };
+    inFlight = entry;
+    void done.then(() => {
+      if (inFlight !== entry) return;
+      inFlight = null;
       if (wanted) {
         wanted = false;
         deps.later(() => void persist());
       }
-    }
-    return saved;
+    });
+    return done;
   }
 
-  return { persist };
+  async function persist(): Promise<boolean> {
+    const save = await usableSave();
+    if (!save) return false;
+    const values = canonicalUserData(deps.storage());
+    const text = JSON.stringify(values);
+    if (text === confirmed) return true;
+    if (inFlight) {
+      wanted = true;
+      return false;
+    }
+    return send(save, values, text);
+  }
+
+  /**
+   * Hands the shell the copy as storage holds it now and answers whether the shell confirmed it
+   * (true where there is no shell copy at all). A save of other data still under way is waited
+   * for first, so it cannot land after this one; one of the same data is not.
+   */
+  async function persistConfirmed(): Promise<boolean> {
+    const save = await usableSave();
+    if (!save) return !deps.saveUserData();
+    for (;;) {
+      const values = canonicalUserData(deps.storage());
+      const text = JSON.stringify(values);
+      if (text === confirmed) return true;
+      const pending = inFlight;
+      if (!pending || pending.text === text) return send(save, values, text);
+      await pending.done;
+    }
+  }
+
+  return { persist, persistConfirmed };
 }
 
 let startupHydration: Promise<HydrationResult> = Promise.resolve({ desktop: false, changed: false });
@@ -100,4 +137,9 @@ const desktopCopy = createDesktopCopy({
 /** Hands the shell the current copy; answers whether the shell holds it. Never fails. */
 export function persistCanonicalUserData(): Promise<boolean> {
   return desktopCopy.persist();
+}
+
+/** Hands the shell the current copy and waits for its answer; true where there is no shell copy. */
+export function persistConfirmedUserData(): Promise<boolean> {
+  return desktopCopy.persistConfirmed();
 }

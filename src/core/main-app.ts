@@ -100,11 +100,12 @@ import {
   installQuota,
   installQuotaAccountListeners,
   installQuotaView,
+  refreshTtsQuota,
   reserveTtsQuota,
 } from '../speech/quota';
 import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds, playGiftSound, soundLibrary } from '../gifts/gift-sounds';
-import { installCustomSoundLibrary } from '../gifts/custom-sounds';
+import { clearCustomSounds, deleteSoundDatabase, installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
   giftAlertBusy,
@@ -292,8 +293,8 @@ function runMainApplication(): boolean {
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
   installAccountGlue();
   listenToAccount();
-  installAccountQuickMenu();
-  installClearDataRow();
+  installAccountQuickMenu({ draw: () => updateTtsQuotaUi(), refresh: () => void refreshTtsQuota() });
+  installClearDataRow({ clearCustomSounds, deleteSoundDatabase, disconnectLive: () => disconnect(true) });
   installQuota();
   installNotebook();
   installCalendarCopy();

@@ -26,6 +26,7 @@ import '../overlays/install-publisher';
 import '../overlays/install-obs-workspace';
 import '../android/install-obs-page';
 import '../overlays/install-obs-editor';
+import '../core/password-confirmation';
 import '../releases/install-release-107';
 import '../android/install-release-slides';
 import '../releases/install-whats-new-viewer';
