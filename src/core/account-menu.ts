@@ -175,6 +175,8 @@ export function installAccountQuickMenu(handed: AccountMenuQuota): void {
   dock.setAttribute('aria-haspopup', 'menu');
   dock.setAttribute('aria-expanded', 'false');
   dock.title = ACCOUNT_MENU_TEXTS.dockTitle;
+  // Its content holds other controls (the what's-new launcher): the dock is named for what it does.
+  dock.setAttribute('aria-label', ACCOUNT_MENU_TEXTS.dockTitle);
 
   const menu = buildMenu();
   dock.before(menu);

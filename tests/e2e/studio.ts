@@ -209,3 +209,16 @@ export async function seedStorage(page: Page, values: Record<string, string>): P
 export async function seedPausedCreator(page: Page, creator = 'ola.art'): Promise<void> {
   await seedStorage(page, { 'vlrx-active': creator, 'vlrx-live-paused': creator });
 }
+
+/** Opens the account quick menu from the account dock (at its picture, clear of the what's-new button). */
+export async function openAccountMenu(surface: Surface): Promise<void> {
+  const menu = surface.locator('#accountQuickMenu');
+  if (await menu.isHidden()) await surface.locator('#accountDock').click({ position: { x: 14, y: 14 } });
+  await expect(menu).toBeVisible();
+}
+
+/** Signs out through the account menu, as the operator does. */
+export async function signOut(surface: Surface): Promise<void> {
+  await openAccountMenu(surface);
+  await surface.locator('#accountQuickMenu').getByRole('menuitem', { name: 'Wyloguj się' }).click();
+}
