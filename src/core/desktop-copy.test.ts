@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canonicalUserData, createDesktopCopy } from './desktop-copy';
 import type { HydrationResult } from './desktop-hydration-core';
+import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
 
 function memoryStore(initial: Record<string, string>) {
   const data = new Map(Object.entries(initial));
@@ -28,13 +29,15 @@ function copy(
     'vlrx-active': 'ola',
   });
   const save = vi.fn(options.save ?? (async () => true));
+  const time = fakeScheduler();
   const desktop = createDesktopCopy({
     hydration: async () => options.hydration ?? { desktop: true, changed: false },
     saveUserData: () => save,
     storage: () => store,
     later: (task) => queueMicrotask(task),
+    timers: time.scheduler,
   });
-  return { store, save, persist: desktop.persist, persistConfirmed: desktop.persistConfirmed };
+  return { store, save, time, persist: desktop.persist, persistConfirmed: desktop.persistConfirmed };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -132,6 +135,22 @@ describe('the desktop copy', () => {
       expect(await confirmed).toBe(true);
     });
 
+    it('stops waiting for a save of the earlier data the shell leaves unanswered for 10 s', async () => {
+      const answers: ((value: unknown) => void)[] = [];
+      const t = copy({ save: () => new Promise((resolve) => answers.push(resolve)) });
+      void t.persist();
+      await flush();
+      empty(t);
+      const confirmed = t.persistConfirmed();
+      await t.time.advance(9_999);
+      expect(t.save).toHaveBeenCalledTimes(1);
+      await t.time.advance(1);
+      expect(t.save).toHaveBeenCalledTimes(2);
+      expect(t.save.mock.calls[1][0]).toEqual({});
+      answers[1](true);
+      expect(await confirmed).toBe(true);
+    });
+
     it('does not wait for an unanswered save of the same data: a retry sends again', async () => {
       const answers: ((value: unknown) => void)[] = [];
       const t = copy({ save: () => new Promise((resolve) => answers.push(resolve)) });
@@ -155,6 +174,7 @@ describe('the desktop copy', () => {
         saveUserData: () => (changed ? t.save : null),
         storage: () => t.store,
         later: (task) => queueMicrotask(task),
+        timers: t.time.scheduler,
       });
       expect(await desktop.persistConfirmed()).toBe(expected);
       expect(t.save).not.toHaveBeenCalled();

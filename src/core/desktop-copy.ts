@@ -4,6 +4,7 @@
  * afterwards the copy follows local storage with at most one save in flight and one more queued.
  * Off the desktop shell both do nothing.
  */
+import { pageScheduler, type Scheduler } from '../lib/clock';
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
 import { desktopBridge, desktopOperation } from './desktop-bridge';
@@ -30,13 +31,17 @@ export interface DesktopCopyDeps {
   saveUserData: () => ((values: Record<string, string>) => Promise<unknown>) | null;
   storage: () => Store | null;
   later: (task: () => void) => void;
+  timers: Scheduler;
 }
+
+/** A save the shell has not answered after this long no longer holds a later one back. */
+export const SAVE_ANSWER_MS = 10_000;
 
 export function createDesktopCopy(deps: DesktopCopyDeps) {
   /** The last text the shell confirmed, for this page's life. */
   let confirmed = '';
-  /** The save the shell has not answered yet, with the text it carries. */
-  let inFlight: { text: string; done: Promise<boolean> } | null = null;
+  /** The save the shell has not answered yet, the text it carries, and its answer or its time-out. */
+  let inFlight: { text: string; done: Promise<boolean>; settled: Promise<void> } | null = null;
   let wanted = false;
 
   /** The shell's save, or null when there is none or the start-up merge is about to reload the page. */
@@ -67,7 +72,14 @@ export function createDesktopCopy(deps: DesktopCopyDeps) {
       }
       return false;
     })();
-    const entry = { text, done };
+    const settled = new Promise<void>((resolve) => {
+      const timer = deps.timers.setTimeout(() => resolve(), SAVE_ANSWER_MS);
+      void done.then(() => {
+        deps.timers.clearTimeout(timer);
+        resolve();
+      });
+    });
+    const entry = { text, done, settled };
     inFlight = entry;
     void done.then(() => {
       if (inFlight !== entry) return;
@@ -96,7 +108,8 @@ export function createDesktopCopy(deps: DesktopCopyDeps) {
   /**
    * Hands the shell the copy as storage holds it now and answers whether the shell confirmed it
    * (true where there is no shell copy at all). A save of other data still under way is waited
-   * for first, so it cannot land after this one; one of the same data is not.
+   * for first, so it cannot land after this one, for 10 s at most, after which it counts as
+   * failed; one of the same data is not waited for.
    */
   async function persistConfirmed(): Promise<boolean> {
     const save = await usableSave();
@@ -107,7 +120,8 @@ export function createDesktopCopy(deps: DesktopCopyDeps) {
       if (text === confirmed) return true;
       const pending = inFlight;
       if (!pending || pending.text === text) return send(save, values, text);
-      await pending.done;
+      await pending.settled;
+      if (inFlight === pending) inFlight = null;
     }
   }
 
@@ -132,6 +146,7 @@ const desktopCopy = createDesktopCopy({
     desktopOperation('saveUserData') as ((values: Record<string, string>) => Promise<unknown>) | null,
   storage: storage.local,
   later: (task) => queueMicrotask(task),
+  timers: pageScheduler,
 });
 
 /** Hands the shell the current copy; answers whether the shell holds it. Never fails. */
