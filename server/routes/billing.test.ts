@@ -3,6 +3,7 @@ import { loadConfig } from '../config';
 import { createStores } from '../stores';
 import { signedInUser, testApp } from '../test-support';
 import { BILLING_TEXTS } from './billing';
+import { DEFAULT_OFFER } from '../../tests/doubles/plan-offer';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
@@ -39,41 +40,7 @@ describe('the plans', () => {
     const reply = await get('/api/billing/plans');
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe('no-store');
-    expect(reply.json()).toEqual({
-      enabled: false,
-      plans: [
-        {
-          id: 'standard',
-          label: 'Standard',
-          amount: '0.00',
-          currency: 'PLN',
-          billing: 'free',
-          unlimited: false,
-          daily: 200,
-          weekly: 1400,
-        },
-        {
-          id: 'pro',
-          label: 'Pro',
-          amount: '29.99',
-          currency: 'PLN',
-          billing: 'monthly',
-          unlimited: false,
-          daily: 1000,
-          weekly: 7000,
-        },
-        {
-          id: 'eternal_pro',
-          label: 'Wieczny Pro',
-          amount: '299.00',
-          currency: 'PLN',
-          billing: 'once',
-          unlimited: false,
-          daily: 1000,
-          weekly: 7000,
-        },
-      ],
-    });
+    expect(reply.json()).toEqual(DEFAULT_OFFER);
   });
 
   it('takes its prices, currency, limits and opening from the settings', async () => {

@@ -1,37 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { pl } from '../i18n/catalogue/pl';
+import { ETERNAL_PLAN, PRO_PLAN, STANDARD_PLAN } from '../../tests/doubles/plan-offer';
 import { acceptPlanOffer, planAction, planLimit, planPrice, type OfferedPlan } from './plans-core';
 
 const copy = pl.plans as unknown as Record<string, string>;
 
-const standard = {
-  id: 'standard',
-  label: 'Standard',
-  amount: '0.00',
-  currency: 'PLN',
-  billing: 'free',
-  unlimited: false,
-  daily: 200,
-  weekly: 1400,
-};
-const pro = {
-  id: 'pro',
-  label: 'Pro',
-  amount: '29.99',
-  currency: 'PLN',
-  billing: 'monthly',
-  unlimited: false,
-  daily: 1000,
-  weekly: 7000,
-};
-const eternal = {
-  id: 'eternal_pro',
-  label: 'Wieczny Pro',
-  amount: '299.00',
-  currency: 'PLN',
-  billing: 'once',
-  unlimited: true,
-};
+const standard = STANDARD_PLAN;
+const pro = PRO_PLAN;
+const { daily: _daily, weekly: _weekly, ...eternalWithout } = ETERNAL_PLAN;
+const eternal = { ...eternalWithout, unlimited: true };
 const offer = (plans: unknown[], enabled: unknown = true) => ({ enabled, plans });
 
 describe('accepting the offer', () => {

@@ -3,42 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { pl } from '../i18n/catalogue/pl';
 import { fakeScheduler, flush } from '../../tests/doubles/fake-scheduler';
 import { createPlansScreen } from './plans';
+import { ETERNAL_PLAN, PRO_PLAN, STANDARD_PLAN } from '../../tests/doubles/plan-offer';
 
-const OFFER = {
-  enabled: true,
-  plans: [
-    {
-      id: 'eternal_pro',
-      label: 'Wieczny Pro',
-      amount: '299.00',
-      currency: 'PLN',
-      billing: 'once',
-      unlimited: false,
-      daily: 1000,
-      weekly: 7000,
-    },
-    {
-      id: 'standard',
-      label: 'Standard',
-      amount: '0.00',
-      currency: 'PLN',
-      billing: 'free',
-      unlimited: false,
-      daily: 200,
-      weekly: 1400,
-    },
-    {
-      id: 'pro',
-      label: 'Pro',
-      amount: '29.99',
-      currency: 'PLN',
-      billing: 'monthly',
-      unlimited: false,
-      daily: 1000,
-      weekly: 7000,
-    },
-  ],
-};
+const OFFER = { enabled: true, plans: [ETERNAL_PLAN, STANDARD_PLAN, PRO_PLAN] };
 
 function setup(answers: Array<unknown | 'hang' | number> = [OFFER]) {
   document.body.innerHTML = '<section id="plans" class="tab android-page crv-page active"></section>';

@@ -17,8 +17,6 @@ export function seal(): void {
   sealed = true;
 }
 
-export const isSealed = (): boolean => sealed;
-
 function storeOrNull(kind: 'local' | 'session'): Store | null {
   try {
     return kind === 'local' ? globalThis.localStorage : globalThis.sessionStorage;

@@ -13,36 +13,23 @@ import {
   type Msg,
 } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
-import { liveConnects, studioFrame, type HostWindow } from './phone-room';
+import { liveConnects, postOnLiveSocket, seedStudio, studioFrame } from './phone-room';
 import { createAccount, signIn } from './studio';
 
 const CREATOR = 'ola.art';
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
 
-/** The phone's current socket, as the studio last asked for it. */
-function onSocket(page: Page, post: Record<string, unknown>): Promise<void> {
-  return page.evaluate((message) => {
-    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
-    shell.post({ type: 'live', id: connect.id, ...message });
-  }, post);
-}
-
 /** Signs in with the stored values, opens the phone with a silent room and connects to the creator. */
 async function openBroadcast(page: Page, seed: Record<string, string> = {}): Promise<Frame> {
   await signIn(page, await createAccount(page));
-  await page.addInitScript((values) => {
-    if (window.top === window || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, seed);
+  await seedStudio(page, seed);
   await page.goto('/shell/phone/?speech=scripted&room=cisza');
   const frame = await studioFrame(page, 1);
   await frame.locator('#creatorButton').click();
   await frame.locator('#creatorInput').fill(CREATOR);
   await frame.getByRole('button', { name: 'Dodaj' }).click();
   await expect.poll(() => liveConnects(page)).toBe(1);
-  await onSocket(page, { kind: 'open' });
+  await postOnLiveSocket(page, { kind: 'open' });
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
   return frame;
 }
@@ -70,10 +57,10 @@ function broadcast(): Msg[] {
 }
 
 async function playBroadcast(page: Page, frame: Frame): Promise<void> {
-  await onSocket(page, { kind: 'message', data: JSON.stringify(broadcast()) });
+  await postOnLiveSocket(page, { kind: 'message', data: JSON.stringify(broadcast()) });
   await expect(frame.locator('#chatFeed .chat-message')).toHaveCount(12);
   // The broadcast ends.
-  await onSocket(page, { kind: 'close', code: 4404, reason: 'live-ended' });
+  await postOnLiveSocket(page, { kind: 'close', code: 4404, reason: 'live-ended' });
   await expect(frame.locator('#liveDot')).toHaveClass('live-dot offline');
 }
 

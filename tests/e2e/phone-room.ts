@@ -21,17 +21,31 @@ export type HostWindow = Window & {
   };
 };
 
-/** Signs in, seeds the studio's storage once, opens the host page with the room and waits for the studio. */
-export async function openRoom(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
-  await signIn(page, await createAccount(page));
+/** Values the studio inside the host page finds in its storage at its first load. */
+export async function seedStudio(page: Page, seed: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
     if (window.top === window || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
+}
+
+/** Signs in, seeds the studio's storage once, opens the host page with the room and waits for the studio. */
+export async function openRoom(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
+  await signIn(page, await createAccount(page));
+  await seedStudio(page, seed);
   await page.setViewportSize(HOST_VIEW);
   await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
   return studioFrame(page, 1);
+}
+
+/** The phone answers on the live socket the studio asked for last (open, a frame, a close). */
+export function postOnLiveSocket(page: Page, answer: ShellMessage): Promise<void> {
+  return page.evaluate((message) => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, ...message });
+  }, answer);
 }
 
 /** The studio inside the host page once it holds its `ports`-th port and shows the app. */
