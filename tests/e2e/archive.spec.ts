@@ -72,9 +72,22 @@ async function reloadStudio(page: Page): Promise<Frame> {
 const stored = (frame: Frame) =>
   frame.evaluate(() => JSON.parse(localStorage.getItem('vlrx-archive') ?? '[]') as Record<string, unknown>[]);
 
+/**
+ * The phone app offers no archive, so its screens hide the section and drop its button; here it is
+ * shown as a layout that offers it would: the only panel of the workspace, redrawn when shown.
+ */
 async function openArchive(frame: Frame): Promise<void> {
-  await frame.locator('.round-nav button[data-workspace="archive"]').click();
-  await expect(frame.locator('#archive')).toBeVisible();
+  await frame.evaluate(() => {
+    const archive = document.getElementById('archive')!;
+    for (const panel of archive.parentElement!.querySelectorAll<HTMLElement>(
+      ':scope > [data-workspace-panel]',
+    ))
+      panel.hidden = panel !== archive;
+    archive.hidden = false;
+    archive.inert = false;
+    document.getElementById('refreshArchive')!.click();
+  });
+  await expect(frame.getByRole('heading', { name: 'Archiwum' })).toBeVisible();
 }
 
 test.describe('the archive', () => {
