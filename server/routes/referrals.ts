@@ -3,7 +3,7 @@
  * POST `qualify` with the creator of a LIVE connection. The creator is taken as a handle (lower
  * case, without a leading "@"); anything else is a 400. A referral qualifies once, in one
  * transaction; the answer is `pending` false also when there was nothing to qualify. It earns
- * nothing: no Part says what it would.
+ * nothing.
  */
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../accounts';
