@@ -17,12 +17,12 @@ import { buildChatRow } from './feed/row-build';
 export { applyChatFilters, applyShownKinds, bindFiltersButton, installKindFilters } from './feed/filters';
 export { promoteFeedRows, removePlainJoinRows } from './feed/viewer-rows';
 
-/** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
 /** An event's text in the interface language, drawn again from its text key as its feed row is. */
 export function localizedLiveEventText(item: DescribedItem): string {
   return rowText(item, language()).text;
 }
 
+/** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
 export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {
   const feed = feedElement();
   if (!feed) return null;

@@ -13,26 +13,11 @@ import {
   type Msg,
 } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
-import { liveConnects, postOnLiveSocket, seedStudio, studioFrame } from './phone-room';
-import { createAccount, signIn } from './studio';
+import { openFeed, postOnLiveSocket, pushFrame, studioFrame } from './phone-room';
 
+/** The creator `openFeed` connects to. */
 const CREATOR = 'ola.art';
 const HOSTILE = '<img src=x onerror="window.__pwned=1">';
-
-/** Signs in with the stored values, opens the phone with a silent room and connects to the creator. */
-async function openBroadcast(page: Page, seed: Record<string, string> = {}): Promise<Frame> {
-  await signIn(page, await createAccount(page));
-  await seedStudio(page, seed);
-  await page.goto('/shell/phone/?speech=scripted&room=cisza');
-  const frame = await studioFrame(page, 1);
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill(CREATOR);
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
-  await expect.poll(() => liveConnects(page)).toBe(1);
-  await postOnLiveSocket(page, { kind: 'open' });
-  await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
-  return frame;
-}
 
 /** Thirteen events of every kind, a moderator's join among them (archived, not a feed row). */
 function broadcast(): Msg[] {
@@ -57,7 +42,7 @@ function broadcast(): Msg[] {
 }
 
 async function playBroadcast(page: Page, frame: Frame): Promise<void> {
-  await postOnLiveSocket(page, { kind: 'message', data: JSON.stringify(broadcast()) });
+  await pushFrame(page, broadcast());
   await expect(frame.locator('#chatFeed .chat-message')).toHaveCount(12);
   // The broadcast ends.
   await postOnLiveSocket(page, { kind: 'close', code: 4404, reason: 'live-ended' });
@@ -95,7 +80,7 @@ test.describe('the archive', () => {
     page,
     pageErrors,
   }) => {
-    const frame = await openBroadcast(page);
+    const frame = await openFeed(page);
     await playBroadcast(page, frame);
     const again = await reloadStudio(page);
     await openArchive(again);
@@ -153,7 +138,7 @@ test.describe('the archive', () => {
         body: '{"error":"Nie znaleziono zasobu."}',
       }),
     );
-    const frame = await openBroadcast(page, { 'vlrx-archive': JSON.stringify(old) });
+    const frame = await openFeed(page, { seed: { 'vlrx-archive': JSON.stringify(old) } });
     await playBroadcast(page, frame);
     const again = await reloadStudio(page);
     const list = await stored(again);
