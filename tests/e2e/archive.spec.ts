@@ -14,6 +14,7 @@ import {
 } from '../../src/live/fixtures/room-messages';
 import { expect, test } from './fixtures';
 import { openFeed, postOnLiveSocket, pushFrame, studioFrame } from './phone-room';
+import { openPhoneRoute } from './studio';
 
 /** The creator `openFeed` connects to. */
 const CREATOR = 'ola.art';
@@ -58,10 +59,12 @@ const stored = (frame: Frame) =>
   frame.evaluate(() => JSON.parse(localStorage.getItem('vlrx-archive') ?? '[]') as Record<string, unknown>[]);
 
 /**
- * The phone app offers no archive, so its screens hide the section and drop its button; here it is
- * shown as a layout that offers it would: the only panel of the workspace, redrawn when shown.
+ * The phone app offers no archive, so it never displays the section and its bar has no way there;
+ * here the section is shown inside the app's chat page as a layout that offers it would: the only
+ * panel of the chat's workspace, redrawn when shown.
  */
 async function openArchive(frame: Frame): Promise<void> {
+  await openPhoneRoute(frame, 'chat');
   await frame.evaluate(() => {
     const archive = document.getElementById('archive')!;
     for (const panel of archive.parentElement!.querySelectorAll<HTMLElement>(
@@ -70,6 +73,7 @@ async function openArchive(frame: Frame): Promise<void> {
       panel.hidden = panel !== archive;
     archive.hidden = false;
     archive.inert = false;
+    archive.style.setProperty('display', 'block', 'important');
     document.getElementById('refreshArchive')!.click();
   });
   await expect(frame.getByRole('heading', { name: 'Archiwum' })).toBeVisible();

@@ -131,7 +131,8 @@ test.describe('clearing all local data', () => {
     await page.locator('.account-reset-row').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/screens/clear-data-row.png' });
     expect(await device(page)).toEqual(before);
-    await expect(page.locator('#accountDock')).toBeVisible();
+    // Still signed in: no sign-in form came back.
+    await expect(page.locator('#loginForm')).toBeHidden();
     expect((await page.request.get('/api/auth/session')).status()).toBe(200);
     expect(pageErrors).toEqual([]);
   });

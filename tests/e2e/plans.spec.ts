@@ -1,11 +1,11 @@
 // Plans, renewal and the account menu on the real service: a subscription granted as the
-// operator does, the phone's plans screen mounted as the phone workspace will mount it, the
-// renewal panel cancelling it, and the account menu's entries.
+// operator does, the phone app's plans page, the renewal panel cancelling it, the account menu in
+// the phone app's account sheet, and the menu's entries from the dock of a wide window.
 import type { Page } from '@playwright/test';
 import { renewalDate } from '../../src/core/renewal-core';
 import { createStores } from '../../server/stores';
 import { currentService, expect, test } from './fixtures';
-import { createAccount, openAccountMenu, openSettings, signIn } from './studio';
+import { createAccount, openAccountMenu, openPhoneRoute, openSettings, signIn } from './studio';
 
 const DAY = 86_400_000;
 
@@ -22,19 +22,13 @@ async function subscriber(page: Page, plan: 'pro' | 'eternal_pro' | null, name =
   return { account, user, paidUntil };
 }
 
-/** Mounts the plans screen as the phone workspace does, in place of the studio's tabs. */
+/** The phone app's plans page, through its bottom bar. */
 async function showPlans(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const tab of document.querySelectorAll('.tab')) tab.classList.remove('active');
-    const route = document.createElement('section');
-    route.id = 'android-plans';
-    route.className = 'tab android-page crv-page active';
-    document.querySelector('.app')!.append(route);
-    await window.VeltrixAndroidPlans!.mount(route, { language: () => 'pl' }).refresh();
-  });
+  await openPhoneRoute(page, 'plans');
+  await expect(page.locator('#android-plans')).toBeVisible();
 }
 
-const cards = (page: Page) => page.locator('.crv-plan-card');
+const cards = (page: Page) => page.locator('#android-plans .crv-plan-card');
 const actions = (page: Page) => cards(page).locator('.crv-plan-action');
 
 test.describe('plans and renewal', () => {
@@ -65,14 +59,19 @@ test.describe('plans and renewal', () => {
     ]);
     await page.screenshot({ path: 'test-results/screens/renewal-cancelled.png' });
 
-    // The account menu's limits carry the same panel, and the plan stays Pro until its end.
+    // The account menu's limits (opened with it by the profile row) carry the same panel, and the
+    // plan stays Pro until its end.
     await openAccountMenu(page);
-    await page.getByRole('button', { name: 'Plan i limity' }).click();
-    const menuPanel = page.locator('#accountLimitsDetails > .plan-renewal');
+    const sheet = page.locator('#crv-account');
+    await expect(sheet.getByRole('button', { name: 'Plan i limity' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    const menuPanel = sheet.locator('#accountLimitsDetails > .plan-renewal');
     await expect(menuPanel.locator('.plan-renewal-state')).toHaveText('Odnawianie wyłączone.');
+    await expect(page.locator('#android-account .crv-profile-plan')).toHaveText('Pro');
     await page.screenshot({ path: 'test-results/screens/account-menu.png' });
-    // A click outside the menu closes it.
-    await page.locator('#settings .page-title h1').click({ position: { x: 4, y: 4 } });
+    await sheet.getByRole('button', { name: 'Zamknij' }).click();
     await expect(page.locator('#accountQuickMenu')).toBeHidden();
 
     await showPlans(page);
@@ -126,6 +125,8 @@ test.describe('the account menu', () => {
     page,
     pageErrors,
   }) => {
+    // The dock and its menu as a wide window shows them (the phone app hides the dock).
+    await page.setViewportSize({ width: 1440, height: 900 });
     await subscriber(page, null, '  ola nowak  ');
     await expect(page.locator('#accountDockName')).toHaveText('ola nowak');
     const menu = page.locator('#accountQuickMenu');
@@ -186,8 +187,10 @@ test.describe('the account menu', () => {
     await openAccountMenu(page);
     await page.getByRole('button', { name: 'Użyj żetonu' }).click();
     await expect(page.locator('#settings-usage')).toBeVisible();
+    // The wide window's settings cover the dock; back at the chat it shows again.
+    await page.getByRole('button', { name: 'Powrót do czatu' }).click();
     await openAccountMenu(page);
-    await page.locator('#settings').click({ position: { x: 5, y: 300 } });
+    await page.getByRole('heading', { name: 'Widzowie' }).click();
     await expect(menu).toBeHidden();
     await page.locator('#accountDock').focus();
     await page.keyboard.press('Enter');

@@ -121,7 +121,7 @@ test.describe('the page-view beacon', () => {
     await expect(automated.locator('#betaGate')).toBeHidden();
     expect(await automated.evaluate(() => navigator.webdriver)).toBe(true);
     // The studio has long been shown: a view would have gone out by now.
-    await expect(automated.locator('#accountDock')).toBeVisible();
+    await expect(automated.locator('#chat')).toBeVisible();
     expect(views).toEqual([]);
     expect(automatedViews).toEqual([]);
   });

@@ -213,7 +213,12 @@ export async function seedPausedCreator(page: Page, creator = 'ola.art'): Promis
 /** Opens the account quick menu from the account dock (at its picture, clear of the what's-new button). */
 export async function openAccountMenu(surface: Surface): Promise<void> {
   const menu = surface.locator('#accountQuickMenu');
-  if (await menu.isHidden()) await surface.locator('#accountDock').click({ position: { x: 14, y: 14 } });
+  if (await menu.isVisible()) return;
+  if (await phoneApp(surface)) {
+    // The phone app hides the dock: its account page's profile row opens the menu in a sheet.
+    await openPhoneRoute(surface, 'account');
+    await surface.locator('#android-account [data-route="profile"]').click();
+  } else await surface.locator('#accountDock').click({ position: { x: 14, y: 14 } });
   await expect(menu).toBeVisible();
 }
 
