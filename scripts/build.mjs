@@ -1,11 +1,11 @@
 // Builds the four pages with Vite, then the head scripts as classic bundles under dist/head/ and the
-// pages' other classic scripts at dist/.
+// pages' other classic scripts (and the phone-browser layout with its style sheet) at dist/.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { resolve } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { build as esbuild } from 'esbuild';
-import { HEAD_SCRIPTS, PAGE_SCRIPTS } from './head-scripts.mjs';
+import { HEAD_SCRIPTS, PAGE_SCRIPTS, PHONE_BROWSER_LAYOUT } from './head-scripts.mjs';
 import { buildEnv } from './build-env.mjs';
 import { writeProfanityWords } from './profanity-words.mjs';
 import { buildShells } from './build-shells.mjs';
@@ -22,10 +22,10 @@ export async function buildAll({ quiet = false } = {}) {
   await viteBuild({ configFile: resolve(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
   for (const [scripts, outdir] of [
     [HEAD_SCRIPTS, resolve(dist, 'head')],
-    [PAGE_SCRIPTS, dist],
+    [[...PAGE_SCRIPTS, PHONE_BROWSER_LAYOUT.script, PHONE_BROWSER_LAYOUT.style], dist],
   ]) {
     await esbuild({
-      entryPoints: Object.fromEntries(scripts.map(({ name, entry }) => [name, resolve(root, entry)])),
+      entryPoints: scripts.map(({ name, entry }) => ({ in: resolve(root, entry), out: name })),
       outdir,
       bundle: true,
       format: 'iife',

@@ -13,3 +13,10 @@ export const PAGE_SCRIPTS = [
   { name: 'obs-catalog', entry: 'src/overlays/obs-catalog-script.ts' },
   { name: 'overlay-editor-language', entry: 'src/overlays/editor-language-script.ts' },
 ];
+
+// The phone-browser layout: a script and a style sheet of their own that no studio page loads; the
+// offline worker keeps them so that a page may include them right after the workspace shell.
+export const PHONE_BROWSER_LAYOUT = {
+  script: { name: 'phone-browser-layout', entry: 'src/android/install-phone-browser-layout.ts' },
+  style: { name: 'phone-browser-layout', entry: 'src/android/phone-browser-layout.css' },
+};

@@ -7,6 +7,8 @@ const SCRIPT_OR_STYLE = /\.(js|css)$/i;
 const MEDIA = /\.(avif|gif|ico|jpg|jpeg|png|svg|webp|woff|woff2|mp3|m4a|ogg|wav|webm|mp4|txt|json)$/i;
 // Built for tools and peers, not requested by the pages.
 const SKIP = /(\.map$|^\/sw\.js$|^\/head\/phone-catalogue\.json$)/;
+// Style sheets a page may do without: the phone-browser layout's, which no studio page loads.
+const OPTIONAL_STYLES = new Set(['/phone-browser-layout.css']);
 
 function walk(dir, base = dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -34,8 +36,8 @@ export function offlineLists(dist) {
   const pages = files.filter((file) => file.endsWith('.html'));
   const required = ['/', '/manifest.webmanifest'];
   for (const page of pages) if (page !== '/index.html') required.push(page);
-  required.push(...files.filter((file) => SCRIPT_OR_STYLE.test(file)).sort());
-  const optional = files.filter((file) => MEDIA.test(file)).sort();
+  required.push(...files.filter((file) => SCRIPT_OR_STYLE.test(file) && !OPTIONAL_STYLES.has(file)).sort());
+  const optional = files.filter((file) => MEDIA.test(file) || OPTIONAL_STYLES.has(file)).sort();
   for (const address of requestedAddresses(dist, files)) {
     const path = address.split('?')[0];
     if (files.includes(path)) optional.push(address);

@@ -14,6 +14,8 @@ const files: Record<string, string> = {
   'assets/overlay-def.js': '',
   'head/phone-catalogue.js': '',
   'head/phone-catalogue.json': '{}',
+  'phone-browser-layout.js': '',
+  'phone-browser-layout.css': '',
   'icons.svg': '<svg/>',
   'gifts/rose.png': '',
   'fonts/InterVariable.woff2': '',
@@ -38,7 +40,13 @@ describe('the offline precache lists', () => {
       '/assets/main-abc.js',
       '/assets/overlay-def.js',
       '/head/phone-catalogue.js',
+      '/phone-browser-layout.js',
     ]);
+  });
+
+  it("keeps the phone-browser layout's style sheet among the optional files only", () => {
+    expect(optional).toContain('/phone-browser-layout.css');
+    expect(required).not.toContain('/phone-browser-layout.css');
   });
 
   it('keeps media optional, under the exact addresses the pages ask for', () => {
