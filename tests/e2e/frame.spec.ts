@@ -243,11 +243,13 @@ test.describe('the page frame', () => {
       ]) {
         await expect(page.locator(`#${id}.icon-action`)).toHaveAttribute('aria-label', label);
       }
-      // Nothing in the bar covers anything else: the logo and every shown button take their own clicks.
+      // Nothing in the bar covers anything else: the logo and every shown button take their own clicks
+      // (each scrolled into view first: the studio's route list scrolls on a short window).
       const covered = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLElement>('.topbar .brand-mark, .topbar button'))
           .filter((node) => node.getClientRects().length > 0)
           .filter((node) => {
+            node.scrollIntoView({ block: 'nearest', inline: 'nearest' });
             const box = node.getBoundingClientRect();
             const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
             return !hit || !node.contains(hit);

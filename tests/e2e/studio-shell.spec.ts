@@ -106,7 +106,24 @@ test.describe('the desktop studio', () => {
         }),
       ).toEqual([true, ['openView', 'showMenu', 'syncView']]);
       expect(await routeIds(page, 'live')).toEqual(['chat', 'radar', 'playbook', 'interactions']);
-      expect(await routeIds(page, 'tools')).toEqual(['notes', 'calendar', 'radio', 'timer', 'giveaway']);
+      expect(await routeIds(page, 'tools')).toEqual([
+        'notes',
+        'calendar',
+        'radio',
+        'timer',
+        'giveaway',
+        'giftCatalog',
+        'gifterCalculator',
+      ]);
+      // The navigation's website links keep their own names; the calculator takes the studio's symbol.
+      await expect(page.locator('[data-nova-route="giftCatalog"]')).toHaveAccessibleName('Katalog giftów');
+      await expect(page.locator('[data-nova-route="gifterCalculator"]')).toHaveAccessibleName(
+        'Kalkulator giftera',
+      );
+      await expect(page.locator('[data-nova-route="gifterCalculator"] > svg use')).toHaveAttribute(
+        'href',
+        /#calculator$/,
+      );
       expect(await routeIds(page, 'studio')).toEqual(['director', 'about']);
       await expectView(page, 'chat', '');
       await expect(page.locator('#novaHeadingEyebrow')).toHaveText('LIVE');
@@ -129,7 +146,15 @@ test.describe('the desktop studio', () => {
     await enterStudio(page, '/?platform=desktop');
     await expect(page.locator('body')).toHaveClass(/\bnova-ready\b/);
     expect(await routeIds(page, 'live')).toEqual(['chat', 'radar', 'playbook', 'interactions']);
-    expect(await routeIds(page, 'tools')).toEqual(['notes', 'calendar', 'radio', 'timer', 'giveaway']);
+    expect(await routeIds(page, 'tools')).toEqual([
+      'notes',
+      'calendar',
+      'radio',
+      'timer',
+      'giveaway',
+      'giftCatalog',
+      'gifterCalculator',
+    ]);
     expect(await routeIds(page, 'studio')).toEqual(['obs', 'director', 'about']);
     await expect(page.locator('[data-nova-route="obs"] use')).toHaveAttribute('href', /#obs$/);
     const nav = page.locator('.nova-context-navigation');
