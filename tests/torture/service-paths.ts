@@ -58,6 +58,13 @@ export const REVISION_PLACEHOLDER = 424242;
 export const API_PATHS: ApiPath[] = [
   { name: 'sesja', method: 'GET', path: '/api/auth/session', access: 'session', good: () => ({}) },
   {
+    name: 'lista radia',
+    method: 'GET',
+    path: '/api/radio/playlist',
+    access: 'public',
+    good: () => ({ query: { station: 'radio-zet' } }),
+  },
+  {
     name: 'logowanie',
     method: 'POST',
     path: '/api/auth/login',
