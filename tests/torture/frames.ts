@@ -38,6 +38,7 @@ export const FULL_FRAMES_RUN: Omit<FramesTortureOptions, 'seed'> = {
 };
 
 const HEAP_RATIO = 1.25;
+const HEAP_SAMPLE_EVERY = 20_000;
 /** The live queue's warning for a message whose handling threw. */
 const HANDLER_FAILED = 'Nie udało się przetworzyć zdarzenia LIVE';
 
@@ -101,6 +102,7 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   const started = Date.now();
   let sent = 0;
   let stalled = '';
+  const heaps: number[] = [];
   while (sent < options.frames) {
     const n = Math.min(options.chunk, options.frames - sent);
     await page.evaluate((count) => (window as Win).__storm.push(count), n);
@@ -111,6 +113,7 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
       stalled = `po ${sent} ramkach`;
       break;
     }
+    if (sent % HEAP_SAMPLE_EVERY === 0 && sent < options.frames) heaps.push(await heapAfterGc(page));
   }
   const seconds = (Date.now() - started) / 1000;
   const after = await heapAfterGc(page);
@@ -153,6 +156,7 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   );
   report.expect('czat nadal rysowany', drawing ? 'tak' : `nie, ${stalled || 'po burzy'}`, 'tak', drawing);
   report.expect('wiersze czatu', rows, '≤ 300', rows <= 300);
+  report.info('sterta co 20 000 ramek', [before, ...heaps, after].map(mib).join(', '));
   const ratio = after / before;
   report.expect(
     'sterta przed / po burzy',
