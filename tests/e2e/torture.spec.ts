@@ -12,7 +12,13 @@ test.describe('torture slices', () => {
     service,
   }) => {
     test.setTimeout(120_000);
-    const report = await tortureFrames(page, service, { seed: 39, frames: 4000, chunk: 1000, warmup: 2000 });
+    const report = await tortureFrames(page, service, {
+      seed: 39,
+      frames: 4000,
+      chunk: 1000,
+      warmup: 2000,
+      stormWarmup: 1000,
+    });
     expect(report.failures).toEqual([]);
   });
 

@@ -29,12 +29,18 @@ export interface FramesTortureOptions {
   chunk: number;
   /** Valid frames before the heap is first measured, so the feed and its caches are full. */
   warmup: number;
+  /**
+   * Storm frames, not counted, before the heap is first measured: the caches then also hold the
+   * storm's own entries (longer names, odd ids), which fill them to their caps with more bytes.
+   */
+  stormWarmup?: number;
 }
 
 export const FULL_FRAMES_RUN: Omit<FramesTortureOptions, 'seed'> = {
   frames: 100_000,
   chunk: 2000,
   warmup: 5000,
+  stormWarmup: 20_000,
 };
 
 const HEAP_RATIO = 1.25;
@@ -98,6 +104,15 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
 
   await page.evaluate((n) => (window as Win).__storm.warm(n), options.warmup);
   await mark();
+  for (let warmed = 0; warmed < (options.stormWarmup ?? 0); warmed += options.chunk) {
+    await page.evaluate((count) => (window as Win).__storm.push(count), options.chunk);
+    await mark();
+  }
+  // The storm's kinds are counted from here on.
+  await page.evaluate(() => {
+    const kinds = (window as Win).__storm.kinds as Record<string, number>;
+    for (const kind of Object.keys(kinds)) delete kinds[kind];
+  });
   const before = await heapAfterGc(page);
   const started = Date.now();
   let sent = 0;
