@@ -63,7 +63,7 @@ const PLACES = {
   avatars: 'adresy awatarów',
   serviceErrors: 'teksty błędów usługi',
   closeReasons: 'odpowiedzi powłoki (powód zamknięcia)',
-  overlayTitles: 'tytuły nakładek',
+  overlayTitles: 'tytuły nakładek (nakładki i edytor)',
   overlayLabels: 'etykiety nakładek (koło, akcje, profile)',
   overlayEvents: 'zdarzenia nakładek',
   poll: 'ankieta nakładki',
@@ -357,6 +357,7 @@ async function overlayViews(
     request: { id: 'r-inj', kind: 'challenge', viewer: at(7), text: at(8), status: 'live' },
   };
   const opened: Opened[] = [];
+  if (!only) opened.push(...(await editorViews(context, page, events, interactions)));
   const all = {
     ...links,
     ...Object.fromEntries(Object.entries(interactionLinks).map(([k, v]) => [`interakcje ${k}`, v])),
@@ -380,6 +381,34 @@ async function overlayViews(
   }
   await context.close();
   return opened;
+}
+
+/** The overlay editor with the saved settings, every widget picked in turn beside its preview. */
+async function editorViews(
+  context: BrowserContext,
+  page: Page,
+  events: Record<string, unknown>[],
+  interactions: unknown,
+): Promise<Opened[]> {
+  await context.addInitScript(INJ);
+  const editor = await context.newPage();
+  const errors = watchErrors(editor);
+  await editor.setViewportSize({ width: 1440, height: 900 });
+  await publish(page.request, events, { interactions });
+  await editor.goto('/overlay-editor.html');
+  await editor.getByRole('button', { name: 'Zapisz ustawienia' }).waitFor();
+  const picker = editor.getByRole('navigation', { name: 'Wybierz widżet' }).getByRole('button');
+  await picker.first().waitFor();
+  const out: Opened[] = [];
+  for (let i = 0; i < (await picker.count()); i += 1) {
+    const button = picker.nth(i);
+    const name = (await button.textContent())?.trim() ?? String(i);
+    await button.click();
+    await editor.locator('.obs-preview').waitFor();
+    out.push(await scanAll(`edytor: ${name}`, editor, errors));
+  }
+  await editor.close();
+  return out;
 }
 
 export async function tortureInject(browser: Browser, service: Service, options: InjectTortureOptions = {}) {
