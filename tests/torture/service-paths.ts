@@ -57,6 +57,7 @@ export const REVISION_PLACEHOLDER = 424242;
 
 export const API_PATHS: ApiPath[] = [
   { name: 'sesja', method: 'GET', path: '/api/auth/session', access: 'session', good: () => ({}) },
+  { name: 'wpisy bloga', method: 'GET', path: '/api/blog/posts', access: 'public', good: () => ({}) },
   {
     name: 'lista radia',
     method: 'GET',
