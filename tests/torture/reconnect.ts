@@ -215,10 +215,11 @@ interface Run {
 function watchStudio(frame: Frame) {
   return frame.evaluate(() => {
     const w = window as Win;
-    w.__torture = { rows: [] as string[], cards: [] as string[], sounds: 0 };
+    // Each sound started, by its length in ms: the connection sound's differs from the gift's.
+    w.__torture = { rows: [] as string[], cards: [] as string[], starts: [] as number[] };
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      w.__torture.sounds += 1;
+      w.__torture.starts.push(Math.round((this.buffer?.duration ?? 0) * 1000));
       return start.apply(this, args as [number?, number?, number?]);
     };
     const feed = document.getElementById('chatFeed')!;
@@ -296,6 +297,9 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
     await until(async () => (await frame.locator('#liveDot.online').count()) === 1, 50);
   };
   await open();
+  // The first connect plays the connection sound: its length tells it from the gift sound.
+  await frame.waitForFunction(() => (window as Win).__torture.starts.length > 0);
+  const connectionSound = (await frame.evaluate(() => (window as Win).__torture.starts[0])) as number;
 
   const room = new Room(random);
   /** Messages the page was given while the link then stayed open until it had read them. */
@@ -396,8 +400,10 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
   const seen = await rows();
   const watched = (await frame.evaluate(() => (window as Win).__torture)) as {
     cards: string[];
-    sounds: number;
+    starts: number[];
   };
+  const connectionSounds = watched.starts.filter((ms) => ms === connectionSound).length;
+  const giftSounds = watched.starts.length - connectionSounds;
   const streakEnds = new Set(
     room.timeline.filter((entry) => entry.streakEnd).map((entry) => entry.streakEnd!),
   );
@@ -428,9 +434,15 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
   report.zero('powtórzone alerty prezentów', duplicates(giftCards).length);
   report.expect(
     'dźwięki prezentów / alerty prezentów',
-    `${watched.sounds} / ${giftCards.length}`,
+    `${giftSounds} / ${giftCards.length}`,
     'po równo',
-    watched.sounds === giftCards.length,
+    giftSounds === giftCards.length,
+  );
+  report.expect(
+    'dźwięki połączenia / połączenia',
+    `${connectionSounds} / ${options.closes + 1}`,
+    'nie więcej',
+    connectionSounds <= options.closes + 1,
   );
   report.info('serie prezentów zakończone / z alertem', `${streakEnds.size} / ${new Set(giftCards).size}`);
   report.info('wiersze czatu / linie przeczytane', `${seen.length} / ${lines.length}`);
