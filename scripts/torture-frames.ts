@@ -4,25 +4,15 @@
  * port, a throw-away database). Prints its figures; exits non-zero on any failure.
  * `--seed N`, `--frames N`.
  */
-import { E2E_ENV, startService } from '../tests/e2e/fixtures';
 import { FULL_FRAMES_RUN, tortureFrames } from '../tests/torture/frames';
-import { finish, numberArg } from '../tests/torture/report';
-import { launchBrowser, studioContext } from '../tests/torture/studio-page';
+import { numberArg } from '../tests/torture/report';
+import { runTorture, studioContext } from '../tests/torture/studio-page';
 
-const service = await startService(E2E_ENV);
-const browser = await launchBrowser();
-try {
+await runTorture(async (browser, service) => {
   const context = await studioContext(browser, service);
-  const report = await tortureFrames(await context.newPage(), service, {
+  return tortureFrames(await context.newPage(), service, {
     ...FULL_FRAMES_RUN,
     seed: numberArg('seed', 39),
     frames: numberArg('frames', FULL_FRAMES_RUN.frames),
   });
-  await browser.close();
-  await service.stop();
-  finish(report);
-} catch (error) {
-  await browser.close();
-  await service.stop();
-  throw error;
-}
+});

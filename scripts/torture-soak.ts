@@ -4,25 +4,15 @@
  * throw-away database), with the chat and alerts overlays open. Prints its figures; exits
  * non-zero on any failure. `--seed N`, `--hours N`, `--rate N`.
  */
-import { E2E_ENV, startService } from '../tests/e2e/fixtures';
-import { finish, numberArg } from '../tests/torture/report';
+import { numberArg } from '../tests/torture/report';
 import { FULL_SOAK_RUN, tortureSoak } from '../tests/torture/soak';
-import { launchBrowser, studioContext } from '../tests/torture/studio-page';
+import { runTorture, studioContext } from '../tests/torture/studio-page';
 
-const service = await startService(E2E_ENV);
-const browser = await launchBrowser();
-try {
-  const report = await tortureSoak(await studioContext(browser, service), service, {
+await runTorture(async (browser, service) =>
+  tortureSoak(await studioContext(browser, service), service, {
     ...FULL_SOAK_RUN,
     seed: numberArg('seed', 39),
     hours: numberArg('hours', FULL_SOAK_RUN.hours),
     rate: numberArg('rate', FULL_SOAK_RUN.rate),
-  });
-  await browser.close();
-  await service.stop();
-  finish(report);
-} catch (error) {
-  await browser.close();
-  await service.stop();
-  throw error;
-}
+  }),
+);

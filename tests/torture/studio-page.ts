@@ -6,7 +6,8 @@
 import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
-import type { Service } from '../e2e/fixtures';
+import { E2E_ENV, startService, type Service } from '../e2e/fixtures';
+import { finish, type TortureReport } from './report';
 import { createAccount, signIn } from '../e2e/studio';
 
 export type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -165,3 +166,24 @@ export async function pageBundle(entry: string, name: string): Promise<string> {
 }
 
 export const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+/**
+ * A torture script's frame: the real service on a free port with a throw-away database and the
+ * browser, both closed whatever the run does; prints the report and exits by it.
+ */
+export async function runTorture(
+  run: (browser: Browser, service: Service) => Promise<TortureReport>,
+): Promise<never> {
+  const service = await startService(E2E_ENV);
+  const browser = await launchBrowser();
+  let report: TortureReport;
+  const started = Date.now();
+  try {
+    report = await run(browser, service);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  report.info('czas całego przebiegu', `${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return finish(report);
+}
