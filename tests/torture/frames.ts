@@ -5,7 +5,7 @@
  */
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import type { Service } from '../e2e/fixtures';
+import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -17,7 +17,6 @@ import {
   pageBundle,
   pushFrames,
   signedIn,
-  watchErrors,
   type Win,
 } from './studio-page';
 import { sentinelFrame } from './frame-mutations';
@@ -50,7 +49,7 @@ const HANDLER_FAILED = 'Nie udało się przetworzyć zdarzenia LIVE';
 
 export async function tortureFrames(page: Page, service: Service, options: FramesTortureOptions) {
   const report = new TortureReport('torture:frames — zepsute ramki pokoju');
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   // The queue catches what a handler throws and goes on; a message lost so is still a fault.
   const lost: string[] = [];
   page.on('console', (message) => {

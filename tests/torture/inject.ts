@@ -17,7 +17,7 @@ import {
   user,
   type Msg,
 } from '../../src/live/fixtures/room-messages';
-import type { Service } from '../e2e/fixtures';
+import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { obsModel, publish } from '../e2e/overlay-pages';
 import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
 import { HOSTILE_TEXTS, MARK, markedTexts } from './hostile-corpus';
@@ -31,7 +31,6 @@ import {
   pushFrames,
   seedStudio,
   studioContext,
-  watchErrors,
   type Win,
 } from './studio-page';
 
@@ -186,7 +185,7 @@ async function statDialogs(view: string, target: Page | Frame, errors: string[])
 async function phoneView(browser: Browser, service: Service, texts: string[], raw: string[]) {
   const context = await prepared(await studioContext(browser, service));
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, await createAccount(page, 'Operator', service), service);
   await seedStudio(context, storedValues(texts, raw));
   await routeServiceErrors(context, texts);
@@ -230,7 +229,7 @@ async function routeServiceErrors(context: BrowserContext, texts: string[]) {
 async function desktopView(browser: Browser, service: Service, texts: string[], raw: string[]) {
   const context = await prepared(await studioContext(browser, service, { width: 1440, height: 900 }));
   const page = await context.newPage();
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   await signIn(page, await createAccount(page, 'Operator', service), service);
   const room: RoomScript = {
     name: 'wstrzykniecia',
@@ -369,7 +368,7 @@ async function overlayViews(
     );
     await overlayContext.addInitScript('globalThis.__name = (target) => target;');
     const overlay = await overlayContext.newPage();
-    const errors = watchErrors(overlay);
+    const errors = watchPageErrors(overlay);
     const snapshot = overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
     await overlay.goto(link);
     await snapshot;
@@ -392,7 +391,7 @@ async function editorViews(
 ): Promise<Opened[]> {
   await context.addInitScript(INJ);
   const editor = await context.newPage();
-  const errors = watchErrors(editor);
+  const errors = watchPageErrors(editor);
   await editor.setViewportSize({ width: 1440, height: 900 });
   await publish(page.request, events, { interactions });
   await editor.goto('/overlay-editor.html');

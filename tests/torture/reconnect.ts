@@ -6,7 +6,6 @@
  * and had time to read may be missing; every close shows the status text the close table gives.
  */
 import type { Frame, Page } from '@playwright/test';
-import { createStores } from '../../server/stores';
 import {
   chat,
   framesOf,
@@ -17,16 +16,14 @@ import {
   user,
   type Msg,
 } from '../../src/live/fixtures/room-messages';
-import type { Service } from '../e2e/fixtures';
-import { createAccount, signIn } from '../e2e/studio';
+import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { TortureReport } from './report';
 import {
   addCreator,
   liveSocketId,
   openPhoneStudio,
+  readAloudOperator,
   pushFrames,
-  seedStudio,
-  watchErrors,
   type Win,
 } from './studio-page';
 
@@ -259,19 +256,9 @@ function duplicates(list: string[]): string[] {
 
 export async function tortureReconnect(page: Page, service: Service, options: ReconnectTortureOptions) {
   const report = new TortureReport('torture:reconnect — zerwane połączenia');
-  const errors = watchErrors(page);
+  const errors = watchPageErrors(page);
   const random = seeded(options.seed);
-  const account = await createAccount(page, 'Operator', service);
-  // Read-aloud without a daily limit, so every line the room brings is spoken.
-  const stores = createStores(service.db);
-  stores.accounts.setAccountType(stores.accounts.userByEmail(account.email)!.id, 'creator');
-  await signIn(page, account, service);
-  await seedStudio(page, {
-    'vlrx-settings': JSON.stringify({
-      tts: true,
-      giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
-    }),
-  });
+  await readAloudOperator(page, service);
   const frame = await openPhoneStudio(page, 'speech=scripted&clock=manual&room=cisza');
   await watchStudio(frame);
   let socket = await addCreator(page, frame, 'zerwany.tworca');

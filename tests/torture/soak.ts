@@ -7,23 +7,20 @@
  */
 import path from 'node:path';
 import type { BrowserContext, Frame, Page } from '@playwright/test';
-import { createStores } from '../../server/stores';
 import { gift, user } from '../../src/live/fixtures/room-messages';
-import type { Service } from '../e2e/fixtures';
+import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { openTool, startPoll } from '../e2e/live-tools-panel';
 import { obsModel } from '../e2e/overlay-pages';
-import { createAccount, signIn } from '../e2e/studio';
 import { TortureReport } from './report';
 import {
   addCreator,
   heapAfterGc,
   mib,
   openPhoneStudio,
+  readAloudOperator,
   openSocket,
   pageBundle,
   pushFrames,
-  seedStudio,
-  watchErrors,
   type Win,
 } from './studio-page';
 
@@ -44,6 +41,8 @@ const HEAP_RATIO = 1.25;
 const FEED_ROWS = 300;
 /** A stored value may still grow by this much after the first hours (counters, dates). */
 const STORED_SLACK = 16 * 1024;
+/** A card or an effect on screen at the moment of a count, which a growing list soon passes. */
+const ELEMENT_SLACK = 50;
 const HOUR = 3_600_000;
 const ROSE = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 1 };
 
@@ -74,18 +73,8 @@ const elementCount = (target: Page | Frame) =>
 export async function tortureSoak(context: BrowserContext, service: Service, options: SoakTortureOptions) {
   const report = new TortureReport('torture:soak — długa transmisja');
   const page = await context.newPage();
-  const errors = watchErrors(page);
-  const account = await createAccount(page, 'Operator', service);
-  // Read-aloud without a daily limit, so the whole broadcast is read.
-  const stores = createStores(service.db);
-  stores.accounts.setAccountType(stores.accounts.userByEmail(account.email)!.id, 'creator');
-  await signIn(page, account, service);
-  await seedStudio(page, {
-    'vlrx-settings': JSON.stringify({
-      tts: true,
-      giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
-    }),
-  });
+  const errors = watchPageErrors(page);
+  await readAloudOperator(page, service);
   await context.clock.install();
   const frame = await openPhoneStudio(page);
   const socket = await addCreator(page, frame, 'dluga.transmisja');
@@ -261,8 +250,8 @@ export async function tortureSoak(context: BrowserContext, service: Service, opt
       report.expect(
         `${name} ${base.hour}. → ${last.hour}. godz.`,
         `${before} → ${after}`,
-        `≤ ${HEAP_RATIO}×`,
-        after <= before * HEAP_RATIO,
+        `≤ ${HEAP_RATIO}× + ${ELEMENT_SLACK}`,
+        after <= before * HEAP_RATIO + ELEMENT_SLACK,
       );
   }
   return report;

@@ -7,6 +7,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { E2E_ENV, startService, type Service } from '../e2e/fixtures';
+import { createStores } from '../../server/stores';
 import { finish, type TortureReport } from './report';
 import { createAccount, signIn } from '../e2e/studio';
 
@@ -44,22 +45,26 @@ export async function studioContext(
   return context;
 }
 
-/** What a page reports as broken, in any of its frames: uncaught errors, rejections, console errors. */
-export function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    if (/Failed to load resource|An unknown error occurred when fetching the script/i.test(text)) return;
-    errors.push(`console.error: ${text.slice(0, 300)}`);
-  });
-  return errors;
-}
-
 /** Signs a fresh operator in at the service; the context's pages share the session. */
 export async function signedIn(page: Page, service: Service): Promise<void> {
   await signIn(page, await createAccount(page, 'Operator', service), service);
+}
+
+/**
+ * Signs a fresh operator in whose read-aloud has no daily limit, so every line a room brings is
+ * spoken; the studio then starts with read-aloud and the Rose's sound on.
+ */
+export async function readAloudOperator(page: Page, service: Service): Promise<void> {
+  const account = await createAccount(page, 'Operator', service);
+  const stores = createStores(service.db);
+  stores.accounts.setAccountType(stores.accounts.userByEmail(account.email)!.id, 'creator');
+  await signIn(page, account, service);
+  await seedStudio(page, {
+    'vlrx-settings': JSON.stringify({
+      tts: true,
+      giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
+    }),
+  });
 }
 
 /** Stored values the studio finds at its first load in this context. */
