@@ -9,7 +9,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { E2E_ENV, startService, type Service } from '../e2e/fixtures';
 import { createStores } from '../../server/stores';
 import { finish, type TortureReport } from './report';
-import { createAccount, signIn } from '../e2e/studio';
+import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
 
 export type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -101,9 +101,7 @@ export function liveSocketId(page: Page): Promise<string | null> {
 
 /** The operator adds a creator in the creator panel; the stand-in then holds a live socket for it. */
 export async function addCreator(page: Page, frame: Frame, handle: string): Promise<string> {
-  await frame.locator('#creatorButton').click();
-  await frame.locator('#creatorInput').fill(handle);
-  await frame.getByRole('button', { name: 'Dodaj' }).click();
+  await addCreatorAndConnect(frame, handle);
   await page.waitForFunction(() =>
     ((window as Win).__phoneHost.shell()?.received ?? []).some(
       (m: Win) => m.type === 'live' && m.action === 'connect',
