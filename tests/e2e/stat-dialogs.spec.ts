@@ -138,7 +138,8 @@ test.describe('the statistics dialog', () => {
   test('a handle with no place to break wraps inside the viewers view', async ({ page }) => {
     const frame = await openFeed(page);
     await push(page, [chat(person(1, 'w'.repeat(300), 'Długi'), 'hej')]);
-    await tile(frame, 'Widzowie').click();
+    await expect(frame.locator('#chatFeed')).toContainText('hej');
+    await tile(frame, 'Widzowie').dispatchEvent('click');
     await expect(detailRows(frame)).not.toHaveCount(0);
     const content = await frame.locator('#statDialogContent').boundingBox();
     for (const box of await detailRows(frame)
