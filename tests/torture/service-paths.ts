@@ -65,6 +65,31 @@ export const API_PATHS: ApiPath[] = [
     access: 'public',
     good: () => ({ query: { station: 'radio-zet' } }),
   },
+  { name: 'oferta planów', method: 'GET', path: '/api/billing/plans', access: 'public', good: () => ({}) },
+  { name: 'stan planu', method: 'GET', path: '/api/billing/status', access: 'session', good: () => ({}) },
+  {
+    name: 'rezygnacja z planu',
+    method: 'POST',
+    path: '/api/billing/cancel',
+    access: 'session',
+    // The user holds no subscription: the good request is refused as unknown, as a guess would be.
+    good: () => ({ body: { id: 'sub-nieznana' } }),
+  },
+  { name: 'polecenia', method: 'GET', path: '/api/referrals', access: 'session', good: () => ({}) },
+  {
+    name: 'zaliczenie polecenia',
+    method: 'POST',
+    path: '/api/referrals/qualify',
+    access: 'session',
+    good: () => ({ body: { creator: 'ola.art' } }),
+  },
+  {
+    name: 'odsłona strony',
+    method: 'POST',
+    path: '/api/analytics/pageview',
+    access: 'public',
+    good: () => ({ body: { id: '2f1b9c4e-8a7d-4e21-9b3c-5d6e7f8a9b0c', page: '/', referrer: '' } }),
+  },
   {
     name: 'logowanie',
     method: 'POST',
