@@ -281,8 +281,9 @@ function mount(target: unknown): void {
   window.addEventListener('storage', (event) => {
     if (event.key === 'vlrx-creators' || event.key === 'vlrx-active') scheduleUpdate();
   });
-  if (creatorList)
-    new MutationObserver(scheduleUpdate).observe(creatorList, { childList: true, subtree: true });
+  // The list is drawn anew whole (rows, hearts, avatars): its own children are enough to watch, and
+  // a room that redraws rows often leaves no trail of watched subtrees behind.
+  if (creatorList) new MutationObserver(scheduleUpdate).observe(creatorList, { childList: true });
   if (liveDot)
     new MutationObserver(scheduleUpdate).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
   scheduleUpdate();
