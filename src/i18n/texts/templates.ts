@@ -1,0 +1,30 @@
+// Catalogue template keys: runtime texts with a number or a name in them, each slot standing for
+// the variable part. A capture that is itself a text of the rows is translated in its place.
+import type { TemplateRow } from './text-row-types';
+
+export const TEMPLATE_ROWS: readonly TemplateRow[] = [
+  [
+    'Poziom darczyńcy: ZXQ0QXZ',
+    'Nível do doador: ZXQ0QXZ',
+    'Nivel de donante: ZXQ0QXZ',
+    'Hediye seviyesi: ZXQ0QXZ',
+    'Cấp người tặng: ZXQ0QXZ',
+    'Niveli i dhuruesit: ZXQ0QXZ',
+  ],
+  [
+    'ZXQ0QXZ · poziom ZXQ1QXZ',
+    'ZXQ0QXZ · nível ZXQ1QXZ',
+    'ZXQ0QXZ · nivel ZXQ1QXZ',
+    'ZXQ0QXZ · seviye ZXQ1QXZ',
+    'ZXQ0QXZ · cấp ZXQ1QXZ',
+    'ZXQ0QXZ · niveli ZXQ1QXZ',
+  ],
+  [
+    'Rozłączono z @ZXQ0QXZ',
+    'Desconectado de @ZXQ0QXZ',
+    'Desconectado de @ZXQ0QXZ',
+    '@ZXQ0QXZ bağlantısı kesildi',
+    'Đã ngắt kết nối khỏi @ZXQ0QXZ',
+    'U shkëpute nga @ZXQ0QXZ',
+  ],
+];
