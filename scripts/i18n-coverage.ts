@@ -4,8 +4,11 @@
 // page is shown in Polish, then switched in place to each of the other eight languages; every
 // visible text node and translated attribute that still reads as it did in Polish at that place
 // is a Polish text left. The first screen is also checked after a fresh start in each language.
-//   npm run i18n:coverage            (builds first; prints the texts left per language)
-//   npm run i18n:coverage -- --json  (the same as JSON on stdout)
+//   npm run i18n:coverage                        (builds first; prints the texts left per language)
+//   npm run i18n:coverage -- --json              (the same as JSON on stdout)
+//   npm run i18n:coverage -- --screen Ustawienia (checks only the screens whose name holds the text)
+//   npm run i18n:coverage -- --language de       (checks only that language)
+//   --check: fails (exit code 1) when any Polish text is left; `npm test` runs it on the built pages.
 // Later screens join the list SCREENS, each a named step that brings the page to its state.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
@@ -15,6 +18,7 @@ import { LANGUAGES, type Lang } from '../src/lib/languages';
 import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
 import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';
+import { DEFAULT_CATEGORIES } from '../src/workspace/calendar-core';
 import {
   battle,
   chat,
@@ -36,7 +40,17 @@ import type { Found } from './i18n-coverage-page';
 import { confirmedAccount, startService, type Account } from './local-service';
 
 type Target = Exclude<Lang, 'pl'>;
-const TARGETS = LANGUAGES.filter((language): language is Target => language !== 'pl');
+
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const onlyScreen = option('--screen');
+const onlyLanguage = option('--language');
+const TARGETS = LANGUAGES.filter(
+  (language): language is Target => language !== 'pl' && (!onlyLanguage || language === onlyLanguage),
+);
+if (TARGETS.length === 0) throw new Error(`Nieznany język: ${onlyLanguage}`);
 
 // Reviewed: names that read the same in every language; the languages' own names join them as
 // the language select writes them.
@@ -118,6 +132,9 @@ const dataTexts = (account: Studio['account']) =>
     ]),
     'Hojny Heniek',
     'H',
+    '@heniek_hojny',
+    // The calendar's own categories, which the operator names.
+    ...DEFAULT_CATEGORIES.flatMap((category) => [category.code, category.name]),
     CORGI.giftName,
     'Zasady czatu w opisie',
   ]);
@@ -656,12 +673,14 @@ try {
       }
       const name = `${size.name} · ${screen.name}`;
       const shown = await screen.show(studio);
-      walked.push({ screen: screen.name, size: size.name, skipped: shown === false });
-      if (shown === false) continue;
-      say(`… ${name}`);
-      const byPlace = await check(studio, name, data);
-      if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
-      await screen.leave?.(studio);
+      const checked = !onlyScreen || screen.name.includes(onlyScreen);
+      walked.push({ screen: screen.name, size: size.name, skipped: shown === false || !checked });
+      if (shown !== false && checked) {
+        say(`… ${name}`);
+        const byPlace = await check(studio, name, data);
+        if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
+      }
+      if (shown !== false) await screen.leave?.(studio);
     }
     await studio.page.context().close();
   }
@@ -696,4 +715,7 @@ if (json) {
   );
   say(`Polskie teksty: ${TARGETS.map((language) => `${language} ${report[language].count}`).join(', ')}`);
   say(`Czas: ${Math.round((Date.now() - started) / 1000)} s`);
+}
+if (process.argv.includes('--check') && TARGETS.some((language) => report[language].count > 0)) {
+  process.exitCode = 1;
 }
