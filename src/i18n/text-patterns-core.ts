@@ -298,6 +298,18 @@ export const SHAPES: readonly Shape[] = [
     templates: { en: 'Disconnected from @{t}', de: 'Von @{t} getrennt', hu: 'Lecsatlakozva: @{t}' },
   },
   {
+    pattern: /^Zdarzenia w bieżącej transmisji: (?<n>\d+)$/,
+    templates: {
+      en: 'Events in the current stream: {n}',
+      de: 'Ereignisse im aktuellen Stream: {n}',
+      hu: 'Események a jelenlegi adásban: {n}',
+    },
+  },
+  {
+    pattern: /^wysyła prezent: (?<t>.+)$/,
+    templates: { en: 'sends a gift: {t}', de: 'sendet ein Geschenk: {t}', hu: 'ajándékot küld: {t}' },
+  },
+  {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:
       /^(?<t>styczeń|luty|marzec|kwiecień|maj|czerwiec|lipiec|sierpień|wrzesień|październik|listopad|grudzień) (?<n>\d{4})$/,

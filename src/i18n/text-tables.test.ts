@@ -149,6 +149,8 @@ describe('through the real tables', () => {
     ['a shape of its own with a name', 'Rozłączono z @ola.art', 'en', 'Disconnected from @ola.art'],
     ['a month that fell back to Polish', 'grudzień 2026', 'sq', 'dhjetor 2026'],
     ['a month that fell back to Polish', 'maj 2027', 'hu', '2027. május'],
+    ['a template of the feed’s wording', 'wysyła prezent: Corgi ×3', 'vi', 'gửi quà: Corgi ×3'],
+    ['a shape of the feed’s wording', 'wysyła prezent: Corgi', 'de', 'sendet ein Geschenk: Corgi'],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
   ])('write %s: %s in %s', (_, text, language, expected) => {
     expect(lookup(text, language as Lang)).toBe(expected);

@@ -27,4 +27,21 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Đã ngắt kết nối khỏi @ZXQ0QXZ',
     'U shkëpute nga @ZXQ0QXZ',
   ],
+  [
+    'Zdarzenia w bieżącej transmisji: ZXQ0QXZ',
+    'Eventos na transmissão atual: ZXQ0QXZ',
+    'Eventos en la transmisión actual: ZXQ0QXZ',
+    'Geçerli yayındaki olaylar: ZXQ0QXZ',
+    'Sự kiện trong phiên phát này: ZXQ0QXZ',
+    'Ngjarje në transmetimin aktual: ZXQ0QXZ',
+  ],
+  // As the feed's own tables write a gift, for a row kept from before a change of language.
+  [
+    'wysyła prezent: ZXQ0QXZ',
+    'envia um presente: ZXQ0QXZ',
+    'envía un regalo: ZXQ0QXZ',
+    'hediye gönderiyor: ZXQ0QXZ',
+    'gửi quà: ZXQ0QXZ',
+    'dërgon një dhuratë: ZXQ0QXZ',
+  ],
 ];
