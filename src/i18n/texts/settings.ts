@@ -61,7 +61,7 @@ export const SETTINGS_ROWS: readonly TextRow[] = [
     'Użycie i resety',
     'Usage and resets',
     'Verbrauch und Resets',
-    'Felhasználás és visszaállítások',
+    'Használat és visszaállítás',
     'Uso e redefinições',
     'Uso y reinicios',
     'Kullanım ve sıfırlamalar',

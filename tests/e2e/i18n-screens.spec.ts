@@ -1,0 +1,115 @@
+// The studio in German, Hungarian and Vietnamese at both sizes, with a scripted room: the chat,
+// settings, a dialog and About, each looked at in a screenshot. Long words wrap or fit: no button,
+// tab or menu entry clips its label, and Vietnamese is drawn in Inter with its own marks.
+import type { Frame, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { advance, joinRoom, liveConnects, runUntil, studioFrame } from './phone-room';
+import { DESKTOP, PHONE } from './screens';
+import { createAccount, signIn } from './studio';
+
+const LANGUAGES = [
+  ['de', 'Deutsch'],
+  ['hu', 'Magyar'],
+  ['vi', 'Tiếng Việt'],
+] as const;
+
+/** Labels whose text runs past their own box: clipped, or spilling over what is beside them. */
+function clippedLabels(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="menuitem"], a, label, .chip')]
+      .filter((element) => element.checkVisibility() && /\p{L}/u.test(element.textContent ?? ''))
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0)
+      .map(
+        (element) =>
+          `${element.textContent?.trim().replace(/\s+/g, ' ')} (${element.scrollWidth}/${element.clientWidth})`,
+      ),
+  );
+}
+
+async function openSettings(frame: Frame, category: string): Promise<void> {
+  const menu = frame.locator('[data-menu-settings]');
+  if (await menu.isVisible()) await menu.click();
+  else await frame.locator('.round-nav button[data-tab="settings"]').click();
+  await frame.locator(`[data-settings-target="${category}"]`).click();
+}
+
+async function openChat(frame: Frame): Promise<void> {
+  const chat = frame.locator('.round-nav button[data-tab="chat"]');
+  if (await chat.isVisible()) await chat.click();
+  else await frame.locator('.desktop-settings-back:visible').click();
+}
+
+async function openAbout(frame: Frame): Promise<void> {
+  const tab = frame.locator('.round-nav button[data-tab="about"]');
+  if (await tab.isVisible()) await tab.click();
+  else {
+    await frame.locator('[data-menu="help"] .desktop-menu-trigger').click();
+    await frame.locator('[data-help-panel="program"]').click();
+  }
+  await expect(frame.locator('#aboutProgram')).toBeVisible();
+}
+
+const shoot = (page: Page, name: string) =>
+  page.locator('.frame iframe').screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+for (const [size, { width, height }] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
+  test(`at ${width}×${height} the chat, settings, a dialog and About fit in German, Hungarian and Vietnamese`, async ({
+    page,
+    pageErrors,
+  }) => {
+    test.slow();
+    await page.setViewportSize({ width: width + 80, height: height + 140 });
+    await signIn(page, await createAccount(page));
+    await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=czat&size=${width}x${height}`);
+    const frame = await studioFrame(page, 1);
+    if (size === 'phone') await joinRoom(page, frame);
+    else {
+      await frame.locator('[data-menu="creators"] .desktop-menu-trigger').click();
+      await frame.locator('[data-creator-mode="edit"]').click();
+      await frame.locator('#creatorInput').fill('ola.art');
+      await frame.locator('#creatorForm button[type="submit"]').click();
+      await frame.locator('[data-creator-mode="connect"]').click();
+      await frame.locator('#creatorList .creator-name').filter({ hasText: 'ola.art' }).first().click();
+      await expect.poll(() => liveConnects(page)).toBe(1);
+      await advance(page, 0);
+    }
+    await runUntil(page, async () => (await frame.locator('#chatFeed .chat-message').count()) >= 6);
+
+    for (const [code, name] of LANGUAGES) {
+      await openSettings(frame, 'settings-chat');
+      await frame.locator('#language').selectOption({ label: name });
+      await expect(frame.locator('html')).toHaveAttribute('data-language', code);
+      await shoot(page, `${size}-${code}-settings`);
+      expect(await clippedLabels(frame), `${code} settings`).toEqual([]);
+
+      await openChat(frame);
+      await shoot(page, `${size}-${code}-chat`);
+      expect(await clippedLabels(frame), `${code} chat`).toEqual([]);
+
+      await frame.locator('#stats [data-stat-detail="gift"]').click();
+      await expect(frame.locator('#statDialogBackdrop')).toBeVisible();
+      await shoot(page, `${size}-${code}-dialog`);
+      expect(await clippedLabels(frame), `${code} dialog`).toEqual([]);
+      await frame.locator('#statDialogBackdrop').press('Escape');
+      await expect(frame.locator('#statDialogBackdrop')).toBeHidden();
+
+      await openAbout(frame);
+      await shoot(page, `${size}-${code}-about`);
+      expect(await clippedLabels(frame), `${code} about`).toEqual([]);
+      await openChat(frame);
+    }
+    // Vietnamese marks come from Inter's own Vietnamese file, not a fallback font.
+    expect(
+      await frame.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('InterVariable-vietnamese')),
+      ),
+    ).toBe(true);
+    expect(await frame.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^"?Inter/);
+    expect(pageErrors).toEqual([]);
+  });
+}
