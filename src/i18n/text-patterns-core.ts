@@ -310,6 +310,15 @@ export const SHAPES: readonly Shape[] = [
     templates: { en: 'sends a gift: {t}', de: 'sendet ein Geschenk: {t}', hu: 'ajándékot küld: {t}' },
   },
   {
+    // The plan-and-limits page of the configured web address.
+    pattern: /^Nie masz żetonu resetu\. Zrealizuj kod na (?<t>\S+)\/plan-i-limity\/\.$/,
+    templates: {
+      en: 'You have no reset token. Redeem a code at {t}/plan-i-limity/.',
+      de: 'Du hast kein Reset-Token. Löse einen Code unter {t}/plan-i-limity/ ein.',
+      hu: 'Nincs visszaállító zsetonod. Válts be egy kódot itt: {t}/plan-i-limity/.',
+    },
+  },
+  {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:
       /^(?<t>styczeń|luty|marzec|kwiecień|maj|czerwiec|lipiec|sierpień|wrzesień|październik|listopad|grudzień) (?<n>\d{4})$/,

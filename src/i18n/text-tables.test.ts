@@ -151,6 +151,24 @@ describe('through the real tables', () => {
     ['a month that fell back to Polish', 'maj 2027', 'hu', '2027. május'],
     ['a template of the feed’s wording', 'wysyła prezent: Corgi ×3', 'vi', 'gửi quà: Corgi ×3'],
     ['a shape of the feed’s wording', 'wysyła prezent: Corgi', 'de', 'sendet ein Geschenk: Corgi'],
+    [
+      'the plan page at the web address',
+      'Nie masz żetonu resetu. Zrealizuj kod na studio.example:8790/plan-i-limity/.',
+      'de',
+      'Du hast kein Reset-Token. Löse einen Code unter studio.example:8790/plan-i-limity/ ein.',
+    ],
+    [
+      'the plan page at the web address',
+      'Nie masz żetonu resetu. Zrealizuj kod na studio.example/plan-i-limity/.',
+      'sq',
+      'Nuk ke zheton rivendosjeje. Përdor një kod te studio.example/plan-i-limity/.',
+    ],
+    [
+      'a used-up limit and what to do',
+      'Dzienny limit wiadomości TTS został wykorzystany. Użyj żetonu resetu albo poczekaj na odnowienie limitu.',
+      'en',
+      'The daily TTS message limit has been used up. Use a reset token or wait for the limit to renew.',
+    ],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
   ])('write %s: %s in %s', (_, text, language, expected) => {
     expect(lookup(text, language as Lang)).toBe(expected);

@@ -3,6 +3,7 @@
 import { ABOUT_ROWS } from './about';
 import { ACCOUNT_ROWS } from './account';
 import { MONTH_ROWS } from './months';
+import { SERVICE_ROWS } from './service';
 import { SETTINGS_ROWS } from './settings';
 import { STATIC_PAGE_ROWS } from './static-page';
 import { STUDIO_ROWS } from './studio';
@@ -21,5 +22,6 @@ export const TEXT_ROWS: readonly TextRow[] = [
   ...TOOL_ROWS,
   ...ABOUT_ROWS,
   ...STATIC_PAGE_ROWS,
+  ...SERVICE_ROWS,
   ...MONTH_ROWS,
 ];

@@ -44,4 +44,12 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'gửi quà: ZXQ0QXZ',
     'dërgon një dhuratë: ZXQ0QXZ',
   ],
+  [
+    'Nie masz żetonu resetu. Zrealizuj kod na ZXQ0QXZ/plan-i-limity/.',
+    'Você não tem ficha de redefinição. Resgate um código em ZXQ0QXZ/plan-i-limity/.',
+    'No tienes ninguna ficha de reinicio. Canjea un código en ZXQ0QXZ/plan-i-limity/.',
+    'Sıfırlama jetonun yok. ZXQ0QXZ/plan-i-limity/ adresinde bir kod kullan.',
+    'Bạn không có xu đặt lại. Hãy đổi mã tại ZXQ0QXZ/plan-i-limity/.',
+    'Nuk ke zheton rivendosjeje. Përdor një kod te ZXQ0QXZ/plan-i-limity/.',
+  ],
 ];
