@@ -819,33 +819,39 @@ try {
     fresh(service, async (context) => paced(await baselineRun(context, service), 'baseline, paced', true));
   const baselineBurst = () =>
     fresh(service, async (context) => burst(await baselineRun(context, service), 'baseline, burst'));
-  if (other) {
-    const theirs = await startService(other.root);
-    services.push(theirs);
-    // Alternating, the order turned every round, so a machine that speeds up or slows down during
-    // the run favours neither; on a shared machine one run can be slowed by others, so each page
-    // runs several times and its fastest runs stand for it.
-    const sides = [
-      { name: 'this code', on: service, paced: [] as Figures[], bursts: [] as Figures[] },
-      { name: other.name, on: theirs, paced: [] as Figures[], bursts: [] as Figures[] },
-    ];
+  /**
+   * Pages side by side, alternating, the order turned every round, so a machine that speeds up or
+   * slows down during the run favours neither; on a shared machine one run can be slowed by
+   * others, so each page runs several times and its fastest runs stand for it.
+   */
+  const sideBySide = async (sides: { name: string; on: Service; language?: string }[]) => {
+    const runs = sides.map((side) => ({ ...side, paced: [] as Figures[], bursts: [] as Figures[] }));
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const order = round % 2 ? sides : [...sides].reverse();
-      for (const side of order) side.paced.push(await studioPaced(side.on, `${side.name}, paced ${round}`));
+      const order = round % 2 ? runs : [...runs].reverse();
+      for (const side of order)
+        side.paced.push(await studioPaced(side.on, `${side.name}, paced ${round}`, side.language));
       for (const side of [...order].reverse())
-        side.bursts.push(await studioBurst(side.on, `${side.name}, burst ${round}`));
+        side.bursts.push(await studioBurst(side.on, `${side.name}, burst ${round}`, side.language));
       if (round === 1) {
         basePaced = await baselinePaced();
         baseBurst = await baselineBurst();
       }
     }
-    for (const side of sides)
+    for (const side of runs)
       pages.push({
         name: side.name,
         paced: fastest(side.paced),
         burst: fastest(side.bursts),
         runs: [...side.paced, ...side.bursts],
       });
+  };
+  if (other) {
+    const theirs = await startService(other.root);
+    services.push(theirs);
+    await sideBySide([
+      { name: 'this code', on: service },
+      { name: other.name, on: theirs },
+    ]);
   } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
     const r = await fresh(service, async (context) =>
       paced(await studioRun(context, service), 'studio, paced', false),
@@ -869,34 +875,11 @@ try {
       runs: [studioPacedRun, studioBurstRun],
     });
   } else {
-    // Polish, and the side language, alternating as a revision side by side does.
-    const sides = [
-      { name: 'studio (pl)', language: undefined, paced: [] as Figures[], bursts: [] as Figures[] },
-      {
-        name: `studio (${SIDE_LANGUAGE})`,
-        language: SIDE_LANGUAGE,
-        paced: [] as Figures[],
-        bursts: [] as Figures[],
-      },
-    ];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      const order = round % 2 ? sides : [...sides].reverse();
-      for (const side of order)
-        side.paced.push(await studioPaced(service, `${side.name}, paced ${round}`, side.language));
-      for (const side of [...order].reverse())
-        side.bursts.push(await studioBurst(service, `${side.name}, burst ${round}`, side.language));
-      if (round === 1) {
-        basePaced = await baselinePaced();
-        baseBurst = await baselineBurst();
-      }
-    }
-    for (const side of sides)
-      pages.push({
-        name: side.name,
-        paced: fastest(side.paced),
-        burst: fastest(side.bursts),
-        runs: [...side.paced, ...side.bursts],
-      });
+    // Polish, and beside it the language whose texts the catalogue's templates also try.
+    await sideBySide([
+      { name: 'studio (pl)', on: service },
+      { name: `studio (${SIDE_LANGUAGE})`, on: service, language: SIDE_LANGUAGE },
+    ]);
   }
 } finally {
   await browser.close();
