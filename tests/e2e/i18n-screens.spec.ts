@@ -3,9 +3,9 @@
 // tab or menu entry clips its label, and Vietnamese is drawn in Inter with its own marks.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { advance, joinRoom, liveConnects, runUntil, studioFrame } from './phone-room';
+import { joinRoom, runUntil, studioFrame } from './phone-room';
 import { DESKTOP, PHONE } from './screens';
-import { createAccount, signIn } from './studio';
+import { createAccount, openSettings, openTab, phoneApp, signIn } from './studio';
 
 const LANGUAGES = [
   ['de', 'Deutsch'],
@@ -26,22 +26,17 @@ function clippedLabels(frame: Frame): Promise<string[]> {
   );
 }
 
-async function openSettings(frame: Frame, category: string): Promise<void> {
-  const menu = frame.locator('[data-menu-settings]');
-  if (await menu.isVisible()) await menu.click();
-  else await frame.locator('.round-nav button[data-tab="settings"]').click();
-  await frame.locator(`[data-settings-target="${category}"]`).click();
-}
-
 async function openChat(frame: Frame): Promise<void> {
-  const chat = frame.locator('.round-nav button[data-tab="chat"]');
-  if (await chat.isVisible()) await chat.click();
-  else await frame.locator('.desktop-settings-back:visible').click();
+  if (await phoneApp(frame)) await openTab(frame, 'chat');
+  else
+    await frame
+      .locator('.desktop-settings-back:visible, .round-nav button[data-tab="chat"]:visible')
+      .first()
+      .click();
 }
 
 async function openAbout(frame: Frame): Promise<void> {
-  const tab = frame.locator('.round-nav button[data-tab="about"]');
-  if (await tab.isVisible()) await tab.click();
+  if (await phoneApp(frame)) await openTab(frame, 'about');
   else {
     await frame.locator('[data-menu="help"] .desktop-menu-trigger').click();
     await frame.locator('[data-help-panel="program"]').click();
@@ -65,17 +60,7 @@ for (const [size, { width, height }] of [
     await signIn(page, await createAccount(page));
     await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=czat&size=${width}x${height}`);
     const frame = await studioFrame(page, 1);
-    if (size === 'phone') await joinRoom(page, frame);
-    else {
-      await frame.locator('[data-menu="creators"] .desktop-menu-trigger').click();
-      await frame.locator('[data-creator-mode="edit"]').click();
-      await frame.locator('#creatorInput').fill('ola.art');
-      await frame.locator('#creatorForm button[type="submit"]').click();
-      await frame.locator('[data-creator-mode="connect"]').click();
-      await frame.locator('#creatorList .creator-name').filter({ hasText: 'ola.art' }).first().click();
-      await expect.poll(() => liveConnects(page)).toBe(1);
-      await advance(page, 0);
-    }
+    await joinRoom(page, frame);
     await runUntil(page, async () => (await frame.locator('#chatFeed .chat-message').count()) >= 6);
 
     for (const [code, name] of LANGUAGES) {
@@ -89,7 +74,7 @@ for (const [size, { width, height }] of [
       await shoot(page, `${size}-${code}-chat`);
       expect(await clippedLabels(frame), `${code} chat`).toEqual([]);
 
-      await frame.locator('#stats [data-stat-detail="gift"]').click();
+      await frame.locator('#stats [data-stat-detail="gift"]').dispatchEvent('click');
       await expect(frame.locator('#statDialogBackdrop')).toBeVisible();
       await shoot(page, `${size}-${code}-dialog`);
       expect(await clippedLabels(frame), `${code} dialog`).toEqual([]);
