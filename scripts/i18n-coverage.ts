@@ -491,6 +491,7 @@ interface Left {
 
 const left = new Map<Target, Map<string, Left>>(TARGETS.map((language) => [language, new Map()]));
 const walked: { screen: string; size: string; skipped: boolean }[] = [];
+const unreached: string[] = [];
 
 function record(language: Target, found: Found, screen: string, data: Set<string>): void {
   const text = found.text;
@@ -538,6 +539,8 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     timezoneId: 'Europe/Warsaw',
   });
   const page = await context.newPage();
+  // A way to a screen that no longer finds its element fails soon, not after the default 30 s.
+  page.setDefaultTimeout(5000);
   const account = await confirmedAccount(context.request, service, {
     email: `coverage-${randomUUID()}@example.com`,
     password: 'haslo-testowe-123',
@@ -672,7 +675,16 @@ try {
         signedIn = true;
       }
       const name = `${size.name} · ${screen.name}`;
-      const shown = await screen.show(studio);
+      // A screen whose way in this layout no longer finds is reported as not reached, and the page
+      // starts afresh for the next one.
+      let shown: boolean | void = false;
+      try {
+        shown = await screen.show(studio);
+      } catch {
+        unreached.push(name);
+        await studio.load('/');
+        continue;
+      }
       const checked = !onlyScreen || screen.name.includes(onlyScreen);
       walked.push({ screen: screen.name, size: size.name, skipped: shown === false || !checked });
       if (shown !== false && checked) {
@@ -680,7 +692,7 @@ try {
         const byPlace = await check(studio, name, data);
         if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
       }
-      if (shown !== false) await screen.leave?.(studio);
+      if (shown !== false) await screen.leave?.(studio).catch(() => studio.load('/'));
     }
     await studio.page.context().close();
   }
@@ -699,7 +711,7 @@ const report = Object.fromEntries(
   }),
 );
 if (json) {
-  process.stdout.write(`${JSON.stringify({ screens: walked, languages: report }, null, 2)}\n`);
+  process.stdout.write(`${JSON.stringify({ screens: walked, unreached, languages: report }, null, 2)}\n`);
 } else {
   for (const language of TARGETS) {
     const { count, texts } = report[language];
@@ -713,6 +725,7 @@ if (json) {
   say(
     `\nEkrany: ${walked.length - skipped.length}${skipped.length ? `, pominięte: ${skipped.join(', ')}` : ''}`,
   );
+  if (unreached.length) say(`Nie do otwarcia w tym układzie: ${unreached.join(', ')}`);
   say(`Polskie teksty: ${TARGETS.map((language) => `${language} ${report[language].count}`).join(', ')}`);
   say(`Czas: ${Math.round((Date.now() - started) / 1000)} s`);
 }
