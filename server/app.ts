@@ -19,6 +19,9 @@ import { obsRoutes } from './routes/obs';
 import { syncRoutes } from './routes/sync';
 import { radioRoutes } from './routes/radio';
 import { blogRoutes } from './routes/blog';
+import { billingRoutes } from './routes/billing';
+import { referralRoutes } from './routes/referrals';
+import { analyticsRoutes } from './routes/analytics';
 
 export interface AppDeps {
   db: Db;
@@ -54,8 +57,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Built once; each area's routes are handed the stores they use.
   const stores = createStores(deps.db);
   const { clock, config } = deps;
-  // The one place an account's effective type comes from, for its session and its quota.
-  const accountTypes = createAccountTypes();
+  // The one place an account's effective type comes from, for its session and its quota: the
+  // operator's type, raised by a subscription still paid for.
+  const accountTypes = createAccountTypes([(userId, now) => stores.billing.paidPlans(userId, now)]);
 
   // Service areas register here as they are built.
   await app.register(authRoutes, {
@@ -77,6 +81,14 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
   await app.register(radioRoutes, { radio: stores.radio });
   await app.register(blogRoutes, { blog: stores.blog });
+  await app.register(billingRoutes, { accounts: stores.accounts, billing: stores.billing, clock, config });
+  await app.register(referralRoutes, {
+    accounts: stores.accounts,
+    referrals: stores.referrals,
+    clock,
+    config,
+  });
+  await app.register(analyticsRoutes, { analytics: stores.analytics, clock, config });
 
   await registerStatic(app, deps.config.distDir);
   return app;

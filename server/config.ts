@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACCOUNT_TYPES, isAccountType, type AccountType } from './account-types';
+import { buildPlanOffer, parsePlanPrices, type PlanOffer } from './billing-plans';
 
 export interface SmtpConfig {
   host: string;
@@ -43,6 +44,14 @@ export interface ServiceConfig {
   legacyTokenCap: number;
   /** Quota requests per user per minute. */
   quotaRates: { read: number; consume: number; tokens: number };
+  /** The plans offered (prices, limits) and whether purchases are open, checked at start. */
+  planOffer: PlanOffer;
+  /** Billing requests per minute: status and cancel per user, plans per client. */
+  billingRates: { status: number; cancel: number; plans: number };
+  /** Referral requests per user per minute. */
+  referralRates: { read: number; qualify: number };
+  /** Page views recorded per client per minute. */
+  pageViewRate: number;
 }
 
 export interface TtsLimits {
@@ -103,6 +112,7 @@ function intSetting(value: string | undefined, fallback: number): number {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = intSetting(env.PORT, 8790);
+  const ttsLimits = parseTtsLimits(env.VELTRIX_TTS_LIMITS);
   const host = env.HOST || '127.0.0.1';
   const configuredWebOrigin = (env.VELTRIX_WEB_ORIGIN || '').replace(/\/+$/, '');
   const webOrigin = configuredWebOrigin || `http://${host}:${port}`;
@@ -142,9 +152,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     // An overlay polls once a second; a few open copies of one link stay well inside this.
     obsSnapshotsPerSecond: intSetting(env.VELTRIX_OBS_SNAPSHOTS_PER_SECOND, 15),
     syncForms: syncForms(env.VELTRIX_SYNC_FORMS),
-    ttsLimits: parseTtsLimits(env.VELTRIX_TTS_LIMITS),
+    ttsLimits,
     legacyTokenCap: Math.max(0, intSetting(env.VELTRIX_LEGACY_TOKEN_CAP, 10)),
     // The page reads the quota every 60 s and reserves one message per line read aloud.
     quotaRates: { read: 120, consume: 300, tokens: 30 },
+    // No payment provider is reachable: purchases stay closed unless the deployment opens them.
+    planOffer: buildPlanOffer({
+      enabled: env.VELTRIX_BILLING_ENABLED === 'true',
+      prices: parsePlanPrices(env.VELTRIX_PLAN_PRICES),
+      currency: env.VELTRIX_PLAN_CURRENCY || 'PLN',
+      limits: ttsLimits,
+    }),
+    billingRates: { status: 60, cancel: 10, plans: 120 },
+    referralRates: { read: 30, qualify: 10 },
+    pageViewRate: 30,
   };
 }

@@ -4,7 +4,14 @@ import { systemClock } from './clock';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
 
-const config = loadConfig();
+let config: ReturnType<typeof loadConfig>;
+try {
+  config = loadConfig();
+} catch (error) {
+  // A wrong setting is named in Polish; a stack trace would only hide it.
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const db = openDatabase(config.dbPath);
 const app = await buildApp({ db, clock: systemClock, config });
 

@@ -44,6 +44,12 @@ function dateKey(epochDays: number): string {
   return new Date(epochDays * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** The Warsaw calendar date of a moment (YYYY-MM-DD), midnight to midnight. */
+export function warsawDate(now: number): string {
+  const seen = wall(now);
+  return dateKey(epochDay(seen.year, seen.month, seen.day));
+}
+
 /** The moment of 04:00 Warsaw time on that date: summer time (+2 h) or winter time (+1 h). */
 function resetMoment(epochDays: number): number {
   const local = epochDays * DAY_MS + RESET_HOUR * HOUR_MS;

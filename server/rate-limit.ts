@@ -3,6 +3,7 @@
  * limit frees itself as its oldest attempt leaves the window; nothing is locked for longer.
  */
 import type { Clock } from './clock';
+import { HttpError } from './errors';
 
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
@@ -89,4 +90,24 @@ export class TokenBucket {
       if (bucket.tokens + ((now - bucket.at) / 1000) * this.perSecond >= this.burst) this.buckets.delete(key);
     }
   }
+}
+
+/**
+ * Records one attempt of the key, or refuses it past its limit: the reply gets `Retry-After` and
+ * the route answers `status` with the Polish text.
+ */
+export function takeAttempt(
+  limiter: RateLimiter,
+  key: string,
+  limit: number,
+  reply: { header(name: string, value: string): unknown },
+  text: string,
+  status = 429,
+): void {
+  const wait = limiter.retryAfter(key, limit);
+  if (wait > 0) {
+    reply.header('retry-after', String(Math.ceil(wait / 1000)));
+    throw new HttpError(status, text);
+  }
+  limiter.record(key);
 }

@@ -15,6 +15,9 @@ import { createOutboxStore, type OutboxStore } from './outbox';
 import { createRadioStore, type RadioStore } from './radio';
 import { createSyncStore, type SyncStore } from './sync';
 import { createQuotaStore, type QuotaStore } from './quota';
+import { createBillingStore, type BillingStore } from './billing';
+import { createReferralStore, type ReferralStore } from './referrals';
+import { createAnalyticsStore, type AnalyticsStore } from './analytics';
 
 export interface Stores {
   /** Users, sessions and one-time links. */
@@ -31,6 +34,12 @@ export interface Stores {
   radio: RadioStore;
   /** The blog's newest posts. */
   blog: BlogStore;
+  /** Plan subscriptions. */
+  billing: BillingStore;
+  /** Who invited whom, and whether it has qualified. */
+  referrals: ReferralStore;
+  /** Page views counted per day, page and referrer. */
+  analytics: AnalyticsStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -42,5 +51,8 @@ export function createStores(db: Db): Stores {
     quota: createQuotaStore(db),
     radio: createRadioStore(db),
     blog: createBlogStore(db),
+    billing: createBillingStore(db),
+    referrals: createReferralStore(db),
+    analytics: createAnalyticsStore(db),
   };
 }

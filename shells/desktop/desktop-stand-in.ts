@@ -11,7 +11,9 @@
  * page's timers, so Playwright's clock drives it: its frames come one message per packet, as the
  * desktop shell delivers them. Without a room a connection closes as offline (4404) after 50 ms.
  * Its OBS operations go to `window.__veltrixDesktopObs` when a test exposes one (see desktop-obs.ts);
- * without it OBS reads as not configured.
+ * without it OBS reads as not configured. Its copy of the user data goes to
+ * `window.__veltrixDesktopUserData` when a test exposes one, so it survives a reload. After load it
+ * inserts its behaviour settings row and calls `VeltrixLiveTools.install()`, as the shell does.
  * The function is sent to the browser as source text: it must not use anything from outside.
  */
 import type { RoomScript } from '../live/room-script';
@@ -22,7 +24,10 @@ export interface DesktopStandInOptions {
   /** Creator avatars by handle (data URLs). */
   avatars?: Record<string, string>;
   liveTools?: { mode: string; relayEnabled: boolean };
-  /** Leave out these operations (or `speech`, the speech layer), to test a shell that lacks them. */
+  /**
+   * Leave out these operations (or `speech`, the speech layer, or `behaviorSettings`, the row the
+   * shell inserts into the settings), to test a shell that lacks them.
+   */
   without?: string[];
   /** The room every connection plays, or none (offline). */
   room?: RoomScript | null;
@@ -33,6 +38,13 @@ export interface DesktopStandInOptions {
   customSounds?: Array<{ id: string; name: string; type?: string; bytes?: number[] }>;
   /** How `getCustomSound` hands the bytes back: a byte array, or the serialised Buffer form. */
   soundBytes?: 'array' | 'buffer';
+  /** `setLiveTools` fails instead of taking the settings. */
+  failLiveTools?: boolean;
+  /**
+   * How `saveUserData` answers: at once (default), after that many milliseconds (the map is kept
+   * only then), or never. `window.__veltrixDesktopSaveReply(mode)` changes it while a test runs.
+   */
+  saveReply?: number | 'never';
 }
 
 export function desktopStandIn(options: DesktopStandInOptions = {}): void {
@@ -44,7 +56,7 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
   const liveListeners = new Set<(packet: unknown) => void>();
   const avatars: Record<string, string> = { ...(options.avatars ?? {}) };
   let userData: Record<string, string> = { ...(options.userData ?? {}) };
-  let liveTools = options.liveTools ?? { mode: 'service', relayEnabled: false };
+  let liveTools = options.liveTools ?? { mode: 'standard', relayEnabled: false };
   const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
   const record = (name: string, args: unknown[]) => calls.push({ name, args: copy(args) as unknown[] });
   const sendLive = (packet: unknown) => {
@@ -109,12 +121,6 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
 
   const operations: Record<string, (...args: never[]) => unknown> = {
     startupPhase: async (phase: string) => void record('startupPhase', [phase]),
-    loadUserData: async () => (record('loadUserData', []), { values: { ...userData } }),
-    saveUserData: async (values: Record<string, string>) => {
-      record('saveUserData', [values]);
-      userData = { ...values };
-      return true;
-    },
     setAccent: (accent: string) => void record('setAccent', [accent]),
     onLive: (listener: (packet: unknown) => void) => {
       record('onLive', []);
@@ -139,12 +145,6 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
       record('deleteCreatorAvatar', [handle]);
       delete avatars[handle];
       return true;
-    },
-    getLiveTools: async () => (record('getLiveTools', []), { ...liveTools }),
-    setLiveTools: async (next: { mode: string; relayEnabled: boolean }) => {
-      record('setLiveTools', [next]);
-      liveTools = { ...liveTools, ...next };
-      return { ...liveTools };
     },
     startAudioDucking: async () => (record('startAudioDucking', []), { ok: true, reason: '' }),
     stopAudioDucking: async () => void record('stopAudioDucking', []),
@@ -225,6 +225,60 @@ export function desktopStandIn(options: DesktopStandInOptions = {}): void {
       void record('setBackgroundActivity', [source, active]),
   };
   Object.assign(operations, workspaceOperations);
+  // The shell's copy of the user data, its live-connection settings and its behaviour row. The copy
+  // lives with the test (`window.__veltrixDesktopUserData`, exposed by Playwright) when it is
+  // there, so it outlives a reload as the shell's does; otherwise in this page.
+  type ShellCopy = (action: 'load' | 'save', values?: Record<string, string>) => Promise<unknown>;
+  const shellCopy = () => (target as { __veltrixDesktopUserData?: ShellCopy }).__veltrixDesktopUserData;
+  let saveReply: number | 'never' = options.saveReply ?? 0;
+  target.__veltrixDesktopSaveReply = (mode: number | 'never') => {
+    saveReply = mode;
+  };
+  const RELAY_ENDPOINT = 'ws://127.0.0.1:47800/veltrix-live';
+  const liveToolsAnswer = () => ({ ...liveTools, endpoint: liveTools.relayEnabled ? RELAY_ENDPOINT : '' });
+  Object.assign(operations, {
+    loadUserData: async () => {
+      record('loadUserData', []);
+      const kept = shellCopy();
+      const values = kept ? await kept('load') : userData;
+      return { values: { ...((values as Record<string, string> | null) ?? {}) } };
+    },
+    saveUserData: async (values: Record<string, string>) => {
+      record('saveUserData', [values]);
+      const reply = saveReply;
+      if (reply === 'never') return new Promise<never>(() => {});
+      if (reply > 0) await new Promise((resolve) => window.setTimeout(resolve, reply));
+      userData = { ...values };
+      await shellCopy()?.('save', values);
+      return true;
+    },
+    getLiveTools: async () => (record('getLiveTools', []), liveToolsAnswer()),
+    setLiveTools: async (next: { mode: string; relayEnabled: boolean }) => {
+      record('setLiveTools', [next]);
+      if (options.failLiveTools) throw new Error('relay-failed');
+      liveTools = {
+        mode: next.mode === 'browser' ? 'browser' : 'standard',
+        relayEnabled: next.relayEnabled === true,
+      };
+      return liveToolsAnswer();
+    },
+  });
+  window.addEventListener?.('load', () => {
+    if (!(options.without ?? []).includes('behaviorSettings')) {
+      const settings = document.getElementById('settings');
+      if (settings) {
+        const section = document.createElement('section');
+        section.id = 'desktopBehaviorSettings';
+        section.innerHTML =
+          '<div class="settings-card"><label class="setting-row"><span class="setting-copy">' +
+          '<strong>Uruchamiaj razem z systemem</strong><small>Aplikacja otworzy się po zalogowaniu do Windows</small>' +
+          '</span><input id="desktopLaunchAtLogin" class="switch" type="checkbox" /></label></div>';
+        settings.append(section);
+      }
+    }
+    const tools = (window as unknown as { VeltrixLiveTools?: { install?: () => unknown } }).VeltrixLiveTools;
+    void tools?.install?.();
+  });
 
   for (const name of options.without ?? []) delete operations[name];
 

@@ -151,6 +151,11 @@ export function buildChatPage(phone: PhoneApp): ChatPage {
 
   // ---- the account menu -------------------------------------------------------------------------
   const accountSheet = sheet('crv-account', 'account', [accountMenu]);
+  // A tap on the dimmed area beside the sheet lands on the dialog itself: it leaves the sheet open,
+  // so the menu's close-on-outside-click rule must not see it.
+  accountSheet.node.addEventListener('click', (event) => {
+    if (event.target === accountSheet.node) event.stopPropagation();
+  });
   accountSheet.node.addEventListener('close', () => {
     if (accountMenu) accountMenu.hidden = true;
     dock?.setAttribute('aria-expanded', 'false');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { canonicalUserData, createDesktopCopy } from './desktop-copy';
 import type { HydrationResult } from './desktop-hydration-core';
+import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
 
 function memoryStore(initial: Record<string, string>) {
   const data = new Map(Object.entries(initial));
@@ -28,13 +29,15 @@ function copy(
     'vlrx-active': 'ola',
   });
   const save = vi.fn(options.save ?? (async () => true));
+  const time = fakeScheduler();
   const desktop = createDesktopCopy({
     hydration: async () => options.hydration ?? { desktop: true, changed: false },
     saveUserData: () => save,
     storage: () => store,
     later: (task) => queueMicrotask(task),
+    timers: time.scheduler,
   });
-  return { store, save, persist: desktop.persist };
+  return { store, save, time, persist: desktop.persist, persistConfirmed: desktop.persistConfirmed };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -108,5 +111,73 @@ describe('the desktop copy', () => {
     const t = copy({ hydration: { desktop: true, changed: true, changedKeys: ['vlrx-active'] } });
     expect(await t.persist()).toBe(false);
     expect(t.save).not.toHaveBeenCalled();
+  });
+
+  describe('the copy confirmed before a reload', () => {
+    const empty = (t: ReturnType<typeof copy>) => {
+      for (const key of [...t.store.data.keys()]) t.store.data.delete(key);
+    };
+
+    it('waits for a save of the earlier data, then sends the emptied copy', async () => {
+      const answers: ((value: unknown) => void)[] = [];
+      const t = copy({ save: () => new Promise((resolve) => answers.push(resolve)) });
+      void t.persist();
+      await flush();
+      empty(t);
+      const confirmed = t.persistConfirmed();
+      await flush();
+      expect(t.save).toHaveBeenCalledTimes(1);
+      answers[0](true);
+      await flush();
+      expect(t.save).toHaveBeenCalledTimes(2);
+      expect(t.save.mock.calls[1][0]).toEqual({});
+      answers[1](true);
+      expect(await confirmed).toBe(true);
+    });
+
+    it('stops waiting for a save of the earlier data the shell leaves unanswered for 10 s', async () => {
+      const answers: ((value: unknown) => void)[] = [];
+      const t = copy({ save: () => new Promise((resolve) => answers.push(resolve)) });
+      void t.persist();
+      await flush();
+      empty(t);
+      const confirmed = t.persistConfirmed();
+      await t.time.advance(9_999);
+      expect(t.save).toHaveBeenCalledTimes(1);
+      await t.time.advance(1);
+      expect(t.save).toHaveBeenCalledTimes(2);
+      expect(t.save.mock.calls[1][0]).toEqual({});
+      answers[1](true);
+      expect(await confirmed).toBe(true);
+    });
+
+    it('does not wait for an unanswered save of the same data: a retry sends again', async () => {
+      const answers: ((value: unknown) => void)[] = [];
+      const t = copy({ save: () => new Promise((resolve) => answers.push(resolve)) });
+      empty(t);
+      void t.persistConfirmed();
+      await flush();
+      const retry = t.persistConfirmed();
+      await flush();
+      expect(t.save).toHaveBeenCalledTimes(2);
+      answers[1](true);
+      expect(await retry).toBe(true);
+    });
+
+    it.each([
+      ['answers true without a shell copy', undefined, true],
+      ['answers false while the start-up merge reloads the page', true, false],
+    ])('%s', async (_case, changed, expected) => {
+      const t = copy({ hydration: { desktop: true, changed: changed === true } });
+      const desktop = createDesktopCopy({
+        hydration: async () => ({ desktop: true, changed: changed === true }),
+        saveUserData: () => (changed ? t.save : null),
+        storage: () => t.store,
+        later: (task) => queueMicrotask(task),
+        timers: t.time.scheduler,
+      });
+      expect(await desktop.persistConfirmed()).toBe(expected);
+      expect(t.save).not.toHaveBeenCalled();
+    });
   });
 });

@@ -31,13 +31,15 @@ import {
 } from './sync';
 import {
   archiveLiveEvent,
-  installArchiveControls,
+  archiveSessions,
+  deleteArchiveSession,
   flushArchive,
   forgetArchiveGrouping,
+  installArchive,
   persistArchiveSoon,
   removeExpiredArchiveItems,
-  renderArchive,
 } from './archive';
+import { installArchiveControls, renderArchive } from './archive-screen';
 import { accountForSync, currentUser, initializeAccount, installAccountGlue } from './account';
 import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
 import { installClearDataRow } from './settings-surfaces';
@@ -52,6 +54,7 @@ import {
   bindFiltersButton,
   installFeed,
   installKindFilters,
+  localizedLiveEventText,
 } from '../live/chat-feed';
 import {
   installCreatorStrip,
@@ -97,11 +100,12 @@ import {
   installQuota,
   installQuotaAccountListeners,
   installQuotaView,
+  refreshTtsQuota,
   reserveTtsQuota,
 } from '../speech/quota';
 import { installUsageSettings, setUsageResetView, updateTtsQuotaUi } from '../speech/usage-settings';
 import { customSoundBuffers, installGiftSounds, playGiftSound, soundLibrary } from '../gifts/gift-sounds';
-import { installCustomSoundLibrary } from '../gifts/custom-sounds';
+import { clearCustomSounds, deleteSoundDatabase, installCustomSoundLibrary } from '../gifts/custom-sounds';
 import { installGiftSoundSettings } from '../gifts/gift-sound-section';
 import {
   giftAlertBusy,
@@ -154,6 +158,7 @@ function fillSlots(): void {
   installSave(
     createSave({ sync: sectionSync, persistLiveSession, persistDesktopCopy: persistCanonicalUserData }),
   );
+  installArchive({ persistLiveSession });
   installGiftSoundSettingsSave(
     createGiftSoundSettingsSave({
       sync: sectionSync,
@@ -245,7 +250,15 @@ function runMainApplication(): boolean {
   bindShellNavigation();
 
   installKindFilters();
-  if (!isDesktop) installArchiveControls();
+  if (!isDesktop)
+    installArchiveControls({
+      sessions: archiveSessions,
+      deleteSession: deleteArchiveSession,
+      forgetGrouping: forgetArchiveGrouping,
+      view: state,
+      eventText: localizedLiveEventText,
+      timers: appTimers,
+    });
   installCreatorStrip();
   // Every caller's connection state goes through the persona's online tracking first.
   wrapConnectionState(withPersonaOnlineTracking);
@@ -280,8 +293,8 @@ function runMainApplication(): boolean {
   if (new URLSearchParams(location.search).get('demo') === '1') startSampleFeed();
   installAccountGlue();
   listenToAccount();
-  installAccountQuickMenu();
-  installClearDataRow();
+  installAccountQuickMenu({ draw: () => updateTtsQuotaUi(), refresh: () => void refreshTtsQuota() });
+  installClearDataRow({ clearCustomSounds, deleteSoundDatabase, disconnectLive: () => disconnect(true) });
   installQuota();
   installNotebook();
   installCalendarCopy();

@@ -3,7 +3,7 @@
  * the appearance choice and the hidden refresh.
  */
 import { emit } from '../lib/events';
-import { renderArchive } from './archive';
+import { renderArchive } from './archive-screen';
 import { hideNotice } from './notices';
 import { save } from './save';
 import { applyAccent, isDesktop, state } from './state';

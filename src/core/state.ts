@@ -18,7 +18,8 @@ import {
   normalizeTheme,
   normalizeVolumes,
 } from './settings-core';
-import type { AppState, ArchiveItem, CreatorEntry } from '../types/app-state';
+import { archiveFromStorage } from './archive-core';
+import type { AppState, CreatorEntry } from '../types/app-state';
 import type { ViewerProfile } from '../types/live';
 import type { SyncPresence } from '../types/sync';
 import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
@@ -222,7 +223,7 @@ export function loadState(env: LoadEnv): LoadResult {
     active: storage.readText(local, KEYS.active) ?? '',
     settings,
     customGiftSounds: storage.readList<CustomGiftSound>(local, KEYS.customGiftSounds),
-    archive: env.isDesktop ? [] : storage.readList<ArchiveItem>(local, KEYS.archive),
+    archive: env.isDesktop ? [] : archiveFromStorage(storage.read(local, KEYS.archive, [])),
     filters: new Set(filters),
     counts,
     giftTotals: snapshotValid ? pairsToMap(snapshot.giftTotals) : new Map(),

@@ -270,6 +270,32 @@ describe('uploads', () => {
     });
   });
 
+  it('room events archived since the last archive write are kept by an applied answer and go up next', async () => {
+    const t = setup();
+    await t.ready(1);
+    const event = (id: string) => ({ id, timestamp: 1_700_000_000_000, creator: 'ola', kind: 'chat' });
+    // Archived before the upload starts: it goes with it.
+    t.state.archive.push(event('a'));
+    t.change((state) => state.creators.push({ username: 'ola' }), 'creators');
+    await t.clock.advance(1500);
+    expect(t.service.puts()[0].body).toMatchObject({ changes: { archive: [{ id: 'a' }] } });
+    // Archived while the upload is under way: the answer, which lacks it, does not take it away.
+    t.state.archive.push(event('b'));
+    t.service.answer(
+      'PUT /api/sync/v2',
+      200,
+      snapshot(2, { creators: [{ username: 'ola' }], archive: [event('a')] }),
+    );
+    await t.clock.advance(0);
+    expect(t.state.archive.map((item) => item.id)).toEqual(['a', 'b']);
+    expect(JSON.parse(t.store.data.get('vlrx-archive')!)).toHaveLength(2);
+    await t.clock.advance(1500);
+    expect(t.service.puts()[1].body).toMatchObject({
+      expectedRevision: 2,
+      changes: { archive: [{ id: 'a' }, { id: 'b' }] },
+    });
+  });
+
   it('a 409 whose snapshot is broken tries again 1500 ms later', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const t = setup();

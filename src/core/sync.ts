@@ -252,9 +252,19 @@ export function createAccountSync(deps: SyncDeps) {
     persistSyncControl();
   }
 
+  /**
+   * The archive grows with every room event and tells the sync only at its lazy write; what it
+   * gained since is marked here, so an upload carries it and an applied snapshot merges it
+   * instead of putting the account's older archive in its place.
+   */
+  function catchUpArchive(): void {
+    markSectionChanged('archive');
+  }
+
   function applySynced(raw: SyncSnapshot | LegacySnapshot | unknown): void {
     const snapshot = checkedSnapshot(raw);
     const { state } = deps;
+    catchUpArchive();
     core.acceptSnapshot(syncState, snapshot);
     core.rebase(syncState, snapshot.revision);
     const values = core.rebaseValues(syncState, payload(), snapshot.data, active);
@@ -377,6 +387,7 @@ export function createAccountSync(deps: SyncDeps) {
       if (running) return false;
     }
     const context = account()!.context();
+    catchUpArchive();
     const values = payload();
     const captured = core.capture(syncState, values, active);
     if (Object.keys(captured.payload.changes).length === 0) return true;

@@ -157,9 +157,12 @@ describe('the phone catalogue', () => {
     }
   });
 
-  it('holds the one placeholder, with the percent sign before it in Turkish', () => {
+  it('holds its two placeholders, with the percent sign before the progress in Turkish', () => {
     const all = LANGUAGES.flatMap((lang) => texts(PHONE_CATALOGUE[lang]).filter(([, t]) => t.includes('{')));
-    expect(new Set(all.map(([path]) => path))).toEqual(new Set(['.updates.states.downloading']));
+    expect(new Set(all.map(([path]) => path))).toEqual(
+      new Set(['.updates.states.downloading', '.plans.payment']),
+    );
+    for (const lang of LANGUAGES) expect(PHONE_CATALOGUE[lang].plans.payment).toContain('({host})');
     expect(PHONE_CATALOGUE.tr.updates.states.downloading).toContain('%{progress}');
     expect(PHONE_CATALOGUE.pl.updates.states.downloading).toContain('{progress}%');
   });

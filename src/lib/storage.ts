@@ -5,9 +5,17 @@
  */
 
 export type Store = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> &
-  Partial<Pick<Storage, 'key' | 'length'>>;
+  Partial<Pick<Storage, 'key' | 'length' | 'clear'>>;
 
 const WRITE_WARNING = 'Nie udało się zapisać danych w pamięci urządzenia';
+
+/** Set once clearing all local data has begun: from then on this page life writes nothing. */
+let sealed = false;
+
+/** Stops every later write and removal of this page life, so cleared data stays cleared. */
+export function seal(): void {
+  sealed = true;
+}
 
 function storeOrNull(kind: 'local' | 'session'): Store | null {
   try {
@@ -68,7 +76,7 @@ export function hasKey(store: Store | null, key: string): boolean {
  * warning of its own gives it as `warning`; `null` writes none (a retry that may fail quietly).
  */
 export function writeText(store: Store | null, key: string, text: string, warning?: string | null): boolean {
-  if (!store) return false;
+  if (!store || sealed) return false;
   try {
     store.setItem(key, text);
     return true;
@@ -95,11 +103,21 @@ export function writeJson(
 }
 
 export function remove(store: Store | null, key: string): void {
-  if (!store) return;
+  if (!store || sealed) return;
   try {
     store.removeItem(key);
   } catch (error) {
     console.warn(`Nie udało się usunąć danych z pamięci urządzenia (${key}).`, error);
+  }
+}
+
+/** Empties the whole store; a failure is logged. */
+export function clearAll(store: Store | null): void {
+  if (!store || typeof store.clear !== 'function') return;
+  try {
+    store.clear();
+  } catch (error) {
+    console.warn('Nie udało się wyczyścić pamięci urządzenia.', error);
   }
 }
 

@@ -5,16 +5,22 @@
  * Its parts live in `feed/`; this is what the rest of the page uses.
  */
 import { on } from '../lib/events';
-import type { RowItem } from './feed-core';
+import { rowText, type RowItem } from './feed-core';
+import type { DescribedItem } from './reader-core';
 import { persistLiveSessionSoon } from './live-session';
 import { appendChatRow, cancelChatFollow, clearChatRows, pauseFeed, resumeFeed } from './feed/flush';
 import { requestSprite } from './feed/icons';
-import { feedElement } from './feed/page';
+import { feedElement, language } from './feed/page';
 import { relocalizeFeed } from './feed/relocalize';
 import { buildChatRow } from './feed/row-build';
 
 export { applyChatFilters, applyShownKinds, bindFiltersButton, installKindFilters } from './feed/filters';
 export { promoteFeedRows, removePlainJoinRows } from './feed/viewer-rows';
+
+/** An event's text in the interface language, drawn again from its text key as its feed row is. */
+export function localizedLiveEventText(item: DescribedItem): string {
+  return rowText(item, language()).text;
+}
 
 /** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
 export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {

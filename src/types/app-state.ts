@@ -49,7 +49,8 @@ export interface AppState {
   wakeLock: WakeLockLike | null;
   manualClose: boolean;
   archiveFilter: string;
-  selectedArchiveSession: unknown;
+  /** The id of the archive session shown in detail, or null. */
+  selectedArchiveSession: string | null;
   speechQueue: unknown[];
   speechBusy: boolean;
   currentUtterance: unknown;

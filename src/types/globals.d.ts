@@ -51,7 +51,10 @@ declare global {
     VeltrixAndroidUpdates?: Readonly<{ check(): void }>;
     VeltrixAndroidCreatorAvatars?: Readonly<AndroidCreatorAvatars>;
     /** The desktop live-connection settings; the live link reads the texts of close 4410. */
-    VeltrixLiveTools?: { closed(language: string): readonly [string, string] | unknown };
+    VeltrixLiveTools?: {
+      install?(): Promise<void>;
+      closed(language: string): readonly [string, string] | unknown;
+    };
     /** The read-aloud settings entry point of the main application. */
     VeltrixTtsSettings?: Readonly<TtsSettingsApi>;
     /** The read-aloud settings panel; the chat speech bar builds its filter panel through it. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DESKTOP } from './screens';
-import { createAccount, enterStudio, outboxLink, signIn, TEST_PASSWORD } from './studio';
+import { createAccount, enterStudio, outboxLink, signIn, signOut, TEST_PASSWORD } from './studio';
 
 /** Records the account's window events from the first script on. */
 async function recordAccountEvents(page: Page): Promise<void> {
@@ -48,6 +48,27 @@ test.describe('sign-in gate', () => {
     await page.locator('#registerName').fill('Nowa Operatorka');
     await page.locator('#registerEmail').fill(email);
     await page.locator('#registerPassword').fill(TEST_PASSWORD);
+    // A repeat that differs keeps the form from being sent, with the Polish message.
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/register')) registrations.push(request.url());
+    });
+    await expect(page.locator('#registerForm').getByLabel('Powtórz hasło')).toBeVisible();
+    const repeat = page.locator('#registerFormConfirm');
+    await repeat.fill(`${TEST_PASSWORD}x`);
+    await page.getByRole('button', { name: 'Utwórz konto' }).click();
+    expect(await repeat.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe(
+      'Hasła muszą być identyczne.',
+    );
+    expect(registrations).toEqual([]);
+    await page.evaluate(() => {
+      document.documentElement.lang = 'en';
+      window.dispatchEvent(
+        new CustomEvent('vlrx-language-applied', { detail: { language: 'en', locale: 'en-GB' } }),
+      );
+    });
+    await expect(page.locator('#registerForm').getByLabel('Confirm password')).toBeVisible();
+    await repeat.fill(TEST_PASSWORD);
     await page.getByRole('button', { name: 'Utwórz konto' }).click();
     await expect(message).toHaveText(
       'Sprawdź skrzynkę e-mail: wysłaliśmy wiadomość z linkiem potwierdzającym adres.',
@@ -85,7 +106,7 @@ test.describe('sign-in gate', () => {
     await expect(gate).toBeHidden();
     await expect(page.locator('#accountDockName')).toHaveText('Nowa Operatorka');
 
-    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await signOut(page);
     await expect(gate).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/beta-locked/);
     await expect(page.locator('#loginForm')).toBeVisible();
@@ -123,6 +144,7 @@ test.describe('sign-in gate', () => {
     await expect(page.locator('#resetPasswordForm')).toBeVisible();
     await expect(page.locator('#loginForm')).toBeHidden();
     await page.locator('#newPassword').fill('zupelnie-nowe-haslo');
+    await page.locator('#resetPasswordForm').getByLabel('Powtórz hasło').fill('zupelnie-nowe-haslo');
     await page.getByRole('button', { name: 'Ustaw nowe hasło' }).click();
     await expect(page.locator('#authMessage')).toHaveText(
       'Hasło zostało zmienione. Zaloguj się nowym hasłem.',

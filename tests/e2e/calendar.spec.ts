@@ -59,9 +59,11 @@ test.describe('the calendar', () => {
 
       const chip = panel.locator(`[data-calendar-day="${today}"] .calendar-event-chip`);
       await expect(chip).toHaveText('Próba mikrofonu <b>');
-      expect(
-        await chip.evaluate((node) => getComputedStyle(node).getPropertyValue('--event-color').trim()),
-      ).toBe('#0a84ff');
+      // Polled: the sync that follows the save may draw the month again between finding the chip
+      // and reading it, and a chip no longer in the page has no computed style.
+      await expect
+        .poll(() => chip.evaluate((node) => getComputedStyle(node).getPropertyValue('--event-color').trim()))
+        .toBe('#0a84ff');
       // The main application keeps the capped copy in the settings, for the account sync.
       const settings = (await stored(page, 'vlrx-settings')) as { calendarEvents: { title: string }[] };
       expect(settings.calendarEvents.map((event) => event.title)).toEqual(['Próba mikrofonu <b>']);

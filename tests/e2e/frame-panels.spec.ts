@@ -418,7 +418,7 @@ test.describe('inside the page frame', () => {
       await expect(section).toBeVisible();
       await expect(section.locator('.group-head h2')).toHaveText('Konto');
       await expect(page.locator('#settingsAccountName')).toHaveText('Operator');
-      await expect(page.locator('#settingsAccountPlan')).toHaveText('Plan niedostępny');
+      await expect(page.locator('#settingsAccountPlan')).toHaveText('Standard');
       if (name === 'phone')
         await expect(page.locator('#settings')).toHaveAttribute('data-mobile-view', 'detail');
       await page.screenshot({ path: `test-results/screens/frame-${name}-konto.png` });

@@ -50,6 +50,17 @@ const IDS = [
   'emptyText',
   'chatFeed',
   'archive',
+  'refreshArchive',
+  'archiveSearch',
+  'archiveList',
+  'archiveDetail',
+  'archiveBack',
+  'archiveSessionName',
+  'archiveSessionMeta',
+  'deleteArchiveSession',
+  'archiveSummary',
+  'archiveMessages',
+  'archiveEmpty',
   'settings',
   'settingsContent',
   'settings-chat',
@@ -348,7 +359,9 @@ test.describe('the page shell', () => {
     expect(shipped).toMatch(/<body class="beta-locked">/);
     // the chat's tool rail and the archive tab as they ship; the page frame takes them over
     expect(shipped).toMatch(/<div class="chat-tool-rail">[\s\S]*?<button id="notesButton"/);
-    expect(shipped).toMatch(/<section id="archive" class="tab page"><\/section>/);
+    expect(shipped).toMatch(
+      /<section id="archive" class="tab page">\s*<div class="page-title archive-title">/,
+    );
     expect(head).toEqual({
       viewport: expect.stringContaining('viewport-fit=cover'),
       themeColor: '#121214',

@@ -1,7 +1,7 @@
 // The phone app over the phone layout: its bar, header and routes, Back, the palette's commands,
 // the stream bar's live status, the sheets, the creators page, the two-step settings and notes,
-// its language and its sizes. The plans screen, the command palette, the favourites rail and the
-// account menu are stood in for where the page does not bring them.
+// its language and its sizes. The command palette and the favourites rail are stood in for where
+// the page does not bring them.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, liveConnects, openRoom } from './phone-room';
@@ -20,9 +20,8 @@ type PhoneWindow = Window & {
 };
 
 /**
- * Before the page's scripts: the plans screen wraps the page's own (or stands in for it), the tool
- * modules' mounts are recorded, a favourites rail the test fills, and a least account menu where
- * the page builds none, placed before the account chip as the page places its own.
+ * Before the page's scripts: the plans screen's mounts and refreshes and the tool modules' mounts
+ * are recorded, and a favourites rail the test fills.
  */
 async function standIns(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -41,18 +40,12 @@ async function standIns(page: Page): Promise<void> {
     type Screen = { refresh(force?: boolean): Promise<void> };
     type Plans = { mount(root: HTMLElement, options: { language(): string }): Screen };
     let ownPlans: Plans | undefined;
-    const plansStandIn: Plans = {
-      mount(root) {
-        root.append(Object.assign(document.createElement('p'), { textContent: 'Plany (zastępstwo)' }));
-        return { refresh: () => Promise.resolve() };
-      },
-    };
     Object.defineProperty(window, 'VeltrixAndroidPlans', {
       configurable: true,
       get: (): Plans => ({
         mount(root, options) {
           log.plansMounts.push({ id: root.id, language: options.language() });
-          const screen = (ownPlans ?? plansStandIn).mount(root, options);
+          const screen = ownPlans!.mount(root, options);
           return {
             refresh(force?: boolean) {
               log.refreshes += 1;
@@ -123,25 +116,6 @@ async function standIns(page: Page): Promise<void> {
       attributeFilter: ['data-theme'],
       subtree: true,
     });
-
-    // The account menu, where the page makes none before its chip.
-    const parsing = new MutationObserver(() => {
-      const dock = document.getElementById('accountDock');
-      if (!dock) return;
-      parsing.disconnect();
-      if (document.getElementById('accountQuickMenu')) return;
-      const menu = document.createElement('div');
-      menu.id = 'accountQuickMenu';
-      menu.hidden = true;
-      menu.innerHTML =
-        '<header><span id="accountMenuPlan">Plan Pro</span></header>' +
-        '<button type="button" id="accountLimitsToggle" aria-expanded="false">Limity</button>' +
-        '<div id="accountLimitsDetails" hidden><button type="button" id="accountChangePlan">Zmień plan</button></div>' +
-        '<button type="button" id="accountMenuSettings">Edytuj konto</button>' +
-        '<button type="button" id="accountMenuReferral">Poleć znajomemu</button>';
-      dock.before(menu);
-    });
-    parsing.observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -519,7 +493,7 @@ test.describe('the phone app', () => {
       request.fulfill({ contentType: 'text/html', body: '<h1>Polecenia</h1>' }),
     );
     await page.locator('#android-account [data-route="profile"]').click();
-    await account.getByRole('button', { name: 'Poleć znajomemu' }).click();
+    await account.getByRole('menuitem', { name: 'Poleć znajomemu' }).click();
     await page.waitForURL(/\/\?referrals=1$/);
     await expect(page.getByRole('heading', { name: 'Polecenia' })).toBeVisible();
   });

@@ -21,17 +21,31 @@ export type HostWindow = Window & {
   };
 };
 
-/** Signs in, seeds the studio's storage once, opens the host page with the room and waits for the studio. */
-export async function openRoom(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
-  await signIn(page, await createAccount(page));
+/** Values the studio inside the host page finds in its storage at its first load. */
+export async function seedStudio(page: Page, seed: Record<string, string>): Promise<void> {
   await page.addInitScript((values) => {
     if (window.top === window || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, seed);
+}
+
+/** Signs in, seeds the studio's storage once, opens the host page with the room and waits for the studio. */
+export async function openRoom(page: Page, room: string, seed: Record<string, string> = {}): Promise<Frame> {
+  await signIn(page, await createAccount(page));
+  await seedStudio(page, seed);
   await page.setViewportSize(HOST_VIEW);
   await page.goto(`/shell/phone/?speech=scripted&clock=manual&room=${room}`);
   return studioFrame(page, 1);
+}
+
+/** The phone answers on the live socket the studio asked for last (open, a frame, a close). */
+export function postOnLiveSocket(page: Page, answer: ShellMessage): Promise<void> {
+  return page.evaluate((message) => {
+    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+    shell.post({ type: 'live', id: connect.id, ...message });
+  }, answer);
 }
 
 /** The studio inside the host page once it holds its `ports`-th port and shows the app. */
@@ -110,28 +124,23 @@ export async function reconnect(page: Page, frame: Frame, room?: string): Promis
 /** The studio's `count`-th live connect, answered open by the phone. */
 export async function openLiveSocket(page: Page, count: number): Promise<void> {
   await expect.poll(() => liveConnects(page)).toBe(count);
-  await page.evaluate(() => {
-    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
-    shell.post({ type: 'live', id: connect.id, kind: 'open' });
-  });
+  await postOnLiveSocket(page, { kind: 'open' });
 }
 
 /** One frame of room messages, sent by the phone on the current socket. */
-export async function pushFrame(page: Page, messages: Msg[]): Promise<void> {
-  await page.evaluate((data) => {
-    const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-    const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
-    shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
-  }, messages);
-}
+export const pushFrame = (page: Page, messages: Msg[]): Promise<void> =>
+  postOnLiveSocket(page, { kind: 'message', data: JSON.stringify(messages) });
 
 /**
- * Signs in, opens the phone with a room that never plays by itself (on the stand-in's
- * hand-driven clock when asked), connects to a creator and opens its socket.
+ * Signs in, seeds the studio's storage once, opens the phone with a room that never plays by
+ * itself (on the stand-in's hand-driven clock when asked), connects to a creator and opens its socket.
  */
-export async function openFeed(page: Page, options: { manualClock?: boolean } = {}): Promise<Frame> {
+export async function openFeed(
+  page: Page,
+  options: { manualClock?: boolean; seed?: Record<string, string> } = {},
+): Promise<Frame> {
   await signIn(page, await createAccount(page));
+  if (options.seed) await seedStudio(page, options.seed);
   await page.setViewportSize(HOST_VIEW);
   await page.goto(`/shell/phone/?speech=scripted&room=cisza${options.manualClock ? '&clock=manual' : ''}`);
   const frame = await studioFrame(page, 1);

@@ -143,7 +143,11 @@ test.describe('the edition’s notes', () => {
     // Opened by hand, it closes when the operator is signed out.
     await page.getByRole('button', { name: 'Co nowego', exact: true }).click();
     await expect(panel).toBeVisible();
-    await page.getByRole('button', { name: 'Wyloguj się' }).first().dispatchEvent('click');
+    // The account menu's sign-out, under the open dialog.
+    await page
+      .locator('#accountQuickMenu')
+      .getByRole('menuitem', { name: 'Wyloguj się', includeHidden: true })
+      .dispatchEvent('click');
     await expect(page.locator('#betaGate')).toBeVisible();
     await expect(panel).toBeHidden();
     expect(pageErrors).toEqual([]);

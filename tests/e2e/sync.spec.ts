@@ -9,6 +9,7 @@ import {
   createAccount,
   openTab,
   signIn,
+  signOut,
   toggleKindFilters,
   type TestAccount,
 } from './studio';
@@ -110,7 +111,7 @@ test.describe('account data on two devices', () => {
       if (route.request().method() === 'GET' && !held) held = () => route.continue();
       else await route.continue();
     });
-    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await signOut(page);
     await expect(page.locator('#loginForm')).toBeVisible();
     await signInOnGate(page, second);
     await expect.poll(() => held !== null).toBe(true);
@@ -127,7 +128,7 @@ test.describe('account data on two devices', () => {
     await page.unroute('**/api/sync/v2');
 
     // The first account signing in again gets its own data back.
-    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await signOut(page);
     await signInOnGate(page, account);
     await expect(page.locator('#betaGate')).toBeHidden();
     await expect(page.locator('#accountDockName')).toHaveText('Ola');

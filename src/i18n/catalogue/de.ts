@@ -74,7 +74,7 @@ export const de: PhoneSections = {
     reset:
       'Tageslimits erneuern sich täglich um 04:00 Uhr, Wochenlimits montags um 04:00 Uhr (polnische Zeit).',
     payment:
-      'Den Kauf schließt du auf der VeltrixTT-Website über PayPal ab, angemeldet mit demselben Konto wie in der App. Der Tarif wird aktiv, sobald die Zahlung bestätigt ist.',
+      'Den Kauf schließt du auf der VeltrixTT-Website ({host}) über PayPal ab, angemeldet mit demselben Konto wie in der App. Der Tarif wird aktiv, sobald die Zahlung bestätigt ist.',
     manage: 'Tarife und Zahlungen auf der Website',
   },
   information: {

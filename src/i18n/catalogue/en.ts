@@ -73,7 +73,7 @@ export const en: PhoneSections = {
     creator: 'Creator',
     reset: 'Daily limits renew every day at 04:00 and weekly limits on Monday at 04:00 (Polish time).',
     payment:
-      'You finish the purchase on the VeltrixTT website through PayPal, signed in with the same account as in the app. The plan becomes active once the payment is confirmed.',
+      'You finish the purchase on the VeltrixTT website ({host}) through PayPal, signed in with the same account as in the app. The plan becomes active once the payment is confirmed.',
     manage: 'Plans and payments on the website',
   },
   information: {

@@ -74,7 +74,7 @@ export const es: PhoneSections = {
     reset:
       'Los límites diarios se renuevan cada día a las 04:00 y los semanales el lunes a las 04:00 (hora de Polonia).',
     payment:
-      'La compra se completa en la web de VeltrixTT mediante PayPal, con la sesión iniciada con la misma cuenta que en la app. El plan se activa en cuanto se confirma el pago.',
+      'La compra se completa en la web de VeltrixTT ({host}) mediante PayPal, con la sesión iniciada con la misma cuenta que en la app. El plan se activa en cuanto se confirma el pago.',
     manage: 'Planes y pagos en la web',
   },
   information: {

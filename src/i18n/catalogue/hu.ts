@@ -74,7 +74,7 @@ export const hu: PhoneSections = {
     reset:
       'A napi korlátok minden nap 04:00-kor, a heti korlátok hétfőn 04:00-kor újulnak meg (lengyel idő szerint).',
     payment:
-      'A vásárlást a VeltrixTT weboldalán fejezed be PayPalon keresztül, ugyanazzal a fiókkal bejelentkezve, mint az alkalmazásban. A csomag a fizetés megerősítése után aktiválódik.',
+      'A vásárlást a VeltrixTT weboldalán ({host}) fejezed be PayPalon keresztül, ugyanazzal a fiókkal bejelentkezve, mint az alkalmazásban. A csomag a fizetés megerősítése után aktiválódik.',
     manage: 'Csomagok és fizetések a weboldalon',
   },
   information: {

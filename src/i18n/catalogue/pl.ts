@@ -74,7 +74,7 @@ export const pl = {
     creator: 'Twórca',
     reset: 'Limity odnawiają się codziennie o 04:00, a tygodniowe w poniedziałek o 04:00 (czas Polski).',
     payment:
-      'Zakup dokończysz na stronie VeltrixTT przez PayPal, zalogowany tym samym kontem co w aplikacji. Plan włączy się, gdy płatność zostanie potwierdzona.',
+      'Zakup dokończysz na stronie VeltrixTT ({host}) przez PayPal, zalogowany tym samym kontem co w aplikacji. Plan włączy się, gdy płatność zostanie potwierdzona.',
     manage: 'Plany i płatności na stronie',
   },
   information: {

@@ -74,7 +74,7 @@ export const ptBR: PhoneSections = {
     reset:
       'Os limites diários renovam todo dia às 04:00 e os semanais na segunda-feira às 04:00 (horário da Polônia).',
     payment:
-      'Você conclui a compra no site da VeltrixTT pelo PayPal, conectado com a mesma conta do app. O plano é ativado assim que o pagamento for confirmado.',
+      'Você conclui a compra no site da VeltrixTT ({host}) pelo PayPal, conectado com a mesma conta do app. O plano é ativado assim que o pagamento for confirmado.',
     manage: 'Planos e pagamentos no site',
   },
   information: {

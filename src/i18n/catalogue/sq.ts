@@ -74,7 +74,7 @@ export const sq: PhoneSections = {
     reset:
       'Kufijtë ditorë rinovohen çdo ditë në 04:00, ndërsa ata javorë të hënën në 04:00 (ora e Polonisë).',
     payment:
-      'Blerjen e përfundon në faqen e VeltrixTT me PayPal, i identifikuar me të njëjtën llogari si në aplikacion. Plani aktivizohet sapo pagesa të konfirmohet.',
+      'Blerjen e përfundon në faqen e VeltrixTT ({host}) me PayPal, i identifikuar me të njëjtën llogari si në aplikacion. Plani aktivizohet sapo pagesa të konfirmohet.',
     manage: 'Planet dhe pagesat në faqe',
   },
   information: {

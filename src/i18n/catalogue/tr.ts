@@ -74,7 +74,7 @@ export const tr: PhoneSections = {
     reset:
       'Günlük limitler her gün 04:00’te, haftalık limitler pazartesi 04:00’te yenilenir (Polonya saati).',
     payment:
-      'Satın alma işlemini VeltrixTT web sitesinde PayPal ile, uygulamadakiyle aynı hesapla giriş yapmış olarak tamamlarsın. Plan, ödeme onaylandığında etkinleşir.',
+      'Satın alma işlemini VeltrixTT web sitesinde ({host}) PayPal ile, uygulamadakiyle aynı hesapla giriş yapmış olarak tamamlarsın. Plan, ödeme onaylandığında etkinleşir.',
     manage: 'Web sitesinde planlar ve ödemeler',
   },
   information: {

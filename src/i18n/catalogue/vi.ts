@@ -73,7 +73,7 @@ export const vi: PhoneSections = {
     creator: 'Nhà sáng tạo',
     reset: 'Giới hạn ngày được làm mới lúc 04:00 mỗi ngày, giới hạn tuần lúc 04:00 thứ Hai (giờ Ba Lan).',
     payment:
-      'Bạn hoàn tất việc mua trên trang web VeltrixTT qua PayPal, đăng nhập bằng cùng tài khoản với ứng dụng. Gói sẽ được kích hoạt khi thanh toán được xác nhận.',
+      'Bạn hoàn tất việc mua trên trang web VeltrixTT ({host}) qua PayPal, đăng nhập bằng cùng tài khoản với ứng dụng. Gói sẽ được kích hoạt khi thanh toán được xác nhận.',
     manage: 'Gói và thanh toán trên trang web',
   },
   information: {

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BILLING_USAGE, REFERRALS_USAGE, runBillingCommand, runReferralsCommand } from './billing-admin';
+import { manualClock } from './clock';
+import { openDatabase, type Db } from './db';
+import { createStores } from './stores';
+
+let db: Db | null = null;
+afterEach(() => {
+  db?.close();
+  db = null;
+});
+
+function setup() {
+  db = openDatabase(':memory:');
+  const stores = createStores(db);
+  const clock = manualClock();
+  const ola = stores.accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'x' }, 0);
+  const kuba = stores.accounts.createUser({ email: 'kuba@example.com', name: 'Kuba', passwordHash: 'x' }, 0);
+  const lines: string[] = [];
+  const print = (line: string) => void lines.push(line);
+  return {
+    stores,
+    clock,
+    ola,
+    kuba,
+    lines,
+    billing: (...args: string[]) => runBillingCommand(args, stores, clock, print),
+    referrals: (...args: string[]) => runReferralsCommand(args, stores, clock, print),
+  };
+}
+
+describe('npm run billing', () => {
+  it('grants a subscription paid for the given days, ACTIVE unless told', () => {
+    const { stores, clock, ola, lines, billing } = setup();
+    expect(billing('grant', ' Ola@Example.com', 'pro', '30')).toBe(0);
+    expect(billing('grant', 'ola@example.com', 'plus', '1', 'suspended')).toBe(0);
+    const [plus, pro] = stores.billing.subscriptions(ola, clock.now());
+    expect(pro).toMatchObject({ plan: 'pro', status: 'ACTIVE', paid_until: clock.now() + 30 * 86_400_000 });
+    expect(plus).toMatchObject({ plan: 'plus', status: 'SUSPENDED' });
+    expect(lines[0]).toMatch(
+      /^Konto ola@example\.com ma subskrypcję pro \(ACTIVE\) opłaconą do 2026-01-31T12:00:00\.000Z; identyfikator [0-9a-f-]{36}\.$/,
+    );
+  });
+
+  it.each([
+    [[], BILLING_USAGE],
+    [['grant', 'ola@example.com', 'gold', '3'], `Nieznany plan „gold”. ${BILLING_USAGE}`],
+    [['grant', 'ola@example.com', 'pro', '0'], /^Liczba dni musi być liczbą całkowitą od 1 do 36500\./],
+    [['grant', 'ola@example.com', 'pro', '3', 'PAID'], `Nieznany stan „PAID”. ${BILLING_USAGE}`],
+    [['grant', 'nikt@example.com', 'pro', '3'], 'Nie ma konta o adresie nikt@example.com.'],
+  ])('refuses %j', (args, line) => {
+    const { lines, billing } = setup();
+    expect(billing(...(args as string[]))).toBe(1);
+    expect(lines[0]).toMatch(line);
+  });
+});
+
+describe('npm run referrals', () => {
+  it('links an invitation once, never to the account itself', () => {
+    const { stores, ola, lines, referrals } = setup();
+    expect(referrals('link', 'ola@example.com', 'kuba@example.com')).toBe(0);
+    expect(stores.referrals.pending(ola)).toBe(true);
+    expect(referrals('link', 'ola@example.com', 'kuba@example.com')).toBe(1);
+    expect(referrals('link', 'kuba@example.com', 'kuba@example.com')).toBe(1);
+    expect(referrals('link')).toBe(1);
+    expect(lines).toEqual([
+      'Konto ola@example.com jest teraz polecone przez kuba@example.com.',
+      'Konto ola@example.com ma już polecenie.',
+      'Konto nie może polecić samego siebie.',
+      REFERRALS_USAGE,
+    ]);
+  });
+});
