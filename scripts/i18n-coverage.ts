@@ -313,6 +313,17 @@ export const SCREENS: Screen[] = [
     leave: ({ frame }) => closeMenus(frame),
   },
   {
+    name: 'Menu konta',
+    signedIn: true,
+    async show({ frame }) {
+      if (!(await clickShown(frame, '#accountDock'))) return false;
+      await frame.locator('#accountQuickMenu').waitFor();
+      // The limits' details open under their own toggle.
+      return clickShown(frame, '#accountQuickMenu [aria-controls="accountLimitsDetails"]');
+    },
+    leave: ({ frame }) => closeMenus(frame),
+  },
+  {
     name: 'Czat: lista twórców',
     signedIn: true,
     show: ({ frame }) => openCreatorPanel(frame, 'connect'),

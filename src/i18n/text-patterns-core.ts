@@ -49,6 +49,20 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
+    // The limit figure's title in the account menu and the settings.
+    pattern: /^Pozostało (?<n>\d+) z (?<m>\d+) wiadomości TTS$/,
+    templates: {
+      en: '{n} of {m} TTS messages remaining',
+      de: '{n} von {m} TTS-Nachrichten übrig',
+      hu: '{n} / {m} TTS-üzenet maradt',
+      'pt-BR': 'Restam {n} de {m} mensagens de TTS',
+      es: 'Quedan {n} de {m} mensajes de TTS',
+      tr: '{m} TTS mesajından {n} kaldı',
+      vi: 'Còn {n} trên {m} tin nhắn TTS',
+      sq: 'Mbeten {n} nga {m} mesazhe TTS',
+    },
+  },
+  {
     pattern: /^Oznaczone wiadomości: (?<n>\d+)$/,
     templates: {
       en: 'Marked messages: {n}',

@@ -169,6 +169,8 @@ describe('through the real tables', () => {
       'en',
       'The daily TTS message limit has been used up. Use a reset token or wait for the limit to renew.',
     ],
+    ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'de', '200 von 1400 TTS-Nachrichten übrig'],
+    ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'vi', 'Còn 200 trên 1400 tin nhắn TTS'],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
   ])('write %s: %s in %s', (_, text, language, expected) => {
     expect(lookup(text, language as Lang)).toBe(expected);

@@ -2,6 +2,7 @@
 // with the same key replaces an earlier one), and the catalogue's template keys.
 import { ABOUT_ROWS } from './about';
 import { ACCOUNT_ROWS } from './account';
+import { ARCHIVE_ROWS } from './archive';
 import { MONTH_ROWS } from './months';
 import { SERVICE_ROWS } from './service';
 import { SETTINGS_ROWS } from './settings';
@@ -20,6 +21,7 @@ export const TEXT_ROWS: readonly TextRow[] = [
   ...STUDIO_ROWS,
   ...SETTINGS_ROWS,
   ...TOOL_ROWS,
+  ...ARCHIVE_ROWS,
   ...ABOUT_ROWS,
   ...STATIC_PAGE_ROWS,
   ...SERVICE_ROWS,
