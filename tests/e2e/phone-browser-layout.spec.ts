@@ -107,11 +107,17 @@ test.describe('the phone-browser layout', () => {
     const labels = await page
       .locator('#mobileNavigation .round-nav button .mobile-nav-label')
       .allTextContents();
-    expect(labels).toEqual(expect.arrayContaining(['Czat', 'Archiwum', 'Notatki', 'Minutnik', 'Ustawienia']));
+    // the website links come after the layout has started and are labelled all the same
+    expect(labels).toEqual(
+      expect.arrayContaining(['Czat', 'Archiwum', 'Notatki', 'Minutnik', 'Katalog giftów', 'Ustawienia']),
+    );
     expect(pageErrors).toEqual([]);
   });
 
-  for (const [opener, opened] of [['mobileMenuButton', 'mobileNavigation']] as const)
+  for (const [opener, opened] of [
+    ['mobileAccountButton', 'accountQuickMenu'],
+    ['mobileMenuButton', 'mobileNavigation'],
+  ] as const)
     test(`one sheet at a time: ${opener} closes the creator sheet before ${opened} opens`, async ({
       page,
       pageErrors,
@@ -121,7 +127,7 @@ test.describe('the phone-browser layout', () => {
       const sheet = page.getByRole('dialog', { name: 'Twórcy' });
       await expect(sheet).toBeVisible();
       await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'true');
-      await shot(page, 'phone-browser-creator-sheet');
+      if (opened === 'accountQuickMenu') await shot(page, 'phone-browser-creator-sheet');
       // The overlay covers the top bar; the press comes from the page itself.
       const most = await page.evaluate(async (id) => {
         const panels = ['creatorPanel', 'mobileNavigation', 'accountQuickMenu', 'desktopViewerSidebar']
@@ -152,6 +158,56 @@ test.describe('the phone-browser layout', () => {
       await expect(page.locator('#creatorButton')).toHaveAttribute('aria-expanded', 'false');
       expect(pageErrors).toEqual([]);
     });
+
+  test('the account menu is a sheet from the right: its close button, the overlay and an entry close it', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openHarness(page);
+    const button = page.getByRole('button', { name: 'Konto', exact: true });
+    const sheet = page.getByRole('dialog', { name: 'Konto' });
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    await button.click();
+    await expect(sheet).toBeVisible();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+    await expect(overlay(page)).toBeVisible();
+    const box = (await sheet.boundingBox())!;
+    expect(box.x + box.width).toBe(PHONE.width);
+    await shot(page, 'phone-browser-account-sheet');
+    await sheet.getByRole('button', { name: 'Zamknij' }).click();
+    await expect(sheet).toBeHidden();
+    await expectNoPanel(page);
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+
+    // the menu's own rule hides it on the overlay's press; the layout follows
+    await button.click();
+    await overlay(page).click({ position: { x: 8, y: 400 } });
+    await expect(sheet).toBeHidden();
+    await expectNoPanel(page);
+    await expect(button).toBeFocused();
+
+    // the account chip opens the same sheet
+    const chip = page.locator('#accountDock');
+    await chip.click();
+    await expect(sheet).toBeVisible();
+    await expect(overlay(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expectNoPanel(page);
+    await expect(chip).toBeFocused();
+
+    // an entry hides the menu before it acts: the reset token opens the usage settings
+    await button.click();
+    await sheet.getByRole('button', { name: 'Plan i limity' }).click();
+    await sheet.getByRole('button', { name: 'Użyj żetonu' }).click();
+    await expect(sheet).toBeHidden();
+    await expectNoPanel(page);
+    await expect(page.locator('#settings')).toHaveAttribute('data-mobile-view', 'detail');
+    await expect(page.locator('#settings-usage')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-expanded', 'false');
+    expect(pageErrors).toEqual([]);
+  });
 
   test('Tab stays inside an open sheet and a focus from outside comes back in', async ({
     page,
@@ -539,6 +595,9 @@ test.describe('the phone-browser layout', () => {
       expect(name).toBe(nav);
       expect(label).toBe(nav);
     }
+    // a website link's label follows the name it gives itself in each language
+    const website = page.locator('#mobileNavigation [data-website-link="katalog-giftow"]');
+    await expect(website.locator('.mobile-nav-label')).toHaveText('Gift catalogue');
     // the archive's name is one the page translator knows
     expect(pairs[1].label).toBe('Archive');
     expect(pageErrors).toEqual([]);
