@@ -167,6 +167,16 @@ const openMenu = (frame: Frame, name: string) =>
   clickShown(frame, `[data-menu="${name}"] .desktop-menu-trigger`);
 const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
 
+/** Whether the phone app runs: it routes the page through its bottom bar and pages. */
+const phoneApp = async (frame: Frame) =>
+  (await frame.locator('body').getAttribute('data-android-route')) !== null;
+
+/** A route of the phone app as the operator goes there: its bar item, then a row of its page. */
+async function openPhoneRoute(frame: Frame, destination: string, row?: string): Promise<boolean> {
+  if (!(await clickShown(frame, `.crv-nav [data-destination="${destination}"]`))) return false;
+  return row ? clickShown(frame, `#android-${destination} [data-route="${row}"]`) : true;
+}
+
 /**
  * The creator panel: the creator strip's button on the phone, the creators menu on a desktop,
  * whose "connect" mode shows the list and "edit" mode the form as well.
@@ -174,6 +184,8 @@ const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
 async function openCreatorPanel(frame: Frame, mode: 'connect' | 'edit'): Promise<void> {
   const ready = mode === 'edit' ? '#creatorInput' : '#creatorPanel';
   if (await frame.locator(ready).isVisible()) return;
+  // The phone app's creator strip shows on its chat page only.
+  if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
   if (!(await clickShown(frame, '#creatorButton'))) {
     const entry = frame.locator(`[data-creator-mode="${mode}"]`);
     if (!(await entry.isVisible())) await openMenu(frame, 'creators');
@@ -186,8 +198,10 @@ const settings = (target: string, label: string): Screen => ({
   name: `Ustawienia: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    if (!(await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]')))
-      return false;
+    const opened = (await phoneApp(frame))
+      ? await openPhoneRoute(frame, 'account', 'settings')
+      : await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]');
+    if (!opened) return false;
     return clickShown(frame, `[data-settings-target="${target}"]`);
   },
 });
@@ -196,11 +210,13 @@ const workspace = (name: string, label: string): Screen => ({
   name: `Przestrzeń: ${label}`,
   signedIn: true,
   async show({ frame }) {
+    if (await phoneApp(frame)) return openPhoneRoute(frame, 'tools', name);
     await openChat(frame);
     return clickShown(frame, `.round-nav button[data-workspace="${name}"]`);
   },
   async leave({ frame }) {
-    await clickShown(frame, '.round-nav button[data-workspace="chat"]');
+    if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
+    else await clickShown(frame, '.round-nav button[data-workspace="chat"]');
   },
 });
 
@@ -316,7 +332,11 @@ export const SCREENS: Screen[] = [
     name: 'Menu konta',
     signedIn: true,
     async show({ frame }) {
-      if (!(await clickShown(frame, '#accountDock'))) return false;
+      // The phone app hides the dock: its account page's profile row opens the menu in a sheet.
+      const opened = (await phoneApp(frame))
+        ? await openPhoneRoute(frame, 'account', 'profile')
+        : await clickShown(frame, '#accountDock');
+      if (!opened) return false;
       await frame.locator('#accountQuickMenu').waitFor();
       // The limits' details open under their own toggle.
       return clickShown(frame, '#accountQuickMenu [aria-controls="accountLimitsDetails"]');
@@ -467,8 +487,12 @@ export const SCREENS: Screen[] = [
     name: 'O programie',
     signedIn: true,
     async show({ frame }) {
-      await openChat(frame);
-      if (!(await clickShown(frame, '.round-nav button[data-tab="about"]'))) {
+      if (await phoneApp(frame)) await openPhoneRoute(frame, 'account', 'about');
+      else await openChat(frame);
+      if (
+        !(await frame.locator('#aboutProgram').isVisible()) &&
+        !(await clickShown(frame, '.round-nav button[data-tab="about"]'))
+      ) {
         await openMenu(frame, 'help');
         await clickShown(frame, '[data-help-panel="program"]');
       }
