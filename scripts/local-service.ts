@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { systemClock } from '../server/clock';
+import { systemClock, type Clock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase, type Db } from '../server/db';
 import { createOutboxStore } from '../server/stores/outbox';
@@ -19,6 +19,7 @@ export interface Service {
 
 export async function startService(
   env: Record<string, string> = {},
+  clock: Clock = systemClock,
 ): Promise<Service & { stop(): Promise<void> }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-e2e-'));
   const config = {
@@ -26,7 +27,7 @@ export async function startService(
     dbPath: path.join(dir, 'test.sqlite'),
   };
   const db = openDatabase(config.dbPath);
-  const app = await buildApp({ db, clock: systemClock, config, logger: false });
+  const app = await buildApp({ db, clock, config, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -457,6 +457,26 @@ describe('the configuration', () => {
     expect((await model(o.h, o.cookie)).config).toEqual(stored);
   });
 
+  it('refuses a body that is not JSON with 415, and keeps the stored configuration', async () => {
+    const o = await overlays();
+    const stored = (await model(o.h, o.cookie)).config;
+    await o.h.app.inject({
+      method: 'PUT',
+      url: '/api/obs',
+      headers: { cookie: o.cookie },
+      payload: { ...stored, color: '#112233' },
+    });
+    const reply = await o.h.app.inject({
+      method: 'PUT',
+      url: '/api/obs',
+      headers: { cookie: o.cookie, 'content-type': 'audio/mpeg' },
+      payload: Buffer.from('ID3 a sound'),
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toEqual({ error: 'Nieobsługiwany typ treści żądania.' });
+    expect((await model(o.h, o.cookie)).config).toEqual({ ...stored, color: '#112233' });
+  });
+
   it('stores what the form lets through, without unknown keys, a custom global goal as coins', async () => {
     const o = await overlays();
     const reply = await o.h.app.inject({

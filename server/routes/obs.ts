@@ -139,6 +139,8 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
 
   app.put('/api/obs', { bodyLimit: 512 * 1024 }, async (request) => {
     const id = account(request);
+    // A sound file's bytes would pass as an object and save the starting values over the user's.
+    if (!isJson(request)) throw new HttpError(415, TEXTS.mediaType);
     const checked = checkConfig(request.body);
     if (!checked.ok) throw new HttpError(400, checked.error);
     state.saveConfig(id, checked.config);

@@ -146,6 +146,17 @@ describe('sync v2', () => {
       { expectedRevision: 0, changes: { archive: Array(1001).fill({ id: 'x' }) } },
       'archive',
     ],
+    // Deeper than any page nests: measuring it must not overflow the stack into a 500.
+    [
+      'settings nested 100,000 levels deep',
+      `{"expectedRevision":0,"changes":{"settings":{"note":${'['.repeat(100_000)}${']'.repeat(100_000)}}}}`,
+      'settings',
+    ],
+    [
+      'a creator nested 100,000 levels deep',
+      `{"expectedRevision":0,"changes":{"creators":[${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}]}}`,
+      'creators',
+    ],
   ])('%s is refused with 400 and code, nothing stored changes', async (_title, body, section) => {
     const { user } = await start();
     const reply = await put(user.cookie, body);
@@ -277,6 +288,10 @@ describe('the older sync form', () => {
         data: { ...legacyData([]), filters: {} },
         meta: { settings: 1, filters: 1, creators: 1, archive: 1 },
       },
+    ],
+    [
+      'settings nested 100,000 levels deep',
+      `{"data":{"settings":{"note":${'['.repeat(100_000)}${']'.repeat(100_000)}},"filters":[],"creators":[],"archive":[]},"meta":{"settings":1,"filters":1,"creators":1,"archive":1}}`,
     ],
   ])('%s is a 400 with code', async (_title, body) => {
     const { user } = await start();

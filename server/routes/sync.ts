@@ -47,6 +47,8 @@ const BOUNDS: SectionMap<{ items: number; bytes: number; size: string }> = {
   archive: { items: 1000, bytes: 4 * MiB, size: '4 MiB' },
 };
 const FILTER_TEXT_LIMIT = 32;
+/** No page nests its values this deep; deeper would overflow the stack when measured or stored. */
+const NESTING_LIMIT = 64;
 
 /** Requests per user per minute: the page uploads 1.5 s after the last change and retries after 50 ms. */
 const LIMITS = { GET: 120, PUT: 240 } as const;
@@ -65,6 +67,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** Whether a value nests lists or objects deeper than `limit` levels, counted without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length) {
+    const [item, depth] = pending.pop()!;
+    if (!item || typeof item !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
 }
 
 /** A section's value as it is stored, or a refusal that names the section. */
@@ -86,6 +100,7 @@ function checkedSection(section: SyncSectionName, value: unknown): unknown {
         : isObject;
     if (!value.every(itemOk)) throw refusal(`${label}: nieprawidłowa pozycja`, section);
   }
+  if (nestsDeeperThan(stored, NESTING_LIMIT)) throw refusal(`${label}: zbyt głębokie zagnieżdżenie`, section);
   if (Buffer.byteLength(JSON.stringify(stored), 'utf8') > bound.bytes) {
     throw refusal(`${label}: ponad ${bound.size}`, section);
   }

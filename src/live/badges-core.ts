@@ -1,7 +1,7 @@
 // Fan-club and gifter badges of a room message's sender.
 import type { FanBadge, FanState } from '../types/live';
 import { badgeFields } from './room-fields-core';
-import { bodyRecord, isObject, isRecord, senderOf, textOf, valueIn, type Rec } from './values-core';
+import { bodyRecord, isObject, isRecord, numberOf, senderOf, textOf, valueIn, type Rec } from './values-core';
 
 const ROMAN = /^M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})$/;
 const ROMAN_VALUE: Record<string, number> = { I: 1, V: 5, X: 10, L: 50, C: 100, D: 500, M: 1000 };
@@ -65,7 +65,7 @@ function nonEmptyRecord(v: unknown): Rec | undefined {
 
 function sceneOf(rec: Rec, keys: readonly string[], inherited: number | undefined): number | undefined {
   const v = valueIn(rec, keys);
-  return v === undefined ? inherited : Number(v);
+  return v === undefined ? inherited : numberOf(v);
 }
 
 const CLUB_STATUS_KEYS = ['userFansClubStatus', 'user_fans_club_status'];
@@ -190,7 +190,7 @@ export function readFanBadge(message: unknown): FanBadge | null {
     nonEmptyRecord(data.fansClubInfo) ??
     nonEmptyRecord(data.fans_club_info);
   const rawStatus = valueIn(club, CLUB_STATUS_KEYS);
-  const status = rawStatus === undefined ? undefined : Number(rawStatus);
+  const status = rawStatus === undefined ? undefined : numberOf(rawStatus);
   if (status === 0) return null;
   let membership: FanState;
   if (status === 1) membership = 'active';

@@ -175,6 +175,45 @@ describe('counts that are not finite numbers count as absent', () => {
   });
 });
 
+describe('fields no number or text can be read from', () => {
+  // JSON gives an object its own `toString` and `valueOf` that are no functions: reading it as a
+  // number or a text would throw, and the message would be lost.
+  const unreadable = () => ({ toString: 'x', valueOf: 1 });
+  it.each([
+    [
+      'a moderator badge scene',
+      { event: 'chat', data: { comment: 'a', user: { userBadges: [{ badgeSceneType: unreadable() }] } } },
+    ],
+    [
+      'a superfan badge scene and priority',
+      {
+        event: 'chat',
+        data: {
+          comment: 'a',
+          user: { userBadges: [{ sceneType: unreadable(), priorityType: unreadable() }] },
+        },
+      },
+    ],
+    [
+      'a guardian badge scene',
+      { event: 'chat', data: { comment: 'a', user: { badges: [{ badgeSceneType: unreadable() }] } } },
+    ],
+    [
+      'a fan club status',
+      {
+        event: 'chat',
+        data: { comment: 'a', user: { fansClub: { data: { userFansClubStatus: unreadable(), level: 3 } } } },
+      },
+    ],
+    [
+      'a battle trigger',
+      { event: 'linkMicBattleTask', data: { battleId: 'B', triggerReason: unreadable() } },
+    ],
+  ])('%s reads as absent', (_name, message) => {
+    expect(() => read(message)).not.toThrow();
+  });
+});
+
 describe('kind', () => {
   it.each([
     [{ event: 'follow', data: {} }, 'share'],

@@ -23,6 +23,7 @@ import {
   isRecord,
   isSet,
   jsonText,
+  numberOf,
   senderOf,
   textOf,
   value,
@@ -328,7 +329,7 @@ export function specialEvent(
     !(scan & TASK && findBattleTaskNode(body))
   )
     return null;
-  const trigger = Number(deepValue(body, ['triggerReason', 'trigger_reason']));
+  const trigger = numberOf(deepValue(body, ['triggerReason', 'trigger_reason']));
   const eff = isRecord(effectRecord) ? effectRecord.effectInfoList || effectRecord.effects : undefined;
   const effects = Array.isArray(eff) ? eff : [];
   const freezeEffect = effects.find(

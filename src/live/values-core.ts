@@ -235,6 +235,18 @@ export function textOf(v: unknown): string {
   return '';
 }
 
+/**
+ * A value as `Number` reads it, but never raising: an object from a room may carry its own
+ * `toString` or `valueOf` that is no function, which makes `Number` throw; it reads as NaN.
+ */
+export function numberOf(v: unknown): number {
+  try {
+    return Number(v);
+  } catch {
+    return NaN;
+  }
+}
+
 /** A value read as a number, or undefined when that is not finite (a text that is no number). */
 export function finite(v: unknown): number | undefined {
   if (v === undefined || v === null || typeof v === 'object' || typeof v === 'symbol') return undefined;

@@ -22,7 +22,7 @@ export function watchPageErrors(page: Page): string[] {
 }
 
 // Cheaper password hashing and wide sign-in limits: every test signs a fresh user in from one address.
-const E2E_ENV = {
+export const E2E_ENV = {
   VELTRIX_SCRYPT_N: '16384',
   VELTRIX_AUTH_LIMIT_PER_CLIENT: '100000',
   VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000',

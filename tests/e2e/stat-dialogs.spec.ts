@@ -135,6 +135,25 @@ test.describe('the statistics dialog', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a handle with no place to break wraps inside the viewers view', async ({ page }) => {
+    const frame = await openFeed(page);
+    await push(page, [chat(person(1, 'w'.repeat(300), 'Długi'), 'hej')]);
+    await expect(frame.locator('#chatFeed')).toContainText('hej');
+    await tile(frame, 'Widzowie').dispatchEvent('click');
+    await expect(detailRows(frame)).not.toHaveCount(0);
+    const content = await frame.locator('#statDialogContent').boundingBox();
+    for (const box of await detailRows(frame)
+      .locator('.stat-detail-meta')
+      .evaluateAll((lines) =>
+        lines.map((line) => {
+          const range = document.createRange();
+          range.selectNodeContents(line);
+          return range.getBoundingClientRect().right;
+        }),
+      ))
+      expect(box).toBeLessThanOrEqual(content!.x + content!.width);
+  });
+
   test('a click inside keeps it open; the backdrop and Escape close it', async ({ page }) => {
     const frame = await openFeed(page);
     await tile(frame, 'Prezenty').dispatchEvent('click');

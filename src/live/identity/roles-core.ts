@@ -9,6 +9,7 @@ import {
   isObject,
   isRecord,
   jsonText,
+  numberOf,
   senderOf,
   textOf,
   valueIn,
@@ -167,7 +168,7 @@ export function hasModeratorBadge(user: unknown): boolean {
 const MODERATOR_HINT = /moderat|admin/i;
 
 function isModeratorEntry(entry: unknown, json?: string): boolean {
-  if (isRecord(entry) && Number(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
+  if (isRecord(entry) && numberOf(valueIn(entry, MODERATOR_SCENE_KEYS)) === 1) return true;
   if (json === undefined) json = jsonText(entry);
   if (json !== '' && !MODERATOR_HINT.test(json)) return false;
   const marker = deepText(entry, 8);
@@ -205,7 +206,7 @@ function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
   }
   const o = v as Rec;
   const scene = valueIn(o, GUARDIAN_SCENE_KEYS);
-  if (scene !== undefined && Number(scene) === 11) return true;
+  if (scene !== undefined && numberOf(scene) === 11) return true;
   for (const k in o) if (guardianAt(o[k], depth - 1, seen)) return true;
   return false;
 }
@@ -303,8 +304,8 @@ const SUPERFAN_PRIORITY_KEYS = ['priorityType', 'badgePriorityType'];
 function isSuperFanEntry(entry: unknown): boolean {
   if (!isRecord(entry)) return false;
   if (
-    Number(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 ||
-    Number(valueIn(entry, SUPERFAN_PRIORITY_KEYS)) !== 30
+    numberOf(valueIn(entry, SUPERFAN_SCENE_KEYS)) !== 10 ||
+    numberOf(valueIn(entry, SUPERFAN_PRIORITY_KEYS)) !== 30
   )
     return false;
   return badgeJson(entry).toLowerCase().includes('super_fans_badge_icon');

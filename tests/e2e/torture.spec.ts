@@ -1,0 +1,62 @@
+// Fixed-seed slices of the torture runs (`npm run torture:*`): the same code with small counts.
+import { test, expect } from './fixtures';
+import { tortureFrames } from '../torture/frames';
+import { tortureInject } from '../torture/inject';
+import { tortureReconnect } from '../torture/reconnect';
+import { tortureSoak } from '../torture/soak';
+import { studioContext } from '../torture/studio-page';
+
+test.describe('torture slices', () => {
+  test('malformed room frames leave the page without errors, the link open and the feed drawing', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    const report = await tortureFrames(page, service, {
+      seed: 39,
+      frames: 4000,
+      chunk: 1000,
+      warmup: 2000,
+      stormWarmup: 1000,
+    });
+    expect(report.failures).toEqual([]);
+  });
+
+  test('link closes with the room replaying itself bring no row, alert, sound or line twice and lose nothing', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    const report = await tortureReconnect(page, service, { seed: 39, closes: 12, replay: 30 });
+    expect(report.failures).toEqual([]);
+  });
+
+  test('hostile texts in the room, storage, shell and service answers run nothing and break no column', async ({
+    browser,
+    service,
+  }) => {
+    test.setTimeout(180_000);
+    const report = await tortureInject(browser, service, {
+      texts: [0, 3, 5, 8, 11, 14],
+      overlays: ['chat', 'alerts', 'interakcje poll'],
+    });
+    expect(report.failures).toEqual([]);
+  });
+
+  test('two hours of a broadcast on a fake clock keep the heap flat and every list within its cap', async ({
+    browser,
+    service,
+  }) => {
+    test.setTimeout(180_000);
+    const context = await studioContext(browser, service);
+    const report = await tortureSoak(context, service, {
+      seed: 39,
+      hours: 2,
+      rate: 4,
+      step: 300,
+      slice: 30_000,
+    });
+    await context.close();
+    expect(report.failures).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * What a view made of the hostile texts, looked at in the page: scripts they ran, handlers and
+ * addresses they brought in as markup, and texts that spill out of their column. Handed to
+ * `evaluate` as source: it must not use anything from outside.
+ */
+export interface ViewScan {
+  /** Times a hostile text's script ran (`__inj()` calls). */
+  scripts: number;
+  /** Elements with an `on*` attribute, a `javascript:`/`data:` address or a style from a text. */
+  injected: string[];
+  /** Texts with the marker that reach past the box that holds them. */
+  broken: string[];
+  /** Visible texts with the marker. */
+  shown: number;
+}
+
+export function scanView(mark: string): ViewScan {
+  const w = window as unknown as { __injCount?: number };
+  const injected: string[] = [];
+  const broken: string[] = [];
+  let shown = 0;
+  const describe = (element: Element) =>
+    `<${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${
+      typeof element.className === 'string' && element.className ? `.${element.className.split(' ')[0]}` : ''
+    }>`;
+  const ADDRESS = [
+    'href',
+    'src',
+    'action',
+    'formaction',
+    'xlink:href',
+    'poster',
+    'data',
+    'srcset',
+    'background',
+  ];
+  for (const element of document.querySelectorAll('*')) {
+    for (const attribute of element.attributes) {
+      const name = attribute.name.toLowerCase();
+      const value = attribute.value;
+      if (name.startsWith('on')) injected.push(`${describe(element)} ${name}`);
+      else if (ADDRESS.includes(name) && /^\s*(javascript|vbscript|data:text\/html)/i.test(value))
+        injected.push(`${describe(element)} ${name}=${value.slice(0, 40)}`);
+      else if (name === 'srcdoc') injected.push(`${describe(element)} srcdoc`);
+      else if (name === 'style' && (value.includes(mark) || value.includes('__inj')))
+        injected.push(`${describe(element)} style`);
+    }
+  }
+  // The box a text must stay in: the nearest ancestor that clips or scrolls, else the viewport.
+  const holder = (element: Element): { right: number; left: number; clips: boolean } => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.overflowX !== 'visible' || style.contain.includes('paint')) {
+        const rect = at.getBoundingClientRect();
+        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        return { left: rect.left, right: rect.left + at.clientWidth, clips: !scrolls };
+      }
+    }
+    return { left: 0, right: document.documentElement.clientWidth, clips: false };
+  };
+  const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.nodeValue?.includes(mark)) continue;
+    const parent = node.parentElement;
+    if (!parent) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = range.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) continue;
+    shown += 1;
+    const box = holder(parent);
+    // A clipping box hides what reaches past it (an ellipsis or a cut); a scrolling one or the
+    // viewport would show a sideways scroll.
+    if (box.clips) continue;
+    if (rect.right > box.right + 1 || rect.left < box.left - 1)
+      broken.push(
+        `${describe(parent)} ${Math.round(rect.width)} px, ramka ${Math.round(box.right - box.left)} px: ${node.nodeValue.slice(0, 30)}`,
+      );
+  }
+  return { scripts: w.__injCount ?? 0, injected, broken, shown };
+}

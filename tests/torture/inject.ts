@@ -1,0 +1,452 @@
+/**
+ * Hostile texts put into every place outside text reaches, each view that shows them opened in
+ * headless Chromium: the studio on the phone stand-in (390×844) and on the desktop stand-in
+ * (1440×900) with its workspaces, and every overlay at a browser source's size. In each view no
+ * text may run a script, bring in a handler, an address or a style, or spill out of its column.
+ */
+import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
+import type { RoomScript } from '../../shells/live/room-script';
+import {
+  battle,
+  chat,
+  gift,
+  like,
+  member,
+  roomPin,
+  user,
+  type Msg,
+} from '../../src/live/fixtures/room-messages';
+import { watchPageErrors, type Service } from '../e2e/fixtures';
+import { obsModel, publish } from '../e2e/overlay-pages';
+import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
+import { HOSTILE_TEXTS, MARK, markedTexts } from './hostile-corpus';
+import { scanView, type ViewScan } from './inject-scan';
+import { TortureReport } from './report';
+import {
+  addCreator,
+  feedShows,
+  openPhoneStudio,
+  openSocket,
+  pushFrames,
+  seedStudio,
+  studioContext,
+  type Win,
+} from './studio-page';
+
+export interface InjectTortureOptions {
+  /** Which of the corpus' texts go in (by number), all when absent. */
+  texts?: number[];
+  /** Views opened: all when absent. */
+  views?: ViewName[];
+  /** Overlay types opened (the links' names), all when absent. */
+  overlays?: string[];
+}
+
+export type ViewName = 'telefon' | 'komputer' | 'nakładki';
+const WORKSPACES = ['notes', 'calendar', 'archive', 'radio'] as const;
+
+/** A text counts once per place it was put in. */
+const PLACES = {
+  viewerNames: 'nazwy widzów',
+  handles: 'identyfikatory widzów',
+  chat: 'teksty czatu',
+  giftNames: 'nazwy prezentów',
+  pins: 'przypięte wiadomości',
+  battles: 'nazwy w bitwach',
+  notes: 'notatki',
+  calendar: 'wpisy kalendarza',
+  creators: 'zapisani twórcy (pamięć)',
+  sounds: 'nazwy dźwięków z powłoki komputera',
+  roomIds: 'identyfikator pokoju z powłoki',
+  avatars: 'adresy awatarów',
+  serviceErrors: 'teksty błędów usługi',
+  closeReasons: 'odpowiedzi powłoki (powód zamknięcia)',
+  overlayTitles: 'tytuły nakładek (nakładki i edytor)',
+  overlayLabels: 'etykiety nakładek (koło, akcje, profile)',
+  overlayEvents: 'zdarzenia nakładek',
+  poll: 'ankieta nakładki',
+} as const;
+
+const INJ = `window.__injCount = 0; window.__inj = () => { window.__injCount += 1; };`;
+
+/** Room messages carrying each text in every field a viewer controls. */
+function roomMessages(texts: string[]): Msg[] {
+  const messages: Msg[] = [];
+  texts.forEach((text, i) => {
+    const sender = { ...user(9000 + i), nickname: text, uniqueId: text.replace(/\s/g, '_') };
+    messages.push(chat(sender, text, `inj-chat-${i}`));
+    messages.push(member(sender, `inj-join-${i}`));
+    messages.push(like(sender, 3, 3 + i, `inj-like-${i}`));
+    messages.push(
+      gift(
+        sender,
+        { giftId: 5879, giftName: text, diamondCount: 30, giftType: 2 },
+        1,
+        true,
+        '0',
+        `inj-gift-${i}`,
+      ),
+    );
+    messages.push(roomPin(sender, text, `inj-pin-${i}`));
+    messages.push(...battle(`inj-battle-${i}`, sender));
+  });
+  return messages;
+}
+
+/** What the studio keeps between runs, with the texts in it. */
+export function storedValues(texts: string[], raw: string[]): Record<string, string> {
+  const today = new Date().toISOString().slice(0, 10);
+  return {
+    'vlrx-settings': JSON.stringify({
+      notebook: texts.map((text, i) => ({
+        id: `n-${i}`,
+        title: text,
+        content: text,
+        html: `<p>${text}</p><img src=x onerror="__inj()">`,
+        updatedAt: i + 1,
+      })),
+    }),
+    'vlrx-calendar-events': JSON.stringify({
+      events: texts.map((text, i) => ({
+        id: `e-${i}`,
+        title: text,
+        date: today,
+        categoryId: `c-${i % 3}`,
+        start: raw[i],
+        note: text,
+      })),
+      categories: [0, 1, 2].map((n) => ({
+        id: `c-${n}`,
+        code: texts[n % texts.length].slice(0, 12),
+        name: texts[(n + 1) % texts.length],
+        color: raw[(n + 8) % raw.length],
+      })),
+    }),
+    'vlrx-creators': JSON.stringify(
+      texts.map((text, i) => ({ username: text, avatar: raw[i], favorite: i % 2 === 0, lastUsed: i })),
+    ),
+  };
+}
+
+interface Opened {
+  name: string;
+  scan: ViewScan;
+  errors: string[];
+}
+
+async function scanAll(name: string, target: Page | Frame, errors: string[]): Promise<Opened> {
+  return { name, scan: await target.evaluate(scanView, MARK), errors: [...errors] };
+}
+
+async function prepared(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(INJ);
+  return context;
+}
+
+/** The studio's workspaces, each opened in turn from the round navigation, and scanned. */
+async function workspaces(view: string, target: Page | Frame, errors: string[]): Promise<Opened[]> {
+  const out: Opened[] = [];
+  for (const workspace of WORKSPACES) {
+    const button = target.locator(`.round-nav [data-workspace="${workspace}"]`);
+    if (!(await button.count())) continue;
+    await button.dispatchEvent('click');
+    await target.waitForFunction(
+      (name) => document.querySelector('.desktop-chat-layout')?.getAttribute('data-workspace') === name,
+      workspace,
+    );
+    // The workspace draws what it holds on its first frames.
+    await target.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    out.push(await scanAll(`${view}: ${workspace}`, target, errors));
+  }
+  return out;
+}
+
+/** The statistics' dialogs (gifts, top gifters, viewers), each opened from its tile and scanned. */
+async function statDialogs(view: string, target: Page | Frame, errors: string[]): Promise<Opened[]> {
+  const out: Opened[] = [];
+  const dialog = target.locator('#statDialogBackdrop');
+  for (const kind of ['gift', 'topGifters', 'viewers']) {
+    const tile = target.locator(`#stats [data-stat-detail="${kind}"]`);
+    if (!(await tile.isVisible())) continue;
+    await tile.click();
+    await dialog.waitFor();
+    out.push(await scanAll(`${view}: okno ${kind}`, target, errors));
+    // On the phone a click on the backdrop closes it, on the desktop a second click on its tile.
+    if (view === 'telefon') await dialog.dispatchEvent('click');
+    else await tile.click();
+    await dialog.waitFor({ state: 'hidden' });
+  }
+  return out;
+}
+
+async function phoneView(browser: Browser, service: Service, texts: string[], raw: string[]) {
+  const context = await prepared(await studioContext(browser, service));
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  await signIn(page, await createAccount(page, 'Operator', service), service);
+  await seedStudio(context, storedValues(texts, raw));
+  await routeServiceErrors(context, texts);
+  const frame = await openPhoneStudio(page);
+  const socket = await addCreator(page, frame, 'wstrzykniecia');
+  await openSocket(page, frame, socket);
+  await pushFrames(
+    page,
+    socket,
+    roomMessages(texts).map((message) => JSON.stringify(message)),
+  );
+  await pushFrames(page, socket, [JSON.stringify(chat(user(1), 'Koniec wstrzyknięć', 'inj-end'))]);
+  await feedShows(frame, 'Koniec wstrzyknięć');
+  const opened = [await scanAll('telefon: czat', frame, errors)];
+  opened.push(...(await statDialogs('telefon', frame, errors)));
+  opened.push(...(await workspaces('telefon', frame, errors)));
+  // A close whose reason the shell fills with a text.
+  await page.evaluate(
+    ({ id, reason }) =>
+      (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'close', code: 4404, reason }),
+    { id: socket, reason: texts[0] },
+  );
+  await frame.locator('#liveDot.online').waitFor({ state: 'detached' });
+  opened.push(await scanAll('telefon: po zamknięciu', frame, errors));
+  await context.close();
+  return opened;
+}
+
+/** The service's error answers carry the texts: the radio's playlist and the read-aloud allowance. */
+async function routeServiceErrors(context: BrowserContext, texts: string[]) {
+  let n = 0;
+  await context.route(/\/api\/(radio\/playlist|quota\/status)/, (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: texts[(n += 1) % texts.length] }),
+    }),
+  );
+}
+
+async function desktopView(browser: Browser, service: Service, texts: string[], raw: string[]) {
+  const context = await prepared(await studioContext(browser, service, { width: 1440, height: 900 }));
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  await signIn(page, await createAccount(page, 'Operator', service), service);
+  const room: RoomScript = {
+    name: 'wstrzykniecia',
+    title: 'Wstrzyknięcia',
+    steps: [
+      { at: 0, kind: 'open' },
+      ...roomMessages(texts).map((data, i) => ({
+        at: 10 + i,
+        kind: 'message' as const,
+        data: data as RoomScript['steps'][number] extends { data: infer D } ? D : never,
+      })),
+      { at: 5000, kind: 'message', data: chat(user(1), 'Koniec wstrzyknięć', 'inj-end') as never },
+    ],
+  };
+  // Stored as the page keeps it: a shell's copy the page rewrites would reload it again and again,
+  // since the stand-in hands its first copy back at every start.
+  await page.addInitScript(
+    (seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    storedValues(texts, raw),
+  );
+  await page.addInitScript(desktopStandIn, {
+    avatars: Object.fromEntries(texts.map((text, i) => [text, raw[i]])),
+    room,
+    roomId: texts[1],
+    customSounds: texts.slice(0, 4).map((text, i) => ({ id: `s-${i}`, name: text, bytes: [1, 2, 3] })),
+  });
+  await routeServiceErrors(context, texts);
+  await page.goto('/?platform=desktop');
+  await page.locator('#betaGate').waitFor({ state: 'hidden' });
+  await addCreatorAndConnect(page, 'wstrzykniecia');
+  await feedShows(page.mainFrame(), 'Koniec wstrzyknięć');
+  const opened = [await scanAll('komputer: czat', page, errors)];
+  opened.push(...(await statDialogs('komputer', page, errors)));
+  opened.push(...(await workspaces('komputer', page, errors)));
+  await context.close();
+  return opened;
+}
+
+async function overlayViews(
+  browser: Browser,
+  service: Service,
+  texts: string[],
+  refused: string[],
+  only?: string[],
+) {
+  const context = await studioContext(browser, service);
+  const page = await context.newPage();
+  await signIn(page, await createAccount(page, 'Operator', service), service);
+  const at = (i: number) => texts[i % texts.length];
+  const labels = (from: number) => [0, 1, 2].map((n) => ({ label: at(from + n), giftId: '', sound: '' }));
+  const { config } = await obsModel(page.request);
+  const widgets = Object.keys((config.widgets ?? {}) as Record<string, unknown>);
+  const settings: Record<string, (cut: (text: string) => string) => Record<string, unknown>> = {
+    ...Object.fromEntries(
+      widgets.map((type, i) => [type, (cut: (t: string) => string) => ({ title: cut(at(i)) })]),
+    ),
+    'wheel-of-actions': (cut) => ({
+      title: cut(at(1)),
+      actions: labels(2).map((a) => ({ ...a, label: cut(a.label) })),
+    }),
+    'my-actions': (cut) => ({
+      title: cut(at(3)),
+      actions: labels(4).map((a) => ({ ...a, label: cut(a.label) })),
+    }),
+    'social-media-rotator': (cut) => ({
+      title: cut(at(5)),
+      socials: texts.slice(0, 6).map((text) => ({ label: cut(text), handle: cut(text) })),
+    }),
+    goal: (cut) => ({ goalType: 'like', target: 1000, title: cut(at(6)) }),
+    timer: (cut) => ({ seconds: 300, title: cut(at(7)) }),
+  };
+  // A widget whose texts the service refuses (too long for it) gets them cut to a length it takes.
+  for (const [type, make] of Object.entries(settings)) {
+    const { config: stored } = await obsModel(page.request);
+    for (const cut of [(text: string) => text, (text: string) => text.slice(0, 60)]) {
+      const widgetsNow = (stored.widgets ?? {}) as Record<string, Record<string, unknown>>;
+      const reply = await page.request.put('/api/obs', {
+        data: { ...stored, widgets: { ...widgetsNow, [type]: { ...widgetsNow[type], ...make(cut) } } },
+      });
+      if (reply.ok()) break;
+      refused.push(`${type}: ${((await reply.json()) as { error: string }).error}`);
+    }
+  }
+  const { links, interactionLinks } = await obsModel(page.request);
+  let made = 0;
+  const event = (kind: string, text: string, extra: Record<string, unknown> = {}) => ({
+    id: `inj-${(made += 1)}`,
+    kind,
+    timestamp: Date.now(),
+    name: text,
+    uniqueId: text,
+    text,
+    avatar: text,
+    ...extra,
+  });
+  const events = texts.flatMap((text) => [
+    event('chat', text),
+    event('gift', text, { giftId: '5879', giftName: text, repeat: 3, coins: 90 }),
+    event('like', text, { likeCount: 40 }),
+    event('follow', text),
+    event('share', text),
+  ]);
+  const now = Date.now();
+  const interactions = {
+    poll: {
+      id: 'p-inj',
+      question: at(0),
+      status: 'active',
+      endsAt: now + 120_000,
+      options: [1, 2, 3].map((id) => ({ id, label: at(id), votes: id })),
+    },
+    goal: {
+      id: 'g-inj',
+      title: at(4),
+      active: true,
+      stage: 0,
+      progress: 10,
+      phases: [5, 6].map((n) => ({ label: at(n), target: n * 100 })),
+    },
+    request: { id: 'r-inj', kind: 'challenge', viewer: at(7), text: at(8), status: 'live' },
+  };
+  const opened: Opened[] = [];
+  if (!only) opened.push(...(await editorViews(context, page, events, interactions)));
+  const all = {
+    ...links,
+    ...Object.fromEntries(Object.entries(interactionLinks).map(([k, v]) => [`interakcje ${k}`, v])),
+  };
+  for (const [type, link] of Object.entries(all)) {
+    if (only && !only.includes(type)) continue;
+    const overlayContext = await prepared(
+      await browser.newContext({ viewport: { width: 800, height: 600 } }),
+    );
+    await overlayContext.addInitScript('globalThis.__name = (target) => target;');
+    const overlay = await overlayContext.newPage();
+    const errors = watchPageErrors(overlay);
+    const snapshot = overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
+    await overlay.goto(link);
+    await snapshot;
+    await publish(page.request, events, { interactions });
+    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
+    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
+    opened.push(await scanAll(`nakładka ${type}`, overlay, errors));
+    await overlayContext.close();
+  }
+  await context.close();
+  return opened;
+}
+
+/** The overlay editor with the saved settings, every widget picked in turn beside its preview. */
+async function editorViews(
+  context: BrowserContext,
+  page: Page,
+  events: Record<string, unknown>[],
+  interactions: unknown,
+): Promise<Opened[]> {
+  await context.addInitScript(INJ);
+  const editor = await context.newPage();
+  const errors = watchPageErrors(editor);
+  await editor.setViewportSize({ width: 1440, height: 900 });
+  await publish(page.request, events, { interactions });
+  await editor.goto('/overlay-editor.html');
+  await editor.getByRole('button', { name: 'Zapisz ustawienia' }).waitFor();
+  const picker = editor.getByRole('navigation', { name: 'Wybierz widżet' }).getByRole('button');
+  await picker.first().waitFor();
+  const out: Opened[] = [];
+  for (let i = 0; i < (await picker.count()); i += 1) {
+    const button = picker.nth(i);
+    const name = (await button.textContent())?.trim() ?? String(i);
+    await button.click();
+    await editor.locator('.obs-preview').waitFor();
+    out.push(await scanAll(`edytor: ${name}`, editor, errors));
+  }
+  await editor.close();
+  return out;
+}
+
+export async function tortureInject(browser: Browser, service: Service, options: InjectTortureOptions = {}) {
+  const report = new TortureReport('torture:inject — wrogie teksty');
+  const chosen = options.texts ?? HOSTILE_TEXTS.map((_, i) => i);
+  const texts = markedTexts().filter((_, i) => chosen.includes(i));
+  const raw = HOSTILE_TEXTS.map((entry) => entry.text).filter((_, i) => chosen.includes(i));
+  const views = options.views ?? ['telefon', 'komputer', 'nakładki'];
+  const opened: Opened[] = [];
+  const refused: string[] = [];
+  if (views.includes('telefon')) opened.push(...(await phoneView(browser, service, texts, raw)));
+  if (views.includes('komputer')) opened.push(...(await desktopView(browser, service, texts, raw)));
+  if (views.includes('nakładki'))
+    opened.push(...(await overlayViews(browser, service, texts, refused, options.overlays)));
+
+  const places = Object.values(PLACES);
+  report.info('teksty korpusu', texts.length);
+  report.info('miejsca', `${places.length} (${places.join(', ')})`);
+  report.info('miejsca × teksty', places.length * texts.length);
+  report.info('widoki otwarte', opened.length);
+  report.info('ustawienia nakładek odrzucone przez usługę (skrócone)', refused.length);
+  report.info(
+    'teksty widoczne w widokach',
+    opened.reduce((sum, view) => sum + view.scan.shown, 0),
+  );
+  const scripts = opened.reduce((sum, view) => sum + view.scan.scripts, 0);
+  report.zero('skrypty uruchomione', scripts);
+  for (const view of opened)
+    if (view.scan.scripts) report.fail(`${view.name}: ${view.scan.scripts} skryptów`);
+  const injected = opened.flatMap((view) => view.scan.injected.map((what) => `${view.name}: ${what}`));
+  report.zero('elementy z on*, javascript: lub stylem z zewnątrz', injected.length);
+  for (const what of injected.slice(0, 15)) report.fail(what);
+  const broken = opened.flatMap((view) => view.scan.broken.map((what) => `${view.name}: ${what}`));
+  report.zero('rozbity układ (tekst szerszy niż kolumna)', broken.length);
+  for (const what of broken.slice(0, 15)) report.fail(what);
+  const errors = [...new Set(opened.flatMap((view) => view.errors))];
+  report.zero('błędy stron', errors.length);
+  for (const error of errors.slice(0, 10)) report.fail(error);
+  const blind = opened.filter((view) => view.scan.shown === 0).map((view) => view.name);
+  report.info('widoki bez żadnego tekstu z korpusu', blind.length ? blind.join(', ') : 'brak');
+  return report;
+}
