@@ -265,6 +265,27 @@ interface Run {
   handled(): Promise<number>;
 }
 
+/** The phone app's bar and pages lead to a route; a page without the app has the round navigation. */
+async function showRoute(target: Frame, route: 'settings' | 'chat'): Promise<void> {
+  if ((await target.locator('.crv-nav').count()) === 0) {
+    await target.locator(`.round-nav button[data-tab="${route}"]`).click();
+    return;
+  }
+  if (route === 'chat') {
+    await target.locator('.crv-nav [data-destination="chat"]').click();
+    return;
+  }
+  await target.locator('.crv-nav [data-destination="account"]').click();
+  await target.locator('#android-account [data-route="settings"]').click();
+}
+
+/** The creator form: the phone app's creators page with its form open, or the creator strip's panel. */
+async function openCreatorForm(target: Frame): Promise<void> {
+  await target.locator('#creatorButton').click();
+  const add = target.locator('.crv-creator-tools [aria-controls="creatorForm"]');
+  if ((await add.count()) > 0 && (await add.getAttribute('aria-expanded')) !== 'true') await add.click();
+}
+
 async function studioRun(
   context: BrowserContext,
   service: Service,
@@ -286,17 +307,17 @@ async function studioRun(
   await target.waitForFunction(() => (window as Win).VeltrixAndroidPort?.connected() === true);
   await target.locator('#betaGate').waitFor({ state: 'hidden' });
   if (language) {
-    await target.locator('.round-nav button[data-tab="settings"]').click();
+    await showRoute(target, 'settings');
     await target.locator('#language').selectOption(language);
-    await target.locator('.round-nav button[data-tab="chat"]').click();
+    await showRoute(target, 'chat');
     await target.waitForFunction(
       (code) => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language === code,
       language,
     );
   }
-  await target.locator('#creatorButton').click();
+  await openCreatorForm(target);
   await target.locator('#creatorInput').fill('bench.tworca');
-  await target.locator('#creatorPanel button[type="submit"]').click();
+  await target.locator('#creatorForm button[type="submit"]').click();
   await page.waitForFunction(() =>
     (window as Win).__phoneHost
       .shell()
