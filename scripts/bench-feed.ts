@@ -5,7 +5,9 @@
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
 //   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
-//   BENCH_LANGUAGE=en chooses that interface language in the settings before the room opens)
+//   BENCH_LANGUAGE=en chooses that interface language in the settings before the room opens;
+//   without it the studio runs in Polish and, alternately in the same run, in Brazilian Portuguese,
+//   whose texts also go through the catalogue's templates, BENCH_ROUNDS times each)
 //   npm run bench:feed -- --against <git-ref>   builds that revision in a temporary worktree and
 //   runs its page beside this one's, each with its own service and stand-ins, in the same run
 //   (BENCH_ROUNDS paced runs and bursts each, 3 by default)
@@ -31,8 +33,10 @@ const HEAP_MARKS = [10_000, 50_000].filter((n) => n <= RATE * SECONDS);
 /** The feed's result so far: the page's own main-thread time per message over the baseline's. */
 const PACED_RATIO_TARGET = 2.1;
 const BURST_RATIO_TARGET = 18.3;
-/** Side by side, this code's ratios stay within this of the other revision's. */
+/** Side by side, this code's ratios stay within this of the other revision's, and pt-BR's of Polish. */
 const AGAINST_TOLERANCE = 1.1;
+/** The language run beside Polish by default: the catalogue tries its templates on what it misses. */
+const SIDE_LANGUAGE = 'pt-BR';
 /** Side by side, paced runs and bursts of each page (BENCH_ROUNDS). */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 
@@ -261,7 +265,32 @@ interface Run {
   handled(): Promise<number>;
 }
 
-async function studioRun(context: BrowserContext, service: Service): Promise<Run> {
+/** The phone app's bar and pages lead to a route; a page without the app has the round navigation. */
+async function showRoute(target: Frame, route: 'settings' | 'chat'): Promise<void> {
+  if ((await target.locator('.crv-nav').count()) === 0) {
+    await target.locator(`.round-nav button[data-tab="${route}"]`).click();
+    return;
+  }
+  if (route === 'chat') {
+    await target.locator('.crv-nav [data-destination="chat"]').click();
+    return;
+  }
+  await target.locator('.crv-nav [data-destination="account"]').click();
+  await target.locator('#android-account [data-route="settings"]').click();
+}
+
+/** The creator form: the phone app's creators page with its form open, or the creator strip's panel. */
+async function openCreatorForm(target: Frame): Promise<void> {
+  await target.locator('#creatorButton').click();
+  const add = target.locator('.crv-creator-tools [aria-controls="creatorForm"]');
+  if ((await add.count()) > 0 && (await add.getAttribute('aria-expanded')) !== 'true') await add.click();
+}
+
+async function studioRun(
+  context: BrowserContext,
+  service: Service,
+  language = process.env.BENCH_LANGUAGE,
+): Promise<Run> {
   const page = await context.newPage();
   const logged = new Map<string, number>();
   page.on('console', (m) =>
@@ -277,18 +306,18 @@ async function studioRun(context: BrowserContext, service: Service): Promise<Run
   if (!target) throw new Error('Brak ramki studia.');
   await target.waitForFunction(() => (window as Win).VeltrixAndroidPort?.connected() === true);
   await target.locator('#betaGate').waitFor({ state: 'hidden' });
-  if (process.env.BENCH_LANGUAGE) {
-    await target.locator('.round-nav button[data-tab="settings"]').click();
-    await target.locator('#language').selectOption(process.env.BENCH_LANGUAGE);
-    await target.locator('.round-nav button[data-tab="chat"]').click();
+  if (language) {
+    await showRoute(target, 'settings');
+    await target.locator('#language').selectOption(language);
+    await showRoute(target, 'chat');
     await target.waitForFunction(
       (code) => JSON.parse(localStorage.getItem('vlrx-settings') ?? '{}').language === code,
-      process.env.BENCH_LANGUAGE,
+      language,
     );
   }
-  await target.locator('#creatorButton').click();
+  await openCreatorForm(target);
   await target.locator('#creatorInput').fill('bench.tworca');
-  await target.locator('#creatorPanel button[type="submit"]').click();
+  await target.locator('#creatorForm button[type="submit"]').click();
   await page.waitForFunction(() =>
     (window as Win).__phoneHost
       .shell()
@@ -803,41 +832,47 @@ try {
       await context.close();
     }
   };
-  const studioPaced = (on: Service, name: string) =>
-    fresh(on, async (context) => paced(await studioRun(context, on), name, true));
-  const studioBurst = (on: Service, name: string) =>
-    fresh(on, async (context) => burst(await studioRun(context, on), name));
+  const studioPaced = (on: Service, name: string, language?: string) =>
+    fresh(on, async (context) => paced(await studioRun(context, on, language), name, true));
+  const studioBurst = (on: Service, name: string, language?: string) =>
+    fresh(on, async (context) => burst(await studioRun(context, on, language), name));
   const baselinePaced = () =>
     fresh(service, async (context) => paced(await baselineRun(context, service), 'baseline, paced', true));
   const baselineBurst = () =>
     fresh(service, async (context) => burst(await baselineRun(context, service), 'baseline, burst'));
-  if (other) {
-    const theirs = await startService(other.root);
-    services.push(theirs);
-    // Alternating, the order turned every round, so a machine that speeds up or slows down during
-    // the run favours neither; on a shared machine one run can be slowed by others, so each page
-    // runs several times and its fastest runs stand for it.
-    const sides = [
-      { name: 'this code', on: service, paced: [] as Figures[], bursts: [] as Figures[] },
-      { name: other.name, on: theirs, paced: [] as Figures[], bursts: [] as Figures[] },
-    ];
+  /**
+   * Pages side by side, alternating, the order turned every round, so a machine that speeds up or
+   * slows down during the run favours neither; on a shared machine one run can be slowed by
+   * others, so each page runs several times and its fastest runs stand for it.
+   */
+  const sideBySide = async (sides: { name: string; on: Service; language?: string }[]) => {
+    const runs = sides.map((side) => ({ ...side, paced: [] as Figures[], bursts: [] as Figures[] }));
     for (let round = 1; round <= ROUNDS; round += 1) {
-      const order = round % 2 ? sides : [...sides].reverse();
-      for (const side of order) side.paced.push(await studioPaced(side.on, `${side.name}, paced ${round}`));
+      const order = round % 2 ? runs : [...runs].reverse();
+      for (const side of order)
+        side.paced.push(await studioPaced(side.on, `${side.name}, paced ${round}`, side.language));
       for (const side of [...order].reverse())
-        side.bursts.push(await studioBurst(side.on, `${side.name}, burst ${round}`));
+        side.bursts.push(await studioBurst(side.on, `${side.name}, burst ${round}`, side.language));
       if (round === 1) {
         basePaced = await baselinePaced();
         baseBurst = await baselineBurst();
       }
     }
-    for (const side of sides)
+    for (const side of runs)
       pages.push({
         name: side.name,
         paced: fastest(side.paced),
         burst: fastest(side.bursts),
         runs: [...side.paced, ...side.bursts],
       });
+  };
+  if (other) {
+    const theirs = await startService(other.root);
+    services.push(theirs);
+    await sideBySide([
+      { name: 'this code', on: service },
+      { name: other.name, on: theirs },
+    ]);
   } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
     const r = await fresh(service, async (context) =>
       paced(await studioRun(context, service), 'studio, paced', false),
@@ -849,7 +884,7 @@ try {
   } else if (process.env.BENCH_PROFILE) {
     await studioBurst(service, 'studio, burst');
     oneLine = JSON.stringify([...((globalThis as Win).__logged as Map<string, number>)].slice(0, 20));
-  } else {
+  } else if (process.env.BENCH_LANGUAGE) {
     const studioPacedRun = await studioPaced(service, 'studio, paced');
     const studioBurstRun = await studioBurst(service, 'studio, burst');
     basePaced = await baselinePaced();
@@ -860,6 +895,12 @@ try {
       burst: studioBurstRun,
       runs: [studioPacedRun, studioBurstRun],
     });
+  } else {
+    // Polish, and beside it the language whose texts the catalogue's templates also try.
+    await sideBySide([
+      { name: 'studio (pl)', on: service },
+      { name: `studio (${SIDE_LANGUAGE})`, on: service, language: SIDE_LANGUAGE },
+    ]);
   }
 } finally {
   await browser.close();
@@ -938,7 +979,25 @@ const checks: [string, boolean][] = [
   ],
   [`heap at 50,000 ≤ 1.25× heap at 10,000 (${f(heapRatio, 2)}×)`, heapRatio <= 1.25],
 ];
-if (them) {
+const [polish, side] = againstRef ? [] : pages;
+if (side) {
+  // The figures of the side language over Polish's, run in the same way.
+  const theirs = ratiosOf(side);
+  const polishRatios = ratiosOf(polish);
+  const quotient = {
+    paced: theirs.paced / polishRatios.paced,
+    pacedOwn: theirs.pacedOwn / polishRatios.pacedOwn,
+    burst: theirs.burst / polishRatios.burst,
+    burstOwn: theirs.burstOwn / polishRatios.burstOwn,
+  };
+  console.log(`${side.name}'s ratios over those of ${polish.name}: ${ratioText(quotient, 3)}`);
+  for (const kind of ['paced', 'burst'] as const)
+    checks.push([
+      `${kind}: ${side.name} within ${f((AGAINST_TOLERANCE - 1) * 100)}% of ${polish.name}, the pages' own (${f(quotient[`${kind}Own`], 3)}×)`,
+      quotient[`${kind}Own`] <= AGAINST_TOLERANCE,
+    ]);
+}
+if (them && againstRef) {
   const theirs = ratiosOf(them);
   const quotient = {
     paced: ratios.paced / theirs.paced,

@@ -3,9 +3,10 @@
 // node with its own Polish text). Bundled and evaluated by the coverage tool.
 
 const ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'data-placeholder'];
-// The room's and the account's own words: names and chat texts of feed rows, the account's name.
+// The room's and the account's own words: names and chat texts of feed rows, the account's name;
+// and the gift catalogue's names of gifts.
 const DATA =
-  'script, style, noscript, .message-author, .chat-message.chat p, #accountDockName, #accountDockFallback';
+  'script, style, noscript, .message-author, .chat-message.chat p, #accountDockName, #accountDockFallback, .gift-sound-copy > strong';
 
 export interface Found {
   key: string;

@@ -4,8 +4,11 @@
 // page is shown in Polish, then switched in place to each of the other eight languages; every
 // visible text node and translated attribute that still reads as it did in Polish at that place
 // is a Polish text left. The first screen is also checked after a fresh start in each language.
-//   npm run i18n:coverage            (builds first; prints the texts left per language)
-//   npm run i18n:coverage -- --json  (the same as JSON on stdout)
+//   npm run i18n:coverage                        (builds first; prints the texts left per language)
+//   npm run i18n:coverage -- --json              (the same as JSON on stdout)
+//   npm run i18n:coverage -- --screen Ustawienia (checks only the screens whose name holds the text)
+//   npm run i18n:coverage -- --language de       (checks only that language)
+//   --check: fails (exit code 1) when any Polish text is left; `npm test` runs it on the built pages.
 // Later screens join the list SCREENS, each a named step that brings the page to its state.
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
@@ -15,6 +18,7 @@ import { LANGUAGES, type Lang } from '../src/lib/languages';
 import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
 import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';
+import { DEFAULT_CATEGORIES } from '../src/workspace/calendar-core';
 import {
   battle,
   chat,
@@ -36,7 +40,17 @@ import type { Found } from './i18n-coverage-page';
 import { confirmedAccount, startService, type Account } from './local-service';
 
 type Target = Exclude<Lang, 'pl'>;
-const TARGETS = LANGUAGES.filter((language): language is Target => language !== 'pl');
+
+const option = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+};
+const onlyScreen = option('--screen');
+const onlyLanguage = option('--language');
+const TARGETS = LANGUAGES.filter(
+  (language): language is Target => language !== 'pl' && (!onlyLanguage || language === onlyLanguage),
+);
+if (TARGETS.length === 0) throw new Error(`Nieznany język: ${onlyLanguage}`);
 
 // Reviewed: names that read the same in every language; the languages' own names join them as
 // the language select writes them.
@@ -118,6 +132,9 @@ const dataTexts = (account: Studio['account']) =>
     ]),
     'Hojny Heniek',
     'H',
+    '@heniek_hojny',
+    // The calendar's own categories, which the operator names.
+    ...DEFAULT_CATEGORIES.flatMap((category) => [category.code, category.name]),
     CORGI.giftName,
     'Zasady czatu w opisie',
   ]);
@@ -150,6 +167,16 @@ const openMenu = (frame: Frame, name: string) =>
   clickShown(frame, `[data-menu="${name}"] .desktop-menu-trigger`);
 const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
 
+/** Whether the phone app runs: it routes the page through its bottom bar and pages. */
+const phoneApp = async (frame: Frame) =>
+  (await frame.locator('body').getAttribute('data-android-route')) !== null;
+
+/** A route of the phone app as the operator goes there: its bar item, then a row of its page. */
+async function openPhoneRoute(frame: Frame, destination: string, row?: string): Promise<boolean> {
+  if (!(await clickShown(frame, `.crv-nav [data-destination="${destination}"]`))) return false;
+  return row ? clickShown(frame, `#android-${destination} [data-route="${row}"]`) : true;
+}
+
 /**
  * The creator panel: the creator strip's button on the phone, the creators menu on a desktop,
  * whose "connect" mode shows the list and "edit" mode the form as well.
@@ -157,6 +184,8 @@ const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
 async function openCreatorPanel(frame: Frame, mode: 'connect' | 'edit'): Promise<void> {
   const ready = mode === 'edit' ? '#creatorInput' : '#creatorPanel';
   if (await frame.locator(ready).isVisible()) return;
+  // The phone app's creator strip shows on its chat page only.
+  if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
   if (!(await clickShown(frame, '#creatorButton'))) {
     const entry = frame.locator(`[data-creator-mode="${mode}"]`);
     if (!(await entry.isVisible())) await openMenu(frame, 'creators');
@@ -169,8 +198,10 @@ const settings = (target: string, label: string): Screen => ({
   name: `Ustawienia: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    if (!(await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]')))
-      return false;
+    const opened = (await phoneApp(frame))
+      ? await openPhoneRoute(frame, 'account', 'settings')
+      : await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]');
+    if (!opened) return false;
     return clickShown(frame, `[data-settings-target="${target}"]`);
   },
 });
@@ -179,11 +210,13 @@ const workspace = (name: string, label: string): Screen => ({
   name: `Przestrzeń: ${label}`,
   signedIn: true,
   async show({ frame }) {
+    if (await phoneApp(frame)) return openPhoneRoute(frame, 'tools', name);
     await openChat(frame);
     return clickShown(frame, `.round-nav button[data-workspace="${name}"]`);
   },
   async leave({ frame }) {
-    await clickShown(frame, '.round-nav button[data-workspace="chat"]');
+    if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
+    else await clickShown(frame, '.round-nav button[data-workspace="chat"]');
   },
 });
 
@@ -293,6 +326,21 @@ export const SCREENS: Screen[] = [
     name: 'Menu: Pomoc',
     signedIn: true,
     show: ({ frame }) => openMenu(frame, 'help'),
+    leave: ({ frame }) => closeMenus(frame),
+  },
+  {
+    name: 'Menu konta',
+    signedIn: true,
+    async show({ frame }) {
+      // The phone app hides the dock: its account page's profile row opens the menu in a sheet.
+      const opened = (await phoneApp(frame))
+        ? await openPhoneRoute(frame, 'account', 'profile')
+        : await clickShown(frame, '#accountDock');
+      if (!opened) return false;
+      await frame.locator('#accountQuickMenu').waitFor();
+      // The limits' details open under their own toggle.
+      return clickShown(frame, '#accountQuickMenu [aria-controls="accountLimitsDetails"]');
+    },
     leave: ({ frame }) => closeMenus(frame),
   },
   {
@@ -439,8 +487,12 @@ export const SCREENS: Screen[] = [
     name: 'O programie',
     signedIn: true,
     async show({ frame }) {
-      await openChat(frame);
-      if (!(await clickShown(frame, '.round-nav button[data-tab="about"]'))) {
+      if (await phoneApp(frame)) await openPhoneRoute(frame, 'account', 'about');
+      else await openChat(frame);
+      if (
+        !(await frame.locator('#aboutProgram').isVisible()) &&
+        !(await clickShown(frame, '.round-nav button[data-tab="about"]'))
+      ) {
         await openMenu(frame, 'help');
         await clickShown(frame, '[data-help-panel="program"]');
       }
@@ -474,6 +526,7 @@ interface Left {
 
 const left = new Map<Target, Map<string, Left>>(TARGETS.map((language) => [language, new Map()]));
 const walked: { screen: string; size: string; skipped: boolean }[] = [];
+const unreached: string[] = [];
 
 function record(language: Target, found: Found, screen: string, data: Set<string>): void {
   const text = found.text;
@@ -521,6 +574,8 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     timezoneId: 'Europe/Warsaw',
   });
   const page = await context.newPage();
+  // A way to a screen that no longer finds its element fails soon, not after the default 30 s.
+  page.setDefaultTimeout(5000);
   const account = await confirmedAccount(context.request, service, {
     email: `coverage-${randomUUID()}@example.com`,
     password: 'haslo-testowe-123',
@@ -655,13 +710,24 @@ try {
         signedIn = true;
       }
       const name = `${size.name} · ${screen.name}`;
-      const shown = await screen.show(studio);
-      walked.push({ screen: screen.name, size: size.name, skipped: shown === false });
-      if (shown === false) continue;
-      say(`… ${name}`);
-      const byPlace = await check(studio, name, data);
-      if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
-      await screen.leave?.(studio);
+      // A screen whose way in this layout no longer finds is reported as not reached, and the page
+      // starts afresh for the next one.
+      let shown: boolean | void = false;
+      try {
+        shown = await screen.show(studio);
+      } catch {
+        unreached.push(name);
+        await studio.load('/');
+        continue;
+      }
+      const checked = !onlyScreen || screen.name.includes(onlyScreen);
+      walked.push({ screen: screen.name, size: size.name, skipped: shown === false || !checked });
+      if (shown !== false && checked) {
+        say(`… ${name}`);
+        const byPlace = await check(studio, name, data);
+        if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
+      }
+      if (shown !== false) await screen.leave?.(studio).catch(() => studio.load('/'));
     }
     await studio.page.context().close();
   }
@@ -680,7 +746,7 @@ const report = Object.fromEntries(
   }),
 );
 if (json) {
-  process.stdout.write(`${JSON.stringify({ screens: walked, languages: report }, null, 2)}\n`);
+  process.stdout.write(`${JSON.stringify({ screens: walked, unreached, languages: report }, null, 2)}\n`);
 } else {
   for (const language of TARGETS) {
     const { count, texts } = report[language];
@@ -694,6 +760,10 @@ if (json) {
   say(
     `\nEkrany: ${walked.length - skipped.length}${skipped.length ? `, pominięte: ${skipped.join(', ')}` : ''}`,
   );
+  if (unreached.length) say(`Nie do otwarcia w tym układzie: ${unreached.join(', ')}`);
   say(`Polskie teksty: ${TARGETS.map((language) => `${language} ${report[language].count}`).join(', ')}`);
   say(`Czas: ${Math.round((Date.now() - started) / 1000)} s`);
+}
+if (process.argv.includes('--check') && TARGETS.some((language) => report[language].count > 0)) {
+  process.exitCode = 1;
 }

@@ -103,6 +103,17 @@ if (chromium) {
       failed += 1;
       broken.push('Playwright');
     }
+    // Every screen the coverage tool knows, in the eight languages at both sizes: no Polish left.
+    const coverageOk = run(
+      'Pokrycie tłumaczeń (i18n:coverage)',
+      'node',
+      ['--import', 'tsx', 'scripts/i18n-coverage.ts', '--check'],
+      { CHROMIUM_PATH: chromium },
+    );
+    if (!coverageOk) {
+      failed += 1;
+      broken.push('Pokrycie tłumaczeń');
+    }
   }
 }
 

@@ -1,15 +1,12 @@
 // The supplemental catalogue's data: one section per language (source text to translation, in
-// table order), the two read-aloud quota warnings and the word of the version heading.
+// table order) generated from the one source of texts in texts/, the two read-aloud quota warnings
+// and the word of the version heading.
 // A template key marks each variable part with a numbered slot, e.g. "Strona ZXQ1QXZ z ZXQ2QXZ".
 import type { CatalogLang, CatalogQuotaCopy, CatalogTable } from './table-types';
+import { catalogTable } from './text-tables-core';
+import { TEMPLATE_ROWS, TEXT_ROWS } from './texts';
 
-export const CATALOG: CatalogTable = {
-  'pt-BR': {},
-  es: {},
-  tr: {},
-  vi: {},
-  sq: {},
-};
+export const CATALOG: CatalogTable = catalogTable(TEXT_ROWS, TEMPLATE_ROWS);
 
 export const CATALOG_QUOTA_COPY: Readonly<Record<CatalogLang, CatalogQuotaCopy>> = {
   'pt-BR': {

@@ -14,7 +14,8 @@ describe('runtime text patterns', () => {
     ['Pozostało 150 z 200', 'en', '150 of 200 messages remaining'],
     ['Pozostało 150 z 200', 'tr', '200 mesajlarından 150 kaldı'],
     ['Pozostało 150 z 200', 'hu', '150 / 200 üzenet maradt'],
-    ['Pozostało 150 z 200 wiadomości TTS', 'en', null],
+    ['Pozostało 150 z 200 wiadomości TTS', 'en', '150 of 200 TTS messages remaining'],
+    ['Pozostało 150 z 200 wiadomości TTS dziś', 'en', null],
     ['Strona 2 z 5', 'en', 'Page 2 of 5'],
     ['Strona 2 z 5', 'hu', '2. oldal / 5'],
     ['Strona 2 z 5', 'tr', "5'nin 2 Sayfası"],
@@ -49,7 +50,7 @@ describe('runtime text patterns', () => {
     ],
     ['Komenda: !los · zwycięzców: 2', 'en', 'Command: !los · winners: 2'],
     ['ID: 5655 · Róża · 1 moneta', 'en', 'ID: 5655 · Róża · 1 coin(s)'],
-    ['ID: 5655 · 10 000 monet', 'en', null],
+    ['ID: 5655 · 10 000 monet', 'en', 'ID: 5655 · 10 000 coin(s)'],
     ['12 prezentów', 'es', '12 regalos'],
     ['Pozostało 15%', 'pl', null],
     ['Pozostało 15%', 'fr', null],
@@ -77,7 +78,10 @@ describe('runtime text patterns', () => {
     for (const shape of SHAPES) {
       const names = [...shape.pattern.source.matchAll(/\(\?<(\w+)>/g)].map((m) => m[1]);
       for (const language of TARGET_LANGUAGES) {
-        expect(once(shape.templates[language], names), `${shape.pattern} ${language}`).toBe(true);
+        const template = shape.templates[language];
+        // English, German and Hungarian have no catalogue templates to stand in for a shape.
+        if (template === undefined && !['en', 'de', 'hu'].includes(language)) continue;
+        expect(template !== undefined && once(template, names), `${shape.pattern} ${language}`).toBe(true);
       }
     }
     for (const language of TARGET_LANGUAGES) {

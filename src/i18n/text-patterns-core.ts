@@ -11,9 +11,12 @@ type Templates = Readonly<Record<TargetLang, string>>;
 interface Shape {
   /** Matches the whole text; its named groups are the placeholders. */
   readonly pattern: RegExp;
-  readonly templates: Templates;
+  /** The shapes after the first twenty cover English, German and Hungarian only: the catalogue's templates serve the others. */
+  readonly templates: Templates | Readonly<Partial<Templates>>;
   /** Its {t} is a countdown whose Polish unit words are replaced before filling. */
   readonly countdown?: true;
+  /** Its {t} is a fixed text of the dictionary, put in translated (no match without a translation). */
+  readonly word?: true;
 }
 
 // {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
@@ -43,6 +46,20 @@ export const SHAPES: readonly Shape[] = [
       tr: '{m} mesajlarından {n} kaldı',
       vi: 'Còn {n} trên {m} tin nhắn',
       sq: 'Mbeten {n} nga {m} mesazhe',
+    },
+  },
+  {
+    // The limit figure's title in the account menu and the settings.
+    pattern: /^Pozostało (?<n>\d+) z (?<m>\d+) wiadomości TTS$/,
+    templates: {
+      en: '{n} of {m} TTS messages remaining',
+      de: '{n} von {m} TTS-Nachrichten übrig',
+      hu: '{n} / {m} TTS-üzenet maradt',
+      'pt-BR': 'Restam {n} de {m} mensagens de TTS',
+      es: 'Quedan {n} de {m} mensajes de TTS',
+      tr: '{m} TTS mesajından {n} kaldı',
+      vi: 'Còn {n} trên {m} tin nhắn TTS',
+      sq: 'Mbeten {n} nga {m} mesazhe TTS',
     },
   },
   {
@@ -269,7 +286,7 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
-    pattern: /^ID: (?<t>.+) · (?<n>\d+) (?:moneta|monety|monet)$/,
+    pattern: /^ID: (?<t>.+) · (?<n>\d[\d\s]*) (?:moneta|monety|monet)$/,
     templates: {
       en: 'ID: {t} · {n} coin(s)',
       de: 'ID: {t} · {n} Münze(n)',
@@ -279,6 +296,56 @@ export const SHAPES: readonly Shape[] = [
       tr: 'ID: {t} · {n} jeton',
       vi: 'ID: {t} · {n} xu',
       sq: 'ID: {t} · {n} monedha',
+    },
+  },
+  {
+    pattern: /^Poziom darczyńcy: (?<n>\d+)$/,
+    templates: { en: 'Gifter level: {n}', de: 'Gifter-Level: {n}', hu: 'Ajándékozói szint: {n}' },
+  },
+  {
+    pattern: /^(?<t>.+) · poziom (?<n>\d+)$/,
+    word: true,
+    templates: { en: '{t} · level {n}', de: '{t} · Level {n}', hu: '{t} · {n}. szint' },
+  },
+  {
+    pattern: /^Rozłączono z @(?<t>.+)$/,
+    templates: { en: 'Disconnected from @{t}', de: 'Von @{t} getrennt', hu: 'Lecsatlakozva: @{t}' },
+  },
+  {
+    pattern: /^Zdarzenia w bieżącej transmisji: (?<n>\d+)$/,
+    templates: {
+      en: 'Events in the current stream: {n}',
+      de: 'Ereignisse im aktuellen Stream: {n}',
+      hu: 'Események a jelenlegi adásban: {n}',
+    },
+  },
+  {
+    pattern: /^wysyła prezent: (?<t>.+)$/,
+    templates: { en: 'sends a gift: {t}', de: 'sendet ein Geschenk: {t}', hu: 'ajándékot küld: {t}' },
+  },
+  {
+    // The plan-and-limits page of the configured web address.
+    pattern: /^Nie masz żetonu resetu\. Zrealizuj kod na (?<t>\S+)\/plan-i-limity\/\.$/,
+    templates: {
+      en: 'You have no reset token. Redeem a code at {t}/plan-i-limity/.',
+      de: 'Du hast kein Reset-Token. Löse einen Code unter {t}/plan-i-limity/ ein.',
+      hu: 'Nincs visszaállító zsetonod. Válts be egy kódot itt: {t}/plan-i-limity/.',
+    },
+  },
+  {
+    // A month's heading from a browser that fell back to Polish dates.
+    pattern:
+      /^(?<t>styczeń|luty|marzec|kwiecień|maj|czerwiec|lipiec|sierpień|wrzesień|październik|listopad|grudzień) (?<n>\d{4})$/,
+    word: true,
+    templates: {
+      en: '{t} {n}',
+      de: '{t} {n}',
+      hu: '{n}. {t}',
+      'pt-BR': '{t} de {n}',
+      es: '{t} de {n}',
+      tr: '{t} {n}',
+      vi: '{t} năm {n}',
+      sq: '{t} {n}',
     },
   },
 ];
@@ -372,22 +439,34 @@ function isTarget(language: unknown): language is TargetLang {
 
 export type Dynamic = (text: string, language: unknown) => string | null;
 
+/** A fixed text's translation in the language, if the dictionary has one. */
+export type WordLookup = (text: string, language: TargetLang) => string | undefined;
+
 /**
  * `dynamic`: the text in the language, or null when no shape matches the whole (trimmed) text.
- * The twenty shapes are tried first, in their order; then the two quota warnings.
+ * The shapes are tried first, in their order; then the two quota warnings.
  */
-export function createDynamic(catalogCopy: Readonly<Record<CatalogLang, CatalogQuotaCopy>>): Dynamic {
+export function createDynamic(
+  catalogCopy: Readonly<Record<CatalogLang, CatalogQuotaCopy>>,
+  word: WordLookup = () => undefined,
+): Dynamic {
   const quota = quotaTemplates(catalogCopy);
   return (text, language) => {
     if (!isTarget(language) || typeof text !== 'string') return null;
     for (let i = 0; i < SHAPES.length; i += 1) {
       if (!text.startsWith(PREFIXES[i])) continue;
       const shape = SHAPES[i];
-      const match = shape.pattern.exec(text);
-      if (!match) continue;
+      const template = shape.templates[language];
+      const match = template === undefined ? null : shape.pattern.exec(text);
+      if (!match || template === undefined) continue;
       const values: Record<string, string> = { ...match.groups };
       if (shape.countdown) values.t = replaceUnitWords(values.t, language);
-      return fillPlaceholders(shape.templates[language], values);
+      if (shape.word) {
+        const translated = word(values.t, language);
+        if (!translated) continue;
+        values.t = translated;
+      }
+      return fillPlaceholders(template, values);
     }
     const warning = readQuotaWarning(text);
     if (!warning) return null;

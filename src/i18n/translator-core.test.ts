@@ -38,7 +38,7 @@ describe('the lookup', () => {
     ['white space only stays', '  \n', 'en', '  \n'],
     ['letter case matters', 'czat', 'en', 'czat'],
     ['inner blanks matter', 'Czat  LIVE', 'en', 'Czat  LIVE'],
-    ['whole texts only', 'Czat LIVE', 'en', 'Czat LIVE'],
+    ['whole texts only', 'Czat widzów', 'en', 'Czat widzów'],
     ['a dictionary key wins over a pattern', 'Strona 2 z 5', 'en', 'Second page of five'],
     ['a pattern after the dictionary', 'Strona 3 z 5', 'en', 'Page 3 of 5'],
     ['an empty cell goes on to the patterns', 'Pozostało 15%', 'en', 'Remaining 15%'],

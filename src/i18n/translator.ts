@@ -11,7 +11,7 @@ import { buildDictionaries } from './ui-dictionary-core';
 import { UI_ROWS } from './ui-dictionary-rows';
 
 const dictionaries = buildDictionaries(UI_ROWS);
-const dynamic = createDynamic(CATALOG_QUOTA_COPY);
+const dynamic = createDynamic(CATALOG_QUOTA_COPY, (text, language) => dictionaries[language].get(text));
 const lookup = createLookup({ catalog: () => globalThis.VeltrixLocaleCatalog, dictionaries, dynamic });
 const translator = createPageTranslator({ document, window, lookup });
 installLocalizedDates(globalThis, () => translator.api.locale);

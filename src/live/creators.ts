@@ -108,7 +108,8 @@ export function drawCreators(): void {
     const rows = sortedCreators(state.creators).map((entry) => creatorRow(entry));
     list.replaceChildren(...rows);
   }
-  if (limit) limit.textContent = `Zapamiętani twórcy: ${state.creators.length}/${CREATOR_LIMIT}`;
+  // The count in a text node of its own, so the label is one fixed text in every language.
+  if (limit) limit.replaceChildren('Zapamiętani twórcy: ', `${state.creators.length}/${CREATOR_LIMIT}`);
 }
 
 function creatorRow(entry: CreatorEntry): HTMLElement {

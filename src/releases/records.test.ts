@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LANGUAGES } from '../lib/languages';
 import type { ReleaseNotes } from '../types/releases';
 import { buildEditionRelease, commandList } from './edition-release-core';
@@ -170,6 +170,15 @@ describe('what a viewer reads of a record', () => {
       }
     },
   );
+
+  it('writes the date in digits where the browser has no date names for the language', () => {
+    const supported = vi.spyOn(Intl.DateTimeFormat, 'supportedLocalesOf').mockReturnValue([]);
+    try {
+      expect(formatDay('2026-10-04', 'sq')).toBe('4.10.2026');
+    } finally {
+      supported.mockRestore();
+    }
+  });
 
   it('pads the position label and adds the platform to the kicker', () => {
     expect(positionLabel(2, 8)).toBe('03 / 08');

@@ -14,10 +14,14 @@ export function formatDay(day: string, language: string, month: 'long' | 'short'
   if (!match) return '';
   const at = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12));
   if (Number.isNaN(at.getTime())) return '';
-  return new Intl.DateTimeFormat(localeOf(language), {
-    day: 'numeric',
-    month,
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(at);
+  const locale = localeOf(language);
+  // A browser without the language's date names would write the default locale's (Polish): digits
+  // read the same in every language.
+  if (Intl.DateTimeFormat.supportedLocalesOf([locale]).length === 0) {
+    const [, year, monthNumber, dayNumber] = match;
+    return `${Number(dayNumber)}.${monthNumber}.${year}`;
+  }
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month, year: 'numeric', timeZone: 'UTC' }).format(
+    at,
+  );
 }

@@ -257,7 +257,8 @@ export function renderRadio(): void {
             el(
               'span',
               { class: 'radio-updated' },
-              RADIO_TEXTS.updated + clockTime(playlist?.updatedAt, RADIO_TEXTS.notYet),
+              RADIO_TEXTS.updated,
+              clockTime(playlist?.updatedAt, RADIO_TEXTS.notYet),
             ),
           ),
           refresh,

@@ -1,0 +1,212 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES, type Lang } from '../lib/languages';
+import { CATALOG_LANGUAGES, createLocaleCatalog, parseTemplate } from './locale-catalog-core';
+import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
+import { createDynamic } from './text-patterns-core';
+import { createLookup } from './translator-core';
+import { buildDictionaries } from './ui-dictionary-core';
+import { UI_ROWS } from './ui-dictionary-rows';
+
+const TARGETS = LANGUAGES.filter((language) => language !== 'pl');
+const SLOT = /ZXQ(\d+)QXZ/g;
+const PLACEHOLDER = /\{\w+\}/g;
+// The marks a translation keeps as the key writes them.
+const MARKS = /[…↗→←×✦•✓]/g;
+const MARKUP = /<\/?[a-z!][^>]*>|&[a-z#\d]+;/i;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+const sorted = (text: string, pattern: RegExp) => [...text.matchAll(pattern)].map((m) => m[0]).sort();
+const keysOf = (language: (typeof CATALOG_LANGUAGES)[number]) => Object.keys(CATALOG[language]);
+
+/** Every cell of both tables as generated, with the key it translates. */
+const cells = [
+  ...UI_ROWS.flatMap((row) =>
+    TARGETS.map((language) => ({ table: 'dictionary', language, key: row.pl, text: row[language] })),
+  ),
+  ...CATALOG_LANGUAGES.flatMap((language) =>
+    Object.entries(CATALOG[language]).map(([key, text]) => ({ table: 'catalogue', language, key, text })),
+  ),
+];
+
+describe('the two tables as generated', () => {
+  it('give every row nine texts, none empty, none with markup or a line break', () => {
+    const bad = UI_ROWS.filter((row) =>
+      LANGUAGES.some(
+        (language: Lang) => !row[language] || MARKUP.test(row[language]) || LINE_BREAK.test(row[language]),
+      ),
+    );
+    expect(bad).toEqual([]);
+    const badCells = cells.filter(({ text }) => !text || MARKUP.test(text) || LINE_BREAK.test(text));
+    expect(badCells).toEqual([]);
+  });
+
+  it('keep keys trimmed and unique', () => {
+    const keys = UI_ROWS.map((row) => row.pl);
+    expect(keys.filter((key) => key !== key.trim())).toEqual([]);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    for (const language of CATALOG_LANGUAGES) {
+      expect(keysOf(language).filter((key) => key !== key.trim() || LINE_BREAK.test(key))).toEqual([]);
+    }
+  });
+
+  it('keep the key’s placeholders, slots and marks in every language', () => {
+    const differ = cells.filter(({ key, text }) =>
+      [PLACEHOLDER, SLOT, MARKS].some(
+        (pattern) => sorted(key, pattern).join() !== sorted(text, pattern).join(),
+      ),
+    );
+    expect(differ).toEqual([]);
+  });
+
+  it('agree: every catalogue section holds the dictionary’s cell for each of its keys', () => {
+    const disagree = UI_ROWS.flatMap((row) =>
+      CATALOG_LANGUAGES.filter((language) => CATALOG[language][row.pl] !== row[language]).map((language) => [
+        row.pl,
+        language,
+      ]),
+    );
+    expect(disagree).toEqual([]);
+  });
+
+  it('hold every pt-BR template key in every section, in the same order', () => {
+    const templates = keysOf('pt-BR').filter((key) => parseTemplate(key));
+    expect(templates.length).toBeGreaterThan(0);
+    for (const language of CATALOG_LANGUAGES) {
+      expect(keysOf(language)).toEqual(keysOf('pt-BR'));
+      expect(templates.filter((key) => !CATALOG[language][key])).toEqual([]);
+    }
+  });
+
+  it('translate no key into another key, which the reverse map would turn into that key', () => {
+    const keys = new Set(keysOf('pt-BR'));
+    const clash = cells.filter(
+      ({ table, key, text }) => table === 'catalogue' && text !== key && keys.has(text),
+    );
+    expect(clash).toEqual([]);
+  });
+});
+
+describe('through the real tables', () => {
+  const catalog = createLocaleCatalog({
+    table: CATALOG,
+    quotaCopy: CATALOG_QUOTA_COPY,
+    headingWords: CATALOG_HEADING_WORDS,
+  });
+  const dictionaries = buildDictionaries(UI_ROWS);
+  const lookup = createLookup({
+    catalog: () => catalog,
+    dictionaries,
+    dynamic: createDynamic(CATALOG_QUOTA_COPY, (text, language) => dictionaries[language].get(text)),
+  });
+
+  it('give the two words for a box one word, and the sign-in tab and button one text', () => {
+    expect([lookup('Skrzyneczki', 'en'), lookup('Skrzynki', 'en')]).toEqual(['Boxes', 'Boxes']);
+    for (const language of TARGETS) {
+      expect(lookup('Logowanie', language)).toBe(lookup('Zaloguj się', language));
+      expect(lookup('Logowanie', language)).not.toBe('Logowanie');
+    }
+  });
+
+  it('write a version heading by the catalogue’s heading rule', () => {
+    expect(Object.hasOwn(CATALOG.vi, 'AKTUALIZACJA 1.0.2')).toBe(false);
+    expect(lookup('AKTUALIZACJA 1.0.2', 'vi')).toBe('BẢN CẬP NHẬT 1.0.2');
+  });
+
+  it('answer from the catalogue in its languages and from the dictionary in the others', () => {
+    expect(catalog.translate('Archiwum', 'es')).toBe('Archivo');
+    expect(lookup('Archiwum', 'es')).toBe('Archivo');
+    expect(catalog.translate('Archiwum', 'de')).toBe('Archiwum');
+    expect(lookup('Archiwum', 'de')).toBe('Archiv');
+  });
+
+  it('translate both quota warnings in all eight languages', () => {
+    const low =
+      'Pozostało 7% dziennego limitu TTS (14 z 200 wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.';
+    const empty =
+      'Wyczerpano tygodniowy limit TTS. Zmień plan na wyższy albo użyj żetonu resetu, aby dalej czytać wiadomości.';
+    for (const language of TARGETS) {
+      const lowText = lookup(low, language);
+      expect(lowText, language).not.toBe(low);
+      expect(sorted(lowText, /\d+/g), language).toEqual(['14', '200', '7']);
+      expect(lookup(empty, language), language).not.toBe(empty);
+    }
+  });
+
+  it.each([
+    ['a template, its slot’s text translated', 'Aktywny fan · poziom 7', 'pt-BR', 'Fã ativo · nível 7'],
+    ['a template', 'Poziom darczyńcy: 12', 'es', 'Nivel de donante: 12'],
+    ['a template with a name', 'Rozłączono z @ola.art', 'tr', '@ola.art bağlantısı kesildi'],
+    [
+      'a shape of its own, its word translated',
+      'Nieaktywny superfan · poziom 3',
+      'de',
+      'Inaktiver Superfan · Level 3',
+    ],
+    ['a shape of its own', 'Poziom darczyńcy: 12', 'hu', 'Ajándékozói szint: 12'],
+    ['a shape of its own with a name', 'Rozłączono z @ola.art', 'en', 'Disconnected from @ola.art'],
+    ['a month that fell back to Polish', 'grudzień 2026', 'sq', 'dhjetor 2026'],
+    ['a month that fell back to Polish', 'maj 2027', 'hu', '2027. május'],
+    ['a template of the feed’s wording', 'wysyła prezent: Corgi ×3', 'vi', 'gửi quà: Corgi ×3'],
+    ['a shape of the feed’s wording', 'wysyła prezent: Corgi', 'de', 'sendet ein Geschenk: Corgi'],
+    [
+      'the plan page at the web address',
+      'Nie masz żetonu resetu. Zrealizuj kod na studio.example:8790/plan-i-limity/.',
+      'de',
+      'Du hast kein Reset-Token. Löse einen Code unter studio.example:8790/plan-i-limity/ ein.',
+    ],
+    [
+      'the plan page at the web address',
+      'Nie masz żetonu resetu. Zrealizuj kod na studio.example/plan-i-limity/.',
+      'sq',
+      'Nuk ke zheton rivendosjeje. Përdor një kod te studio.example/plan-i-limity/.',
+    ],
+    [
+      'a used-up limit and what to do',
+      'Dzienny limit wiadomości TTS został wykorzystany. Użyj żetonu resetu albo poczekaj na odnowienie limitu.',
+      'en',
+      'The daily TTS message limit has been used up. Use a reset token or wait for the limit to renew.',
+    ],
+    ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'de', '200 von 1400 TTS-Nachrichten übrig'],
+    ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'vi', 'Còn 200 trên 1400 tin nhắn TTS'],
+    ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
+  ])('write %s: %s in %s', (_, text, language, expected) => {
+    expect(lookup(text, language as Lang)).toBe(expected);
+  });
+
+  it('leave a level of a role the dictionary does not know', () => {
+    expect(lookup('Nieznany · poziom 3', 'en')).toBe('Nieznany · poziom 3');
+  });
+});
+
+describe('the static page', () => {
+  // What the page translator visits: text nodes and four attributes, outside the skip list.
+  const SKIP =
+    'script, style, textarea, [contenteditable], .message-author, .chat-message.chat p, [data-no-translate]';
+  const ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'data-placeholder'];
+
+  it('has a row for every text and translated attribute', () => {
+    // Without its style sheets and scripts, which hold no text and would be fetched.
+    const html = readFileSync(resolve(import.meta.dirname, '../../web/index.html'), 'utf8')
+      .replace(/<link\b[^>]*>/g, '')
+      .replace(/<script\b[\s\S]*?<\/script>/g, '');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const keys = new Set(UI_ROWS.map((row) => row.pl));
+    const missing = new Set<string>();
+    for (const element of page.querySelectorAll('*')) {
+      if (element.closest(SKIP)) continue;
+      for (const name of ATTRIBUTES) {
+        const value = element.getAttribute(name)?.trim();
+        if (value && /\p{L}/u.test(value) && !keys.has(value)) missing.add(value);
+      }
+      for (const node of element.childNodes) {
+        const text = node.nodeType === 3 ? node.textContent?.trim() : '';
+        // A build setting's placeholder is replaced by its value when the page is built.
+        if (text && /\p{L}/u.test(text) && !/^%\w+%$/.test(text) && !keys.has(text)) missing.add(text);
+      }
+    }
+    expect([...missing]).toEqual([]);
+  });
+});
