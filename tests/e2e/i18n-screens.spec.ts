@@ -26,9 +26,16 @@ function clippedLabels(frame: Frame): Promise<string[]> {
   );
 }
 
+/** The desktop studio has taken the frame apart: its rail and routes lead instead of the menu bar. */
+const studioBuilt = async (frame: Frame) => (await frame.locator('body.nova-ready').count()) > 0;
+
 async function openChat(frame: Frame): Promise<void> {
   if (await phoneApp(frame)) await openTab(frame, 'chat');
-  else
+  else if (await studioBuilt(frame)) {
+    const back = frame.locator('.desktop-settings-back:visible');
+    if (await back.count()) await back.click();
+    await frame.locator('.nova-context-navigation [data-nova-route="chat"]').click();
+  } else
     await frame
       .locator('.desktop-settings-back:visible, .round-nav button[data-tab="chat"]:visible')
       .first()
@@ -37,6 +44,7 @@ async function openChat(frame: Frame): Promise<void> {
 
 async function openAbout(frame: Frame): Promise<void> {
   if (await phoneApp(frame)) await openTab(frame, 'about');
+  else if (await studioBuilt(frame)) await frame.locator('#novaAboutButton').click();
   else {
     await frame.locator('[data-menu="help"] .desktop-menu-trigger').click();
     await frame.locator('[data-help-panel="program"]').click();
@@ -74,11 +82,16 @@ for (const [size, { width, height }] of [
       await shoot(page, `${size}-${code}-chat`);
       expect(await clippedLabels(frame), `${code} chat`).toEqual([]);
 
-      await frame.locator('#stats [data-stat-detail="gift"]').dispatchEvent('click');
+      // The desktop studio's LIVE panel tabs own the dialog there; elsewhere the statistics tile opens it.
+      const giftTab = frame.locator('#desktopViewerTab-gift');
+      const studioTabs = (await giftTab.count()) > 0;
+      if (studioTabs) await giftTab.click();
+      else await frame.locator('#stats [data-stat-detail="gift"]').dispatchEvent('click');
       await expect(frame.locator('#statDialogBackdrop')).toBeVisible();
       await shoot(page, `${size}-${code}-dialog`);
       expect(await clippedLabels(frame), `${code} dialog`).toEqual([]);
-      await frame.locator('#statDialogBackdrop').press('Escape');
+      if (studioTabs) await frame.locator('#desktopViewerTab-viewers').click();
+      else await frame.locator('#statDialogBackdrop').press('Escape');
       await expect(frame.locator('#statDialogBackdrop')).toBeHidden();
 
       await openAbout(frame);
