@@ -5,7 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { joinRoom, runUntil, studioFrame } from './phone-room';
 import { DESKTOP, PHONE } from './screens';
-import { createAccount, openSettings, openTab, phoneApp, signIn } from './studio';
+import { createAccount, openSettings, openTab, phoneApp, signIn, studioBuilt } from './studio';
 
 const LANGUAGES = [
   ['de', 'Deutsch'],
@@ -25,9 +25,6 @@ function clippedLabels(frame: Frame): Promise<string[]> {
       ),
   );
 }
-
-/** The desktop studio has taken the frame apart: its rail and routes lead instead of the menu bar. */
-const studioBuilt = async (frame: Frame) => (await frame.locator('body.nova-ready').count()) > 0;
 
 async function openChat(frame: Frame): Promise<void> {
   if (await phoneApp(frame)) await openTab(frame, 'chat');

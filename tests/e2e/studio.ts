@@ -68,7 +68,7 @@ const desktopLayout = async (surface: Surface): Promise<boolean> =>
   (await surface.locator('html').getAttribute('data-platform')) === 'desktop';
 
 /** The desktop studio has taken the frame apart (its menu bar is hidden then). */
-const studioBuilt = async (surface: Surface): Promise<boolean> =>
+export const studioBuilt = async (surface: Surface): Promise<boolean> =>
   (await surface.locator('body.nova-ready').count()) > 0;
 
 /** Whether the phone app runs (it routes the page through its bottom bar and pages). */
