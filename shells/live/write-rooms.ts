@@ -1,6 +1,6 @@
 // Rewrites the shipped rooms: npx tsx shells/live/write-rooms.ts && npx prettier --write shells/live/rooms
 import { writeFileSync } from 'node:fs';
-import { generateRoom, type RoomScript, type RoomStep } from './room-script';
+import { generateRoom, type RoomMessage, type RoomScript, type RoomStep } from './room-script';
 import { user } from '../../src/live/fixtures/room-messages';
 
 /** A viewer as the platform sends one, with the role badges the fixture gives, without pictures. */
@@ -20,26 +20,111 @@ function viewer(
   return { ...record, uniqueId, nickname };
 }
 
+type Fields = Record<string, unknown>;
+
+/** One platform message as a room sends it. */
+function message(event: string, data: Fields): RoomMessage {
+  return { event, data };
+}
+
+/** A step that delivers one message, or one frame of several, at `ms` after the start. */
+function at(ms: number, data: RoomMessage | RoomMessage[]): RoomStep {
+  return { at: ms, kind: 'message', data };
+}
+
+/** Steps of one message each, the first at `from`, then one every `gap` ms. */
+function paced(from: number, gap: number, messages: RoomMessage[]): RoomStep[] {
+  return messages.map((data, index) => at(from + index * gap, data));
+}
+
+/** A chat line; `common` carries the room id where the platform sends one. */
+function chat(msgId: string, sender: Fields, comment: string, common?: { roomId: string }): RoomMessage {
+  return message(
+    'chat',
+    common ? { msgId, common, comment, user: sender } : { msgId, comment, user: sender },
+  );
+}
+
+/** A gift frame: a single gift that ends its streak unless a count or an open streak is given. */
+function gift(fields: {
+  msgId: string;
+  giftId: number;
+  groupId?: string;
+  repeatCount?: number;
+  repeatEnd?: boolean;
+  user: Fields;
+  giftDetails: Fields;
+}): RoomMessage {
+  const { msgId, giftId, groupId, repeatCount = 1, repeatEnd = true, user: sender, giftDetails } = fields;
+  return message('gift', {
+    msgId,
+    giftId,
+    ...(groupId === undefined ? {} : { groupId }),
+    repeatCount,
+    repeatEnd,
+    user: sender,
+    giftDetails,
+  });
+}
+
+/** A streak of a gift: three frames of one group a quarter second apart, the end flag on the last. */
+function streak(
+  from: number,
+  msgIdPrefix: string,
+  fields: { giftId: number; groupId: string; user: Fields; giftDetails: Fields },
+): RoomStep[] {
+  return [1, 2, 3].map((repeat) =>
+    at(
+      from + (repeat - 1) * 250,
+      gift({ ...fields, msgId: `${msgIdPrefix}${repeat}`, repeatCount: repeat, repeatEnd: repeat === 3 }),
+    ),
+  );
+}
+
+/** A battle multiplier starting. */
+function multiplier(msgId: string, value: string): RoomMessage {
+  return message('linkMicBattleTask', {
+    msgId,
+    taskMessageType: 1,
+    battleTaskStart: { battleBonusConfig: { multiplier: value } },
+  });
+}
+
+/**
+ * Chat lines from senders known by handle and name alone: message ids `<prefix>1`, `<prefix>2`, …,
+ * user ids counting up from `firstUserId`.
+ */
+function lines(
+  msgIdPrefix: string,
+  firstUserId: number,
+  rows: ReadonlyArray<readonly [uniqueId: string, nickname: string, comment: string]>,
+  extra: (uniqueId: string) => Fields = () => ({}),
+): RoomMessage[] {
+  return rows.map(([uniqueId, nickname, comment], index) =>
+    chat(
+      `${msgIdPrefix}${index + 1}`,
+      { userId: String(firstUserId + index), uniqueId, nickname, ...extra(uniqueId) },
+      comment,
+    ),
+  );
+}
+
 /** Chat lines of one room, each carrying the room id in its `common` block as the platform does. */
 function chats(
   roomId: string,
   idBase: number,
-  lines: ReadonlyArray<readonly [number, ReturnType<typeof viewer>, string]>,
+  rows: ReadonlyArray<readonly [number, ReturnType<typeof viewer>, string]>,
 ): RoomStep[] {
-  return lines.map(([at, sender, comment], index) => ({
-    at,
-    kind: 'message' as const,
-    data: {
-      event: 'chat',
-      data: { msgId: String(idBase + index), common: { roomId }, comment, user: sender },
-    },
-  }));
+  return rows.map(([ms, sender, comment], index) =>
+    at(ms, chat(String(idBase + index), sender, comment, { roomId })),
+  );
 }
 
 const sylwia = viewer(211, 'sylwia.fan', 'Sylwia', { superfan: true });
 const kuba = viewer(422, 'kuba_gra', 'Kuba', { superfan: true });
 const ola = viewer(7, 'ola', 'Ola');
 const marek = viewer(97, 'marek.mod', 'Marek', { moderator: true });
+const hostile = '<img src=x onerror="window.__pwned=1">';
 
 /** The superfan commands' room: a command in capitals, the same again, one by a viewer, one more. */
 function commandRoom(name: string, title: string, roomId: string, idBase: number): RoomScript {
@@ -93,18 +178,16 @@ const rooms: RoomScript[] = [
     title: 'Jedna ramka trzech wiadomości',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: ['pierwsza', 'druga', 'trzecia'].map((comment, index) => ({
-          event: 'chat',
-          data: {
-            msgId: `9100000${index + 1}`,
+      at(
+        500,
+        ['pierwsza', 'druga', 'trzecia'].map((comment, index) =>
+          chat(
+            `9100000${index + 1}`,
+            { uniqueId: 'ola.art', nickname: 'Ola Art', userId: '7100015838' },
             comment,
-            user: { uniqueId: 'ola.art', nickname: 'Ola Art', userId: '7100015838' },
-          },
-        })),
-      },
+          ),
+        ),
+      ),
     ],
   },
   {
@@ -112,53 +195,27 @@ const rooms: RoomScript[] = [
     title: 'Moderator, seria prezentów i mnożnik',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: {
-          event: 'member',
-          data: {
-            msgId: '92000001',
-            action: 1,
-            user: {
-              userId: '7100007919',
-              uniqueId: 'marek.mod',
-              nickname: 'Marek',
-              isModerator: true,
-              userBadges: [{ badgeSceneType: 1, displayType: 1, text: { defaultPattern: 'Moderator' } }],
-            },
+      at(
+        500,
+        message('member', {
+          msgId: '92000001',
+          action: 1,
+          user: {
+            userId: '7100007919',
+            uniqueId: 'marek.mod',
+            nickname: 'Marek',
+            isModerator: true,
+            userBadges: [{ badgeSceneType: 1, displayType: 1, text: { defaultPattern: 'Moderator' } }],
           },
-        },
-      },
-      // A streak of a catalogue gift: three frames of one group, the end flag on the last.
-      ...[1, 2, 3].map((repeat) => ({
-        at: 1000 + (repeat - 1) * 250,
-        kind: 'message' as const,
-        data: {
-          event: 'gift',
-          data: {
-            msgId: `9200001${repeat}`,
-            giftId: 10061,
-            groupId: '92000010',
-            repeatCount: repeat,
-            repeatEnd: repeat === 3,
-            user: { userId: '7100015838', uniqueId: 'ala', nickname: 'Ala <b>z czatu</b>' },
-            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
-          },
-        },
-      })),
-      {
-        at: 2000,
-        kind: 'message',
-        data: {
-          event: 'linkMicBattleTask',
-          data: {
-            msgId: '92000020',
-            taskMessageType: 1,
-            battleTaskStart: { battleBonusConfig: { multiplier: 'x2' } },
-          },
-        },
-      },
+        }),
+      ),
+      ...streak(1000, '9200001', {
+        giftId: 10061,
+        groupId: '92000010',
+        user: { userId: '7100015838', uniqueId: 'ala', nickname: 'Ala <b>z czatu</b>' },
+        giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
+      }),
+      at(2000, multiplier('92000020', 'x2')),
     ],
   },
   {
@@ -166,26 +223,20 @@ const rooms: RoomScript[] = [
     title: 'Prezent spoza katalogu z niedostępnym obrazkiem',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '93000001',
-            giftId: 5655,
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '7100023757', uniqueId: 'ola.art', nickname: 'Ola Art' },
-            giftDetails: {
-              giftName: 'Rose',
-              diamondCount: 1,
-              giftType: 1,
-              giftPictureUrl: 'https://p19.example.com/webcast/gift_5655.png',
-            },
+      at(
+        500,
+        gift({
+          msgId: '93000001',
+          giftId: 5655,
+          user: { userId: '7100023757', uniqueId: 'ola.art', nickname: 'Ola Art' },
+          giftDetails: {
+            giftName: 'Rose',
+            diamondCount: 1,
+            giftType: 1,
+            giftPictureUrl: 'https://p19.example.com/webcast/gift_5655.png',
           },
-        },
-      },
+        }),
+      ),
     ],
   },
   // Chat paced for read-aloud: each line has ended before the next message comes, the first
@@ -195,25 +246,16 @@ const rooms: RoomScript[] = [
     title: 'Czat do czytania na głos',
     steps: [
       { at: 0, kind: 'open' },
-      ...(
-        [
+      ...paced(
+        3000,
+        3000,
+        lines('9400000', 7100031676, [
           ['kasia.gra', 'Kasia 🌸', 'Cześć wszystkim!'],
           ['bartek_77', 'Bartek', 'Ty kurwa jedna'],
           ['ola', 'Ola', 'Super transmisja 😀'],
           ['gwiazdka', '✨✨', 'A ja bez imienia'],
-        ] as const
-      ).map(([uniqueId, nickname, comment], index) => ({
-        at: 3000 + index * 3000,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9400000${index + 1}`,
-            comment,
-            user: { userId: `71000${31676 + index}`, uniqueId, nickname },
-          },
-        },
-      })),
+        ]),
+      ),
     ],
   },
   // A long line, and the next message well after the operator has had time to stop it.
@@ -222,23 +264,14 @@ const rooms: RoomScript[] = [
     title: 'Długa wiadomość i następna po 5 s',
     steps: [
       { at: 0, kind: 'open' },
-      ...(
-        [
-          [500, 'kasia', 'Kasia', 'Długa wiadomość, która zostanie przerwana w połowie'],
-          [5500, 'ola', 'Ola', 'Następna'],
-        ] as const
-      ).map(([at, uniqueId, nickname, comment], index) => ({
-        at,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9500000${index + 1}`,
-            comment,
-            user: { userId: `71000${41676 + index}`, uniqueId, nickname },
-          },
-        },
-      })),
+      ...paced(
+        500,
+        5000,
+        lines('9500000', 7100041676, [
+          ['kasia', 'Kasia', 'Długa wiadomość, która zostanie przerwana w połowie'],
+          ['ola', 'Ola', 'Następna'],
+        ]),
+      ),
     ],
   },
   // For the overlays: hostile names and texts, a streak of three frames, a gift outside the
@@ -248,63 +281,34 @@ const rooms: RoomScript[] = [
     title: 'Czat, seria prezentów i ranking dla nakładek',
     steps: [
       { at: 0, kind: 'open' },
-      ...(
-        [
-          [300, 'haker', '<img src=x onerror="window.__pwned=1">', '<script>window.__pwned=1</script> hej'],
-          [600, 'kasia.gra', 'Kasia 🌸', 'Dzień dobry, nakładki!'],
-        ] as const
-      ).map(([at, uniqueId, nickname, comment], index) => ({
-        at,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9600000${index + 1}`,
-            comment,
-            user: {
-              userId: `71000${51676 + index}`,
-              uniqueId,
-              nickname,
-              profilePicture: { urls: [`https://p16.example.com/${uniqueId}.webp`] },
-            },
-          },
-        },
-      })),
-      ...[1, 2, 3].map((repeat) => ({
-        at: 1000 + (repeat - 1) * 250,
-        kind: 'message' as const,
-        data: {
-          event: 'gift',
-          data: {
-            msgId: `9600001${repeat}`,
-            giftId: 12852,
-            groupId: '96000010',
-            repeatCount: repeat,
-            repeatEnd: repeat === 3,
-            user: { userId: '7100061838', uniqueId: 'ala', nickname: 'Ala' },
-            giftDetails: { giftName: 'Statek poziomów', diamondCount: 1500, giftType: 1 },
-          },
-        },
-      })),
-      {
-        at: 2000,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '96000020',
-            giftId: 5655,
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '7100061839', uniqueId: 'marek', nickname: 'Marek <b>VIP</b>' },
-            giftDetails: {
-              giftName: '<img src=x onerror="window.__pwned=1">Lew',
-              diamondCount: 5,
-              giftType: 1,
-            },
-          },
-        },
-      },
+      ...paced(
+        300,
+        300,
+        lines(
+          '9600000',
+          7100051676,
+          [
+            ['haker', hostile, '<script>window.__pwned=1</script> hej'],
+            ['kasia.gra', 'Kasia 🌸', 'Dzień dobry, nakładki!'],
+          ],
+          (uniqueId) => ({ profilePicture: { urls: [`https://p16.example.com/${uniqueId}.webp`] } }),
+        ),
+      ),
+      ...streak(1000, '9600001', {
+        giftId: 12852,
+        groupId: '96000010',
+        user: { userId: '7100061838', uniqueId: 'ala', nickname: 'Ala' },
+        giftDetails: { giftName: 'Statek poziomów', diamondCount: 1500, giftType: 1 },
+      }),
+      at(
+        2000,
+        gift({
+          msgId: '96000020',
+          giftId: 5655,
+          user: { userId: '7100061839', uniqueId: 'marek', nickname: 'Marek <b>VIP</b>' },
+          giftDetails: { giftName: `${hostile}Lew`, diamondCount: 5, giftType: 1 },
+        }),
+      ),
     ],
   },
   // The operator tools' room: votes in every written form (and two that are no votes), one
@@ -314,63 +318,38 @@ const rooms: RoomScript[] = [
     title: 'Głosy, pytania, wyzwanie i duży prezent',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 1000,
-        kind: 'message',
-        data: (
-          [
-            ['ola.art', 'Ola Art', '!glos 2'],
-            ['kuba_gra', 'Kuba', '!GŁOS 2'],
-            ['marta', 'Marta', '!vote 2'],
-            ['zenek_77', 'Zenek', '!2'],
-            ['ania.nowak', 'Ania Nowak', '!1'],
-            ['bartek', 'Bartek', '!glos2'],
-            ['piotr', 'Piotr', '!glos 2 teraz'],
-            ['ola.art', 'Ola Art', '!glos 3'],
-          ] as const
-        ).map(([uniqueId, nickname, comment], index) => ({
-          event: 'chat',
-          data: {
-            msgId: `9600000${index + 1}`,
-            comment,
-            user: { userId: `7100060${index}`, uniqueId, nickname },
-          },
-        })),
-      },
-      ...(
-        [
+      at(
+        1000,
+        lines('9600000', 71000600, [
+          ['ola.art', 'Ola Art', '!glos 2'],
+          ['kuba_gra', 'Kuba', '!GŁOS 2'],
+          ['marta', 'Marta', '!vote 2'],
+          ['zenek_77', 'Zenek', '!2'],
+          ['ania.nowak', 'Ania Nowak', '!1'],
+          ['bartek', 'Bartek', '!glos2'],
+          ['piotr', 'Piotr', '!glos 2 teraz'],
+          ['ola.art', 'Ola Art', '!glos 3'],
+        ]),
+      ),
+      ...paced(
+        2000,
+        250,
+        lines('9600010', 71000610, [
           ['ola.art', 'Ola Art', 'Jaki masz mikrofon?'],
           ['kuba_gra', 'Kuba', 'jaki masz MIKROFON??'],
           ['marta', 'Marta', '!wyzwanie <b>zrób salto</b> <img src=x onerror=alert(1)>'],
-        ] as const
-      ).map(([uniqueId, nickname, comment], index) => ({
-        at: 2000 + index * 250,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9600010${index + 1}`,
-            comment,
-            user: { userId: `7100061${index}`, uniqueId, nickname },
-          },
-        },
-      })),
-      {
-        at: 3000,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '96000201',
-            giftId: 9650,
-            groupId: '96000200',
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '71000620', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
-            giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
-          },
-        },
-      },
+        ]),
+      ),
+      at(
+        3000,
+        gift({
+          msgId: '96000201',
+          giftId: 9650,
+          groupId: '96000200',
+          user: { userId: '71000620', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+          giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
+        }),
+      ),
     ],
   },
   // For the gift sound settings: a catalogue gift, then a gift the catalogue lacks, with a name of
@@ -380,41 +359,30 @@ const rooms: RoomScript[] = [
     title: 'Prezent z katalogu i prezent spoza niego',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '97000001',
-            giftId: 5655,
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '7100071676', uniqueId: 'kasia.gra', nickname: 'Kasia' },
-            giftDetails: { giftName: 'Rose', diamondCount: 1, giftType: 1 },
+      at(
+        500,
+        gift({
+          msgId: '97000001',
+          giftId: 5655,
+          user: { userId: '7100071676', uniqueId: 'kasia.gra', nickname: 'Kasia' },
+          giftDetails: { giftName: 'Rose', diamondCount: 1, giftType: 1 },
+        }),
+      ),
+      at(
+        1000,
+        gift({
+          msgId: '97000002',
+          giftId: 999001,
+          repeatCount: 3,
+          user: { userId: '7100071677', uniqueId: 'marek', nickname: 'Marek' },
+          giftDetails: {
+            giftName: `${hostile}Nowy <b>lew</b>`,
+            diamondCount: 5,
+            giftType: 2,
+            giftPictureUrl: 'https://p16.example.com/webcast/lew.png',
           },
-        },
-      },
-      {
-        at: 1000,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '97000002',
-            giftId: 999001,
-            repeatCount: 3,
-            repeatEnd: true,
-            user: { userId: '7100071677', uniqueId: 'marek', nickname: 'Marek' },
-            giftDetails: {
-              giftName: '<img src=x onerror="window.__pwned=1">Nowy <b>lew</b>',
-              diamondCount: 5,
-              giftType: 2,
-              giftPictureUrl: 'https://p16.example.com/webcast/lew.png',
-            },
-          },
-        },
-      },
+        }),
+      ),
     ],
   },
   {
@@ -422,46 +390,24 @@ const rooms: RoomScript[] = [
     title: 'Komenda na czacie, duży prezent i czytany czat',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 2000,
-        kind: 'message',
-        data: {
-          event: 'chat',
-          data: {
-            msgId: '98000001',
-            comment: '!scena gra',
-            user: { userId: '71000700', uniqueId: 'kasia.gra', nickname: 'Kasia' },
-          },
-        },
-      },
-      {
-        at: 4000,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '98000101',
-            giftId: 9650,
-            groupId: '98000100',
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '71000720', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
-            giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
-          },
-        },
-      },
-      {
-        at: 6000,
-        kind: 'message',
-        data: {
-          event: 'chat',
-          data: {
-            msgId: '98000201',
-            comment: 'Jak tam muzyka?',
-            user: { userId: '71000701', uniqueId: 'ola.art', nickname: 'Ola' },
-          },
-        },
-      },
+      at(
+        2000,
+        chat('98000001', { userId: '71000700', uniqueId: 'kasia.gra', nickname: 'Kasia' }, '!scena gra'),
+      ),
+      at(
+        4000,
+        gift({
+          msgId: '98000101',
+          giftId: 9650,
+          groupId: '98000100',
+          user: { userId: '71000720', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+          giftDetails: { giftName: 'Lion', diamondCount: 1000, giftType: 2 },
+        }),
+      ),
+      at(
+        6000,
+        chat('98000201', { userId: '71000701', uniqueId: 'ola.art', nickname: 'Ola' }, 'Jak tam muzyka?'),
+      ),
     ],
   },
   {
@@ -469,65 +415,42 @@ const rooms: RoomScript[] = [
     title: 'Pytanie, prezent i polubienie, potem przerwa',
     steps: [
       { at: 0, kind: 'open' },
-      ...(
-        [
+      ...paced(
+        2000,
+        250,
+        lines('9800000', 71000700, [
           ['ola.art', 'Ola Art', 'Cześć wszystkim!'],
           ['kuba_gra', 'Kuba', 'Kiedy będzie następny konkurs?'],
           ['ola.art', 'Ola Art', 'Super transmisja'],
-        ] as const
-      ).map(([uniqueId, nickname, comment], index) => ({
-        at: 2000 + index * 250,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9800000${index + 1}`,
-            comment,
-            user: { userId: `7100070${index}`, uniqueId, nickname },
-          },
-        },
-      })),
-      {
-        at: 2750,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '98000101',
-            giftId: 10061,
-            groupId: '98000100',
-            repeatCount: 1,
-            repeatEnd: true,
-            user: { userId: '71000710', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
-            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 2 },
-          },
-        },
-      },
-      {
-        at: 3000,
-        kind: 'message',
-        data: {
-          event: 'like',
-          data: {
-            msgId: '98000201',
-            likeCount: 5,
-            totalLikeCount: 5,
-            user: { userId: '71000720', uniqueId: 'marta', nickname: 'Marta' },
-          },
-        },
-      },
-      {
-        at: 6000,
-        kind: 'message',
-        data: {
-          event: 'chat',
-          data: {
-            msgId: '98000301',
-            comment: 'Wróciłam po przerwie',
-            user: { userId: '71000730', uniqueId: 'marta', nickname: 'Marta' },
-          },
-        },
-      },
+        ]),
+      ),
+      at(
+        2750,
+        gift({
+          msgId: '98000101',
+          giftId: 10061,
+          groupId: '98000100',
+          user: { userId: '71000710', uniqueId: 'hojny.heniek', nickname: 'Hojny Heniek' },
+          giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 2 },
+        }),
+      ),
+      at(
+        3000,
+        message('like', {
+          msgId: '98000201',
+          likeCount: 5,
+          totalLikeCount: 5,
+          user: { userId: '71000720', uniqueId: 'marta', nickname: 'Marta' },
+        }),
+      ),
+      at(
+        6000,
+        chat(
+          '98000301',
+          { userId: '71000730', uniqueId: 'marta', nickname: 'Marta' },
+          'Wróciłam po przerwie',
+        ),
+      ),
     ],
   },
   // Five short chat lines 4 s apart, for the read-aloud allowance: each line is counted before it
@@ -537,26 +460,17 @@ const rooms: RoomScript[] = [
     title: 'Pięć wiadomości do czytania, co 4 s',
     steps: [
       { at: 0, kind: 'open' },
-      ...(
-        [
+      ...paced(
+        3000,
+        4000,
+        lines('9900000', 7100091676, [
           ['kasia', 'Kasia', 'Pierwsza'],
           ['ola', 'Ola', 'Druga'],
           ['marek', 'Marek', 'Trzecia'],
           ['ewa', 'Ewa', 'Czwarta'],
           ['adam', 'Adam', 'Piąta'],
-        ] as const
-      ).map(([uniqueId, nickname, comment], index) => ({
-        at: 3000 + index * 4000,
-        kind: 'message' as const,
-        data: {
-          event: 'chat',
-          data: {
-            msgId: `9900000${index + 1}`,
-            comment,
-            user: { userId: `71000${91676 + index}`, uniqueId, nickname },
-          },
-        },
-      })),
+        ]),
+      ),
     ],
   },
   // Header scenes: a moderator walks in, a battle multiplier x3 and a freeze, then a gift.
@@ -565,61 +479,36 @@ const rooms: RoomScript[] = [
     title: 'Moderator, mnożnik x3, zamrożenie i prezent',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: { event: 'member', data: { msgId: '98100001', action: 1, memberCount: 40, user: marek } },
-      },
-      {
-        at: 1000,
-        kind: 'message',
-        data: {
-          event: 'linkMicBattleTask',
-          data: {
-            msgId: '98100002',
-            taskMessageType: 1,
-            battleTaskStart: { battleBonusConfig: { multiplier: 'x3' } },
+      at(500, message('member', { msgId: '98100001', action: 1, memberCount: 40, user: marek })),
+      at(1000, multiplier('98100002', 'x3')),
+      at(
+        1500,
+        message('linkMicBattleTask', {
+          msgId: '98100003',
+          battleId: '7452000000000',
+          triggerReason: 5,
+          effectInfos: {
+            effectInfoList: [
+              {
+                type: 'freeze',
+                effectExtra: '{"duration":15}',
+                expireTimeMs: 1766700015000,
+                uidList: ['7000000000000000097'],
+              },
+            ],
           },
-        },
-      },
-      {
-        at: 1500,
-        kind: 'message',
-        data: {
-          event: 'linkMicBattleTask',
-          data: {
-            msgId: '98100003',
-            battleId: '7452000000000',
-            triggerReason: 5,
-            effectInfos: {
-              effectInfoList: [
-                {
-                  type: 'freeze',
-                  effectExtra: '{"duration":15}',
-                  expireTimeMs: 1766700015000,
-                  uidList: ['7000000000000000097'],
-                },
-              ],
-            },
-          },
-        },
-      },
-      {
-        at: 2000,
-        kind: 'message',
-        data: {
-          event: 'gift',
-          data: {
-            msgId: '98100004',
-            giftId: 10061,
-            groupId: '98100040',
-            repeatCount: 1,
-            repeatEnd: true,
-            user: viewer(15, 'ala', 'Ala <b>z czatu</b>'),
-            giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
-          },
-        },
-      },
+        }),
+      ),
+      at(
+        2000,
+        gift({
+          msgId: '98100004',
+          giftId: 10061,
+          groupId: '98100040',
+          user: viewer(15, 'ala', 'Ala <b>z czatu</b>'),
+          giftDetails: { giftName: 'Heart Puff', diamondCount: 1, giftType: 1 },
+        }),
+      ),
     ],
   },
   commandRoom('komendy', 'Komendy superfanów', '7460000000000000011', 98200001),
@@ -652,14 +541,15 @@ const rooms: RoomScript[] = [
     title: 'Wyjątkowy widz wchodzi i pisze',
     steps: [
       { at: 0, kind: 'open' },
-      {
-        at: 500,
-        kind: 'message',
-        data: {
-          event: 'member',
-          data: { msgId: '98400001', action: 1, memberCount: 12, user: viewer(44, 'pavipavigreet', 'Pavi') },
-        },
-      },
+      at(
+        500,
+        message('member', {
+          msgId: '98400001',
+          action: 1,
+          memberCount: 12,
+          user: viewer(44, 'pavipavigreet', 'Pavi'),
+        }),
+      ),
       ...chats('7460000000000000044', 98400002, [
         [1500, viewer(44, 'pavipavigreet', 'Pavi'), 'Cześć wszystkim!'],
         [2000, ola, 'Hej Pavi!'],
@@ -675,47 +565,28 @@ const rooms: RoomScript[] = [
       ...(
         [
           [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
-          [
-            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
-            5655,
-            'Rose',
-            1,
-          ],
+          [viewer(52, 'marek.vip', `${hostile}Marek <b>VIP</b>`), 5655, 'Rose', 1],
           [viewer(53, 'hojny.heniek', 'Hojny Heniek'), 12852, 'Statek poziomów', 1500],
           [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
-          [
-            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
-            10034,
-            'Sending luck',
-            399,
-          ],
+          [viewer(52, 'marek.vip', `${hostile}Marek <b>VIP</b>`), 10034, 'Sending luck', 399],
           [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
           [viewer(53, 'hojny.heniek', 'Hojny Heniek'), 10061, 'Heart Puff', 1],
           [viewer(51, 'ala', 'Ala'), 10034, 'Sending luck', 399],
-          [
-            viewer(52, 'marek.vip', '<img src=x onerror="window.__pwned=1">Marek <b>VIP</b>'),
-            5655,
-            'Rose',
-            1,
-          ],
+          [viewer(52, 'marek.vip', `${hostile}Marek <b>VIP</b>`), 5655, 'Rose', 1],
           [viewer(51, 'ala', 'Ala'), 10061, 'Heart Puff', 1],
         ] as const
-      ).map(([sender, giftId, giftName, diamondCount], index) => ({
-        at: 1000 + index * 100,
-        kind: 'message' as const,
-        data: {
-          event: 'gift',
-          data: {
+      ).map(([sender, giftId, giftName, diamondCount], index) =>
+        at(
+          1000 + index * 100,
+          gift({
             msgId: `985000${String(index + 1).padStart(2, '0')}`,
             giftId,
             groupId: `9850010${index}`,
-            repeatCount: 1,
-            repeatEnd: true,
             user: sender,
             giftDetails: { giftName, diamondCount, giftType: giftId === 12852 ? 2 : 1 },
-          },
-        },
-      })),
+          }),
+        ),
+      ),
     ],
   },
 ];
