@@ -5,7 +5,7 @@
  */
 import type { Scheduler } from '../lib/clock';
 import { CREATOR_CONNECTION_SOUND } from './command-sounds';
-import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadSoundFile, resumeBriefly } from './page-audio';
+import { RESUME_WAIT_MS, SOUND_LOAD_LIMIT_MS, loadSoundFile, runsAfterResume } from './page-audio';
 
 export const CONNECTION_SOUND_FAILED = 'Nie udało się odtworzyć dźwięku powiadomienia';
 
@@ -60,8 +60,7 @@ export function createConnectionSound(deps: ConnectionSoundDeps) {
     try {
       const audio = getContext();
       if (!audio) return false;
-      if (audio.state === 'suspended') await resumeBriefly(audio, deps.scheduler, resumeWaitMs);
-      return (audio.state as string) === 'running';
+      return await runsAfterResume(audio, deps.scheduler, resumeWaitMs);
     } catch {
       return false;
     }

@@ -13,7 +13,7 @@ import {
   disconnectAll,
   loadTimeout,
   loadWithin,
-  resumeBriefly,
+  runsAfterResume,
 } from './page-audio';
 
 export const SOUND_TEXTS = {
@@ -200,8 +200,7 @@ export function createGiftSoundPlayer(deps: SoundPlayerDeps) {
       deps.notice(SOUND_TEXTS.unsupported);
       return false;
     }
-    if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
-    if (context.state !== 'running') {
+    if (!(await runsAfterResume(context, deps.scheduler, resumeWaitMs))) {
       deps.notice(SOUND_TEXTS.locked);
       return false;
     }

@@ -11,7 +11,7 @@ import {
   SOUND_LOAD_LIMIT_MS,
   cachedSoundFile,
   disconnectAll,
-  resumeBriefly,
+  runsAfterResume,
 } from './page-audio';
 
 export const MODERATOR_TEXTS = {
@@ -70,8 +70,8 @@ export function createModeratorCommandPlayer(deps: ModeratorPlayerDeps) {
   ): Promise<boolean> {
     const context = deps.audioContext();
     if (!context) throw new Error('AudioContext unavailable');
-    if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
-    if (context.state !== 'running') throw new Error('AudioContext suspended');
+    if (!(await runsAfterResume(context, deps.scheduler, resumeWaitMs)))
+      throw new Error('AudioContext suspended');
     const buffer = await cachedSoundFile(
       context,
       path,

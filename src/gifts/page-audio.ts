@@ -48,6 +48,16 @@ export function resumeBriefly(
   });
 }
 
+/** Resumes a suspended context, waiting at most `ms`; answers whether it runs now. */
+export async function runsAfterResume(
+  context: Pick<AudioContext, 'resume' | 'state'>,
+  scheduler: Scheduler,
+  ms = RESUME_WAIT_MS,
+): Promise<boolean> {
+  if (context.state === 'suspended') await resumeBriefly(context, scheduler, ms);
+  return (context.state as string) === 'running';
+}
+
 /**
  * Runs one load with its abort signal and a deadline. At the deadline the fetch is aborted and
  * the load fails with `onTimeout()`; `live()` then answers false, so a late result is not kept.

@@ -20,7 +20,7 @@ import {
   SOUND_LOAD_LIMIT_MS,
   cachedSoundFile,
   disconnectAll,
-  resumeBriefly,
+  runsAfterResume,
 } from './page-audio';
 
 export const SUPERFAN_TEXTS = {
@@ -115,8 +115,8 @@ export function createSuperfanCommandPlayer(deps: SuperfanPlayerDeps) {
     const url = Object.hasOwn(superfanCommandAudioPaths, giftId) ? superfanCommandAudioPaths[giftId] : '';
     const context = deps.audioContext();
     if (!url || !context) throw new Error(SUPERFAN_TEXTS.unavailable);
-    if (context.state === 'suspended') await resumeBriefly(context, deps.scheduler, resumeWaitMs);
-    if (context.state !== 'running') throw new Error(SUPERFAN_TEXTS.suspended);
+    if (!(await runsAfterResume(context, deps.scheduler, resumeWaitMs)))
+      throw new Error(SUPERFAN_TEXTS.suspended);
     const buffer = await cachedSoundFile(
       context,
       url,
