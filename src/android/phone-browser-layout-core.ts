@@ -2,7 +2,7 @@
  * The phone-browser layout's decisions, apart from the page: its labels per language, the screen a
  * navigation state shows, where Tab goes inside an open panel and the viewport height to write.
  */
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 export interface PhoneBrowserLabels {
   account: string;
@@ -110,7 +110,7 @@ export const PHONE_BROWSER_LABELS: Readonly<Record<Lang, PhoneBrowserLabels>> = 
 
 /** The label set for the page root's `lang`; anything outside the nine reads Polish. */
 export function phoneBrowserLabels(lang: string | null | undefined): PhoneBrowserLabels {
-  return PHONE_BROWSER_LABELS[isLang(lang) ? lang : 'pl'];
+  return PHONE_BROWSER_LABELS[languageOf(lang)];
 }
 
 export type DockKey = 'chat' | 'archive' | 'tools' | 'viewers' | 'settings';

@@ -3,7 +3,7 @@
  * while the two values differ, and the platform shows the mismatch in the page's language.
  */
 import { on } from '../lib/events';
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 export const CONFIRMATION_TEXTS: Readonly<Record<Lang, { caption: string; mismatch: string }>> = {
   pl: { caption: 'Powtórz hasło', mismatch: 'Hasła muszą być identyczne.' },
@@ -19,7 +19,7 @@ export const CONFIRMATION_TEXTS: Readonly<Record<Lang, { caption: string; mismat
 
 const texts = () => {
   const lang = document.documentElement.getAttribute('lang');
-  return CONFIRMATION_TEXTS[isLang(lang) ? lang : 'pl'];
+  return CONFIRMATION_TEXTS[languageOf(lang)];
 };
 
 /** The forms that get the field, each with where its password field is found. */

@@ -2,7 +2,7 @@
  * The plan renewal panel's rules without the page: its texts, which subscription records it
  * shows, the paid-until date in Warsaw time, and the status reply it accepts.
  */
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 export type RenewalTextKey =
   | 'title'
@@ -188,15 +188,13 @@ export interface RenewalStatus {
 
 const RECURRING = new Set(['ACTIVE', 'SUSPENDED', 'REFUNDED']);
 
-export const renewalLanguage = (code: unknown): Lang => (isLang(code) ? code : 'pl');
-
 /** A text of the language with `{plan}` and `{date}` filled; another placeholder stays as written. */
 export function renewalText(
   language: unknown,
   key: RenewalTextKey,
   values: { plan?: string; date?: string } = {},
 ): string {
-  return RENEWAL_TEXTS[renewalLanguage(language)][key].replace(
+  return RENEWAL_TEXTS[languageOf(language)][key].replace(
     /\{(plan|date)\}/g,
     (whole, name: 'plan' | 'date') => values[name] ?? whole,
   );
@@ -254,7 +252,7 @@ export const planLabel = (plan: string): string => (plan === 'plus' ? 'Plus' : '
 
 /** The date with the year, the month's full name, the day, hours and minutes and the zone, in Warsaw time. */
 export function renewalDate(ms: number, language: unknown): string {
-  return new Intl.DateTimeFormat(renewalLanguage(language), {
+  return new Intl.DateTimeFormat(languageOf(language), {
     timeZone: 'Europe/Warsaw',
     year: 'numeric',
     month: 'long',

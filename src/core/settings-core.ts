@@ -2,7 +2,7 @@
  * The checks a `Settings` record passes both when the page loads it and when synced settings
  * arrive: theme aliases, the four accents, the chat style, the nine languages and the volumes.
  */
-import { isLang } from '../lib/languages';
+import { languageOf } from '../lib/languages';
 import type { Accent, ChatStyle, Settings } from '../types/settings';
 
 const ACCENTS: readonly Accent[] = ['blue', 'red', 'green', 'yellow'];
@@ -38,7 +38,7 @@ export function normalizeStyle(style: unknown): ChatStyle {
 }
 
 export function normalizeLanguage(language: unknown): string {
-  return isLang(language) ? language : 'pl';
+  return languageOf(language);
 }
 
 /** The value as a number within the range; one that is not a finite number takes the fallback. */

@@ -8,7 +8,7 @@
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
 import { foldHandle } from '../lib/handles';
-import { isLang } from '../lib/languages';
+import { languageOf } from '../lib/languages';
 import { callDesktop } from './desktop-bridge';
 import { persistCanonicalUserData } from './desktop-copy';
 import {
@@ -79,7 +79,7 @@ export function applyAccent(accent: unknown): Accent {
 function currentLanguage(): string {
   try {
     const language = globalThis.VeltrixAndroidI18n?.language();
-    return isLang(language) ? language : 'pl';
+    return languageOf(language);
   } catch {
     return 'pl';
   }

@@ -5,7 +5,7 @@
 import { el } from '../lib/dom';
 import { icon } from '../lib/icons';
 import { on } from '../lib/events';
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 import { webOrigin } from '../lib/site';
 
 export const WEBSITE_LINKS: ReadonlyArray<{
@@ -54,7 +54,7 @@ const CALCULATOR_ICON =
 
 const language = (): Lang => {
   const code = document.documentElement.getAttribute('data-language');
-  return isLang(code) ? code : 'pl';
+  return languageOf(code);
 };
 
 export function installWebsiteLinks(): void {

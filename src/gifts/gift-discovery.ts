@@ -9,7 +9,7 @@ import { byId, el } from '../lib/dom';
 import { on } from '../lib/events';
 import { publish } from '../lib/publish';
 import * as storage from '../lib/storage';
-import { isLang } from '../lib/languages';
+import { languageOf } from '../lib/languages';
 import { desktopBridge } from '../core/desktop-bridge';
 import {
   MAX_COINS,
@@ -30,7 +30,7 @@ import './gift-discovery.css';
 
 function language(): string {
   const value = document.documentElement.getAttribute('data-language');
-  return isLang(value) ? value : 'pl';
+  return languageOf(value);
 }
 
 const core = createGiftDiscoveryCore(() => (typeof document === 'undefined' ? 'pl' : language()));

@@ -33,3 +33,8 @@ export const LOCALES: Readonly<Record<Lang, string>> = Object.freeze({
 export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
+
+/** The interface language a code names; anything outside the nine (another spelling too) is Polish. */
+export function languageOf(code: unknown): Lang {
+  return isLang(code) ? code : 'pl';
+}

@@ -6,7 +6,7 @@
  */
 import { byId, el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 import { publish } from '../lib/publish';
 import { desktopOperation } from '../core/desktop-bridge';
 
@@ -153,8 +153,6 @@ export interface LiveToolsConfig {
 }
 
 const ASSUMED: LiveToolsConfig = { mode: 'standard', relayEnabled: false, endpoint: '' };
-
-const languageOf = (code: unknown): Lang => (isLang(code) ? code : 'pl');
 
 /** The pair the chat shows for the close code 4410, in that language (Polish for any other). */
 export function closed(language: unknown): readonly [string, string] {

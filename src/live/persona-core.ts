@@ -1,5 +1,5 @@
 // The bot persona's own texts in the nine interface languages, and how a notice's text is chosen.
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 export const OLVIA_NAME = 'Olvia';
 export const OLVIA_AVATAR = '/avatars/olvia-anime-v1.jpg';
@@ -65,7 +65,7 @@ export const OLVIA_COPY: Readonly<Record<Lang, Readonly<Record<OlviaCopyKey, str
 
 /** The persona's copy in the interface language, Polish when it has none. */
 export function olviaCopy(language: unknown): Readonly<Record<OlviaCopyKey, string>> {
-  return OLVIA_COPY[isLang(language) ? language : 'pl'];
+  return OLVIA_COPY[languageOf(language)];
 }
 
 /** A ranking notice's text: the template with the first `{name}` put in as written. */

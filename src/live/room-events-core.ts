@@ -1,6 +1,6 @@
 // The room's battles, battle boosters and pinned message as a state machine: fed with room
 // messages and the time, it returns the alerts to show and the pin. It keeps no page state.
-import { isLang, LOCALES, type Lang } from '../lib/languages';
+import { LOCALES, type Lang, languageOf } from '../lib/languages';
 
 type Rec = Record<string, unknown>;
 
@@ -852,8 +852,6 @@ function numberFormat(lang: Lang): Intl.NumberFormat {
   }
   return format;
 }
-
-const languageOf = (language: unknown): Lang => (isLang(language) ? language : 'pl');
 
 /** The label table of a language; Polish for an unknown one. */
 export function copy(language?: unknown): Record<RoomEventsCopyKey, string> {

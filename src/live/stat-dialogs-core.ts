@@ -1,6 +1,6 @@
 // What the statistics dialog shows, decided without the page: the top gifters' copy in nine
 // languages, and the order and marks of the audience.
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 import type { ViewerProfile } from '../types/live';
 
 export type GiftRankingCopyKey =
@@ -92,12 +92,12 @@ export const GIFT_RANKING_COPY: Readonly<Record<Lang, Readonly<Record<GiftRankin
   });
 
 export function giftRankingCopy(language: unknown): Readonly<Record<GiftRankingCopyKey, string>> {
-  return GIFT_RANKING_COPY[isLang(language) ? language : 'pl'];
+  return GIFT_RANKING_COPY[languageOf(language)];
 }
 
 /** The locale of the top gifters' coins: pl-PL for Polish, else the language code itself. */
 export function giftRankingLocale(language: unknown): string {
-  const lang = isLang(language) ? language : 'pl';
+  const lang = languageOf(language);
   return lang === 'pl' ? 'pl-PL' : lang;
 }
 

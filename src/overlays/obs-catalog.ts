@@ -1,5 +1,5 @@
 /** The widget catalogue `VeltrixObsCatalog`, built from its tables. */
-import { isLang } from '../lib/languages';
+import { languageOf } from '../lib/languages';
 import type { ObsCatalog, WidgetType } from '../types/overlays';
 import { CATALOG_TEXTS, WIDGET_FIELDS, WIDGET_NAMES, WIDGET_TYPES, type CatalogKey } from './catalog-data';
 
@@ -17,11 +17,11 @@ export function createObsCatalog(): ObsCatalog {
     ),
     name(type: string, language: string): string {
       if (!has(WIDGET_NAMES, type)) return String(type);
-      return WIDGET_NAMES[type][isLang(language) ? language : 'pl'];
+      return WIDGET_NAMES[type][languageOf(language)];
     },
     t(key: string, language: string): string {
       if (!has(CATALOG_TEXTS, key)) return String(key);
-      return CATALOG_TEXTS[key as CatalogKey][isLang(language) ? language : 'pl'];
+      return CATALOG_TEXTS[key as CatalogKey][languageOf(language)];
     },
   });
 }

@@ -3,7 +3,7 @@
  * bounds of rows, text size and colour, the lists the list widgets draw, the memory of handled
  * ids, sound addresses and the overlay page's waits.
  */
-import { isLang } from '../lib/languages';
+import { languageOf } from '../lib/languages';
 import type { Lang } from '../types/languages';
 import type {
   ObsConfig,
@@ -60,7 +60,7 @@ export function mergedSettings(config: ObsConfig | undefined, type: WidgetType):
 }
 
 export function drawingLanguage(language: unknown): Lang {
-  return isLang(language) ? language : 'pl';
+  return languageOf(language);
 }
 
 /** 1 to 20 rows; 8 when not a number (an empty value counts as 0 and gives 1). */

@@ -1,5 +1,5 @@
 /** The About screen's version rule and the feature cards' order of symbols. */
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 const VERSION = /^\d+\.\d+\.\d+(?:[-+][A-Za-z0-9_.-]+)?$/;
 
@@ -17,5 +17,5 @@ export const FEATURE_SYMBOLS = ['obs', 'studio', 'viewers', 'radar', 'gift', 'in
 
 /** The cards' language: the root's `data-language`; Polish for a code outside the nine. */
 export function featureLanguage(dataLanguage: string | null): Lang {
-  return isLang(dataLanguage) ? dataLanguage : 'pl';
+  return languageOf(dataLanguage);
 }

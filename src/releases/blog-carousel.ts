@@ -6,7 +6,7 @@
  */
 import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 import { webOrigin } from '../lib/site';
 import { local, read, writeJson } from '../lib/storage';
 import {
@@ -120,7 +120,7 @@ export const BLOG_LABELS: Readonly<Record<Lang, BlogLabels>> = {
 function currentLanguage(): Lang {
   const root = document.documentElement;
   const code = root.getAttribute('data-language') || root.getAttribute('lang') || 'pl';
-  return isLang(code) ? code : 'pl';
+  return languageOf(code);
 }
 
 const newTab = { target: '_blank', rel: 'noopener noreferrer' } as const;

@@ -3,11 +3,11 @@
  * labels of the contextual side bars, and the copy of the interactions and director routes. Every
  * other text of the shell is Polish and left to the page translator.
  */
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 
 /** The table's language for the page root's `data-language`: Polish for any other value. */
 export function tableLanguage(value: unknown): Lang {
-  return isLang(value) ? value : 'pl';
+  return languageOf(value);
 }
 
 export interface ChatSettingsCopy {

@@ -3,7 +3,7 @@
  * overlay probe's outcome, the live mode) in, five rows out, each with a tone, a short state, a
  * sentence and, for the sound rows, the action that fixes them. Its texts are its own table.
  */
-import { LANGUAGES, LOCALES, isLang, type Lang } from '../lib/languages';
+import { LANGUAGES, LOCALES, type Lang, languageOf } from '../lib/languages';
 import type {
   HealthAction,
   HealthInput,
@@ -35,8 +35,6 @@ export const translations: Readonly<Record<Lang, HealthTexts>> = Object.freeze(
 
 /** The date locale of each language, for the last-check time: the interface's, but US English. */
 export const DATE_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({ ...LOCALES, en: 'en-US' });
-
-export const languageOf = (value: unknown): Lang => (isLang(value) ? value : 'pl');
 
 /**
  * A key's text in the language (Polish where that language lacks it), its placeholders filled

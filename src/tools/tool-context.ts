@@ -2,7 +2,7 @@
  * Whose tools are shown: the account of the last sign-in and the current creator, read as the
  * radar and the interactions both read them.
  */
-import { isLang, LOCALES, type Lang } from '../lib/languages';
+import { LOCALES, type Lang, languageOf } from '../lib/languages';
 import { byId } from '../lib/dom';
 import { local, read, readText, writeJson, type Store } from '../lib/storage';
 import { creatorKey, cutText } from './text-core';
@@ -28,7 +28,7 @@ export const toolKey = (prefix: string, accountId: string, creator: string): str
 export function interfaceLanguage(): Lang {
   const code =
     typeof document === 'undefined' ? null : document.documentElement.getAttribute('data-language');
-  return isLang(code) ? code : 'pl';
+  return languageOf(code);
 }
 
 export const interfaceLocale = (): string => LOCALES[interfaceLanguage()];

@@ -5,7 +5,7 @@
 import { el } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
-import { isLang, type Lang } from '../lib/languages';
+import { type Lang, languageOf } from '../lib/languages';
 import { icon } from '../lib/icons';
 import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, type ViewerCopy } from './viewer-copy';
 import {
@@ -174,7 +174,7 @@ export function buildViewerSidebar(): ViewerSidebarParts {
 function viewerLanguage(): Lang {
   const root = document.documentElement;
   const language = root.getAttribute('data-language') || root.getAttribute('lang') || 'pl';
-  return isLang(language) ? language : 'pl';
+  return languageOf(language);
 }
 
 function compareIn(locale: string): (a: string, b: string) => number {
