@@ -1,17 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BILLING_USAGE, REFERRALS_USAGE, runBillingCommand, runReferralsCommand } from './billing-admin';
 import { manualClock } from './clock';
-import { openDatabase, type Db } from './db';
 import { createStores } from './stores';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from './test-support';
 
 function setup() {
-  db = openDatabase(':memory:');
+  const db = memoryDatabase();
   const stores = createStores(db);
   const clock = manualClock();
   const ola = stores.accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'x' }, 0);

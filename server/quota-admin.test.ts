@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { manualClock } from './clock';
-import { openDatabase, type Db } from './db';
 import { QUOTA_USAGE, runQuotaCommand } from './quota-admin';
 import { quotaWindow } from './quota-windows';
 import { createStores } from './stores';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from './test-support';
 
 function setup() {
-  db = openDatabase(':memory:');
+  const db = memoryDatabase();
   const stores = createStores(db);
   const clock = manualClock();
   const id = stores.accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'x' }, 0);

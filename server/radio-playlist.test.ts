@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { manualClock } from './clock';
-import { openDatabase, type Db } from './db';
 import { runRadioPlaylist, tracksFromFile } from './radio-playlist';
 import { createRadioStore } from './stores/radio';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from './test-support';
 
 describe("filling a station's playlist from a file", () => {
   it.each([
@@ -33,7 +27,7 @@ describe("filling a station's playlist from a file", () => {
   });
 
   it('writes the station, and refuses an unknown station or a file that is not JSON', () => {
-    db = openDatabase(':memory:');
+    const db = memoryDatabase();
     const radio = createRadioStore(db);
     const lines: string[] = [];
     const clock = manualClock(1_000_000);

@@ -1,5 +1,6 @@
 /** Builds the service in-process for `app.inject` tests, on a throw-away database. */
 import { randomUUID } from 'node:crypto';
+import { onTestFinished } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,4 +47,13 @@ export function signedInUser(
   const token = newToken();
   accounts.startSession(tokenHash(token), id, now, now + harness.config.sessionTtlMs);
   return { id, cookie: `${SESSION_COOKIE}=${token}` };
+}
+
+/** A throw-away database in memory with the real migrations, closed when the running test ends. */
+export function memoryDatabase(): Db {
+  const db = openDatabase(':memory:');
+  onTestFinished(() => {
+    db.close();
+  });
+  return db;
 }

@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../db';
 import { createAccountStore, type AccountStore } from './accounts';
+import { memoryDatabase } from '../test-support';
 
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 1, 12);
 
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
-
 /** A throw-away database with the real migrations, and one unconfirmed account on it. */
 function fresh(): { accounts: AccountStore; db: Db; ola: string } {
-  db = openDatabase(':memory:');
+  const db = memoryDatabase();
   const accounts = createAccountStore(db);
   const ola = accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'hash-ola' }, NOW);
   return { accounts, db, ola };

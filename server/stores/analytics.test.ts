@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createStores } from '.';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 describe('page views', () => {
   it('keeps one counter per day, page and referrer', () => {
-    db = openDatabase(':memory:');
+    const db = memoryDatabase();
     const { analytics } = createStores(db);
     for (const [day, page, referrer] of [
       ['2026-03-20', '/', ''],

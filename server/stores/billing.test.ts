@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createStores } from '.';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 2, 20, 12);
 
 function setup() {
-  db = openDatabase(':memory:');
+  const db = memoryDatabase();
   const stores = createStores(db);
   const user = stores.accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'x' }, 0);
   const other = stores.accounts.createUser({ email: 'kuba@example.com', name: 'Kuba', passwordHash: 'x' }, 0);

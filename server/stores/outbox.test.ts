@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createOutboxStore } from './outbox';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 describe('the outbox', () => {
   it('lists waiting mail oldest first, and keeps neither text nor link of a sent one', () => {
-    db = openDatabase(':memory:');
+    const db = memoryDatabase();
     const outbox = createOutboxStore(db);
     const mail = (recipient: string, link: string) => ({
       recipient,

@@ -1,25 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createAccountStore } from './accounts';
 import { createQuotaStore, TOKEN_HISTORY_MS } from './quota';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 const MONDAY = { dayKey: '2026-01-05', weekKey: '2026-01-05' };
 const TUESDAY = { dayKey: '2026-01-06', weekKey: '2026-01-05' };
 const NEXT_MONDAY = { dayKey: '2026-01-12', weekKey: '2026-01-12' };
 
 function setup() {
-  db = openDatabase(':memory:');
+  const db = memoryDatabase();
   const id = createAccountStore(db).createUser(
     { email: 'ola@example.com', name: 'Ola', passwordHash: 'x' },
     0,
   );
-  return { quota: createQuotaStore(db), id };
+  return { db, quota: createQuotaStore(db), id };
 }
 
 describe('the quota store', () => {
@@ -47,7 +41,7 @@ describe('the quota store', () => {
   });
 
   it('keeps the token history of 30 days, newest first and at most 100', () => {
-    const { quota, id } = setup();
+    const { db, quota, id } = setup();
     quota.grantTokens(id, 1, MONDAY, 1000);
     const later = 1000 + TOKEN_HISTORY_MS;
     quota.consume(id, MONDAY, null, later);
@@ -60,6 +54,6 @@ describe('the quota store', () => {
     const { history } = quota.counters(id, MONDAY, later + 1);
     expect(history).toHaveLength(100);
     expect(history.every((entry) => entry.kind === 'received' && entry.timestamp === later + 1)).toBe(true);
-    expect(db!.prepare('SELECT COUNT(*) AS n FROM tts_token_events WHERE at = 1000').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM tts_token_events WHERE at = 1000').get()).toEqual({ n: 0 });
   });
 });

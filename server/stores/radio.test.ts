@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createRadioStore } from './radio';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 const track = (playedAt: number, title: string) => ({ playedAt, title, artist: 'Artysta', image: '' });
 
 describe('the radio playlists', () => {
   it('reads a station newest first, cut to the limit, with the time its list was written', () => {
-    db = openDatabase(':memory:');
+    const db = memoryDatabase();
     const radio = createRadioStore(db);
     expect(radio.playlist('rmf-fm', 10)).toEqual({ updatedAt: 0, tracks: [] });
 

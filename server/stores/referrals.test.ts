@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db';
+import { describe, expect, it } from 'vitest';
 import { createStores } from '.';
-
-let db: Db | null = null;
-afterEach(() => {
-  db?.close();
-  db = null;
-});
+import { memoryDatabase } from '../test-support';
 
 const NOW = Date.UTC(2026, 2, 20, 12);
 
 describe('referrals', () => {
   it('links once, never to the account itself, and qualifies once', () => {
-    db = openDatabase(':memory:');
+    const db = memoryDatabase();
     const { accounts, referrals } = createStores(db);
     const invited = accounts.createUser({ email: 'a@example.com', name: 'A', passwordHash: 'x' }, 0);
     const inviting = accounts.createUser({ email: 'b@example.com', name: 'B', passwordHash: 'x' }, 0);
