@@ -15,6 +15,10 @@ const WIDTHS = [
   { width: 960, height: 800 },
 ];
 
+/** The routes of the live and tools categories, in their order, on every platform. */
+const LIVE_ROUTES = ['chat', 'radar', 'playbook', 'interactions'];
+const TOOL_ROUTES = ['notes', 'calendar', 'radio', 'timer', 'giveaway', 'giftCatalog', 'gifterCalculator'];
+
 /** Records `vlrx-nova-ready` and the close requests of the overlay workspace. */
 async function recordEvents(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -105,16 +109,8 @@ test.describe('the desktop studio', () => {
           return [Object.isFrozen(nova), Object.keys(nova).sort()];
         }),
       ).toEqual([true, ['openView', 'showMenu', 'syncView']]);
-      expect(await routeIds(page, 'live')).toEqual(['chat', 'radar', 'playbook', 'interactions']);
-      expect(await routeIds(page, 'tools')).toEqual([
-        'notes',
-        'calendar',
-        'radio',
-        'timer',
-        'giveaway',
-        'giftCatalog',
-        'gifterCalculator',
-      ]);
+      expect(await routeIds(page, 'live')).toEqual(LIVE_ROUTES);
+      expect(await routeIds(page, 'tools')).toEqual(TOOL_ROUTES);
       // The navigation's website links keep their own names; the calculator takes the studio's symbol.
       await expect(page.locator('[data-nova-route="giftCatalog"]')).toHaveAccessibleName('Katalog giftów');
       await expect(page.locator('[data-nova-route="gifterCalculator"]')).toHaveAccessibleName(
@@ -145,16 +141,8 @@ test.describe('the desktop studio', () => {
     await recordEvents(page);
     await enterStudio(page, '/?platform=desktop');
     await expect(page.locator('body')).toHaveClass(/\bnova-ready\b/);
-    expect(await routeIds(page, 'live')).toEqual(['chat', 'radar', 'playbook', 'interactions']);
-    expect(await routeIds(page, 'tools')).toEqual([
-      'notes',
-      'calendar',
-      'radio',
-      'timer',
-      'giveaway',
-      'giftCatalog',
-      'gifterCalculator',
-    ]);
+    expect(await routeIds(page, 'live')).toEqual(LIVE_ROUTES);
+    expect(await routeIds(page, 'tools')).toEqual(TOOL_ROUTES);
     expect(await routeIds(page, 'studio')).toEqual(['obs', 'director', 'about']);
     await expect(page.locator('[data-nova-route="obs"] use')).toHaveAttribute('href', /#obs$/);
     const nav = page.locator('.nova-context-navigation');
