@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { expect, test } from './fixtures';
 import { DESKTOP } from './screens';
-import { createAccount, openSettings, signIn } from './studio';
+import { createAccount, openSettings, seedStorage, signIn } from './studio';
 
 type Call = { name: string; args: unknown[] };
 type Payload = {
@@ -72,25 +72,20 @@ test.describe('the desktop title bar and widget', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     const note = { id: 'n-1', title: '', content: 'Plan transmisji', updatedAt: 5 };
-    await page.addInitScript((seed) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vlrx-settings', JSON.stringify({ notebook: [seed] }));
-      localStorage.setItem(
-        'vlrx-calendar-categories',
-        JSON.stringify([
-          {
-            id: 'f2',
-            code: 'F2',
-            name: 'Poranek',
-            color: '#ff9f0a',
-            start: '06:30',
-            end: '13:30',
-            allDay: false,
-          },
-        ]),
-      );
-    }, note);
+    await seedStorage(page, {
+      'vlrx-settings': JSON.stringify({ notebook: [note] }),
+      'vlrx-calendar-categories': JSON.stringify([
+        {
+          id: 'f2',
+          code: 'F2',
+          name: 'Poranek',
+          color: '#ff9f0a',
+          start: '06:30',
+          end: '13:30',
+          allDay: false,
+        },
+      ]),
+    });
     await page.addInitScript(desktopStandIn, {});
     await signIn(page, await createAccount(page));
     await page.goto('/?platform=desktop');

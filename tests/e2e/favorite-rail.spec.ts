@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { expect, test } from './fixtures';
 import { shot } from './screens';
-import { createAccount, signIn } from './studio';
+import { createAccount, seedStorage, signIn } from './studio';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -29,11 +29,7 @@ async function openRail(page: Page): Promise<void> {
       nowy: { status: 'unknown', expiresAt: T0 + 600_000 },
     },
   });
-  await page.addInitScript((creators) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('vlrx-creators', JSON.stringify(creators));
-  }, FAVOURITES);
+  await seedStorage(page, { 'vlrx-creators': JSON.stringify(FAVOURITES) });
   await signIn(page, await createAccount(page));
   await page.goto('/?platform=desktop');
   await expect(page.locator('#betaGate')).toBeHidden();

@@ -7,7 +7,14 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { addCreatorAndConnect, enterStudio, openPhoneRoute, openSettings, phoneApp } from './studio';
+import {
+  addCreatorAndConnect,
+  enterStudio,
+  openPhoneRoute,
+  openSettings,
+  phoneApp,
+  seedStorage,
+} from './studio';
 
 const DESKTOP = { width: 1440, height: 900 };
 const PHONE = { width: 390, height: 844 };
@@ -328,21 +335,17 @@ test.describe('inside the page frame', () => {
     page.on('request', (request) => {
       if (request.url().includes('probe-missing')) probe.push(request.url());
     });
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      const notes = [
-        {
-          id: 'n-1',
-          title: 'Z innego urządzenia',
-          content: 'tekst',
-          updatedAt: 2,
-          html: '<img src="/probe-missing.png" onerror="window.__ran=1"><script>window.__ran=2</script><b onclick="x()">Tekst</b>',
-        },
-        { id: 'n-2', title: '', content: '**Plan**\n- intro\n- Q&A', updatedAt: 1 },
-      ];
-      localStorage.setItem('vlrx-settings', JSON.stringify({ notebook: notes }));
-    });
+    const notes = [
+      {
+        id: 'n-1',
+        title: 'Z innego urządzenia',
+        content: 'tekst',
+        updatedAt: 2,
+        html: '<img src="/probe-missing.png" onerror="window.__ran=1"><script>window.__ran=2</script><b onclick="x()">Tekst</b>',
+      },
+      { id: 'n-2', title: '', content: '**Plan**\n- intro\n- Q&A', updatedAt: 1 },
+    ];
+    await seedStorage(page, { 'vlrx-settings': JSON.stringify({ notebook: notes }) });
     await open(page, DESKTOP);
     const panel = page.locator('#notesBackdrop');
     const editor = page.getByRole('textbox', { name: 'Treść notatki' });

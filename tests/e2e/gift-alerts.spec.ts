@@ -8,7 +8,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { expect, test } from './fixtures';
 import { joinRoom, openRoom, runUntil } from './phone-room';
-import { addCreatorAndConnect, createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, seedStorage, signIn } from './studio';
 import { roomSounds, spyOnSounds } from './sound-spy';
 
 type Card = { type: string; name: string; gift: string; coins: string; picture: string | null };
@@ -152,11 +152,7 @@ async function openDesktopRoom(page: Page, name: string, seed: Record<string, st
   ) as RoomScript;
   await page.clock.install();
   await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, seed);
+  await seedStorage(page, seed);
   await spy(page);
   await signIn(page, await createAccount(page));
   await page.goto('/?platform=desktop');
@@ -197,23 +193,16 @@ test.describe('alerts from the room through the desktop stand-in', () => {
       readFileSync(new URL('../../shells/live/rooms/obrazek.json', import.meta.url), 'utf8'),
     ) as RoomScript;
     await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      {
-        // The creator was chosen before: the link opens at load, with no press on the page.
-        'vlrx-settings': JSON.stringify({
-          giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
-        }),
-        'vlrx-creators': JSON.stringify([
-          { username: 'ola.art', favorite: false, lastUsed: 1_700_000_000_000 },
-        ]),
-        'vlrx-active': 'ola.art',
-      },
-    );
+    await seedStorage(page, {
+      // The creator was chosen before: the link opens at load, with no press on the page.
+      'vlrx-settings': JSON.stringify({
+        giftSounds: [{ giftId: '5655', sound: 'aura', manualSound: true }],
+      }),
+      'vlrx-creators': JSON.stringify([
+        { username: 'ola.art', favorite: false, lastUsed: 1_700_000_000_000 },
+      ]),
+      'vlrx-active': 'ola.art',
+    });
     await spy(page);
     await signIn(page, await createAccount(page));
     const card = page.waitForEvent('console', (message) => message.text().startsWith('card:'));

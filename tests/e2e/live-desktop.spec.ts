@@ -6,7 +6,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { addCreatorAndConnect, createAccount, openCreatorPicker, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, openCreatorPicker, seedStorage, signIn } from './studio';
 
 /** One of the phone stand-in's shipped rooms. */
 const roomByName = (name: string): RoomScript =>
@@ -26,11 +26,7 @@ async function openDesktop(
     room: room === null ? null : roomByName(room),
     roomId: ' 7311 ',
   });
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, seed);
+  await seedStorage(page, seed);
   await signIn(page, await createAccount(page));
   await page.goto('/?platform=desktop');
   await expect(page.locator('#betaGate')).toBeHidden();

@@ -17,7 +17,7 @@ import {
   type OverlayPage,
 } from './overlay-pages';
 import { advance, joinRoom, openRoom } from './phone-room';
-import { addCreatorAndConnect, createAccount, signIn } from './studio';
+import { addCreatorAndConnect, createAccount, seedStorage, signIn } from './studio';
 
 const WHEEL_LABELS = ['Pompki', 'Śpiew', 'Taniec', 'Żart'];
 const EFFECTS_ROOM = JSON.parse(
@@ -137,21 +137,14 @@ test.describe('overlay widgets', () => {
       customSounds: [{ id: inShell, name: 'Fanfara.mp3', type: 'audio/mpeg', bytes: shellBytes }],
       soundBytes: 'buffer' as const,
     });
-    await page.addInitScript(
-      (values) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      },
-      {
-        'vlrx-settings': JSON.stringify({
-          giftSounds: [
-            { giftId: '10061', sound: inDatabase, manualSound: true },
-            { giftId: '12852', sound: inShell, manualSound: true },
-          ],
-        }),
-      },
-    );
+    await seedStorage(page, {
+      'vlrx-settings': JSON.stringify({
+        giftSounds: [
+          { giftId: '10061', sound: inDatabase, manualSound: true },
+          { giftId: '12852', sound: inShell, manualSound: true },
+        ],
+      }),
+    });
     await signIn(page, await createAccount(page));
     await page.goto('/?platform=desktop');
     await expect(page.locator('#betaGate')).toBeHidden();

@@ -9,7 +9,7 @@ import { quotaWindow } from '../../server/quota-windows';
 import { createAccountStore } from '../../server/stores/accounts';
 import { createQuotaStore } from '../../server/stores/quota';
 import { expect, test, type Service } from './fixtures';
-import { joinRoom, runUntil, spokenLines, studioFrame } from './phone-room';
+import { joinRoom, runUntil, seedStudio, spokenLines, studioFrame } from './phone-room';
 import { addCreatorAndConnect, createAccount, openSettings, signIn, type TestAccount } from './studio';
 
 type LimitWindow = Window & { __limitMessages: Array<{ period: string; severity: string; text: string }> };
@@ -55,12 +55,10 @@ test.describe('the read-aloud allowance', () => {
     await signIn(page, account);
     await recordLimitMessages(page);
     // An older client left 3 reset tokens on this device for this account.
-    await page.addInitScript((key) => {
-      if (window.top === window || sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vlrx-settings', JSON.stringify({ tts: true }));
-      localStorage.setItem(key, JSON.stringify({ resetTokens: 3 }));
-    }, `vlrx-tts-quota:${id}`);
+    await seedStudio(page, {
+      'vlrx-settings': JSON.stringify({ tts: true }),
+      [`vlrx-tts-quota:${id}`]: JSON.stringify({ resetTokens: 3 }),
+    });
     await page.goto('/shell/phone/?speech=scripted&clock=manual&room=limit');
     const frame = await studioFrame(page, 1);
 

@@ -9,7 +9,7 @@ import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import { createRadioStore } from '../../server/stores/radio';
 import { collectDialogs, DESKTOP, PHONE, shot } from './screens';
 import { expect, test, type Service } from './fixtures';
-import { enterStudio } from './studio';
+import { enterStudio, seedStorage } from './studio';
 
 const FIXTURES = new URL('../fixtures/radio/', import.meta.url);
 const fixture = (name: string) => readFileSync(new URL(name, FIXTURES));
@@ -260,12 +260,7 @@ test.describe('the radio', () => {
   }) => {
     await page.setViewportSize(PHONE);
     await page.addInitScript(watchMedia);
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('vlrx-radio-station', '7');
-      localStorage.setItem('vlrx-radio-selected', '4');
-    });
+    await seedStorage(page, { 'vlrx-radio-station': '7', 'vlrx-radio-selected': '4' });
     const messages = collectDialogs(page);
     await serveStreams(page);
     // ESKA2's stream answers with something no engine plays.
