@@ -333,6 +333,11 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
+    // An archived broadcast's line: its day and start time, then how many events it holds.
+    pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) zdarzeń$/,
+    templates: { en: '{t} · {n} event(s)', de: '{t} · {n} Ereignis(se)', hu: '{t} · {n} esemény' },
+  },
+  {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:
       /^(?<t>styczeń|luty|marzec|kwiecień|maj|czerwiec|lipiec|sierpień|wrzesień|październik|listopad|grudzień) (?<n>\d{4})$/,

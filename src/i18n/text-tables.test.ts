@@ -171,6 +171,25 @@ describe('through the real tables', () => {
     ],
     ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'de', '200 von 1400 TTS-Nachrichten übrig'],
     ['a limit’s title', 'Pozostało 200 z 1400 wiadomości TTS', 'vi', 'Còn 200 trên 1400 tin nhắn TTS'],
+    [
+      'an archived broadcast’s line',
+      '14.03.2026 · 10:00 · 2 zdarzeń',
+      'es',
+      '14.03.2026 · 10:00 · 2 evento(s)',
+    ],
+    ['an archived broadcast’s line', '14.03.2026 · 10:00 · 2 zdarzeń', 'tr', '14.03.2026 · 10:00 · 2 olay'],
+    [
+      'an archived broadcast’s line',
+      '14.03.2026 · 10:00 · 2 zdarzeń',
+      'hu',
+      '14.03.2026 · 10:00 · 2 esemény',
+    ],
+    [
+      'an archived broadcast’s line',
+      '3/14/2026 · 10:00 AM · 13 zdarzeń',
+      'en',
+      '3/14/2026 · 10:00 AM · 13 event(s)',
+    ],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
   ])('write %s: %s in %s', (_, text, language, expected) => {
     expect(lookup(text, language as Lang)).toBe(expected);

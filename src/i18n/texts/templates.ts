@@ -35,6 +35,15 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Sự kiện trong phiên phát này: ZXQ0QXZ',
     'Ngjarje në transmetimin aktual: ZXQ0QXZ',
   ],
+  // An archived broadcast's line: its day, its start time and how many events it holds.
+  [
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzeń',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento(s)',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento(s)',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ olay',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ sự kiện',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ ngjarje',
+  ],
   // As the feed's own tables write a gift, for a row kept from before a change of language.
   [
     'wysyła prezent: ZXQ0QXZ',
