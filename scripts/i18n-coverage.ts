@@ -38,6 +38,20 @@ import {
 import { findChromium } from './chromium.mjs';
 import type { Found } from './i18n-coverage-page';
 import { confirmedAccount, startService, type Account } from './local-service';
+import {
+  addCreatorAndConnect,
+  barItem,
+  liveAction,
+  openAbout,
+  openAccountMenu,
+  openChat,
+  openCreatorPicker,
+  openPhoneRoute,
+  openSettings,
+  phoneApp,
+  studioBuilt,
+  toggleKindFilters,
+} from '../tests/e2e/studio';
 
 type Target = Exclude<Lang, 'pl'>;
 
@@ -75,11 +89,16 @@ interface Studio {
   load(path?: string): Promise<void>;
 }
 
+const DESKTOP = '1440×900';
+const PHONE = '390×844';
+
 interface Screen {
   name: string;
   signedIn: boolean;
-  /** Brings the page to the screen; false when the screen has no place at this size. */
-  show(studio: Studio): Promise<boolean | void>;
+  /** The one size the screen has a place at; without it, the screen is walked at both. */
+  only?: Size['name'];
+  /** Brings the page to the screen as the operator gets there; fails when the way is gone. */
+  show(studio: Studio): Promise<void>;
   /** Leaves the screen so the next one starts from a quiet page. */
   leave?(studio: Studio): Promise<void>;
 }
@@ -151,86 +170,63 @@ async function clickShown(frame: Frame, ...selectors: string[]): Promise<boolean
   return false;
 }
 
-/** Whether the element shows within a short while (dialogs that are not built yet never do). */
-async function shows(frame: Frame, selector: string): Promise<boolean> {
-  try {
-    await frame.locator(selector).filter({ visible: true }).first().waitFor({ timeout: 1500 });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const openChat = (frame: Frame) =>
-  clickShown(frame, '.round-nav button[data-tab="chat"]', '.desktop-settings-back');
-const openMenu = (frame: Frame, name: string) =>
-  clickShown(frame, `[data-menu="${name}"] .desktop-menu-trigger`);
 const closeMenus = (frame: Frame) => frame.locator('body').press('Escape');
 
-/** Whether the phone app runs: it routes the page through its bottom bar and pages. */
-const phoneApp = async (frame: Frame) =>
-  (await frame.locator('body').getAttribute('data-android-route')) !== null;
-
-/** A route of the phone app as the operator goes there: its bar item, then a row of its page. */
-async function openPhoneRoute(frame: Frame, destination: string, row?: string): Promise<boolean> {
-  if (!(await clickShown(frame, `.crv-nav [data-destination="${destination}"]`))) return false;
-  return row ? clickShown(frame, `#android-${destination} [data-route="${row}"]`) : true;
+/** A row of one of the phone app's own pages, reached through its bottom bar. */
+async function phoneRow(frame: Frame, destination: string, row: string): Promise<void> {
+  await barItem(frame, destination).click();
+  await frame.locator(`#android-${destination} [data-route="${row}"]`).click();
 }
 
-/**
- * The creator panel: the creator strip's button on the phone, the creators menu on a desktop,
- * whose "connect" mode shows the list and "edit" mode the form as well.
- */
-async function openCreatorPanel(frame: Frame, mode: 'connect' | 'edit'): Promise<void> {
-  const ready = mode === 'edit' ? '#creatorInput' : '#creatorPanel';
-  if (await frame.locator(ready).isVisible()) return;
-  // The phone app's creator strip shows on its chat page only.
-  if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
-  if (!(await clickShown(frame, '#creatorButton'))) {
-    const entry = frame.locator(`[data-creator-mode="${mode}"]`);
-    if (!(await entry.isVisible())) await openMenu(frame, 'creators');
-    await entry.click();
-  }
-  await frame.locator(ready).waitFor();
-}
+/** A route of the desktop studio's rail. */
+const studioRoute = (frame: Frame, route: string) =>
+  frame.locator(`.nova-context-navigation [data-nova-route="${route}"]`).click();
 
 const settings = (target: string, label: string): Screen => ({
   name: `Ustawienia: ${label}`,
   signedIn: true,
-  async show({ frame }) {
-    const opened = (await phoneApp(frame))
-      ? await openPhoneRoute(frame, 'account', 'settings')
-      : await clickShown(frame, '[data-menu-settings]', '.round-nav button[data-tab="settings"]');
-    if (!opened) return false;
-    return clickShown(frame, `[data-settings-target="${target}"]`);
-  },
+  show: ({ frame }) => openSettings(frame, target),
 });
 
-const workspace = (name: string, label: string): Screen => ({
+/** A page of the studio that the phone app and the desktop studio both route to. */
+const route = (name: string, label: string): Screen => ({
   name: `Przestrzeń: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    if (await phoneApp(frame)) return openPhoneRoute(frame, 'tools', name);
+    if (await phoneApp(frame)) return openPhoneRoute(frame, name);
     await openChat(frame);
-    return clickShown(frame, `.round-nav button[data-workspace="${name}"]`);
+    if (await studioBuilt(frame)) return studioRoute(frame, name);
+    await frame.locator(`.round-nav button[data-workspace="${name}"]`).click();
   },
-  async leave({ frame }) {
-    if (await phoneApp(frame)) await openPhoneRoute(frame, 'chat');
-    else await clickShown(frame, '.round-nav button[data-workspace="chat"]');
-  },
+  leave: ({ frame }) => openChat(frame),
 });
 
-/** A navigation button that opens a dialog of class timer-backdrop, closed by its own control. */
-const toolDialog = (attribute: string, label: string): Screen => ({
+/** A tool that opens a dialog of class timer-backdrop, closed by its own control. */
+const toolDialog = (tool: 'timer' | 'giveaway', label: string): Screen => ({
   name: `Okno: ${label}`,
   signedIn: true,
   async show({ frame }) {
-    if (!(await clickShown(frame, `.round-nav button[${attribute}]`))) return false;
-    return shows(frame, '.timer-backdrop');
+    if (await phoneApp(frame)) await phoneRow(frame, 'tools', tool);
+    else if (await studioBuilt(frame)) await studioRoute(frame, tool);
+    else await frame.locator(`.round-nav button[data-${tool}]`).click();
+    await frame.locator('.timer-backdrop').filter({ visible: true }).first().waitFor();
   },
   async leave({ frame }) {
-    await clickShown(frame, `[${attribute}-close]`);
+    await clickShown(frame, `[data-${tool}-close]`);
   },
+});
+
+/** One of the phone app's sheets over its chat page. */
+const phoneSheet = (id: string, label: string, open: (frame: Frame) => Promise<void>): Screen => ({
+  name: `Telefon: ${label}`,
+  signedIn: true,
+  only: PHONE,
+  async show({ frame }) {
+    await openChat(frame);
+    await open(frame);
+    await frame.locator(`#${id}`).waitFor();
+  },
+  leave: ({ frame }) => closeMenus(frame),
 });
 
 /** The sign-in card's message once the service has answered (no "…" of a request under way). */
@@ -244,7 +240,13 @@ const settledMessage = (frame: Frame) =>
 const authView = (frame: Frame, view: string) =>
   frame.locator(`#betaGate [data-auth-view="${view}"]:visible`).first().click();
 
-/** Every screen and state the studio has, in the order they are walked. */
+/**
+ * Every screen and state the studio has, in the order they are walked. A screen is walked at both
+ * sizes unless `only` names the one it has a place at. The desktop menu bar has none: the desktop
+ * studio takes it apart at 1440×900 (its rail, routes and chat actions stand for it), and the phone
+ * layouts never had it. The archive has none either: the desktop layout drops it and the phone app
+ * offers none (its records stay stored).
+ */
 export const SCREENS: Screen[] = [
   {
     name: 'Logowanie',
@@ -301,58 +303,45 @@ export const SCREENS: Screen[] = [
   {
     name: 'Czat: bez twórcy',
     signedIn: true,
+    show: ({ frame }) => openChat(frame),
+  },
+  {
+    name: 'Paleta poleceń',
+    signedIn: true,
     async show({ frame }) {
+      // The phone app offers the palette on its tools page's header.
+      if (await phoneApp(frame)) {
+        await barItem(frame, 'tools').click();
+        await frame.locator('.crv-header').getByRole('button', { name: 'Szukaj funkcji' }).click();
+      } else await frame.locator('#novaCommandTrigger').click();
+      await frame.locator('#novaCommandDialog').waitFor();
+    },
+    async leave({ frame }) {
+      await closeMenus(frame);
       await openChat(frame);
     },
-  },
-  {
-    name: 'Menu: Twórcy',
-    signedIn: true,
-    show: ({ frame }) => openMenu(frame, 'creators'),
-    leave: ({ frame }) => closeMenus(frame),
-  },
-  {
-    name: 'Menu: Widok',
-    signedIn: true,
-    show: ({ frame }) => openMenu(frame, 'view'),
-  },
-  {
-    name: 'Menu: Widok → Styl czatu',
-    signedIn: true,
-    show: ({ frame }) => clickShown(frame, '[data-view-section="style"]'),
-    leave: ({ frame }) => closeMenus(frame),
-  },
-  {
-    name: 'Menu: Pomoc',
-    signedIn: true,
-    show: ({ frame }) => openMenu(frame, 'help'),
-    leave: ({ frame }) => closeMenus(frame),
   },
   {
     name: 'Menu konta',
     signedIn: true,
     async show({ frame }) {
-      // The phone app hides the dock: its account page's profile row opens the menu in a sheet.
-      const opened = (await phoneApp(frame))
-        ? await openPhoneRoute(frame, 'account', 'profile')
-        : await clickShown(frame, '#accountDock');
-      if (!opened) return false;
-      await frame.locator('#accountQuickMenu').waitFor();
-      // The limits' details open under their own toggle.
-      return clickShown(frame, '#accountQuickMenu [aria-controls="accountLimitsDetails"]');
+      await openAccountMenu(frame);
+      // The limits' details open under their own toggle (the phone app's profile row opens them).
+      if (await frame.locator('#accountLimitsDetails').isHidden())
+        await frame.locator('#accountQuickMenu [aria-controls="accountLimitsDetails"]').click();
     },
     leave: ({ frame }) => closeMenus(frame),
   },
   {
     name: 'Czat: lista twórców',
     signedIn: true,
-    show: ({ frame }) => openCreatorPanel(frame, 'connect'),
+    show: ({ frame }) => openCreatorPicker(frame, 'connect'),
   },
   {
     name: 'Powiadomienie: zła nazwa twórcy',
     signedIn: true,
     async show({ frame }) {
-      await openCreatorPanel(frame, 'edit');
+      await openCreatorPicker(frame, 'edit');
       await frame.locator('#creatorInput').fill('to nie nazwa!');
       await frame.locator('#creatorForm button[type="submit"]').click();
       await frame.locator('#notice').waitFor();
@@ -365,21 +354,9 @@ export const SCREENS: Screen[] = [
     name: 'Czat: łączenie',
     signedIn: true,
     async show({ frame }) {
-      await openCreatorPanel(frame, 'edit');
-      await frame.locator('#creatorInput').fill(CREATOR);
-      await frame.locator('#creatorForm button[type="submit"]').click();
-      // The desktop's edit mode only remembers the creator; the list picks it.
-      const connecting = frame.locator('#liveDot.connecting');
-      if (!(await connecting.count())) {
-        await clickShown(frame, '[data-creator-mode="connect"]');
-        // The list draws itself again as avatars arrive; the click goes to the row there is.
-        await frame
-          .locator('#creatorList .creator-name')
-          .filter({ hasText: CREATOR })
-          .first()
-          .dispatchEvent('click');
-      }
-      await connecting.waitFor({ state: 'attached' });
+      await addCreatorAndConnect(frame, CREATOR);
+      await frame.locator('#liveDot.connecting').waitFor({ state: 'attached' });
+      await openChat(frame);
     },
   },
   {
@@ -393,51 +370,55 @@ export const SCREENS: Screen[] = [
         await advance(250);
     },
   },
+  phoneSheet('crv-connection', 'Działania LIVE', (frame) =>
+    frame.locator('.crv-header').getByRole('button', { name: 'Działania LIVE' }).click(),
+  ),
+  phoneSheet('crv-audio', 'Dźwięk', (frame) =>
+    frame.locator('.chat-tts-bar').getByRole('button', { name: 'Dźwięk' }).click(),
+  ),
   {
     name: 'Czat: filtry',
     signedIn: true,
     async show({ frame }) {
-      if (!(await clickShown(frame, '#filtersButton'))) {
-        await openMenu(frame, 'view');
-        await clickShown(frame, '[data-view-section="filters"]');
-      }
+      await toggleKindFilters(frame);
       await frame.locator('#filtersPanel').waitFor();
     },
-    async leave({ frame }) {
-      if (!(await clickShown(frame, '#filtersButton'))) await closeMenus(frame);
-    },
-  },
-  {
-    name: 'Okno: statystyka',
-    signedIn: true,
-    async show({ frame }) {
-      if (!(await clickShown(frame, '#stats [data-stat-detail="gift"]'))) return false;
-      return shows(frame, '#statDialogBackdrop');
-    },
-    async leave({ frame }) {
-      await frame.locator('#statDialogBackdrop').evaluate((node) => ((node as HTMLElement).hidden = true));
-    },
+    leave: ({ frame }) => toggleKindFilters(frame),
   },
   {
     name: 'Widzowie',
     signedIn: true,
     async show({ frame }) {
-      if (await frame.locator('#desktopViewerSidebar').isVisible()) return;
-      if (!(await clickShown(frame, '.desktop-viewer-toggle'))) return false;
+      // The phone app opens the LIVE panels as a drawer from its header.
+      if (await phoneApp(frame)) await frame.locator('.crv-viewer-trigger').click();
       await frame.locator('#desktopViewerSidebar').waitFor();
     },
     async leave({ frame }) {
-      await clickShown(frame, '#desktopViewerClose');
+      if (await phoneApp(frame)) await frame.locator('#desktopViewerClose').click();
+    },
+  },
+  {
+    name: 'Okno: statystyka',
+    signedIn: true,
+    // The phone app hides the statistics tiles, and its LIVE panels have no tabs.
+    only: DESKTOP,
+    async show({ frame }) {
+      // The LIVE panels' gift tab where the studio gives them tabs, the statistics' gift tile elsewhere.
+      if (!(await clickShown(frame, '#desktopViewerTab-gift', '#stats [data-stat-detail="gift"]')))
+        throw new Error('Brak drogi do okna statystyki.');
+      await frame.locator('#statDialogBackdrop').waitFor();
+    },
+    async leave({ frame }) {
+      if (!(await clickShown(frame, '#desktopViewerTab-viewers')))
+        await frame.locator('#statDialogBackdrop').press('Escape');
     },
   },
   {
     name: 'Czat: rozłączony',
     signedIn: true,
     async show({ frame }) {
-      if (!(await clickShown(frame, '#disconnectLiveButton'))) {
-        await openMenu(frame, 'creators');
-        await clickShown(frame, '[data-creator-disconnect]');
-      }
+      if (await studioBuilt(frame)) await frame.locator('#novaDisconnect').click();
+      else await liveAction(frame, 'disconnect');
       await frame.waitForFunction(
         () => !/online|connecting/.test(document.getElementById('liveDot')?.className ?? ''),
       );
@@ -447,15 +428,16 @@ export const SCREENS: Screen[] = [
     name: 'Co nowego',
     signedIn: true,
     async show({ frame }) {
-      if (!(await clickShown(frame, '#whatsNewLauncher'))) return false;
+      if (await phoneApp(frame)) await phoneRow(frame, 'account', 'whats-new');
+      else await frame.locator('#whatsNewLauncher').click();
       await frame.locator('#aboutWhatsNew').waitFor();
     },
     async leave({ frame }) {
       await clickShown(frame, '#whatsNewClose');
     },
   },
-  toolDialog('data-timer', 'Minutnik'),
-  toolDialog('data-giveaway', 'Giveaway'),
+  toolDialog('timer', 'Minutnik'),
+  toolDialog('giveaway', 'Giveaway'),
   settings('settings-chat', 'Czat i archiwa'),
   settings('settings-appearance', 'Wygląd'),
   settings('settings-tts', 'Ustawienia TTS'),
@@ -464,45 +446,39 @@ export const SCREENS: Screen[] = [
   settings('settings-usage', 'Użycie i resety'),
   settings('settings-calendar', 'Kalendarz'),
   settings('settings-account', 'Konto'),
+  route('notes', 'Notatki'),
+  route('calendar', 'Kalendarz'),
+  route('radio', 'Radio'),
+  route('interactions', 'Interakcje'),
+  // The studio's OBS route leaves for the overlay workspace, a page of its own.
+  { ...route('obs', 'OBS'), only: PHONE },
   {
-    name: 'Archiwum',
+    name: 'Telefon: narzędzia',
     signedIn: true,
-    async show({ frame }) {
-      await openChat(frame);
-      return clickShown(frame, '.round-nav button[data-tab="archive"]');
-    },
+    only: PHONE,
+    show: ({ frame }) => openPhoneRoute(frame, 'tools'),
   },
-  workspace('notes', 'Notatki'),
-  workspace('calendar', 'Kalendarz'),
-  workspace('radio', 'Radio'),
   {
-    name: 'Narzędzia telefonu',
+    name: 'Telefon: plany',
     signedIn: true,
-    async show({ frame }) {
-      await openChat(frame);
-      return clickShown(frame, '.round-nav button[data-tab="android-tools"]');
-    },
+    only: PHONE,
+    show: ({ frame }) => openPhoneRoute(frame, 'plans'),
+  },
+  {
+    name: 'Telefon: konto',
+    signedIn: true,
+    only: PHONE,
+    show: ({ frame }) => openPhoneRoute(frame, 'account'),
   },
   {
     name: 'O programie',
     signedIn: true,
-    async show({ frame }) {
-      if (await phoneApp(frame)) await openPhoneRoute(frame, 'account', 'about');
-      else await openChat(frame);
-      if (
-        !(await frame.locator('#aboutProgram').isVisible()) &&
-        !(await clickShown(frame, '.round-nav button[data-tab="about"]'))
-      ) {
-        await openMenu(frame, 'help');
-        await clickShown(frame, '[data-help-panel="program"]');
-      }
-      await frame.locator('#aboutProgram').waitFor();
-    },
+    show: ({ frame }) => openAbout(frame),
   },
   {
     name: 'O programie: instrukcja mobilna',
     signedIn: true,
-    show: ({ frame }) => clickShown(frame, '#aboutTabMobile'),
+    show: ({ frame }) => frame.locator('#aboutTabMobile').click(),
   },
 ];
 
@@ -709,25 +685,25 @@ try {
         await signIn(studio);
         signedIn = true;
       }
+      if (screen.only && screen.only !== size.name) continue;
       const name = `${size.name} · ${screen.name}`;
-      // A screen whose way in this layout no longer finds is reported as not reached, and the page
+      // A screen whose way no longer leads there is a fault of the list: reported, and the page
       // starts afresh for the next one.
-      let shown: boolean | void = false;
       try {
-        shown = await screen.show(studio);
-      } catch {
-        unreached.push(name);
+        await screen.show(studio);
+      } catch (error) {
+        unreached.push(`${name} (${String(error).split('\n')[0]})`);
         await studio.load('/');
         continue;
       }
       const checked = !onlyScreen || screen.name.includes(onlyScreen);
-      walked.push({ screen: screen.name, size: size.name, skipped: shown === false || !checked });
-      if (shown !== false && checked) {
+      walked.push({ screen: screen.name, size: size.name, skipped: !checked });
+      if (checked) {
         say(`… ${name}`);
         const byPlace = await check(studio, name, data);
         if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
       }
-      if (shown !== false) await screen.leave?.(studio).catch(() => studio.load('/'));
+      await screen.leave?.(studio).catch(() => studio.load('/'));
     }
     await studio.page.context().close();
   }
@@ -760,10 +736,13 @@ if (json) {
   say(
     `\nEkrany: ${walked.length - skipped.length}${skipped.length ? `, pominięte: ${skipped.join(', ')}` : ''}`,
   );
-  if (unreached.length) say(`Nie do otwarcia w tym układzie: ${unreached.join(', ')}`);
+  if (unreached.length) say(`Nie do otwarcia:\n  ${unreached.join('\n  ')}`);
   say(`Polskie teksty: ${TARGETS.map((language) => `${language} ${report[language].count}`).join(', ')}`);
   say(`Czas: ${Math.round((Date.now() - started) / 1000)} s`);
 }
-if (process.argv.includes('--check') && TARGETS.some((language) => report[language].count > 0)) {
+if (
+  process.argv.includes('--check') &&
+  (unreached.length > 0 || TARGETS.some((language) => report[language].count > 0))
+) {
   process.exitCode = 1;
 }

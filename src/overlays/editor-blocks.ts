@@ -175,12 +175,8 @@ export function createCommandBar(host: BlocksHost) {
 }
 
 export function createLinkSection(host: BlocksHost) {
-  const field = el('input', {
-    type: 'text',
-    class: 'obs-link-field',
-    readonly: true,
-    'aria-label': 'OBS URL',
-  });
+  const field = el('input', { type: 'text', class: 'obs-link-field', readonly: true });
+  const name = el('strong');
   const copy = el('button', { type: 'button', class: 'secondary obs-link-copy' });
   const help = el('p', { class: 'obs-help' });
   const summary = el('summary');
@@ -189,12 +185,7 @@ export function createLinkSection(host: BlocksHost) {
   const section = el(
     'div',
     { class: 'obs-connection' },
-    el(
-      'div',
-      { class: 'obs-link-row' },
-      el('label', { class: 'obs-link-label' }, el('strong', {}, 'OBS URL'), field),
-      copy,
-    ),
+    el('div', { class: 'obs-link-row' }, el('label', { class: 'obs-link-label' }, name, field), copy),
     help,
     el('details', { class: 'obs-reset-links' }, summary, warning, revoke),
   );
@@ -208,6 +199,8 @@ export function createLinkSection(host: BlocksHost) {
 
   function relabel(): void {
     const words = host.words();
+    name.textContent = words.link;
+    field.setAttribute('aria-label', words.link);
     copy.textContent = words.copy;
     help.textContent = words.help;
     summary.textContent = words.renew;

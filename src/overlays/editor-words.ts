@@ -30,6 +30,7 @@ export type EditorWordKey =
   | 'added'
   | 'tooLarge'
   | 'badFile'
+  | 'link'
   | 'copy'
   | 'copied'
   | 'help'
@@ -65,6 +66,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Dodano',
     tooLarge: 'Plik jest za duży.',
     badFile: 'Wybierz poprawny plik dźwiękowy.',
+    link: 'OBS URL',
     copy: 'Kopiuj link',
     copied: 'Skopiowano',
     help: 'W OBS wybierz Źródła → + → Przeglądarka i wklej skopiowany adres w polu URL. OBS i Veltrix muszą działać na tym samym komputerze. Pozostaw Veltrix uruchomiony i połączony z LIVE. Tło nakładki jest przezroczyste; jej rozmiar ustawiasz we właściwościach źródła w OBS.',
@@ -98,6 +100,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Added',
     tooLarge: 'The file is too large.',
     badFile: 'Choose a valid sound file.',
+    link: 'OBS URL',
     copy: 'Copy link',
     copied: 'Copied',
     help: 'In OBS choose Sources → + → Browser and paste the copied address into the URL field. OBS and Veltrix must run on the same computer. Keep Veltrix running and connected to LIVE. The overlay background is transparent; you set its size in the source properties in OBS.',
@@ -131,6 +134,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Hinzugefügt',
     tooLarge: 'Die Datei ist zu groß.',
     badFile: 'Wähle eine gültige Audiodatei.',
+    link: 'OBS-URL',
     copy: 'Link kopieren',
     copied: 'Kopiert',
     help: 'Wähle in OBS Quellen → + → Browser und füge die kopierte Adresse in das URL-Feld ein. OBS und Veltrix müssen auf demselben Computer laufen. Lass Veltrix geöffnet und mit LIVE verbunden. Der Hintergrund des Overlays ist transparent; seine Größe legst du in den Eigenschaften der Quelle in OBS fest.',
@@ -164,6 +168,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Hozzáadva',
     tooLarge: 'A fájl túl nagy.',
     badFile: 'Válassz érvényes hangfájlt.',
+    link: 'OBS URL-cím',
     copy: 'Link másolása',
     copied: 'Másolva',
     help: 'Az OBS-ben válaszd a Források → + → Böngésző pontot, és illeszd be a másolt címet az URL mezőbe. Az OBS-nek és a Veltrixnek ugyanazon a számítógépen kell futnia. Hagyd a Veltrixet futni és a LIVE-hoz csatlakoztatva. Az átfedés háttere átlátszó; a méretét a forrás tulajdonságaiban állítod be az OBS-ben.',
@@ -197,6 +202,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Adicionado',
     tooLarge: 'O arquivo é grande demais.',
     badFile: 'Escolha um arquivo de som válido.',
+    link: 'URL do OBS',
     copy: 'Copiar link',
     copied: 'Copiado',
     help: 'No OBS, escolha Fontes → + → Navegador e cole o endereço copiado no campo URL. O OBS e o Veltrix precisam rodar no mesmo computador. Deixe o Veltrix aberto e conectado à LIVE. O fundo do overlay é transparente; o tamanho é definido nas propriedades da fonte no OBS.',
@@ -230,6 +236,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Añadido',
     tooLarge: 'El archivo es demasiado grande.',
     badFile: 'Elige un archivo de sonido válido.',
+    link: 'URL de OBS',
     copy: 'Copiar enlace',
     copied: 'Copiado',
     help: 'En OBS elige Fuentes → + → Navegador y pega la dirección copiada en el campo URL. OBS y Veltrix deben funcionar en el mismo ordenador. Deja Veltrix abierto y conectado a LIVE. El fondo del overlay es transparente; su tamaño se ajusta en las propiedades de la fuente en OBS.',
@@ -263,6 +270,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Eklendi',
     tooLarge: 'Dosya çok büyük.',
     badFile: 'Geçerli bir ses dosyası seç.',
+    link: 'OBS URL’si',
     copy: 'Bağlantıyı kopyala',
     copied: 'Kopyalandı',
     help: 'OBS’de Kaynaklar → + → Tarayıcı’yı seç ve kopyalanan adresi URL alanına yapıştır. OBS ile Veltrix aynı bilgisayarda çalışmalı. Veltrix’i açık ve LIVE’a bağlı bırak. Katmanın arka planı şeffaftır; boyutunu OBS’de kaynağın özelliklerinden ayarlarsın.',
@@ -296,6 +304,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'Đã thêm',
     tooLarge: 'Tệp quá lớn.',
     badFile: 'Hãy chọn một tệp âm thanh hợp lệ.',
+    link: 'URL OBS',
     copy: 'Sao chép liên kết',
     copied: 'Đã sao chép',
     help: 'Trong OBS, chọn Nguồn → + → Trình duyệt và dán địa chỉ đã sao chép vào ô URL. OBS và Veltrix phải chạy trên cùng một máy tính. Hãy để Veltrix chạy và kết nối với LIVE. Nền của lớp phủ trong suốt; kích thước được đặt trong thuộc tính của nguồn trong OBS.',
@@ -329,6 +338,7 @@ export const EDITOR_WORDS: Readonly<Record<Lang, EditorWords>> = {
     added: 'U shtua',
     tooLarge: 'Skedari është shumë i madh.',
     badFile: 'Zgjidh një skedar zanor të vlefshëm.',
+    link: 'URL e OBS',
     copy: 'Kopjo lidhjen',
     copied: 'U kopjua',
     help: 'Në OBS zgjidh Burimet → + → Shfletues dhe ngjit adresën e kopjuar në fushën URL. OBS dhe Veltrix duhet të punojnë në të njëjtin kompjuter. Mbaje Veltrix të hapur dhe të lidhur me LIVE. Sfondi i mbivendosjes është transparent; madhësinë e saj e cakton te vetitë e burimit në OBS.',

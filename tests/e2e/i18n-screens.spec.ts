@@ -5,7 +5,7 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { joinRoom, runUntil, studioFrame } from './phone-room';
 import { DESKTOP, PHONE } from './screens';
-import { createAccount, openSettings, openTab, phoneApp, signIn, studioBuilt } from './studio';
+import { createAccount, openAbout, openChat, openSettings, signIn } from './studio';
 
 const LANGUAGES = [
   ['de', 'Deutsch'],
@@ -24,29 +24,6 @@ function clippedLabels(frame: Frame): Promise<string[]> {
           `${element.textContent?.trim().replace(/\s+/g, ' ')} (${element.scrollWidth}/${element.clientWidth})`,
       ),
   );
-}
-
-async function openChat(frame: Frame): Promise<void> {
-  if (await phoneApp(frame)) await openTab(frame, 'chat');
-  else if (await studioBuilt(frame)) {
-    const back = frame.locator('.desktop-settings-back:visible');
-    if (await back.count()) await back.click();
-    await frame.locator('.nova-context-navigation [data-nova-route="chat"]').click();
-  } else
-    await frame
-      .locator('.desktop-settings-back:visible, .round-nav button[data-tab="chat"]:visible')
-      .first()
-      .click();
-}
-
-async function openAbout(frame: Frame): Promise<void> {
-  if (await phoneApp(frame)) await openTab(frame, 'about');
-  else if (await studioBuilt(frame)) await frame.locator('#novaAboutButton').click();
-  else {
-    await frame.locator('[data-menu="help"] .desktop-menu-trigger').click();
-    await frame.locator('[data-help-panel="program"]').click();
-  }
-  await expect(frame.locator('#aboutProgram')).toBeVisible();
 }
 
 const shoot = (page: Page, name: string) =>

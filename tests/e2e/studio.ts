@@ -115,6 +115,27 @@ export async function openTab(surface: Surface, name: string): Promise<void> {
   await surface.locator(`.round-nav button[${tab}="${name}"]`).click();
 }
 
+/** Shows the chat: the phone app's bar item, the desktop studio's chat route, or the round navigation. */
+export async function openChat(surface: Surface): Promise<void> {
+  if (await phoneApp(surface)) return openTab(surface, 'chat');
+  const back = surface.locator('.desktop-settings-back:visible');
+  if (await back.count()) await back.click();
+  if (await studioBuilt(surface))
+    return surface.locator('.nova-context-navigation [data-nova-route="chat"]').click();
+  if (!(await desktopLayout(surface))) await surface.locator('.round-nav button[data-tab="chat"]').click();
+}
+
+/** Shows About: the phone app's account page, the studio's rail, or the help menu of a desktop layout. */
+export async function openAbout(surface: Surface): Promise<void> {
+  if (await phoneApp(surface)) await openTab(surface, 'about');
+  else if (await studioBuilt(surface)) await surface.locator('#novaAboutButton').click();
+  else if (await desktopLayout(surface)) {
+    await surface.locator('[data-menu="help"] .desktop-menu-trigger').click();
+    await surface.locator('[data-help-panel="program"]').click();
+  } else await surface.locator('.round-nav button[data-tab="about"]').click();
+  await expect(surface.locator('#aboutProgram')).toBeVisible();
+}
+
 const LIVE_ACTIONS = {
   filters: ['filtersButton', 'Filtry zdarzeń'],
   refresh: ['refreshChatButton', 'Odśwież czat'],

@@ -4,6 +4,7 @@ import { ABOUT_ROWS } from './about';
 import { ACCOUNT_ROWS } from './account';
 import { ARCHIVE_ROWS } from './archive';
 import { MONTH_ROWS } from './months';
+import { PALETTE_ROWS } from './palette';
 import { SERVICE_ROWS } from './service';
 import { SETTINGS_ROWS } from './settings';
 import { STATIC_PAGE_ROWS } from './static-page';
@@ -21,6 +22,7 @@ export const TEXT_ROWS: readonly TextRow[] = [
   ...STUDIO_ROWS,
   ...SETTINGS_ROWS,
   ...TOOL_ROWS,
+  ...PALETTE_ROWS,
   ...ARCHIVE_ROWS,
   ...ABOUT_ROWS,
   ...STATIC_PAGE_ROWS,
