@@ -2,10 +2,11 @@
 // settings, a dialog and About, each looked at in a screenshot. Long words wrap or fit: no button,
 // tab or menu entry clips its label, and Vietnamese is drawn in Inter with its own marks.
 import type { Frame, Page } from '@playwright/test';
+import { PHONE_CATALOGUE } from '../../src/i18n/catalogue';
 import { expect, test } from './fixtures';
 import { joinRoom, runUntil, studioFrame } from './phone-room';
 import { DESKTOP, PHONE } from './screens';
-import { createAccount, openAbout, openChat, openSettings, signIn } from './studio';
+import { createAccount, openAbout, openChat, openSettings, phoneApp, signIn } from './studio';
 
 const LANGUAGES = [
   ['de', 'Deutsch'],
@@ -56,17 +57,22 @@ for (const [size, { width, height }] of [
       await shoot(page, `${size}-${code}-chat`);
       expect(await clippedLabels(frame), `${code} chat`).toEqual([]);
 
-      // The desktop studio's LIVE panel tabs own the dialog there; elsewhere the statistics tile opens it.
-      const giftTab = frame.locator('#desktopViewerTab-gift');
-      const studioTabs = (await giftTab.count()) > 0;
-      if (studioTabs) await giftTab.click();
-      else await frame.locator('#stats [data-stat-detail="gift"]').dispatchEvent('click');
-      await expect(frame.locator('#statDialogBackdrop')).toBeVisible();
+      // The phone app's dialog is its filters sheet (it hides the statistics tiles); the desktop
+      // studio's LIVE panel tabs open the gifts dialog.
+      const phone = await phoneApp(frame);
+      const dialog = frame.locator(phone ? '#crv-event-filters' : '#statDialogBackdrop');
+      // The phone app's own words in the language chosen.
+      const words = PHONE_CATALOGUE[code].workspace;
+      if (phone) {
+        await frame.locator('.crv-header').getByRole('button', { name: words.liveActions }).click();
+        await frame.locator('#crv-connection').getByRole('button', { name: words.filters }).click();
+      } else await frame.locator('#desktopViewerTab-gift').click();
+      await expect(dialog).toBeVisible();
       await shoot(page, `${size}-${code}-dialog`);
       expect(await clippedLabels(frame), `${code} dialog`).toEqual([]);
-      if (studioTabs) await frame.locator('#desktopViewerTab-viewers').click();
-      else await frame.locator('#statDialogBackdrop').press('Escape');
-      await expect(frame.locator('#statDialogBackdrop')).toBeHidden();
+      if (phone) await dialog.getByRole('button', { name: words.close }).click();
+      else await frame.locator('#desktopViewerTab-viewers').click();
+      await expect(dialog).toBeHidden();
 
       await openAbout(frame);
       await shoot(page, `${size}-${code}-about`);
