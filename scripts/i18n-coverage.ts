@@ -68,7 +68,7 @@ if (TARGETS.length === 0) throw new Error(`Nieznany język: ${onlyLanguage}`);
 
 // Reviewed: names that read the same in every language; the languages' own names join them as
 // the language select writes them.
-const KEEP = new Set(['Veltrix TT', 'VeltrixTT', 'TikTok', 'OBS']);
+const KEEP = new Set(['Veltrix TT', 'VeltrixTT', 'TikTok', 'OBS', 'TikTok LIVE', 'OBS WebSocket']);
 
 const SIZES = [
   { name: '1440×900', width: 1440, height: 900 },
@@ -449,7 +449,10 @@ export const SCREENS: Screen[] = [
   route('notes', 'Notatki'),
   route('calendar', 'Kalendarz'),
   route('radio', 'Radio'),
+  route('radar', 'Radar'),
+  route('playbook', 'Scenariusz'),
   route('interactions', 'Interakcje'),
+  route('director', 'Reżyser'),
   // The studio's OBS route leaves for the overlay workspace, a page of its own.
   { ...route('obs', 'OBS'), only: PHONE },
   {

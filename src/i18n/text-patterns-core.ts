@@ -19,6 +19,15 @@ interface Shape {
   readonly word?: true;
 }
 
+/** A run sheet segment's button label: the segment's name translated when it is a row, else as is. */
+function segmentButton(label: string, templates: Readonly<Partial<Templates>>): Shape[] {
+  const pattern = new RegExp(`^${label}: (?<t>.+)$`);
+  return [
+    { pattern, word: true, templates },
+    { pattern, templates },
+  ];
+}
+
 // {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
 // {g}: digits and white space (Polish digit grouping).
 export const SHAPES: readonly Shape[] = [
@@ -337,6 +346,58 @@ export const SHAPES: readonly Shape[] = [
     pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) zdarzeń$/,
     templates: { en: '{t} · {n} event(s)', de: '{t} · {n} Ereignis(se)', hu: '{t} · {n} esemény' },
   },
+  {
+    // The LIVE radar's chart: a bar's title and name, and the peak above it.
+    pattern: /^(?<n>\d+) wiadomości \/ 15 s$/,
+    templates: { en: '{n} messages / 15 s', de: '{n} Nachrichten / 15 s', hu: '{n} üzenet / 15 mp' },
+  },
+  {
+    pattern: /^(?<n>\d+) wiadomości w przedziale (?<m>\d+)$/,
+    templates: {
+      en: '{n} messages in interval {m}',
+      de: '{n} Nachrichten im Intervall {m}',
+      hu: '{n} üzenet a(z) {m}. időközben',
+    },
+  },
+  {
+    pattern: /^Szczyt: (?<n>\d+) \/ 15 s$/,
+    templates: { en: 'Peak: {n} / 15 s', de: 'Spitze: {n} / 15 s', hu: 'Csúcs: {n} / 15 mp' },
+  },
+  {
+    // The run sheet: a segment's target, its figures, the history's, the creator it is kept for.
+    pattern: /^(?<n>\d+) min$/,
+    templates: { en: '{n} min', de: '{n} Min.', hu: '{n} perc' },
+  },
+  {
+    pattern: /^(?<n>\d+) wiadomości · (?<m>\d+) pytań · (?<q>\d+) prezentów · (?<v>\d+) widzów$/,
+    templates: {
+      en: '{n} messages · {m} questions · {q} gifts · {v} viewers',
+      de: '{n} Nachrichten · {m} Fragen · {q} Geschenke · {v} Zuschauer',
+      hu: '{n} üzenet · {m} kérdés · {q} ajándék · {v} néző',
+    },
+  },
+  {
+    pattern: /^(?<n>\d+) wiad\. · (?<m>\d+) widzów$/,
+    templates: { en: '{n} msg · {m} viewers', de: '{n} Nachr. · {m} Zuschauer', hu: '{n} üz. · {m} néző' },
+  },
+  {
+    pattern: /^@(?<t>.+) · zapis lokalny$/,
+    templates: { en: '@{t} · saved locally', de: '@{t} · lokal gespeichert', hu: '@{t} · helyi mentés' },
+  },
+  {
+    pattern: /^Do celu (?<t>[\d:]+)$/,
+    templates: { en: '{t} to go', de: 'Noch {t}', hu: 'Még {t}' },
+  },
+  {
+    pattern: /^Po czasie \+(?<t>[\d:]+)$/,
+    templates: { en: 'Over time +{t}', de: 'Überzogen +{t}', hu: 'Túllépve +{t}' },
+  },
+  // A segment's buttons name it: the first segments' names are rows, the operator's own stay.
+  ...segmentButton('Edytuj', { en: 'Edit: {t}', de: 'Bearbeiten: {t}', hu: 'Szerkesztés: {t}' }),
+  ...segmentButton('Od tego punktu', { en: 'From here: {t}', de: 'Ab hier: {t}', hu: 'Innen: {t}' }),
+  ...['↑', '↓', '×'].flatMap((mark) =>
+    segmentButton(mark, { en: `${mark}: {t}`, de: `${mark}: {t}`, hu: `${mark}: {t}` }),
+  ),
   {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:

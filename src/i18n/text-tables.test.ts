@@ -190,6 +190,32 @@ describe('through the real tables', () => {
       'en',
       '3/14/2026 · 10:00 AM · 13 event(s)',
     ],
+    [
+      'a run sheet segment’s button, its first name a row',
+      'Edytuj: Rozgrzewka',
+      'de',
+      'Bearbeiten: Aufwärmen',
+    ],
+    [
+      'a run sheet segment’s button, its first name a row',
+      'Edytuj: Rozgrzewka',
+      'pt-BR',
+      'Editar: Aquecimento',
+    ],
+    [
+      'a run sheet segment’s button, the operator’s name',
+      'Od tego punktu: Konkurs',
+      'en',
+      'From here: Konkurs',
+    ],
+    ['a run sheet segment’s button, the operator’s name', '×: Konkurs', 'vi', '×: Konkurs'],
+    [
+      'the run sheet’s figures',
+      '12 wiadomości · 2 pytań · 1 prezentów · 5 widzów',
+      'hu',
+      '12 üzenet · 2 kérdés · 1 ajándék · 5 néző',
+    ],
+    ['the radar’s peak', 'Szczyt: 3 / 15 s', 'tr', 'Zirve: 3 / 15 sn'],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
   ])('write %s: %s in %s', (_, text, language, expected) => {
     expect(lookup(text, language as Lang)).toBe(expected);

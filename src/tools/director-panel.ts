@@ -847,6 +847,9 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     stopTimers();
     generation += 1;
     root = element;
+    // The panel writes its texts from its own table in every language; the page's translator
+    // rewriting them under it would leave a text of another language behind after a switch.
+    element.setAttribute('data-no-translate', '');
     engine = options?.engine ?? null;
     profilePair = null;
     lastStatus = null;

@@ -1605,4 +1605,27 @@ export const DIRECTOR_TRANSLATIONS: readonly TranslationRow[] = [
     'Phát âm thanh',
     'Luaj një zë',
   ],
+  // The phone bridge's errors that the panel shows, in the phone catalogue's words.
+  [
+    'Połączenie z Androidem jest uruchamiane.',
+    'The connection to Android is starting.',
+    'Die Verbindung zu Android wird gestartet.',
+    'Az Androiddal való kapcsolat indul.',
+    'A conexão com o Android está sendo iniciada.',
+    'La conexión con Android se está iniciando.',
+    'Android bağlantısı başlatılıyor.',
+    'Đang khởi động kết nối với Android.',
+    'Lidhja me Android po niset.',
+  ],
+  [
+    'Przekroczono czas oczekiwania na OBS.',
+    'Timed out waiting for OBS.',
+    'Zeitüberschreitung beim Warten auf OBS.',
+    'Lejárt a várakozási idő az OBS-re.',
+    'O tempo de espera pelo OBS se esgotou.',
+    'Se agotó el tiempo de espera de OBS.',
+    'OBS için bekleme süresi aşıldı.',
+    'Hết thời gian chờ OBS.',
+    'Koha e pritjes për OBS mbaroi.',
+  ],
 ];

@@ -231,7 +231,7 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
   function mount(container: unknown) {
     if (!(container instanceof Element)) throw new TypeError('LIVE Radar wymaga kontenera DOM.');
     container.classList.add('li-root');
-    container.setAttribute('aria-label', 'LIVE Radar');
+    container.setAttribute('aria-label', 'Radar LIVE');
     parts = buildRadarPanel(container as HTMLElement);
     container.addEventListener('click', onClick);
     const form = parts.form;

@@ -3,6 +3,7 @@
 import { ABOUT_ROWS } from './about';
 import { ACCOUNT_ROWS } from './account';
 import { ARCHIVE_ROWS } from './archive';
+import { LIVE_TOOL_ROWS } from './live-tools';
 import { MONTH_ROWS } from './months';
 import { PALETTE_ROWS } from './palette';
 import { SERVICE_ROWS } from './service';
@@ -23,6 +24,7 @@ export const TEXT_ROWS: readonly TextRow[] = [
   ...SETTINGS_ROWS,
   ...TOOL_ROWS,
   ...PALETTE_ROWS,
+  ...LIVE_TOOL_ROWS,
   ...ARCHIVE_ROWS,
   ...ABOUT_ROWS,
   ...STATIC_PAGE_ROWS,
