@@ -364,11 +364,7 @@ export const SHAPES: readonly Shape[] = [
     templates: { en: 'Peak: {n} / 15 s', de: 'Spitze: {n} / 15 s', hu: 'Csúcs: {n} / 15 mp' },
   },
   {
-    // The run sheet: a segment's target, its figures, the history's, the creator it is kept for.
-    pattern: /^(?<n>\d+) min$/,
-    templates: { en: '{n} min', de: '{n} Min.', hu: '{n} perc' },
-  },
-  {
+    // The run sheet: its figures, the history's, the creator it is kept for, the time to its target.
     pattern: /^(?<n>\d+) wiadomości · (?<m>\d+) pytań · (?<q>\d+) prezentów · (?<v>\d+) widzów$/,
     templates: {
       en: '{n} messages · {m} questions · {q} gifts · {v} viewers',
@@ -395,9 +391,9 @@ export const SHAPES: readonly Shape[] = [
   // A segment's buttons name it: the first segments' names are rows, the operator's own stay.
   ...segmentButton('Edytuj', { en: 'Edit: {t}', de: 'Bearbeiten: {t}', hu: 'Szerkesztés: {t}' }),
   ...segmentButton('Od tego punktu', { en: 'From here: {t}', de: 'Ab hier: {t}', hu: 'Innen: {t}' }),
-  ...['↑', '↓', '×'].flatMap((mark) =>
-    segmentButton(mark, { en: `${mark}: {t}`, de: `${mark}: {t}`, hu: `${mark}: {t}` }),
-  ),
+  ...segmentButton('Wyżej', { en: 'Move up: {t}', de: 'Nach oben: {t}', hu: 'Feljebb: {t}' }),
+  ...segmentButton('Niżej', { en: 'Move down: {t}', de: 'Nach unten: {t}', hu: 'Lejjebb: {t}' }),
+  ...segmentButton('Usuń', { en: 'Remove: {t}', de: 'Entfernen: {t}', hu: 'Törlés: {t}' }),
   {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:

@@ -208,7 +208,7 @@ describe('through the real tables', () => {
       'en',
       'From here: Konkurs',
     ],
-    ['a run sheet segment’s button, the operator’s name', '×: Konkurs', 'vi', '×: Konkurs'],
+    ['a run sheet segment’s button, the operator’s name', 'Usuń: Konkurs', 'vi', 'Xóa: Konkurs'],
     [
       'the run sheet’s figures',
       '12 wiadomości · 2 pytań · 1 prezentów · 5 widzów',

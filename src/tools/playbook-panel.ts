@@ -42,12 +42,13 @@ export interface PlaybookDrawing {
 
 const SHOWN_HISTORY = 8;
 
+// Each button: its action, its text, and the word its name starts with (a mark alone reads badly).
 const SEGMENT_ACTIONS = [
-  ['start', 'Od tego punktu'],
-  ['edit', 'Edytuj'],
-  ['up', '↑'],
-  ['down', '↓'],
-  ['remove', '×'],
+  ['start', 'Od tego punktu', 'Od tego punktu'],
+  ['edit', 'Edytuj', 'Edytuj'],
+  ['up', '↑', 'Wyżej'],
+  ['down', '↓', 'Niżej'],
+  ['remove', '×', 'Usuń'],
 ] as const;
 
 export type SegmentAction = (typeof SEGMENT_ACTIONS)[number][0];
@@ -237,13 +238,13 @@ function segmentCard(
     down: index === count - 1,
     remove: false,
   };
-  const actions = SEGMENT_ACTIONS.map(([action, text]) =>
+  const actions = SEGMENT_ACTIONS.map(([action, text, name]) =>
     el('button', {
       type: 'button',
       class: action === 'start' ? 'secondary nova-playbook-go' : 'secondary',
       'data-action': action,
       'data-id': segment.id,
-      'aria-label': `${text}: ${segment.title}`,
+      'aria-label': `${name}: ${segment.title}`,
       disabled: disabled[action],
       text,
     }),
@@ -257,7 +258,8 @@ function segmentCard(
       { class: 'nova-playbook-segment-copy' },
       el('strong', { text: segment.title }),
       el('span', { text: segment.cue || 'Bez wskazówki operatora.' }),
-      el('span', { class: 'nova-playbook-minutes', text: `${segment.minutes} min` }),
+      // The unit in a text node of its own, so the translator finds it whatever the number.
+      el('span', { class: 'nova-playbook-minutes' }, String(segment.minutes), ' min'),
     ),
     el('div', { class: 'nova-playbook-segment-actions' }, ...actions),
   );

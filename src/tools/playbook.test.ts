@@ -181,7 +181,7 @@ describe('one account and creator', () => {
     expect(titles().at(-1)).toBe('Konkurs');
     expect(warn).toHaveBeenCalledWith('Scenariusz LIVE: nie udało się zapisać danych.', expect.any(Error));
     memory.refuse(null);
-    click('↑: Konkurs');
+    click('Wyżej: Konkurs');
     expect(memory.json(KEY_OLA).segments.map((segment: { title: string }) => segment.title)).toEqual([
       'Rozgrzewka',
       'Temat główny',
@@ -271,15 +271,15 @@ describe('the panel', () => {
   it('offers moves only within the plan, removes at once and resets a form whose segment is gone', () => {
     mountPanel();
     signIn();
-    expect(button('↑: Rozgrzewka').disabled).toBe(true);
-    expect(button('↓: Zakończenie').disabled).toBe(true);
-    button('↓: Rozgrzewka').focus();
-    click('↓: Rozgrzewka');
+    expect(button('Wyżej: Rozgrzewka').disabled).toBe(true);
+    expect(button('Niżej: Zakończenie').disabled).toBe(true);
+    button('Niżej: Rozgrzewka').focus();
+    click('Niżej: Rozgrzewka');
     expect(titles().slice(0, 2)).toEqual(['Temat główny', 'Rozgrzewka']);
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('↓: Rozgrzewka');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Niżej: Rozgrzewka');
 
     click('Edytuj: Temat główny');
-    click('×: Temat główny');
+    click('Usuń: Temat główny');
     fill({ title: 'Zmieniony' });
     expect(titles()).toEqual(['Rozgrzewka', 'Pytania widzów', 'Zakończenie']);
     expect((document.getElementById('novaPlaybookTitle') as HTMLInputElement).value).toBe('');
@@ -292,7 +292,7 @@ describe('the panel', () => {
     signIn();
     click('▶ Start od początku');
     vi.advanceTimersByTime(3000);
-    click('×: Rozgrzewka');
+    click('Usuń: Rozgrzewka');
     expect(text('novaPlaybookState')).toBe('Gotowy');
     expect(moments.at(-1)).toEqual(['Scenariusz: koniec — Rozgrzewka (00:00:03)', { source: 'playbook' }]);
     expect(document.querySelectorAll('.nova-playbook-history-row')).toHaveLength(1);

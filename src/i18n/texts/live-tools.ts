@@ -833,4 +833,6 @@ export const LIVE_TOOL_ROWS: readonly TextRow[] = [
     'Thêm phân đoạn đầu tiên để lên kế hoạch phiên phát.',
     'Shto segmentin e parë për të planifikuar transmetimin.',
   ],
+  // A segment's target time: the number is a text node of its own.
+  ['min', 'min', 'Min.', 'perc', 'min', 'min', 'dk', 'phút', 'min'],
 ];

@@ -1,5 +1,5 @@
 // The command palette (its entries, groups and hints), the studio's module pages' headings and the
-// overlay editor's test button.
+// overlay editor's link and test button.
 import type { TextRow } from './text-row-types';
 
 export const PALETTE_ROWS: readonly TextRow[] = [
@@ -302,7 +302,18 @@ export const PALETTE_ROWS: readonly TextRow[] = [
     'VẬN HÀNH / LIVE',
     'OPERATOR / LIVE',
   ],
-  // The overlay editor's test button, in its own table's words.
+  // The overlay editor's link and test button, in its own table's words.
+  [
+    'OBS URL',
+    'OBS URL',
+    'OBS-URL',
+    'OBS URL-cím',
+    'URL do OBS',
+    'URL de OBS',
+    'OBS URL’si',
+    'URL OBS',
+    'URL e OBS',
+  ],
   ['▶ Test', '▶ Test', '▶ Test', '▶ Teszt', '▶ Testar', '▶ Probar', '▶ Test', '▶ Thử', '▶ Provo'],
   // A plan's name, as the plans screen writes it in every language.
   ['Pro', 'Pro', 'Pro', 'Pro', 'Pro', 'Pro', 'Pro', 'Pro', 'Pro'],

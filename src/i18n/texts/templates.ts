@@ -69,7 +69,6 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Đỉnh: ZXQ0QXZ / 15 giây',
     'Kulmi: ZXQ0QXZ / 15 s',
   ],
-  ['ZXQ0QXZ min', 'ZXQ0QXZ min', 'ZXQ0QXZ min', 'ZXQ0QXZ dk', 'ZXQ0QXZ phút', 'ZXQ0QXZ min'],
   [
     'ZXQ0QXZ wiadomości · ZXQ1QXZ pytań · ZXQ2QXZ prezentów · ZXQ3QXZ widzów',
     'ZXQ0QXZ mensagens · ZXQ1QXZ perguntas · ZXQ2QXZ presentes · ZXQ3QXZ espectadores',
@@ -126,10 +125,23 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Từ đây: ZXQ0QXZ',
     'Nga këtu: ZXQ0QXZ',
   ],
-  // The segment's move and remove buttons: only the segment's name changes.
-  ['↑: ZXQ0QXZ', '↑: ZXQ0QXZ', '↑: ZXQ0QXZ', '↑: ZXQ0QXZ', '↑: ZXQ0QXZ', '↑: ZXQ0QXZ'],
-  ['↓: ZXQ0QXZ', '↓: ZXQ0QXZ', '↓: ZXQ0QXZ', '↓: ZXQ0QXZ', '↓: ZXQ0QXZ', '↓: ZXQ0QXZ'],
-  ['×: ZXQ0QXZ', '×: ZXQ0QXZ', '×: ZXQ0QXZ', '×: ZXQ0QXZ', '×: ZXQ0QXZ', '×: ZXQ0QXZ'],
+  [
+    'Wyżej: ZXQ0QXZ',
+    'Mover para cima: ZXQ0QXZ',
+    'Subir: ZXQ0QXZ',
+    'Yukarı taşı: ZXQ0QXZ',
+    'Lên trên: ZXQ0QXZ',
+    'Lart: ZXQ0QXZ',
+  ],
+  [
+    'Niżej: ZXQ0QXZ',
+    'Mover para baixo: ZXQ0QXZ',
+    'Bajar: ZXQ0QXZ',
+    'Aşağı taşı: ZXQ0QXZ',
+    'Xuống dưới: ZXQ0QXZ',
+    'Poshtë: ZXQ0QXZ',
+  ],
+  ['Usuń: ZXQ0QXZ', 'Remover: ZXQ0QXZ', 'Quitar: ZXQ0QXZ', 'Kaldır: ZXQ0QXZ', 'Xóa: ZXQ0QXZ', 'Hiq: ZXQ0QXZ'],
   // As the feed's own tables write a gift, for a row kept from before a change of language.
   [
     'wysyła prezent: ZXQ0QXZ',
