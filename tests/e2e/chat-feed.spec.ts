@@ -308,6 +308,23 @@ test.describe('the chat feed', () => {
     await expect.poll(followed).toBe(0);
   });
 
+  test("at the phone's width a row's pills leave its text most of the row", async ({ page }) => {
+    const frame = await openFeed(page);
+    const text = 'Cześć wszystkim, pozdrawiam z Krakowa i czekam na dzisiejszą bitwę do samego końca';
+    const mod = person(1, 'mod.ka', 'Małgorzata Przybyszewska-Wójcik', {
+      moderator: true,
+      gifterLevel: 12,
+      fanLevel: 7,
+    });
+    await push(page, [chat(mod, text)]);
+    const row = rows(frame).filter({ hasText: text });
+    const message = row.getByText(text);
+    await expect(message).toBeVisible();
+    const [rowBox, textBox] = [await row.boundingBox(), await message.boundingBox()];
+    // Beside the text the pills took a column of their own, leaving the text under half the row.
+    expect(textBox!.width).toBeGreaterThan(rowBox!.width * 0.65);
+  });
+
   test('names and texts holding markup show as text and run nothing', async ({ page, pageErrors }) => {
     const frame = await openFeed(page);
     let dialogs = 0;

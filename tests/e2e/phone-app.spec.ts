@@ -6,7 +6,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, liveConnects, openRoom } from './phone-room';
 import { PHONE } from './screens';
-import { createAccount, enterStudio, openPhoneRoute, seedStorage, signIn, type Surface } from './studio';
+import {
+  createAccount,
+  enterStudio,
+  openPhoneRoute,
+  openSettings,
+  seedStorage,
+  signIn,
+  type Surface,
+} from './studio';
 
 type PhoneWindow = Window & {
   __phone: {
@@ -628,6 +636,24 @@ test.describe('the phone app', () => {
     await expect(page.locator('#crv-connection-title')).toHaveText('LIVE actions');
     await openPhoneRoute(page, 'tools');
     await expect(page.locator('#android-tools .crv-section-label')).toHaveText(['LIVE', 'Tools', 'OBS']);
+  });
+
+  test("in German the bar's captions show whole at the phone's width", async ({ page }) => {
+    await openApp(page);
+    await openSettings(page, 'settings-chat');
+    await page.locator('#language').selectOption({ label: 'Deutsch' });
+    await expect(bar(page)).toHaveText(['Chat', 'Tarife', 'Werkzeuge', 'Geschenk-Einstellungen', 'Konto']);
+    // A caption cut short ends in an ellipsis: its text runs past its box.
+    const cut = await bar(page).evaluateAll((items) =>
+      items
+        .map((item) => item.lastElementChild as HTMLElement)
+        .filter(
+          (caption) =>
+            caption.scrollWidth > caption.clientWidth || caption.scrollHeight > caption.clientHeight,
+        )
+        .map((caption) => caption.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   test('touch targets, no sideways scroll, and the bar as a column on a phone on its side', async ({
