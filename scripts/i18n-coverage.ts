@@ -52,6 +52,7 @@ import {
   studioBuilt,
   toggleKindFilters,
 } from '../tests/e2e/studio';
+import { BUSY_ROOM_QUESTIONS, busyRoom } from '../tests/e2e/live-tools-panel';
 
 type Target = Exclude<Lang, 'pl'>;
 
@@ -156,6 +157,7 @@ const dataTexts = (account: Studio['account']) =>
     ...DEFAULT_CATEGORIES.flatMap((category) => [category.code, category.name]),
     CORGI.giftName,
     'Zasady czatu w opisie',
+    ...BUSY_ROOM_QUESTIONS,
   ]);
 
 /** Clicks the first of the elements that shows; false when none does at this size. */
@@ -451,6 +453,41 @@ export const SCREENS: Screen[] = [
   route('radio', 'Radio'),
   route('radar', 'Radar'),
   route('playbook', 'Scenariusz'),
+  {
+    // Started from the top and moved on once: the second segment runs, the first is in the history.
+    ...route('playbook', 'Scenariusz: w trakcie, z historią'),
+    async show(studio) {
+      await route('playbook', '').show(studio);
+      const panel = studio.frame.locator('#novaPlaybookMount');
+      await panel.getByRole('button', { name: '▶ Start od początku' }).click();
+      await panel.getByRole('button', { name: 'Następny →' }).click();
+      await panel.locator('.nova-playbook-history-row').first().waitFor();
+    },
+  },
+  {
+    // A busy room: topics, a copied text, a spike, big gifts; the run sheet's moments on the
+    // timeline; the first topic handed to the run sheet.
+    ...route('radar', 'Radar: sygnały i tematy'),
+    async show(studio) {
+      await route('radar', '').show(studio);
+      const panel = studio.frame.locator('#novaRadarMount');
+      await busyRoom(studio.frame, CREATOR);
+      await panel.locator('.li-signal[data-type="copy"]').waitFor();
+      await panel.getByRole('button', { name: `Dodaj do Scenariusza: ${BUSY_ROOM_QUESTIONS[0]}` }).click();
+      await panel.getByRole('status').filter({ hasText: /\S/ }).waitFor();
+    },
+  },
+  {
+    // The topic from the radar is a segment of the plan, with its cue; the running one counted the room.
+    ...route('playbook', 'Scenariusz: temat z Radaru'),
+    async show(studio) {
+      await route('playbook', '').show(studio);
+      await studio.frame
+        .locator('#novaPlaybookMount .nova-playbook-segment')
+        .filter({ hasText: BUSY_ROOM_QUESTIONS[0] })
+        .waitFor();
+    },
+  },
   route('interactions', 'Interakcje'),
   route('director', 'Reżyser'),
   // The studio's OBS route leaves for the overlay workspace, a page of its own.

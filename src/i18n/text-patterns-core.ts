@@ -19,13 +19,26 @@ interface Shape {
   readonly word?: true;
 }
 
-/** A run sheet segment's button label: the segment's name translated when it is a row, else as is. */
-function segmentButton(label: string, templates: Readonly<Partial<Templates>>): Shape[] {
-  const pattern = new RegExp(`^${label}: (?<t>.+)$`);
+/** A text naming a run sheet segment: its name ({t}) translated when it is a row, else as is. */
+function namingSegment(pattern: RegExp, templates: Readonly<Partial<Templates>>): Shape[] {
   return [
     { pattern, word: true, templates },
     { pattern, templates },
   ];
+}
+
+/** A run sheet segment's button label. */
+const segmentButton = (label: string, templates: Readonly<Partial<Templates>>): Shape[] =>
+  namingSegment(new RegExp(`^${label}: (?<t>.+)$`), templates);
+
+/** A radar topic's figures, one shape per Polish form: the count decides each word's form. */
+function topicFigures(
+  forms: readonly [viewers: string, mentions: string, en: string, de: string][],
+): Shape[] {
+  return forms.map(([viewers, mentions, en, de]) => ({
+    pattern: new RegExp(`^(?<n>\\d+) ${viewers} · (?<m>\\d+) ${mentions}$`),
+    templates: { en, de, hu: '{n} néző · {m} említés' },
+  }));
 }
 
 // {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
@@ -394,6 +407,81 @@ export const SHAPES: readonly Shape[] = [
   ...segmentButton('Wyżej', { en: 'Move up: {t}', de: 'Nach oben: {t}', hu: 'Feljebb: {t}' }),
   ...segmentButton('Niżej', { en: 'Move down: {t}', de: 'Nach unten: {t}', hu: 'Lejjebb: {t}' }),
   ...segmentButton('Usuń', { en: 'Remove: {t}', de: 'Entfernen: {t}', hu: 'Törlés: {t}' }),
+  // The LIVE radar: a topic's figures and its hand-over button, its signals' details, its markers.
+  ...topicFigures([
+    ['widz', 'wzmianka', '{n} viewer · {m} mention', '{n} Zuschauer · {m} Erwähnung'],
+    ['widz', 'wzmianek', '{n} viewer · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
+    ['widzów', 'wzmianka', '{n} viewers · {m} mention', '{n} Zuschauer · {m} Erwähnung'],
+    ['widzów', 'wzmianek', '{n} viewers · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
+  ]),
+  {
+    pattern: /^Dodaj do Scenariusza: (?<t>.+)$/,
+    templates: {
+      en: 'Add to the run sheet: {t}',
+      de: 'Zum Ablaufplan hinzufügen: {t}',
+      hu: 'Hozzáadás a forgatókönyvhöz: {t}',
+    },
+  },
+  {
+    pattern: /^(?<n>\d+) osób wysłało podobną wiadomość w 15 s: „(?<t>.*)”$/,
+    templates: {
+      en: '{n} people sent a similar message within 15 s: “{t}”',
+      de: '{n} Personen haben in 15 s eine ähnliche Nachricht gesendet: „{t}“',
+      hu: '{n} ember küldött hasonló üzenetet 15 mp alatt: „{t}”',
+    },
+  },
+  {
+    pattern: /^(?<n>\d+) wiadomości w 30 s, około (?<m>\d+)× względem poprzednich minut\.$/,
+    templates: {
+      en: '{n} messages in 30 s, about {m}× the previous minutes.',
+      de: '{n} Nachrichten in 30 s, etwa {m}× so viele wie in den Minuten davor.',
+      hu: '{n} üzenet 30 mp alatt, nagyjából {m}× annyi, mint az előző percekben.',
+    },
+  },
+  {
+    pattern: /^Wzrost aktywności: (?<n>\d+) wiadomości w 30 sekund$/,
+    templates: {
+      en: 'Activity spike: {n} messages in 30 seconds',
+      de: 'Aktivitätsanstieg: {n} Nachrichten in 30 Sekunden',
+      hu: 'Megugrott aktivitás: {n} üzenet 30 másodperc alatt',
+    },
+  },
+  {
+    // The viewer's name as the room wrote it; the coins in Polish digit grouping.
+    pattern: /^Duży prezent od (?<t>.+): (?<g>\d[\d\s]*) monet$/,
+    templates: {
+      en: 'Big gift from {t}: {g} coins',
+      de: 'Großes Geschenk von {t}: {g} Münzen',
+      hu: '{t} nagy ajándéka: {g} érme',
+    },
+  },
+  // The run sheet's moments on the radar's timeline, and the cue of a topic it took from there.
+  ...namingSegment(/^Scenariusz: start — (?<t>.+)$/, {
+    en: 'Run sheet: start — {t}',
+    de: 'Ablaufplan: Start — {t}',
+    hu: 'Forgatókönyv: kezdés — {t}',
+  }),
+  ...namingSegment(/^Scenariusz: koniec — (?<t>.+) \((?<c>[\d:]+)\)$/, {
+    en: 'Run sheet: end — {t} ({c})',
+    de: 'Ablaufplan: Ende — {t} ({c})',
+    hu: 'Forgatókönyv: vége — {t} ({c})',
+  }),
+  {
+    pattern: /^Pytanie z Radaru LIVE · (?<n>\d+) widzów: (?<t>.+)$/,
+    templates: {
+      en: 'Question from the LIVE Radar · {n} viewer(s): {t}',
+      de: 'Frage aus dem LIVE-Radar · {n} Zuschauer: {t}',
+      hu: 'Kérdés a LIVE-radarból · {n} néző: {t}',
+    },
+  },
+  {
+    pattern: /^Pytanie z Radaru LIVE: (?<t>.+)$/,
+    templates: {
+      en: 'Question from the LIVE Radar: {t}',
+      de: 'Frage aus dem LIVE-Radar: {t}',
+      hu: 'Kérdés a LIVE-radarból: {t}',
+    },
+  },
   {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:

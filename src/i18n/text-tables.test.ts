@@ -221,6 +221,147 @@ describe('through the real tables', () => {
     expect(lookup(text, language as Lang)).toBe(expected);
   });
 
+  // The LIVE radar's live texts and the run sheet's moments: templates in the catalogue's
+  // languages, shapes in the others; names, quotes and questions stay as the room wrote them.
+  it.each([
+    ['a topic’s figures, one of each', '1 widz · 1 wzmianka', 'pt-BR', '1 espectador · 1 menção'],
+    ['a topic’s figures', '1 widz · 3 wzmianek', 'es', '1 espectador · 3 menciones'],
+    ['a topic’s figures', '0 widzów · 1 wzmianka', 'pt-BR', '0 espectadores · 1 menção'],
+    ['a topic’s figures', '5 widzów · 5 wzmianek', 'tr', '5 izleyici · 5 bahsetme'],
+    ['a topic’s figures, one of each', '1 widz · 1 wzmianka', 'en', '1 viewer · 1 mention'],
+    ['a topic’s figures', '1 widz · 4 wzmianek', 'en', '1 viewer · 4 mentions'],
+    ['a topic’s figures', '2 widzów · 2 wzmianek', 'de', '2 Zuschauer · 2 Erwähnungen'],
+    ['a topic’s figures', '3 widzów · 3 wzmianek', 'hu', '3 néző · 3 említés'],
+    [
+      'a topic’s hand-over button',
+      'Dodaj do Scenariusza: Jaki masz mikrofon?',
+      'sq',
+      'Shto në Skenar: Jaki masz mikrofon?',
+    ],
+    [
+      'a topic’s hand-over button',
+      'Dodaj do Scenariusza: Jaki masz mikrofon?',
+      'de',
+      'Zum Ablaufplan hinzufügen: Jaki masz mikrofon?',
+    ],
+    [
+      'a copied text’s signal',
+      '5 osób wysłało podobną wiadomość w 15 s: „WSZYSCY PISZĄ KOPIA”',
+      'vi',
+      '5 người đã gửi tin nhắn tương tự trong 15 giây: “WSZYSCY PISZĄ KOPIA”',
+    ],
+    [
+      'a copied text’s signal',
+      '5 osób wysłało podobną wiadomość w 15 s: „WSZYSCY PISZĄ KOPIA”',
+      'hu',
+      '5 ember küldött hasonló üzenetet 15 mp alatt: „WSZYSCY PISZĄ KOPIA”',
+    ],
+    [
+      'a spike’s signal',
+      '20 wiadomości w 30 s, około 8× względem poprzednich minut.',
+      'tr',
+      '30 sn içinde 20 mesaj, önceki dakikalara göre yaklaşık 8×.',
+    ],
+    [
+      'a spike’s signal',
+      '20 wiadomości w 30 s, około 8× względem poprzednich minut.',
+      'en',
+      '20 messages in 30 s, about 8× the previous minutes.',
+    ],
+    [
+      'a spike’s marker',
+      'Wzrost aktywności: 20 wiadomości w 30 sekund',
+      'es',
+      'Aumento de actividad: 20 mensajes en 30 segundos',
+    ],
+    [
+      'a spike’s marker',
+      'Wzrost aktywności: 20 wiadomości w 30 sekund',
+      'de',
+      'Aktivitätsanstieg: 20 Nachrichten in 30 Sekunden',
+    ],
+    [
+      'a big gift’s marker, grouped coins',
+      'Duży prezent od Kasia 🌸: 12\u00a0345 monet',
+      'pt-BR',
+      'Presente grande de Kasia 🌸: 12\u00a0345 moedas',
+    ],
+    [
+      'a big gift’s marker, grouped coins',
+      'Duży prezent od Kasia 🌸: 12\u00a0345 monet',
+      'hu',
+      'Kasia 🌸 nagy ajándéka: 12\u00a0345 érme',
+    ],
+    [
+      'a big gift’s marker, a name that reads like a text of the rows',
+      'Duży prezent od Pauza: 1000 monet',
+      'en',
+      'Big gift from Pauza: 1000 coins',
+    ],
+    [
+      'a run sheet start, its first name a row',
+      'Scenariusz: start — Rozgrzewka',
+      'vi',
+      'Kịch bản: bắt đầu — Khởi động',
+    ],
+    [
+      'a run sheet start, its first name a row',
+      'Scenariusz: start — Rozgrzewka',
+      'de',
+      'Ablaufplan: Start — Aufwärmen',
+    ],
+    [
+      'a run sheet start, the operator’s name',
+      'Scenariusz: start — Konkurs',
+      'en',
+      'Run sheet: start — Konkurs',
+    ],
+    [
+      'a run sheet end, its first name a row',
+      'Scenariusz: koniec — Rozgrzewka (00:05:00)',
+      'es',
+      'Guion: fin — Calentamiento (00:05:00)',
+    ],
+    [
+      'a run sheet end, its first name a row',
+      'Scenariusz: koniec — Rozgrzewka (00:05:00)',
+      'hu',
+      'Forgatókönyv: vége — Bemelegítés (00:05:00)',
+    ],
+    [
+      'a run sheet end, a name with brackets of its own',
+      'Scenariusz: koniec — Q&A (finał) (00:05:00)',
+      'en',
+      'Run sheet: end — Q&A (finał) (00:05:00)',
+    ],
+    [
+      'a radar question’s cue',
+      'Pytanie z Radaru LIVE · 5 widzów: Jaki masz mikrofon?',
+      'sq',
+      'Pyetje nga Radari LIVE · 5 shikues: Jaki masz mikrofon?',
+    ],
+    [
+      'a radar question’s cue',
+      'Pytanie z Radaru LIVE · 5 widzów: Jaki masz mikrofon?',
+      'de',
+      'Frage aus dem LIVE-Radar · 5 Zuschauer: Jaki masz mikrofon?',
+    ],
+    [
+      'a radar question’s cue without viewers',
+      'Pytanie z Radaru LIVE: Jaki masz mikrofon?',
+      'pt-BR',
+      'Pergunta do Radar LIVE: Jaki masz mikrofon?',
+    ],
+    [
+      'a radar question’s cue without viewers',
+      'Pytanie z Radaru LIVE: Jaki masz mikrofon?',
+      'en',
+      'Question from the LIVE Radar: Jaki masz mikrofon?',
+    ],
+  ])('write %s: %s in %s', (_, text, language, expected) => {
+    expect(lookup(text, language as Lang)).toBe(expected);
+  });
+
   it('leave a level of a role the dictionary does not know', () => {
     expect(lookup('Nieznany · poziom 3', 'en')).toBe('Nieznany · poziom 3');
   });

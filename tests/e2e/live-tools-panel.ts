@@ -1,5 +1,5 @@
 /** The live interactions panel driven as the operator drives it: its tool page, a poll, a goal. */
-import type { Frame } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export async function openTool(frame: Frame, name: 'Radar LIVE' | 'Interakcje LIVE'): Promise<void> {
@@ -30,4 +30,48 @@ export async function startGoal(frame: Frame, targets: number[] = []): Promise<v
   await panel.getByRole('button', { name: 'Zapisz cel' }).click();
   await panel.getByRole('button', { name: 'Uruchom' }).click();
   await expect(panel.getByText('Aktywny', { exact: true })).toBeVisible();
+}
+
+/** The busy room's viewers' questions: the radar's topics, and a segment once one goes to the plan. */
+export const BUSY_ROOM_QUESTIONS = [
+  'Kiedy będzie konkurs z nagrodami?',
+  'Jaki masz mikrofon?',
+  'Gdzie kupiłeś tę lampę w tle?',
+] as const;
+
+/**
+ * What the live handler would send for a busy few minutes of `creator`'s room: questions, copies,
+ * a spike, big gifts and votes, timed back from the page's now. The event ids repeat with each
+ * call, so a second call adds nothing the tools have not counted.
+ */
+export async function busyRoom(surface: Page | Frame, creator = 'ola.art'): Promise<void> {
+  const [contest, microphone, lamp] = BUSY_ROOM_QUESTIONS;
+  // Each event's fields and how long ago it happened, in ms.
+  const events: [Record<string, unknown>, number][] = [];
+  const chat = (who: string, text: string, ago: number) =>
+    events.push([{ kind: 'chat', uniqueId: who, name: who, text, creator }, ago]);
+  for (let i = 0; i < 14; i += 1) chat(`widz_${i}`, `dzień dobry ${i}`, 150_000 - i * 8000);
+  const askers = ['ola.art', 'kuba_gra', 'marta', 'zenek_77', 'ania.nowak'];
+  askers.forEach((who) => chat(who, contest, 40_000));
+  askers.slice(0, 3).forEach((who) => chat(who, microphone, 35_000));
+  chat('piotr', lamp, 30_000);
+  for (let i = 0; i < 24; i += 1)
+    chat(`fan_${i}`, i % 4 ? `ale akcja ${i}` : 'WSZYSCY PISZĄ KOPIA', 20_000 - i * 500);
+  events.push([{ kind: 'gift', coins: 1000, name: 'Hojny Heniek', uniqueId: 'hojny.heniek' }, 25_000]);
+  events.push([{ kind: 'gift', coins: 12_345, name: 'Kasia 🌸', uniqueId: 'kasia' }, 5_000]);
+  ['!glos 1', '!2', '!glos 2', '!vote 3', '!2', '!GŁOS 2'].forEach((vote, i) =>
+    chat(`glos_${i}`, vote, 1000),
+  );
+  chat('marta', '!wyzwanie zagraj utwór tyłem do kamery', 800);
+  chat('kuba_gra', '!pomysl zróbmy Q&A o sprzęcie na koniec', 700);
+  chat('zenek_77', '!pomysl pokaż kulisy studia', 600);
+  for (let i = 0; i < 40; i += 1) events.push([{ kind: 'like', likeCount: 15, uniqueId: `lajk_${i}` }, 500]);
+  await surface.evaluate((list) => {
+    const now = Date.now();
+    for (const [index, [fields, ago]] of list.entries()) {
+      const serial = index + 1;
+      const detail = { id: `w${serial}`, sourceEventId: `s${serial}`, timestamp: now - ago, ...fields };
+      window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail }));
+    }
+  }, events);
 }

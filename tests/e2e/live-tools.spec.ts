@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openTool, startGoal, startPoll } from './live-tools-panel';
+import { busyRoom, openTool, startGoal, startPoll } from './live-tools-panel';
 import { advance, joinRoom, openRoom, runUntil, studioFrame } from './phone-room';
 import { addCreatorAndConnect, enterStudio, seedPausedCreator } from './studio';
 
@@ -178,38 +178,6 @@ test.describe('live tools on the phone', () => {
 
 test.describe('live tools on a wide screen', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
-
-  /** What the live handler would send for a busy few minutes: questions, copies, a spike, gifts and votes. */
-  async function busyRoom(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const now = Date.now();
-      let serial = 0;
-      const send = (fields: Record<string, unknown>, ago: number) =>
-        window.dispatchEvent(
-          new CustomEvent('vlrx-chat-event', {
-            detail: { id: `w${++serial}`, sourceEventId: `s${serial}`, timestamp: now - ago, ...fields },
-          }),
-        );
-      const chat = (who: string, text: string, ago: number) =>
-        send({ kind: 'chat', uniqueId: who, name: who, text, creator: 'ola.art' }, ago);
-      for (let i = 0; i < 14; i += 1) chat(`widz_${i}`, `dzień dobry ${i}`, 150_000 - i * 8000);
-      const askers = ['ola.art', 'kuba_gra', 'marta', 'zenek_77', 'ania.nowak'];
-      askers.forEach((who) => chat(who, 'Kiedy będzie konkurs z nagrodami?', 40_000));
-      askers.slice(0, 3).forEach((who) => chat(who, 'Jaki masz mikrofon?', 35_000));
-      chat('piotr', 'Gdzie kupiłeś tę lampę w tle?', 30_000);
-      for (let i = 0; i < 24; i += 1)
-        chat(`fan_${i}`, i % 4 ? `ale akcja ${i}` : 'WSZYSCY PISZĄ KOPIA', 20_000 - i * 500);
-      send({ kind: 'gift', coins: 1000, name: 'Hojny Heniek', uniqueId: 'hojny.heniek' }, 25_000);
-      send({ kind: 'gift', coins: 12_345, name: 'Kasia 🌸', uniqueId: 'kasia' }, 5_000);
-      ['!glos 1', '!2', '!glos 2', '!vote 3', '!2', '!GŁOS 2'].forEach((vote, i) =>
-        chat(`glos_${i}`, vote, 1000),
-      );
-      chat('marta', '!wyzwanie zagraj utwór tyłem do kamery', 800);
-      chat('kuba_gra', '!pomysl zróbmy Q&A o sprzęcie na koniec', 700);
-      chat('zenek_77', '!pomysl pokaż kulisy studia', 600);
-      for (let i = 0; i < 40; i += 1) send({ kind: 'like', likeCount: 15, uniqueId: `lajk_${i}` }, 500);
-    });
-  }
 
   test('both panels, empty and busy, in the mobile layout of a wide window', async ({ page, pageErrors }) => {
     await seedPausedCreator(page);
