@@ -217,13 +217,8 @@ describe('through the real tables', () => {
     ],
     ['the radar’s peak', 'Szczyt: 3 / 15 s', 'tr', 'Zirve: 3 / 15 sn'],
     ['a gift’s price with grouped digits', 'ID: 10022 · 20 000 monet', 'en', 'ID: 10022 · 20 000 coin(s)'],
-  ])('write %s: %s in %s', (_, text, language, expected) => {
-    expect(lookup(text, language as Lang)).toBe(expected);
-  });
-
-  // The LIVE radar's live texts and the run sheet's moments: templates in the catalogue's
-  // languages, shapes in the others; names, quotes and questions stay as the room wrote them.
-  it.each([
+    // The LIVE radar's live texts and the run sheet's moments: templates in the catalogue's
+    // languages, shapes in the others; names, quotes and questions stay as the room wrote them.
     ['a topic’s figures, one of each', '1 widz · 1 wzmianka', 'pt-BR', '1 espectador · 1 menção'],
     ['a topic’s figures', '1 widz · 3 wzmianek', 'es', '1 espectador · 3 menciones'],
     ['a topic’s figures', '0 widzów · 1 wzmianka', 'pt-BR', '0 espectadores · 1 menção'],
