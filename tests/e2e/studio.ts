@@ -98,6 +98,9 @@ const PHONE_WAYS: Record<string, readonly [string, string?]> = {
   director: ['tools', 'director'],
 };
 
+/** The phone app's routes that `openPhoneRoute` reaches. */
+export const PHONE_ROUTES = Object.keys(PHONE_WAYS);
+
 /** Goes to a route of the phone app as the operator does: its bar item, then its page's row. */
 export async function openPhoneRoute(surface: Surface, route: string): Promise<void> {
   const [destination, row] = PHONE_WAYS[route] ?? ['chat'];

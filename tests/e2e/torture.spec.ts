@@ -39,6 +39,17 @@ test.describe('torture slices', () => {
     const report = await tortureInject(browser, service, {
       texts: [0, 3, 5, 8, 11, 14],
       overlays: ['chat', 'alerts', 'interakcje poll'],
+      // One of each kind of screen: a phone app page and sheet, studio routes and a LIVE tab, the
+      // gifts popovers.
+      screens: [
+        'telefon: strona account',
+        'telefon: arkusz konta',
+        'telefon: prezenty LIVE',
+        'studio: radar',
+        'studio: director',
+        'studio: karta LIVE Prezenty',
+        'studio: prezenty LIVE',
+      ],
     });
     expect(report.failures).toEqual([]);
   });

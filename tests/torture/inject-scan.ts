@@ -1,8 +1,11 @@
 /**
  * What a view made of the hostile texts, looked at in the page: scripts they ran, handlers and
- * addresses they brought in as markup, and texts that spill out of their column. Handed to
- * `evaluate` as source: it must not use anything from outside.
+ * addresses they brought in as markup, and texts that spill out of their column. `scanView` is
+ * handed to `evaluate` as source: it must not use anything from outside.
  */
+import type { Frame, Page } from '@playwright/test';
+import { MARK } from './hostile-corpus';
+
 export interface ViewScan {
   /** Times a hostile text's script ran (`__inj()` calls). */
   scripts: number;
@@ -78,4 +81,15 @@ export function scanView(mark: string): ViewScan {
       );
   }
   return { scripts: w.__injCount ?? 0, injected, broken, shown };
+}
+
+/** A view the run opened, with what its scan found and the page's errors until then. */
+export interface Opened {
+  name: string;
+  scan: ViewScan;
+  errors: string[];
+}
+
+export async function scanAll(name: string, target: Page | Frame, errors: string[]): Promise<Opened> {
+  return { name, scan: await target.evaluate(scanView, MARK), errors: [...errors] };
 }

@@ -19,9 +19,19 @@ import {
 } from '../../src/live/fixtures/room-messages';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { obsModel, publish } from '../e2e/overlay-pages';
-import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
+import { addCreatorAndConnect, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
 import { HOSTILE_TEXTS, MARK, markedTexts } from './hostile-corpus';
-import { scanView, type ViewScan } from './inject-scan';
+import { scanAll, type Opened } from './inject-scan';
+import {
+  accountName,
+  addHostileRules,
+  hostileArchive,
+  hostileCalendarBackup,
+  hostileObs,
+  openScreens,
+  phoneScreens,
+  studioScreens,
+} from './inject-screens';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -41,6 +51,8 @@ export interface InjectTortureOptions {
   views?: ViewName[];
   /** Overlay types opened (the links' names), all when absent. */
   overlays?: string[];
+  /** Screens of the phone app and the desktop studio opened (their names), all when absent. */
+  screens?: string[];
 }
 
 export type ViewName = 'telefon' | 'komputer' | 'nakładki';
@@ -61,12 +73,19 @@ const PLACES = {
   roomIds: 'identyfikator pokoju z powłoki',
   avatars: 'adresy awatarów',
   serviceErrors: 'teksty błędów usługi',
+  accountName: 'nazwa konta (usługa)',
   closeReasons: 'odpowiedzi powłoki (powód zamknięcia)',
   overlayTitles: 'tytuły nakładek (nakładki i edytor)',
   overlayLabels: 'etykiety nakładek (koło, akcje, profile)',
   overlayEvents: 'zdarzenia nakładek',
   poll: 'ankieta nakładki',
+  archive: 'zapisane transmisje (archiwum)',
+  backups: 'kopie importowane (okno pliku)',
+  rules: 'nazwy reguł reżysera',
+  obs: 'nazwy scen i źródeł OBS',
 } as const;
+
+const SCREEN_TIMEOUT = 20_000;
 
 const INJ = `window.__injCount = 0; window.__inj = () => { window.__injCount += 1; };`;
 
@@ -126,17 +145,8 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
     'vlrx-creators': JSON.stringify(
       texts.map((text, i) => ({ username: text, avatar: raw[i], favorite: i % 2 === 0, lastUsed: i })),
     ),
+    'vlrx-archive': hostileArchive(texts, raw),
   };
-}
-
-interface Opened {
-  name: string;
-  scan: ViewScan;
-  errors: string[];
-}
-
-async function scanAll(name: string, target: Page | Frame, errors: string[]): Promise<Opened> {
-  return { name, scan: await target.evaluate(scanView, MARK), errors: [...errors] };
 }
 
 async function prepared(context: BrowserContext): Promise<BrowserContext> {
@@ -182,11 +192,18 @@ async function statDialogs(view: string, target: Page | Frame, errors: string[])
   return out;
 }
 
-async function phoneView(browser: Browser, service: Service, texts: string[], raw: string[]) {
+async function phoneView(
+  browser: Browser,
+  service: Service,
+  texts: string[],
+  raw: string[],
+  failed: string[],
+  only?: string[],
+) {
   const context = await prepared(await studioContext(browser, service));
   const page = await context.newPage();
   const errors = watchPageErrors(page);
-  await signIn(page, await createAccount(page, 'Operator', service), service);
+  await signIn(page, await createAccount(page, accountName(texts), service), service);
   await seedStudio(context, storedValues(texts, raw));
   await routeServiceErrors(context, texts);
   const frame = await openPhoneStudio(page);
@@ -202,6 +219,15 @@ async function phoneView(browser: Browser, service: Service, texts: string[], ra
   const opened = [await scanAll('telefon: czat', frame, errors)];
   opened.push(...(await statDialogs('telefon', frame, errors)));
   opened.push(...(await workspaces('telefon', frame, errors)));
+  // A screen that does not open fails its step, not the whole run.
+  context.setDefaultTimeout(SCREEN_TIMEOUT);
+  const obs = await hostileObs(texts);
+  try {
+    const screens = await phoneScreens(page, frame, texts, hostileCalendarBackup(texts, raw), () => obs);
+    opened.push(...(await openScreens(screens, frame, errors, failed, only)));
+  } finally {
+    await obs.close();
+  }
   // A close whose reason the shell fills with a text.
   await page.evaluate(
     ({ id, reason }) =>
@@ -226,11 +252,18 @@ async function routeServiceErrors(context: BrowserContext, texts: string[]) {
   );
 }
 
-async function desktopView(browser: Browser, service: Service, texts: string[], raw: string[]) {
+async function desktopView(
+  browser: Browser,
+  service: Service,
+  texts: string[],
+  raw: string[],
+  failed: string[],
+  only?: string[],
+) {
   const context = await prepared(await studioContext(browser, service, { width: 1440, height: 900 }));
   const page = await context.newPage();
   const errors = watchPageErrors(page);
-  await signIn(page, await createAccount(page, 'Operator', service), service);
+  await signIn(page, await createAccount(page, accountName(texts), service), service);
   const room: RoomScript = {
     name: 'wstrzykniecia',
     title: 'Wstrzyknięcia',
@@ -268,6 +301,50 @@ async function desktopView(browser: Browser, service: Service, texts: string[], 
   const opened = [await scanAll('komputer: czat', page, errors)];
   opened.push(...(await statDialogs('komputer', page, errors)));
   opened.push(...(await workspaces('komputer', page, errors)));
+  context.setDefaultTimeout(SCREEN_TIMEOUT);
+  await addHostileRules(page, texts);
+  const screens = await studioScreens(page, texts, hostileCalendarBackup(texts, raw));
+  opened.push(...(await openScreens(screens, page, errors, failed, only)));
+  await context.close();
+  return opened;
+}
+
+/** The operator dashboard on its own page, its feed fed the texts as the room's events. */
+async function dashboardView(browser: Browser, service: Service, texts: string[], raw: string[]) {
+  const context = await prepared(await studioContext(browser, service, { width: 1440, height: 900 }));
+  const page = await context.newPage();
+  const errors = watchPageErrors(page);
+  await signIn(page, await createAccount(page, accountName(texts), service), service);
+  await page.addInitScript(desktopStandIn, {});
+  await seedPausedCreator(page, 'wstrzykniecia');
+  await page.goto('/shell/dashboard/?platform=desktop');
+  await page.locator('#studioApp').waitFor();
+  await page.evaluate(
+    ({ list, addresses }) => {
+      list.forEach((text, i) => {
+        for (const kind of ['chat', 'gift', 'like', 'member', 'follow', 'share'])
+          window.dispatchEvent(
+            new CustomEvent('vlrx-chat-event', {
+              detail: {
+                id: `dash-${i}-${kind}`,
+                kind,
+                creator: 'wstrzykniecia',
+                name: text,
+                uniqueId: text,
+                text,
+                giftName: text,
+                avatar: addresses[i],
+                repeatCount: 2,
+                coins: 10,
+              },
+            }),
+          );
+      });
+    },
+    { list: texts, addresses: raw },
+  );
+  await page.locator('#studioFeed').getByText(MARK).first().waitFor();
+  const opened = [await scanAll('komputer: pulpit operatora', page, errors)];
   await context.close();
   return opened;
 }
@@ -418,8 +495,13 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const views = options.views ?? ['telefon', 'komputer', 'nakładki'];
   const opened: Opened[] = [];
   const refused: string[] = [];
-  if (views.includes('telefon')) opened.push(...(await phoneView(browser, service, texts, raw)));
-  if (views.includes('komputer')) opened.push(...(await desktopView(browser, service, texts, raw)));
+  const failed: string[] = [];
+  if (views.includes('telefon'))
+    opened.push(...(await phoneView(browser, service, texts, raw, failed, options.screens)));
+  if (views.includes('komputer'))
+    opened.push(...(await desktopView(browser, service, texts, raw, failed, options.screens)));
+  if (views.includes('komputer') && !options.screens)
+    opened.push(...(await dashboardView(browser, service, texts, raw)));
   if (views.includes('nakładki'))
     opened.push(...(await overlayViews(browser, service, texts, refused, options.overlays)));
 
@@ -433,6 +515,8 @@ export async function tortureInject(browser: Browser, service: Service, options:
     'teksty widoczne w widokach',
     opened.reduce((sum, view) => sum + view.scan.shown, 0),
   );
+  report.zero('ekrany, które się nie otworzyły', failed.length);
+  for (const what of failed) report.fail(`nie otworzył się: ${what}`);
   const scripts = opened.reduce((sum, view) => sum + view.scan.scripts, 0);
   report.zero('skrypty uruchomione', scripts);
   for (const view of opened)
