@@ -127,7 +127,8 @@ export function interactionCard(
       phase: `${stage + 1}/${phases.length} · ${text(phase.label)}`,
       points: `${format(progress)} / ${format(target)} ${words.points}`,
       percent: sharePercent(progress, target),
-      next: following ? words.next.replace('{label}', text(following.label)) : '',
+      // Handed as a function, so `$&` and the like in a label stay text.
+      next: following ? words.next.replace('{label}', () => text(following.label)) : '',
     };
   }
   if (content.status !== 'live') return null;
