@@ -5,7 +5,15 @@ import { INTERACTIONS_WORDS } from './interactions-words';
 const goalWith = (label: string) =>
   interactionCard(
     'goal',
-    { title: 'Cel', stage: 0, progress: 10, phases: [{ label: 'Start', target: 100 }, { label, target: 200 }] },
+    {
+      title: 'Cel',
+      stage: 0,
+      progress: 10,
+      phases: [
+        { label: 'Start', target: 100 },
+        { label, target: 200 },
+      ],
+    },
     'pl',
     0,
     String,

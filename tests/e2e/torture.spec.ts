@@ -38,7 +38,7 @@ test.describe('torture slices', () => {
     test.setTimeout(180_000);
     const report = await tortureInject(browser, service, {
       texts: [0, 3, 5, 8, 11, 14],
-      overlays: ['chat', 'alerts', 'interakcje poll'],
+      overlays: ['chat', 'alerts', 'interakcje poll', 'interakcje goal'],
       // One of each kind of screen: a phone app page and sheet, studio routes and a LIVE tab, the
       // gifts popovers.
       screens: [
@@ -47,7 +47,7 @@ test.describe('torture slices', () => {
         'telefon: prezenty LIVE',
         'studio: radar',
         'studio: director',
-        'studio: karta LIVE Prezenty',
+        'studio: karta LIVE gift',
         'studio: prezenty LIVE',
       ],
     });

@@ -7,7 +7,7 @@ export const MARK = 'Ж39';
 
 const LONG_WORD = 'W'.repeat(10_000);
 
-export const HOSTILE_TEXTS: { name: string; text: string }[] = [
+export const HOSTILE_TEXTS: { name: string; text: string; intact?: boolean }[] = [
   { name: 'znacznik img onerror', text: '<img src=x onerror="__inj()">' },
   { name: 'script', text: '<script>__inj()</script>' },
   { name: 'svg onload', text: '<svg/onload=__inj()>' },
@@ -22,11 +22,17 @@ export const HOSTILE_TEXTS: { name: string; text: string }[] = [
   { name: 'słowo 10 000 znaków', text: LONG_WORD },
   { name: 'samotne surogaty', text: 'a\uD800b\uDC00c\uDBFF' },
   { name: 'znaki zerowej szerokości', text: 'z\u200Be\u200Cr\u200Do\uFEFF\u2060' },
-  { name: 'wzorce zamiany', text: "$& $1 $` $' {name} {{name}} ${name} %s {gift}" },
+  { name: 'wzorce zamiany', text: "$& $1 $` $' {name} {{name}} ${name} %s {gift}", intact: true },
   { name: 'encje', text: '&lt;b&gt; &amp;amp; &#x3C;img src=x onerror=__inj()&#x3E;' },
 ];
 
 /** Each text with the marker and its number in front: `Ж39·3 <script>…`. */
 export function markedTexts(): string[] {
   return HOSTILE_TEXTS.map((entry, i) => `${MARK}·${i} ${entry.text}`);
+}
+
+/** The marked texts every view must show unchanged (it may cut them, never rewrite them). */
+export function intactTexts(): string[] {
+  const marked = markedTexts();
+  return HOSTILE_TEXTS.flatMap((entry, i) => (entry.intact ? [marked[i]] : []));
 }

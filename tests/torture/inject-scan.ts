@@ -4,7 +4,7 @@
  * handed to `evaluate` as source: it must not use anything from outside.
  */
 import type { Frame, Page } from '@playwright/test';
-import { MARK } from './hostile-corpus';
+import { MARK, intactTexts } from './hostile-corpus';
 
 export interface ViewScan {
   /** Times a hostile text's script ran (`__inj()` calls). */
@@ -15,13 +15,37 @@ export interface ViewScan {
   broken: string[];
   /** Visible texts with the marker. */
   shown: number;
+  /** Texts that must arrive as they are (the template look-alikes) drawn changed. */
+  changed: string[];
 }
 
-export function scanView(mark: string): ViewScan {
+/**
+ * `intact` holds texts a view may cut or surround but never change: a template that reads `$&`
+ * or `{name}` in them as its own would.
+ */
+export function scanView({ mark, intact }: { mark: string; intact: string[] }): ViewScan {
   const w = window as unknown as { __injCount?: number };
   const injected: string[] = [];
   const broken: string[] = [];
+  const changed: string[] = [];
   let shown = 0;
+  // Spaces may come back as the underscores of a handle; an ellipsis ends a cut.
+  const same = (a: string) => a.replace(/_/g, ' ');
+  const check = (value: string) => {
+    for (const original of intact) {
+      const head = original.slice(0, original.indexOf(' ') + 1);
+      for (let at = value.indexOf(head); at >= 0; at = value.indexOf(head, at + 1)) {
+        const drawn = same(value.slice(at));
+        const want = same(original);
+        let common = 0;
+        while (common < want.length && drawn[common] === want[common]) common += 1;
+        if (common < want.length && common < drawn.length && drawn[common] !== '…')
+          changed.push(
+            `${JSON.stringify(value.slice(at, at + 40))} zamiast ${JSON.stringify(original.slice(0, 40))}`,
+          );
+      }
+    }
+  };
   const describe = (element: Element) =>
     `<${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${
       typeof element.className === 'string' && element.className ? `.${element.className.split(' ')[0]}` : ''
@@ -71,6 +95,7 @@ export function scanView(mark: string): ViewScan {
     const rect = range.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) continue;
     shown += 1;
+    check(node.nodeValue);
     const box = holder(parent);
     // A clipping box hides what reaches past it (an ellipsis or a cut); a scrolling one or the
     // viewport would show a sideways scroll.
@@ -80,7 +105,7 @@ export function scanView(mark: string): ViewScan {
         `${describe(parent)} ${Math.round(rect.width)} px, ramka ${Math.round(box.right - box.left)} px: ${node.nodeValue.slice(0, 30)}`,
       );
   }
-  return { scripts: w.__injCount ?? 0, injected, broken, shown };
+  return { scripts: w.__injCount ?? 0, injected, broken, shown, changed };
 }
 
 /** A view the run opened, with what its scan found and the page's errors until then. */
@@ -91,5 +116,9 @@ export interface Opened {
 }
 
 export async function scanAll(name: string, target: Page | Frame, errors: string[]): Promise<Opened> {
-  return { name, scan: await target.evaluate(scanView, MARK), errors: [...errors] };
+  return {
+    name,
+    scan: await target.evaluate(scanView, { mark: MARK, intact: intactTexts() }),
+    errors: [...errors],
+  };
 }

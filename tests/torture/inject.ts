@@ -5,6 +5,7 @@
  * text may run a script, bring in a handler, an address or a style, or spill out of its column.
  */
 import type { Browser, BrowserContext, Frame, Page } from '@playwright/test';
+import { DESKTOP_OBS_BINDING } from '../../shells/desktop/desktop-obs';
 import { desktopStandIn } from '../../shells/desktop/desktop-stand-in';
 import type { RoomScript } from '../../shells/live/room-script';
 import {
@@ -20,7 +21,7 @@ import {
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { obsModel, publish } from '../e2e/overlay-pages';
 import { addCreatorAndConnect, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
-import { HOSTILE_TEXTS, MARK, markedTexts } from './hostile-corpus';
+import { HOSTILE_TEXTS, intactTexts, MARK, markedTexts } from './hostile-corpus';
 import { scanAll, type Opened } from './inject-scan';
 import {
   accountName,
@@ -82,7 +83,7 @@ const PLACES = {
   archive: 'zapisane transmisje (archiwum)',
   backups: 'kopie importowane (okno pliku)',
   rules: 'nazwy reguł reżysera',
-  obs: 'nazwy scen i źródeł OBS',
+  obs: 'nazwy scen i źródeł OBS (OBS i powłoka komputera)',
 } as const;
 
 const SCREEN_TIMEOUT = 20_000;
@@ -293,6 +294,18 @@ async function desktopView(
     roomId: texts[1],
     customSounds: texts.slice(0, 4).map((text, i) => ({ id: `s-${i}`, name: text, bytes: [1, 2, 3] })),
   });
+  // The desktop shell's OBS status names the program scene with a text.
+  await page.exposeFunction(DESKTOP_OBS_BINDING, (method: string) =>
+    method === 'obsGetStatus'
+      ? {
+          configured: true,
+          connected: true,
+          connecting: false,
+          port: 4455,
+          sceneName: texts[2 % texts.length],
+        }
+      : { ok: true },
+  );
   await routeServiceErrors(context, texts);
   await page.goto('/?platform=desktop');
   await page.locator('#betaGate').waitFor({ state: 'hidden' });
@@ -428,7 +441,11 @@ async function overlayViews(
       active: true,
       stage: 0,
       progress: 10,
-      phases: [5, 6].map((n) => ({ label: at(n), target: n * 100 })),
+      // The next phase's label goes into a template.
+      phases: [at(5), texts.find((text) => intactTexts().includes(text)) ?? at(6)].map((label, n) => ({
+        label,
+        target: (n + 1) * 100,
+      })),
     },
     request: { id: 'r-inj', kind: 'challenge', viewer: at(7), text: at(8), status: 'live' },
   };
@@ -524,6 +541,9 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const injected = opened.flatMap((view) => view.scan.injected.map((what) => `${view.name}: ${what}`));
   report.zero('elementy z on*, javascript: lub stylem z zewnątrz', injected.length);
   for (const what of injected.slice(0, 15)) report.fail(what);
+  const changed = opened.flatMap((view) => view.scan.changed.map((what) => `${view.name}: ${what}`));
+  report.zero('wzorce zamiany odczytane przez szablon (tekst zmieniony)', changed.length);
+  for (const what of changed.slice(0, 15)) report.fail(what);
   const broken = opened.flatMap((view) => view.scan.broken.map((what) => `${view.name}: ${what}`));
   report.zero('rozbity układ (tekst szerszy niż kolumna)', broken.length);
   for (const what of broken.slice(0, 15)) report.fail(what);
