@@ -341,7 +341,7 @@ export async function studioScreens(page: Page, texts: string[], backup: string)
     .locator('[data-nova-route]')
     .evaluateAll((nodes) => [...new Set(nodes.map((node) => node.getAttribute('data-nova-route') ?? ''))]);
   const tabs = await page
-    .locator('[data-viewer-tab]')
+    .locator('.desktop-viewer-tab[data-viewer-tab]')
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-viewer-tab') ?? ''));
   const openSettings = () => page.locator('#novaSettingsButton').click();
   const toChat = () => page.locator('[data-nova-route="chat"]').first().dispatchEvent('click');
@@ -368,8 +368,9 @@ export async function studioScreens(page: Page, texts: string[], backup: string)
       name: `studio: karta LIVE ${name}`,
       open: async () => {
         await toChat();
-        await page.locator(`[data-viewer-tab="${name}"]`).click();
-        await page.locator(`[data-viewer-tab="${name}"][aria-selected="true"]`).waitFor();
+        const tab = page.locator(`.desktop-viewer-tab[data-viewer-tab="${name}"]`);
+        await tab.click();
+        await page.locator('.desktop-viewer-tab[aria-selected="true"]').and(tab).waitFor();
       },
     })),
     {
