@@ -193,14 +193,18 @@ async function statDialogs(view: string, target: Page | Frame, errors: string[])
   return out;
 }
 
-async function phoneView(
-  browser: Browser,
-  service: Service,
-  texts: string[],
-  raw: string[],
-  failed: string[],
-  only?: string[],
-) {
+/** What a studio view is handed: the texts, and where it names the screens that did not open. */
+interface StudioRun {
+  browser: Browser;
+  service: Service;
+  texts: string[];
+  raw: string[];
+  failed: string[];
+  /** The screens to open, all when absent. */
+  only?: string[];
+}
+
+async function phoneView({ browser, service, texts, raw, failed, only }: StudioRun) {
   const context = await prepared(await studioContext(browser, service));
   const page = await context.newPage();
   const errors = watchPageErrors(page);
@@ -253,14 +257,7 @@ async function routeServiceErrors(context: BrowserContext, texts: string[]) {
   );
 }
 
-async function desktopView(
-  browser: Browser,
-  service: Service,
-  texts: string[],
-  raw: string[],
-  failed: string[],
-  only?: string[],
-) {
+async function desktopView({ browser, service, texts, raw, failed, only }: StudioRun) {
   const context = await prepared(await studioContext(browser, service, { width: 1440, height: 900 }));
   const page = await context.newPage();
   const errors = watchPageErrors(page);
@@ -513,10 +510,9 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const opened: Opened[] = [];
   const refused: string[] = [];
   const failed: string[] = [];
-  if (views.includes('telefon'))
-    opened.push(...(await phoneView(browser, service, texts, raw, failed, options.screens)));
-  if (views.includes('komputer'))
-    opened.push(...(await desktopView(browser, service, texts, raw, failed, options.screens)));
+  const run: StudioRun = { browser, service, texts, raw, failed, only: options.screens };
+  if (views.includes('telefon')) opened.push(...(await phoneView(run)));
+  if (views.includes('komputer')) opened.push(...(await desktopView(run)));
   if (views.includes('komputer') && !options.screens)
     opened.push(...(await dashboardView(browser, service, texts, raw)));
   if (views.includes('nakładki'))
