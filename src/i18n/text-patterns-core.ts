@@ -41,6 +41,21 @@ function topicFigures(
   }));
 }
 
+/** A close's retry line, after the cause the connector gave (`cause` is a pattern source). */
+function retryShapes(cause: string, causes: Readonly<Record<'en' | 'de' | 'hu', string>>): Shape {
+  const pattern = new RegExp(
+    `^${cause}Ponawiam za (?<n>\\d+) s \\(próba (?<m>\\d+), kod (?<q>-?\\d+)\\)\\.$`,
+  );
+  return {
+    pattern,
+    templates: {
+      en: `${causes.en}Retrying in {n} s (attempt {m}, code {q}).`,
+      de: `${causes.de}Neuer Versuch in {n} s (Versuch {m}, Code {q}).`,
+      hu: `${causes.hu}Újrapróbálás {n} mp múlva ({m}. próbálkozás, kód: {q}).`,
+    },
+  };
+}
+
 // {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
 // {g}: digits and white space (Polish digit grouping).
 export const SHAPES: readonly Shape[] = [
@@ -482,6 +497,26 @@ export const SHAPES: readonly Shape[] = [
       hu: 'Kérdés a LIVE-radarból: {t}',
     },
   },
+  {
+    // The live link: the creator it connects to once signed in, and a close's retry with its cause.
+    pattern: /^Po zalogowaniu połączę z @(?<t>.+)\.$/,
+    templates: {
+      en: 'Connects to @{t} once you sign in.',
+      de: 'Verbindet sich nach der Anmeldung mit @{t}.',
+      hu: 'Bejelentkezés után csatlakozik: @{t}.',
+    },
+  },
+  retryShapes('', { en: '', de: '', hu: '' }),
+  retryShapes('Brak odpowiedzi z TikToka\\. ', {
+    en: 'No response from TikTok. ',
+    de: 'Keine Antwort von TikTok. ',
+    hu: 'Nincs válasz a TikToktól. ',
+  }),
+  retryShapes('Przerwa w kanale aplikacji\\. ', {
+    en: 'The app’s channel was interrupted. ',
+    de: 'Unterbrechung im App-Kanal. ',
+    hu: 'Megszakadt az alkalmazás csatornája. ',
+  }),
   {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:

@@ -246,4 +246,37 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Bạn không có xu đặt lại. Hãy đổi mã tại ZXQ0QXZ/plan-i-limity/.',
     'Nuk ke zheton rivendosjeje. Përdor një kod te ZXQ0QXZ/plan-i-limity/.',
   ],
+  // The live link: connecting after sign-in, and a close's retry with its cause.
+  [
+    'Po zalogowaniu połączę z @ZXQ0QXZ.',
+    'Conectarei a @ZXQ0QXZ depois do login.',
+    'Me conectaré con @ZXQ0QXZ al iniciar sesión.',
+    'Oturum açınca @ZXQ0QXZ hesabına bağlanacağım.',
+    'Sẽ kết nối với @ZXQ0QXZ sau khi đăng nhập.',
+    'Do të lidhem me @ZXQ0QXZ pasi të hysh.',
+  ],
+  [
+    'Ponawiam za ZXQ0QXZ s (próba ZXQ1QXZ, kod ZXQ2QXZ).',
+    'Nova tentativa em ZXQ0QXZ s (tentativa ZXQ1QXZ, código ZXQ2QXZ).',
+    'Reintento en ZXQ0QXZ s (intento ZXQ1QXZ, código ZXQ2QXZ).',
+    'ZXQ0QXZ sn sonra yeniden denenecek (deneme ZXQ1QXZ, kod ZXQ2QXZ).',
+    'Thử lại sau ZXQ0QXZ giây (lần ZXQ1QXZ, mã ZXQ2QXZ).',
+    'Riprovim pas ZXQ0QXZ s (përpjekja ZXQ1QXZ, kodi ZXQ2QXZ).',
+  ],
+  [
+    'Brak odpowiedzi z TikToka. Ponawiam za ZXQ0QXZ s (próba ZXQ1QXZ, kod ZXQ2QXZ).',
+    'Sem resposta do TikTok. Nova tentativa em ZXQ0QXZ s (tentativa ZXQ1QXZ, código ZXQ2QXZ).',
+    'Sin respuesta de TikTok. Reintento en ZXQ0QXZ s (intento ZXQ1QXZ, código ZXQ2QXZ).',
+    'TikTok yanıt vermiyor. ZXQ0QXZ sn sonra yeniden denenecek (deneme ZXQ1QXZ, kod ZXQ2QXZ).',
+    'TikTok không phản hồi. Thử lại sau ZXQ0QXZ giây (lần ZXQ1QXZ, mã ZXQ2QXZ).',
+    'Asnjë përgjigje nga TikTok. Riprovim pas ZXQ0QXZ s (përpjekja ZXQ1QXZ, kodi ZXQ2QXZ).',
+  ],
+  [
+    'Przerwa w kanale aplikacji. Ponawiam za ZXQ0QXZ s (próba ZXQ1QXZ, kod ZXQ2QXZ).',
+    'Interrupção no canal do aplicativo. Nova tentativa em ZXQ0QXZ s (tentativa ZXQ1QXZ, código ZXQ2QXZ).',
+    'Interrupción en el canal de la aplicación. Reintento en ZXQ0QXZ s (intento ZXQ1QXZ, código ZXQ2QXZ).',
+    'Uygulama kanalında kesinti. ZXQ0QXZ sn sonra yeniden denenecek (deneme ZXQ1QXZ, kod ZXQ2QXZ).',
+    'Kênh ứng dụng bị gián đoạn. Thử lại sau ZXQ0QXZ giây (lần ZXQ1QXZ, mã ZXQ2QXZ).',
+    'Ndërprerje në kanalin e aplikacionit. Riprovim pas ZXQ0QXZ s (përpjekja ZXQ1QXZ, kodi ZXQ2QXZ).',
+  ],
 ];
