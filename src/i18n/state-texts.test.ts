@@ -1,0 +1,58 @@
+// The texts the tools, the read-aloud limits and the phone bridge show only after the operator acts
+// or something fails (states the screen walk does not reach), shown in every language through the
+// page's real tables.
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../lib/languages';
+import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
+import { SYNC_TEXTS } from '../core/sync';
+import { VIEW_TEXTS } from '../speech/quota-view-core';
+import { GIVEAWAY_TEXTS } from '../workspace/giveaway-core';
+import { NOTEBOOK_TEXTS } from '../workspace/notebook-core';
+import { RADIO_TEXTS } from '../workspace/radio-core';
+import { TIMER_TEXTS } from '../workspace/timer-core';
+import { createLocaleCatalog } from './locale-catalog-core';
+import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
+import { createPageLookup } from './page-lookup';
+
+const catalog = createLocaleCatalog({
+  table: CATALOG,
+  quotaCopy: CATALOG_QUOTA_COPY,
+  headingWords: CATALOG_HEADING_WORDS,
+});
+const lookup = createPageLookup(() => catalog);
+const TARGETS = LANGUAGES.filter((language) => language !== 'pl');
+
+// Not texts of their own: a viewer's name stand-in, the product's word, a dash, prefixes written
+// with a date or a reason in the same node.
+const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
+  giveaway: ['title', 'someone'],
+  notebook: ['edited'],
+  limits: ['dash'],
+  sync: ['downloadFailed'],
+};
+// Words that read the same in some languages.
+const SAME = new Set(['alarm']);
+
+const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  giveaway: GIVEAWAY_TEXTS,
+  timer: TIMER_TEXTS,
+  notebook: NOTEBOOK_TEXTS,
+  radio: RADIO_TEXTS,
+  limits: VIEW_TEXTS,
+  bridge: BRIDGE_ERROR_TEXTS,
+  sync: SYNC_TEXTS,
+};
+
+describe('the texts of states the screens reach only by acting', () => {
+  it.each(Object.keys(TABLES))('of the %s are translated in every language', (name) => {
+    const texts = Object.entries(TABLES[name])
+      .filter(([key, text]) => typeof text === 'string' && !NOT_ROWS[name]?.includes(key))
+      .map(([, text]) => text as string);
+    const left = TARGETS.flatMap((language) =>
+      texts
+        .filter((text) => !SAME.has(text) && lookup(text, language) === text)
+        .map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+});
