@@ -471,6 +471,24 @@ export const SCREENS: Screen[] = [
   },
   toolDialog('timer', 'Minutnik'),
   toolDialog('giveaway', 'Giveaway'),
+  {
+    ...toolDialog('giveaway', 'Giveaway'),
+    name: 'Okno: Giveaway w toku',
+    async show(studio) {
+      await toolDialog('giveaway', 'Giveaway').show(studio);
+      const { frame } = studio;
+      await frame.locator('#giveawayMode').selectOption('command');
+      await frame.locator('#giveawayCommand').fill('!los');
+      // A start hides the dialog over the chat; opened again, it shows the draw under way.
+      await frame.locator('#giveawayStart').click();
+      await toolDialog('giveaway', 'Giveaway').show(studio);
+      await frame.locator('#giveawayReset').waitFor();
+    },
+    async leave({ frame }) {
+      await frame.locator('#giveawayReset').click();
+      await clickShown(frame, '[data-giveaway-close]');
+    },
+  },
   settings('settings-chat', 'Czat i archiwa'),
   settings('settings-appearance', 'Wygląd'),
   settings('settings-tts', 'Ustawienia TTS'),

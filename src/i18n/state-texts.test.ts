@@ -6,7 +6,15 @@ import { LANGUAGES } from '../lib/languages';
 import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
 import { SYNC_TEXTS } from '../core/sync';
 import { VIEW_TEXTS } from '../speech/quota-view-core';
-import { GIVEAWAY_TEXTS } from '../workspace/giveaway-core';
+import {
+  createGiveawayState,
+  enterGiveaway,
+  finishGiveaway,
+  GIVEAWAY_RENDER_LIMIT,
+  GIVEAWAY_TEXTS,
+  giveawayView,
+  startGiveaway,
+} from '../workspace/giveaway-core';
 import { NOTEBOOK_TEXTS } from '../workspace/notebook-core';
 import { RADIO_TEXTS } from '../workspace/radio-core';
 import { TIMER_TEXTS } from '../workspace/timer-core';
@@ -22,11 +30,10 @@ const catalog = createLocaleCatalog({
 const lookup = createPageLookup(() => catalog);
 const TARGETS = LANGUAGES.filter((language) => language !== 'pl');
 
-// Not texts of their own: a viewer's name stand-in, the product's word, a dash, prefixes written
-// with a date or a reason in the same node.
+// Not texts of their own: a viewer's name stand-in, the product's word, a dash, a prefix written
+// with a reason in the same node.
 const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
   giveaway: ['title', 'someone'],
-  notebook: ['edited'],
   limits: ['dash'],
   sync: ['downloadFailed'],
 };
@@ -52,6 +59,43 @@ describe('the texts of states the screens reach only by acting', () => {
       texts
         .filter((text) => !SAME.has(text) && lookup(text, language) === text)
         .map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+});
+
+/** Every text a giveaway shows from its start to its draw, the roster's overflow among them. */
+function giveawayTexts(command: string): string[] {
+  const state = createGiveawayState();
+  startGiveaway(state, { durationMs: 60_000, winnerCount: 2, command }, 0);
+  const views = [giveawayView(state, 0)];
+  for (let i = 0; i <= GIVEAWAY_RENDER_LIMIT; i += 1)
+    enterGiveaway(state, { kind: 'chat', text: `${command} hej`, uniqueId: `widz${i}`, name: `Widz ${i}` });
+  views.push(giveawayView(state, 1000));
+  const draw = finishGiveaway(state, () => 0.5);
+  views.push(giveawayView(state, 61_000));
+  const texts = views.flatMap((view) => [
+    view.buttonStatus,
+    // The tool button's title: the tool's name, then its line.
+    view.buttonStatus && `${GIVEAWAY_TEXTS.title} · ${view.buttonStatus}`,
+    view.status,
+    view.resetText,
+    view.startText,
+    view.roster.kicker,
+    view.roster.title,
+    view.roster.listLabel,
+    view.roster.empty,
+    view.roster.time,
+    view.roster.overflow,
+  ]);
+  return [...texts, draw.status, draw.announcement].filter((text): text is string => Boolean(text));
+}
+
+describe('a giveaway from its start to its draw', () => {
+  it.each(['', '!los'])('shows no Polish text in any language (command "%s")', (command) => {
+    const texts = giveawayTexts(command).filter((text) => !/^[\d:]+$/.test(text));
+    const left = TARGETS.flatMap((language) =>
+      texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
     );
     expect(left).toEqual([]);
   });

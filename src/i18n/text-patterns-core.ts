@@ -518,6 +518,53 @@ export const SHAPES: readonly Shape[] = [
     hu: 'Megszakadt az alkalmazás csatornája. ',
   }),
   {
+    // A giveaway: its status while it runs, the tool button's line, the draw and its roster.
+    pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Biorą udział wszyscy piszący\.$/,
+    templates: {
+      en: 'Giveaway running: {t}. Participants: {n}. Everyone who writes takes part.',
+      de: 'Verlosung läuft: {t}. Teilnehmer: {n}. Alle, die schreiben, nehmen teil.',
+      hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Mindenki részt vesz, aki ír.',
+    },
+  },
+  {
+    pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Komenda: (?<c>.+)\.$/,
+    templates: {
+      en: 'Giveaway running: {t}. Participants: {n}. Command: {c}.',
+      de: 'Verlosung läuft: {t}. Teilnehmer: {n}. Befehl: {c}.',
+      hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Parancs: {c}.',
+    },
+  },
+  {
+    pattern: /^(?<t>[\d:]+) · (?<n>\d+) os\.$/,
+    templates: { en: '{t} · {n} ppl', de: '{t} · {n} Pers.', hu: '{t} · {n} fő' },
+  },
+  {
+    // The same line after the tool's name, in the tool button's title.
+    pattern: /^(?<t>[^·]+) · (?<m>[\d:]+) · (?<n>\d+) os\.$/,
+    word: true,
+    templates: { en: '{t} · {m} · {n} ppl', de: '{t} · {m} · {n} Pers.', hu: '{t} · {m} · {n} fő' },
+  },
+  {
+    pattern: /^Wylosowano \((?<n>\d+)\): (?<t>.+)$/,
+    templates: { en: 'Drawn ({n}): {t}', de: 'Ausgelost ({n}): {t}', hu: 'Kisorsolva ({n}): {t}' },
+  },
+  {
+    pattern: /^Losowanie zakończone\. Liczba zwycięzców: (?<n>\d+)\.$/,
+    templates: {
+      en: 'Giveaway ended. Number of winners: {n}.',
+      de: 'Verlosung beendet. Anzahl der Gewinner: {n}.',
+      hu: 'A sorsolás véget ért. Nyertesek száma: {n}.',
+    },
+  },
+  {
+    pattern: /^Wyświetlono (?<n>\d+) z (?<m>\d+) osób\.$/,
+    templates: {
+      en: 'Showing {n} of {m} people.',
+      de: '{n} von {m} Personen angezeigt.',
+      hu: '{m} főből {n} látható.',
+    },
+  },
+  {
     // A month's heading from a browser that fell back to Polish dates.
     pattern:
       /^(?<t>styczeń|luty|marzec|kwiecień|maj|czerwiec|lipiec|sierpień|wrzesień|październik|listopad|grudzień) (?<n>\d{4})$/,
