@@ -92,6 +92,13 @@ function giveawayTexts(command: string): string[] {
 }
 
 describe('a giveaway from its start to its draw', () => {
+  it.each([
+    ['de', 'Minutnik · 00:04:59', 'Timer · 00:04:59'],
+    ['vi', 'Minutnik · alarm', `${lookup('Minutnik', 'vi')} · chuông báo`],
+  ] as const)('and a timer: its button title in %s', (language, text, expected) => {
+    expect(lookup(text, language)).toBe(expected);
+  });
+
   it.each(['', '!los'])('shows no Polish text in any language (command "%s")', (command) => {
     const texts = giveawayTexts(command).filter((text) => !/^[\d:]+$/.test(text));
     const left = TARGETS.flatMap((language) =>

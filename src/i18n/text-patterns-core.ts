@@ -522,7 +522,7 @@ export const SHAPES: readonly Shape[] = [
     pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Biorą udział wszyscy piszący\.$/,
     templates: {
       en: 'Giveaway running: {t}. Participants: {n}. Everyone who writes takes part.',
-      de: 'Verlosung läuft: {t}. Teilnehmer: {n}. Alle, die schreiben, nehmen teil.',
+      de: 'Auslosung läuft: {t}. Teilnehmer: {n}. Alle, die schreiben, nehmen teil.',
       hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Mindenki részt vesz, aki ír.',
     },
   },
@@ -530,7 +530,7 @@ export const SHAPES: readonly Shape[] = [
     pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Komenda: (?<c>.+)\.$/,
     templates: {
       en: 'Giveaway running: {t}. Participants: {n}. Command: {c}.',
-      de: 'Verlosung läuft: {t}. Teilnehmer: {n}. Befehl: {c}.',
+      de: 'Auslosung läuft: {t}. Teilnehmer: {n}. Befehl: {c}.',
       hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Parancs: {c}.',
     },
   },
@@ -552,7 +552,7 @@ export const SHAPES: readonly Shape[] = [
     pattern: /^Losowanie zakończone\. Liczba zwycięzców: (?<n>\d+)\.$/,
     templates: {
       en: 'Giveaway ended. Number of winners: {n}.',
-      de: 'Verlosung beendet. Anzahl der Gewinner: {n}.',
+      de: 'Auslosung beendet. Anzahl der Gewinner: {n}.',
       hu: 'A sorsolás véget ért. Nyertesek száma: {n}.',
     },
   },
@@ -562,6 +562,49 @@ export const SHAPES: readonly Shape[] = [
       en: 'Showing {n} of {m} people.',
       de: '{n} von {m} Personen angezeigt.',
       hu: '{m} főből {n} látható.',
+    },
+  },
+  {
+    // A tool button's title: the tool's name, then its time left or its state.
+    pattern: /^(?<t>[^·]+) · (?<n>[\d:]+)$/,
+    word: true,
+    templates: {
+      en: '{t} · {n}',
+      de: '{t} · {n}',
+      hu: '{t} · {n}',
+      'pt-BR': '{t} · {n}',
+      es: '{t} · {n}',
+      tr: '{t} · {n}',
+      vi: '{t} · {n}',
+      sq: '{t} · {n}',
+    },
+  },
+  {
+    pattern: /^(?<t>[^·]+) · wyniki gotowe$/,
+    word: true,
+    templates: {
+      en: '{t} · results ready',
+      de: '{t} · Ergebnisse bereit',
+      hu: '{t} · eredmények készen',
+      'pt-BR': '{t} · resultados prontos',
+      es: '{t} · resultados listos',
+      tr: '{t} · sonuçlar hazır',
+      vi: '{t} · đã có kết quả',
+      sq: '{t} · rezultatet gati',
+    },
+  },
+  {
+    pattern: /^(?<t>[^·]+) · alarm$/,
+    word: true,
+    templates: {
+      en: '{t} · alarm',
+      de: '{t} · Alarm',
+      hu: '{t} · riasztás',
+      'pt-BR': '{t} · alarme',
+      es: '{t} · alarma',
+      tr: '{t} · alarm',
+      vi: '{t} · chuông báo',
+      sq: '{t} · alarm',
     },
   },
   {
