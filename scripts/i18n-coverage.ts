@@ -82,8 +82,10 @@ interface Studio {
   frame: Frame;
   size: Size;
   account: Account;
-  /** Hands the room's messages to the studio on the open live socket. */
+  /** Hands the room's messages to the studio on the open live socket (none: opens it). */
   push(messages: Msg[]): Promise<void>;
+  /** Closes the live socket from the room's side, as a dropped or ended broadcast does. */
+  close(code: number, reason: string): Promise<void>;
   /** Moves the stand-in's clock (device timers, room) on. */
   advance(ms: number): Promise<void>;
   /** Loads the studio again at a path of the page, and waits until it runs. */
@@ -416,6 +418,35 @@ export const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'Czat: odświeżanie połączenia',
+    signedIn: true,
+    async show({ frame }) {
+      if (await studioBuilt(frame)) await frame.locator('#novaReconnect').click();
+      else await liveAction(frame, 'refresh');
+      await frame.locator('#notice').waitFor();
+    },
+    async leave({ frame, push }) {
+      await frame.locator('#notice button').click();
+      await push([]);
+      await frame.locator('#liveDot.online').waitFor({ state: 'attached' });
+    },
+  },
+  {
+    name: 'Czat: połączenie przerwane',
+    signedIn: true,
+    async show({ frame, close }) {
+      await close(1006, 'websocket-idle');
+      await frame.locator('#liveDot.reconnecting').waitFor({ state: 'attached' });
+      await openChat(frame);
+    },
+    async leave({ frame, push, advance }) {
+      // The back-off's first wait, then the room opens the new socket.
+      await advance(3000);
+      await push([]);
+      await frame.locator('#liveDot.online').waitFor({ state: 'attached' });
+    },
+  },
+  {
     name: 'Czat: rozłączony',
     signedIn: true,
     async show({ frame }) {
@@ -440,6 +471,24 @@ export const SCREENS: Screen[] = [
   },
   toolDialog('timer', 'Minutnik'),
   toolDialog('giveaway', 'Giveaway'),
+  {
+    ...toolDialog('giveaway', 'Giveaway'),
+    name: 'Okno: Giveaway w toku',
+    async show(studio) {
+      await toolDialog('giveaway', 'Giveaway').show(studio);
+      const { frame } = studio;
+      await frame.locator('#giveawayMode').selectOption('command');
+      await frame.locator('#giveawayCommand').fill('!los');
+      // A start hides the dialog over the chat; opened again, it shows the draw under way.
+      await frame.locator('#giveawayStart').click();
+      await toolDialog('giveaway', 'Giveaway').show(studio);
+      await frame.locator('#giveawayReset').waitFor();
+    },
+    async leave({ frame }) {
+      await frame.locator('#giveawayReset').click();
+      await clickShown(frame, '[data-giveaway-close]');
+    },
+  },
   settings('settings-chat', 'Czat i archiwa'),
   settings('settings-appearance', 'Wygląd'),
   settings('settings-tts', 'Ustawienia TTS'),
@@ -610,6 +659,15 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
   );
   await started(1);
   for (const name of await frame.locator('#language option').allTextContents()) KEEP.add(name.trim());
+  /** A report of the room on the live socket the studio opened last. */
+  const postLive = async (fields: Record<string, unknown>) => {
+    await page.evaluate((report) => {
+      const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
+      const connect = [...shell.received].reverse().find((m) => m.type === 'live' && m.action === 'connect')!;
+      shell.post({ type: 'live', id: connect.id, ...report });
+    }, fields);
+    await studio.advance(0);
+  };
   const studio: Studio = {
     page,
     get frame() {
@@ -618,16 +676,11 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     size,
     account,
     async push(messages) {
-      await page.evaluate((data) => {
-        const shell = (window as unknown as HostWindow).__phoneHost.shell()!;
-        const connect = [...shell.received]
-          .reverse()
-          .find((m) => m.type === 'live' && m.action === 'connect')!;
-        if (data.length === 0) shell.post({ type: 'live', id: connect.id, kind: 'open' });
-        else shell.post({ type: 'live', id: connect.id, kind: 'message', data: JSON.stringify(data) });
-      }, messages);
-      await studio.advance(0);
+      await postLive(
+        messages.length === 0 ? { kind: 'open' } : { kind: 'message', data: JSON.stringify(messages) },
+      );
     },
+    close: (code, reason) => postLive({ kind: 'close', code, reason }),
     advance: (ms) =>
       page.evaluate((by) => (window as unknown as HostWindow).__phoneHost.clock.advance(by), ms),
     async load(pathname = '/') {

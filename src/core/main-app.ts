@@ -65,6 +65,7 @@ import {
 import { limitFavourites } from '../live/creators-core';
 import { setConnectionState, wrapConnectionState } from '../live/connection-state';
 import { disconnect, installLiveLink, installLiveLinkAccountListeners } from '../live/live-link';
+import { connectAfterSignInText, disconnectedState, LINK_TEXTS } from '../live/live-link-core';
 import { installLiveSession, persistLiveSession } from '../live/live-session';
 import { enrichMessageIdentity, installViewerRegistry } from '../live/viewers';
 import {
@@ -352,13 +353,9 @@ function continueStart(): void {
   if (state.active) {
     const creator = state.active;
     if (state.manualClose) {
-      setConnectionState(
-        'idle',
-        'Rozłączono z transmisją',
-        `@${creator} został rozłączony. Możesz połączyć się ponownie.`,
-      );
+      setConnectionState('idle', ...disconnectedState(creator));
     } else {
-      setConnectionState('idle', 'Gotowy do połączenia', `Po zalogowaniu połączę z @${creator}.`);
+      setConnectionState('idle', LINK_TEXTS.ready, connectAfterSignInText(creator));
     }
   }
 

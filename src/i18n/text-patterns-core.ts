@@ -41,6 +41,21 @@ function topicFigures(
   }));
 }
 
+/** A close's retry line, after the cause the connector gave (`cause` is a pattern source). */
+function retryShapes(cause: string, causes: Readonly<Record<'en' | 'de' | 'hu', string>>): Shape {
+  const pattern = new RegExp(
+    `^${cause}Ponawiam za (?<n>\\d+) s \\(próba (?<m>\\d+), kod (?<q>-?\\d+)\\)\\.$`,
+  );
+  return {
+    pattern,
+    templates: {
+      en: `${causes.en}Retrying in {n} s (attempt {m}, code {q}).`,
+      de: `${causes.de}Neuer Versuch in {n} s (Versuch {m}, Code {q}).`,
+      hu: `${causes.hu}Újrapróbálás {n} mp múlva ({m}. próbálkozás, kód: {q}).`,
+    },
+  };
+}
+
 // {n} {m}: digits; {t}: anything but a line break, as long as the rest still matches;
 // {g}: digits and white space (Polish digit grouping).
 export const SHAPES: readonly Shape[] = [
@@ -480,6 +495,116 @@ export const SHAPES: readonly Shape[] = [
       en: 'Question from the LIVE Radar: {t}',
       de: 'Frage aus dem LIVE-Radar: {t}',
       hu: 'Kérdés a LIVE-radarból: {t}',
+    },
+  },
+  {
+    // The live link: the creator it connects to once signed in, and a close's retry with its cause.
+    pattern: /^Po zalogowaniu połączę z @(?<t>.+)\.$/,
+    templates: {
+      en: 'Connects to @{t} once you sign in.',
+      de: 'Verbindet sich nach der Anmeldung mit @{t}.',
+      hu: 'Bejelentkezés után csatlakozik: @{t}.',
+    },
+  },
+  retryShapes('', { en: '', de: '', hu: '' }),
+  retryShapes('Brak odpowiedzi z TikToka\\. ', {
+    en: 'No response from TikTok. ',
+    de: 'Keine Antwort von TikTok. ',
+    hu: 'Nincs válasz a TikToktól. ',
+  }),
+  retryShapes('Przerwa w kanale aplikacji\\. ', {
+    en: 'The app’s channel was interrupted. ',
+    de: 'Unterbrechung im App-Kanal. ',
+    hu: 'Megszakadt az alkalmazás csatornája. ',
+  }),
+  {
+    // A giveaway: its status while it runs, the tool button's line, the draw and its roster.
+    pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Biorą udział wszyscy piszący\.$/,
+    templates: {
+      en: 'Giveaway running: {t}. Participants: {n}. Everyone who writes takes part.',
+      de: 'Auslosung läuft: {t}. Teilnehmer: {n}. Alle, die schreiben, nehmen teil.',
+      hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Mindenki részt vesz, aki ír.',
+    },
+  },
+  {
+    pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Komenda: (?<c>.+)\.$/,
+    templates: {
+      en: 'Giveaway running: {t}. Participants: {n}. Command: {c}.',
+      de: 'Auslosung läuft: {t}. Teilnehmer: {n}. Befehl: {c}.',
+      hu: 'A sorsolás tart: {t}. Résztvevők: {n}. Parancs: {c}.',
+    },
+  },
+  {
+    pattern: /^(?<t>[\d:]+) · (?<n>\d+) os\.$/,
+    templates: { en: '{t} · {n} ppl', de: '{t} · {n} Pers.', hu: '{t} · {n} fő' },
+  },
+  {
+    // The same line after the tool's name, in the tool button's title.
+    pattern: /^(?<t>[^·]+) · (?<m>[\d:]+) · (?<n>\d+) os\.$/,
+    word: true,
+    templates: { en: '{t} · {m} · {n} ppl', de: '{t} · {m} · {n} Pers.', hu: '{t} · {m} · {n} fő' },
+  },
+  {
+    pattern: /^Wylosowano \((?<n>\d+)\): (?<t>.+)$/,
+    templates: { en: 'Drawn ({n}): {t}', de: 'Ausgelost ({n}): {t}', hu: 'Kisorsolva ({n}): {t}' },
+  },
+  {
+    pattern: /^Losowanie zakończone\. Liczba zwycięzców: (?<n>\d+)\.$/,
+    templates: {
+      en: 'Giveaway ended. Number of winners: {n}.',
+      de: 'Auslosung beendet. Anzahl der Gewinner: {n}.',
+      hu: 'A sorsolás véget ért. Nyertesek száma: {n}.',
+    },
+  },
+  {
+    pattern: /^Wyświetlono (?<n>\d+) z (?<m>\d+) osób\.$/,
+    templates: {
+      en: 'Showing {n} of {m} people.',
+      de: '{n} von {m} Personen angezeigt.',
+      hu: '{m} főből {n} látható.',
+    },
+  },
+  {
+    // A tool button's title: the tool's name, then its time left or its state.
+    pattern: /^(?<t>[^·]+) · (?<n>[\d:]+)$/,
+    word: true,
+    templates: {
+      en: '{t} · {n}',
+      de: '{t} · {n}',
+      hu: '{t} · {n}',
+      'pt-BR': '{t} · {n}',
+      es: '{t} · {n}',
+      tr: '{t} · {n}',
+      vi: '{t} · {n}',
+      sq: '{t} · {n}',
+    },
+  },
+  {
+    pattern: /^(?<t>[^·]+) · wyniki gotowe$/,
+    word: true,
+    templates: {
+      en: '{t} · results ready',
+      de: '{t} · Ergebnisse bereit',
+      hu: '{t} · eredmények készen',
+      'pt-BR': '{t} · resultados prontos',
+      es: '{t} · resultados listos',
+      tr: '{t} · sonuçlar hazır',
+      vi: '{t} · đã có kết quả',
+      sq: '{t} · rezultatet gati',
+    },
+  },
+  {
+    pattern: /^(?<t>[^·]+) · alarm$/,
+    word: true,
+    templates: {
+      en: '{t} · alarm',
+      de: '{t} · Alarm',
+      hu: '{t} · riasztás',
+      'pt-BR': '{t} · alarme',
+      es: '{t} · alarma',
+      tr: '{t} · alarm',
+      vi: '{t} · chuông báo',
+      sq: '{t} · alarm',
     },
   },
   {

@@ -2,17 +2,12 @@
 // the listeners, then `VeltrixI18n`, then the stored language applied to the whole page.
 import { publish } from '../lib/publish';
 import * as storage from '../lib/storage';
-import { CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { installLocalizedDates } from './localized-dates';
+import { createPageLookup } from './page-lookup';
 import { createPageTranslator } from './page-translator';
-import { createDynamic } from './text-patterns-core';
-import { createLookup, storedLanguage } from './translator-core';
-import { buildDictionaries } from './ui-dictionary-core';
-import { UI_ROWS } from './ui-dictionary-rows';
+import { storedLanguage } from './translator-core';
 
-const dictionaries = buildDictionaries(UI_ROWS);
-const dynamic = createDynamic(CATALOG_QUOTA_COPY, (text, language) => dictionaries[language].get(text));
-const lookup = createLookup({ catalog: () => globalThis.VeltrixLocaleCatalog, dictionaries, dynamic });
+const lookup = createPageLookup(() => globalThis.VeltrixLocaleCatalog);
 const translator = createPageTranslator({ document, window, lookup });
 installLocalizedDates(globalThis, () => translator.api.locale);
 translator.start();

@@ -6,6 +6,7 @@
 import { state } from '../core/state';
 import { emit } from '../lib/events';
 import type { ConnectionMode } from '../types/live';
+import { LINK_TEXTS } from './live-link-core';
 import { releaseWakeLock, requestWakeLock } from './wake-lock';
 
 type ShowConnection = (mode: ConnectionMode, title?: string, text?: string) => void;
@@ -50,7 +51,7 @@ export function setConnectionStateBeforeOlvia(mode: ConnectionMode, title?: stri
   }
   if (el.empty) el.empty.hidden = false;
   if (el.feed) el.feed.hidden = true;
-  if (el.title) el.title.textContent = title || 'Gotowy do połączenia';
+  if (el.title) el.title.textContent = title || LINK_TEXTS.ready;
   if (el.text) el.text.textContent = text || '';
   if (mode === 'idle' || mode === 'offline') releaseWakeLock();
 }

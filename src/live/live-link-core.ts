@@ -12,6 +12,23 @@ export function reconnectDelay(attempt: number): number {
 
 const MANUAL_AGAIN = 'Możesz połączyć się ponownie ręcznie.';
 
+/** The texts the link shows outside a close: a title and its line, or a notice. */
+export const LINK_TEXTS = {
+  noNetwork: ['Brak połączenia z internetem', 'Czat połączy się ponownie po odzyskaniu sieci.'],
+  openFailed: ['Nie udało się połączyć', 'Połączenie zostanie ponowione automatycznie.'],
+  refreshing: 'Odświeżam połączenie czatu…',
+  ready: 'Gotowy do połączenia',
+} as const;
+
+export const connectingText = (creator: string) => `Nawiązuję połączenie z @${creator}…`;
+export const connectAfterSignInText = (creator: string) => `Po zalogowaniu połączę z @${creator}.`;
+export const disconnectedNotice = (creator: string) => `Rozłączono z @${creator}`;
+
+/** The state after the operator disconnected from `creator` by hand. */
+export function disconnectedState(creator: string): readonly [title: string, text: string] {
+  return ['Rozłączono z transmisją', `@${creator} został rozłączony. Możesz połączyć się ponownie.`];
+}
+
 export type CloseReaction =
   /** 4401: the session is gone; the operator signs in again. */
   | { kind: 'signout' }

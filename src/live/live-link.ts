@@ -17,7 +17,14 @@ import { resetSession } from './broadcast-reset';
 import { setConnectionState } from './connection-state';
 import { createDesktopLiveConnector } from './desktop-live-connector';
 import { frameOf, unwrapMessages } from './frames-core';
-import { closeCode, closeReaction } from './live-link-core';
+import {
+  closeCode,
+  closeReaction,
+  connectingText,
+  disconnectedNotice,
+  disconnectedState,
+  LINK_TEXTS,
+} from './live-link-core';
 import { scheduleEvent } from './live-queue';
 import { persistLiveSession } from './live-session';
 import { resetRoomEvents } from './room-events';
@@ -31,10 +38,6 @@ const PHONE_CONNECT_TIMEOUT_MS = 30_000;
 const STABLE_AFTER_MS = 60_000;
 const OPEN_FAILED_RETRY_MS = 3000;
 const OFFLINE_USER_KEY = 'vlrx-offline-user';
-const NO_NETWORK: [string, string] = [
-  'Brak połączenia z internetem',
-  'Czat połączy się ponownie po odzyskaniu sieci.',
-];
 
 interface Elements {
   reconnect: HTMLElement | null;
@@ -133,23 +136,19 @@ export function connectLive(): void {
   startViewerConnection();
   const desktop = desktopConnector.available();
   if (!desktop && navigator.onLine === false) {
-    setConnectionState('offline', ...NO_NETWORK);
+    setConnectionState('offline', ...LINK_TEXTS.noNetwork);
     return;
   }
   if (state.sessionCreator !== creator) resetSession(creator);
   state.manualClose = false;
-  setConnectionState('connecting', 'Łączenie z LIVE', `Nawiązuję połączenie z @${creator}…`);
+  setConnectionState('connecting', 'Łączenie z LIVE', connectingText(creator));
 
   let socket: LiveSocket;
   try {
     socket = desktop ? desktopConnector.connect(creator) : phoneSocket(creator);
   } catch (error) {
     console.warn('Nie udało się otworzyć połączenia LIVE', error);
-    setConnectionState(
-      'reconnecting',
-      'Nie udało się połączyć',
-      'Połączenie zostanie ponowione automatycznie.',
-    );
+    setConnectionState('reconnecting', ...LINK_TEXTS.openFailed);
     scheduleReconnect(OPEN_FAILED_RETRY_MS);
     return;
   }
@@ -321,7 +320,7 @@ function onOnline(): void {
 function onOffline(): void {
   if (!state.active || state.manualClose) return;
   disconnect(false);
-  setConnectionState('offline', ...NO_NETWORK);
+  setConnectionState('offline', ...LINK_TEXTS.noNetwork);
 }
 
 export function installLiveLink(given: LiveLinkOutlets): void {
@@ -331,19 +330,15 @@ export function installLiveLink(given: LiveLinkOutlets): void {
   el.refresh?.addEventListener('click', () => {
     if (!state.active) return;
     connectLive();
-    notice('Odświeżam połączenie czatu…');
+    notice(LINK_TEXTS.refreshing);
   });
   el.disconnect?.addEventListener('click', () => {
     const creator = state.active;
     if (!creator) return;
     writePause();
     disconnect(true);
-    setConnectionState(
-      'idle',
-      'Rozłączono z transmisją',
-      `@${creator} został rozłączony. Możesz połączyć się ponownie.`,
-    );
-    notice(`Rozłączono z @${creator}`);
+    setConnectionState('idle', ...disconnectedState(creator));
+    notice(disconnectedNotice(creator));
   });
   document.addEventListener('visibilitychange', onVisible);
   if (!isDesktop) {

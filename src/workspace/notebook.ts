@@ -83,10 +83,10 @@ export function setNoteEditor(note?: NotebookNote): void {
   }
   const line = meta();
   if (line) {
-    line.textContent =
-      typeof note?.updatedAt === 'number'
-        ? `${NOTEBOOK_TEXTS.edited}${dateTime(note.updatedAt)}`
-        : NOTEBOOK_TEXTS.unsaved;
+    // The date in a node of its own, so the fixed words are translated as they stand.
+    if (typeof note?.updatedAt === 'number')
+      line.replaceChildren(NOTEBOOK_TEXTS.edited, el('span', {}, dateTime(note.updatedAt)));
+    else line.textContent = NOTEBOOK_TEXTS.unsaved;
   }
   renderNotes();
 }

@@ -1,0 +1,164 @@
+// The texts the live link, the tools, the read-aloud limits and the phone bridge show only after the
+// operator acts or something fails (states the screen walk mostly does not reach), shown in every
+// language through the page's real tables.
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../lib/languages';
+import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
+import { SYNC_TEXTS } from '../core/sync';
+import {
+  closeReaction,
+  connectAfterSignInText,
+  connectingText,
+  disconnectedNotice,
+  disconnectedState,
+  LINK_TEXTS,
+} from '../live/live-link-core';
+import { VIEW_TEXTS } from '../speech/quota-view-core';
+import {
+  createGiveawayState,
+  enterGiveaway,
+  finishGiveaway,
+  GIVEAWAY_RENDER_LIMIT,
+  GIVEAWAY_TEXTS,
+  giveawayView,
+  startGiveaway,
+} from '../workspace/giveaway-core';
+import { NOTEBOOK_TEXTS } from '../workspace/notebook-core';
+import { RADIO_TEXTS } from '../workspace/radio-core';
+import { TIMER_TEXTS } from '../workspace/timer-core';
+import { createLocaleCatalog } from './locale-catalog-core';
+import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
+import { createPageLookup } from './page-lookup';
+
+const catalog = createLocaleCatalog({
+  table: CATALOG,
+  quotaCopy: CATALOG_QUOTA_COPY,
+  headingWords: CATALOG_HEADING_WORDS,
+});
+const lookup = createPageLookup(() => catalog);
+const TARGETS = LANGUAGES.filter((language) => language !== 'pl');
+
+// Not texts of their own: a viewer's name stand-in, the product's word, a dash, a prefix written
+// with a reason in the same node.
+const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
+  giveaway: ['title', 'someone'],
+  limits: ['dash'],
+  sync: ['downloadFailed'],
+};
+// Words that read the same in some languages.
+const SAME = new Set(['alarm']);
+
+const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  giveaway: GIVEAWAY_TEXTS,
+  timer: TIMER_TEXTS,
+  notebook: NOTEBOOK_TEXTS,
+  radio: RADIO_TEXTS,
+  limits: VIEW_TEXTS,
+  bridge: BRIDGE_ERROR_TEXTS,
+  sync: SYNC_TEXTS,
+};
+
+describe('the texts of states the screens reach only by acting', () => {
+  it.each(Object.keys(TABLES))('of the %s are translated in every language', (name) => {
+    const texts = Object.entries(TABLES[name])
+      .filter(([key, text]) => typeof text === 'string' && !NOT_ROWS[name]?.includes(key))
+      .map(([, text]) => text as string);
+    const left = TARGETS.flatMap((language) =>
+      texts
+        .filter((text) => !SAME.has(text) && lookup(text, language) === text)
+        .map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+});
+
+/** Every text a giveaway shows from its start to its draw, the roster's overflow among them. */
+function giveawayTexts(command: string): string[] {
+  const state = createGiveawayState();
+  startGiveaway(state, { durationMs: 60_000, winnerCount: 2, command }, 0);
+  const views = [giveawayView(state, 0)];
+  for (let i = 0; i <= GIVEAWAY_RENDER_LIMIT; i += 1)
+    enterGiveaway(state, { kind: 'chat', text: `${command} hej`, uniqueId: `widz${i}`, name: `Widz ${i}` });
+  views.push(giveawayView(state, 1000));
+  const draw = finishGiveaway(state, () => 0.5);
+  views.push(giveawayView(state, 61_000));
+  const texts = views.flatMap((view) => [
+    view.buttonStatus,
+    // The tool button's title: the tool's name, then its line.
+    view.buttonStatus && `${GIVEAWAY_TEXTS.title} · ${view.buttonStatus}`,
+    view.status,
+    view.resetText,
+    view.startText,
+    view.roster.kicker,
+    view.roster.title,
+    view.roster.listLabel,
+    view.roster.empty,
+    view.roster.time,
+    view.roster.overflow,
+  ]);
+  return [...texts, draw.status, draw.announcement].filter((text): text is string => Boolean(text));
+}
+
+describe('a giveaway from its start to its draw', () => {
+  it.each([
+    ['de', 'Minutnik · 00:04:59', 'Timer · 00:04:59'],
+    ['vi', 'Minutnik · alarm', `${lookup('Minutnik', 'vi')} · chuông báo`],
+  ] as const)('and a timer: its button title in %s', (language, text, expected) => {
+    expect(lookup(text, language)).toBe(expected);
+  });
+
+  it.each(['', '!los'])('shows no Polish text in any language (command "%s")', (command) => {
+    const texts = giveawayTexts(command).filter((text) => !/^[\d:]+$/.test(text));
+    const left = TARGETS.flatMap((language) =>
+      texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+});
+
+// The close codes the link tells apart, an ordinary drop and a service's failure among them.
+const CODES = [4412, 4400, 4403, 4410, 4404, 4005, 4429, 4556, 1006, 1000];
+const REASONS = ['', 'websocket-idle', 'local-timeout', 'server-gone'];
+
+function shownTexts(): string[] {
+  const texts = new Set<string>();
+  for (const code of CODES)
+    for (const reason of REASONS)
+      for (const attempt of [0, 6]) {
+        const reaction = closeReaction(code, reason, attempt);
+        if (reaction.kind !== 'signout') [reaction.title, reaction.text].forEach((t) => texts.add(t));
+      }
+  const creator = 'ola.art_2';
+  [
+    ...LINK_TEXTS.noNetwork,
+    ...LINK_TEXTS.openFailed,
+    LINK_TEXTS.refreshing,
+    LINK_TEXTS.ready,
+    connectingText(creator),
+    connectAfterSignInText(creator),
+    disconnectedNotice(creator),
+    ...disconnectedState(creator),
+  ].forEach((t) => texts.add(t));
+  return [...texts];
+}
+
+describe('the live link’s texts', () => {
+  it('are translated in every language', () => {
+    const left = TARGETS.flatMap((language) =>
+      shownTexts()
+        .filter((text) => lookup(text, language) === text)
+        .map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['de', 'Keine Antwort von TikTok. Neuer Versuch in 3 s (Versuch 1, Code 1006).'],
+    ['hu', 'Megszakadt az alkalmazás csatornája. Újrapróbálás 3 mp múlva (1. próbálkozás, kód: 1006).'],
+    ['es', 'Sin respuesta de TikTok. Reintento en 3 s (intento 1, código 1006).'],
+  ] as const)('carry a retry’s cause and figures into %s', (language, expected) => {
+    const reason = language === 'hu' ? 'local-timeout' : 'websocket-idle';
+    const retry = closeReaction(1006, reason, 0);
+    expect(retry.kind === 'retry' && lookup(retry.text, language)).toBe(expected);
+  });
+});
