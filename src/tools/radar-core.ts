@@ -87,6 +87,18 @@ export function clamp(value: unknown, max: number): number {
   return Math.min(max, Math.max(0, n));
 }
 
+/** The index of the first of the sorted `times` later than `at`. */
+function firstAfter(times: readonly number[], at: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (times[middle] > at) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 function jaccard(a: string[], b: string[]): number {
   if (a.length < 3 || b.length < 3) return 0;
   const other = new Set(b);
@@ -144,6 +156,8 @@ interface RadarState {
   markers: RadarMarker[];
   signals: RadarSignal[];
   events: RadarEvent[];
+  /** The times of the chat messages among `events`, sorted, so a spike check counts without a scan. */
+  chatTimes: number[];
   seen: Set<string>;
   copyGroups: Map<string, Sending[]>;
   sendings: QueuedSending[];
@@ -161,6 +175,7 @@ function freshState(): RadarState {
     markers: [],
     signals: [],
     events: [],
+    chatTimes: [],
     seen: new Set(),
     copyGroups: new Map(),
     sendings: [],
@@ -186,6 +201,21 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     topicWords = new WeakMap();
   }
 
+  function rememberChatTime(at: number): void {
+    const times = state.chatTimes;
+    const index = firstAfter(times, at);
+    if (index === times.length) times.push(at);
+    else times.splice(index, 0, at);
+  }
+
+  function forgetChatTime(at: number): void {
+    const times = state.chatTimes;
+    const index = firstAfter(times, at) - 1;
+    if (index < 0 || times[index] !== at) return;
+    if (index === 0) times.shift();
+    else times.splice(index, 1);
+  }
+
   /**
    * Drops what has aged out. Arrivals are in time order but for the odd late one, so the old
    * leave from the front: work per event stays small however busy the room is. A late event
@@ -197,6 +227,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     let drop = 0;
     while (drop < events.length && events[drop].at < cutoff) drop += 1;
     drop = Math.max(drop, events.length - MAX_EVENTS);
+    for (let i = 0; i < drop; i += 1) if (events[i].kind === 'chat') forgetChatTime(events[i].at);
     if (drop > 0) events.splice(0, drop);
 
     const copyCutoff = now - COPY_WINDOW_MS;
@@ -327,15 +358,10 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
   function detectSpike(event: RadarEvent): RadarMarker | null {
     if (event.kind !== 'chat') return null;
     if (state.lastSpikeAt && event.at - state.lastSpikeAt < SPIKE_COOLDOWN_MS) return null;
-    let recent = 0;
-    let baseline = 0;
-    const recentFrom = event.at - SPIKE_RECENT_MS;
-    const baselineFrom = event.at - RECENT_MS;
-    for (const item of state.events) {
-      if (item.kind !== 'chat') continue;
-      if (item.at > recentFrom) recent += 1;
-      else if (item.at > baselineFrom) baseline += 1;
-    }
+    const times = state.chatTimes;
+    const recentStart = firstAfter(times, event.at - SPIKE_RECENT_MS);
+    const recent = times.length - recentStart;
+    const baseline = recentStart - firstAfter(times, event.at - RECENT_MS);
     if (baseline < 12 || recent < Math.max(20, Math.ceil((baseline / 5) * 2.2))) return null;
     state.lastSpikeAt = event.at;
     const ratio = Math.round(recent / (baseline / 5));
@@ -384,6 +410,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     if (!state.startedAt) state.startedAt = event.at;
     state.updatedAt = Math.max(state.updatedAt, event.at);
     state.events.push(event);
+    if (event.kind === 'chat') rememberChatTime(event.at);
     trim(event.at);
     recordQuestion(event);
     detectCopiedMessages(event);
