@@ -389,7 +389,8 @@ describe('refreshing and redrawing', () => {
     for (const visible of [false, true]) {
       shown = visible;
       isShown.mockClear();
-      for (let i = 0; i < 200; i += 1) window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail: {} }));
+      for (let i = 0; i < 200; i += 1)
+        window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail: {} }));
       expect(isShown).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(350);
       expect(isShown).toHaveBeenCalledTimes(1);
