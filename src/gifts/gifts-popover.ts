@@ -222,10 +222,25 @@ export function installGiftsPopover(): HTMLElement | null {
     }, REFRESH_MS);
   }
 
-  // Gifts come in bursts with the feed: they are counted and given off together on the next frame,
-  // with one layout read for all of them (only the newest MAX_BURSTS would stay anyway).
+  // Gifts come in bursts with the feed: they are counted and given off together on the next frame
+  // (only the newest MAX_BURSTS would stay anyway). Whether the button is displayed comes from a
+  // size observer, so giving them off reads no layout in the frame the feed has just written.
   let waitingBursts = 0;
   let sparksFrame = 0;
+  let buttonShown = false;
+  const sizes =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const box = entry.borderBoxSize?.[0];
+            buttonShown = box
+              ? box.inlineSize > 0 || box.blockSize > 0
+              : entry.contentRect.width > 0 || entry.contentRect.height > 0;
+          }
+        })
+      : null;
+  sizes?.observe(button);
+  const displayed = () => (sizes ? buttonShown : button.getClientRects().length > 0);
 
   function sparks(): void {
     if (document.visibilityState === 'hidden' || motionQuery?.matches === true) return;
@@ -237,7 +252,7 @@ export function installGiftsPopover(): HTMLElement | null {
     sparksFrame = 0;
     const count = waitingBursts;
     waitingBursts = 0;
-    if (document.visibilityState === 'hidden' || button.getClientRects().length === 0) return;
+    if (document.visibilityState === 'hidden' || !displayed()) return;
     const bursts = anchor.querySelectorAll('.chat-gifts-sparks');
     for (let i = 0; i <= bursts.length - (MAX_BURSTS - count + 1); i++) bursts[i].remove();
     for (let n = 0; n < count; n++) {
