@@ -57,13 +57,16 @@ export interface RadarEvent {
 export const asText = (value: unknown, limit = 500): string => cutText(value, limit);
 
 export function normalise(value: unknown): string {
-  return asText(value, 500)
-    .normalize('NFKC')
-    .toLocaleLowerCase('pl-PL')
-    .replace(/https?:\/\/\S*/g, ' link ')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    asText(value, 500)
+      .normalize('NFKC')
+      // The Polish lower case: Polish has no casing rules of its own.
+      .toLowerCase()
+      .replace(/https?:\/\/\S*/g, ' link ')
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 export function tokens(value: unknown): string[] {
