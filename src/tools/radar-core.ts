@@ -11,6 +11,7 @@ import type {
   RadarView,
   StoredRadarEntry,
 } from '../types/tools';
+import { keepNewest } from '../lib/lists';
 import { creatorKey, cutText, isRecord } from './text-core';
 
 export const MAX_TOPICS = 80;
@@ -231,7 +232,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     while (drop < events.length && events[drop].at < cutoff) drop += 1;
     drop = Math.max(drop, events.length - MAX_EVENTS);
     for (let i = 0; i < drop; i += 1) if (events[i].kind === 'chat') forgetChatTime(events[i].at);
-    if (drop > 0) events.splice(0, drop);
+    keepNewest(events, events.length - drop);
 
     const copyCutoff = now - COPY_WINDOW_MS;
     const queue = state.sendings;
@@ -246,7 +247,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
       }
       gone += 1;
     }
-    if (gone > 0) queue.splice(0, gone);
+    keepNewest(queue, queue.length - gone);
 
     // Copy-signal times are kept in the order they were raised.
     for (const [key, at] of state.lastCopyAlert) {
