@@ -67,13 +67,6 @@ export function archiveFromStorage(value: unknown, limit = ARCHIVE_DEVICE_LIMIT)
   return items.length > limit ? items.slice(-limit) : items;
 }
 
-/** Cuts the list in place at its oldest end; answers whether anything was dropped. */
-export function keepNewest(items: ArchiveItem[], limit: number): boolean {
-  if (items.length <= limit) return false;
-  items.splice(0, items.length - limit);
-  return true;
-}
-
 /** The items older than seven days before `now`, and the rest in their order. */
 export function splitExpired(
   items: readonly ArchiveItem[],

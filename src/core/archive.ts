@@ -5,6 +5,7 @@
  * grouping into sessions the screen draws. The list itself is `state.archive`.
  */
 import type { Scheduler, TimerId } from '../lib/clock';
+import { keepNewest } from '../lib/lists';
 import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
 import {
@@ -13,7 +14,6 @@ import {
   ARCHIVE_REFUSED_LIMIT,
   ARCHIVE_WRITE_DELAY_MS,
   groupSessions,
-  keepNewest,
   sessionsKey,
   splitExpired,
   withoutSession,

@@ -222,19 +222,49 @@ export function installGiftsPopover(): HTMLElement | null {
     }, REFRESH_MS);
   }
 
+  // Gifts come in bursts with the feed: they are counted and given off together on the next frame
+  // (only the newest MAX_BURSTS would stay anyway). Whether the button is displayed comes from a
+  // size observer, so giving them off reads no layout in the frame the feed has just written.
+  let waitingBursts = 0;
+  let sparksFrame = 0;
+  let buttonShown = false;
+  const sizes =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const box = entry.borderBoxSize?.[0];
+            buttonShown = box
+              ? box.inlineSize > 0 || box.blockSize > 0
+              : entry.contentRect.width > 0 || entry.contentRect.height > 0;
+          }
+        })
+      : null;
+  sizes?.observe(button);
+  const displayed = () => (sizes ? buttonShown : button.getClientRects().length > 0);
+
   function sparks(): void {
     if (document.visibilityState === 'hidden' || motionQuery?.matches === true) return;
-    if (button.getClientRects().length === 0) return;
+    waitingBursts = Math.min(MAX_BURSTS, waitingBursts + 1);
+    if (!sparksFrame) sparksFrame = requestAnimationFrame(drawSparks);
+  }
+
+  function drawSparks(): void {
+    sparksFrame = 0;
+    const count = waitingBursts;
+    waitingBursts = 0;
+    if (document.visibilityState === 'hidden' || !displayed()) return;
     const bursts = anchor.querySelectorAll('.chat-gifts-sparks');
-    for (let i = 0; i <= bursts.length - MAX_BURSTS; i++) bursts[i].remove();
-    const burst = el('span', { class: 'chat-gifts-sparks', 'aria-hidden': 'true' });
-    for (let i = 0; i < SPARKS_PER_BURST; i++) {
-      const spark = el('span', { class: 'chat-gifts-spark' });
-      spark.style.setProperty('--spark', String(i));
-      burst.append(spark);
+    for (let i = 0; i <= bursts.length - (MAX_BURSTS - count + 1); i++) bursts[i].remove();
+    for (let n = 0; n < count; n++) {
+      const burst = el('span', { class: 'chat-gifts-sparks', 'aria-hidden': 'true' });
+      for (let i = 0; i < SPARKS_PER_BURST; i++) {
+        const spark = el('span', { class: 'chat-gifts-spark' });
+        spark.style.setProperty('--spark', String(i));
+        burst.append(spark);
+      }
+      anchor.append(burst);
+      setTimeout(() => burst.remove(), SPARKS_LIFE_MS);
     }
-    anchor.append(burst);
-    setTimeout(() => burst.remove(), SPARKS_LIFE_MS);
   }
 
   panel.addEventListener('beforetoggle', (event) => {
@@ -265,6 +295,7 @@ export function installGiftsPopover(): HTMLElement | null {
     refreshSoon();
   });
   on('vlrx-live-gifts-reset', () => {
+    waitingBursts = 0;
     for (const burst of anchor.querySelectorAll('.chat-gifts-sparks')) burst.remove();
     if (isOpen()) draw();
   });

@@ -234,6 +234,23 @@ describe('the page translator', () => {
     expect(applied.at(-1)?.translated).toBe('Dodaj');
   });
 
+  it('applies a language announced again only on a refresh, the page still following it', async () => {
+    const { window, document, $, applied, settle } = setUp();
+    const change = (detail: string) =>
+      window.dispatchEvent(new window.CustomEvent('vlrx-language-change', { detail }));
+    change('de');
+    for (let i = 0; i < 5; i += 1) change('de');
+    expect(applied.map((a) => a.language)).toEqual(['de']);
+    $('add').textContent = 'Czat';
+    await settle();
+    expect($('add').textContent).toBe('Chat');
+    window.dispatchEvent(new window.CustomEvent('vlrx-i18n-refresh'));
+    change('pl');
+    change('pl');
+    expect(applied.map((a) => a.language)).toEqual(['de', 'de', 'pl']);
+    expect(document.getElementById('add')!.textContent).toBe('Czat');
+  });
+
   it('settles one batch after an apply: the observer then writes nothing', async () => {
     const { window, document, api, settle } = setUp();
     const records: MutationRecord[] = [];

@@ -38,6 +38,7 @@ export function createPageTranslator(host: PageTranslatorHost) {
   const select = document.getElementById('language');
   const memory = new SourceMemory();
   let current: Lang = 'pl';
+  let appliedOnce = false;
   const translateSource = (source: string) => host.lookup(source, current);
 
   function visitText(node: Text): void {
@@ -105,6 +106,7 @@ export function createPageTranslator(host: PageTranslatorHost) {
   }
 
   function apply(code: unknown): void {
+    appliedOnce = true;
     current = languageOf(code);
     watch(current !== 'pl');
     root.setAttribute('lang', current);
@@ -136,7 +138,13 @@ export function createPageTranslator(host: PageTranslatorHost) {
   function start(): void {
     observer = new window.MutationObserver(onRecords);
     watch(current !== 'pl');
-    window.addEventListener('vlrx-language-change', (event) => apply((event as CustomEvent).detail));
+    // Every settings sync announces the language again: the page already shows it and the
+    // observer keeps it so, so only a real change is applied (a refresh still applies it again).
+    window.addEventListener('vlrx-language-change', (event) => {
+      const code: unknown = (event as CustomEvent).detail;
+      if (appliedOnce && languageOf(code) === current) return;
+      apply(code);
+    });
     window.addEventListener('vlrx-i18n-refresh', () => apply(current));
   }
 

@@ -1,6 +1,7 @@
 // The rules of the room message handler that need no page: the battle special throttle, the
 // member guard, like totals, the text of each kind and the one record each room event becomes.
 import { foldHandle } from '../lib/handles';
+import { keepNewest } from '../lib/lists';
 import type { JoinVariant, LiveEvent, LiveKind } from '../types/live';
 import { formatLiveEventText } from './feed-core';
 import { identityKeyList } from './identity/keys-core';
@@ -13,13 +14,6 @@ export const SPECIAL_WINDOW_MS = 12_000;
 export const SPECIAL_KEYS_LIMIT = 200;
 export const JOIN_REPEAT_MS = 60_000;
 export const LIKE_SENDERS_LIMIT = 2000;
-
-/** Removes the oldest entries beyond the limit. */
-export function trimLiveCollection<T>(list: T[], limit: number): void {
-  // One entry over is the usual case: shift drops it in place, where splice moves the whole list.
-  if (list.length === limit + 1) list.shift();
-  else if (list.length > limit) list.splice(0, list.length - limit);
-}
 
 /** Whether a battle special is shown: once per 12 s per text, once ever per activation key. */
 export function acceptSpecialNotification(
@@ -229,5 +223,5 @@ export function placeBox(boxes: LiveEvent[], event: LiveEvent): void {
   const at = boxes.findIndex((b) => b.boxId === event.boxId);
   if (at >= 0) boxes[at] = event;
   else boxes.push(event);
-  trimLiveCollection(boxes, LIST_LIMITS.boxes);
+  keepNewest(boxes, LIST_LIMITS.boxes);
 }

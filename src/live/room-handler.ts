@@ -5,6 +5,7 @@
  * The alerts, commands, read-aloud and archive are handed to it when the page is composed.
  */
 import { emit } from '../lib/events';
+import { keepNewest } from '../lib/lists';
 import type { LiveEvent, LiveKind } from '../types/live';
 import { isDesktop, state } from '../core/state';
 import { appendEvent, removePlainJoinRows } from './chat-feed';
@@ -20,7 +21,6 @@ import {
   placeBox,
   roomIdOf,
   sourceEventId,
-  trimLiveCollection,
 } from './handler-core';
 import { identityKeyList, roleIdentityKeyList } from './identity/keys-core';
 import {
@@ -231,11 +231,11 @@ export function createRoomHandler(neighbours: RoomHandlerNeighbours): (message: 
 
     const activity = state.liveActivity;
     activity.push(event);
-    trimLiveCollection(activity, LIST_LIMITS.activity);
+    keepNewest(activity, LIST_LIMITS.activity);
     if (kind === 'gift') {
       const gifts = state.liveGifts;
       gifts.push(event);
-      trimLiveCollection(gifts, LIST_LIMITS.gifts);
+      keepNewest(gifts, LIST_LIMITS.gifts);
       recordLiveGift(event);
     } else if (kind === 'envelope') {
       placeBox(state.liveBoxes, event);

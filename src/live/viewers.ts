@@ -6,6 +6,7 @@
 import { state } from '../core/state';
 import { emit, on } from '../lib/events';
 import { pageScheduler } from '../lib/clock';
+import { keepNewest } from '../lib/lists';
 import type { Role, ViewerProfile, ViewerSnapshot } from '../types/live';
 import { roleIdentityKeyList } from './identity/keys-core';
 import {
@@ -127,7 +128,7 @@ function syncActivityIndex(list: object[]): void {
         if (items[0] === item) items.shift();
         if (items.length === 0) index.byKey.delete(key);
       }
-    if (dropped) index.order.splice(0, dropped);
+    keepNewest(index.order, index.order.length - dropped);
   } else if (index.order.length) {
     return rebuildActivityIndex(list);
   }

@@ -3,6 +3,7 @@
  * creator and the live interactions to the service once a second, in batches of at most 100. The
  * overlay pages poll the service; they never talk to the studio. Nothing here shows a notice.
  */
+import { keepNewest } from '../lib/lists';
 import type { ObsEvent } from '../types/overlays';
 
 export const QUEUE_LIMIT = 500;
@@ -112,7 +113,7 @@ export function createEventPublisher(deps: PublisherDeps) {
       const kind = (detail as { kind?: unknown }).kind;
       if (typeof kind !== 'string' || !kind) return;
       queue.push(detail as Record<string, unknown>);
-      if (queue.length > QUEUE_LIMIT) queue.splice(0, queue.length - QUEUE_LIMIT);
+      keepNewest(queue, QUEUE_LIMIT);
     },
     /** The connection or the interactions changed: the next tick sends their state. */
     stateChanged(): void {

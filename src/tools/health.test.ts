@@ -382,6 +382,21 @@ describe('refreshing and redrawing', () => {
     expect(detail('live')).toBe('Trwa łączenie z @ola.');
   });
 
+  it('asks whether it is displayed once per coalesced redraw, not on every chat event', async () => {
+    const isShown = vi.fn(() => shown);
+    start({ shown: isShown });
+    await settle();
+    for (const visible of [false, true]) {
+      shown = visible;
+      isShown.mockClear();
+      for (let i = 0; i < 200; i += 1)
+        window.dispatchEvent(new CustomEvent('vlrx-chat-event', { detail: {} }));
+      expect(isShown).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(350);
+      expect(isShown).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('brings the rows up to date as soon as the hidden panel comes into view', async () => {
     const observers: (() => void)[] = [];
     vi.stubGlobal(

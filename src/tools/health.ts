@@ -219,11 +219,13 @@ export function createHealthPanel(options: HealthOptions = {}) {
     parts.updated.textContent = t('lastCheck', { time });
   }
 
+  // Events come with every chat message: whether the panel is displayed is a layout read, so it is
+  // asked once when the coalesced redraw is due, not on each event.
   function queueRedraw(): void {
-    if (redrawTimer !== null || !displayed()) return;
+    if (redrawTimer !== null || !attached()) return;
     redrawTimer = scheduler.setTimeout(() => {
       redrawTimer = null;
-      redraw();
+      if (displayed()) redraw();
     }, REDRAW_AFTER_MS);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createEngine, normalise, normaliseEvent, similarity } from './radar-core';
+import { MAX_EVENTS, createEngine, normalise, normaliseEvent, similarity } from './radar-core';
 
 const T0 = 1_760_000_000_000;
 
@@ -202,6 +202,20 @@ describe('chat spikes', () => {
     const view = r.engine.view(T0 + 170_000);
     expect(view.signals.filter((s) => s.type === 'spike')).toHaveLength(spikes);
     expect(view.markers.filter((m) => m.type === 'spike')).toHaveLength(spikes);
+  });
+
+  it('counts a late message in its own window, and only the messages it still keeps', () => {
+    const late = burst(12, 19);
+    late.chat('spóźniona', 'z', T0 + 150_000);
+    expect(late.engine.view(T0 + 170_000).markers.filter((m) => m.type === 'spike')).toHaveLength(1);
+
+    // Beyond the kept events the oldest leave by arrival, here every earlier message.
+    const r = radar();
+    for (let i = 0; i < 12; i += 1) r.chat(`spokojnie ${i}`, `v${i}`, T0 + 5000 + i * 1000);
+    for (let i = 0; i < MAX_EVENTS - 10; i += 1) r.send({ kind: 'like', timestamp: T0 + 30_000 });
+    r.at(160_000);
+    for (let i = 0; i < 20; i += 1) r.chat(`szybko ${i}`, `w${i}`, T0 + 160_000 + i * 100);
+    expect(r.engine.view(T0 + 170_000).markers.filter((m) => m.type === 'spike')).toHaveLength(0);
   });
 
   it('names its size and ratio, and holds the next one back for 90 s', () => {

@@ -11,6 +11,7 @@ import type {
   RadarView,
   StoredRadarEntry,
 } from '../types/tools';
+import { keepNewest } from '../lib/lists';
 import { creatorKey, cutText, isRecord } from './text-core';
 
 export const MAX_TOPICS = 80;
@@ -57,13 +58,16 @@ export interface RadarEvent {
 export const asText = (value: unknown, limit = 500): string => cutText(value, limit);
 
 export function normalise(value: unknown): string {
-  return asText(value, 500)
-    .normalize('NFKC')
-    .toLocaleLowerCase('pl-PL')
-    .replace(/https?:\/\/\S*/g, ' link ')
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    asText(value, 500)
+      .normalize('NFKC')
+      // The Polish lower case: Polish has no casing rules of its own.
+      .toLowerCase()
+      .replace(/https?:\/\/\S*/g, ' link ')
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 export function tokens(value: unknown): string[] {
@@ -85,6 +89,18 @@ export function clamp(value: unknown, max: number): number {
   const n = Number(value);
   if (!Number.isFinite(n)) return 0;
   return Math.min(max, Math.max(0, n));
+}
+
+/** The index of the first of the sorted `times` later than `at`. */
+function firstAfter(times: readonly number[], at: number): number {
+  let low = 0;
+  let high = times.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (times[middle] > at) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 function jaccard(a: string[], b: string[]): number {
@@ -144,6 +160,8 @@ interface RadarState {
   markers: RadarMarker[];
   signals: RadarSignal[];
   events: RadarEvent[];
+  /** The times of the chat messages among `events`, sorted, so a spike check counts without a scan. */
+  chatTimes: number[];
   seen: Set<string>;
   copyGroups: Map<string, Sending[]>;
   sendings: QueuedSending[];
@@ -161,6 +179,7 @@ function freshState(): RadarState {
     markers: [],
     signals: [],
     events: [],
+    chatTimes: [],
     seen: new Set(),
     copyGroups: new Map(),
     sendings: [],
@@ -186,6 +205,21 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     topicWords = new WeakMap();
   }
 
+  function rememberChatTime(at: number): void {
+    const times = state.chatTimes;
+    const index = firstAfter(times, at);
+    if (index === times.length) times.push(at);
+    else times.splice(index, 0, at);
+  }
+
+  function forgetChatTime(at: number): void {
+    const times = state.chatTimes;
+    const index = firstAfter(times, at) - 1;
+    if (index < 0 || times[index] !== at) return;
+    if (index === 0) times.shift();
+    else times.splice(index, 1);
+  }
+
   /**
    * Drops what has aged out. Arrivals are in time order but for the odd late one, so the old
    * leave from the front: work per event stays small however busy the room is. A late event
@@ -197,7 +231,8 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     let drop = 0;
     while (drop < events.length && events[drop].at < cutoff) drop += 1;
     drop = Math.max(drop, events.length - MAX_EVENTS);
-    if (drop > 0) events.splice(0, drop);
+    for (let i = 0; i < drop; i += 1) if (events[i].kind === 'chat') forgetChatTime(events[i].at);
+    keepNewest(events, events.length - drop);
 
     const copyCutoff = now - COPY_WINDOW_MS;
     const queue = state.sendings;
@@ -212,7 +247,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
       }
       gone += 1;
     }
-    if (gone > 0) queue.splice(0, gone);
+    keepNewest(queue, queue.length - gone);
 
     // Copy-signal times are kept in the order they were raised.
     for (const [key, at] of state.lastCopyAlert) {
@@ -327,15 +362,10 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
   function detectSpike(event: RadarEvent): RadarMarker | null {
     if (event.kind !== 'chat') return null;
     if (state.lastSpikeAt && event.at - state.lastSpikeAt < SPIKE_COOLDOWN_MS) return null;
-    let recent = 0;
-    let baseline = 0;
-    const recentFrom = event.at - SPIKE_RECENT_MS;
-    const baselineFrom = event.at - RECENT_MS;
-    for (const item of state.events) {
-      if (item.kind !== 'chat') continue;
-      if (item.at > recentFrom) recent += 1;
-      else if (item.at > baselineFrom) baseline += 1;
-    }
+    const times = state.chatTimes;
+    const recentStart = firstAfter(times, event.at - SPIKE_RECENT_MS);
+    const recent = times.length - recentStart;
+    const baseline = recentStart - firstAfter(times, event.at - RECENT_MS);
     if (baseline < 12 || recent < Math.max(20, Math.ceil((baseline / 5) * 2.2))) return null;
     state.lastSpikeAt = event.at;
     const ratio = Math.round(recent / (baseline / 5));
@@ -384,6 +414,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     if (!state.startedAt) state.startedAt = event.at;
     state.updatedAt = Math.max(state.updatedAt, event.at);
     state.events.push(event);
+    if (event.kind === 'chat') rememberChatTime(event.at);
     trim(event.at);
     recordQuestion(event);
     detectCopiedMessages(event);

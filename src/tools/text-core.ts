@@ -12,9 +12,13 @@ export function cutText(value: unknown, limit: number): string {
   return text.trim().slice(0, Math.max(0, limit));
 }
 
-/** A creator handle as the tools compare it: at most 100, one leading "@" off, lower case. */
+/**
+ * A creator handle as the tools compare it: at most 100, one leading "@" off, lower case. Polish
+ * has no casing rules of its own, so the plain lower case is the Polish one, and far cheaper on
+ * every live event.
+ */
 export function creatorKey(value: unknown): string {
-  return cutText(value, 100).replace(/^@/, '').toLocaleLowerCase('pl-PL');
+  return cutText(value, 100).replace(/^@/, '').toLowerCase();
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>

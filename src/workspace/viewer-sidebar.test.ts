@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildViewerSidebar, renderViewerSidebar, startViewerSidebar } from './viewer-sidebar';
+import {
+  buildViewerSidebar,
+  renderViewerSidebar,
+  setViewerDrawer,
+  setViewerDrawerWidth,
+  startViewerSidebar,
+} from './viewer-sidebar';
 
 const NOW = 1_800_000_000_000;
 const viewers = (count: number, rename = -1) =>
@@ -90,5 +96,27 @@ describe('the viewer sidebar', () => {
     expect(empty.textContent?.replace(/\s/g, ' ')).toBe(text.replace(/\s/g, ' '));
     expect(rows().map((row) => row.dataset.viewerRole)).toEqual(['bot']);
     expect(rows()[0].dataset.active).toBe('true');
+  });
+
+  it('draws no lists into the closed drawer, and the last snapshot once it opens', () => {
+    renderViewerSidebar({ creator: 'c', connected: true, viewers: viewers(5) });
+    const before = rows();
+    // Drawer mode: the page is narrower than this.
+    setViewerDrawerWidth(100_000);
+    try {
+      for (let i = 0; i < 20; i += 1)
+        renderViewerSidebar({ creator: 'c', connected: true, viewers: viewers(30, i) });
+      expect(rows()).toEqual(before);
+      setViewerDrawer(true);
+      expect(rows()).toHaveLength(31);
+      expect(rows().some((row) => row.textContent?.includes('Nowe imię 19'))).toBe(true);
+      setViewerDrawer(false);
+      renderViewerSidebar({ creator: 'c', connected: true, viewers: viewers(3) });
+      expect(rows()).toHaveLength(31);
+    } finally {
+      setViewerDrawerWidth(960);
+    }
+    // Out of drawer mode the lists show at once.
+    expect(rows()).toHaveLength(4);
   });
 });

@@ -74,6 +74,8 @@ let parts:
 let host: { layout: HTMLElement; mobile: boolean; chatShown: () => boolean } | null = null;
 let lastViewerSnapshot: DrawnViewerSnapshot = normalizeViewerSnapshot({});
 let lastSignature = '';
+/** A snapshot came while the closed drawer hid the lists: they are drawn when it opens. */
+let listsStale = false;
 let collator: { locale: string; compare: (a: string, b: string) => number } | null = null;
 const rowsByList = new WeakMap<HTMLElement, Map<string, RowEntry>>();
 const drawerQuery = (maxWidth: number) =>
@@ -315,6 +317,20 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   const language = viewerLanguage();
   const texts = VIEWER_COPY[language];
   const locale = VIEWER_LOCALES[language] ?? 'pl-PL';
+  const tab = parts.sidebar.getAttribute('data-viewer-tab');
+  if (tab === null || tab === 'viewers') setTextIfChanged(parts.title, texts.title);
+  setIfChanged(parts.toggle, 'aria-label', texts.toggle);
+  setIfChanged(parts.toggle, 'title', texts.toggle);
+  setIfChanged(parts.close, 'aria-label', texts.close);
+  setIfChanged(parts.close, 'title', texts.close);
+  setIfChanged(parts.backdrop, 'aria-label', texts.close);
+  // A closed drawer shows none of the lists, and a busy room sends a snapshot twice a second.
+  if (drawerMode() && !drawerOpen()) {
+    listsStale = true;
+    return;
+  }
+  listsStale = false;
+
   const now = Date.now();
   const profiles = sortViewerProfiles(
     canonicalViewerProfiles(drawn.viewers),
@@ -324,14 +340,6 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   );
   const plans = planViewerGroups(profiles);
   const numbers = new Intl.NumberFormat(locale);
-
-  const tab = parts.sidebar.getAttribute('data-viewer-tab');
-  if (tab === null || tab === 'viewers') setTextIfChanged(parts.title, texts.title);
-  setIfChanged(parts.toggle, 'aria-label', texts.toggle);
-  setIfChanged(parts.toggle, 'title', texts.toggle);
-  setIfChanged(parts.close, 'aria-label', texts.close);
-  setIfChanged(parts.close, 'title', texts.close);
-  setIfChanged(parts.backdrop, 'aria-label', texts.close);
 
   parts.empty.hidden = profiles.length > 0;
   setTextIfChanged(
@@ -378,6 +386,7 @@ export function setViewerDrawer(open: boolean): void {
   const concealed = parts.sidebar.hidden || (drawerMode() && !expanded);
   if (concealed) parts.sidebar.setAttribute('aria-hidden', 'true');
   else parts.sidebar.removeAttribute('aria-hidden');
+  if (listsStale && !(drawerMode() && !expanded)) renderViewerSidebar();
   if (expanded) parts.close.focus();
 }
 

@@ -1,0 +1,13 @@
+/** Lists that grow at their newest end and give way at their oldest, with every live event. */
+
+/**
+ * Cuts `list` in place to its newest `limit` items; answers whether any left. One over is the
+ * usual case: `shift` drops it in place, where `splice` moves the whole list on every event.
+ */
+export function keepNewest<T>(list: T[], limit: number): boolean {
+  const over = list.length - Math.max(0, limit);
+  if (over <= 0) return false;
+  if (over === 1) list.shift();
+  else list.splice(0, over);
+  return true;
+}
