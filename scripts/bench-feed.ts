@@ -308,6 +308,9 @@ async function studioRun(
   await target.locator('#betaGate').waitFor({ state: 'hidden' });
   if (language) {
     await showRoute(target, 'settings');
+    // The phone app's settings open on their index; the language sits in the chat category.
+    if (await target.locator('#language').isHidden())
+      await target.locator('[data-settings-target="settings-chat"]').click();
     await target.locator('#language').selectOption(language);
     await showRoute(target, 'chat');
     await target.waitForFunction(
