@@ -4,6 +4,22 @@
  * that a reply really names a user.
  */
 
+/** The sign-in card's progress and failure lines. */
+export const ACCOUNT_TEXTS = {
+  signingIn: 'Logowanie…',
+  registering: 'Tworzenie konta…',
+  resending: 'Wysyłanie potwierdzenia…',
+  sendingReset: 'Wysyłanie wiadomości…',
+  verifying: 'Potwierdzanie adresu…',
+  loadingAccount: 'Pobieranie danych konta…',
+  resendButton: 'Wyślij ponownie potwierdzenie e-mail',
+  resendPrompt: 'Podaj adres e-mail konta:',
+  // A reply that names no user, or confirms nothing, is a failure with these texts.
+  signInFailed: 'Nie udało się zalogować. Spróbuj ponownie.',
+  sessionFailed: 'Nie udało się sprawdzić sesji. Zaloguj się ponownie.',
+  actionFailed: 'Operacja nie powiodła się.',
+} as const;
+
 /** The signed-in user as the service sends it; further fields are kept as they come. */
 export interface AccountUser {
   id: string | number;

@@ -10,6 +10,7 @@ import { byId } from '../lib/dom';
 import { emit } from '../lib/events';
 import { local, read, readText, remove, writeJson } from '../lib/storage';
 import {
+  ACCOUNT_TEXTS,
   filterAvatar,
   isCurrentSession,
   offlineRecord,
@@ -30,21 +31,6 @@ export type { AccountUser, AuthContext } from './account-core';
 export type AuthView = 'login' | 'register' | 'forgot' | 'reset';
 
 const OFFLINE_USER_KEY = 'vlrx-offline-user';
-
-const TEXT = {
-  signingIn: 'Logowanie…',
-  registering: 'Tworzenie konta…',
-  resending: 'Wysyłanie potwierdzenia…',
-  sendingReset: 'Wysyłanie wiadomości…',
-  verifying: 'Potwierdzanie adresu…',
-  loadingAccount: 'Pobieranie danych konta…',
-  resendButton: 'Wyślij ponownie potwierdzenie e-mail',
-  resendPrompt: 'Podaj adres e-mail konta:',
-  // A reply that names no user, or confirms nothing, is a failure with these texts.
-  signInFailed: 'Nie udało się zalogować. Spróbuj ponownie.',
-  sessionFailed: 'Nie udało się sprawdzić sesji. Zaloguj się ponownie.',
-  actionFailed: 'Operacja nie powiodła się.',
-} as const;
 
 const noop = () => {};
 
@@ -157,13 +143,13 @@ function bareAddress(): void {
 
 function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : '';
-  return text || TEXT.actionFailed;
+  return text || ACCOUNT_TEXTS.actionFailed;
 }
 
 /** The confirmation of a reply; a reply without one fails with its error or the default. */
 function confirmation(reply: Record<string, unknown>): string {
   if (typeof reply.message === 'string' && reply.message) return reply.message;
-  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : TEXT.actionFailed);
+  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : ACCOUNT_TEXTS.actionFailed);
 }
 
 function post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -200,7 +186,7 @@ export function unlock(user: AccountUser, offline = false): void {
     // Another user's data may be on this device: the gate stays until the account's own arrives.
     waitingForAccountData = true;
     showGate();
-    authMessage(TEXT.loadingAccount);
+    authMessage(ACCOUNT_TEXTS.loadingAccount);
   }
   emit('vlrx-account-changed', { signedIn: true, offline });
   if (offline) return;
@@ -272,7 +258,7 @@ export async function initializeAccount(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const verify = query.get('verify');
   if (verify !== null) {
-    authMessage(TEXT.verifying);
+    authMessage(ACCOUNT_TEXTS.verifying);
     try {
       const reply = await post('/api/auth/verify', { token: verify });
       if (sequence !== authRequestSequence) return;
@@ -309,13 +295,13 @@ export async function initializeAccount(): Promise<void> {
   }
   remove(local(), OFFLINE_USER_KEY);
   showAuthView('login');
-  if (malformed) authMessage(TEXT.sessionFailed, true);
+  if (malformed) authMessage(ACCOUNT_TEXTS.sessionFailed, true);
   appTimers.setTimeout(() => loginEmail?.focus(), 50);
 }
 
 async function submitLogin(): Promise<void> {
   const sequence = ++authRequestSequence;
-  authMessage(TEXT.signingIn);
+  authMessage(ACCOUNT_TEXTS.signingIn);
   let user: AccountUser | null;
   try {
     const reply = await post('/api/auth/login', {
@@ -324,7 +310,7 @@ async function submitLogin(): Promise<void> {
     });
     if (sequence !== authRequestSequence) return;
     user = replyUser(reply);
-    if (!user) throw new Error(TEXT.signInFailed);
+    if (!user) throw new Error(ACCOUNT_TEXTS.signInFailed);
   } catch (error) {
     if (sequence === authRequestSequence) authMessage(errorText(error), true);
     return;
@@ -334,7 +320,7 @@ async function submitLogin(): Promise<void> {
 }
 
 async function submitRegister(): Promise<void> {
-  authMessage(TEXT.registering);
+  authMessage(ACCOUNT_TEXTS.registering);
   try {
     const text = confirmation(
       await post('/api/auth/register', {
@@ -352,9 +338,9 @@ async function submitRegister(): Promise<void> {
 }
 
 async function resendConfirmation(): Promise<void> {
-  const email = loginEmail?.value.trim() || (window.prompt(TEXT.resendPrompt) ?? '').trim();
+  const email = loginEmail?.value.trim() || (window.prompt(ACCOUNT_TEXTS.resendPrompt) ?? '').trim();
   if (!email) return;
-  authMessage(TEXT.resending);
+  authMessage(ACCOUNT_TEXTS.resending);
   try {
     authMessage(confirmation(await post('/api/auth/resend', { email })));
   } catch (error) {
@@ -363,7 +349,7 @@ async function resendConfirmation(): Promise<void> {
 }
 
 async function submitForgot(): Promise<void> {
-  authMessage(TEXT.sendingReset);
+  authMessage(ACCOUNT_TEXTS.sendingReset);
   try {
     authMessage(confirmation(await post('/api/auth/password/request', { email: forgotEmail?.value ?? '' })));
   } catch (error) {
@@ -413,7 +399,7 @@ export function installAccountGlue(): void {
     const resend = document.createElement('button');
     resend.type = 'button';
     resend.className = 'auth-link';
-    resend.textContent = TEXT.resendButton;
+    resend.textContent = ACCOUNT_TEXTS.resendButton;
     resend.addEventListener('click', () => void resendConfirmation());
     loginForm.append(resend);
   }

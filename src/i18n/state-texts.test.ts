@@ -3,8 +3,11 @@
 // language through the page's real tables.
 import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../lib/languages';
+import { ACCOUNT_TEXTS } from '../core/account-core';
 import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
+import { INVALID_REPLY } from '../core/service-client';
 import { SYNC_TEXTS } from '../core/sync';
+import { INVALID_SNAPSHOT } from '../core/sync-v2-core';
 import {
   closeReaction,
   connectAfterSignInText,
@@ -44,6 +47,8 @@ const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
   giveaway: ['title', 'someone'],
   limits: ['dash'],
   sync: ['downloadFailed'],
+  // The browser's own prompt, which no translator reaches.
+  account: ['resendPrompt'],
 };
 // Words that read the same in some languages.
 const SAME = new Set(['alarm']);
@@ -56,6 +61,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   limits: VIEW_TEXTS,
   bridge: BRIDGE_ERROR_TEXTS,
   sync: SYNC_TEXTS,
+  account: ACCOUNT_TEXTS,
+  service: { INVALID_REPLY, INVALID_SNAPSHOT },
 };
 
 describe('the texts of states the screens reach only by acting', () => {
@@ -98,6 +105,25 @@ function giveawayTexts(command: string): string[] {
   ]);
   return [...texts, draw.status, draw.announcement].filter((text): text is string => Boolean(text));
 }
+
+describe('sync’s failed first download', () => {
+  it.each([
+    ['en', SYNC_TEXTS.noConnection, 'Could not download the account data: No connection to the server.'],
+    ['hu', INVALID_REPLY, 'Nem sikerült letölteni a fiókadatokat: Érvénytelen válasz a szervertől.'],
+    [
+      'es',
+      SYNC_TEXTS.noConnection,
+      'No se pudieron descargar los datos de la cuenta: Sin conexión con el servidor.',
+    ],
+    ['de', 'Konto gesperrt (42)', 'Kontodaten konnten nicht geladen werden: Konto gesperrt (42)'],
+    ['vi', 'Konto gesperrt (42)', 'Không thể tải dữ liệu tài khoản: Konto gesperrt (42)'],
+  ] as const)(
+    'reads in %s with its reason translated when the reason is a row',
+    (language, reason, expected) => {
+      expect(lookup(`${SYNC_TEXTS.downloadFailed}${reason}`, language)).toBe(expected);
+    },
+  );
+});
 
 describe('a giveaway from its start to its draw', () => {
   it.each([

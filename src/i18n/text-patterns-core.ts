@@ -19,8 +19,8 @@ interface Shape {
   readonly word?: true;
 }
 
-/** A text naming a run sheet segment: its name ({t}) translated when it is a row, else as is. */
-function namingSegment(pattern: RegExp, templates: Readonly<Partial<Templates>>): Shape[] {
+/** A text with a name or a reason in it (a run sheet segment, a failure): its {t} translated when it is a row, else as is. */
+function slotTranslated(pattern: RegExp, templates: Readonly<Partial<Templates>>): Shape[] {
   return [
     { pattern, word: true, templates },
     { pattern, templates },
@@ -29,7 +29,7 @@ function namingSegment(pattern: RegExp, templates: Readonly<Partial<Templates>>)
 
 /** A run sheet segment's button label. */
 const segmentButton = (label: string, templates: Readonly<Partial<Templates>>): Shape[] =>
-  namingSegment(new RegExp(`^${label}: (?<t>.+)$`), templates);
+  slotTranslated(new RegExp(`^${label}: (?<t>.+)$`), templates);
 
 /** A radar topic's figures, one shape per Polish form: the count decides each word's form. */
 function topicFigures(
@@ -471,12 +471,12 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   // The run sheet's moments on the radar's timeline, and the cue of a topic it took from there.
-  ...namingSegment(/^Scenariusz: start — (?<t>.+)$/, {
+  ...slotTranslated(/^Scenariusz: start — (?<t>.+)$/, {
     en: 'Run sheet: start — {t}',
     de: 'Ablaufplan: Start — {t}',
     hu: 'Forgatókönyv: kezdés — {t}',
   }),
-  ...namingSegment(/^Scenariusz: koniec — (?<t>.+) \((?<c>[\d:]+)\)$/, {
+  ...slotTranslated(/^Scenariusz: koniec — (?<t>.+) \((?<c>[\d:]+)\)$/, {
     en: 'Run sheet: end — {t} ({c})',
     de: 'Ablaufplan: Ende — {t} ({c})',
     hu: 'Forgatókönyv: vége — {t} ({c})',
@@ -516,6 +516,12 @@ export const SHAPES: readonly Shape[] = [
     en: 'The app’s channel was interrupted. ',
     de: 'Unterbrechung im App-Kanal. ',
     hu: 'Megszakadt az alkalmazás csatornája. ',
+  }),
+  // Sync's first download failed: the reason translated when it is a row, else as it came.
+  ...slotTranslated(/^Nie udało się pobrać danych konta: (?<t>.+)$/, {
+    en: 'Could not download the account data: {t}',
+    de: 'Kontodaten konnten nicht geladen werden: {t}',
+    hu: 'Nem sikerült letölteni a fiókadatokat: {t}',
   }),
   {
     // A giveaway: its status while it runs, the tool button's line, the draw and its roster.

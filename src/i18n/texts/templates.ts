@@ -35,6 +35,15 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Sự kiện trong phiên phát này: ZXQ0QXZ',
     'Ngjarje në transmetimin aktual: ZXQ0QXZ',
   ],
+  // Sync's first download failed: the reason (a row when it is one) in its slot.
+  [
+    'Nie udało się pobrać danych konta: ZXQ0QXZ',
+    'Não foi possível baixar os dados da conta: ZXQ0QXZ',
+    'No se pudieron descargar los datos de la cuenta: ZXQ0QXZ',
+    'Hesap verileri indirilemedi: ZXQ0QXZ',
+    'Không thể tải dữ liệu tài khoản: ZXQ0QXZ',
+    'Të dhënat e llogarisë nuk u shkarkuan: ZXQ0QXZ',
+  ],
   // An archived broadcast's line: its day, its start time and how many events it holds.
   [
     'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzeń',
