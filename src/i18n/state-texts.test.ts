@@ -16,7 +16,8 @@ import {
   disconnectedState,
   LINK_TEXTS,
 } from '../live/live-link-core';
-import { VIEW_TEXTS } from '../speech/quota-view-core';
+import { QUOTA_WARNING_TEXTS } from '../speech/quota-warnings-core';
+import { formatTtsResetRemaining, usageView, VIEW_TEXTS } from '../speech/quota-view-core';
 import {
   createGiveawayState,
   enterGiveaway,
@@ -59,6 +60,7 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   notebook: NOTEBOOK_TEXTS,
   radio: RADIO_TEXTS,
   limits: VIEW_TEXTS,
+  'quota warning': QUOTA_WARNING_TEXTS,
   bridge: BRIDGE_ERROR_TEXTS,
   sync: SYNC_TEXTS,
   account: ACCOUNT_TEXTS,
@@ -123,6 +125,40 @@ describe('sync’s failed first download', () => {
       expect(lookup(`${SYNC_TEXTS.downloadFailed}${reason}`, language)).toBe(expected);
     },
   );
+});
+
+describe('the read-aloud limits’ lines', () => {
+  const now = Date.parse('2026-12-27T10:00:00Z');
+  const quota = (resetTokens: number) => ({
+    accountType: 'free',
+    accountTypeLabel: 'Free',
+    unlimited: false,
+    dailyUsed: 3,
+    weeklyUsed: 9,
+    limits: { daily: 10, weekly: 50 },
+    resetTokens,
+    history: [],
+    nextDailyReset: '2026-12-28T13:05:00Z',
+    nextWeeklyReset: '2026-12-27T10:00:00Z',
+  });
+  const lines = [1, 3, 5].flatMap((tokens) => {
+    const view = usageView({ status: 'ready', quota: quota(tokens), error: '' }, quota(tokens), now);
+    return [view.resetLine, view.daily.reset, view.weekly.reset, view.daily.percent, view.daily.count];
+  });
+
+  it('are translated in every language', () => {
+    const left = TARGETS.flatMap((language) =>
+      lines.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Resets in 1 day(s) and 3 hr'],
+    ['es', 'Reinicio en 1 día(s) y 3 horas'],
+  ] as const)('give the time to the reset in %s', (language, expected) => {
+    expect(lookup(formatTtsResetRemaining('2026-12-28T13:05:00Z', now), language)).toBe(expected);
+  });
 });
 
 describe('a giveaway from its start to its draw', () => {

@@ -6,6 +6,14 @@
  */
 import type { LimitAlert, TtsQuota } from '../types/speech';
 
+/** The warning panel's title, close label and plans link. */
+export const QUOTA_WARNING_TEXTS = {
+  low: 'Kończy się limit TTS',
+  empty: 'Limit TTS wyczerpany',
+  close: 'Zamknij ostrzeżenie o limicie',
+  plans: 'Zmień plan',
+} as const;
+
 const PERIOD_TEXT = {
   daily: { low: 'dziennego', empty: 'dzienny' },
   weekly: { low: 'tygodniowego', empty: 'tygodniowy' },

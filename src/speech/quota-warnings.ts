@@ -8,14 +8,13 @@ import { byId, el } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import { webOrigin } from '../lib/site';
 import type { LimitAlert } from '../types/speech';
-import { anyPeriodLow, createLimitMonitor, panelPlacement, type Box } from './quota-warnings-core';
-
-const TEXTS = {
-  low: 'Kończy się limit TTS',
-  empty: 'Limit TTS wyczerpany',
-  close: 'Zamknij ostrzeżenie o limicie',
-  plans: 'Zmień plan',
-} as const;
+import {
+  anyPeriodLow,
+  createLimitMonitor,
+  panelPlacement,
+  QUOTA_WARNING_TEXTS,
+  type Box,
+} from './quota-warnings-core';
 
 const monitor = createLimitMonitor();
 let panel: { root: HTMLElement; title: HTMLElement; lines: HTMLElement } | null = null;
@@ -40,14 +39,14 @@ function buildPanel() {
   const close = el('button', {
     type: 'button',
     class: 'tts-limit-alert-close',
-    'aria-label': TEXTS.close,
+    'aria-label': QUOTA_WARNING_TEXTS.close,
     text: '×',
   });
   const link = el('a', {
     href: plansAddress(),
     target: '_blank',
     rel: 'noopener noreferrer',
-    text: TEXTS.plans,
+    text: QUOTA_WARNING_TEXTS.plans,
   });
   const root = el(
     'aside',
@@ -91,7 +90,9 @@ function place(): void {
 
 function show(alerts: LimitAlert[]): void {
   panel ??= buildPanel();
-  panel.title.textContent = alerts.some((alert) => alert.severity === 'empty') ? TEXTS.empty : TEXTS.low;
+  panel.title.textContent = alerts.some((alert) => alert.severity === 'empty')
+    ? QUOTA_WARNING_TEXTS.empty
+    : QUOTA_WARNING_TEXTS.low;
   const nodes: Node[] = [];
   for (const [index, alert] of alerts.entries()) {
     if (index > 0) nodes.push(el('br'));
