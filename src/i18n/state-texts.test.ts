@@ -30,6 +30,11 @@ import {
 import { NOTEBOOK_TEXTS } from '../workspace/notebook-core';
 import { RADIO_TEXTS } from '../workspace/radio-core';
 import { TIMER_TEXTS } from '../workspace/timer-core';
+import { CUSTOM_SOUND_TEXTS, customSoundErrorNotice } from '../gifts/custom-sounds-core';
+import { PICKER_TEXTS, pickerSoundName } from '../gifts/gift-sound-picker-core';
+import { SOUND_TEXTS } from '../gifts/gift-sound-player';
+import { MODERATOR_TEXTS } from '../gifts/moderator-command-player';
+import { SUPERFAN_TEXTS } from '../gifts/superfan-command-player';
 import { createLocaleCatalog } from './locale-catalog-core';
 import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { createPageLookup } from './page-lookup';
@@ -50,6 +55,22 @@ const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
   sync: ['downloadFailed'],
   // The browser's own prompt, which no translator reaches.
   account: ['resendPrompt'],
+  // Console-only texts, and prefixes written with a name or a reason in the same node.
+  'custom sounds': [
+    'added',
+    'deleted',
+    'giftSound',
+    'saveFailedLog',
+    'deleteFailedLog',
+    'restoreFailedLog',
+    'playFailedLog',
+    'databaseUnreadable',
+    'noIndexedDb',
+  ],
+  'sound picker': ['customPrefix'],
+  'gift sounds': ['failedLog'],
+  'superfan commands': ['failedLog', 'unavailable', 'suspended'],
+  'moderator commands': ['failedLog'],
 };
 // Words that read the same in some languages.
 const SAME = new Set(['alarm']);
@@ -65,6 +86,11 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   sync: SYNC_TEXTS,
   account: ACCOUNT_TEXTS,
   service: { INVALID_REPLY, INVALID_SNAPSHOT },
+  'custom sounds': CUSTOM_SOUND_TEXTS,
+  'sound picker': PICKER_TEXTS,
+  'gift sounds': SOUND_TEXTS,
+  'superfan commands': SUPERFAN_TEXTS,
+  'moderator commands': MODERATOR_TEXTS,
 };
 
 describe('the texts of states the screens reach only by acting', () => {
@@ -158,6 +184,30 @@ describe('the read-aloud limits’ lines', () => {
     ['es', 'Reinicio en 1 día(s) y 3 horas'],
   ] as const)('give the time to the reset in %s', (language, expected) => {
     expect(lookup(formatTtsResetRemaining('2026-12-28T13:05:00Z', now), language)).toBe(expected);
+  });
+});
+
+describe('custom gift sounds', () => {
+  const file = 'dzwonek_v2.mp3';
+  const texts = [
+    ...['missing', 'load', 'decode', 'playback', 'unknown'].map(customSoundErrorNotice),
+    `${CUSTOM_SOUND_TEXTS.added}${file}`,
+    `${CUSTOM_SOUND_TEXTS.deleted}${file}`,
+    pickerSoundName({ id: 'custom-1', name: file, custom: true }),
+  ];
+
+  it('show their notices and names in every language', () => {
+    const left = TARGETS.flatMap((language) =>
+      texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
+    );
+    expect(left).toEqual([]);
+  });
+
+  it.each([
+    ['de', 'Sound gelöscht: dzwonek_v2.mp3'],
+    ['tr', 'Ses silindi: dzwonek_v2.mp3'],
+  ] as const)('keep the file’s name as it is in %s', (language, expected) => {
+    expect(lookup(`${CUSTOM_SOUND_TEXTS.deleted}${file}`, language)).toBe(expected);
   });
 });
 

@@ -523,6 +523,23 @@ export const SHAPES: readonly Shape[] = [
     de: 'Kontodaten konnten nicht geladen werden: {t}',
     hu: 'Nem sikerült letölteni a fiókadatokat: {t}',
   }),
+  // A custom gift sound's name (a file's name, kept as it is) after its notice or in the picker.
+  {
+    pattern: /^Dodano dźwięk do listy: (?<t>.+)$/,
+    templates: {
+      en: 'Sound added to the list: {t}',
+      de: 'Sound zur Liste hinzugefügt: {t}',
+      hu: 'Hang hozzáadva a listához: {t}',
+    },
+  },
+  {
+    pattern: /^Usunięto dźwięk: (?<t>.+)$/,
+    templates: { en: 'Sound deleted: {t}', de: 'Sound gelöscht: {t}', hu: 'Hang törölve: {t}' },
+  },
+  {
+    pattern: /^Własny: (?<t>.+)$/,
+    templates: { en: 'Custom: {t}', de: 'Eigener: {t}', hu: 'Saját: {t}' },
+  },
   {
     // A giveaway: its status while it runs, the tool button's line, the draw and its roster.
     pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Biorą udział wszyscy piszący\.$/,

@@ -44,6 +44,31 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Không thể tải dữ liệu tài khoản: ZXQ0QXZ',
     'Të dhënat e llogarisë nuk u shkarkuan: ZXQ0QXZ',
   ],
+  // A custom gift sound's name (a file's name, kept as it is) after its notice or in the picker.
+  [
+    'Dodano dźwięk do listy: ZXQ0QXZ',
+    'Som adicionado à lista: ZXQ0QXZ',
+    'Sonido añadido a la lista: ZXQ0QXZ',
+    'Ses listeye eklendi: ZXQ0QXZ',
+    'Đã thêm âm thanh vào danh sách: ZXQ0QXZ',
+    'Tingulli u shtua në listë: ZXQ0QXZ',
+  ],
+  [
+    'Usunięto dźwięk: ZXQ0QXZ',
+    'Som excluído: ZXQ0QXZ',
+    'Sonido eliminado: ZXQ0QXZ',
+    'Ses silindi: ZXQ0QXZ',
+    'Đã xóa âm thanh: ZXQ0QXZ',
+    'Tingulli u fshi: ZXQ0QXZ',
+  ],
+  [
+    'Własny: ZXQ0QXZ',
+    'Próprio: ZXQ0QXZ',
+    'Propio: ZXQ0QXZ',
+    'Özel: ZXQ0QXZ',
+    'Riêng: ZXQ0QXZ',
+    'Vetjak: ZXQ0QXZ',
+  ],
   // An archived broadcast's line: its day, its start time and how many events it holds.
   [
     'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzeń',
