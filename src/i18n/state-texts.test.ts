@@ -35,6 +35,8 @@ import { PICKER_TEXTS, pickerSoundName } from '../gifts/gift-sound-picker-core';
 import { SOUND_TEXTS } from '../gifts/gift-sound-player';
 import { MODERATOR_TEXTS } from '../gifts/moderator-command-player';
 import { SUPERFAN_TEXTS } from '../gifts/superfan-command-player';
+import { UNKNOWN_CREATOR } from '../core/archive-core';
+import { CALENDAR_VIEW_TEXTS, dayEventsLine } from '../workspace/calendar-core';
 import { createLocaleCatalog } from './locale-catalog-core';
 import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { createPageLookup } from './page-lookup';
@@ -73,7 +75,7 @@ const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
   'moderator commands': ['failedLog'],
 };
 // Words that read the same in some languages.
-const SAME = new Set(['alarm']);
+const SAME = new Set(['alarm', 'Data', 'Kategoria']);
 
 const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   giveaway: GIVEAWAY_TEXTS,
@@ -91,6 +93,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'gift sounds': SOUND_TEXTS,
   'superfan commands': SUPERFAN_TEXTS,
   'moderator commands': MODERATOR_TEXTS,
+  calendar: { ...CALENDAR_VIEW_TEXTS, someEvents: dayEventsLine(3), oneEvent: dayEventsLine(1) },
+  archive: { UNKNOWN_CREATOR },
 };
 
 describe('the texts of states the screens reach only by acting', () => {

@@ -541,6 +541,11 @@ export const SHAPES: readonly Shape[] = [
     templates: { en: 'Custom: {t}', de: 'Eigener: {t}', hu: 'Saját: {t}' },
   },
   {
+    // The calendar's day view: how many events the day holds.
+    pattern: /^(?<n>\d+) wydarzeń$/,
+    templates: { en: '{n} event(s)', de: '{n} Termin(e)', hu: '{n} esemény' },
+  },
+  {
     // A giveaway: its status while it runs, the tool button's line, the draw and its roster.
     pattern: /^Losowanie trwa: (?<t>[^.]+)\. Uczestnicy: (?<n>\d+)\. Biorą udział wszyscy piszący\.$/,
     templates: {

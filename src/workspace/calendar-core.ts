@@ -11,6 +11,28 @@ export const CALENDAR_KEYS = Object.freeze({
   events: 'vlrx-calendar-events',
 });
 
+/** The day view's and the event editor's texts. */
+export const CALENDAR_VIEW_TEXTS = Object.freeze({
+  noEvents: 'Brak wydarzeń',
+  emptyDay: 'W tym dniu nie ma jeszcze wydarzeń.',
+  newEvent: 'Nowe wydarzenie',
+  editEvent: 'Edytuj wydarzenie',
+  name: 'Nazwa',
+  date: 'Data',
+  category: 'Kategoria',
+  from: 'Od',
+  to: 'Do',
+  allDay: 'Cały dzień',
+  description: 'Opis',
+  save: 'Zapisz wydarzenie',
+  remove: 'Usuń wydarzenie',
+  backToDay: 'Wróć do dnia',
+});
+
+/** The day view's head line: how many events the day holds. */
+export const dayEventsLine = (count: number): string =>
+  count ? `${count} wydarzeń` : CALENDAR_VIEW_TEXTS.noEvents;
+
 export const CALENDAR_COLOR_FALLBACK = '#4fdde5';
 export const CALENDAR_BACKUP_FILE = 'Veltrix-TT-Kalendarz.json';
 export const CALENDAR_CHIPS_PER_DAY = 3;

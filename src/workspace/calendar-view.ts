@@ -10,8 +10,10 @@ import { iconButton } from './icon-button';
 import {
   calendarColor,
   chipTexts,
+  CALENDAR_VIEW_TEXTS as TEXTS,
   dateKey,
   dayChips,
+  dayEventsLine,
   dayItems,
   editorValues,
   eventFromForm,
@@ -197,11 +199,11 @@ export function openDayDialog(date: string, focus = true): void {
       'div',
       'calendar-day-dialog',
       longDate(date),
-      items.length ? `${items.length} wydarzeń` : 'Brak wydarzeń',
+      dayEventsLine(items.length),
       [add, close],
       rows.length
         ? el('ul', { class: 'calendar-day-list' }, ...rows)
-        : el('p', { class: 'calendar-empty' }, 'W tym dniu nie ma jeszcze wydarzeń.'),
+        : el('p', { class: 'calendar-empty' }, TEXTS.emptyDay),
     ),
     focus,
   );
@@ -255,12 +257,12 @@ export function openEventEditor(date: string, id = '', focus = true): void {
 
   const close = iconButton('close', 'Zamknij');
   close.addEventListener('click', closeCalendarOverlay);
-  const back = iconButton('back', 'Wróć do dnia');
+  const back = iconButton('back', TEXTS.backToDay);
   back.addEventListener('click', () => openDayDialog(event?.date || date));
-  const saveButton = iconButton('save', 'Zapisz wydarzenie', { type: 'submit', class: 'primary-action' });
+  const saveButton = iconButton('save', TEXTS.save, { type: 'submit', class: 'primary-action' });
   const actions = el('footer', { class: 'calendar-dialog-foot' });
   if (event) {
-    const remove = iconButton('trash', 'Usuń wydarzenie', { class: 'danger' });
+    const remove = iconButton('trash', TEXTS.remove, { class: 'danger' });
     remove.addEventListener('click', () => {
       calendar.events = calendar.events.filter((item) => item.id !== event.id);
       persist();
@@ -274,15 +276,15 @@ export function openEventEditor(date: string, id = '', focus = true): void {
   const form = dialogBox(
     'form',
     'calendar-editor',
-    event ? 'Edytuj wydarzenie' : 'Nowe wydarzenie',
+    event ? TEXTS.editEvent : TEXTS.newEvent,
     date,
     [close],
-    labelled('Nazwa', title),
-    labelled('Data', day),
-    labelled('Kategoria', category),
-    el('div', { class: 'calendar-field-row' }, labelled('Od', start), labelled('Do', end)),
-    el('label', { class: 'calendar-check' }, allDay, el('span', {}, 'Cały dzień')),
-    labelled('Opis', note),
+    labelled(TEXTS.name, title),
+    labelled(TEXTS.date, day),
+    labelled(TEXTS.category, category),
+    el('div', { class: 'calendar-field-row' }, labelled(TEXTS.from, start), labelled(TEXTS.to, end)),
+    el('label', { class: 'calendar-check' }, allDay, el('span', {}, TEXTS.allDay)),
+    labelled(TEXTS.description, note),
     actions,
   );
   form.addEventListener('submit', (submitted) => {

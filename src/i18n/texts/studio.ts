@@ -922,4 +922,16 @@ export const STUDIO_ROWS: readonly TextRow[] = [
     'Ngắt kết nối LIVE',
     'Shkëput LIVE',
   ],
+  // The viewers dialog when the last update carried no list.
+  [
+    'Brak listy widzów w ostatniej aktualizacji.',
+    'No viewer list in the last update.',
+    'Keine Zuschauerliste im letzten Update.',
+    'A legutóbbi frissítésben nincs nézőlista.',
+    'Nenhuma lista de espectadores na última atualização.',
+    'No hay lista de espectadores en la última actualización.',
+    'Son güncellemede izleyici listesi yok.',
+    'Bản cập nhật gần nhất không có danh sách người xem.',
+    'Nuk ka listë shikuesish në përditësimin e fundit.',
+  ],
 ];

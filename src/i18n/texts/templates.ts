@@ -69,6 +69,15 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Riêng: ZXQ0QXZ',
     'Vetjak: ZXQ0QXZ',
   ],
+  // The calendar's day view: how many events the day holds.
+  [
+    'ZXQ0QXZ wydarzeń',
+    'ZXQ0QXZ evento(s)',
+    'ZXQ0QXZ evento(s)',
+    'ZXQ0QXZ etkinlik',
+    'ZXQ0QXZ sự kiện',
+    'ZXQ0QXZ ngjarje',
+  ],
   // An archived broadcast's line: its day, its start time and how many events it holds.
   [
     'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzeń',
