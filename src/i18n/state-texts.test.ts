@@ -49,6 +49,13 @@ const catalog = createLocaleCatalog({
 const lookup = createPageLookup(() => catalog);
 const TARGETS = LANGUAGES.filter((language) => language !== 'pl');
 
+/** The texts left in Polish, each with its language. */
+function untranslated(texts: readonly string[]): string[] {
+  return TARGETS.flatMap((language) =>
+    texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
+  );
+}
+
 // Not texts of their own: a viewer's name stand-in, the product's word, a dash, a prefix written
 // with a reason in the same node.
 const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
@@ -177,10 +184,7 @@ describe('the read-aloud limits’ lines', () => {
   });
 
   it('are translated in every language', () => {
-    const left = TARGETS.flatMap((language) =>
-      lines.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
-    );
-    expect(left).toEqual([]);
+    expect(untranslated(lines)).toEqual([]);
   });
 
   it.each([
@@ -201,10 +205,7 @@ describe('custom gift sounds', () => {
   ];
 
   it('show their notices and names in every language', () => {
-    const left = TARGETS.flatMap((language) =>
-      texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
-    );
-    expect(left).toEqual([]);
+    expect(untranslated(texts)).toEqual([]);
   });
 
   it.each([
@@ -225,10 +226,7 @@ describe('a giveaway from its start to its draw', () => {
 
   it.each(['', '!los'])('shows no Polish text in any language (command "%s")', (command) => {
     const texts = giveawayTexts(command).filter((text) => !/^[\d:]+$/.test(text));
-    const left = TARGETS.flatMap((language) =>
-      texts.filter((text) => lookup(text, language) === text).map((text) => `${language}: ${text}`),
-    );
-    expect(left).toEqual([]);
+    expect(untranslated(texts)).toEqual([]);
   });
 });
 
@@ -260,12 +258,7 @@ function shownTexts(): string[] {
 
 describe('the live link’s texts', () => {
   it('are translated in every language', () => {
-    const left = TARGETS.flatMap((language) =>
-      shownTexts()
-        .filter((text) => lookup(text, language) === text)
-        .map((text) => `${language}: ${text}`),
-    );
-    expect(left).toEqual([]);
+    expect(untranslated(shownTexts())).toEqual([]);
   });
 
   it.each([
