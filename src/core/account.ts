@@ -8,6 +8,7 @@
  */
 import { byId } from '../lib/dom';
 import { emit } from '../lib/events';
+import { askFor } from '../lib/page-dialogs';
 import { local, read, readText, remove, writeJson } from '../lib/storage';
 import {
   ACCOUNT_TEXTS,
@@ -338,7 +339,7 @@ async function submitRegister(): Promise<void> {
 }
 
 async function resendConfirmation(): Promise<void> {
-  const email = loginEmail?.value.trim() || (window.prompt(ACCOUNT_TEXTS.resendPrompt) ?? '').trim();
+  const email = loginEmail?.value.trim() || (askFor(ACCOUNT_TEXTS.resendPrompt) ?? '').trim();
   if (!email) return;
   authMessage(ACCOUNT_TEXTS.resending);
   try {

@@ -7,6 +7,7 @@
  */
 import { withDeadline, type Scheduler } from '../lib/clock';
 import { byId, el } from '../lib/dom';
+import { ask } from '../lib/page-dialogs';
 import * as storage from '../lib/storage';
 import { desktopOperation } from './desktop-bridge';
 import { persistConfirmedUserData } from './desktop-copy';
@@ -145,7 +146,7 @@ export function installClearDataRow(parts: ClearDataParts): void {
     ),
   );
   const clearing = createClearData({
-    confirm: (text) => window.confirm(text),
+    confirm: ask,
     isDesktop,
     clearCustomSounds: parts.clearCustomSounds,
     stopWrites() {

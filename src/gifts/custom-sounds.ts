@@ -3,6 +3,7 @@
  * (the desktop shell's sound store on the desktop host when it offers one, else the indexed
  * database), and the composer starts the restore right after the gift list is first drawn.
  */
+import { ask } from '../lib/page-dialogs';
 import * as storage from '../lib/storage';
 import { desktopBridge } from '../core/desktop-bridge';
 import { notice } from '../core/notices';
@@ -32,7 +33,7 @@ const library = createCustomSoundLibrary({
   renderGiftSoundRows: () => renderGiftSoundRows(),
   forgetDecoded: (id) => forgetDecoded(id),
   notice: (text, duration) => notice(text, duration),
-  confirm: (text) => window.confirm(text),
+  confirm: ask,
   scheduler: appTimers,
   now: () => Date.now(),
   randomUUID: typeof crypto?.randomUUID === 'function' ? () => crypto.randomUUID() : undefined,

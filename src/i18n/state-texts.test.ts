@@ -27,16 +27,21 @@ import {
   giveawayView,
   startGiveaway,
 } from '../workspace/giveaway-core';
-import { NOTEBOOK_TEXTS } from '../workspace/notebook-core';
-import { RADIO_TEXTS } from '../workspace/radio-core';
+import { deleteQuestion, NOTEBOOK_TEXTS } from '../workspace/notebook-core';
+import { RADIO_STATIONS, RADIO_TEXTS, startFailureText } from '../workspace/radio-core';
 import { TIMER_TEXTS } from '../workspace/timer-core';
-import { CUSTOM_SOUND_TEXTS, customSoundErrorNotice } from '../gifts/custom-sounds-core';
+import { CUSTOM_SOUND_TEXTS, customSoundErrorNotice, deleteConfirmText } from '../gifts/custom-sounds-core';
 import { PICKER_TEXTS, pickerSoundName } from '../gifts/gift-sound-picker-core';
 import { SOUND_TEXTS } from '../gifts/gift-sound-player';
 import { MODERATOR_TEXTS } from '../gifts/moderator-command-player';
 import { SUPERFAN_TEXTS } from '../gifts/superfan-command-player';
 import { UNKNOWN_CREATOR } from '../core/archive-core';
-import { CALENDAR_VIEW_TEXTS, dayEventsLine } from '../workspace/calendar-core';
+import {
+  CALENDAR_VIEW_TEXTS,
+  calendarImportFailure,
+  dayEventsLine,
+  parseCalendarBackup,
+} from '../workspace/calendar-core';
 import { createLocaleCatalog } from './locale-catalog-core';
 import { CATALOG, CATALOG_HEADING_WORDS, CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { createPageLookup } from './page-lookup';
@@ -62,8 +67,6 @@ const NOT_ROWS: Readonly<Record<string, readonly string[]>> = {
   giveaway: ['title', 'someone'],
   limits: ['dash'],
   sync: ['downloadFailed'],
-  // The browser's own prompt, which no translator reaches.
-  account: ['resendPrompt'],
   // Console-only texts, and prefixes written with a name or a reason in the same node.
   'custom sounds': [
     'added',
@@ -269,5 +272,38 @@ describe('the live link’s texts', () => {
     const reason = language === 'hu' ? 'local-timeout' : 'websocket-idle';
     const retry = closeReaction(1006, reason, 0);
     expect(retry.kind === 'retry' && lookup(retry.text, language)).toBe(expected);
+  });
+});
+
+describe('the browser’s own dialogs', () => {
+  const station = { ...RADIO_STATIONS[0], name: 'Radio $& Nova' };
+  const imported = parseCalendarBackup(
+    JSON.stringify({ events: [{ title: 'Próba', date: '2026-12-27' }] }),
+    () => 'id',
+  );
+
+  it('ask and tell in every language', () => {
+    expect(
+      untranslated([
+        deleteQuestion({ id: 'a', title: 'Plan <b>', content: '' }),
+        deleteQuestion({ id: 'a', title: '', content: '' }),
+        deleteConfirmText('dzwonek.mp3'),
+        calendarImportFailure('').message,
+        calendarImportFailure('Unexpected token } in JSON').message,
+        imported.message,
+        startFailureText(station, ''),
+        startFailureText(station, 'NotAllowedError'),
+      ]),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['de', deleteQuestion({ id: 'a', title: '', content: '' }), 'Notiz „Notiz“ löschen?'],
+    ['en', deleteQuestion({ id: 'a', title: 'Notatka', content: '' }), 'Delete the note “Note”?'],
+    ['hu', startFailureText(station, ''), 'Nem sikerült elindítani: Radio $& Nova (forráshiba).'],
+    ['es', startFailureText(station, ''), 'No se pudo iniciar Radio $& Nova (error de la fuente).'],
+    ['en', calendarImportFailure('').message, 'The calendar backup file is not valid: unknown format.'],
+  ] as const)('in %s: %s', (language, text, expected) => {
+    expect(lookup(text, language)).toBe(expected);
   });
 });

@@ -651,6 +651,39 @@ export const SHAPES: readonly Shape[] = [
       sq: '{t} {n}',
     },
   },
+  // The questions and messages of the browser's own dialogs.
+  ...slotTranslated(/^Usunąć notatkę „(?<t>.+)”\?$/, {
+    en: 'Delete the note “{t}”?',
+    de: 'Notiz „{t}“ löschen?',
+    hu: 'Törlöd a(z) „{t}” jegyzetet?',
+  }),
+  {
+    pattern: /^Usunąć dźwięk „(?<t>.+)” z urządzenia i listy\?$/,
+    templates: {
+      en: 'Remove the sound “{t}” from this device and the list?',
+      de: 'Sound „{t}“ vom Gerät und aus der Liste entfernen?',
+      hu: 'Törlöd a(z) „{t}” hangot az eszközről és a listáról?',
+    },
+  },
+  ...slotTranslated(/^Plik kopii kalendarza jest nieprawidłowy: (?<t>.+)\.$/, {
+    en: 'The calendar backup file is not valid: {t}.',
+    de: 'Die Kalendersicherung ist ungültig: {t}.',
+    hu: 'A naptár biztonsági mentése érvénytelen: {t}.',
+  }),
+  {
+    pattern: /^Zaimportowano (?<n>\d+) wydarzeń i (?<m>\d+) kategorii\.$/,
+    templates: {
+      en: 'Imported {n} event(s) and {m} categor(ies).',
+      de: '{n} Termin(e) und {m} Kategorie(n) importiert.',
+      hu: '{n} esemény és {m} kategória importálva.',
+    },
+  },
+  // A radio station ({s}, its name as written) that would not start, and why ({t}).
+  ...slotTranslated(/^Nie udało się uruchomić (?<s>.+) \((?<t>[^()]+)\)\.$/, {
+    en: 'Could not start {s} ({t}).',
+    de: '{s} konnte nicht gestartet werden ({t}).',
+    hu: 'Nem sikerült elindítani: {s} ({t}).',
+  }),
 ];
 
 interface UnitWords {

@@ -6,6 +6,7 @@
  */
 import { byId, el } from '../lib/dom';
 import { emit, on } from '../lib/events';
+import { inPageLanguage } from '../lib/page-dialogs';
 import { webOrigin } from '../lib/site';
 import type { LimitAlert } from '../types/speech';
 import {
@@ -18,15 +19,6 @@ import {
 
 const monitor = createLimitMonitor();
 let panel: { root: HTMLElement; title: HTMLElement; lines: HTMLElement } | null = null;
-
-function translated(text: string): string {
-  try {
-    const result = globalThis.VeltrixI18n?.translate?.(text);
-    return typeof result === 'string' && result !== '' ? result : text;
-  } catch {
-    return text;
-  }
-}
 
 function plansAddress(): string {
   const language = document.documentElement.getAttribute('lang') || 'pl';
@@ -109,7 +101,7 @@ on('vlrx-tts-quota', (detail) => {
   if (userId === undefined || userId === null || userId === '' || !anyPeriodLow(quota)) hide();
   const alerts = monitor.update(userId, quota);
   if (!alerts.length) return;
-  for (const alert of alerts) emit('vlrx-tts-limit-message', { ...alert, text: translated(alert.text) });
+  for (const alert of alerts) emit('vlrx-tts-limit-message', { ...alert, text: inPageLanguage(alert.text) });
   show(alerts);
 });
 

@@ -422,7 +422,7 @@ export type CalendarImport =
   | { ok: true; categories: CalendarCategory[]; events: CalendarEvent[]; message: string }
   | { ok: false; message: string };
 
-const importFailure = (reason: string): CalendarImport => ({
+export const calendarImportFailure = (reason: string): CalendarImport => ({
   ok: false,
   message: `Plik kopii kalendarza jest nieprawidłowy: ${reason || 'nieznany format'}.`,
 });
@@ -437,10 +437,10 @@ export function parseCalendarBackup(text: string, newId: () => string): Calendar
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    return importFailure(error instanceof Error ? error.message : '');
+    return calendarImportFailure(error instanceof Error ? error.message : '');
   }
   const events = isRecord(parsed) ? parsed.events : undefined;
-  if (!isRecord(parsed) || !Array.isArray(events)) return importFailure('Brak wydarzeń');
+  if (!isRecord(parsed) || !Array.isArray(events)) return calendarImportFailure('Brak wydarzeń');
   const lists =
     Array.isArray(parsed.categories) && parsed.categories.length > 0
       ? { categories: normalizeCategories(parsed.categories, newId), events: normalizeEvents(events, newId) }

@@ -4,12 +4,14 @@
  */
 import { byId, el } from '../lib/dom';
 import { icon } from '../lib/icons';
+import { tell } from '../lib/page-dialogs';
 import { settingRow } from './account-section';
 import { iconButton } from './icon-button';
 import {
   CALENDAR_BACKUP_FILE,
   calendarBackupText,
   calendarColor,
+  calendarImportFailure,
   categoryFromRow,
   newCategory,
   parseCalendarBackup,
@@ -107,8 +109,7 @@ export async function importCalendar(file: Blob): Promise<void> {
   try {
     text = await file.text();
   } catch (error) {
-    const reason = error instanceof Error ? error.message : '';
-    window.alert(`Plik kopii kalendarza jest nieprawidłowy: ${reason || 'nieznany format'}.`);
+    tell(calendarImportFailure(error instanceof Error ? error.message : '').message);
     return;
   }
   const outcome = parseCalendarBackup(text, newId);
@@ -119,7 +120,7 @@ export async function importCalendar(file: Blob): Promise<void> {
     redrawGrid();
     renderCalendarSettings();
   }
-  window.alert(outcome.message);
+  tell(outcome.message);
 }
 
 /** Draws the settings section `settings-calendar` from the stored lists. */

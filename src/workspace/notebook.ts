@@ -4,6 +4,7 @@
  */
 import { byId, el } from '../lib/dom';
 import { on } from '../lib/events';
+import { ask } from '../lib/page-dialogs';
 import { notice } from '../core/notices';
 import { save } from '../core/save';
 import { state } from '../core/state';
@@ -121,7 +122,7 @@ export function deleteCurrentNote(): void {
     notice(NOTEBOOK_TEXTS.nothingSelected);
     return;
   }
-  if (!confirm(deleteQuestion(note))) return;
+  if (!ask(deleteQuestion(note))) return;
   state.settings.notebook = noteEntries().filter((entry) => entry !== note);
   save();
   setNoteEditor();

@@ -7,6 +7,7 @@
 import { el, safeUrl } from '../lib/dom';
 import { on } from '../lib/events';
 import { icon } from '../lib/icons';
+import { tell } from '../lib/page-dialogs';
 import { pageScheduler, systemClock } from '../lib/clock';
 import * as storage from '../lib/storage';
 import { refreshDesktopWidget, provideWidgetSource } from './desktop-widget';
@@ -73,7 +74,7 @@ export function installRadio(): void {
     hosts: HOSTS,
     settings: () => storage.readObject(storage.local(), 'vlrx-settings'),
     write: (key, text) => void storage.writeText(storage.local(), key, text),
-    alert: (text) => window.alert(text),
+    alert: tell,
     changed,
     stored: refreshDesktopWidget,
     active,

@@ -3,6 +3,7 @@
 import { ABOUT_ROWS } from './about';
 import { ACCOUNT_ROWS } from './account';
 import { ARCHIVE_ROWS } from './archive';
+import { DIALOG_ROWS } from './dialogs';
 import { LIVE_TOOL_ROWS } from './live-tools';
 import { MONTH_ROWS } from './months';
 import { PALETTE_ROWS } from './palette';
@@ -26,6 +27,7 @@ export const TEXT_ROWS: readonly TextRow[] = [
   ...PALETTE_ROWS,
   ...LIVE_TOOL_ROWS,
   ...ARCHIVE_ROWS,
+  ...DIALOG_ROWS,
   ...ABOUT_ROWS,
   ...STATIC_PAGE_ROWS,
   ...SERVICE_ROWS,
