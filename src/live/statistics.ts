@@ -17,6 +17,7 @@ import {
   currentGiftRankingValues as rankingOf,
   giftRankingSize,
   giftHistorySnapshot as snapshotOf,
+  keepLargestTotals,
   officialKey,
   orderOfficial,
   readOfficialRanking,
@@ -144,6 +145,8 @@ export function giftHistorySnapshot(): GiftHistorySnapshot {
 
 /** Rebuilds the history once at start-up from the restored broadcast. */
 export function restoreGiftHistory(stored: unknown): void {
+  // A tab kept by an earlier version may hold more gifters than a broadcast now keeps.
+  keepLargestTotals(local());
   history = createGiftHistory(state.liveRoomId || '');
   restoreFrom(
     history,

@@ -8,6 +8,7 @@ import {
   giftRankingSize,
   giftHistorySender,
   giftHistorySnapshot,
+  GIFTERS_KEPT,
   readOfficialRanking,
   recordLiveGift,
   restoreGiftHistory,
@@ -189,5 +190,83 @@ describe('gift history', () => {
     const snapshot = giftHistorySnapshot(history);
     expect(snapshot.partial).toBe(true);
     expect(snapshot.senders[0]).toMatchObject({ uniqueId: 'ala', unlistedCoins: 15 });
+  });
+});
+
+describe('a broadcast with more gifters than it keeps', () => {
+  const gifter = (i: number) => ({ name: `Widz ${i}`, uniqueId: `widz_${i}` });
+
+  it('local totals keep the largest gifters and the one just counted; among equals the least recent goes', () => {
+    const totals = new Map<string, RankingEntry>();
+    for (let i = 0; i < GIFTERS_KEPT; i++) addLocalGiftTotal(totals, gifter(i), i === 5 || i === 7 ? 1 : 10);
+    const steps: [{ name: string; uniqueId: string }, number, string][] = [
+      // The newcomer is the smallest but stays; of the two equal smallest the earlier goes.
+      [{ name: 'Nowy', uniqueId: 'nowy' }, 1, 'uid:widz_5'],
+      [{ name: 'Drugi', uniqueId: 'drugi' }, 50, 'uid:widz_7'],
+      // A gifter who gave way comes back with only the new coins; now the first newcomer is smallest.
+      [gifter(5), 3, 'uid:nowy'],
+    ];
+    for (const [event, coins, gone] of steps) {
+      addLocalGiftTotal(totals, event, coins);
+      expect(totals.size).toBe(GIFTERS_KEPT);
+      expect(totals.has(gone)).toBe(false);
+      expect(totals.has(localKey(event))).toBe(true);
+    }
+    expect(totals.get('uid:widz_5')?.coins).toBe(3);
+    // The index still follows the map: a kept gifter is merged, not stored twice.
+    addLocalGiftTotal(totals, { name: 'Widz 10', uniqueId: '' }, 5);
+    expect(totals.get('uid:widz_10')?.coins).toBe(15);
+    expect(totals.size).toBe(GIFTERS_KEPT);
+    expect(currentGiftRankingValues(new Map(), totals)[0]).toMatchObject({ uniqueId: 'drugi', coins: 50 });
+  });
+
+  it('the gift history keeps the senders who gave most, the one just recorded, and says it misses gifts', () => {
+    const history = createGiftHistory('r1');
+    const give = (who: { name: string; uniqueId: string }, coins: number) =>
+      recordLiveGift(history, { ...who, giftId: '1', giftName: 'Róża', coins }, noCatalog);
+    for (let i = 0; i < GIFTERS_KEPT; i++) give(gifter(i), i === 3 ? 1 : 10);
+    expect(history.partial).toBe(false);
+    give({ name: 'Nowy', uniqueId: 'nowy' }, 1);
+    expect([
+      history.senders.size,
+      history.senders.has('uid:widz_3'),
+      history.senders.has('uid:nowy'),
+    ]).toEqual([GIFTERS_KEPT, false, true]);
+    expect(giftHistorySnapshot(history).partial).toBe(true);
+    // A sender's lines and unlisted coins count together.
+    history.senders.get('uid:widz_0')!.unlistedCoins = 100;
+    give(gifter(0), 1);
+    give({ name: 'Trzeci', uniqueId: 'trzeci' }, 20);
+    expect(history.senders.has('uid:nowy')).toBe(false);
+    expect(history.senders.has('uid:widz_0')).toBe(true);
+  });
+
+  it('a stored history or gift list with more senders than kept comes back cut to the largest', () => {
+    const senders = Array.from({ length: GIFTERS_KEPT + 500 }, (_, i) => ({
+      ...gifter(i),
+      unlistedCoins: i,
+      gifts: [],
+    }));
+    const stored = createGiftHistory('r1');
+    restoreGiftHistory(
+      stored,
+      { roomId: 'r1', partial: false, senders },
+      { gifts: [], giftCount: 0, totals: [] },
+      noCatalog,
+    );
+    const gifts = senders.map((s, i) => ({
+      ...gifter(i),
+      giftId: '1',
+      coins: s.unlistedCoins,
+      roomId: 'r1',
+    }));
+    const rebuilt = createGiftHistory('r1');
+    restoreGiftHistory(rebuilt, undefined, { gifts, giftCount: gifts.length, totals: [] }, noCatalog);
+    for (const history of [stored, rebuilt]) {
+      const snapshot = giftHistorySnapshot(history);
+      expect(snapshot.partial).toBe(true);
+      expect(snapshot.senders).toHaveLength(GIFTERS_KEPT);
+      expect(snapshot.senders[0].uniqueId).toBe('widz_500');
+    }
   });
 });

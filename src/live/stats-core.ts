@@ -259,6 +259,55 @@ function possibleSameGifter(
   return out.sort((a, b) => a.seq - b.seq).map((indexed) => indexed.key);
 }
 
+/**
+ * The gifters a broadcast keeps by name, in its own totals and in the gift history. A room with a
+ * huge passing audience brings a new gifter every few messages for hours; past this many the
+ * smallest give way, so memory and the tab's snapshot stay bounded while the top stays exact.
+ */
+export const GIFTERS_KEPT = 2000;
+
+/**
+ * The keys of the `count` smallest weights, earlier ones first among equals, never `spare`.
+ * One is the usual case (one gifter over) and needs no sort.
+ */
+function smallestKeys(weights: Iterable<[string, number]>, count: number, spare: string): string[] {
+  if (count <= 0) return [];
+  if (count === 1) {
+    let key: string | null = null;
+    let least = Infinity;
+    for (const [k, w] of weights) {
+      if (k !== spare && w < least) {
+        least = w;
+        key = k;
+      }
+    }
+    return key === null ? [] : [key];
+  }
+  return [...weights]
+    .filter(([k]) => k !== spare)
+    .map(([k, w], index) => ({ k, w, index }))
+    .sort((a, b) => a.w - b.w || a.index - b.index)
+    .slice(0, count)
+    .map((x) => x.k);
+}
+
+function* coinsOf(totals: Map<string, RankingEntry>): Iterable<[string, number]> {
+  for (const [key, entry] of totals) yield [key, Number(entry.coins) || 0];
+}
+
+/**
+ * Cuts the local totals to the `limit` largest; among equal coins the least recent gifter goes
+ * first (an entry moves to the end of the map at each gift). `spare` (the gifter just counted)
+ * stays.
+ */
+export function keepLargestTotals(totals: Map<string, RankingEntry>, limit = GIFTERS_KEPT, spare = ''): void {
+  const index = totalsIndexes.get(totals);
+  for (const key of smallestKeys(coinsOf(totals), totals.size - limit, spare)) {
+    totals.delete(key);
+    if (index) unindexTotal(index, key);
+  }
+}
+
 /** Adds coins to the sender's local total, merging every stored entry of the same gifter. */
 export function addLocalGiftTotal(
   totals: Map<string, RankingEntry>,
@@ -295,6 +344,7 @@ export function addLocalGiftTotal(
   if (totals.has(key)) totalsIndexes.delete(totals);
   else indexTotal(index, key, candidate);
   totals.set(key, candidate);
+  keepLargestTotals(totals, GIFTERS_KEPT, key);
   return candidate;
 }
 
@@ -352,6 +402,30 @@ export function giftHistorySender(history: GiftHistory, name: unknown, handle: u
   return sender;
 }
 
+function* senderTotals(history: GiftHistory, spare?: GiftSenderHistory): Iterable<[string, number]> {
+  for (const [key, sender] of history.senders) {
+    if (sender === spare) continue;
+    let total = sender.unlistedCoins;
+    for (const line of sender.gifts.values()) total += line.total;
+    yield [key, total];
+  }
+}
+
+/**
+ * Cuts the history to the `limit` senders who gave most; among equals the first seen goes first.
+ * The history then misses gifts, which the popover says. `spare` (the sender just recorded) stays.
+ */
+export function keepLargestSenders(
+  history: GiftHistory,
+  limit = GIFTERS_KEPT,
+  spare?: GiftSenderHistory,
+): void {
+  const over = history.senders.size - limit;
+  if (over <= 0) return;
+  for (const key of smallestKeys(senderTotals(history, spare), over, '')) history.senders.delete(key);
+  history.partial = true;
+}
+
 export function giftKey(id: unknown, name: unknown, cost: number): string {
   const gid = textOf(id);
   return JSON.stringify([gid || normalizedGifterValue(name), cost]);
@@ -391,6 +465,7 @@ export function recordLiveGift(
   } else {
     sender.gifts.set(key, { id, name, image, cost, quantity, total });
   }
+  keepLargestSenders(history, GIFTERS_KEPT, sender);
 }
 
 export function giftHistorySnapshot(history: GiftHistory): GiftHistorySnapshot {
@@ -437,6 +512,7 @@ export function restoreGiftHistory(
         sender.gifts.set(giftKey(line.id, line.name, line.cost), line);
       }
     }
+    keepLargestSenders(history);
     return;
   }
   let used = 0;
@@ -455,4 +531,5 @@ export function restoreGiftHistory(
       sender.unlistedCoins = Math.max(0, (Number(total.coins) || 0) - listed);
     }
   }
+  keepLargestSenders(history);
 }

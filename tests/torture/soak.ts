@@ -52,7 +52,20 @@ interface Sample {
   rows: number;
   elements: number;
   stored: Record<string, number>;
+  /** The tab's broadcast snapshot: its size, and whether it holds the hour's last message. */
+  session: { chars: number; current: boolean };
   overlayElements: Record<string, number>;
+}
+
+/** The tab writes its broadcast snapshot a second after a change at the latest. */
+const SESSION_WRITE_MS = 1000;
+
+/** The size of the tab's broadcast snapshot, and whether it holds the given text. */
+function sessionSnapshot(frame: Frame, text: string): Promise<{ chars: number; current: boolean }> {
+  return frame.evaluate((wanted) => {
+    const stored = sessionStorage.getItem('vlrx-session') ?? '';
+    return { chars: stored.length, current: stored.includes(wanted) };
+  }, text);
 }
 
 /** Every value the page's storage holds, by key, in UTF-16 characters. */
@@ -179,6 +192,8 @@ export async function tortureSoak(context: BrowserContext, service: Service, opt
       for (let ms = 0; ms < options.step * 1000; ms += slice) await context.clock.runFor(slice);
     }
     if (!(await drained())) stalled = `w ${hour}. godzinie`;
+    // A reload now must find the broadcast up to the last message.
+    await context.clock.runFor(2 * SESSION_WRITE_MS);
     const overlayElements: Record<string, number> = {};
     for (const [type, overlay] of overlays) overlayElements[type] = await elementCount(overlay);
     samples.push({
@@ -187,6 +202,7 @@ export async function tortureSoak(context: BrowserContext, service: Service, opt
       rows: await frame.locator('#chatFeed > *').count(),
       elements: await elementCount(frame),
       stored: await storedSizes(frame),
+      session: await sessionSnapshot(frame, `Wartownik ${sentinels}`),
       overlayElements,
     });
   }
@@ -209,6 +225,18 @@ export async function tortureSoak(context: BrowserContext, service: Service, opt
   report.info(
     'pamięć strony co godzinę',
     samples.map((s) => `${(total(s) / 1024).toFixed(0)} KiB`).join(', '),
+  );
+
+  report.info(
+    'migawka sesji co godzinę',
+    samples.map((s) => `${(s.session.chars / 1024).toFixed(0)} KiB`).join(', '),
+  );
+  const stale = samples.filter((s) => !s.session.current).map((s) => s.hour);
+  report.expect(
+    'migawka sesji z ostatnią wiadomością godziny',
+    stale.length ? `nie w godz. ${stale.join(', ')}` : 'tak',
+    'tak',
+    stale.length === 0,
   );
 
   report.zero('błędy stron', errors.length);
