@@ -8,6 +8,7 @@
 import path from 'node:path';
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { gift, user } from '../../src/live/fixtures/room-messages';
+import { GIFTERS_KEPT } from '../../src/live/stats-core';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { openTool, startPoll } from '../e2e/live-tools-panel';
 import { obsModel } from '../e2e/overlay-pages';
@@ -52,19 +53,32 @@ interface Sample {
   rows: number;
   elements: number;
   stored: Record<string, number>;
-  /** The tab's broadcast snapshot: its size, and whether it holds the hour's last message. */
-  session: { chars: number; current: boolean };
+  /** The tab's broadcast snapshot: its size, whether it holds the hour's last message, its gifters. */
+  session: SessionSample;
   overlayElements: Record<string, number>;
 }
 
 /** The tab writes its broadcast snapshot a second after a change at the latest. */
 const SESSION_WRITE_MS = 1000;
 
-/** The size of the tab's broadcast snapshot, and whether it holds the given text. */
-function sessionSnapshot(frame: Frame, text: string): Promise<{ chars: number; current: boolean }> {
+interface SessionSample {
+  chars: number;
+  current: boolean;
+  /** The most gifters either of its ledgers (the broadcast's totals, the gift history) holds. */
+  gifters: number;
+}
+
+function sessionSnapshot(frame: Frame, text: string): Promise<SessionSample> {
   return frame.evaluate((wanted) => {
     const stored = sessionStorage.getItem('vlrx-session') ?? '';
-    return { chars: stored.length, current: stored.includes(wanted) };
+    let gifters = 0;
+    try {
+      const snapshot = JSON.parse(stored);
+      gifters = Math.max(snapshot.giftTotals?.length ?? 0, snapshot.liveGiftHistory?.senders?.length ?? 0);
+    } catch {
+      // Nothing stored yet: no gifters.
+    }
+    return { chars: stored.length, current: stored.includes(wanted), gifters };
   }, text);
 }
 
@@ -238,6 +252,9 @@ export async function tortureSoak(context: BrowserContext, service: Service, opt
     'tak',
     stale.length === 0,
   );
+
+  const gifters = Math.max(0, ...samples.map((s) => s.session.gifters));
+  report.expect('gifterzy w migawce (najwięcej)', gifters, `≤ ${GIFTERS_KEPT}`, gifters <= GIFTERS_KEPT);
 
   report.zero('błędy stron', errors.length);
   for (const error of errors.slice(0, 20)) report.fail(error);
