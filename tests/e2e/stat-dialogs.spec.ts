@@ -135,6 +135,35 @@ test.describe('the statistics dialog', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a viewer's picture that does not load leaves the initial in the feed, the viewer list and the viewers view", async ({
+    page,
+    pageErrors,
+  }) => {
+    const frame = await openFeed(page);
+    // A picture address the service answers 404 for.
+    const missing = new URL('/avatars/nie-ma-takiego.webp', page.url()).href;
+    expect((await page.request.get(missing)).status()).toBe(404);
+    await push(page, [
+      chat(
+        person(1, 'ola.k', 'ola', {
+          profilePicture: { urls: [missing] },
+          avatarThumb: { urlList: [missing] },
+        }),
+        'hej',
+      ),
+    ]);
+    await expect(frame.locator('#chatFeed .chat-message .message-avatar')).toHaveText('O');
+    await frame.getByRole('button', { name: 'Panele LIVE' }).click();
+    const listed = frame.locator('#desktopViewerSidebar .desktop-viewer-member:not([data-viewer-bot])');
+    await expect(listed.locator('.desktop-viewer-avatar')).toHaveText('O');
+    await page.keyboard.press('Escape');
+    await tile(frame, 'Widzowie').dispatchEvent('click');
+    await expect(detailRows(frame).locator('.stat-detail-avatar')).toHaveText(['1', 'O']);
+    await expect(frame.locator('#statDialogContent img.stat-detail-avatar')).toHaveCount(0);
+    await shot(frame, 'stat-dialog-viewers-missing-picture');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a handle with no place to break wraps inside the viewers view', async ({ page }) => {
     const frame = await openFeed(page);
     await push(page, [chat(person(1, 'w'.repeat(300), 'Długi'), 'hej')]);
