@@ -11,3 +11,11 @@ export function keepNewest<T>(list: T[], limit: number): boolean {
   else list.splice(0, over);
   return true;
 }
+
+/** Cuts an insertion-ordered set or map to its newest `limit` keys. */
+export function keepNewestKeys<K>(keyed: Set<K> | Map<K, unknown>, limit: number): void {
+  for (const key of keyed.keys()) {
+    if (keyed.size <= limit) return;
+    keyed.delete(key);
+  }
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { acceptMemberJoin, acceptSpecialNotification, isAnonymousCommerceEvent } from './handler-core';
 import { delayedRoleJoin, rememberPendingMemberJoin, type JoinRegistries } from './joins-core';
 import type { NormalizedMessage } from './reader-core';
+import { ROLE_KEYS_KEPT } from './identity/registry-core';
 
 const registries = (): JoinRegistries => ({
   roleJoinSeen: new Map(),
@@ -95,5 +96,24 @@ describe('specials and anonymous gifts', () => {
   ])('a gift from %j with handle %j is anonymous: %s', (name, uniqueId, anonymous) => {
     expect(isAnonymousCommerceEvent({ kind: 'gift', name, uniqueId })).toBe(anonymous);
     expect(isAnonymousCommerceEvent({ kind: 'chat', name, uniqueId })).toBe(false);
+  });
+});
+
+describe('a room with more role holders than it remembers', () => {
+  it('forgets the notices of the longest-gone first; one announced again is kept', () => {
+    const r = registries();
+    const mod = (n: number) =>
+      viewer({ moderator: true, name: `Mod ${n}`, uniqueId: `mod_${n}`, identityKeys: [`uid:mod_${n}`] });
+    expect(delayedRoleJoin(r, mod(0), 'moderator', T)).not.toBeNull();
+    expect(delayedRoleJoin(r, mod(1), 'moderator', T)).not.toBeNull();
+    // The first one joins again later and is announced again: its notice is the newest now.
+    rememberPendingMemberJoin(r.pendingMemberJoins, mod(0), T + 400_000);
+    expect(delayedRoleJoin(r, mod(0), 'moderator', T + 400_001)).not.toBeNull();
+    let n = 2;
+    while (r.moderatorNoticeSeen.size < ROLE_KEYS_KEPT)
+      delayedRoleJoin(r, mod(n++), 'moderator', T + 400_002);
+    delayedRoleJoin(r, mod(n), 'moderator', T + 400_003);
+    expect(r.moderatorNoticeSeen.size).toBe(ROLE_KEYS_KEPT);
+    expect([r.moderatorNoticeSeen.has('mod_1'), r.moderatorNoticeSeen.has('mod_0')]).toEqual([false, true]);
   });
 });

@@ -2,6 +2,8 @@
 import type { PendingJoin } from '../types/live';
 import { joinRole, joinUserKey, touch } from './handler-core';
 import { identityKeyList } from './identity/keys-core';
+import { ROLE_KEYS_KEPT } from './identity/registry-core';
+import { keepNewestKeys } from '../lib/lists';
 import { textOf } from './values-core';
 import { isRecent } from '../core/sync-v2-core';
 
@@ -99,9 +101,10 @@ export function delayedRoleJoin(
     uniqueId: textOf(record.uniqueId) || join?.uniqueId || '',
   };
   for (const key of keys) {
-    registry.set(key, now);
+    touch(registry, key, now);
     registries.pendingMemberJoins.delete(key);
   }
+  keepNewestKeys(registry, ROLE_KEYS_KEPT);
   touch(registries.roleJoinSeen, `member:${role}:${userKey}`, now);
   return { record: arrival, role };
 }

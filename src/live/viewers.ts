@@ -6,7 +6,7 @@
 import { state } from '../core/state';
 import { emit, on } from '../lib/events';
 import { pageScheduler } from '../lib/clock';
-import { keepNewest } from '../lib/lists';
+import { keepNewest, keepNewestKeys } from '../lib/lists';
 import type { Role, ViewerProfile, ViewerSnapshot } from '../types/live';
 import { roleIdentityKeyList } from './identity/keys-core';
 import {
@@ -15,6 +15,7 @@ import {
   rememberEventRoles as rememberRoles,
   rememberViewer as rememberProfile,
   roomUserViewers,
+  ROLE_KEYS_KEPT,
   ROLES,
   type RoleFlags,
   type ViewerEvent,
@@ -141,6 +142,7 @@ export function promoteKnownRole(role: Role, keys: readonly string[]): void {
   const done = promoted[role];
   if (keys.every((key) => done.has(key))) return;
   for (const key of keys) done.add(key);
+  keepNewestKeys(done, ROLE_KEYS_KEPT);
   const wanted = new Set(keys);
   const holds = (input: object) => roleKeysOf(input).some((key) => wanted.has(key));
   const activity: object[] = state.liveActivity;

@@ -9,6 +9,7 @@ import {
   liveViewerSnapshot,
   rememberEventRoles,
   rememberViewer,
+  ROLE_KEYS_KEPT,
   roomUserViewers,
 } from './registry-core';
 import {
@@ -352,6 +353,21 @@ describe('role registry', () => {
     expect(promoted.map((p) => p.role)).toEqual(['moderator', 'guardian']);
     expect([...roles.guardian]).toEqual(['uid:ola', 'id:1']);
     expect(roles.moderator.has('id:1')).toBe(true);
+  });
+
+  it('keeps the newest role keys; a holder seen again is not the one given up', () => {
+    const roles = createRoleKeys();
+    const fan = (n: number) => ({ identityKeys: [`uid:fan_${n}`], superfan: true });
+    rememberEventRoles(fan(0), roles);
+    rememberEventRoles(fan(1), roles);
+    for (let n = 2; n < ROLE_KEYS_KEPT; n++) rememberEventRoles(fan(n), roles);
+    // Seen again without the flag: still known, and now the newest.
+    const again = { identityKeys: ['uid:fan_0'], superfan: false };
+    rememberEventRoles(again, roles);
+    expect(again.superfan).toBe(true);
+    rememberEventRoles(fan(ROLE_KEYS_KEPT), roles);
+    expect(roles.superfan.size).toBe(ROLE_KEYS_KEPT);
+    expect([roles.superfan.has('uid:fan_0'), roles.superfan.has('uid:fan_1')]).toEqual([true, false]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The broadcast's role registry and viewer registry, and the viewer snapshot made of them.
 import type { Role, RoleKeys, ViewerProfile, ViewerSnapshot } from '../../types/live';
 import { textOf, type Rec } from '../values-core';
+import { keepNewestKeys } from '../../lib/lists';
 import { holdsHandle, identityCandidates, roleIdentityKeyList, viewerKey } from './keys-core';
 
 export const ROLES: readonly Role[] = ['moderator', 'superfan', 'guardian', 'varnel'];
@@ -20,6 +21,12 @@ export interface RoleFlags {
  * Completes an event's role flags from the registry and adds its keys to every role it holds.
  * Returns the roles to promote with their keys (the page marks earlier rows and items).
  */
+/**
+ * Role keys kept per role, and arrival notices per role. A real room's moderators and superfans
+ * are far fewer; a room that gives roles to a passing audience must not grow them for hours.
+ */
+export const ROLE_KEYS_KEPT = 5000;
+
 export function rememberEventRoles(
   event: RoleFlags & Rec,
   roles: RoleKeys,
@@ -30,7 +37,12 @@ export function rememberEventRoles(
     const set = roles[role];
     if (!(event[role] === true || keys.some((k) => set.has(k)))) continue;
     event[role] = true;
-    for (const k of keys) set.add(k);
+    // A key seen again moves to the newest end, so the ones given up are of people long gone.
+    for (const k of keys) {
+      set.delete(k);
+      set.add(k);
+    }
+    keepNewestKeys(set, ROLE_KEYS_KEPT);
     promote.push({ role, keys });
   }
   return promote;
