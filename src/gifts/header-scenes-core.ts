@@ -3,7 +3,7 @@
  * texts of the role-entry strip and of the battle scenes in each language, the strip's particle
  * values from a seeded xorshift32, and the canvas size for a device pixel ratio.
  */
-import type { Lang } from '../types/languages';
+import { isLang, languageOf, type Lang } from '../lib/languages';
 
 export const TYPES = ['multiplier', 'freeze', 'moderator', 'superfan', 'guardian', 'pavi'] as const;
 export const ROLE_TYPES = ['moderator', 'superfan', 'guardian', 'pavi'] as const;
@@ -79,9 +79,10 @@ export const CANVAS_TITLES: Readonly<Record<Lang, CanvasTitles>> = Object.freeze
   },
 });
 
-function row<T>(table: Readonly<Record<Lang, T>>, lang: unknown, fallback: Lang): T {
+// Unlike the strips, the canvas titles show English for a code outside the nine (Polish only for none).
+function canvasTitles(lang: unknown): CanvasTitles {
   const code = typeof lang === 'string' && lang ? lang : 'pl';
-  return Object.hasOwn(table, code) ? table[code as Lang] : table[fallback];
+  return isLang(code) ? CANVAS_TITLES[code] : CANVAS_TITLES.en;
 }
 
 function text(value: unknown): string {
@@ -100,7 +101,7 @@ export interface StripTexts {
 export function stripTexts(type: RoleType, name: unknown, lang: unknown): StripTexts {
   // The special viewer's lines stay Polish in every language; the page translator shows them.
   if (type === 'pavi') return { sigil: '✿', rank: 'Pavi', name: 'Przybyła Pavi', sub: null };
-  const copy = row(ROLE_COPY, lang, 'pl');
+  const copy = ROLE_COPY[languageOf(lang)];
   const rank = { moderator: copy.ranks[0], superfan: copy.ranks[1], guardian: copy.ranks[2] }[type];
   const sigil = { moderator: '✦', superfan: '★', guardian: '◆' }[type];
   return { sigil, rank, name: text(name), sub: copy.joins };
@@ -119,7 +120,7 @@ export function canvasTexts(
   alert: { type: CanvasType; name?: unknown; giftName?: unknown },
   lang: unknown,
 ): { emblem: string; title: string } {
-  const titles = row(CANVAS_TITLES, lang, 'en');
+  const titles = canvasTitles(lang);
   if (alert.type === 'freeze') return { emblem: '❄', title: titles.freeze };
   const giftName = text(alert.giftName).toLowerCase();
   const soon = COMING_UP.some((word) => giftName.includes(word));

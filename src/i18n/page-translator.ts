@@ -3,10 +3,10 @@
  * interface language, keeps each one's Polish source so any language (Polish too) is applied
  * again from Polish, and follows every later change of the document.
  */
-import { isLang, type Lang } from '../lib/languages';
+import { isLang, languageOf, type Lang } from '../lib/languages';
 import type { VeltrixI18nApi } from '../types/i18n';
 import { SourceMemory } from './source-memory';
-import { languageOf, localeOf } from './translator-core';
+import { localeOf } from './translator-core';
 
 export const TRANSLATED_ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'data-placeholder'] as const;
 

@@ -3,7 +3,7 @@ import { row } from './fixtures/ui-rows';
 import type { Lang } from '../lib/languages';
 import { CATALOG_QUOTA_COPY } from './locale-catalog-data';
 import { createDynamic } from './text-patterns-core';
-import { createLookup, languageOf, storedLanguage } from './translator-core';
+import { createLookup, storedLanguage } from './translator-core';
 import { buildDictionaries } from './ui-dictionary-core';
 import { UI_ROWS } from './ui-dictionary-rows';
 
@@ -67,17 +67,6 @@ describe('the lookup', () => {
 });
 
 describe('the language asked for', () => {
-  it.each([
-    ['de', 'de'],
-    ['pt-BR', 'pt-BR'],
-    ['PT-BR', 'pl'],
-    ['fr', 'pl'],
-    [undefined, 'pl'],
-    ['', 'pl'],
-  ])('%j means %s', (code, language) => {
-    expect(languageOf(code)).toBe(language);
-  });
-
   it.each([
     ['{"language":"hu","theme":"x"}', 'hu'],
     ['{"language":"pt-br"}', 'pl'],

@@ -1,8 +1,8 @@
 /**
- * The page translator's decisions without the page: which language a code means, what the stored
- * settings ask for, and the lookup of one text (catalogue, then dictionary, then patterns).
+ * The page translator's decisions without the page: what the stored settings ask for, and the
+ * lookup of one text (catalogue, then dictionary, then patterns).
  */
-import { isLang, LOCALES, type Lang } from '../lib/languages';
+import { languageOf, LOCALES, type Lang } from '../lib/languages';
 import type { Dictionaries } from './ui-dictionary-core';
 
 /** The supplemental catalogue as the lookup asks it; absent when its script is not loaded. */
@@ -14,11 +14,6 @@ export interface LookupSources {
   catalog(): CatalogLookup | undefined;
   dictionaries: Dictionaries;
   dynamic(text: string, language: Lang): string | null;
-}
-
-/** A code outside the nine (a different spelling included) means Polish. */
-export function languageOf(code: unknown): Lang {
-  return isLang(code) ? code : 'pl';
 }
 
 export function localeOf(language: Lang): string {

@@ -34,7 +34,12 @@ export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
-/** The interface language a code names; anything outside the nine (another spelling too) is Polish. */
-export function languageOf(code: unknown): Lang {
-  return isLang(code) ? code : 'pl';
+/**
+ * The interface language a code names; anything outside the nine (another spelling too) is Polish.
+ * With `otherwise` (the page root's `lang` behind its `data-language`), that code is read in place
+ * of a missing or empty one; a code that is present but unknown still gives Polish.
+ */
+export function languageOf(code: unknown, otherwise?: unknown): Lang {
+  const chosen = typeof code === 'string' && code !== '' ? code : otherwise;
+  return isLang(chosen) ? chosen : 'pl';
 }

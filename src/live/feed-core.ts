@@ -1,6 +1,6 @@
 // What a feed row is made of, decided without the page: its texts in nine languages, its classes,
 // the kind filter, and the plan of one batched insertion.
-import { LANGUAGES, type Lang } from '../lib/languages';
+import { languageOf, type Lang } from '../lib/languages';
 import { normalizeIdentityKey } from './identity/keys-core';
 import { visibleLiveEventDescriptor, type DescribedItem } from './reader-core';
 import { finite, isRecord, textOf } from './values-core';
@@ -138,17 +138,11 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
 });
 
-function lang(language: unknown): Lang {
-  return typeof language === 'string' && (LANGUAGES as readonly string[]).includes(language)
-    ? (language as Lang)
-    : 'pl';
-}
-
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /** The template of the key in the language (Polish when missing) with its placeholders filled. */
 export function formatLiveEventText(key: unknown, args: unknown = {}, language: unknown = 'pl'): string {
-  const table = LIVE_EVENT_COPY[lang(language)] as Record<string, string>;
+  const table = LIVE_EVENT_COPY[languageOf(language)] as Record<string, string>;
   const polish = LIVE_EVENT_COPY.pl as Record<string, string>;
   const k = textOf(key);
   const template = Object.hasOwn(table, k) ? table[k] : Object.hasOwn(polish, k) ? polish[k] : '';
@@ -294,7 +288,7 @@ export function chatEventIcon(kind: string, itemIcon?: unknown): string {
 }
 
 export function chatEventLabel(kind: string, language: unknown): string {
-  const table = CHAT_EVENT_LABELS[lang(language)];
+  const table = CHAT_EVENT_LABELS[languageOf(language)];
   return Object.hasOwn(table, kind) ? table[kind] : '';
 }
 
@@ -323,7 +317,7 @@ const ROLE_PILL_LABELS: Readonly<
 
 export function rolePillLabel(role: PillRole, language: unknown): string {
   if (role === 'bot') return 'Bot';
-  return ROLE_PILL_LABELS[lang(language)][role];
+  return ROLE_PILL_LABELS[languageOf(language)][role];
 }
 
 /** The role badges' own titles (Polish; the page translator shows them in the interface language). */

@@ -1,5 +1,5 @@
 /** The ten catalogue voices: played as server voices by the phone shell and as desktop voices by the desktop shell. */
-import { isLang, type Lang } from '../lib/languages';
+import { languageOf, type Lang } from '../lib/languages';
 import type { PiperVoice } from '../types/speech';
 
 export type { PiperVoice };
@@ -117,7 +117,7 @@ export function matchesLanguage(voiceLanguage: unknown, language: unknown): bool
 }
 
 export function defaultLabel(language: unknown): string {
-  return isLang(language) ? DEFAULT_LABELS[language] : DEFAULT_LABELS.pl;
+  return DEFAULT_LABELS[languageOf(language)];
 }
 
 export function forLanguage(

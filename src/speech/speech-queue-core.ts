@@ -9,7 +9,7 @@
  * line granted before a cancel is never spoken after it.
  */
 import type { Clock, Scheduler, TimerId } from '../lib/clock';
-import { isLang, type Lang } from '../lib/languages';
+import { languageOf, type Lang } from '../lib/languages';
 import type { SystemVoiceLike } from './desktop-voice-core';
 import {
   isListedTtsUser,
@@ -59,7 +59,7 @@ export const TTS_CONTROL_COPY: Readonly<Record<Lang, { enabled: string; sample: 
 };
 
 export function ttsControlText(kind: 'enabled' | 'sample', language: unknown): string {
-  return (isLang(language) ? TTS_CONTROL_COPY[language] : TTS_CONTROL_COPY.pl)[kind];
+  return TTS_CONTROL_COPY[languageOf(language)][kind];
 }
 
 /** 115 ms a character, 8 to 45 s; a desktop catalogue voice synthesises first and gets 145 s. */

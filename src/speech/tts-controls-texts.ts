@@ -1,5 +1,5 @@
 /** The read-aloud panel's 32 texts in the nine languages; a node shows one by its index (`data-tts-copy`). */
-import { isLang, type Lang } from '../lib/languages';
+import { languageOf, type Lang } from '../lib/languages';
 
 type PanelTexts = readonly string[] & { readonly length: 32 };
 
@@ -314,5 +314,5 @@ export const TTS_PANEL_TEXTS: Readonly<Record<Lang, PanelTexts>> = {
 
 /** The texts of a language; Polish for one the panel does not know. */
 export function panelTexts(language: unknown): readonly string[] {
-  return isLang(language) ? TTS_PANEL_TEXTS[language] : TTS_PANEL_TEXTS.pl;
+  return TTS_PANEL_TEXTS[languageOf(language)];
 }
