@@ -6,6 +6,7 @@
  */
 import { el } from '../lib/dom';
 import { on } from '../lib/events';
+import { languageOf } from '../lib/languages';
 import {
   acceptStatus,
   isRecurring,
@@ -243,7 +244,7 @@ export function installRenewalPanel(): RenewalPanel {
     HOST_IDS.map((id) => document.getElementById(id)).filter((host): host is HTMLElement => host !== null);
   const panel = createRenewalPanel({
     hosts,
-    language: () => root.getAttribute('data-language') || root.getAttribute('lang') || 'pl',
+    language: () => languageOf(root.getAttribute('data-language'), root.getAttribute('lang')),
     now: () => Date.now(),
     confirm: (text) => window.confirm(text),
     request: billingRequest,

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from '../lib/languages';
+import { LANGUAGES, languageOf } from '../lib/languages';
 import {
   POPOVER_TEXTS,
   coinsText,
   giftPicture,
-  popoverLanguage,
   popoverPlacement,
   senderCaption,
   senderGroups,
@@ -143,20 +142,10 @@ describe('numbers and pictures', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    ['de', 'pl', 'de'],
-    ['', 'en', 'en'],
-    [null, '', 'pl'],
-    ['fr', 'de', 'pl'],
-    ['pt-BR', 'pl', 'pt-BR'],
-  ])('data-language %j with lang %j reads %s', (dataLanguage, lang, expected) => {
-    expect(popoverLanguage(dataLanguage, lang)).toBe(expected);
-  });
-
   it('has nine texts in every language, the German title among them', () => {
     for (const lang of LANGUAGES) expect(POPOVER_TEXTS[lang].every((text) => text.length > 0)).toBe(true);
     expect(POPOVER_TEXTS.de[0]).toBe('LIVE-Geschenke');
-    expect(POPOVER_TEXTS[popoverLanguage('fr', '')][0]).toBe('Prezenty z transmisji');
+    expect(POPOVER_TEXTS[languageOf('fr', '')][0]).toBe('Prezenty z transmisji');
   });
 });
 

@@ -3,7 +3,7 @@
  * grouped by sender (biggest spenders first), captions, gift rows, number texts, which gift
  * pictures may be shown, and where the popover goes against its button.
  */
-import { LOCALES, isLang, type Lang } from '../lib/languages';
+import { LOCALES, type Lang } from '../lib/languages';
 import type { GiftHistoryEntry, GiftHistorySnapshot } from '../types/live';
 
 /** Title, three column heads, footer, empty, incomplete note, close, gift without a name. */
@@ -110,17 +110,6 @@ export const POPOVER_TEXTS: Readonly<Record<Lang, PopoverTexts>> = Object.freeze
     'Dhuratë e panjohur',
   ],
 });
-
-/** The root's `data-language`, else its `lang`, else Polish; a language outside the table is Polish. */
-export function popoverLanguage(dataLanguage: unknown, lang: unknown): Lang {
-  const code =
-    typeof dataLanguage === 'string' && dataLanguage
-      ? dataLanguage
-      : typeof lang === 'string' && lang
-        ? lang
-        : 'pl';
-  return isLang(code) ? code : 'pl';
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

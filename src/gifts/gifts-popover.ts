@@ -5,12 +5,12 @@
  */
 import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
+import { languageOf } from '../lib/languages';
 import type { GiftHistoryEntry, GiftHistorySnapshot } from '../types/live';
 import {
   POPOVER_TEXTS,
   coinsText,
   giftPicture,
-  popoverLanguage,
   popoverPlacement,
   senderCaption,
   senderGroups,
@@ -44,7 +44,7 @@ export function installGiftsPopover(): HTMLElement | null {
   const root = document.documentElement;
   const motionQuery =
     typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-  const language = () => popoverLanguage(root.getAttribute('data-language'), root.lang);
+  const language = () => languageOf(root.getAttribute('data-language'), root.getAttribute('lang'));
 
   const button = withIcon(
     el('button', {

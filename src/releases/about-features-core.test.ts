@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LANGUAGES } from '../lib/languages';
-import { featureLanguage, installedVersion } from './about-features-core';
+import { installedVersion } from './about-features-core';
 import { FEATURE_COPY } from './about-features-copy';
 
 describe('the version rule', () => {
@@ -34,12 +34,5 @@ describe('the feature cards’ copy', () => {
       expect(entry.detail.length, entry.detail).toBeGreaterThanOrEqual(65);
       expect(entry.detail.length, entry.detail).toBeLessThanOrEqual(205);
     }
-  });
-
-  it('takes Polish for a code outside the nine', () => {
-    expect(featureLanguage('xx')).toBe('pl');
-    expect(featureLanguage(null)).toBe('pl');
-    expect(featureLanguage('pt-BR')).toBe('pt-BR');
-    expect(featureLanguage('pt-br')).toBe('pl');
   });
 });

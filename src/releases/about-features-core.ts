@@ -1,5 +1,4 @@
 /** The About screen's version rule and the feature cards' order of symbols. */
-import { type Lang, languageOf } from '../lib/languages';
 
 const VERSION = /^\d+\.\d+\.\d+(?:[-+][A-Za-z0-9_.-]+)?$/;
 
@@ -14,8 +13,3 @@ export function installedVersion(search: string): string {
 
 /** The icon sprite's symbol of each card, in card order. */
 export const FEATURE_SYMBOLS = ['obs', 'studio', 'viewers', 'radar', 'gift', 'info'] as const;
-
-/** The cards' language: the root's `data-language`; Polish for a code outside the nine. */
-export function featureLanguage(dataLanguage: string | null): Lang {
-  return languageOf(dataLanguage);
-}

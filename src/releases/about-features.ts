@@ -5,7 +5,8 @@
  */
 import { el, iconElement } from '../lib/dom';
 import { on } from '../lib/events';
-import { FEATURE_SYMBOLS, featureLanguage, installedVersion } from './about-features-core';
+import { languageOf } from '../lib/languages';
+import { FEATURE_SYMBOLS, installedVersion } from './about-features-core';
 import { FEATURE_COPY } from './about-features-copy';
 import './about.css';
 
@@ -39,7 +40,7 @@ export function installAboutFeatures(): void {
   list.replaceChildren(...cards.map(({ card }) => card));
 
   const render = () => {
-    const copy = FEATURE_COPY[featureLanguage(document.documentElement.getAttribute('data-language'))];
+    const copy = FEATURE_COPY[languageOf(document.documentElement.getAttribute('data-language'))];
     heading.textContent = copy.heading;
     hint.textContent = copy.hint;
     cards.forEach((card, index) => {

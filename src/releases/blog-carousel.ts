@@ -119,8 +119,7 @@ export const BLOG_LABELS: Readonly<Record<Lang, BlogLabels>> = {
 
 function currentLanguage(): Lang {
   const root = document.documentElement;
-  const code = root.getAttribute('data-language') || root.getAttribute('lang') || 'pl';
-  return languageOf(code);
+  return languageOf(root.getAttribute('data-language'), root.getAttribute('lang'));
 }
 
 const newTab = { target: '_blank', rel: 'noopener noreferrer' } as const;

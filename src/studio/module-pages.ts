@@ -5,7 +5,8 @@
  */
 import { el } from '../lib/dom';
 import { emit } from '../lib/events';
-import { MODULE_PAGE_COPY, NEW_ROUTE_COPY, tableLanguage } from './studio-copy-core';
+import { languageOf } from '../lib/languages';
+import { MODULE_PAGE_COPY, NEW_ROUTE_COPY } from './studio-copy-core';
 import { MODULE_VIEWS, moduleMountId, modulePageId, type ModuleView } from './studio-views-core';
 
 export interface ModulePage {
@@ -83,7 +84,7 @@ export interface RouteCopyParts {
 
 /** The interactions and director routes, pages and headings in the interface language. */
 export function syncNewRouteCopy(parts: RouteCopyParts): void {
-  const copy = NEW_ROUTE_COPY[tableLanguage(document.documentElement.getAttribute('data-language'))];
+  const copy = NEW_ROUTE_COPY[languageOf(document.documentElement.getAttribute('data-language'))];
   for (const view of ['interactions', 'director'] as const) {
     const { label, description } = copy[view];
     const button = parts.route(view);

@@ -2,7 +2,7 @@
  * The LIVE panel tabs' table, texts in the nine interface languages, the language rule and which
  * live events make the open list draw again.
  */
-import { type Lang, languageOf } from '../lib/languages';
+import type { Lang } from '../lib/languages';
 
 export type PanelKind = 'viewers' | 'gift' | 'topGifters' | 'envelope';
 
@@ -108,12 +108,6 @@ export const PANEL_TEXTS: Readonly<Record<Lang, PanelTexts>> = {
       'Shfaq shumat mbi listat e dhuratave, dhuruesve dhe arkave. Skedat mbeten të disponueshme.',
   },
 };
-
-/** The page root's `data-language`, else its `lang`, else Polish; a code outside the nine is Polish. */
-export function panelLanguage(dataLanguage: string | null, lang: string | null): Lang {
-  const code = dataLanguage || lang || 'pl';
-  return languageOf(code);
-}
 
 /** Whether a live event of this kind draws the open tab's list again. */
 export function eventRedraws(active: PanelKind, kind: unknown): boolean {

@@ -8,6 +8,7 @@ import './panel-tabs.css';
 import { el } from '../lib/dom';
 import { ICON_SPRITE, icon } from '../lib/icons';
 import { on } from '../lib/events';
+import { languageOf } from '../lib/languages';
 import {
   broadcastKey,
   eventRedraws,
@@ -16,7 +17,6 @@ import {
   PANEL_KINDS,
   PANEL_LABELS,
   PANEL_TEXTS,
-  panelLanguage,
   tabAfterKey,
   type PanelKind,
 } from './panel-tabs-core';
@@ -97,7 +97,7 @@ function buildTabs(): { tabList: HTMLElement; tabs: Record<PanelKind, HTMLElemen
 
 function language() {
   const root = document.documentElement;
-  return panelLanguage(root.getAttribute('data-language'), root.getAttribute('lang'));
+  return languageOf(root.getAttribute('data-language'), root.getAttribute('lang'));
 }
 
 function setShowSummary(parts: Parts): void {

@@ -3,12 +3,7 @@
  * labels of the contextual side bars, and the copy of the interactions and director routes. Every
  * other text of the shell is Polish and left to the page translator.
  */
-import { type Lang, languageOf } from '../lib/languages';
-
-/** The table's language for the page root's `data-language`: Polish for any other value. */
-export function tableLanguage(value: unknown): Lang {
-  return languageOf(value);
-}
+import type { Lang } from '../lib/languages';
 
 export interface ChatSettingsCopy {
   title: string;

@@ -8,11 +8,12 @@
 import './studio.css';
 import { el, iconElement } from '../lib/dom';
 import { emit, on } from '../lib/events';
+import { languageOf } from '../lib/languages';
 import { publish } from '../lib/publish';
 import { SETTINGS_CATEGORY_ICONS } from '../workspace/settings-icons';
 import { setViewerDrawerWidth } from '../workspace/viewer-sidebar';
 import { buildModulePages, openCustomPage, syncNewRouteCopy, type ModulePages } from './module-pages';
-import { BACK_LABELS, backLabel, CHAT_SETTINGS_COPY, tableLanguage } from './studio-copy-core';
+import { BACK_LABELS, backLabel, CHAT_SETTINGS_COPY } from './studio-copy-core';
 import {
   CATEGORY_IDS,
   CATEGORY_LABELS,
@@ -60,7 +61,7 @@ interface Shell {
   pages: ModulePages | null;
 }
 
-const currentLanguage = () => tableLanguage(document.documentElement.getAttribute('data-language'));
+const currentLanguage = () => languageOf(document.documentElement.getAttribute('data-language'));
 
 function symbol(name: string): Element | string {
   return iconElement(name) ?? '';

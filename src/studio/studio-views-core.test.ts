@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { broadcastKey, eventRedraws, panelLanguage, tabAfterKey, type PanelKind } from './panel-tabs-core';
-import { tableLanguage } from './studio-copy-core';
+import { broadcastKey, eventRedraws, tabAfterKey, type PanelKind } from './panel-tabs-core';
 import {
   categoryOfView,
   headingOf,
@@ -94,15 +93,6 @@ describe('the studio’s views', () => {
       'novaInteractionsMount',
     ]);
   });
-
-  it.each([
-    ['en', 'en'],
-    ['pt-BR', 'pt-BR'],
-    ['fr', 'pl'],
-    [null, 'pl'],
-  ])('the shell’s tables read %j as %s', (code, language) => {
-    expect(tableLanguage(code)).toBe(language);
-  });
 });
 
 describe('the LIVE panel tabs’ rules', () => {
@@ -136,14 +126,5 @@ describe('the LIVE panel tabs’ rules', () => {
     for (const change of [{ creator: 'marek' }, { roomId: '8' }, { connected: false }])
       expect(broadcastKey({ ...base, ...change })).not.toBe(broadcastKey(base));
     expect(broadcastKey(null)).toBe(broadcastKey({}));
-  });
-
-  it.each([
-    ['de', 'en', 'de'],
-    [null, 'hu', 'hu'],
-    ['', 'fr', 'pl'],
-    [null, null, 'pl'],
-  ])('data-language %j with lang %j shows %s', (dataLanguage, lang, language) => {
-    expect(panelLanguage(dataLanguage, lang)).toBe(language);
   });
 });

@@ -175,8 +175,7 @@ export function buildViewerSidebar(): ViewerSidebarParts {
 
 function viewerLanguage(): Lang {
   const root = document.documentElement;
-  const language = root.getAttribute('data-language') || root.getAttribute('lang') || 'pl';
-  return languageOf(language);
+  return languageOf(root.getAttribute('data-language'), root.getAttribute('lang'));
 }
 
 function compareIn(locale: string): (a: string, b: string) => number {
