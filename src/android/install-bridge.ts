@@ -14,6 +14,7 @@ import type {
 } from '../types/bridge';
 import type { BridgeHost, PlatformSpeech } from './bridge-types';
 import { createPhoneBridge } from './phone-bridge';
+import { rootLanguage } from './phone-copy';
 
 // The language resolver publishes it just before; until then, and if it lacks a part, the page root speaks.
 const i18n = () => globalThis.VeltrixAndroidI18n;
@@ -25,7 +26,7 @@ function language(): string {
   } catch {
     // fall through to the page root
   }
-  return document.documentElement.getAttribute('data-language') || 'pl';
+  return rootLanguage();
 }
 
 function platformSpeech(): PlatformSpeech | null {

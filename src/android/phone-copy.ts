@@ -1,7 +1,10 @@
 /** The phone screens' texts: a section of the phone catalogue in the page root's language. */
 import { asRecord, textOf } from './phone-copy-core';
 
-/** The interface language as the page root carries it, Polish when it carries none. */
+/**
+ * The interface language as the page root carries it, Polish when it carries none. The code is
+ * handed on as it stands: the phone catalogue has its own rule for one outside the nine.
+ */
 export function rootLanguage(): string {
   return document.documentElement.getAttribute('data-language') || 'pl';
 }

@@ -17,6 +17,7 @@ export const CONFIRMATION_TEXTS: Readonly<Record<Lang, { caption: string; mismat
   sq: { caption: 'Konfirmo fjalëkalimin', mismatch: 'Fjalëkalimet duhet të përputhen.' },
 };
 
+// The field follows the root's `lang` alone (the translator writes it with `data-language`).
 const texts = () => {
   const lang = document.documentElement.getAttribute('lang');
   return CONFIRMATION_TEXTS[languageOf(lang)];

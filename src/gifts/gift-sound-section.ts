@@ -78,6 +78,7 @@ const AUDIO_FILES = 'audio/*,video/mp4,.mp3,.m4a,.mp4,.aac,.wav,.ogg,.opus,.webm
 
 const screen = { search: '', minCoins: 0, visibility: 'visible' as GiftVisibility, page: 1 };
 
+// The raw code: with none, or one outside the nine, the price mark reads "LIVE", not Polish.
 function pageLanguage(): string | null {
   return document.documentElement.getAttribute('data-language');
 }

@@ -192,6 +192,7 @@ export function createHeaderScenes(): Readonly<HeaderScenes> & {
 
   function showRoleStrip(host: HTMLElement, type: RoleType, alert: Partial<Alert>): boolean {
     preloadRoleArtwork();
+    // The scenes read the root's `lang` afresh for each scene they build.
     const texts = stripTexts(type, alert.name, root.lang);
     const layer = el(
       'div',

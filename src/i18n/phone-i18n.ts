@@ -74,6 +74,7 @@ export function createPhoneI18n(
   initial: Lang,
   rootLanguage: () => string | null,
 ): PhoneI18n {
+  // Not `languageOf`: a root code outside the nine gives the language chosen at start, not Polish.
   const language = (): Lang => {
     const current = rootLanguage();
     return isLang(current) ? current : initial;

@@ -23,6 +23,7 @@ export function createWebsiteWalker(
   translate: Translate,
 ) {
   const memory = new SourceMemory();
+  // The website pages carry only `lang`; the code goes as it stands, so an empty one translates nothing.
   const language = () => document.documentElement.getAttribute('lang') ?? '';
 
   function update(node: Node): void {

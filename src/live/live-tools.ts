@@ -277,6 +277,7 @@ function install(): Promise<void> {
   const parts = build(content);
   let config: LiveToolsConfig = { ...ASSUMED };
 
+  // This section follows the root's `lang` alone (the translator writes it with `data-language`).
   const texts = () => LIVE_TOOLS_TEXTS[languageOf(document.documentElement.getAttribute('lang'))];
   const setEnabled = (enabled: boolean) => {
     parts.mode.disabled = !enabled;

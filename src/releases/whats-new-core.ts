@@ -29,7 +29,10 @@ export const RELEASE_107_IMAGES = [
   '/whats-new-olvia-107-roles.png',
 ];
 
-/** The interface language: the root's `data-language`, else its `lang`, else Polish. */
+/**
+ * The interface language: the root's `data-language`, else its `lang`, else Polish. The code stays
+ * as it stands (no `languageOf`): one outside the nine shows the English copy, not the Polish one.
+ */
 export function interfaceLanguage(
   dataLanguage: string | null | undefined,
   lang: string | null | undefined,

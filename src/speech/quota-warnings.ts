@@ -21,6 +21,7 @@ const monitor = createLimitMonitor();
 let panel: { root: HTMLElement; title: HTMLElement; lines: HTMLElement } | null = null;
 
 function plansAddress(): string {
+  // The root's `lang` as it stands: the website itself decides what an unknown code shows.
   const language = document.documentElement.getAttribute('lang') || 'pl';
   return `${webOrigin()}/plany/?lang=${encodeURIComponent(language)}`;
 }
