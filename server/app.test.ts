@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { manualClock } from './clock';
 import { loadConfig } from './config';
@@ -11,10 +11,6 @@ import { testApp } from './test-support';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 /** An app with one body-taking route, to see how the service answers malformed bodies. */
 async function appWithEchoRoute() {

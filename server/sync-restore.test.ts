@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStores } from './stores';
 import { runSyncRestore } from './sync-restore';
 import { signedInUser, testApp } from './test-support';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 describe('npm run sync-restore', () => {
   it('lists the replaced values, restores one, and refuses what it cannot find', async () => {

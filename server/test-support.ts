@@ -11,6 +11,10 @@ import { loadConfig, type ServiceConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createAccountStore } from './stores/accounts';
 
+/**
+ * A fresh service on its own database and folder, closed when the running test (or the `beforeEach`
+ * that starts it) ends; `close` may be called earlier too, and a second call does nothing.
+ */
 export async function testApp(overrides: Partial<ServiceConfig> = {}, env: NodeJS.ProcessEnv = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-test-'));
   const config = {
@@ -22,18 +26,26 @@ export async function testApp(overrides: Partial<ServiceConfig> = {}, env: NodeJ
   const db = openDatabase(config.dbPath);
   const clock = manualClock();
   const app = await buildApp({ db, clock, config, logger: false });
-  return {
+  let closing: Promise<void> | null = null;
+  const harness = {
     app,
     db,
     clock,
     config,
     dir,
-    async close() {
-      await app.close();
-      db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+    close(): Promise<void> {
+      closing ??= (async () => {
+        // A test may have put an app of its own in place of the first one: both are closed.
+        await app.close();
+        if (harness.app !== app) await harness.app.close();
+        db.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
+  onTestFinished(() => harness.close());
+  return harness;
 }
 
 /** A confirmed account with a live session, written straight into the database; answers its id and cookie. */

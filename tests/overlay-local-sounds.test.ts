@@ -35,9 +35,8 @@ beforeEach(async () => {
     warn: () => undefined,
   });
 });
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await harness.close();
 });
 
 function memoryStore(values: Record<string, string> = {}): Store & { values: Map<string, string> } {

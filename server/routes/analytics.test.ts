@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { createStores } from '../stores';
 import { testApp } from '../test-support';
@@ -7,10 +7,6 @@ import { PAGEVIEW_TEXTS } from './analytics';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const view = (body: unknown, headers: Record<string, string> = {}) =>

@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { loadConfig, type ServiceConfig } from '../config';
 import type { Db } from '../db';
@@ -14,10 +14,6 @@ const waitingMail = (db: Db) => createOutboxStore(db).waiting();
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const CHEAP = { N: 1024, r: 8, p: 1 };
 const PASSWORD = 'dobre-haslo-123';

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadConfig } from '../config';
 import { createStores } from '../stores';
 import { signedInUser, testApp } from '../test-support';
@@ -7,10 +7,6 @@ import { DEFAULT_OFFER } from '../../tests/doubles/plan-offer';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const DAY = 86_400_000;
 

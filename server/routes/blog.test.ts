@@ -6,10 +6,8 @@ import { postsFromFile, runBlogPosts } from '../blog-posts';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await harness?.close();
-  harness = null;
 });
 
 const post = (date: string, title: string, url = `/blog/${title.toLowerCase()}`) => ({

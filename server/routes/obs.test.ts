@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../app';
 import { manualClock } from '../clock';
 import { loadConfig } from '../config';
@@ -12,10 +12,6 @@ import { OBS_TEXTS } from './obs';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const CHEAP = { N: 1024, r: 8, p: 1 };
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -760,6 +756,7 @@ describe('the log', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       },
     } as Harness;
+    onTestFinished(harness.close);
     const cookie = await signedIn(harness);
     const { links } = await model(harness, cookie);
     const token = tokenOf(links['my-actions']);

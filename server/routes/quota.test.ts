@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ServiceConfig } from '../config';
 import { quotaWindow } from '../quota-windows';
 import { createAccountStore } from '../stores/accounts';
@@ -8,10 +8,6 @@ import { QUOTA_TEXTS } from './quota';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 async function start(overrides: Partial<ServiceConfig> = {}, env: NodeJS.ProcessEnv = {}) {
   harness = await testApp(overrides, env);

@@ -6,10 +6,8 @@ import { RADIO_TEXTS } from './radio';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await harness?.close();
-  harness = null;
 });
 
 describe('GET /api/radio/playlist', () => {

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createStores } from '../stores';
 import { signedInUser, testApp } from '../test-support';
 import { REFERRAL_TEXTS } from './referrals';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 /** An invited account with a session, linked to a fresh inviting account. */
 async function invited() {

@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signedInUser, testApp } from '../test-support';
 import { DEFAULT_FILTERS } from '../stores/sync';
 import { SYNC_TEXTS } from './sync';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const FRESH = {
   revision: 0,

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signedInUser, testApp } from '../test-support';
 import { createSyncStore } from './sync';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 async function start() {
   harness = await testApp();

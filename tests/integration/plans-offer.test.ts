@@ -1,16 +1,12 @@
 // The service checks its plans offer by the same rules as the page's plans screen, written twice
 // (the service imports no page code): the page accepts whatever offer the service starts with.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { acceptPlanOffer } from '../../src/core/plans-core';
 import { offerProblem } from '../../server/billing-plans';
 import { testApp } from '../../server/test-support';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 describe('the plans offer between the service and the page', () => {
   it.each([

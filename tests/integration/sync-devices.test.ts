@@ -1,5 +1,5 @@
 // Two devices of one account, each running the page's real sync core against the real service.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { archiveKey as serviceArchiveKey } from '../../server/stores/sync';
 import { signedInUser, testApp } from '../../server/test-support';
 import {
@@ -11,10 +11,6 @@ import {
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
-afterEach(async () => {
-  await harness?.close();
-  harness = null;
-});
 
 const ACTIVE: SyncSection[] = ['settings', 'filters', 'creators', 'archive'];
 type Item = {
