@@ -17,7 +17,8 @@ test.describe('torture slices', () => {
       frames: 4000,
       chunk: 1000,
       warmup: 2000,
-      stormWarmup: 1000,
+      // Enough of the storm before the first reading that its own cache entries are in it too.
+      stormWarmup: 4000,
     });
     expect(report.failures).toEqual([]);
   });

@@ -142,13 +142,19 @@ export function feedShows(frame: Frame, text: string, timeout = 120_000): Promis
 /**
  * The page's JavaScript heap after forced collections, in bytes. The console messages the
  * attached inspector keeps (with the errors they name) go first: a page nobody inspects keeps none.
+ * A page on the real clock goes on working between a collection and the reading (a snapshot
+ * written, a batch drawn), so the least of a few readings is taken: what is still held.
  */
 export async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Runtime.discardConsoleEntries');
-    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    let least = Infinity;
+    for (let round = 0; round < 4; round += 1) {
+      for (let i = 0; i < 2; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+      least = Math.min(least, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+    }
+    return least;
   } finally {
     await cdp.detach();
   }
