@@ -12,8 +12,13 @@ export function keepNewest<T>(list: T[], limit: number): boolean {
   return true;
 }
 
-/** Cuts an insertion-ordered set or map to its newest `limit` keys. */
+/**
+ * Cuts an insertion-ordered set or map to its newest `limit` keys. Called on every role holder's
+ * message: under the limit it returns before starting an iterator, which would step over the
+ * places of keys deleted at the front.
+ */
 export function keepNewestKeys<K>(keyed: Set<K> | Map<K, unknown>, limit: number): void {
+  if (keyed.size <= limit) return;
   for (const key of keyed.keys()) {
     if (keyed.size <= limit) return;
     keyed.delete(key);

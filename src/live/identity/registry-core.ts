@@ -18,15 +18,15 @@ export interface RoleFlags {
 }
 
 /**
- * Completes an event's role flags from the registry and adds its keys to every role it holds.
- * Returns the roles to promote with their keys (the page marks earlier rows and items).
- */
-/**
  * Role keys kept per role, and arrival notices per role. A real room's moderators and superfans
  * are far fewer; a room that gives roles to a passing audience must not grow them for hours.
  */
 export const ROLE_KEYS_KEPT = 5000;
 
+/**
+ * Completes an event's role flags from the registry and adds its keys to every role it holds.
+ * Returns the roles to promote with their keys (the page marks earlier rows and items).
+ */
 export function rememberEventRoles(
   event: RoleFlags & Rec,
   roles: RoleKeys,
