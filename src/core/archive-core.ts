@@ -4,6 +4,7 @@
  * which items a deleted session takes with it. Times are handed in; nothing here reads a clock.
  */
 import type { ArchiveItem } from '../types/app-state';
+import { isRecord } from '../lib/records';
 
 /** The newest items the device keeps: three times what the sync sends. */
 export const ARCHIVE_DEVICE_LIMIT = 3000;
@@ -38,9 +39,6 @@ export interface ArchiveSession {
   chats: number;
   moderators: Set<string>;
 }
-
-const isRecord = (value: unknown): value is ArchiveItem =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string =>
   typeof value === 'string'

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/records';
 /**
  * The plans screen's rules without the page: which offer the service may send (only a whole,
  * valid one is accepted), how a plan is named and priced, and what its card's action is.
@@ -29,9 +30,6 @@ export interface PlanOffer {
 
 /** The texts of the catalogue's `plans` section the screen draws. */
 export type PlansCopy = Record<string, string>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isLimit = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;

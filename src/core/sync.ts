@@ -33,6 +33,7 @@ import { appTimers } from './timers';
 import type { AppState, CreatorEntry } from '../types/app-state';
 import type { Settings } from '../types/settings';
 import type { SyncPresence } from '../types/sync';
+import { isRecord } from '../lib/records';
 
 export type { SyncSection } from './sync-v2-core';
 
@@ -107,9 +108,6 @@ const payloadOf = (error: unknown): Record<string, unknown> => {
   const payload = (error as { payload?: unknown } | null)?.payload;
   return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createAccountSync(deps: SyncDeps) {
   // Set by `setup` at start-up (the desktop host never syncs the archive).

@@ -3,6 +3,7 @@
  * records count, the audio of a desktop store answer and the texts of every refusal and failure.
  */
 import type { CustomGiftSound } from '../types/settings';
+import { isRecord } from '../lib/records';
 
 export type CustomSoundStage = 'missing' | 'load' | 'decode' | 'playback';
 
@@ -90,10 +91,6 @@ export function newCustomSoundId(
     .toString(16)
     .padStart(8, '0');
   return `custom:${now}-${hex}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /**

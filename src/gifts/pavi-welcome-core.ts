@@ -1,3 +1,4 @@
+import { foldHandle } from '../lib/handles';
 /**
  * The special-viewer welcome's arrival gate: whether an event is the viewer's first sign in the
  * followed creator's room while it stays connected.
@@ -11,7 +12,7 @@ const ARRIVAL_KINDS = new Set(['member', 'presence', 'chat', 'like', 'gift', 'fo
 /** A handle or creator as text, trimmed, without one leading "@", in lower case. */
 export function normalizeId(value: unknown): string {
   const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-  return text.trim().replace(/^@/, '').toLowerCase();
+  return foldHandle(text);
 }
 
 export function roomText(value: unknown): string {

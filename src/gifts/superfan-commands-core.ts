@@ -4,6 +4,7 @@
  * recent scopes' claims as it is read from and written to storage.
  */
 import type { SuperfanClaim, SuperfanCommandRegistry, SuperfanGiftCommands } from '../types/gifts';
+import { foldHandle } from '../lib/handles';
 
 /** The five commands and the gift each plays, in this order. */
 export const COMMAND_GIFT_IDS: Readonly<Record<string, string>> = Object.freeze({
@@ -76,7 +77,7 @@ export const VeltrixSuperfanGiftCommands: SuperfanGiftCommands = Object.freeze({
 
 /** The scope of a creator's room: handle and room id joined by a colon; empty when either is. */
 export function commandScope(creator: unknown, roomId: unknown): string {
-  const handle = text(creator).trim().replace(/^@/, '').toLowerCase();
+  const handle = foldHandle(text(creator));
   const room = text(roomId).trim();
   return handle && room ? `${handle}:${room}` : '';
 }

@@ -2,12 +2,11 @@
 // Room payloads name the same value in several ways and at several depths; these helpers
 // try a fixed list of alternatives in a fixed order and never raise for odd shapes.
 
+import { isRecord } from '../lib/records';
+
 export type Rec = Record<string, unknown>;
 
-/** A plain object (not a list, not null). */
-export function isRecord(x: unknown): x is Rec {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
+export { isRecord };
 
 /** Any object or list. */
 export function isObject(x: unknown): x is object {

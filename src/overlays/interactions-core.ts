@@ -5,6 +5,7 @@
  */
 import { polishPlural } from '../lib/plural';
 import type { Lang } from '../types/languages';
+import { isRecord } from '../lib/records';
 
 /** The page's texts in one language (the table of the interactions words). */
 export type InteractionsTexts = Record<
@@ -30,10 +31,6 @@ export function voteWord(count: number, language: Lang, votes: string): string {
 export const INTERACTION_TYPES = ['poll', 'goal', 'request'] as const;
 export type InteractionType = (typeof INTERACTION_TYPES)[number];
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Rec =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);

@@ -1,8 +1,7 @@
+import { isRecord } from '../lib/records';
 /** Whether a raw room message says that its sender follows the creator. */
 
 type Bag = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Bag => typeof value === 'object' && value !== null;
 
 const flagSet = (value: unknown): boolean => value === true || value === 1 || value === '1';
 

@@ -4,6 +4,8 @@
  * are read back and how the moments become CSV. Pure: the clock and the id source come in.
  */
 import { toCsvText } from '../lib/csv';
+import { isRecord } from '../lib/records';
+import { foldHandle } from '../lib/handles';
 
 export const MAX_FEED = 200;
 export const MAX_QUESTIONS = 120;
@@ -101,7 +103,7 @@ export function textOf(value: unknown, limit: number): string {
 
 /** The comparison key of a creator handle: trimmed, cut, one leading "@" off, Polish lower case. */
 export function creatorKey(handle: unknown): string {
-  return textOf(handle, 100).replace(/^@/, '').toLocaleLowerCase('pl');
+  return foldHandle(textOf(handle, 100));
 }
 
 function timeOf(value: unknown, now: number): number | null {
@@ -566,8 +568,4 @@ export function createDashboard(options: DashboardOptions) {
     loadUserData,
     signOut,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }

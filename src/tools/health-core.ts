@@ -16,6 +16,7 @@ import type {
 } from '../types/health';
 import type { RuntimeStatus } from '../types/runtime';
 import { HEALTH_TEXT_ROWS } from './health-texts-core';
+import { isRecord } from '../lib/records';
 
 export type HealthTexts = Readonly<Record<HealthKey, string>>;
 
@@ -86,8 +87,6 @@ const queueLength = (value: unknown) => {
 };
 const volumeOf = (value: unknown, fallback: number) => (present(value) ? asNumber(value) : fallback);
 const audible = (volume: number) => Number.isFinite(volume) && volume > 0;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function row(tone: HealthTone, label: string, detail: string, action?: HealthAction): HealthRow {
   return action === undefined ? { tone, label, detail } : { tone, label, detail, action };

@@ -12,6 +12,7 @@ import type { HealthInput, HealthPanelApi, HealthReport, ObsStatus, OverlayStatu
 import type { RuntimeStatus } from '../types/runtime';
 import { DATE_LOCALES, evaluate, rowButtons, tally, translate } from './health-core';
 import { interfaceLanguage } from './tool-context';
+import { isRecord } from '../lib/records';
 
 const REFRESH_EVERY_MS = 5000;
 const OVERLAY_EVERY_MS = 20_000;
@@ -33,9 +34,6 @@ export interface HealthOptions {
   /** Whether the element is displayed (has layout boxes, which a hidden director page lacks). */
   shown?: (element: Element) => boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function publishedRuntime(): RuntimeStatus | null {
   const status: unknown =

@@ -1,3 +1,4 @@
+import { foldHandle } from '../lib/handles';
 /** Text helpers the live tools share: outside values become bounded text, creators one key. */
 
 /** The value as text (missing gives ""), trimmed at both ends, cut to `limit` UTF-16 units. */
@@ -18,8 +19,7 @@ export function cutText(value: unknown, limit: number): string {
  * every live event.
  */
 export function creatorKey(value: unknown): string {
-  return cutText(value, 100).replace(/^@/, '').toLowerCase();
+  return foldHandle(cutText(value, 100));
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from '../lib/records';

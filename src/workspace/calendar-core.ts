@@ -5,6 +5,7 @@
  */
 import { CALENDAR_COPY_LIMITS } from '../core/calendar-copy-core';
 import type { CalendarCategory, CalendarEvent } from './workspace-types';
+import { isRecord } from '../lib/records';
 
 export const CALENDAR_KEYS = Object.freeze({
   categories: 'vlrx-calendar-categories',
@@ -86,9 +87,6 @@ function textField(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Categories of any origin as the data model's records; items that are not objects are dropped. */
 export function normalizeCategories(list: unknown, newId: () => string): CalendarCategory[] {

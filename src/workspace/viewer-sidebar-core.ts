@@ -1,3 +1,5 @@
+import { isRecord } from '../lib/records';
+import { foldHandle } from '../lib/handles';
 /**
  * What the viewer sidebar draws, decided without a page: the snapshot as drawn, one profile per
  * person, their order and groups, the row budget and the signatures that let a drawing be skipped.
@@ -52,10 +54,6 @@ function amount(value: unknown): number {
   return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function normalizeViewerSnapshot(input: unknown): DrawnViewerSnapshot {
   const snapshot = isRecord(input) ? input : {};
   return {
@@ -69,7 +67,7 @@ export function normalizeViewerSnapshot(input: unknown): DrawnViewerSnapshot {
 
 /** The comparison form of a handle or name: trimmed, one leading "@" off, lower case by Polish rules. */
 export function normalizedViewerValue(value: unknown): string {
-  return text(value).trim().replace(/^@/, '').toLocaleLowerCase('pl');
+  return foldHandle(text(value));
 }
 
 const EMPTY_PROFILE: Readonly<ViewerProfile> = Object.freeze({
