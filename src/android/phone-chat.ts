@@ -6,10 +6,12 @@
  * the same view.
  */
 import { byId, el } from '../lib/dom';
+import { on } from '../lib/events';
 import { webOrigin } from '../lib/site';
 import { commandPlan, liveState } from './phone-app-core';
 import type { PhoneApp } from './phone-app-types';
 import { takeClicks, workspaceText } from './phone-controls';
+import { connectionMode } from '../lib/connection';
 
 export interface ChatPage {
   openLiveActions(): void;
@@ -77,14 +79,13 @@ export function buildChatPage(phone: PhoneApp): ChatPage {
     if (creatorLabel.textContent !== choose) creatorLabel.textContent = choose;
   }
   function syncStatus(): void {
-    const state = liveState(liveDot?.classList ?? []);
+    const state = liveState([connectionMode()]);
     status.setAttribute('data-connection', state);
     status.classList.toggle('is-connected', state === 'connected');
     statusText.textContent = workspaceText(state);
     syncLabel();
   }
-  if (liveDot)
-    new MutationObserver(syncStatus).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
+  on('vlrx-obs-connection', syncStatus);
   if (creatorLabel)
     new MutationObserver(syncLabel).observe(creatorLabel, {
       childList: true,

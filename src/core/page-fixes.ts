@@ -1,8 +1,7 @@
 /**
- * Page fixes: feed row touch-ups (battle notice icons, the coin chip of older gift rows), an audio
- * session kept alive while chat is read aloud (phones stop a page's speech in the background
- * otherwise), and a screen wake lock held while the live link is online. They touch only the
- * page's elements and read the live status from the live dot.
+ * Page fixes: feed row touch-ups (battle notice icons, the coin chip of older gift rows) and an
+ * audio session kept alive while chat is read aloud (phones stop a page's speech in the background
+ * otherwise). The screen wake lock lives with the live link, which knows when it is online.
  */
 import { ICON_SPRITE } from '../lib/icons';
 
@@ -89,35 +88,6 @@ function keepAudioSession(): void {
   }
 }
 
-// ---- screen wake lock while live -------------------------------------------------------------
-
-let wakeLock: WakeLockSentinel | null = null;
-let retry: ReturnType<typeof setTimeout> | null = null;
-let requesting = false;
-
-const online = () => document.getElementById('liveDot')?.classList.contains('online') === true;
-
-function holdWakeLock(): void {
-  if (retry !== null) clearTimeout(retry);
-  retry = null;
-  if (!online() || !visible() || wakeLock || requesting || !('wakeLock' in navigator)) return;
-  requesting = true;
-  navigator.wakeLock.request('screen').then(
-    (lock) => {
-      requesting = false;
-      wakeLock = lock;
-      lock.addEventListener('release', () => {
-        wakeLock = null;
-        if (online() && visible()) retry = setTimeout(holdWakeLock, 250);
-      });
-    },
-    () => {
-      requesting = false;
-      retry = setTimeout(holdWakeLock, 3000);
-    },
-  );
-}
-
 export function installPageFixes(): void {
   processRows(document);
   const feed = document.getElementById('chatFeed');
@@ -134,14 +104,6 @@ export function installPageFixes(): void {
   window.addEventListener('pointerdown', keepAudioSession, { passive: true });
   window.addEventListener('focus', keepAudioSession);
   document.addEventListener('visibilitychange', keepAudioSession);
-
-  const dot = document.getElementById('liveDot');
-  if (dot) new MutationObserver(holdWakeLock).observe(dot, { attributes: true, attributeFilter: ['class'] });
-  document.addEventListener('visibilitychange', holdWakeLock);
-  window.addEventListener('focus', holdWakeLock);
-  window.addEventListener('pageshow', holdWakeLock);
-  window.addEventListener('pointerdown', holdWakeLock, { passive: true });
-  setInterval(holdWakeLock, 15_000);
 }
 
 if (typeof document !== 'undefined') installPageFixes();

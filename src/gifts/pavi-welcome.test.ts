@@ -17,9 +17,12 @@ function setPage(marker: boolean, platform = 'mobile'): void {
   document.documentElement.setAttribute('data-platform', platform);
 }
 
-const online = (on = true) => {
-  document.getElementById('liveDot')!.className = `live-dot ${on ? 'online' : 'reconnecting'}`;
-};
+const online = (on = true) =>
+  window.dispatchEvent(
+    new CustomEvent('vlrx-obs-connection', {
+      detail: { mode: on ? 'online' : 'reconnecting', creator: 'ola' },
+    }),
+  );
 const send = (name: string, detail: unknown) => window.dispatchEvent(new CustomEvent(name, { detail }));
 const chatEvent = (extra: Record<string, unknown> = {}) =>
   send('vlrx-chat-event', {
@@ -72,6 +75,9 @@ describe('the welcome on the phone page', () => {
     chatEvent({ kind: 'like' });
     expect(shown).toEqual([{ type: 'pavi', name: 'Pavi' }]);
     send('vlrx-obs-connection', { mode: 'reconnecting', creator: 'ola' });
+    chatEvent();
+    expect(shown).toHaveLength(1);
+    online();
     chatEvent();
     expect(shown).toHaveLength(2);
     // Another viewer or a treasure box never greets.

@@ -9,6 +9,7 @@ import { webOrigin } from '../lib/site';
 import type { PaviWelcome } from '../types/gifts';
 import { USER_ID, createArrivalGate, normalizeId, roomText } from './pavi-welcome-core';
 import './pavi-welcome.css';
+import { liveOnline } from '../lib/connection';
 
 /** How long a playing video is shown; how long one may take to deliver its first data. */
 export const DURATION = 6800;
@@ -27,8 +28,6 @@ export function createPaviWelcome(): PaviWelcome {
   let overlay: HTMLElement | null = null;
   let loadTimer: ReturnType<typeof setTimeout> | null = null;
   let displayTimer: ReturnType<typeof setTimeout> | null = null;
-
-  const online = () => document.getElementById('liveDot')?.classList.contains('online') === true;
 
   function clear(): void {
     if (displayTimer !== null) clearTimeout(displayTimer);
@@ -126,7 +125,7 @@ export function createPaviWelcome(): PaviWelcome {
   }
 
   function showPending(): void {
-    if (!pending || !online()) return;
+    if (!pending || !liveOnline()) return;
     if (show()) pending = null;
   }
 
@@ -142,7 +141,7 @@ export function createPaviWelcome(): PaviWelcome {
 
   on('vlrx-chat-event', (detail) => {
     const event = detail ?? {};
-    if (gate(event, online())) requestWelcome(event.creator, event.roomId);
+    if (gate(event, liveOnline())) requestWelcome(event.creator, event.roomId);
   });
   on('vlrx-live-viewers-changed', (snapshot) => {
     if (!snapshot?.connected) {

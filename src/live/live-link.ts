@@ -30,7 +30,7 @@ import { persistLiveSession } from './live-session';
 import { resetRoomEvents } from './room-events';
 import { startViewerConnection } from './viewers';
 import { updateGiftHistoryRoom } from './statistics';
-import { releaseWakeLock, requestWakeLock } from './wake-lock';
+import { releaseWakeLock, requestWakeLock, watchWakeLock } from './wake-lock';
 import { imageUrl, textOf } from './values-core';
 
 const DESKTOP_CONNECT_TIMEOUT_MS = 150_000;
@@ -341,6 +341,7 @@ export function installLiveLink(given: LiveLinkOutlets): void {
     notice(disconnectedNotice(creator));
   });
   document.addEventListener('visibilitychange', onVisible);
+  watchWakeLock();
   if (!isDesktop) {
     window.addEventListener('online', onOnline);
     window.addEventListener('offline', onOffline);

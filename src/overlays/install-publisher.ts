@@ -2,22 +2,21 @@
  * Starts the overlay event publisher on the main page: it hears the room's events, the connection
  * and the interactions through window events, watches the sign-in gate, and posts every second.
  */
-import { byId } from '../lib/dom';
 import { on } from '../lib/events';
 import { published } from '../lib/publish';
 import { local, readText } from '../lib/storage';
 import { createEventPublisher } from './event-publisher';
+import { liveOnline } from '../lib/connection';
 
 const FLUSH_EVERY_MS = 1000;
 const PROBE_EVERY_MS = 30_000;
 
 export function installEventPublisher(): void {
-  const dot = byId('liveDot');
   const publisher = createEventPublisher({
     fetch: (...args) => fetch(...args),
     now: () => Date.now(),
     source: crypto.randomUUID(),
-    online: () => dot?.classList.contains('online') === true,
+    online: liveOnline,
     creator: () => readText(local(), 'vlrx-active') ?? '',
     interactions: () => {
       try {

@@ -28,6 +28,7 @@ import {
   drawSignals,
   type Screen,
 } from './dashboard-screen';
+import { liveOnline } from '../lib/connection';
 
 const REDRAW_DELAY_MS = 140;
 const TICK_MS = 5000;
@@ -84,7 +85,7 @@ function syncHeader(page: Page): void {
   const { screen } = page;
   const creator = currentCreator(page);
   const hasCreator = creator !== '' && creator !== NO_CREATOR;
-  const connected = Boolean(document.getElementById('liveDot')?.classList.contains('online'));
+  const connected = liveOnline();
   screen.creator.textContent = hasCreator ? `@${creator}` : 'Nie wybrano twórcy';
   screen.status.setAttribute('data-connected', connected ? 'true' : 'false');
   screen.statusText.textContent = connected

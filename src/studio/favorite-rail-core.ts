@@ -61,7 +61,7 @@ export function statusFromAnswer(answer: unknown, now: number, failed = false): 
   return { status: record.status as LiveStatus, expiresAt };
 }
 
-/** The live connection as `liveDot` shows it. */
+/** The live connection as `vlrx-obs-connection` tells it. */
 export interface Connection {
   /** The active creator's handle (`vlrx-active`). */
   active: string;

@@ -1,7 +1,7 @@
 /**
  * The favourite-creators rail: one round avatar button per favourite creator, with a dot for its
  * LIVE status; a click makes that creator the active one and brings the chat forward. It owns no
- * data: the list comes from the stored creators, the connection from `liveDot`, avatars and
+ * data: the list comes from the stored creators, the connection from `vlrx-obs-connection`, avatars and
  * statuses from the desktop shell's bridge where it offers them. Published as
  * `VeltrixFavoriteRail`; the first `mount` keeps the rail.
  */
@@ -23,6 +23,7 @@ import {
   type LiveStatus,
   type StatusEntry,
 } from './favorite-rail-core';
+import { connectionMode } from '../lib/connection';
 
 interface Item {
   handle: string;
@@ -45,7 +46,6 @@ let observer: IntersectionObserver | null = null;
 let updateQueued = false;
 
 let creatorList: HTMLElement | null = null;
-let liveDot: HTMLElement | null = null;
 
 type BridgeOperation = (handle: string) => unknown;
 
@@ -67,8 +67,8 @@ function activeHandle(): string {
 function connection(): Connection {
   return {
     active: activeHandle(),
-    online: Boolean(liveDot?.classList.contains('online')),
-    connecting: Boolean(liveDot?.classList.contains('connecting')),
+    online: connectionMode() === 'online',
+    connecting: connectionMode() === 'connecting',
   };
 }
 
@@ -284,14 +284,12 @@ function mount(target: unknown): void {
   // The list is drawn anew whole (rows, hearts, avatars): its own children are enough to watch, and
   // a room that redraws rows often leaves no trail of watched subtrees behind.
   if (creatorList) new MutationObserver(scheduleUpdate).observe(creatorList, { childList: true });
-  if (liveDot)
-    new MutationObserver(scheduleUpdate).observe(liveDot, { attributes: true, attributeFilter: ['class'] });
+  on('vlrx-obs-connection', scheduleUpdate);
   scheduleUpdate();
 }
 
 /** Publishes the rail; nothing shows until a screen mounts it. */
 export function installFavoriteRail(): void {
   creatorList = document.getElementById('creatorList');
-  liveDot = document.getElementById('liveDot');
   publish('VeltrixFavoriteRail', { mount });
 }

@@ -28,6 +28,7 @@ import {
   type RouteSpec,
   type ViewId,
 } from './studio-views-core';
+import { liveOnline } from '../lib/connection';
 
 const THEME = 'dark-titanium';
 const CLOCK_EVERY_MS = 30_000;
@@ -175,7 +176,7 @@ function markRoute(button: HTMLElement, current: boolean): void {
 }
 
 function syncLive(shell: Shell): void {
-  const online = Boolean(document.getElementById('liveDot')?.classList.contains('online'));
+  const online = liveOnline();
   document.body.setAttribute('data-nova-live', online ? 'online' : 'offline');
   shell.railLive.title = online ? 'Transmisja połączona' : 'Brak połączenia LIVE';
 }
@@ -580,12 +581,7 @@ export function startStudioShell(): void {
     closePopover(shell);
   });
 
-  const liveDot = document.getElementById('liveDot');
-  if (liveDot)
-    new MutationObserver(() => syncLive(shell)).observe(liveDot, {
-      attributes: true,
-      attributeFilter: ['class'],
-    });
+  on('vlrx-obs-connection', () => syncLive(shell));
   updateClock(shell);
   setInterval(() => updateClock(shell), CLOCK_EVERY_MS);
 

@@ -10,7 +10,7 @@ import {
   type HostWindow,
   type ShellMessage,
 } from './phone-room';
-import { addCreatorAndConnect } from './studio';
+import { addCreatorAndConnect, liveAction } from './studio';
 
 type Message = ShellMessage;
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -261,6 +261,71 @@ test.describe('live link on the phone', () => {
     await connects(page, 2);
     await advance(page, 0);
     await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the screen wake lock on the phone', () => {
+  test('is held while the link is online, taken again after the platform drops it, and let go when the LIVE ends', async ({
+    page,
+    pageErrors,
+  }) => {
+    // A recording stand-in for the platform's wake lock, in every frame of the host page.
+    await page.addInitScript(() => {
+      const record = { requests: 0, releases: 0, held: 0, locks: [] as EventTarget[] };
+      (window as unknown as { __wakeLocks: typeof record }).__wakeLocks = record;
+      Object.defineProperty(navigator, 'wakeLock', {
+        configurable: true,
+        value: {
+          request: async () => {
+            record.requests += 1;
+            record.held += 1;
+            const lock = new EventTarget() as EventTarget & { release(): Promise<void> };
+            let released = false;
+            lock.release = async () => {
+              if (released) return;
+              released = true;
+              record.releases += 1;
+              record.held -= 1;
+              lock.dispatchEvent(new Event('release'));
+            };
+            record.locks.push(lock);
+            return lock;
+          },
+        },
+      });
+    });
+    type Locks = { requests: number; releases: number; held: number };
+    const locks = (frame: Frame) =>
+      frame.evaluate(() => {
+        const { requests, releases, held } = (window as unknown as { __wakeLocks: Locks }).__wakeLocks;
+        return { requests, releases, held };
+      });
+
+    const frame = await openPhone(page, 'czat');
+    await addCreator(frame, 'ola.art');
+    await connects(page, 1);
+    await advance(page, 0);
+    await expect(frame.locator('#liveDot')).toHaveClass('live-dot online');
+    await expect.poll(() => locks(frame)).toEqual({ requests: 1, releases: 0, held: 1 });
+
+    // The platform drops the lock (the page was hidden for a moment): it is taken again.
+    await frame.evaluate(() => {
+      const record = (window as unknown as { __wakeLocks: { locks: { release(): Promise<void> }[] } })
+        .__wakeLocks;
+      void record.locks[0].release();
+    });
+    await expect.poll(() => locks(frame)).toEqual({ requests: 2, releases: 1, held: 1 });
+
+    // The operator ends the LIVE: the screen may sleep again, and nothing takes the lock back.
+    await liveAction(frame, 'disconnect');
+    await expect(frame.locator('#liveDot')).toHaveClass('live-dot idle');
+    await expect.poll(() => locks(frame)).toEqual({ requests: 2, releases: 2, held: 0 });
+    await frame.evaluate(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('pointerdown'));
+    });
+    await expect.poll(() => locks(frame)).toEqual({ requests: 2, releases: 2, held: 0 });
     expect(pageErrors).toEqual([]);
   });
 });

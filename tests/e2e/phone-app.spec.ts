@@ -352,7 +352,7 @@ test.describe('the phone app', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the stream bar tells the live state from the live dot, and names no creator as a choice', async ({
+  test('the stream bar tells the live state from the connection, and names no creator as a choice', async ({
     page,
   }) => {
     await openApp(page);
@@ -367,7 +367,10 @@ test.describe('the phone app', () => {
       ['offline', 'offline', 'Rozłączono'],
     ]) {
       await page.evaluate(
-        (name) => (document.getElementById('liveDot')!.className = `live-dot ${name}`),
+        (name) =>
+          window.dispatchEvent(
+            new CustomEvent('vlrx-obs-connection', { detail: { mode: name, creator: '' } }),
+          ),
         mode,
       );
       await expect(status).toHaveAttribute('data-connection', state);
