@@ -6,17 +6,16 @@
 //   src/types/                  src/types
 //   src/lib/                    src/lib, src/types
 //   src/core/                   src/core, src/lib, src/types
-//   subsystems (live, speech,   src/lib, src/types, src/core but main-app.ts, other subsystems'
-//   gifts, i18n, android, ...)  top-level files (subfolders are their own)
-//   src/core/main-app.ts and    anything in src/: they compose the page
-//   src/pages/
+//   subsystems (live, speech,   src/lib, src/types, src/core, other subsystems' top-level files
+//   gifts, i18n, android, ...)  (subfolders are their own)
+//   src/pages/                  anything in src/: they compose the page (main-app.ts the main one)
 //   *-core.ts (pure cores)      other *-core.ts, src/types, types.ts and *-types.ts, JSON data,
 //                               src/lib but dom, storage, events and publish
 //
 // No import circle in src/. src/ never imports shells/ or server/, and only unit tests import
 // tests/; server/ never imports src/ or web/. Type-only imports count like any other, so shared
 // types live in src/types. A unit test (*.test.ts) may import across the layers to hand its module
-// the real neighbours, as main-app.ts does; every other rule holds for it too. A lower module that
+// the real neighbours, as src/pages/main-app.ts does; every other rule holds for it too. A lower module that
 // must reach a higher one is handed a callback or a slot at start-up, or emits a `vlrx-` event.
 
 /** Every folder of src/ that is not one of the four layers below the subsystems is a subsystem. */
@@ -51,18 +50,17 @@ module.exports = {
     {
       name: 'core-imports-no-subsystem',
       comment:
-        'src/core imports only src/core, src/lib and src/types; only src/core/main-app.ts (the composer) and src/pages/ may import a subsystem folder.',
+        'src/core imports only src/core, src/lib and src/types; only src/pages/ (the composers) may import a subsystem folder.',
       severity: 'error',
-      from: { path: '^src/core/', pathNot: ['^src/core/main-app\\.ts$', unitTest] },
+      from: { path: '^src/core/', pathNot: unitTest },
       to: { path: '^src/', pathNot: '^src/(core|lib|types)/' },
     },
     {
       name: 'subsystem-imports-no-composer',
-      comment:
-        'A subsystem never imports src/core/main-app.ts or src/pages/: they compose the page from the subsystems.',
+      comment: 'A subsystem never imports src/pages/: they compose the page from the subsystems.',
       severity: 'error',
       from: { path: subsystem, pathNot: unitTest },
-      to: { path: ['^src/core/main-app\\.ts$', '^src/pages/'] },
+      to: { path: '^src/pages/' },
     },
     {
       name: 'subsystem-imports-others-top-level-only',

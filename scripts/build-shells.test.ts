@@ -5,7 +5,7 @@ describe("the phone-browser test page's modules", () => {
   it('keeps the main page order, splits right after the workspace shell and leaves out the phone screens', () => {
     const entry = [
       '// The main page.',
-      "import '../core/main-app';",
+      "import './main-app';",
       "import '../workspace/frame';",
       "import '../i18n/translator';",
       "import '../android/install-information-tab';",
@@ -14,7 +14,7 @@ describe("the phone-browser test page's modules", () => {
       '',
     ].join('\n');
     expect(harnessModules(entry)).toEqual({
-      before: ['../core/main-app', '../workspace/frame'],
+      before: ['./main-app', '../workspace/frame'],
       after: ['../i18n/translator', '../android/install-updater'],
     });
   });
@@ -28,6 +28,6 @@ describe("the phone-browser test page's modules", () => {
   });
 
   it('refuses a main page without the workspace shell', () => {
-    expect(() => harnessModules("import '../core/main-app';\n")).toThrow(/workspace shell/);
+    expect(() => harnessModules("import './main-app';\n")).toThrow(/workspace shell/);
   });
 });

@@ -45,7 +45,7 @@ describe('layer rules', () => {
         'error types-import-only-types: src/types/live.ts → src/lib/clock.ts',
         'error lib-imports-only-lib-and-types: src/lib/events.ts → src/live/stats-core.ts',
         'error core-imports-no-subsystem: src/core/state.ts → src/live/chat-feed.ts',
-        'error subsystem-imports-no-composer: src/speech/queue.ts → src/core/main-app.ts',
+        'error subsystem-imports-no-composer: src/speech/queue.ts → src/pages/main-app.ts',
         'error subsystem-imports-others-top-level-only: src/gifts/alerts.ts → src/live/feed/rows.ts',
         'error pure-core-imports-no-page-module: src/live/stats-core.ts → src/lib/dom.ts',
         'error src-imports-no-shells-or-server: src/live/chat-feed.ts → shells/phone/host.ts',

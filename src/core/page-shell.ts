@@ -3,7 +3,6 @@
  * the appearance choice and the hidden refresh.
  */
 import { emit } from '../lib/events';
-import { renderArchive } from './archive-screen';
 import { hideNotice } from './notices';
 import { save } from './save';
 import { applyAccent, isDesktop, state } from './state';
@@ -21,6 +20,13 @@ function $$<T extends Element = HTMLElement>(selector: string): T[] {
 
 const TEXT_FIELDS = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
+const drawOnShow = new Map<string, () => void>();
+
+/** What a tab draws anew each time it is shown; the page's composer hands it in at start-up. */
+export function drawTabWhenShown(id: string, draw: () => void): void {
+  drawOnShow.set(id, draw);
+}
+
 export function showTab(id: string): void {
   if (id === 'archive' && isDesktop) return;
   if (id === 'chat') {
@@ -31,7 +37,7 @@ export function showTab(id: string): void {
     button.classList.toggle('active', button.dataset.tab === id);
   }
   for (const tab of $$('.tab')) tab.classList.toggle('active', tab.id === id);
-  if (id === 'archive') renderArchive();
+  drawOnShow.get(id)?.();
   if (id === 'settings') requestAnimationFrame(() => updateSettingsIndex());
 }
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installRuntime, type RuntimeNeighbours } from './runtime';
 import { initState, state } from './state';
+import { archiveFromStorage } from '../archive/archive-core';
 
 let user: { id: unknown } | null;
 const played: string[] = [];
@@ -26,7 +27,11 @@ const neighbours: RuntimeNeighbours = {
 
 beforeEach(() => {
   localStorage.clear();
-  initState({ limitFavourites: (creators) => ({ creators, changed: false }), normalizeGiftSounds: () => [] });
+  initState({
+    limitFavourites: (creators) => ({ creators, changed: false }),
+    normalizeGiftSounds: () => [],
+    readArchive: archiveFromStorage,
+  });
   user = { id: 42 };
   state.settings.tts = true;
   played.length = 0;

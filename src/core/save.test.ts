@@ -4,6 +4,7 @@ import { recordingSync } from '../../tests/doubles/recording-sync';
 import { createSave } from './save';
 import { initState, state } from './state';
 import { setupSyncBookkeeping } from './sync';
+import { archiveFromStorage } from '../archive/archive-core';
 
 const sync = recordingSync();
 const { marked } = sync;
@@ -22,6 +23,7 @@ describe('save', () => {
     initState({
       limitFavourites: (creators) => ({ creators, changed: false }),
       normalizeGiftSounds: () => [],
+      readArchive: archiveFromStorage,
     });
     setupSyncBookkeeping({ settings: true, filters: false, creators: true }, [
       'settings',

@@ -12,7 +12,6 @@ import * as storage from '../lib/storage';
 import { desktopOperation } from './desktop-bridge';
 import { persistConfirmedUserData } from './desktop-copy';
 import { notice } from './notices';
-import { stopArchiveWrites } from './archive';
 import { isDesktop } from './state';
 import { resetSyncRun } from './sync';
 import { appTimers } from './timers';
@@ -125,6 +124,8 @@ export interface ClearDataParts {
   clearCustomSounds(): Promise<boolean>;
   deleteSoundDatabase(): Promise<unknown>;
   disconnectLive(): void;
+  /** Stops the archive's pending and later writes, so nothing comes back after the clearing. */
+  stopArchiveWrites(): void;
 }
 
 /** Adds the clear-data row to the usage settings, when that section exists. */
@@ -151,7 +152,7 @@ export function installClearDataRow(parts: ClearDataParts): void {
     clearCustomSounds: parts.clearCustomSounds,
     stopWrites() {
       storage.seal();
-      stopArchiveWrites();
+      parts.stopArchiveWrites();
       resetSyncRun();
     },
     disconnectLive: parts.disconnectLive,

@@ -3,6 +3,7 @@ import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import type { Store } from '../lib/storage';
 import { loadState, normalizeAccent, normalizeTheme, read, type LoadEnv } from './state';
 import type { Accent } from '../types/settings';
+import { archiveFromStorage } from '../archive/archive-core';
 
 /** A storage double that records writes and can refuse them like a full storage. */
 function memoryStore(initial: Record<string, string> = {}, options: { full?: boolean } = {}) {
@@ -39,6 +40,7 @@ function load(
     normalizeTts: () => ({}),
     limitFavourites: (creators) => ({ creators, changed: false }),
     normalizeGiftSounds: normalizeGiftSoundSettings,
+    readArchive: archiveFromStorage,
     ...overrides,
   });
   return { ...result, local, session, accents };
@@ -73,6 +75,7 @@ describe('loading the settings', () => {
       normalizeTts: () => ({}),
       limitFavourites: (creators) => ({ creators, changed: false }),
       normalizeGiftSounds: normalizeGiftSoundSettings,
+      readArchive: archiveFromStorage,
     });
     for (const marker of [
       'vlrx-gift-blysk-silent-v1',
@@ -337,6 +340,7 @@ describe('host and session rules', () => {
       normalizeTts: () => ({}),
       limitFavourites: (creators) => ({ creators, changed: false }),
       normalizeGiftSounds: normalizeGiftSoundSettings,
+      readArchive: archiveFromStorage,
     });
     expect(result.state.settings).toMatchObject({
       theme: 'white-titanium',

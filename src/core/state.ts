@@ -18,8 +18,7 @@ import {
   normalizeTheme,
   normalizeVolumes,
 } from './settings-core';
-import { archiveFromStorage } from './archive-core';
-import type { AppState, CreatorEntry } from '../types/app-state';
+import type { AppState, ArchiveItem, CreatorEntry } from '../types/app-state';
 import type { ViewerProfile } from '../types/live';
 import type { SyncPresence } from '../types/sync';
 import type { Accent, CustomGiftSound, GiftSoundSetting, NotebookNote, Settings } from '../types/settings';
@@ -173,6 +172,8 @@ export interface LoadEnv {
   limitFavourites: (creators: CreatorEntry[]) => { creators: CreatorEntry[]; changed: boolean };
   /** The gift sound list as stored, normalised. */
   normalizeGiftSounds: (list: unknown) => GiftSoundSetting[];
+  /** The archive as stored, its items checked. */
+  readArchive: (stored: unknown) => ArchiveItem[];
 }
 
 export interface LoadResult {
@@ -223,7 +224,7 @@ export function loadState(env: LoadEnv): LoadResult {
     active: storage.readText(local, KEYS.active) ?? '',
     settings,
     customGiftSounds: storage.readList<CustomGiftSound>(local, KEYS.customGiftSounds),
-    archive: env.isDesktop ? [] : archiveFromStorage(storage.read(local, KEYS.archive, [])),
+    archive: env.isDesktop ? [] : env.readArchive(storage.read(local, KEYS.archive, [])),
     filters: new Set(filters),
     counts,
     giftTotals: snapshotValid ? pairsToMap(snapshot.giftTotals) : new Map(),
@@ -356,7 +357,7 @@ export const state = {} as AppState;
 export let syncPresence: SyncPresence = { settings: false, filters: false, creators: false };
 
 /** What the load takes from the subsystems; the composer hands it in. */
-export type StateNeighbours = Pick<LoadEnv, 'limitFavourites' | 'normalizeGiftSounds'>;
+export type StateNeighbours = Pick<LoadEnv, 'limitFavourites' | 'normalizeGiftSounds' | 'readArchive'>;
 
 /** The load steps of the page's state, with the real storages and neighbours. */
 export function initState(neighbours: StateNeighbours): void {
@@ -369,6 +370,7 @@ export function initState(neighbours: StateNeighbours): void {
     normalizeTts: (settings) => globalThis.VeltrixTtsPolicy?.normalize(settings),
     limitFavourites: neighbours.limitFavourites,
     normalizeGiftSounds: neighbours.normalizeGiftSounds,
+    readArchive: neighbours.readArchive,
   });
   Object.assign(state, result.state);
   syncPresence = result.presence;

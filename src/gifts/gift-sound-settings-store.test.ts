@@ -6,6 +6,7 @@ import { initState, state } from '../core/state';
 import { setupSyncBookkeeping } from '../core/sync';
 import { normalizeGiftSoundSettings } from './gift-sound-settings';
 import { createGiftSoundSettingsSave } from './gift-sound-settings-store';
+import { archiveFromStorage } from '../archive/archive-core';
 
 describe('saveGiftSoundSettings', () => {
   let changes = 0;
@@ -22,6 +23,7 @@ describe('saveGiftSoundSettings', () => {
     initState({
       limitFavourites: (creators) => ({ creators, changed: false }),
       normalizeGiftSounds: normalizeGiftSoundSettings,
+      readArchive: archiveFromStorage,
     });
     setupSyncBookkeeping({ settings: true, filters: false, creators: false }, ['settings']);
     saveGiftSoundSettings = createGiftSoundSettingsSave({

@@ -35,7 +35,7 @@ import { PICKER_TEXTS, pickerSoundName } from '../gifts/gift-sound-picker-core';
 import { SOUND_TEXTS } from '../gifts/gift-sound-player';
 import { MODERATOR_TEXTS } from '../gifts/moderator-command-player';
 import { SUPERFAN_TEXTS } from '../gifts/superfan-command-player';
-import { UNKNOWN_CREATOR } from '../core/archive-core';
+import { UNKNOWN_CREATOR } from '../archive/archive-core';
 import {
   CALENDAR_VIEW_TEXTS,
   calendarImportFailure,

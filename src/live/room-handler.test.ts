@@ -18,6 +18,7 @@ import {
   user,
 } from './fixtures/room-messages';
 import { createRoomHandler, randomId } from './room-handler';
+import { archiveFromStorage } from '../archive/archive-core';
 
 const calls = {
   giftSounds: [] as Record<string, unknown>[],
@@ -92,6 +93,7 @@ function freshState(): void {
     normalizeTts: () => ({}),
     limitFavourites: (creators) => ({ creators, changed: false }),
     normalizeGiftSounds: () => [],
+    readArchive: archiveFromStorage,
   });
   for (const key of Object.keys(state)) delete (state as unknown as Record<string, unknown>)[key];
   Object.assign(state, loaded.state);

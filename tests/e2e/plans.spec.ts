@@ -2,7 +2,7 @@
 // operator does, the phone app's plans page, the renewal panel cancelling it, the account menu in
 // the phone app's account sheet, and the menu's entries from the dock of a wide window.
 import type { Page } from '@playwright/test';
-import { renewalDate } from '../../src/core/renewal-core';
+import { renewalDate } from '../../src/plans/renewal-core';
 import { createStores } from '../../server/stores';
 import { currentService, expect, test } from './fixtures';
 import { createAccount, openAccountMenu, openPhoneRoute, openSettings, signIn } from './studio';

@@ -1,7 +1,7 @@
 // The service checks its plans offer by the same rules as the page's plans screen, written twice
 // (the service imports no page code): the page accepts whatever offer the service starts with.
 import { describe, expect, it } from 'vitest';
-import { acceptPlanOffer } from '../../src/core/plans-core';
+import { acceptPlanOffer } from '../../src/plans/plans-core';
 import { offerProblem } from '../../server/billing-plans';
 import { testApp } from '../../server/test-support';
 

@@ -3,24 +3,25 @@
  * `startApplication` runs without being awaited.
  */
 import { publish } from '../lib/publish';
-import { VeltrixSyncV2Core } from './sync-v2-core';
-import { VeltrixDesktopHydrationCore, type HydrationResult } from './desktop-hydration-core';
-import { VeltrixAlertQueueCore } from './alert-queue-core';
+import { VeltrixSyncV2Core } from '../core/sync-v2-core';
+import { VeltrixDesktopHydrationCore, type HydrationResult } from '../core/desktop-hydration-core';
+import { VeltrixAlertQueueCore } from '../core/alert-queue-core';
 import { VeltrixDesktopVoiceCore } from '../speech/desktop-voice-core';
-import { appTimers, takeTimers } from './timers';
-import { hasDesktopOperation } from './desktop-bridge';
-import { initState, isDesktop, state, syncPresence } from './state';
-import { createSave, installSave } from './save';
-import { installNoticeRequests } from './notices';
+import { appTimers, takeTimers } from '../core/timers';
+import { hasDesktopOperation } from '../core/desktop-bridge';
+import { initState, isDesktop, state, syncPresence } from '../core/state';
+import { createSave, installSave } from '../core/save';
+import { installNoticeRequests } from '../core/notices';
 import {
   bindAppearanceChoices,
   bindLogoRefresh,
   bindSettingsControls,
   bindShellNavigation,
+  drawTabWhenShown,
   refreshSettingsUi,
   showAboutPanel,
   type SettingsSpeech,
-} from './page-shell';
+} from '../core/page-shell';
 import {
   installSync,
   markSectionChanged,
@@ -28,7 +29,7 @@ import {
   setupSyncBookkeeping,
   syncInitial,
   type SyncSection,
-} from './sync';
+} from '../core/sync';
 import {
   archiveLiveEvent,
   archiveSessions,
@@ -38,15 +39,17 @@ import {
   installArchive,
   persistArchiveSoon,
   removeExpiredArchiveItems,
-} from './archive';
-import { installArchiveControls, renderArchive } from './archive-screen';
-import { accountForSync, currentUser, initializeAccount, installAccountGlue } from './account';
-import { installAccountMenuListeners, installAccountQuickMenu } from './account-menu';
-import { installClearDataRow } from './settings-surfaces';
-import { installCalendarCopy } from './calendar-copy';
-import { installRuntime } from './runtime';
-import { persistCanonicalUserData, startDesktopHydration } from './desktop-copy';
-import { reportDesktopStartup } from './desktop-startup';
+  stopArchiveWrites,
+} from '../archive/archive';
+import { archiveFromStorage } from '../archive/archive-core';
+import { installArchiveControls, renderArchive } from '../archive/archive-screen';
+import { accountForSync, currentUser, initializeAccount, installAccountGlue } from '../core/account';
+import { installAccountMenuListeners, installAccountQuickMenu } from '../core/account-menu';
+import { installClearDataRow } from '../core/settings-surfaces';
+import { installCalendarCopy } from '../core/calendar-copy';
+import { installRuntime } from '../core/runtime';
+import { persistCanonicalUserData, startDesktopHydration } from '../core/desktop-copy';
+import { reportDesktopStartup } from '../core/desktop-startup';
 import {
   appendEvent,
   applyChatFilters,
@@ -241,13 +244,18 @@ function runMainApplication(): boolean {
   window.__veltrixCanonicalHydration = hydration;
 
   loadGiftCatalogFallback();
-  initState({ limitFavourites, normalizeGiftSounds: normalizeGiftSoundSettings });
+  initState({
+    limitFavourites,
+    normalizeGiftSounds: normalizeGiftSoundSettings,
+    readArchive: archiveFromStorage,
+  });
   fillSlots();
   bindLogoRefresh();
   const activeSections: SyncSection[] = isDesktop
     ? ['settings', 'filters', 'creators']
     : ['settings', 'filters', 'creators', 'archive'];
   setupSyncBookkeeping(syncPresence, activeSections);
+  drawTabWhenShown('archive', renderArchive);
   bindShellNavigation();
 
   installKindFilters();
@@ -295,7 +303,12 @@ function runMainApplication(): boolean {
   installAccountGlue();
   listenToAccount();
   installAccountQuickMenu({ draw: () => updateTtsQuotaUi(), refresh: () => void refreshTtsQuota() });
-  installClearDataRow({ clearCustomSounds, deleteSoundDatabase, disconnectLive: () => disconnect(true) });
+  installClearDataRow({
+    clearCustomSounds,
+    deleteSoundDatabase,
+    disconnectLive: () => disconnect(true),
+    stopArchiveWrites,
+  });
   installQuota();
   installNotebook();
   installCalendarCopy();

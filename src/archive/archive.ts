@@ -19,10 +19,10 @@ import {
   withoutSession,
   type ArchiveSession,
 } from './archive-core';
-import { persistCanonicalUserData } from './desktop-copy';
-import { isDesktop, KEYS, state } from './state';
-import { markSectionChanged, recordArchiveDeletions, scheduleSync } from './sync';
-import { appTimers } from './timers';
+import { persistCanonicalUserData } from '../core/desktop-copy';
+import { isDesktop, KEYS, state } from '../core/state';
+import { markSectionChanged, recordArchiveDeletions, scheduleSync } from '../core/sync';
+import { appTimers } from '../core/timers';
 import type { ArchiveItem } from '../types/app-state';
 
 export type { ArchiveSession } from './archive-core';

@@ -3,8 +3,9 @@ import { normalizeGiftSoundSettings } from '../gifts/gift-sound-settings';
 import type { Store } from '../lib/storage';
 import { fakeScheduler } from '../../tests/doubles/fake-scheduler';
 import { createArchive, type ArchiveDeps, type IdleScheduler } from './archive';
-import { loadState, normalizeAccent } from './state';
+import { loadState, normalizeAccent } from '../core/state';
 import type { ArchiveItem } from '../types/app-state';
+import { archiveFromStorage } from './archive-core';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2026, 2, 20, 12);
@@ -223,6 +224,7 @@ describe('the automatic clearing at load', () => {
       normalizeTts: () => ({}),
       limitFavourites: (creators) => ({ creators, changed: false }),
       normalizeGiftSounds: normalizeGiftSoundSettings,
+      readArchive: archiveFromStorage,
     });
     const run = setup({ items: loaded.state.archive });
     // As the start-up does: only with the setting on.
