@@ -412,6 +412,47 @@ describe('rate limits', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  const PROXY = '10.0.0.5';
+  /** A sign-in sent through the proxy for the client at that address. */
+  const through = (client: string, password: string, email = 'ola@example.com') =>
+    harness!.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email, password },
+      remoteAddress: PROXY,
+      headers: { 'x-forwarded-for': client },
+    });
+  /** One client fails 30 times, at addresses of its own; then another signs in through the proxy. */
+  async function strangerThenOwner() {
+    await verifiedUser();
+    for (let i = 0; i < 30; i += 1) await through('203.0.113.9', `zgadywane-${i}-haslo`, `u${i}@example.com`);
+    return {
+      stranger: (await through('203.0.113.9', PASSWORD)).statusCode,
+      owner: (await through('198.51.100.1', PASSWORD)).statusCode,
+    };
+  }
+
+  it('counts each client behind a trusted proxy by its own address', async () => {
+    await start({ trustProxy: PROXY });
+    expect(await strangerThenOwner()).toEqual({ stranger: 429, owner: 200 });
+  });
+
+  it('ignores a forwarded header from a peer it does not trust', async () => {
+    await start({ trustProxy: '10.0.0.6' });
+    expect(await strangerThenOwner()).toEqual({ stranger: 429, owner: 429 });
+  });
+
+  it('ignores a forwarded header by default, so a client cannot choose the address it is counted under', async () => {
+    await start();
+    expect(harness!.config.trustProxy).toBe(false);
+    await verifiedUser();
+    for (let i = 0; i < 30; i += 1)
+      await through(`203.0.113.${i}`, `zgadywane-${i}-haslo`, `u${i}@example.com`);
+    expect((await through('198.51.100.1', PASSWORD)).statusCode).toBe(429);
+  });
+});
+
 describe('avatar', () => {
   it('is 401 signed out, 404 without a picture and the picture when stored', async () => {
     const { app, db } = await start();
