@@ -7,7 +7,7 @@ import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { redactUrl } from '../security';
 import { createOutboxStore } from '../stores/outbox';
-import { testApp } from '../test-support';
+import { storedRows, testApp } from '../test-support';
 import { AUTH_TEXTS } from './auth';
 
 const waitingMail = (db: Db) => createOutboxStore(db).waiting();
@@ -246,6 +246,44 @@ describe('refusals', () => {
     const reply = await post(url, payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: text });
+  });
+
+  it.each(
+    [
+      ['a NUL', 'ola\u0000@example.com'],
+      ['a DEL', 'ola\u007f@example.com'],
+      ['an escape', 'ola\u001b[2J@example.com'],
+      ['a line break inside', 'ola\n@example.com'],
+      ['a direction override', 'ola\u202e@example.com'],
+      ['a direction isolate', 'ola@exa\u2067mple.com'],
+      ['a lone surrogate', 'ola\ud83d@example.com'],
+      ['a lone low surrogate', 'ola@example.com\udc00'],
+    ].flatMap(([what, email]) => {
+      const bodies: [string, object][] = [
+        ['/api/auth/register', { name: 'Ola', email, password: PASSWORD }],
+        ['/api/auth/resend', { email }],
+        ['/api/auth/password/request', { email }],
+      ];
+      return bodies.map(([url, payload]) => [what, url, payload] as const);
+    }),
+  )('refuses an address with %s at %s, and stores and sends nothing', async (_what, url, payload) => {
+    await start();
+    await verifiedUser();
+    const before = storedRows(harness!.db);
+    const reply = await post(url, payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: AUTH_TEXTS.emailControl });
+    expect(storedRows(harness!.db)).toEqual(before);
+  });
+
+  it.each([
+    ['a lone surrogate', 'Ola \ud83d'],
+    ['a DEL', 'Ola\u007f'],
+  ])('refuses a name with %s', async (_what, name) => {
+    await start();
+    const reply = await post('/api/auth/register', { name, email: 'ola@example.com', password: PASSWORD });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: AUTH_TEXTS.nameControl });
   });
 
   it('keeps a name with Polish letters and a joined emoji', async () => {
