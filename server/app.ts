@@ -52,7 +52,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return503OnClosing: true,
   });
   installErrorHandlers(app);
-  installOriginGuard(app);
+  installOriginGuard(app, deps.config);
   await app.register(fastifyCookie);
 
   // Built once; each area's routes are handed the stores they use.

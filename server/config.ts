@@ -22,6 +22,8 @@ export interface ServiceConfig {
   webOrigin: string;
   /** `VELTRIX_WEB_ORIGIN` as set, or empty: overlay links then name the port actually listened on. */
   configuredWebOrigin: string;
+  /** `VELTRIX_PUBLIC_WEB_ORIGIN` as set (the pages' deployment setting), or empty. */
+  publicWebOrigin: string;
   /** Cookies get `Secure` when the service is reached over https. */
   secureCookies: boolean;
   /**
@@ -163,6 +165,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dbPath: path.resolve(projectRoot, env.VELTRIX_DB || 'data/veltrix.sqlite'),
     webOrigin,
     configuredWebOrigin,
+    publicWebOrigin: (env.VELTRIX_PUBLIC_WEB_ORIGIN || '').replace(/\/+$/, ''),
     secureCookies: webOrigin.startsWith('https:'),
     trustProxy: parseTrustProxy(env.VELTRIX_TRUST_PROXY),
     distDir: path.resolve(projectRoot, env.VELTRIX_DIST || 'dist'),
