@@ -7,7 +7,8 @@ import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { redactUrl } from '../security';
 import { createOutboxStore } from '../stores/outbox';
-import { storedRows, testApp } from '../test-support';
+import { storedRows } from '../../tests/stored-rows';
+import { testApp } from '../test-support';
 import { AUTH_TEXTS } from './auth';
 
 const waitingMail = (db: Db) => createOutboxStore(db).waiting();

@@ -14,7 +14,8 @@ import {
   WIDGET_TYPES,
   type ObsConfig,
 } from '../../common/overlay-config';
-import { storedRows, testApp } from '../test-support';
+import { storedRows } from '../../tests/stored-rows';
+import { testApp } from '../test-support';
 import { OBS_TEXTS } from './obs';
 
 type Harness = Awaited<ReturnType<typeof testApp>>;
