@@ -1,8 +1,9 @@
-// Who may import whom in src/ and server/, held by `npm run check:layers` and `npm test`.
+// Who may import whom in common/, src/ and server/, held by `npm run check:layers` and `npm test`.
 // A broken rule prints "error <rule>: <importing file> → <imported file>" (a circle: every file
 // around it), then what the rule means.
 //
 //   folder                      may import
+//   common/                     common (pure modules both the pages and the service import)
 //   src/types/                  src/types
 //   src/lib/                    src/lib, src/types
 //   src/core/                   src/core, src/lib, src/types
@@ -12,10 +13,11 @@
 //   *-core.ts (pure cores)      other *-core.ts, src/types, types.ts and *-types.ts, JSON data,
 //                               src/lib but dom, storage, events and publish
 //
-// No import circle in src/. src/ never imports shells/ or server/, and only unit tests import
-// tests/; server/ never imports src/ or web/. Type-only imports count like any other, so shared
-// types live in src/types. A unit test (*.test.ts) may import across the layers to hand its module
-// the real neighbours, as src/pages/main-app.ts does; every other rule holds for it too. A lower module that
+// No import circle in common/ or src/. src/ never imports shells/ or server/, and only unit tests
+// import tests/; server/ never imports src/ or web/; both may import common/. Type-only imports
+// count like any other, so shared types live in src/types (or common/, when the service shares
+// them). A unit test (*.test.ts) may import across the layers to hand its module the real
+// neighbours, as src/pages/main-app.ts does; every other rule holds for it too. A lower module that
 // must reach a higher one is handed a callback or a slot at start-up, or emits a `vlrx-` event.
 
 /** Every folder of src/ that is not one of the four layers below the subsystems is a subsystem. */
@@ -26,11 +28,19 @@ const unitTest = '\\.test\\.ts$';
 module.exports = {
   forbidden: [
     {
+      name: 'common-imports-only-common',
+      comment:
+        'common/ holds pure modules that both src/ and server/ import: it imports nothing but common/ (no page code, no service code, no package, no Node module).',
+      severity: 'error',
+      from: { path: '^common/', pathNot: unitTest },
+      to: { pathNot: '^common/' },
+    },
+    {
       name: 'no-circular',
       comment:
-        'An import circle in src/: the files named import each other around the loop. Hand one of them what it needs, or send a vlrx- event, instead of importing up.',
+        'An import circle in common/ or src/: the files named import each other around the loop. Hand one of them what it needs, or send a vlrx- event, instead of importing up.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(common|src)/' },
       to: { circular: true },
     },
     {

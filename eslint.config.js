@@ -1,4 +1,4 @@
-// Who may import whom lives in .dependency-cruiser.cjs; here: a *-core.ts never touches the page,
+// Who may import whom lives in .dependency-cruiser.cjs; here: a *-core.ts or common/ module never touches the page,
 // storage or timers, and page code reaches storage only through src/lib/storage.ts.
 import js from '@eslint/js';
 import globals from 'globals';
@@ -56,7 +56,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*-core.ts'],
+    // common/ is pure like a core: the pages and the service both run it.
+    files: ['src/**/*-core.ts', 'common/**/*.ts'],
+    ignores: ['common/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...pageGlobalsInCores],
     },

@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 // Heap tests (*.heap.test.ts) run apart, in child processes started with --expose-gc, so they can
 // force a collection before they measure.
 const include = [
+  'common/**/*.test.ts',
   'src/**/*.test.ts',
   'server/**/*.test.ts',
   'shells/**/*.test.ts',

@@ -15,7 +15,7 @@ const fixtures = path.join(import.meta.dirname, 'fixtures', 'layers');
 async function checkLayers(tree: string): Promise<{ lines: string[]; exitCode: number }> {
   const baseDir = path.join(fixtures, tree);
   const options = await extractDepcruiseOptions(path.join(root, '.dependency-cruiser.cjs'));
-  const roots = ['src', 'server'].filter((dir) => fs.existsSync(path.join(baseDir, dir)));
+  const roots = ['common', 'src', 'server'].filter((dir) => fs.existsSync(path.join(baseDir, dir)));
   const report = await cruise(
     roots,
     { ...options, baseDir, outputType: 'err', tsConfig: { fileName: path.join(root, 'tsconfig.json') } },
@@ -51,6 +51,7 @@ describe('layer rules', () => {
         'error src-imports-no-shells-or-server: src/live/chat-feed.ts → shells/phone/host.ts',
         'error src-imports-no-tests: src/gifts/alerts.ts → tests/doubles/fake-audio.ts',
         'error server-imports-no-page-code: server/app.ts → src/lib/clock.ts',
+        'error common-imports-only-common: common/limits.ts → src/lib/clock.ts',
       ].sort(),
     );
     expect(exitCode).toBe(lines.length);

@@ -13,8 +13,8 @@ type Harness = Awaited<ReturnType<typeof testApp>>;
 let harness: Harness | null = null;
 
 /** An app with one body-taking route, to see how the service answers malformed bodies. */
-async function appWithEchoRoute() {
-  harness = await testApp();
+async function appWithEchoRoute(overrides: Parameters<typeof testApp>[0] = {}) {
+  harness = await testApp(overrides);
   const { config, db, clock } = harness;
   await harness.app.close();
   const app = await buildApp({ db, clock, config, logger: false });
@@ -98,16 +98,42 @@ describe('error replies', () => {
 });
 
 describe('cross-site requests', () => {
+  /** The echo app listening on a free loopback port, with both deployment origins set. */
+  async function listening() {
+    const app = await appWithEchoRoute({
+      configuredWebOrigin: 'https://studio.example',
+      publicWebOrigin: 'https://veltrix.example',
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    return { app, port: (app.server.address() as { port: number }).port };
+  }
+
   it.each([
-    ['another site', 'POST', 'https://evil.example', 403],
-    ['a same-host different port', 'POST', 'http://localhost:9999', 403],
-    ['the own origin', 'POST', 'http://localhost:80', 200],
-    ['no Origin at all (a native shell)', 'POST', undefined, 200],
-    ['another site reading', 'GET', 'https://evil.example', 404],
-    ['another site asking for options', 'OPTIONS', 'https://evil.example', 403],
-  ])('%s: %s answers %i', async (_title, method, origin, status) => {
-    const app = await appWithEchoRoute();
-    const headers: Record<string, string> = { host: 'localhost:80' };
+    ['another site', 'POST', () => 'https://evil.example', 403],
+    ['the address it listens on', 'POST', (port: number) => `http://127.0.0.1:${port}`, 200],
+    ['its loopback name', 'POST', (port: number) => `http://localhost:${port}`, 200],
+    ['the same host on another port', 'POST', () => 'http://127.0.0.1:9999', 403],
+    ['its web origin', 'POST', () => 'https://studio.example', 200],
+    ['its web origin written with its default port', 'POST', () => 'https://Studio.Example:443', 200],
+    ['its web origin over http', 'POST', () => 'http://studio.example', 403],
+    ['its public web origin', 'POST', () => 'https://veltrix.example', 200],
+    [
+      'a name rebound to it, Host and Origin alike',
+      'POST',
+      (port: number) => `http://rebound.example:${port}`,
+      403,
+    ],
+    ['an opaque origin', 'POST', () => 'null', 403],
+    ['no Origin at all (a native shell)', 'POST', () => undefined, 200],
+    ['another site reading', 'GET', () => 'https://evil.example', 404],
+    ['another site asking for options', 'OPTIONS', () => 'https://evil.example', 403],
+  ])('%s: %s answers %i', async (_title, method, originAt, status) => {
+    const { app, port } = await listening();
+    const origin = originAt(port);
+    // The request's own Host follows its Origin, as a browser on that page would send it.
+    const headers: Record<string, string> = {
+      host: origin && origin !== 'null' ? new URL(origin).host : `127.0.0.1:${port}`,
+    };
     if (origin) headers.origin = origin;
     const reply = await app.inject({
       method: method as 'POST',

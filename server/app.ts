@@ -44,14 +44,15 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
             ...(deps.logStream ? { stream: deps.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Only the configured proxies' forwarded headers name the client (the sign-in limits count it).
+    trustProxy: deps.config.trustProxy,
     // Bodies are taken as sent: a number is not a text.
     ajv: { customOptions: { coerceTypes: false } },
     // Keep malformed-request errors JSON like every other reply.
     return503OnClosing: true,
   });
   installErrorHandlers(app);
-  installOriginGuard(app);
+  installOriginGuard(app, deps.config);
   await app.register(fastifyCookie);
 
   // Built once; each area's routes are handed the stores they use.

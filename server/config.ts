@@ -1,4 +1,5 @@
 /** The service's settings, from environment variables with safe defaults for a local run. */
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ACCOUNT_TYPES, isAccountType, type AccountType } from './account-types';
@@ -21,8 +22,15 @@ export interface ServiceConfig {
   webOrigin: string;
   /** `VELTRIX_WEB_ORIGIN` as set, or empty: overlay links then name the port actually listened on. */
   configuredWebOrigin: string;
+  /** `VELTRIX_PUBLIC_WEB_ORIGIN` as set (the pages' deployment setting), or empty. */
+  publicWebOrigin: string;
   /** Cookies get `Secure` when the service is reached over https. */
   secureCookies: boolean;
+  /**
+   * The proxies whose forwarded headers name the client (Fastify's `trustProxy` form: addresses
+   * and ranges separated by commas), or false: then a forwarded header from anyone is ignored.
+   */
+  trustProxy: string | false;
   /** The built pages and public files. */
   distDir: string;
   smtp: SmtpConfig | null;
@@ -97,6 +105,40 @@ export function parseTtsLimits(value: string | undefined): Record<AccountType, T
   return limits;
 }
 
+/** The names of address ranges Fastify's `trustProxy` knows beside addresses and CIDR ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntryOk(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (!family || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  // A range: a prefix length, or (IPv4) a netmask.
+  if (/^\d{1,3}$/.test(prefix)) return Number(prefix) <= (family === 4 ? 32 : 128);
+  return family === 4 && isIP(prefix) === 4;
+}
+
+/**
+ * `VELTRIX_TRUST_PROXY`: the addresses (or ranges) of the proxies in front of the service,
+ * separated by commas. Unset or empty trusts no one. A wrong entry stops the start: trusting the
+ * wrong peer would let any client choose the address its sign-in attempts are counted under.
+ */
+export function parseTrustProxy(value: string | undefined): string | false {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (entries.length === 0) return false;
+  const wrong = entries.find((entry) => !proxyEntryOk(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `VELTRIX_TRUST_PROXY: nieprawidłowy wpis „${wrong}” (oczekiwano adresów IP albo zakresów, np. 127.0.0.1,10.0.0.0/8, oddzielonych przecinkami).`,
+    );
+  }
+  return entries.join(',');
+}
+
 export type SyncForms = 'both' | 'legacy' | 'none';
 
 function syncForms(value: string | undefined): SyncForms {
@@ -123,7 +165,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dbPath: path.resolve(projectRoot, env.VELTRIX_DB || 'data/veltrix.sqlite'),
     webOrigin,
     configuredWebOrigin,
+    publicWebOrigin: (env.VELTRIX_PUBLIC_WEB_ORIGIN || '').replace(/\/+$/, ''),
     secureCookies: webOrigin.startsWith('https:'),
+    trustProxy: parseTrustProxy(env.VELTRIX_TRUST_PROXY),
     distDir: path.resolve(projectRoot, env.VELTRIX_DIST || 'dist'),
     smtp: smtpHost
       ? {

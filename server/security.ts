@@ -1,20 +1,70 @@
 /** Cross-site refusal and the log's redaction of secrets. */
+import { isIP } from 'node:net';
+import os from 'node:os';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceConfig } from './config';
 import { sendError, TEXTS } from './errors';
 
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
 
+/** An origin as a browser sends it (scheme, host, port but the default), or empty text. */
+function originOf(text: string): string {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin.toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
+const isLoopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address);
+
 /**
- * A state-changing request whose `Origin` is present and is not the origin the request was sent to
- * is refused. Requests without `Origin` (native shells, command-line clients) pass.
+ * The host names a page of this service is reached by, when it listens on this address: the
+ * address itself; on a loopback address also `localhost`; on every address, each of the machine's
+ * own. Never a name another party's DNS can point here: those come only from the settings.
  */
-export function installOriginGuard(app: FastifyInstance): void {
+function listenHosts(address: string): string[] {
+  const wildcard = address === '0.0.0.0' || address === '::';
+  const addresses = wildcard
+    ? Object.values(os.networkInterfaces()).flatMap((list) => (list ?? []).map((entry) => entry.address))
+    : [address];
+  const hosts = addresses.map((entry) => entry.replace(/^::ffff:(?=\d+\.)/, ''));
+  if (wildcard || hosts.some(isLoopback)) hosts.push('localhost');
+  return hosts.map((host) => (isIP(host) === 6 ? `[${host}]` : host));
+}
+
+/**
+ * A state-changing request whose `Origin` is present and is none of the service's own origins is
+ * refused: `VELTRIX_WEB_ORIGIN`, `VELTRIX_PUBLIC_WEB_ORIGIN` and the address it listens on. The
+ * request's own `Host` says nothing: a page on a name rebound to this machine sends it matching
+ * its `Origin`. Requests without `Origin` (native shells, command-line clients) pass.
+ */
+export function installOriginGuard(
+  app: FastifyInstance,
+  config: Pick<ServiceConfig, 'configuredWebOrigin' | 'publicWebOrigin'>,
+): void {
+  const configured = [config.configuredWebOrigin, config.publicWebOrigin].map(originOf).filter(Boolean);
+  let known: { listening: string; origins: Set<string> } | null = null;
+
+  function ownOrigins(): Set<string> {
+    const address = app.server.address();
+    const listening = typeof address === 'object' && address ? `${address.address}|${address.port}` : '';
+    if (known?.listening === listening) return known.origins;
+    const origins = new Set(configured);
+    if (typeof address === 'object' && address) {
+      for (const host of listenHosts(address.address))
+        origins.add(originOf(`http://${host}:${address.port}`));
+    }
+    known = { listening, origins };
+    return origins;
+  }
+
   app.addHook('onRequest', async (request, reply) => {
     if (SAFE_METHODS.has(request.method)) return;
     const origin = request.headers.origin;
     if (origin === undefined) return;
-    const own = `${request.protocol}://${request.headers.host ?? ''}`;
-    if (origin.toLowerCase() !== own.toLowerCase()) return sendError(reply, 403, TEXTS.crossSite);
+    if (!ownOrigins().has(originOf(origin))) return sendError(reply, 403, TEXTS.crossSite);
   });
 }
 

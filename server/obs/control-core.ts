@@ -1,5 +1,5 @@
 /** The editor's control commands on the running widgets (reset a ranking, add a win, start a timer…). */
-import { GOAL_TYPES } from './config-core';
+import { GOAL_TYPES } from '../../common/overlay-config';
 import {
   fireAction,
   spinWheel,

@@ -22,7 +22,8 @@ import {
   type RuntimeContext,
   type RuntimeState,
 } from './runtime-core';
-import { isRecord, SOUND_REF, wholeIn } from './config-core';
+import { SOUND_REF } from '../../common/overlay-config';
+import { isRecord, wholeIn } from '../../common/records';
 
 const SAMPLES = 20;
 const SAMPLE_WINDOW_MS = 120_000;

@@ -15,7 +15,7 @@ import {
   type InteractionKind,
   type ObsConfig,
   type WidgetType,
-} from './config-core';
+} from '../../common/overlay-config';
 import { runControl, type ControlOutcome } from './control-core';
 import { ingestBatch, type BatchOutcome } from './ingest-core';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startingConfig, type ObsConfig } from './config-core';
+import { startingConfig, type ObsConfig } from '../../common/overlay-config';
 import { ingestBatch } from './ingest-core';
 import { emptyRuntime, triggerUnits, type KeptEvent, type RuntimeState } from './runtime-core';
 

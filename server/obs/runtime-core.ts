@@ -3,7 +3,7 @@
  * derived from those events, and the widgets' own state (battle, match, timer, wheel, fired
  * actions). Every time here is the service's clock. Bounded throughout, so a snapshot stays small.
  */
-import type { ObsAction, ObsConfig, ObsWidgetSettings } from './config-core';
+import type { ObsAction, ObsConfig, ObsWidgetSettings } from '../../common/overlay-config';
 
 export const EVENT_KINDS = [
   'chat',

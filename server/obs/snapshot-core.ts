@@ -2,7 +2,7 @@
  * What one link token sees: the globals and its own widget's settings, the connection flag and
  * only what its widget reads. A leaked link thus shows one widget, nothing of the others.
  */
-import type { InteractionKind, ObsConfig, WidgetType } from './config-core';
+import type { InteractionKind, ObsConfig, WidgetType } from '../../common/overlay-config';
 import {
   anySourceLive,
   rankPeople,

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import { redactUrl } from '../security';
 import { createOutboxStore } from '../stores/outbox';
+import { storedRows } from '../../tests/stored-rows';
 import { testApp } from '../test-support';
 import { AUTH_TEXTS } from './auth';
 
@@ -248,6 +249,44 @@ describe('refusals', () => {
     expect(reply.json()).toEqual({ error: text });
   });
 
+  it.each(
+    [
+      ['a NUL', 'ola\u0000@example.com'],
+      ['a DEL', 'ola\u007f@example.com'],
+      ['an escape', 'ola\u001b[2J@example.com'],
+      ['a line break inside', 'ola\n@example.com'],
+      ['a direction override', 'ola\u202e@example.com'],
+      ['a direction isolate', 'ola@exa\u2067mple.com'],
+      ['a lone surrogate', 'ola\ud83d@example.com'],
+      ['a lone low surrogate', 'ola@example.com\udc00'],
+    ].flatMap(([what, email]) => {
+      const bodies: [string, object][] = [
+        ['/api/auth/register', { name: 'Ola', email, password: PASSWORD }],
+        ['/api/auth/resend', { email }],
+        ['/api/auth/password/request', { email }],
+      ];
+      return bodies.map(([url, payload]) => [what, url, payload] as const);
+    }),
+  )('refuses an address with %s at %s, and stores and sends nothing', async (_what, url, payload) => {
+    await start();
+    await verifiedUser();
+    const before = storedRows(harness!.db);
+    const reply = await post(url, payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: AUTH_TEXTS.emailControl });
+    expect(storedRows(harness!.db)).toEqual(before);
+  });
+
+  it.each([
+    ['a lone surrogate', 'Ola \ud83d'],
+    ['a DEL', 'Ola\u007f'],
+  ])('refuses a name with %s', async (_what, name) => {
+    await start();
+    const reply = await post('/api/auth/register', { name, email: 'ola@example.com', password: PASSWORD });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: AUTH_TEXTS.nameControl });
+  });
+
   it('keeps a name with Polish letters and a joined emoji', async () => {
     await start();
     const name = 'Ola 👩‍💻 Łódź';
@@ -409,6 +448,47 @@ describe('rate limits', () => {
     const fourth = await post('/api/auth/password/request', { email: 'OLA@example.com' });
     expect(fourth.statusCode).toBe(429);
     expect(fourth.json()).toEqual({ error: AUTH_TEXTS.tooMany });
+  });
+});
+
+describe('behind a proxy', () => {
+  const PROXY = '10.0.0.5';
+  /** A sign-in sent through the proxy for the client at that address. */
+  const through = (client: string, password: string, email = 'ola@example.com') =>
+    harness!.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email, password },
+      remoteAddress: PROXY,
+      headers: { 'x-forwarded-for': client },
+    });
+  /** One client fails 30 times, at addresses of its own; then another signs in through the proxy. */
+  async function strangerThenOwner() {
+    await verifiedUser();
+    for (let i = 0; i < 30; i += 1) await through('203.0.113.9', `zgadywane-${i}-haslo`, `u${i}@example.com`);
+    return {
+      stranger: (await through('203.0.113.9', PASSWORD)).statusCode,
+      owner: (await through('198.51.100.1', PASSWORD)).statusCode,
+    };
+  }
+
+  it('counts each client behind a trusted proxy by its own address', async () => {
+    await start({ trustProxy: PROXY });
+    expect(await strangerThenOwner()).toEqual({ stranger: 429, owner: 200 });
+  });
+
+  it('ignores a forwarded header from a peer it does not trust', async () => {
+    await start({ trustProxy: '10.0.0.6' });
+    expect(await strangerThenOwner()).toEqual({ stranger: 429, owner: 429 });
+  });
+
+  it('ignores a forwarded header by default, so a client cannot choose the address it is counted under', async () => {
+    await start();
+    expect(harness!.config.trustProxy).toBe(false);
+    await verifiedUser();
+    for (let i = 0; i < 30; i += 1)
+      await through(`203.0.113.${i}`, `zgadywane-${i}-haslo`, `u${i}@example.com`);
+    expect((await through('198.51.100.1', PASSWORD)).statusCode).toBe(429);
   });
 });
 

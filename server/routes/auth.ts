@@ -39,6 +39,7 @@ export const AUTH_TEXTS = {
   badLink: 'Link jest nieprawidłowy, został już użyty albo wygasł.',
   tooMany: 'Zbyt wiele prób. Spróbuj ponownie za kilka minut.',
   email: 'Podaj prawidłowy adres e-mail.',
+  emailControl: 'Adres e-mail nie może zawierać znaków sterujących ani znaków zmieniających kierunek tekstu.',
   password: 'Hasło musi mieć od 10 do 128 znaków.',
   name: 'Podaj nazwę (najwyżej 60 znaków).',
   nameControl: 'Nazwa nie może zawierać podziału wiersza ani znaków sterujących.',
@@ -104,20 +105,27 @@ function validated<T>(request: FastifyRequest): T {
   return request.body as T;
 }
 
+// Control characters (NUL, DEL and the rest), line separators, direction overrides and isolates,
+// and half of a surrogate pair (which the `u` flag matches only alone; stored, it reads as U+FFFD).
+// A name goes into the mails sent to the address given, so a line break would let a stranger write
+// lines of their own into a mail to someone else; an address holding them is not the one it shows.
+const CONTROL_MARKS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069\ud800-\udfff]/u;
+
+function hasControlMarks(text: string): boolean {
+  return CONTROL_MARKS.test(text);
+}
+
 function addressOf(value: string): string {
   const address = normalizeEmail(value);
+  if (hasControlMarks(address)) throw new HttpError(400, AUTH_TEXTS.emailControl);
   if (!isEmail(address)) throw new HttpError(400, AUTH_TEXTS.email);
   return address;
 }
 
-// Control characters and direction overrides. A name goes into the mails sent to the address
-// given, so a line break would let a stranger write lines of their own into a mail to someone else.
-const NAME_CONTROLS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
-
 function nameOf(value: string): string {
   const trimmed = value.trim();
   if (!trimmed || trimmed.length > 60) throw new HttpError(400, AUTH_TEXTS.name);
-  if (NAME_CONTROLS.test(trimmed)) throw new HttpError(400, AUTH_TEXTS.nameControl);
+  if (hasControlMarks(trimmed)) throw new HttpError(400, AUTH_TEXTS.nameControl);
   return trimmed;
 }
 

@@ -7,6 +7,14 @@ import { buildApp } from '../app';
 import { manualClock } from '../clock';
 import { loadConfig } from '../config';
 import { openDatabase } from '../db';
+import {
+  checkConfig,
+  copyGoal,
+  newWidgetRecord,
+  WIDGET_TYPES,
+  type ObsConfig,
+} from '../../common/overlay-config';
+import { storedRows } from '../../tests/stored-rows';
 import { testApp } from '../test-support';
 import { OBS_TEXTS } from './obs';
 
@@ -413,12 +421,109 @@ describe('what each link sees', () => {
   });
 });
 
+/** What the studio and the overlays can see of an account: every stored row and every widget's snapshot. */
+async function everythingStored(o: Awaited<ReturnType<typeof overlays>>) {
+  const snapshots: Record<string, unknown> = {};
+  for (const type of WIDGET_TYPES) {
+    const { serverTime: _, ...body } = (await snapshot(o.h, o.token(type))).body;
+    snapshots[type] = body;
+  }
+  return { rows: storedRows(o.h.db), snapshots, config: (await model(o.h, o.cookie)).config };
+}
+
+/** An account whose overlays hold the operator's own settings, events and widget state. */
+async function customised() {
+  const o = await overlays();
+  const config = {
+    ...((await model(o.h, o.cookie)).config as unknown as ObsConfig),
+    color: '#112233',
+    fontSize: 30,
+    widgets: { goal: { title: 'Cel', target: 500, goalType: 'like' }, chat: { title: 'Czat', rows: 5 } },
+  };
+  const put = (payload: unknown) =>
+    o.h.app.inject({
+      method: 'PUT',
+      url: '/api/obs',
+      headers: { cookie: o.cookie },
+      payload: payload as object,
+    });
+  expect((await put(config)).statusCode).toBe(200);
+  await o.publish([gift(12), chat('cześć')]);
+  const command = { action: 'wins-add', value: 1 };
+  await o.h.app.inject({
+    method: 'POST',
+    url: '/api/obs/control',
+    headers: { cookie: o.cookie },
+    payload: command,
+  });
+  return { ...o, config, put };
+}
+
+/** The editor's body: the loaded configuration with every type's first record, as it saves it. */
+function editorBody(config: ObsConfig): ObsConfig {
+  const widgets = Object.fromEntries(
+    WIDGET_TYPES.map((type) => [type, { ...(config.widgets[type] ?? newWidgetRecord(type, config)) }]),
+  );
+  const body = { ...config, widgets } as ObsConfig;
+  // List rows as the form reads them back: every named control of the row.
+  body.widgets['wheel-of-actions']!.actions = [{ label: 'Pompki', giftId: '5655', sound: 'builtin:blysk' }];
+  body.widgets['my-actions']!.actions = [
+    {
+      label: 'Taniec',
+      giftId: '',
+      sound: '',
+      trigger: 'chat',
+      threshold: 3,
+      command: '!taniec',
+      goalDelta: -5,
+    },
+  ];
+  body.widgets['social-media-rotator']!.socials = [{ label: 'TikTok', handle: '@ola.art' }];
+  body.widgets.goal!.goalType = 'custom';
+  copyGoal(body);
+  return body;
+}
+
 describe('the configuration', () => {
   it.each([
+    ['an empty object', {}, 'Nieprawidłowe ustawienia nakładek.'],
+    ['an unknown object', { foo: 1 }, 'Nieprawidłowe ustawienia nakładek.'],
+    [
+      'a sync body sent to the wrong path',
+      { revision: 3, changes: { settings: { theme: 'dark-titanium' } } },
+      'Nieprawidłowe ustawienia nakładek.',
+    ],
+    ['a list', [{ color: '#000000' }], 'Nieprawidłowe ustawienia nakładek.'],
+    ['a text', 'ustawienia', 'Nieprawidłowe ustawienia nakładek.'],
+    ['null', null, 'Nieprawidłowe ustawienia nakładek.'],
+    ['one widget alone', { widgets: { goal: { target: 5 } } }, 'Brakuje ustawienia „color” nakładek.'],
+  ])('refuses %s, and nothing stored changes', async (_name, payload, error) => {
+    const o = await customised();
+    const before = await everythingStored(o);
+    const reply = await o.h.app.inject({
+      method: 'PUT',
+      url: '/api/obs',
+      headers: { cookie: o.cookie, ...JSON_TYPE },
+      payload: JSON.stringify(payload),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error });
+    expect(await everythingStored(o)).toEqual(before);
+  });
+
+  it.each([
+    ['without widgets', { widgets: undefined }, 'Brakuje ustawienia „widgets” nakładek.'],
+    ['without the colour', { color: undefined }, 'Brakuje ustawienia „color” nakładek.'],
+    ['without the language', { language: undefined }, 'Brakuje ustawienia „language” nakładek.'],
     ['fontSize as text', { fontSize: '24' }, 'Nieprawidłowe ustawienie „fontSize” nakładek.'],
+    ['a fraction of a row', { rows: 2.5 }, 'Nieprawidłowe ustawienie „rows” nakładek.'],
+    ['avatars as text', { avatars: 'true' }, 'Nieprawidłowe ustawienie „avatars” nakładek.'],
     ['a colour name', { color: 'red' }, 'Nieprawidłowe ustawienie „color” nakładek.'],
     ['an unknown language', { language: 'fr' }, 'Nieprawidłowe ustawienie „language” nakładek.'],
+    ['alert kinds as text', { events: 'gift' }, 'Nieprawidłowe ustawienie „events” nakładek.'],
     ['an unknown alert kind', { events: ['gift', 'raid'] }, 'Nieprawidłowe ustawienie „events” nakładek.'],
+    ['widgets as a list', { widgets: [] }, 'Nieprawidłowe ustawienie „widgets” nakładek.'],
+    ['a widget as text', { widgets: { chat: 'Czat' } }, 'Nieprawidłowe ustawienie „widgets” nakładek.'],
     [
       'a threshold of 0 in a type not on show',
       { widgets: { 'wheel-of-actions': { threshold: 0 } } },
@@ -439,29 +544,35 @@ describe('the configuration', () => {
       { widgets: { 'my-actions': { actions: Array.from({ length: 13 }, () => ({ label: 'A' })) } } },
       'Nieprawidłowe ustawienie „actions” widżetu my-actions.',
     ],
-  ])('refuses %s naming it, and keeps the stored configuration', async (_name, change, error) => {
-    const o = await overlays();
-    const stored = (await model(o.h, o.cookie)).config;
-    const reply = await o.h.app.inject({
-      method: 'PUT',
-      url: '/api/obs',
-      headers: { cookie: o.cookie },
-      payload: { ...stored, ...change },
-    });
+    [
+      'a profile that is not an entry',
+      { widgets: { 'social-media-rotator': { socials: ['@ola'] } } },
+      'Nieprawidłowe ustawienie „socials” widżetu social-media-rotator.',
+    ],
+  ])('refuses a configuration %s naming it, and nothing stored changes', async (_name, change, error) => {
+    const o = await customised();
+    const before = await everythingStored(o);
+    const reply = await o.put({ ...editorBody(o.config), ...change });
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error });
-    expect((await model(o.h, o.cookie)).config).toEqual(stored);
+    expect(await everythingStored(o)).toEqual(before);
   });
 
-  it('refuses a body that is not JSON with 415, and keeps the stored configuration', async () => {
-    const o = await overlays();
-    const stored = (await model(o.h, o.cookie)).config;
-    await o.h.app.inject({
-      method: 'PUT',
-      url: '/api/obs',
-      headers: { cookie: o.cookie },
-      payload: { ...stored, color: '#112233' },
-    });
+  it('saves what the editor sends: every record, lists, a custom goal counted as coins globally', async () => {
+    const o = await customised();
+    const body = editorBody(o.config);
+    const reply = await o.put(body);
+    expect(reply.statusCode).toBe(200);
+    const { config } = reply.json() as { config: ObsConfig };
+    expect(config).toEqual({ ...body, goalType: 'coins' });
+    expect(config.widgets.goal).toMatchObject({ goalType: 'custom', target: 500 });
+    expect((await model(o.h, o.cookie)).config).toEqual(config);
+    expect(checkConfig(body)).toEqual({ ok: true, config });
+  });
+
+  it('refuses a body that is not JSON with 415, and nothing stored changes', async () => {
+    const o = await customised();
+    const before = await everythingStored(o);
     const reply = await o.h.app.inject({
       method: 'PUT',
       url: '/api/obs',
@@ -470,16 +581,18 @@ describe('the configuration', () => {
     });
     expect(reply.statusCode).toBe(415);
     expect(reply.json()).toEqual({ error: 'Nieobsługiwany typ treści żądania.' });
-    expect((await model(o.h, o.cookie)).config).toEqual({ ...stored, color: '#112233' });
+    expect(await everythingStored(o)).toEqual(before);
   });
 
   it('stores what the form lets through, without unknown keys, a custom global goal as coins', async () => {
     const o = await overlays();
+    const stored = (await model(o.h, o.cookie)).config;
     const reply = await o.h.app.inject({
       method: 'PUT',
       url: '/api/obs',
       headers: { cookie: o.cookie },
       payload: {
+        ...stored,
         color: '#ABCDEF',
         fontSize: 30,
         goalType: 'custom',

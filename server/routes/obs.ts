@@ -13,7 +13,7 @@ import { TokenBucket } from '../rate-limit';
 import { sessionUser } from '../accounts';
 import type { AccountStore } from '../stores/accounts';
 import type { ObsStore, TokenOwner } from '../stores/obs';
-import { checkConfig, type ObsConfig } from '../obs/config-core';
+import { checkConfig, type ObsConfig } from '../../common/overlay-config';
 import { isBatch } from '../obs/ingest-core';
 import { createObsState, sha256 } from '../obs/obs-state';
 

@@ -4,28 +4,9 @@
  * page script `/obs-catalog.js`, which the pages load before the overlay renderer.
  */
 import type { Lang } from '../types/languages';
-import type { WidgetType } from '../types/overlays';
+import { WIDGET_TYPES, type WidgetType } from '../../common/overlay-config';
 
-export const WIDGET_TYPES: readonly WidgetType[] = [
-  'chat',
-  'alerts',
-  'gift-feed',
-  'emojify',
-  'gift-battle',
-  'coin-match',
-  'coin-jar',
-  'gift-cannon',
-  'gift-firework',
-  'like-fountain',
-  'goal',
-  'win-goal',
-  'ranking',
-  'top-liker',
-  'timer',
-  'wheel-of-actions',
-  'my-actions',
-  'social-media-rotator',
-];
+export { WIDGET_TYPES };
 
 /**
  * The settings each type shows in the editor beyond its title, rows and alert time, in display

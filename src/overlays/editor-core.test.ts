@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ObsConfig, ObsSnapshot } from '../types/overlays';
+import { startingConfig } from '../../common/overlay-config';
+import type { ObsSnapshot } from '../types/overlays';
 import {
   commandsFor,
-  copyGoal,
   ensureRecord,
   limitLine,
   linkToken,
   modelFromReply,
-  startingConfig,
   testSample,
   typeFromFragment,
   uploadCheck,
@@ -72,16 +71,6 @@ describe('model', () => {
     expect(ensureRecord(config, 'timer')).toMatchObject({ seconds: 300, target: 100, goalType: 'coins' });
     goal.title = 'Mój cel';
     expect(ensureRecord(config, 'goal').title).toBe('Mój cel');
-  });
-
-  it('copies the goal back as the global goal, its own kind custom counting coins', () => {
-    const config: ObsConfig = {
-      goal: 100,
-      goalType: 'like',
-      widgets: { goal: { target: 500, goalType: 'custom' } },
-    };
-    copyGoal(config);
-    expect(config).toMatchObject({ goal: 500, goalType: 'coins', widgets: { goal: { goalType: 'custom' } } });
   });
 
   it('takes a reply only with a configuration, and gives it a widget map', () => {

@@ -1,9 +1,15 @@
 /**
- * The overlay editor's rules that need no page: the starting configuration and a widget type's
- * first record, the navigation groups, the bounds of the form, what a service reply must hold,
- * the sound upload check, the control commands of each type and the test button's sample.
+ * The overlay editor's rules that need no page (the configuration's own model and check are in
+ * common/overlay-config.ts): the navigation groups, what a service reply must hold, the sound
+ * upload check, the control commands of each type and the test button's sample.
  */
-import type { Lang } from '../types/languages';
+import { isRecord } from '../../common/records';
+import {
+  newWidgetRecord,
+  OVERLAY_LANGUAGES,
+  startingConfig,
+  type OverlayLanguage,
+} from '../../common/overlay-config';
 import type {
   ObsConfig,
   ObsMediaItem,
@@ -37,23 +43,21 @@ export const UPLOAD_TYPES: readonly WidgetType[] = [
   'gift-firework',
 ];
 
-export const ALERT_KINDS = ['gift', 'follow', 'share', 'like', 'member', 'envelope', 'repost'] as const;
-export const TRIGGERS = ['gift', 'like', 'chat', 'follow', 'share', 'manual'] as const;
-export const GOAL_KINDS = ['like', 'follow', 'share', 'coins', 'custom'] as const;
-export const OVERLAY_LANGUAGES: readonly (readonly [Lang, string])[] = [
-  ['pl', 'Polski'],
-  ['en', 'English'],
-  ['de', 'Deutsch'],
-  ['hu', 'Magyar'],
-  ['pt-BR', 'Português (Brasil)'],
-  ['es', 'Español'],
-  ['tr', 'Türkçe'],
-  ['vi', 'Tiếng Việt'],
-  ['sq', 'Shqip'],
-];
-
-export type ListKind = 'actions' | 'socials';
-export const LIST_LIMITS: Readonly<Record<ListKind, number>> = { socials: 8, actions: 12 };
+/** The overlay languages with their names in their own language. */
+const LANGUAGE_NAMES: Record<OverlayLanguage, string> = {
+  pl: 'Polski',
+  en: 'English',
+  de: 'Deutsch',
+  hu: 'Magyar',
+  'pt-BR': 'Português (Brasil)',
+  es: 'Español',
+  tr: 'Türkçe',
+  vi: 'Tiếng Việt',
+  sq: 'Shqip',
+};
+export const LANGUAGE_CHOICES: readonly (readonly [OverlayLanguage, string])[] = OVERLAY_LANGUAGES.map(
+  (language) => [language, LANGUAGE_NAMES[language]] as const,
+);
 
 /** The service's upload limit when its model names none. */
 export const DEFAULT_UPLOAD_BYTES = 4 * 1024 * 1024;
@@ -65,57 +69,9 @@ export const SOUND_TYPES: Readonly<Record<string, string>> = {
   webm: 'audio/webm',
 };
 
-/** What the editor shows until its first load answers. */
-export function startingConfig(language: string): ObsConfig {
-  return {
-    color: '#5865f2',
-    fontSize: 24,
-    rows: 8,
-    duration: 6,
-    goal: 100,
-    goalType: 'like',
-    language,
-    avatars: true,
-    events: ['gift', 'follow', 'share'],
-    widgets: {},
-  };
-}
-
 export function startingModel(language: string): ObsModel {
   return { config: startingConfig(language), links: {}, mediaLimits: {}, interactionLinks: {} };
 }
-
-/** A type's first record; the goal takes its target and kind from the global copies. */
-export function newWidgetRecord(type: WidgetType, config: ObsConfig): ObsWidgetSettings {
-  const record: ObsWidgetSettings = {
-    title: '',
-    target: 100,
-    color: '',
-    rows: 8,
-    duration: 6,
-    leftGift: '',
-    rightGift: '',
-    giftId: '',
-    autoRound: false,
-    sound: '',
-    seconds: 300,
-    interval: 8,
-    trigger: 'gift',
-    threshold: 1,
-    command: '',
-    goalType: 'coins',
-    socials: [],
-    actions: [],
-  };
-  if (type === 'goal') {
-    record.target = config.goal;
-    record.goalType = config.goalType;
-  }
-  return record;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The type's record, made with its defaults the first time it is asked for. */
 export function ensureRecord(config: ObsConfig, type: WidgetType): ObsWidgetSettings {
@@ -151,7 +107,7 @@ export function linksFromReply(reply: unknown): Omit<ObsModel, 'config'> | null 
 /** A reply as the editor's model, or null when it lacks a configuration. */
 export function modelFromReply(reply: unknown): ObsModel | null {
   if (!isRecord(reply) || !isRecord(reply.config)) return null;
-  const config = { ...reply.config } as ObsConfig;
+  const config = { ...reply.config } as unknown as ObsConfig;
   if (!isRecord(config.widgets)) config.widgets = {};
   return {
     config,
@@ -204,32 +160,6 @@ export function uploadCheck(file: { name: string; size: number }, limit: number)
 export function limitLine(bytes: number, locale: string): string {
   const megabytes = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 }).format(bytes / 1_048_576);
   return `MP3, WAV, OGG, M4A, WEBM · ${megabytes} MB`;
-}
-
-/** The gift battle names one gift on both sides. */
-export function battleConflict(config: ObsConfig): boolean {
-  const battle = config.widgets?.['gift-battle'];
-  return Boolean(battle?.leftGift) && battle?.leftGift === battle?.rightGift;
-}
-
-/** The goal widget's target and kind become the global copies, its own kind `custom` as `coins`. */
-export function copyGoal(config: ObsConfig): void {
-  const goal = config.widgets?.goal;
-  if (!goal) return;
-  config.goal = goal.target;
-  config.goalType = goal.goalType === 'custom' ? 'coins' : goal.goalType;
-}
-
-/** The bounds of a number field before a caller narrows them. */
-export function numberBounds(key: string): { min: number; max: number } {
-  return {
-    min: key === 'goalDelta' ? -100_000 : 1,
-    max: key === 'seconds' ? 86_400 : 10_000_000,
-  };
-}
-
-export function textLimit(key: string): number {
-  return key === 'command' ? 50 : 120;
 }
 
 export interface CommandButton {

@@ -9,17 +9,15 @@ import type { ObsCatalog, ObsConfig, ObsSound, ObsWidgetSettings, WidgetType } f
 import {
   ALERT_KINDS,
   copyGoal,
-  DURATION_TYPES,
-  ensureRecord,
-  GOAL_KINDS,
+  GIFT_ID,
+  GOAL_TYPES,
   LIST_LIMITS,
   numberBounds,
-  OVERLAY_LANGUAGES,
-  ROWS_TYPES,
   textLimit,
   TRIGGERS,
   type ListKind,
-} from './editor-core';
+} from '../../common/overlay-config';
+import { DURATION_TYPES, ensureRecord, LANGUAGE_CHOICES, ROWS_TYPES } from './editor-core';
 import type { EditorState } from './editor-state';
 import type { EditorWords } from './editor-words';
 
@@ -40,13 +38,10 @@ interface FieldOptions {
   type?: 'text' | 'number' | 'color' | 'checkbox';
   choices?: readonly Choice[];
   registry?: Map<string, Control>;
-  min?: number;
-  max?: number;
 }
 
 const NUMBER_KEYS = new Set(['target', 'seconds', 'interval', 'threshold']);
 const GIFT_KEYS = new Set(['leftGift', 'rightGift', 'giftId']);
-const GIFT_ID = /^[0-9]{1,16}$/;
 const UNSET = 'data-unset';
 
 /** A control's value: a flag, a number (0 for an empty field), a text; nothing for an unset choice. */
@@ -71,7 +66,7 @@ function rowEntry(row: Element): Record<string, unknown> {
 
 /** The gift catalogue's entry for a field's text, or none. */
 function giftOf(gifts: GiftCatalog, text: string) {
-  return GIFT_ID.test(text) && Object.hasOwn(gifts, text) ? gifts[text] : undefined;
+  return text !== '' && GIFT_ID.test(text) && Object.hasOwn(gifts, text) ? gifts[text] : undefined;
 }
 
 export function giftLabel(gift: { name?: unknown; coins?: unknown }): string {
@@ -133,8 +128,8 @@ export function createEditorForm(host: FormHost) {
         const bounds = numberBounds(key);
         input.step = '1';
         input.required = true;
-        input.min = String(options.min ?? bounds.min);
-        input.max = String(options.max ?? bounds.max);
+        input.min = String(bounds.min);
+        input.max = String(bounds.max);
       }
       if (type === 'text') input.maxLength = textLimit(key);
       control = input;
@@ -181,7 +176,7 @@ export function createEditorForm(host: FormHost) {
     ...host.state.media.map((item): Choice => [`upload:${item.id}`, item.name]),
   ];
   const triggerChoices = (): Choice[] => TRIGGERS.map((trigger): Choice => [trigger, host.t(trigger)]);
-  const goalChoices = (): Choice[] => GOAL_KINDS.map((kind): Choice => [kind, host.t(kind)]);
+  const goalChoices = (): Choice[] => GOAL_TYPES.map((kind): Choice => [kind, host.t(kind)]);
 
   function listRow(kind: ListKind, type: WidgetType, entry: Record<string, unknown>): HTMLElement {
     const row = el('div', { class: 'obs-list-row' });
@@ -257,28 +252,19 @@ export function createEditorForm(host: FormHost) {
     const record = ensureRecord(settings, type) as Record<string, unknown> & ObsWidgetSettings;
 
     field(globalGrid, 'color', words.accent, settings.color, { type: 'color', registry: globals });
-    field(globalGrid, 'fontSize', words.fontSize, settings.fontSize, {
-      type: 'number',
-      min: 14,
-      max: 48,
-      registry: globals,
-    });
+    field(globalGrid, 'fontSize', words.fontSize, settings.fontSize, { type: 'number', registry: globals });
     field(globalGrid, 'language', words.overlayLanguage, settings.language, {
-      choices: OVERLAY_LANGUAGES,
+      choices: LANGUAGE_CHOICES,
       registry: globals,
     });
     field(globalGrid, 'avatars', words.avatars, settings.avatars, { type: 'checkbox', registry: globals });
 
     field(typeGrid, 'title', host.t('title'), record.title, { registry: typed });
     if (ROWS_TYPES.includes(type)) {
-      field(typeGrid, 'rows', words.rows, record.rows || 8, { type: 'number', max: 20, registry: typed });
+      field(typeGrid, 'rows', words.rows, record.rows || 8, { type: 'number', registry: typed });
     }
     if (DURATION_TYPES.includes(type)) {
-      field(typeGrid, 'duration', words.duration, record.duration || 6, {
-        type: 'number',
-        max: 30,
-        registry: typed,
-      });
+      field(typeGrid, 'duration', words.duration, record.duration || 6, { type: 'number', registry: typed });
     }
     for (const key of host.catalog.fields[type] ?? []) {
       if (key === 'actions' || key === 'socials') lists.append(drawList(key, type, record[key]));

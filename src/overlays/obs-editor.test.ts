@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../tests/doubles/fake-scheduler';
 import { pageScheduler } from '../lib/clock';
 import { emit } from '../lib/events';
+import { checkConfig, startingConfig, WIDGET_TYPES } from '../../common/overlay-config';
 import { createObsCatalog } from './obs-catalog';
 import { createObsEditor } from './obs-editor';
 
 const link = (account: string) =>
   `http://127.0.0.1:8790/overlay.html#type=chat&token=${account.repeat(64).slice(0, 64)}`;
 const model = (account: string, color: string) => ({
-  config: { color, fontSize: 24, language: 'pl', avatars: true, events: ['gift'], widgets: {} },
+  config: { ...startingConfig('pl'), color, events: ['gift'] },
   links: { chat: link(account) },
   mediaLimits: { bytes: 4_194_304 },
   interactionLinks: {},
@@ -62,6 +63,8 @@ beforeEach(() => {
     window as unknown as { happyDOM: { settings: Record<string, unknown> } }
   ).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
   document.body.innerHTML = '<main id="accountObsContent"></main>';
+  // A test that opens types leaves the last one in the address.
+  history.replaceState(null, '', location.pathname);
   document.documentElement.lang = 'pl';
 });
 
@@ -110,6 +113,38 @@ describe('answers meant for another account', () => {
     expect(editor.field().value).toBe('');
     expect(editor.save().disabled).toBe(true);
     expect(document.querySelector<HTMLInputElement>('input[name="color"]')!.value).toBe('#aaaaaa');
+  });
+});
+
+describe('saving', () => {
+  it('sends every type the operator opened, in a body the service’s check takes as it is', async () => {
+    const editor = openEditor();
+    await flush();
+    editor.loads[0](model('a', '#aaaaaa'));
+    await flush();
+    for (const type of WIDGET_TYPES) {
+      document.querySelector<HTMLButtonElement>(`button[data-obs-type="${type}"]`)!.click();
+      await flush();
+    }
+    document.querySelector('form')!.requestSubmit();
+    await flush();
+    expect(editor.puts).toHaveLength(1);
+    const [body] = editor.puts as Record<string, unknown>[];
+    expect(Object.keys(body.widgets as object).sort()).toEqual([...WIDGET_TYPES].sort());
+    expect(checkConfig(body)).toEqual({ ok: true, config: body });
+  });
+
+  it('shows the service’s own refusal without sending, when a value is out of its bounds', async () => {
+    const editor = openEditor();
+    await flush();
+    editor.loads[0]({ ...model('a', '#aaaaaa'), config: { ...startingConfig('pl'), rows: 0 } });
+    await flush();
+    document.querySelector('form')!.requestSubmit();
+    await flush();
+    expect(editor.puts).toEqual([]);
+    expect(document.querySelector('.obs-status')!.textContent).toBe(
+      'Nieprawidłowe ustawienie „rows” nakładek.',
+    );
   });
 });
 

@@ -19,8 +19,8 @@ import {
   createUploadBlock,
   type BlocksHost,
 } from './editor-blocks';
+import { battleConflict, checkConfig } from '../../common/overlay-config';
 import {
-  battleConflict,
   linkToken,
   mediaListOf,
   modelFromReply,
@@ -303,6 +303,12 @@ export function createObsEditor(deps: ObsEditorDeps): ObsEditor | null {
     form.capture();
     if (battleConflict(state.model.config)) {
       setStatus(`${t('leftGift')} ≠ ${t('rightGift')}`);
+      return;
+    }
+    // The service's own check, so a refusal needs no round trip and says the same.
+    const checked = checkConfig(state.model.config);
+    if (!checked.ok) {
+      setStatus(checked.error);
       return;
     }
     state.busy = true;

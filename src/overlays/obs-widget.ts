@@ -8,7 +8,7 @@ import { el } from '../lib/dom';
 import { published, publish } from '../lib/publish';
 import type {
   ObsCatalog,
-  ObsConfig,
+  ObsShownConfig,
   ObsSnapshot,
   ObsSound,
   ObsWidgetInstance,
@@ -148,7 +148,7 @@ export function createWidgetRenderer({
   }
 
   /** The preview's sample snapshot, from the configuration and the gift catalogue at this moment. */
-  function demo(config: ObsConfig): ObsSnapshot {
+  function demo(config: ObsShownConfig): ObsSnapshot {
     return demoSnapshot(config ?? {}, published<GiftCatalog>('VELTRIX_GIFT_CATALOG') ?? {}, now());
   }
 

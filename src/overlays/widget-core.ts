@@ -6,7 +6,7 @@
 import { languageOf } from '../lib/languages';
 import type { Lang } from '../types/languages';
 import type {
-  ObsConfig,
+  ObsShownConfig,
   ObsEvent,
   ObsRankingEntry,
   ObsSnapshot,
@@ -42,10 +42,10 @@ export const TICK_MS = 250;
 export const SEEN_LIMIT = 1000;
 export const SOUND_GUARD_MS = 1500;
 
-export type MergedSettings = Omit<ObsConfig, 'widgets'> & ObsWidgetSettings;
+export type MergedSettings = Omit<ObsShownConfig, 'widgets'> & ObsWidgetSettings;
 
 /** The global settings with the type's own record laid over them; a few stay global. */
-export function mergedSettings(config: ObsConfig | undefined, type: WidgetType): MergedSettings {
+export function mergedSettings(config: ObsShownConfig | undefined, type: WidgetType): MergedSettings {
   const { widgets, ...globals } = config ?? {};
   const record = widgets?.[type] ?? {};
   return {

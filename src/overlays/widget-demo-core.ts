@@ -4,7 +4,7 @@
  * so it plays nothing unless the caller adds one.
  */
 import type { GiftCatalog } from '../types/gifts';
-import type { ObsConfig, ObsSnapshot } from '../types/overlays';
+import type { ObsShownConfig, ObsSnapshot } from '../types/overlays';
 import { DEFAULT_TIMER_SECONDS, positiveOr } from './widget-figures-core';
 
 const ROSE = 'Róża';
@@ -19,7 +19,7 @@ function giftIds(catalog: GiftCatalog): string[] {
 
 /** The battle's default gifts: the rose, else the first, against a dearer gift that is another one. */
 export function demoBattleGifts(
-  config: ObsConfig,
+  config: ObsShownConfig,
   catalog: GiftCatalog,
 ): { leftGift: string; rightGift: string } {
   const ids = giftIds(catalog);
@@ -34,7 +34,7 @@ export function demoBattleGifts(
   return { leftGift, rightGift };
 }
 
-export function demoSnapshot(config: ObsConfig, catalog: GiftCatalog, now: number): ObsSnapshot {
+export function demoSnapshot(config: ObsShownConfig, catalog: GiftCatalog, now: number): ObsSnapshot {
   const { leftGift, rightGift } = demoBattleGifts(config, catalog);
   const widgets = config.widgets ?? {};
   const battleTarget = positiveOr(widgets['gift-battle']?.target, 100);

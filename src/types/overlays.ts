@@ -1,73 +1,19 @@
 /** The overlays' shared records: what the studio publishes, what an overlay page polls, the widget catalogue. */
+import type { ObsConfig, SoundRef, WidgetType } from '../../common/overlay-config';
 import type { InteractionsOverlay } from './tools';
 
-/** The 18 widget types, in the catalogue's order. */
-export type WidgetType =
-  | 'chat'
-  | 'alerts'
-  | 'gift-feed'
-  | 'emojify'
-  | 'gift-battle'
-  | 'coin-match'
-  | 'coin-jar'
-  | 'gift-cannon'
-  | 'gift-firework'
-  | 'like-fountain'
-  | 'goal'
-  | 'win-goal'
-  | 'ranking'
-  | 'top-liker'
-  | 'timer'
-  | 'wheel-of-actions'
-  | 'my-actions'
-  | 'social-media-rotator';
+// The configuration's model is shared with the service.
+export type {
+  ObsAction,
+  ObsConfig,
+  ObsSocial,
+  ObsWidgetSettings,
+  SoundRef,
+  WidgetType,
+} from '../../common/overlay-config';
 
-/** Empty, `builtin:` and a built-in sound id, or `upload:` and an uploaded sound's id. */
-export type SoundRef = string;
-
-export interface ObsAction {
-  label?: string;
-  giftId?: string;
-  sound?: SoundRef;
-  trigger?: string;
-  threshold?: number;
-  command?: string;
-  goalDelta?: number;
-}
-
-export interface ObsWidgetSettings {
-  title?: string;
-  color?: string;
-  target?: number;
-  rows?: number;
-  duration?: number;
-  leftGift?: string;
-  rightGift?: string;
-  giftId?: string;
-  autoRound?: boolean;
-  sound?: SoundRef;
-  seconds?: number;
-  interval?: number;
-  trigger?: string;
-  threshold?: number;
-  command?: string;
-  goalType?: string;
-  socials?: { label?: string; handle?: string }[];
-  actions?: ObsAction[];
-}
-
-export interface ObsConfig {
-  color?: string;
-  fontSize?: number;
-  rows?: number;
-  duration?: number;
-  goal?: number;
-  goalType?: string;
-  language?: string;
-  avatars?: boolean;
-  events?: string[];
-  widgets?: Partial<Record<WidgetType, ObsWidgetSettings>>;
-}
+/** The configuration as an overlay page reads it from a snapshot: any member may be missing. */
+export type ObsShownConfig = Partial<ObsConfig>;
 
 /** One live room event as the overlays receive it: the `vlrx-chat-event` detail and its overlay sound. */
 export interface ObsEvent {
@@ -120,7 +66,7 @@ export type { InteractionsOverlay };
 
 /** What the service answers an overlay page's poll; the page adds its link token as `mediaToken`. */
 export interface ObsSnapshot {
-  config: ObsConfig;
+  config: ObsShownConfig;
   connected?: boolean;
   serverTime?: number;
   events?: ObsEvent[];
@@ -158,7 +104,7 @@ export interface ObsWidgetInstance {
 export interface ObsWidgetRenderer {
   create(root: HTMLElement, type: WidgetType): ObsWidgetInstance;
   /** A sample snapshot for the editor's preview. */
-  demo(config: ObsConfig): ObsSnapshot;
+  demo(config: ObsShownConfig): ObsSnapshot;
 }
 
 /** What the service answers for the operator's overlays: GET and PUT `/api/obs`, POST `/api/obs/revoke`. */

@@ -31,6 +31,11 @@ export interface Variant {
   refused?: boolean;
   /** Sent with a fresh session of the user (a request that ends its session). */
   freshSession?: boolean;
+  /**
+   * A body that is not of the good request's shape (a whole body of another kind, a top-level
+   * field dropped): taken, it must change nothing the good request would not.
+   */
+  odd?: boolean;
 }
 
 export interface CorpusSizes {
@@ -250,11 +255,14 @@ export function corpus(path: ApiPath, user: TortureUser, other: TortureUser, siz
   if (json && good.body !== undefined) {
     for (const at of fieldPaths(good.body)) {
       const name = at.join('.');
-      add(
-        'missing',
-        `brak pola ${name}`,
-        sentOf(path, { ...good, body: withField(good.body, at, undefined) }, cookie),
-      );
+      out.push({
+        ...variantOf(
+          'missing',
+          `brak pola ${name}`,
+          sentOf(path, { ...good, body: withField(good.body, at, undefined) }, cookie),
+        ),
+        ...(at.length === 1 ? { odd: true } : {}),
+      });
       for (const [label, value] of WRONG_VALUES)
         add(
           'wrong',
@@ -298,8 +306,17 @@ export function corpus(path: ApiPath, user: TortureUser, other: TortureUser, siz
     ['lista', '[1,2,3]'],
     ['tekst', '"tekst"'],
     ['długa lista', `[${'0,'.repeat(200_000)}0]`],
+    ['pusty obiekt', '{}'],
+    ['obiekt nieznanego kształtu', '{"foo":1}'],
   ] as [string, string][])
-    add('whole', label, sentOf(path, good, cookie, { body, type: good.contentType ?? 'application/json' }));
+    out.push({
+      ...variantOf(
+        'whole',
+        label,
+        sentOf(path, good, cookie, { body, type: good.contentType ?? 'application/json' }),
+      ),
+      odd: true,
+    });
   return out;
 }
 

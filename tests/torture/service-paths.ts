@@ -45,6 +45,8 @@ export interface ApiPath {
   endsSession?: boolean;
   /** It reads no body, so a body of any type may pass. */
   ignoresBody?: boolean;
+  /** Its good request sent again changes nothing, so an odd body it takes must change nothing either. */
+  idempotent?: boolean;
   /**
    * Texts of the body to replace right before each request, with what the service holds then
    * (a revision the write must name), so every variant reaches past the conflict check.
@@ -212,6 +214,7 @@ export const API_PATHS: ApiPath[] = [
     method: 'PUT',
     path: '/api/obs',
     access: 'session',
+    idempotent: true,
     good: (user) => ({
       body: {
         color: '#112233',

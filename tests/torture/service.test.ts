@@ -1,5 +1,6 @@
 // A fixed-seed slice of `npm run torture:service`: a few of each kind of bad request on every
-// path, and 30 clients at once on the write paths.
+// path, and 30 clients at once on the write paths. Each refused or odd body is followed by reading
+// back what the service keeps, so its time limit counts three requests and two readings for one.
 import { describe, expect, it } from 'vitest';
 import { tortureService } from './service';
 
@@ -13,5 +14,5 @@ describe('the service under bad requests', () => {
       clients: 30,
     });
     expect(report.failures).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });

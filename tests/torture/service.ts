@@ -10,6 +10,7 @@ import { seeded } from '../../src/live/fixtures/room-messages';
 import { E2E_ENV, startService } from '../e2e/fixtures';
 import { cookieOf, inParallel, jsonOf, send, type Answer, type Sent } from './http';
 import { TortureReport } from './report';
+import { storedRows } from '../stored-rows';
 import { corpus, sample, type CorpusSizes, type Variant } from './service-corpus';
 import {
   API_PATHS,
@@ -57,6 +58,12 @@ class Counts {
   crossSiteAccepted = 0;
   wrongTypeTaken = 0;
   inconsistent = 0;
+  /** Refused bodies after which the stored state was read again, and those that changed it. */
+  refusedChecked = 0;
+  refusedChanged = 0;
+  /** Odd bodies a path took that must change nothing, and those that changed something. */
+  oddChecked = 0;
+  oddChanged = 0;
 }
 
 function isErrorReply(answer: Answer): boolean {
@@ -164,6 +171,40 @@ async function ownView(service: Service, user: TortureUser): Promise<Record<stri
   };
 }
 
+/**
+ * What the service keeps for the user, read before and after one request: every row of the
+ * database but the overlays' runtime record (written in the background; its state in memory is
+ * read through the widget's snapshot), the overlay configuration as the editor reads it, and with
+ * `whole` the user's view of every area through the API. Nothing here writes.
+ */
+async function storedState(service: Service, user: TortureUser, whole: boolean) {
+  const get = async (path: string) => {
+    const answer = await send(service.origin, { method: 'GET', path, headers: { cookie: user.cookie } });
+    return { status: answer.status, body: jsonOf(answer) };
+  };
+  const snapshot = jsonOf(
+    await send(service.origin, { method: 'GET', path: `/api/obs/snapshot?token=${user.widgetToken}` }),
+  ) as Record<string, unknown> | undefined;
+  const { serverTime: _, ...runtime } = snapshot ?? {};
+  const view: Record<string, unknown> = { obs: await get('/api/obs'), runtime };
+  if (whole) {
+    view.session = (await get('/api/auth/session')).status;
+    view.sync = await get('/api/sync/v2');
+    view.legacy = await get('/api/sync');
+    view.quota = await get('/api/tts/quota');
+    view.mediaList = await get('/api/obs/media');
+  }
+  const { obs_runtime: _runtime, ...rows } = storedRows(service.db);
+  return { view: JSON.stringify(view), rows: JSON.stringify(rows) };
+}
+
+/** The first part of the state that differs, for the failure's text. */
+function firstDifference(before: string, after: string): string {
+  let at = 0;
+  while (at < before.length && before[at] === after[at]) at += 1;
+  return `…${after.slice(Math.max(0, at - 60), at + 60)}…`;
+}
+
 function judge(
   report: TortureReport,
   counts: Counts,
@@ -201,20 +242,31 @@ async function tortureCorpus(
   const stores = createStores(service.db);
   const get = async (path: string) =>
     jsonOf(await send(service.origin, { method: 'GET', path, headers: { cookie: user.cookie } }));
+  /** The variant as it goes out: a fresh session where it ends one, the revision the service holds now. */
+  async function prepared(path: ApiPath, variant: Variant): Promise<Sent> {
+    let sent: Sent = variant.freshSession
+      ? { ...variant.sent, headers: withFreshCookie(variant, stores, user.id, clock.now()) }
+      : variant.sent;
+    if (path.current && typeof sent.body === 'string') {
+      let body = sent.body;
+      for (const [from, to] of Object.entries(await path.current(user, get)))
+        body = body.replaceAll(from, to);
+      sent = { ...sent, body };
+    }
+    return sent;
+  }
   for (const path of options.paths ?? API_PATHS) {
     const variants = sample(corpus(path, user, other, options), options.perKind, random);
+    const good = variants.find((variant) => variant.kind === 'good')!;
+    const writes = path.method !== 'GET';
     for (const variant of variants) {
       // Each request finds every rate limit empty, so it reaches what it means to reach.
       clock.advance(61_000);
-      let sent: Sent = variant.freshSession
-        ? { ...variant.sent, headers: withFreshCookie(variant, stores, user.id, clock.now()) }
-        : variant.sent;
-      if (path.current && typeof sent.body === 'string') {
-        let body = sent.body;
-        for (const [from, to] of Object.entries(await path.current(user, get)))
-          body = body.replaceAll(from, to);
-        sent = { ...sent, body };
-      }
+      const oddChecked = writes && variant.odd === true && path.idempotent === true;
+      // An odd body is measured against what the good request leaves.
+      if (oddChecked) await send(service.origin, await prepared(path, good));
+      const sent = await prepared(path, variant);
+      const before = writes ? await storedState(service, user, oddChecked) : null;
       let answer: Answer;
       try {
         answer = await send(service.origin, sent);
@@ -234,6 +286,30 @@ async function tortureCorpus(
       if (variant.status !== undefined && answer.status !== variant.status) {
         counts.crossSiteAccepted += 1;
         report.fail(`${where}: odpowiedź ${answer.status} (ma być ${variant.status})`);
+      }
+      if (!before) continue;
+      if (answer.status >= 400) {
+        // A refusal leaves every row and everything the user sees as it was.
+        const after = await storedState(service, user, oddChecked);
+        counts.refusedChecked += 1;
+        for (const part of ['rows', 'view'] as const) {
+          if (before[part] === after[part]) continue;
+          counts.refusedChanged += 1;
+          report.fail(
+            `${where}: odmowa ${answer.status}, a zapisany stan się zmienił: ${firstDifference(before[part], after[part])}`,
+          );
+          break;
+        }
+      } else if (oddChecked) {
+        // Taken, it may rewrite a time of writing, never what the user sees.
+        const after = await storedState(service, user, true);
+        counts.oddChecked += 1;
+        if (before.view !== after.view) {
+          counts.oddChanged += 1;
+          report.fail(
+            `${where}: przyjęta (${answer.status}) i zmieniła zapisany stan: ${firstDifference(before.view, after.view)}`,
+          );
+        }
       }
     }
   }
@@ -425,7 +501,9 @@ async function concurrent(
   // Overlay configuration: all at once; what is read back is one of them, whole.
   clock.advance(120_000);
   const [editor] = storeUsers(stores, 1, clock.now(), 'obs');
-  await call('GET /api/obs', json(editor.cookie, 'GET', '/api/obs'));
+  const { config: stored } = jsonOf(await call('GET /api/obs', json(editor.cookie, 'GET', '/api/obs'))) as {
+    config: Record<string, unknown>;
+  };
   const titles = new Set<string>();
   await Promise.all(
     Array.from({ length: clients }, (_, index) => {
@@ -433,7 +511,10 @@ async function concurrent(
       titles.add(title);
       return call(
         'PUT /api/obs (naraz)',
-        json(editor.cookie, 'PUT', '/api/obs', { widgets: { goal: { title, target: index + 1 } } }),
+        json(editor.cookie, 'PUT', '/api/obs', {
+          ...stored,
+          widgets: { goal: { title, target: index + 1 } },
+        }),
       );
     }),
   );
@@ -521,6 +602,10 @@ export async function tortureService(options: ServiceTortureOptions): Promise<To
     report.zero('dane użytkownika odczytane przez innego', counts.crossRead);
     report.zero('dane użytkownika zmienione przez innego', counts.crossChanged);
     report.zero('niespójny stan limitu lub synchronizacji', counts.inconsistent);
+    report.info('odmowy, po których sprawdzono zapisany stan', counts.refusedChecked);
+    report.zero('odmowy, po których zapisany stan się zmienił', counts.refusedChanged);
+    report.info('dziwne treści przyjęte i sprawdzone', counts.oddChecked);
+    report.zero('dziwne treści przyjęte, które zmieniły zapisany stan', counts.oddChanged);
   } finally {
     await service.stop();
   }
