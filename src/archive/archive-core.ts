@@ -4,7 +4,7 @@
  * which items a deleted session takes with it. Times are handed in; nothing here reads a clock.
  */
 import type { ArchiveItem } from '../types/app-state';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 /** The newest items the device keeps: three times what the sync sends. */
 export const ARCHIVE_DEVICE_LIMIT = 3000;

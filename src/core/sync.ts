@@ -33,7 +33,7 @@ import { appTimers } from './timers';
 import type { AppState, CreatorEntry } from '../types/app-state';
 import type { Settings } from '../types/settings';
 import type { SyncPresence } from '../types/sync';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 export type { SyncSection } from './sync-v2-core';
 

@@ -3,7 +3,7 @@
  * records count, the audio of a desktop store answer and the texts of every refusal and failure.
  */
 import type { CustomGiftSound } from '../types/settings';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 export type CustomSoundStage = 'missing' | 'load' | 'decode' | 'playback';
 

@@ -2,7 +2,7 @@
 // Room payloads name the same value in several ways and at several depths; these helpers
 // try a fixed list of alternatives in a fixed order and never raise for odd shapes.
 
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 export type Rec = Record<string, unknown>;
 

@@ -5,7 +5,7 @@
  */
 import { polishPlural } from '../lib/plural';
 import type { Lang } from '../types/languages';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 /** The page's texts in one language (the table of the interactions words). */
 export type InteractionsTexts = Record<

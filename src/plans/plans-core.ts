@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 /**
  * The plans screen's rules without the page: which offer the service may send (only a whole,
  * valid one is accepted), how a plan is named and priced, and what its card's action is.

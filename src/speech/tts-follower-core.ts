@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 /** Whether a raw room message says that its sender follows the creator. */
 
 type Bag = Record<string, unknown>;

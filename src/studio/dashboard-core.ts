@@ -4,7 +4,7 @@
  * are read back and how the moments become CSV. Pure: the clock and the id source come in.
  */
 import { toCsvText } from '../lib/csv';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 import { foldHandle } from '../lib/handles';
 
 export const MAX_FEED = 200;

@@ -16,7 +16,7 @@ import type {
 } from '../types/health';
 import type { RuntimeStatus } from '../types/runtime';
 import { HEALTH_TEXT_ROWS } from './health-texts-core';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 export type HealthTexts = Readonly<Record<HealthKey, string>>;
 

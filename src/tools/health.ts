@@ -12,7 +12,7 @@ import type { HealthInput, HealthPanelApi, HealthReport, ObsStatus, OverlayStatu
 import type { RuntimeStatus } from '../types/runtime';
 import { DATE_LOCALES, evaluate, rowButtons, tally, translate } from './health-core';
 import { interfaceLanguage } from './tool-context';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 const REFRESH_EVERY_MS = 5000;
 const OVERLAY_EVERY_MS = 20_000;

@@ -22,4 +22,4 @@ export function creatorKey(value: unknown): string {
   return foldHandle(cutText(value, 100));
 }
 
-export { isRecord } from '../lib/records';
+export { isRecord } from '../../common/records';

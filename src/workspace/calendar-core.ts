@@ -5,7 +5,7 @@
  */
 import { CALENDAR_COPY_LIMITS } from '../core/calendar-copy-core';
 import type { CalendarCategory, CalendarEvent } from './workspace-types';
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 
 export const CALENDAR_KEYS = Object.freeze({
   categories: 'vlrx-calendar-categories',

@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/records';
+import { isRecord } from '../../common/records';
 import { foldHandle } from '../lib/handles';
 /**
  * What the viewer sidebar draws, decided without a page: the snapshot as drawn, one profile per

@@ -1,4 +1,0 @@
-/** A plain object read from outside (storage, the service, a room): not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
