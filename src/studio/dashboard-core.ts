@@ -4,6 +4,7 @@
  * are read back and how the moments become CSV. Pure: the clock and the id source come in.
  */
 import { toCsvText } from '../lib/csv';
+import { polishPlural } from '../lib/plural';
 
 export const MAX_FEED = 200;
 export const MAX_QUESTIONS = 120;
@@ -392,7 +393,11 @@ export function createDashboard(options: DashboardOptions) {
   function savePeak(creator: string): boolean {
     if (state.peakLast30 === 0) return false;
     const at = now();
-    addMoment(`Szczyt aktywności: ${state.peakLast30} wiadomości w 30 sekund`, at, creator);
+    addMoment(
+      `Szczyt aktywności: ${state.peakLast30} ${polishPlural(state.peakLast30, 'wiadomość', 'wiadomości', 'wiadomości')} w 30 sekund`,
+      at,
+      creator,
+    );
     state.lastPeakSavedAt = at;
     return true;
   }
