@@ -162,7 +162,10 @@ export function formatLiveEventText(key: unknown, args: unknown = {}, language: 
   const template = Object.hasOwn(table, k) ? table[k] : Object.hasOwn(polish, k) ? polish[k] : '';
   const given = isRecord(args) ? args : {};
   const lang = Object.hasOwn(table, k) ? languageOf(language) : 'pl';
-  const values = { ...given, likes: pluralForm(lang, Number(given.total), LIKE_WORDS[lang]) };
+  const values: Record<string, unknown> = {
+    ...given,
+    likes: pluralForm(lang, Number(given.total), LIKE_WORDS[lang]),
+  };
   return template.replace(PLACEHOLDER, (_, name: string) =>
     Object.hasOwn(values, name) ? textOf(values[name]) : '',
   );
