@@ -39,7 +39,7 @@ const GROUP_ICONS: Record<ViewerGroup, string> = {
 
 /** The bot row's detail line: the host name of the service's public web address. */
 function botDetail(texts: ViewerCopy): string {
-  let host = '';
+  let host: string;
   try {
     host = new URL(webOrigin()).hostname;
   } catch {
