@@ -104,8 +104,9 @@ test.describe("a room's battles as the persona's notices", () => {
     await expect(notices(frame)).toHaveCount(3);
     const end = notices(frame).nth(2);
     await expect(end).toBeVisible();
+    // Ended well before its time: the notice says so, with the room's final scores and no clock.
     await expect(end.locator('.olvia-message-text')).toHaveText(
-      /^Bitewka: Strona 1: 1200 · Strona 2: 980\. Pozostały czas: 04:[45]\d\.$/,
+      'Bitwa PK zakończona: Strona 1: 1200 · Strona 2: 980.',
     );
     // The end is the last of it: the same battle's messages add nothing more.
     await push(page, [
@@ -122,7 +123,7 @@ test.describe("a room's battles as the persona's notices", () => {
       'Battle: Side 1: 750 · Side 2: 320. Time remaining: 04:50.',
       'Booster: Kasia uses: glove ×3.',
       'Zostało 5 odczytań na dziś.',
-      expect.stringMatching(/^Battle: Side 1: 1,200 · Side 2: 980\. Time remaining: 04:[45]\d\.$/),
+      'PK battle ended: Side 1: 1,200 · Side 2: 980.',
     ]);
     await expect(notices(frame).first().locator('.message-role-pill.bot')).toHaveText('Bot');
     expect(pageErrors).toEqual([]);
