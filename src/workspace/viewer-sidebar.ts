@@ -8,7 +8,7 @@ import * as storage from '../lib/storage';
 import { type Lang, languageOf } from '../lib/languages';
 import { icon } from '../lib/icons';
 import { webOrigin } from '../lib/site';
-import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, type ViewerCopy } from './viewer-copy';
+import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, viewersWord, type ViewerCopy } from './viewer-copy';
 import {
   botDetailLine,
   canonicalViewerProfiles,
@@ -348,7 +348,10 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   setTextIfChanged(
     parts.empty,
     drawn.total > 0
-      ? fillViewerText(texts.profiles, { n: numbers.format(drawn.total) })
+      ? fillViewerText(texts.profiles, {
+          n: numbers.format(drawn.total),
+          viewers: viewersWord(language, drawn.total),
+        })
       : drawn.creator
         ? texts.first
         : texts.connect,
