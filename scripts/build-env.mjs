@@ -1,16 +1,13 @@
 // Deployment settings the pages show, fixed at build time. Vite reads VELTRIX_PUBLIC_* itself;
 // the head scripts get the same values through esbuild's define.
-// Without settings the pages point at the service's own address, as `npm start` will serve it.
-const serviceOrigin = (
-  process.env.VELTRIX_WEB_ORIGIN || `http://${process.env.HOST || '127.0.0.1'}:${process.env.PORT || 8790}`
-).replace(/\/+$/, '');
-
+// The service's own addresses are left empty without a setting: the page then takes its own
+// origin at run time, so a build stays right whichever port the service is started on.
 export const PUBLIC_DEFAULTS = {
-  VELTRIX_PUBLIC_WEB_ORIGIN: serviceOrigin,
+  VELTRIX_PUBLIC_WEB_ORIGIN: '',
   VELTRIX_PUBLIC_CONTACT_EMAIL: 'kontakt@veltrix.local',
-  VELTRIX_PUBLIC_SUPPORT_URL: `${serviceOrigin}/`,
+  VELTRIX_PUBLIC_SUPPORT_URL: '',
   // The product website's start page: the phone updater's manual download.
-  VELTRIX_PUBLIC_PRODUCT_WEBSITE: `${serviceOrigin}/`,
+  VELTRIX_PUBLIC_PRODUCT_WEBSITE: '',
   // The maker's pages on the two donation services the what's-new panel links to.
   VELTRIX_PUBLIC_PATREON_URL: 'https://www.patreon.com/',
   VELTRIX_PUBLIC_PAYPAL_URL: 'https://www.paypal.com/donate/',

@@ -50,6 +50,27 @@ describe('error replies', () => {
   });
 
   it.each([
+    ['GET', '/plany/?lang=pl', 'text/html,application/xhtml+xml,*/*;q=0.8', 'html'],
+    ['HEAD', '/nothing-here', 'text/html', 'html'],
+    ['GET', '/api/nothing-here', 'text/html', 'json'],
+    ['GET', '/api', 'text/html', 'json'],
+    ['GET', '/plany/', 'application/json', 'json'],
+    ['GET', '/plany/', '*/*', 'json'],
+    ['POST', '/plany/', 'text/html', 'json'],
+  ])('%s %s accepting %s is a 404 as %s', async (method, url, accept, kind) => {
+    harness = await testApp();
+    const reply = await harness.app.inject({ method: method as 'GET', url, headers: { accept } });
+    expect(reply.statusCode).toBe(404);
+    if (kind === 'json') {
+      expect(reply.headers['content-type']).toMatch(/application\/json/);
+      expect(reply.json()).toEqual({ error: 'Nie znaleziono zasobu.' });
+    } else {
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+      if (method === 'GET') expect(reply.body).toContain('<a href="/">Wróć do Veltrix TT</a>');
+    }
+  });
+
+  it.each([
     ['broken JSON', '{"name":', 'application/json', 400, 'Nieprawidłowy format danych (oczekiwano JSON).'],
     ['an empty JSON body', '', 'application/json', 400, 'Brak danych w żądaniu.'],
     ['a field of the wrong type', '{"name":5}', 'application/json', 400, 'Nieprawidłowe dane żądania.'],

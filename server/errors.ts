@@ -1,8 +1,9 @@
 /**
- * Every error reply is JSON `{error}` with a Polish text the page shows as it is.
+ * Every error reply is JSON `{error}` with a Polish text the page shows as it is; only a browser's
+ * navigation to a page the service does not have gets a short Polish page with a way back.
  * Fastify's own errors (bad JSON, wrong content type, body too large, schema) are mapped here.
  */
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const TEXTS = {
   notFound: 'Nie znaleziono zasobu.',
@@ -72,5 +73,51 @@ export function installErrorHandlers(app: FastifyInstance): void {
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     return sendError(reply, status, text);
   });
-  app.setNotFoundHandler((request, reply) => sendError(reply, 404, TEXTS.notFound));
+  app.setNotFoundHandler((request, reply) => {
+    if (wantsPage(request)) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .send(NOT_FOUND_PAGE);
+    }
+    return sendError(reply, 404, TEXTS.notFound);
+  });
 }
+
+/** A page the browser navigates to (a link to the website's pages), not a call of the interface. */
+function wantsPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (path === '/api' || path.startsWith('/api/')) return false;
+  return /\btext\/html\b/i.test(String(request.headers.accept ?? ''));
+}
+
+// Fixed text only: nothing of the request is written into it.
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="pl">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Nie znaleziono strony · Veltrix TT</title>
+    <link rel="icon" href="/app-icon.ico" />
+    <style>
+      body { margin: 0; min-height: 100vh; display: grid; place-items: center; background: #111214;
+        color: #f2f3f5; font: 16px/1.5 system-ui, sans-serif; }
+      main { max-width: 28rem; padding: 24px; text-align: center; }
+      h1 { margin: 0 0 8px; font-size: 1.5rem; }
+      p { margin: 0 0 20px; color: #b5bac1; }
+      a { display: inline-block; padding: 10px 18px; border-radius: 12px; background: #5865f2;
+        color: #fff; font-weight: 600; text-decoration: none; }
+    </style>
+  </head>
+  <body>
+    <main>
+      <h1>Nie znaleziono strony</h1>
+      <p>Tej strony nie ma na tym serwerze Veltrix TT.</p>
+      <a href="/">Wróć do Veltrix TT</a>
+    </main>
+  </body>
+</html>
+`;

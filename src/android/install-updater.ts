@@ -2,6 +2,7 @@
 import { pageScheduler } from '../lib/clock';
 import { on } from '../lib/events';
 import { publish } from '../lib/publish';
+import { webOrigin } from '../lib/site';
 import { phoneSection, rootLanguage } from './phone-copy';
 import { createUpdaterDialog } from './updater-dialog';
 
@@ -10,7 +11,7 @@ const updater = createUpdaterDialog({
   texts: () => phoneSection('updates'),
   language: rootLanguage,
   appVersion: new URLSearchParams(location.search).get('appVersion') ?? '',
-  website: import.meta.env.VELTRIX_PUBLIC_PRODUCT_WEBSITE,
+  website: import.meta.env.VELTRIX_PUBLIC_PRODUCT_WEBSITE || `${webOrigin()}/`,
   timers: pageScheduler,
 });
 document.body.append(updater.element);

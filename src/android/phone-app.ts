@@ -347,6 +347,14 @@ export function startPhoneApp(): boolean {
   on('vlrx-workspace-change', (name) => {
     if (name === 'chat' && !changing && current !== 'creators') updateRoute('chat', 'chat');
   });
+  // Another module that opens the settings or About tab through the main navigation (the
+  // readiness panel's "Ustawienia TTS"): the header and the bar follow as the account page's rows do.
+  nav.addEventListener('click', (event) => {
+    if (changing) return;
+    const button = (event.target as Element | null)?.closest?.('button');
+    for (const route of ['settings', 'about'] as const)
+      if (button && button === roundNavButton(route)) updateRoute(route, 'account');
+  });
 
   // 8. The viewer drawer leaves the app's grid for the end of the page.
   if (scrim) {

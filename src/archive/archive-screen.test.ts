@@ -87,7 +87,7 @@ describe('the session list', () => {
     screen.drawArchive();
     expect(cards().map((card) => card.querySelector('strong')!.textContent)).toEqual([`@${hostile}`, '@ola']);
     expect(document.querySelector('img')).toBeNull();
-    expect(cards()[1].querySelector('small')!.textContent).toBe('14.03.2026 · 10:00 · 2 zdarzeń');
+    expect(cards()[1].querySelector('small')!.textContent).toBe('14.03.2026 · 10:00 · 2 zdarzenia');
     expect(cards()[1].querySelector('.archive-session-coins')!.textContent).toBe('3');
     expect(cards()[1].dataset.archiveSession).toBe(`ola:${T0}`);
   });

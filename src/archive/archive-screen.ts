@@ -16,6 +16,7 @@ import {
   type ArchiveSession,
 } from './archive-core';
 import type { ArchiveItem } from '../types/app-state';
+import { polishPlural } from '../lib/plural';
 
 export const ROWS_PER_FRAME = 80;
 export const SEARCH_DEBOUNCE_MS = 120;
@@ -101,7 +102,7 @@ export function createArchiveScreen(deps: ArchiveScreenDeps, parts: Elements) {
         el(
           'small',
           {},
-          `${archiveDate(session.start)} · ${archiveTime(session.start)} · ${session.items.length} zdarzeń`,
+          `${archiveDate(session.start)} · ${archiveTime(session.start)} · ${session.items.length} ${polishPlural(session.items.length, 'zdarzenie', 'zdarzenia', 'zdarzeń')}`,
         ),
       ),
       el('span', { class: 'archive-session-coins' }, iconElement('coin'), String(session.coins)),

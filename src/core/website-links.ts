@@ -82,4 +82,16 @@ export function installWebsiteLinks(): void {
   on('vlrx-language-applied', label);
 }
 
-if (typeof document !== 'undefined') installWebsiteLinks();
+/** Links that name the service's own address (the About page's phone steps) show the address in use. */
+export function fillWebOriginLinks(): void {
+  const origin = webOrigin();
+  for (const link of Array.from(document.querySelectorAll<HTMLAnchorElement>('a[data-web-origin]'))) {
+    link.href = origin;
+    link.textContent = origin;
+  }
+}
+
+if (typeof document !== 'undefined') {
+  installWebsiteLinks();
+  fillWebOriginLinks();
+}

@@ -270,6 +270,25 @@ describe('texts', () => {
     }
   });
 
+  it.each([
+    ['pl', 1, '1 moneta'],
+    ['pl', 2, '2 monety'],
+    ['pl', 4, '4 monety'],
+    ['pl', 5, '5 monet'],
+    ['pl', 12, '12 monet'],
+    ['pl', 22, '22 monety'],
+    ['pl', 25, '25 monet'],
+    ['pl', 112, '112 monet'],
+    ['en', 1, '1 coin'],
+    ['en', 3, '3 coins'],
+    ['de', 1, '1 Münze'],
+    ['sq', 1, '1 monedhë'],
+    ['xx', 3, '3 monety'],
+  ])('in %s, %i coins read "%s"', (language, coins, text) => {
+    expect(core.translate('coinCount', { coins }, language)).toBe(text);
+    expect(core.translate('observation', { coins, repeat: 1 }, language)).toContain(` ${text} `);
+  });
+
   it('fills placeholders, falls back to Polish, and formats times in the language', () => {
     expect(core.translate('seenMeta', { id: '7', count: 3, time: '01.02, 03:04' })).toBe(
       'ID 7 · zaobserwowano 3 × · ostatnio 01.02, 03:04',

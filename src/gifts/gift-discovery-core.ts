@@ -14,6 +14,7 @@ import type {
 } from '../types/gifts';
 import type { Lang } from '../types/languages';
 import { LOCALES } from '../lib/languages';
+import { pluralForm, type PluralForms } from '../lib/plural';
 import { DEFAULT_GIFT_PICTURE, compareGiftIds } from './gift-catalog-core';
 
 export const STORAGE_KEY = 'vlrx-gift-discovery-v1';
@@ -250,7 +251,7 @@ export type DiscoveryTextKey =
   | 'restore'
   | 'assignSound'
   | 'withdraw'
-  | 'coinUnit'
+  | 'coinCount'
   | 'reviewedCount'
   | 'showPending'
   | 'ignoredCount'
@@ -268,7 +269,8 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'Obraz musi mieć poprawny adres HTTPS.',
     unknownName: 'Nazwa nieznana',
     seenMeta: 'ID {id} · zaobserwowano {count} × · ostatnio {time}',
-    observation: 'Ostatnie zdarzenie: {coins} monet przy ×{repeat}. To nie jest potwierdzona cena prezentu.',
+    observation:
+      'Ostatnie zdarzenie: {coins} {coinWord} przy ×{repeat}. To nie jest potwierdzona cena prezentu.',
     review: 'Sprawdź',
     ignore: 'Pomiń',
     nameLabel: 'Potwierdzona nazwa',
@@ -285,7 +287,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Przywróć',
     assignSound: 'Przypisz dźwięk',
     withdraw: 'Wycofaj',
-    coinUnit: 'monet',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Zatwierdzone lokalnie: {count}',
     showPending: 'Pokaż oczekujące',
     ignoredCount: 'Pominięte ({count})',
@@ -300,7 +302,7 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'The image needs a valid HTTPS address.',
     unknownName: 'Unknown name',
     seenMeta: 'ID {id} · seen {count} × · last {time}',
-    observation: 'Latest event: {coins} coins at ×{repeat}. This is not a confirmed gift price.',
+    observation: 'Latest event: {coins} {coinWord} at ×{repeat}. This is not a confirmed gift price.',
     review: 'Review',
     ignore: 'Skip',
     nameLabel: 'Confirmed name',
@@ -317,7 +319,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Restore',
     assignSound: 'Assign sound',
     withdraw: 'Withdraw',
-    coinUnit: 'coins',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Approved on this device: {count}',
     showPending: 'Show pending',
     ignoredCount: 'Skipped ({count})',
@@ -333,7 +335,7 @@ const TEXTS: Record<Lang, Texts> = {
     unknownName: 'Name unbekannt',
     seenMeta: 'ID {id} · {count} × gesehen · zuletzt {time}',
     observation:
-      'Letztes Ereignis: {coins} Münzen bei ×{repeat}. Das ist kein bestätigter Preis des Geschenks.',
+      'Letztes Ereignis: {coins} {coinWord} bei ×{repeat}. Das ist kein bestätigter Preis des Geschenks.',
     review: 'Prüfen',
     ignore: 'Überspringen',
     nameLabel: 'Bestätigter Name',
@@ -350,7 +352,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Wiederherstellen',
     assignSound: 'Sound zuweisen',
     withdraw: 'Zurückziehen',
-    coinUnit: 'Münzen',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Auf diesem Gerät bestätigt: {count}',
     showPending: 'Offene anzeigen',
     ignoredCount: 'Übersprungen ({count})',
@@ -367,7 +369,8 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'A képnek érvényes HTTPS-címmel kell rendelkeznie.',
     unknownName: 'Ismeretlen név',
     seenMeta: 'ID {id} · {count} × látva · utoljára {time}',
-    observation: 'Legutóbbi esemény: {coins} érme ×{repeat} mellett. Ez nem az ajándék megerősített ára.',
+    observation:
+      'Legutóbbi esemény: {coins} {coinWord} ×{repeat} mellett. Ez nem az ajándék megerősített ára.',
     review: 'Ellenőrzés',
     ignore: 'Kihagyás',
     nameLabel: 'Megerősített név',
@@ -384,7 +387,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Visszaállítás',
     assignSound: 'Hang hozzárendelése',
     withdraw: 'Visszavonás',
-    coinUnit: 'érme',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Ezen az eszközön jóváhagyva: {count}',
     showPending: 'Függőben lévők mutatása',
     ignoredCount: 'Kihagyva ({count})',
@@ -399,7 +402,8 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'A imagem precisa de um endereço HTTPS válido.',
     unknownName: 'Nome desconhecido',
     seenMeta: 'ID {id} · visto {count} × · última vez {time}',
-    observation: 'Último evento: {coins} moedas com ×{repeat}. Este não é um preço confirmado do presente.',
+    observation:
+      'Último evento: {coins} {coinWord} com ×{repeat}. Este não é um preço confirmado do presente.',
     review: 'Verificar',
     ignore: 'Pular',
     nameLabel: 'Nome confirmado',
@@ -416,7 +420,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Restaurar',
     assignSound: 'Atribuir som',
     withdraw: 'Retirar',
-    coinUnit: 'moedas',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Aprovados neste dispositivo: {count}',
     showPending: 'Mostrar pendentes',
     ignoredCount: 'Pulados ({count})',
@@ -431,7 +435,7 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'La imagen necesita una dirección HTTPS válida.',
     unknownName: 'Nombre desconocido',
     seenMeta: 'ID {id} · visto {count} × · última vez {time}',
-    observation: 'Último evento: {coins} monedas con ×{repeat}. No es un precio confirmado del regalo.',
+    observation: 'Último evento: {coins} {coinWord} con ×{repeat}. No es un precio confirmado del regalo.',
     review: 'Revisar',
     ignore: 'Omitir',
     nameLabel: 'Nombre confirmado',
@@ -448,7 +452,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Restaurar',
     assignSound: 'Asignar sonido',
     withdraw: 'Retirar',
-    coinUnit: 'monedas',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Aprobados en este dispositivo: {count}',
     showPending: 'Mostrar pendientes',
     ignoredCount: 'Omitidos ({count})',
@@ -463,7 +467,7 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'Görselin geçerli bir HTTPS adresi olmalı.',
     unknownName: 'Bilinmeyen ad',
     seenMeta: 'ID {id} · {count} × görüldü · son {time}',
-    observation: 'Son olay: ×{repeat} ile {coins} jeton. Bu, hediyenin doğrulanmış fiyatı değildir.',
+    observation: 'Son olay: ×{repeat} ile {coins} {coinWord}. Bu, hediyenin doğrulanmış fiyatı değildir.',
     review: 'İncele',
     ignore: 'Atla',
     nameLabel: 'Doğrulanmış ad',
@@ -480,7 +484,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Geri al',
     assignSound: 'Ses ata',
     withdraw: 'Geri çek',
-    coinUnit: 'jeton',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Bu cihazda onaylanan: {count}',
     showPending: 'Bekleyenleri göster',
     ignoredCount: 'Atlananlar ({count})',
@@ -495,7 +499,7 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'Hình ảnh cần có địa chỉ HTTPS hợp lệ.',
     unknownName: 'Không rõ tên',
     seenMeta: 'ID {id} · đã thấy {count} × · lần cuối {time}',
-    observation: 'Sự kiện gần nhất: {coins} xu với ×{repeat}. Đây không phải giá quà đã xác nhận.',
+    observation: 'Sự kiện gần nhất: {coins} {coinWord} với ×{repeat}. Đây không phải giá quà đã xác nhận.',
     review: 'Kiểm tra',
     ignore: 'Bỏ qua',
     nameLabel: 'Tên đã xác nhận',
@@ -512,7 +516,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Khôi phục',
     assignSound: 'Gán âm thanh',
     withdraw: 'Rút lại',
-    coinUnit: 'xu',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Đã duyệt trên thiết bị này: {count}',
     showPending: 'Hiện mục đang chờ',
     ignoredCount: 'Đã bỏ qua ({count})',
@@ -527,7 +531,8 @@ const TEXTS: Record<Lang, Texts> = {
     imageHttps: 'Imazhi duhet të ketë një adresë të vlefshme HTTPS.',
     unknownName: 'Emër i panjohur',
     seenMeta: 'ID {id} · parë {count} × · së fundi {time}',
-    observation: 'Ngjarja e fundit: {coins} monedha me ×{repeat}. Ky nuk është çmim i konfirmuar i dhuratës.',
+    observation:
+      'Ngjarja e fundit: {coins} {coinWord} me ×{repeat}. Ky nuk është çmim i konfirmuar i dhuratës.',
     review: 'Kontrollo',
     ignore: 'Kapërce',
     nameLabel: 'Emri i konfirmuar',
@@ -544,7 +549,7 @@ const TEXTS: Record<Lang, Texts> = {
     restore: 'Rikthe',
     assignSound: 'Cakto tingull',
     withdraw: 'Tërhiq',
-    coinUnit: 'monedha',
+    coinCount: '{coins} {coinWord}',
     reviewedCount: 'Të miratuara në këtë pajisje: {count}',
     showPending: 'Shfaq në pritje',
     ignoredCount: 'Të kapërcyera ({count})',
@@ -560,6 +565,19 @@ export const translations: Readonly<Record<Lang, Texts>> = Object.freeze(
   ) as Record<Lang, Texts>,
 );
 
+// The coins' word, chosen by the count given as `coins`.
+const COIN_WORDS: Readonly<Record<Lang, PluralForms>> = Object.freeze({
+  pl: { one: 'moneta', few: 'monety', many: 'monet', other: 'monety' },
+  en: { one: 'coin', other: 'coins' },
+  de: { one: 'Münze', other: 'Münzen' },
+  hu: { other: 'érme' },
+  'pt-BR': { one: 'moeda', other: 'moedas' },
+  es: { one: 'moneda', other: 'monedas' },
+  tr: { other: 'jeton' },
+  vi: { other: 'xu' },
+  sq: { one: 'monedhë', other: 'monedha' },
+});
+
 function textsOf(language: unknown): Texts {
   return typeof language === 'string' && Object.hasOwn(translations, language)
     ? translations[language as Lang]
@@ -574,8 +592,11 @@ export function translateIn(
 ): string {
   const texts = textsOf(language) as Readonly<Record<string, string>>;
   const pl = translations.pl as Readonly<Record<string, string>>;
-  const template = Object.hasOwn(texts, key) ? texts[key] : Object.hasOwn(pl, key) ? pl[key] : '';
+  const own = Object.hasOwn(texts, key);
+  const template = own ? texts[key] : Object.hasOwn(pl, key) ? pl[key] : '';
+  const lang: Lang = own && texts !== translations.pl ? (language as Lang) : 'pl';
   return template.replace(/\{(\w+)\}/g, (_match, name: string) => {
+    if (name === 'coinWord') return pluralForm(lang, Number(values?.coins), COIN_WORDS[lang]);
     const value = values?.[name];
     return value === undefined || value === null ? '' : String(value);
   });

@@ -252,7 +252,7 @@ function approvedRow(gift: { giftId: string; name: string; coins: number }): HTM
       'span',
       { class: 'gift-discovery-approved-copy' },
       el('strong', { text: gift.name }),
-      ` · ID ${gift.giftId} · ${gift.coins} ${t('coinUnit')}`,
+      ` · ID ${gift.giftId} · ${t('coinCount', { coins: gift.coins })}`,
     ),
     el(
       'span',

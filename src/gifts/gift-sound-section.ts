@@ -35,6 +35,7 @@ import {
   type RenderOptions,
 } from './gift-sound-settings-store';
 import './gift-sound-settings.css';
+import { polishPlural } from '../lib/plural';
 
 const TEXTS = {
   heading: 'Ustawienia prezentów',
@@ -222,7 +223,7 @@ function renderPagination(list: HTMLElement, data: GiftListPage): void {
       'span',
       { class: 'gift-sound-page' },
       el('strong', { text: `Strona ${data.page} z ${data.pages}` }),
-      el('small', { text: `${data.total} prezentów` }),
+      el('small', { text: `${data.total} ${polishPlural(data.total, 'prezent', 'prezenty', 'prezentów')}` }),
     ),
     el('button', {
       type: 'button',

@@ -1,8 +1,11 @@
 /**
  * Runtime text patterns: texts whose modules write numbers, names or reasons into one exact Polish
  * wording. Each shape recognises that wording and rebuilds it in the target language around the
- * captured parts, which go in unchanged (no number formatting, no translation, no plural choice).
+ * captured parts, which go in unchanged (no number formatting, no translation). A counted word
+ * takes the target language's form for its count: `{n|gift|gifts}` is the first form where that
+ * language's plural rule says "one" for the captured n, the second otherwise.
  */
+import { pluralForm } from '../lib/plural';
 import { fillPlaceholders, readQuotaWarning, type QuotaPeriod } from './quota-forms-core';
 import type { CatalogLang, CatalogQuotaCopy, TargetLang } from './table-types';
 
@@ -310,16 +313,16 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
-    pattern: /^(?<n>\d+) prezentów$/,
+    pattern: /^(?<n>\d+) (?:prezent|prezenty|prezentów)$/,
     templates: {
-      en: '{n} gifts',
-      de: '{n} Geschenke',
+      en: '{n} {n|gift|gifts}',
+      de: '{n} {n|Geschenk|Geschenke}',
       hu: '{n} ajándék',
-      'pt-BR': '{n} presentes',
-      es: '{n} regalos',
+      'pt-BR': '{n} {n|presente|presentes}',
+      es: '{n} {n|regalo|regalos}',
       tr: '{n} hediye',
       vi: '{n} quà tặng',
-      sq: '{n} dhurata',
+      sq: '{n} {n|dhuratë|dhurata}',
     },
   },
   {
@@ -376,15 +379,29 @@ export const SHAPES: readonly Shape[] = [
   },
   {
     // The LIVE radar's chart: a bar's title and name, and the peak above it.
-    pattern: /^(?<n>\d+) wiadomości \/ 15 s$/,
-    templates: { en: '{n} messages / 15 s', de: '{n} Nachrichten / 15 s', hu: '{n} üzenet / 15 mp' },
+    pattern: /^(?<n>\d+) (?:wiadomość|wiadomości) \/ 15 s$/,
+    templates: {
+      en: '{n} {n|message|messages} / 15 s',
+      de: '{n} {n|Nachricht|Nachrichten} / 15 s',
+      hu: '{n} üzenet / 15 mp',
+      'pt-BR': '{n} {n|mensagem|mensagens} / 15 s',
+      es: '{n} {n|mensaje|mensajes} / 15 s',
+      tr: '{n} mesaj / 15 sn',
+      vi: '{n} tin nhắn / 15 giây',
+      sq: '{n} {n|mesazh|mesazhe} / 15 s',
+    },
   },
   {
-    pattern: /^(?<n>\d+) wiadomości w przedziale (?<m>\d+)$/,
+    pattern: /^(?<n>\d+) (?:wiadomość|wiadomości) w przedziale (?<m>\d+)$/,
     templates: {
-      en: '{n} messages in interval {m}',
-      de: '{n} Nachrichten im Intervall {m}',
+      en: '{n} {n|message|messages} in interval {m}',
+      de: '{n} {n|Nachricht|Nachrichten} im Intervall {m}',
       hu: '{n} üzenet a(z) {m}. időközben',
+      'pt-BR': '{n} {n|mensagem|mensagens} no intervalo {m}',
+      es: '{n} {n|mensaje|mensajes} en el intervalo {m}',
+      tr: '{m}. aralıkta {n} mesaj',
+      vi: '{n} tin nhắn trong khoảng {m}',
+      sq: '{n} {n|mesazh|mesazhe} në intervalin {m}',
     },
   },
   {
@@ -393,16 +410,32 @@ export const SHAPES: readonly Shape[] = [
   },
   {
     // The run sheet: its figures, the history's, the creator it is kept for, the time to its target.
-    pattern: /^(?<n>\d+) wiadomości · (?<m>\d+) pytań · (?<q>\d+) prezentów · (?<v>\d+) widzów$/,
+    pattern:
+      /^(?<n>\d+) (?:wiadomość|wiadomości) · (?<m>\d+) (?:pytanie|pytania|pytań) · (?<q>\d+) (?:prezent|prezenty|prezentów) · (?<v>\d+) (?:widz|widzów)$/,
     templates: {
-      en: '{n} messages · {m} questions · {q} gifts · {v} viewers',
-      de: '{n} Nachrichten · {m} Fragen · {q} Geschenke · {v} Zuschauer',
+      en: '{n} {n|message|messages} · {m} {m|question|questions} · {q} {q|gift|gifts} · {v} {v|viewer|viewers}',
+      de: '{n} {n|Nachricht|Nachrichten} · {m} {m|Frage|Fragen} · {q} {q|Geschenk|Geschenke} · {v} Zuschauer',
       hu: '{n} üzenet · {m} kérdés · {q} ajándék · {v} néző',
+      'pt-BR':
+        '{n} {n|mensagem|mensagens} · {m} {m|pergunta|perguntas} · {q} {q|presente|presentes} · {v} {v|espectador|espectadores}',
+      es: '{n} {n|mensaje|mensajes} · {m} {m|pregunta|preguntas} · {q} {q|regalo|regalos} · {v} {v|espectador|espectadores}',
+      tr: '{n} mesaj · {m} soru · {q} hediye · {v} izleyici',
+      vi: '{n} tin nhắn · {m} câu hỏi · {q} quà tặng · {v} người xem',
+      sq: '{n} {n|mesazh|mesazhe} · {m} pyetje · {q} {q|dhuratë|dhurata} · {v} shikues',
     },
   },
   {
-    pattern: /^(?<n>\d+) wiad\. · (?<m>\d+) widzów$/,
-    templates: { en: '{n} msg · {m} viewers', de: '{n} Nachr. · {m} Zuschauer', hu: '{n} üz. · {m} néző' },
+    pattern: /^(?<n>\d+) wiad\. · (?<m>\d+) (?:widz|widzów)$/,
+    templates: {
+      en: '{n} msg · {m} {m|viewer|viewers}',
+      de: '{n} Nachr. · {m} Zuschauer',
+      hu: '{n} üz. · {m} néző',
+      'pt-BR': '{n} msg. · {m} {m|espectador|espectadores}',
+      es: '{n} msj. · {m} {m|espectador|espectadores}',
+      tr: '{n} mesaj · {m} izleyici',
+      vi: '{n} tin · {m} người xem',
+      sq: '{n} mes. · {m} shikues',
+    },
   },
   {
     pattern: /^@(?<t>.+) · zapis lokalny$/,
@@ -425,8 +458,10 @@ export const SHAPES: readonly Shape[] = [
   // The LIVE radar: a topic's figures and its hand-over button, its signals' details, its markers.
   ...topicFigures([
     ['widz', 'wzmianka', '{n} viewer · {m} mention', '{n} Zuschauer · {m} Erwähnung'],
+    ['widz', 'wzmianki', '{n} viewer · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
     ['widz', 'wzmianek', '{n} viewer · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
     ['widzów', 'wzmianka', '{n} viewers · {m} mention', '{n} Zuschauer · {m} Erwähnung'],
+    ['widzów', 'wzmianki', '{n} viewers · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
     ['widzów', 'wzmianek', '{n} viewers · {m} mentions', '{n} Zuschauer · {m} Erwähnungen'],
   ]),
   {
@@ -438,11 +473,16 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
-    pattern: /^(?<n>\d+) osób wysłało podobną wiadomość w 15 s: „(?<t>.*)”$/,
+    pattern: /^(?<n>\d+) (?:osoba wysłała|osoby wysłały|osób wysłało) podobną wiadomość w 15 s: „(?<t>.*)”$/,
     templates: {
-      en: '{n} people sent a similar message within 15 s: “{t}”',
-      de: '{n} Personen haben in 15 s eine ähnliche Nachricht gesendet: „{t}“',
+      en: '{n} {n|person|people} sent a similar message within 15 s: “{t}”',
+      de: '{n} {n|Person hat|Personen haben} in 15 s eine ähnliche Nachricht gesendet: „{t}“',
       hu: '{n} ember küldött hasonló üzenetet 15 mp alatt: „{t}”',
+      'pt-BR': '{n} {n|pessoa enviou|pessoas enviaram} uma mensagem parecida em 15 s: “{t}”',
+      es: '{n} {n|persona envió|personas enviaron} un mensaje parecido en 15 s: «{t}»',
+      tr: '{n} kişi 15 sn içinde benzer bir mesaj gönderdi: “{t}”',
+      vi: '{n} người đã gửi tin nhắn tương tự trong 15 giây: “{t}”',
+      sq: '{n} {n|person dërgoi|persona dërguan} një mesazh të ngjashëm brenda 15 s: “{t}”',
     },
   },
   {
@@ -463,11 +503,16 @@ export const SHAPES: readonly Shape[] = [
   },
   {
     // The viewer's name as the room wrote it; the coins in Polish digit grouping.
-    pattern: /^Duży prezent od (?<t>.+): (?<g>\d[\d\s]*) monet$/,
+    pattern: /^Duży prezent od (?<t>.+): (?<g>\d[\d\s]*) (?:moneta|monety|monet)$/,
     templates: {
-      en: 'Big gift from {t}: {g} coins',
-      de: 'Großes Geschenk von {t}: {g} Münzen',
+      en: 'Big gift from {t}: {g} {g|coin|coins}',
+      de: 'Großes Geschenk von {t}: {g} {g|Münze|Münzen}',
       hu: '{t} nagy ajándéka: {g} érme',
+      'pt-BR': 'Presente grande de {t}: {g} {g|moeda|moedas}',
+      es: 'Regalo grande de {t}: {g} {g|moneda|monedas}',
+      tr: 'Büyük hediye, gönderen {t}: {g} jeton',
+      vi: 'Quà lớn từ {t}: {g} xu',
+      sq: 'Dhuratë e madhe nga {t}: {g} {g|monedhë|monedha}',
     },
   },
   // The run sheet's moments on the radar's timeline, and the cue of a topic it took from there.
@@ -482,11 +527,16 @@ export const SHAPES: readonly Shape[] = [
     hu: 'Forgatókönyv: vége — {t} ({c})',
   }),
   {
-    pattern: /^Pytanie z Radaru LIVE · (?<n>\d+) widzów: (?<t>.+)$/,
+    pattern: /^Pytanie z Radaru LIVE · (?<n>\d+) (?:widz|widzów): (?<t>.+)$/,
     templates: {
-      en: 'Question from the LIVE Radar · {n} viewer(s): {t}',
+      en: 'Question from the LIVE Radar · {n} {n|viewer|viewers}: {t}',
       de: 'Frage aus dem LIVE-Radar · {n} Zuschauer: {t}',
       hu: 'Kérdés a LIVE-radarból · {n} néző: {t}',
+      'pt-BR': 'Pergunta do Radar LIVE · {n} {n|espectador|espectadores}: {t}',
+      es: 'Pregunta del Radar LIVE · {n} {n|espectador|espectadores}: {t}',
+      tr: 'LIVE Radar sorusu · {n} izleyici: {t}',
+      vi: 'Câu hỏi từ Radar LIVE · {n} người xem: {t}',
+      sq: 'Pyetje nga Radari LIVE · {n} shikues: {t}',
     },
   },
   {
@@ -542,8 +592,17 @@ export const SHAPES: readonly Shape[] = [
   },
   {
     // The calendar's day view: how many events the day holds.
-    pattern: /^(?<n>\d+) wydarzeń$/,
-    templates: { en: '{n} event(s)', de: '{n} Termin(e)', hu: '{n} esemény' },
+    pattern: /^(?<n>\d+) (?:wydarzenie|wydarzenia|wydarzeń)$/,
+    templates: {
+      en: '{n} {n|event|events}',
+      de: '{n} {n|Termin|Termine}',
+      hu: '{n} esemény',
+      'pt-BR': '{n} {n|evento|eventos}',
+      es: '{n} {n|evento|eventos}',
+      tr: '{n} etkinlik',
+      vi: '{n} sự kiện',
+      sq: '{n} ngjarje',
+    },
   },
   {
     // A giveaway: its status while it runs, the tool button's line, the draw and its roster.
@@ -671,11 +730,17 @@ export const SHAPES: readonly Shape[] = [
     hu: 'A naptár biztonsági mentése érvénytelen: {t}.',
   }),
   {
-    pattern: /^Zaimportowano (?<n>\d+) wydarzeń i (?<m>\d+) kategorii\.$/,
+    pattern:
+      /^Zaimportowano (?<n>\d+) (?:wydarzenie|wydarzenia|wydarzeń) i (?<m>\d+) (?:kategorię|kategorie|kategorii)\.$/,
     templates: {
-      en: 'Imported {n} event(s) and {m} categor(ies).',
-      de: '{n} Termin(e) und {m} Kategorie(n) importiert.',
+      en: 'Imported {n} {n|event|events} and {m} {m|category|categories}.',
+      de: '{n} {n|Termin|Termine} und {m} {m|Kategorie|Kategorien} importiert.',
       hu: '{n} esemény és {m} kategória importálva.',
+      'pt-BR': 'Importados: {n} {n|evento|eventos} e {m} {m|categoria|categorias}.',
+      es: 'Importados: {n} {n|evento|eventos} y {m} {m|categoría|categorías}.',
+      tr: '{n} etkinlik ve {m} kategori içe aktarıldı.',
+      vi: 'Đã nhập {n} sự kiện và {m} danh mục.',
+      sq: 'U importuan {n} ngjarje dhe {m} kategori.',
     },
   },
   // A radio station ({s}, its name as written) that would not start, and why ({t}).
@@ -773,6 +838,19 @@ function isTarget(language: unknown): language is TargetLang {
   return typeof language === 'string' && Object.hasOwn(UNIT_WORDS, language);
 }
 
+const COUNTED_WORD = /\{(\w+)\|([^|{}]*)\|([^|{}]*)\}/g;
+
+/** Each `{n|one|other}` as the form the language takes for the captured count (digit groups allowed). */
+function countedWords(
+  template: string,
+  values: Readonly<Record<string, string>>,
+  language: TargetLang,
+): string {
+  return template.replace(COUNTED_WORD, (_whole, name: string, one: string, other: string) =>
+    pluralForm(language, Number((values[name] ?? '').replace(/\s/g, '')), { one, other }),
+  );
+}
+
 export type Dynamic = (text: string, language: unknown) => string | null;
 
 /** A fixed text's translation in the language, if the dictionary has one. */
@@ -802,7 +880,7 @@ export function createDynamic(
         if (!translated) continue;
         values.t = translated;
       }
-      return fillPlaceholders(template, values);
+      return fillPlaceholders(countedWords(template, values, language), values);
     }
     const warning = readQuotaWarning(text);
     if (!warning) return null;

@@ -31,9 +31,28 @@ describe('live event texts', () => {
     ['gift', { gift: 'Róża', repeat: ' ×3' }, 'pl', 'wysyła prezent: Róża ×3'],
     ['like', { total: 25 }, 'en', 'liked the LIVE (total: 25 likes)'],
     ['like', {}, 'xx', 'polubił(a) LIVE (łącznie  polubień)'],
+    ['like', { total: 1 }, 'en', 'liked the LIVE (total: 1 like)'],
+    ['like', { total: 1 }, 'de', 'hat das LIVE geliked (insgesamt 1 Like)'],
+    ['like', { total: 1 }, 'sq', 'pëlqeu LIVE-in (gjithsej 1 pëlqim)'],
     ['nope', {}, 'pl', ''],
     ['join', 'not a record', 'de', 'tritt dem Stream bei'],
   ])('%s %o in %s', (key, args, lang, text) => expect(formatLiveEventText(key, args, lang)).toBe(text));
+
+  it.each([
+    [1, 'polubienie'],
+    [2, 'polubienia'],
+    [3, 'polubienia'],
+    [4, 'polubienia'],
+    [5, 'polubień'],
+    [12, 'polubień'],
+    [14, 'polubień'],
+    [22, 'polubienia'],
+    [24, 'polubienia'],
+    [25, 'polubień'],
+    [112, 'polubień'],
+  ])('the like row of a total of %i says "%s"', (total, word) =>
+    expect(formatLiveEventText('like', { total }, 'pl')).toBe(`polubił(a) LIVE (łącznie ${total} ${word})`),
+  );
 
   it('a member join with a role shows the plain join text, its own text stays for others', () => {
     expect(

@@ -1,6 +1,7 @@
 // What a feed row is made of, decided without the page: its texts in nine languages, its classes,
 // the kind filter, and the plan of one batched insertion.
 import { languageOf, type Lang } from '../lib/languages';
+import { pluralForm, type PluralForms } from '../lib/plural';
 import { normalizeIdentityKey } from './identity/keys-core';
 import { visibleLiveEventDescriptor, type DescribedItem } from './reader-core';
 import { finite, isRecord, textOf } from './values-core';
@@ -21,7 +22,7 @@ export type LiveTextKey =
 export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey, string>>>> = Object.freeze({
   pl: Object.freeze({
     join: 'dołącza do transmisji',
-    like: 'polubił(a) LIVE (łącznie {total} polubień)',
+    like: 'polubił(a) LIVE (łącznie {total} {likes})',
     gift: 'wysyła prezent: {gift}{repeat}',
     envelope: 'wysyła skrzyneczkę',
     repost: 'repostuje transmisję',
@@ -34,7 +35,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   en: Object.freeze({
     join: 'joins the stream',
-    like: 'liked the LIVE (total: {total} likes)',
+    like: 'liked the LIVE (total: {total} {likes})',
     gift: 'sends a gift: {gift}{repeat}',
     envelope: 'sends a treasure box',
     repost: 'reposts the stream',
@@ -47,7 +48,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   de: Object.freeze({
     join: 'tritt dem Stream bei',
-    like: 'hat das LIVE geliked (insgesamt {total} Likes)',
+    like: 'hat das LIVE geliked (insgesamt {total} {likes})',
     gift: 'sendet ein Geschenk: {gift}{repeat}',
     envelope: 'sendet eine Schatzkiste',
     repost: 'repostet den Stream',
@@ -60,7 +61,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   hu: Object.freeze({
     join: 'csatlakozik az adáshoz',
-    like: 'kedvelte a LIVE-ot (összesen {total} kedvelés)',
+    like: 'kedvelte a LIVE-ot (összesen {total} {likes})',
     gift: 'ajándékot küld: {gift}{repeat}',
     envelope: 'kincsesládát küld',
     repost: 'újraosztja az adást',
@@ -73,7 +74,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   'pt-BR': Object.freeze({
     join: 'entra na transmissão',
-    like: 'curtiu a LIVE (total de {total} curtidas)',
+    like: 'curtiu a LIVE (total de {total} {likes})',
     gift: 'envia um presente: {gift}{repeat}',
     envelope: 'envia um baú do tesouro',
     repost: 'republica a transmissão',
@@ -86,7 +87,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   es: Object.freeze({
     join: 'se une a la transmisión',
-    like: 'le dio me gusta al LIVE (en total {total} me gusta)',
+    like: 'le dio me gusta al LIVE (en total {total} {likes})',
     gift: 'envía un regalo: {gift}{repeat}',
     envelope: 'envía un cofre del tesoro',
     repost: 'republica la transmisión',
@@ -99,7 +100,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   tr: Object.freeze({
     join: 'yayına katılıyor',
-    like: "LIVE'ı beğendi (toplam {total} beğeni)",
+    like: "LIVE'ı beğendi (toplam {total} {likes})",
     gift: 'hediye gönderiyor: {gift}{repeat}',
     envelope: 'hazine sandığı gönderiyor',
     repost: 'yayını yeniden paylaşıyor',
@@ -112,7 +113,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   vi: Object.freeze({
     join: 'tham gia buổi phát trực tiếp',
-    like: 'đã thích LIVE (tổng cộng {total} lượt thích)',
+    like: 'đã thích LIVE (tổng cộng {total} {likes})',
     gift: 'gửi quà: {gift}{repeat}',
     envelope: 'gửi rương kho báu',
     repost: 'đăng lại buổi phát trực tiếp',
@@ -125,7 +126,7 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
   sq: Object.freeze({
     join: 'bashkohet me transmetimin',
-    like: 'pëlqeu LIVE-in (gjithsej {total} pëlqime)',
+    like: 'pëlqeu LIVE-in (gjithsej {total} {likes})',
     gift: 'dërgon një dhuratë: {gift}{repeat}',
     envelope: 'dërgon një arkë thesari',
     repost: 'ripublikon transmetimin',
@@ -138,6 +139,19 @@ export const LIVE_EVENT_COPY: Readonly<Record<Lang, Readonly<Record<LiveTextKey,
   }),
 });
 
+// The like row's counted word, by the running total.
+const LIKE_WORDS: Readonly<Record<Lang, PluralForms>> = Object.freeze({
+  pl: { one: 'polubienie', few: 'polubienia', many: 'polubień', other: 'polubienia' },
+  en: { one: 'like', other: 'likes' },
+  de: { one: 'Like', other: 'Likes' },
+  hu: { other: 'kedvelés' },
+  'pt-BR': { one: 'curtida', other: 'curtidas' },
+  es: { other: 'me gusta' },
+  tr: { other: 'beğeni' },
+  vi: { other: 'lượt thích' },
+  sq: { one: 'pëlqim', other: 'pëlqime' },
+});
+
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /** The template of the key in the language (Polish when missing) with its placeholders filled. */
@@ -146,7 +160,12 @@ export function formatLiveEventText(key: unknown, args: unknown = {}, language: 
   const polish = LIVE_EVENT_COPY.pl as Record<string, string>;
   const k = textOf(key);
   const template = Object.hasOwn(table, k) ? table[k] : Object.hasOwn(polish, k) ? polish[k] : '';
-  const values = isRecord(args) ? args : {};
+  const given = isRecord(args) ? args : {};
+  const lang = Object.hasOwn(table, k) ? languageOf(language) : 'pl';
+  const values: Record<string, unknown> = {
+    ...given,
+    likes: pluralForm(lang, Number(given.total), LIKE_WORDS[lang]),
+  };
   return template.replace(PLACEHOLDER, (_, name: string) =>
     Object.hasOwn(values, name) ? textOf(values[name]) : '',
   );

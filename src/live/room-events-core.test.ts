@@ -170,7 +170,7 @@ describe('battle alerts', () => {
     expect(kinds(end)).toEqual(['end']);
     expect(scoresOf(end.alerts[0])).toEqual([`${big.slice(0, -1)}9`, '77']);
     expect(format(end.alerts[0], 'en').text).toBe(
-      'Battle: Side 1: 1,234,567,890,123,456,789,012,345,678,901,234,567,899 · Side 2: 77. Time remaining: 04:58.',
+      'PK battle ended: Side 1: 1,234,567,890,123,456,789,012,345,678,901,234,567,899 · Side 2: 77.',
     );
     // A score of 41 digits is no score.
     const other = new RoomEvents();
@@ -321,6 +321,23 @@ describe('format and copy', () => {
       [alert(null, []), 'pl', 'Bitewka: Oczekiwanie na wynik.'],
       [alert(0, ['12500']), 'de', 'Battle: Seite 1: 12.500. Verbleibende Zeit: 00:00.'],
       [alert(59, ['1500']), 'xx', 'Bitewka: Strona 1: 1500. Pozostały czas: 00:59.'],
+      // Over before its time: the end says so, with the scores and no time left.
+      [
+        { ...alert(287, ['1200', '980']), kind: 'end' },
+        'pl',
+        'Bitwa PK zakończona: Strona 1: 1200 · Strona 2: 980.',
+      ],
+      [
+        { ...alert(287, ['1200', '980']), kind: 'end' },
+        'en',
+        'PK battle ended: Side 1: 1,200 · Side 2: 980.',
+      ],
+      [
+        { ...alert(100, ['5', null]), kind: 'interrupted' },
+        'pl',
+        'Bitwa PK przerwana: Strona 1: 5 · Strona 2: Oczekiwanie na wynik.',
+      ],
+      [{ ...alert(null, []), kind: 'end' }, 'de', 'PK-Battle beendet: Warten auf den Punktestand.'],
     ];
     for (const [input, language, text] of table) expect(format(input, language).text).toBe(text);
     expect(format(alert(65, ['3']), 'en')).toEqual({

@@ -904,7 +904,13 @@ export function format(alert: unknown, language: unknown = 'pl'): FormattedAlert
     const points = score(rec(entry).score);
     return `${labels.side} ${index + 1}: ${points === null ? labels.unknown : numbers.format(BigInt(points))}`;
   });
-  const segments = [{ label: words.battle, value: parts.length ? parts.join(' · ') : labels.unknown }];
+  const result = parts.length ? parts.join(' · ') : labels.unknown;
+  // A battle that is over has no time left: its notice says how it ended, with the room's scores.
+  if (a.kind === 'end' || a.kind === 'interrupted') {
+    const segments = [{ label: labels[a.kind], value: result }];
+    return { title: words.battle, text: joined(segments), segments };
+  }
+  const segments = [{ label: words.battle, value: result }];
   if (typeof a.remaining === 'number' && Number.isFinite(a.remaining))
     segments.push({ label: words.remaining, value: clockText(a.remaining) });
   return { title: words.battle, text: joined(segments), segments };

@@ -21,6 +21,7 @@ import {
   viewerMeta,
   viewersByLastSeen,
 } from './stat-dialogs-core';
+import { polishPlural } from '../lib/plural';
 
 export interface DetailRowData {
   name?: unknown;
@@ -147,7 +148,9 @@ function viewersView(): View {
       content.push(
         detailRow(
           { name: `${index + 1}. ${profile.name || ''}`, avatar: profile.avatar, active: active(profile) },
-          [`${counts.format(countOf(profile.messages))} wiadomości${handle ? ` · @${handle}` : ''}`],
+          [
+            `${counts.format(countOf(profile.messages))} ${polishPlural(countOf(profile.messages), 'wiadomość', 'wiadomości', 'wiadomości')}${handle ? ` · @${handle}` : ''}`,
+          ],
         ),
       );
     });

@@ -90,6 +90,9 @@ describe('model', () => {
     ['#nothing', null],
     ['#', null],
     ['', null],
+    ['#%E0%A4%A', null],
+    ['#%', null],
+    ['#%74imer', 'timer'],
   ])('fragment %j opens %j', (hash, type) => {
     expect(typeFromFragment(hash, ['chat', 'timer', 'my-actions'])).toBe(type);
   });

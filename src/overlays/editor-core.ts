@@ -83,7 +83,13 @@ export function ensureRecord(config: ObsConfig, type: WidgetType): ObsWidgetSett
 
 /** The type named by an address fragment such as "#timer", when the catalogue knows it. */
 export function typeFromFragment(hash: string, types: readonly string[]): WidgetType | null {
-  const name = decodeURIComponent(String(hash ?? '').replace(/^#/, ''));
+  let name: string;
+  try {
+    name = decodeURIComponent(String(hash ?? '').replace(/^#/, ''));
+  } catch {
+    // A broken escape ("#%E0%A4%A") names no type.
+    return null;
+  }
   return types.includes(name) ? (name as WidgetType) : null;
 }
 

@@ -4,10 +4,11 @@
  */
 import { giftSoundPool } from '../gifts/gift-sound-pool';
 import { publish } from '../lib/publish';
+import { webOrigin } from '../lib/site';
 import type { ObsSound } from '../types/overlays';
 import { localSoundPaths, overlaySounds } from './obs-sounds-core';
 
-const origin = import.meta.env?.VELTRIX_PUBLIC_WEB_ORIGIN ?? '';
+const origin = webOrigin();
 
 let list = publish('VeltrixObsSounds', overlaySounds(giftSoundPool, origin) as ObsSound[]);
 if (globalThis.location?.hostname === '127.0.0.1') {

@@ -163,3 +163,43 @@ describe('the speech bar rows', () => {
     expect(speechBarRow(known, period)).toMatchObject(expected);
   });
 });
+
+// The limits of every plan the service knows: a day and a week each.
+const PLAN_LIMITS = [200, 1400, 500, 3500, 1000, 7000];
+
+/** Whole per cent rounded up, checked exactly: p − 1 < remaining ÷ limit × 100 ≤ p. */
+const roundsUpExactly = (percent: number, remaining: number, limit: number) =>
+  (percent - 1) * limit < remaining * 100 && remaining * 100 <= percent * limit;
+
+describe('the remaining per cent over every count of each plan limit', () => {
+  it.each(PLAN_LIMITS)('of %i, in the usage section and the account menu', (limit) => {
+    const wrong: string[] = [];
+    for (let used = 0; used <= limit; used += 1) {
+      const known = quota({ dailyUsed: used, limits: { daily: limit, weekly: 1400 } });
+      const view = usageView(state('ready', known), known, NOW);
+      const menu = accountFigures(state('ready', known), known, '');
+      const percent = Number(/^Pozostało (\d+)%$/.exec(view.daily.percent)?.[1]);
+      if (
+        !roundsUpExactly(percent, limit - used, limit) ||
+        menu.daily.text !== `${percent}%` ||
+        view.daily.bar !== percent
+      ) {
+        wrong.push(`${limit - used} of ${limit}: ${view.daily.percent}, ${menu.daily.text}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('reads 14 of 200 as 7 %, 1 of 200 as 1 % and none as 0 %', () => {
+    const percentOf = (used: number) => {
+      const known = quota({ dailyUsed: used, limits: { daily: 200, weekly: 1400 } });
+      return usageView(state('ready', known), known, NOW).daily.percent;
+    };
+    expect([186, 199, 200, 0].map(percentOf)).toEqual([
+      'Pozostało 7%',
+      'Pozostało 1%',
+      'Pozostało 0%',
+      'Pozostało 100%',
+    ]);
+  });
+});

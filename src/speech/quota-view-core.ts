@@ -67,13 +67,21 @@ export interface PeriodFigures {
   percent: number;
 }
 
+/**
+ * Remaining in whole per cent, rounded up, in integers: in floating point 14 ÷ 200 × 100 is a hair
+ * above 7 and would round up to 8.
+ */
+export function remainingPercent(remaining: number, limit: number): number {
+  return Math.floor((remaining * 100 + limit - 1) / limit);
+}
+
 export function periodFigures(quota: TtsQuota | null, period: Period): PeriodFigures {
   if (!quota) return { used: 0, limit: 0, remaining: 0, percent: 0 };
   const used = period === 'daily' ? quota.dailyUsed : quota.weeklyUsed;
   const limit = quota.limits[period];
   if (quota.unlimited || limit === null) return { used, limit: 0, remaining: 0, percent: 100 };
   const remaining = Math.max(0, limit - used);
-  return { used, limit, remaining, percent: Math.ceil((remaining / limit) * 100) };
+  return { used, limit, remaining, percent: remainingPercent(remaining, limit) };
 }
 
 const remainingText = (figures: PeriodFigures) =>

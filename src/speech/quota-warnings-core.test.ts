@@ -119,3 +119,21 @@ describe('placing the warning panel', () => {
     });
   });
 });
+
+describe('the low warning over every count of each plan limit', () => {
+  it.each([200, 1400, 500, 3500, 1000, 7000])('of %i gives the per cent rounded up exactly', (limit) => {
+    const wrong: string[] = [];
+    // Every count the low warning is given for: 10 % or less left, and not spent.
+    for (let remaining = 1; remaining * 10 <= limit; remaining += 1) {
+      const [alert] = createLimitMonitor().update(
+        'u1',
+        ttsQuota({ dailyUsed: limit - remaining, limits: { daily: limit, weekly: 1400 } }),
+      );
+      const percent = Number(/^Pozostało (\d+)% dziennego/.exec(alert?.text ?? '')?.[1]);
+      if (!((percent - 1) * limit < remaining * 100 && remaining * 100 <= percent * limit)) {
+        wrong.push(`${remaining} of ${limit}: ${alert?.text}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@
  * spent) forgets its marks.
  */
 import type { LimitAlert, TtsQuota } from '../types/speech';
+import { remainingPercent } from './quota-view-core';
 
 /** The warning panel's title, close label and plans link. */
 export const QUOTA_WARNING_TEXTS = {
@@ -20,8 +21,7 @@ const PERIOD_TEXT = {
 } as const;
 
 export function lowWarningText(period: LimitAlert['period'], remaining: number, limit: number): string {
-  const percent = Math.ceil((remaining / limit) * 100);
-  return `Pozostało ${percent}% ${PERIOD_TEXT[period].low} limitu TTS (${remaining} z ${limit} wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.`;
+  return `Pozostało ${remainingPercent(remaining, limit)}% ${PERIOD_TEXT[period].low} limitu TTS (${remaining} z ${limit} wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.`;
 }
 
 export function emptyWarningText(period: LimitAlert['period']): string {

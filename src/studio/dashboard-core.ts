@@ -6,6 +6,7 @@
 import { toCsvText } from '../lib/csv';
 import { isRecord } from '../../common/records';
 import { foldHandle } from '../lib/handles';
+import { polishPlural } from '../lib/plural';
 
 export const MAX_FEED = 200;
 export const MAX_QUESTIONS = 120;
@@ -394,7 +395,11 @@ export function createDashboard(options: DashboardOptions) {
   function savePeak(creator: string): boolean {
     if (state.peakLast30 === 0) return false;
     const at = now();
-    addMoment(`Szczyt aktywności: ${state.peakLast30} wiadomości w 30 sekund`, at, creator);
+    addMoment(
+      `Szczyt aktywności: ${state.peakLast30} ${polishPlural(state.peakLast30, 'wiadomość', 'wiadomości', 'wiadomości')} w 30 sekund`,
+      at,
+      creator,
+    );
     state.lastPeakSavedAt = at;
     return true;
   }

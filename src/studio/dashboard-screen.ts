@@ -14,6 +14,7 @@ import {
   type Pulse,
   type StudioEvent,
 } from './dashboard-core';
+import { polishPlural } from '../lib/plural';
 
 export interface Screen {
   root: HTMLElement;
@@ -488,7 +489,7 @@ export function drawFeed(screen: Screen, dashboard: Dashboard): void {
   const { feed } = screen;
   const events = dashboard.state.feed;
   const nearEnd = feed.scrollHeight - feed.clientHeight - feed.scrollTop < 90;
-  screen.feedCount.textContent = `${events.length} zdarzeń`;
+  screen.feedCount.textContent = `${events.length} ${polishPlural(events.length, 'zdarzenie', 'zdarzenia', 'zdarzeń')}`;
   if (events.length === 0) {
     feed.replaceChildren(screen.emptyBlock);
     return;
@@ -614,12 +615,12 @@ const LEVEL_TEXTS = {
   high: (pulse: Pulse) => ({
     indicator: 'Wzrost aktywności — czat przyspiesza.',
     title: 'Ruch na czacie rośnie',
-    text: `${pulse.last30} wiadomości w 30 sekund. Warto spojrzeć na pytania.`,
+    text: `${pulse.last30} ${polishPlural(pulse.last30, 'wiadomość', 'wiadomości', 'wiadomości')} w 30 sekund. Warto spojrzeć na pytania.`,
   }),
   steady: (pulse: Pulse) => ({
-    indicator: `${pulse.chatPerMinute} wiadomości w ostatniej minucie.`,
+    indicator: `${pulse.chatPerMinute} ${polishPlural(pulse.chatPerMinute, 'wiadomość', 'wiadomości', 'wiadomości')} w ostatniej minucie.`,
     title: 'Stabilne tempo',
-    text: `${pulse.chatPerMinute} wiadomości w ciągu minuty.`,
+    text: `${pulse.chatPerMinute} ${polishPlural(pulse.chatPerMinute, 'wiadomość', 'wiadomości', 'wiadomości')} w ciągu minuty.`,
   }),
   idle: () => ({
     indicator: 'Czekamy na nowe wiadomości z LIVE.',

@@ -26,6 +26,7 @@ let obs: FakeObs;
 let engine: DirectorEngine;
 let autoDuck: AutoDuckSetting;
 let confirmAnswer: boolean;
+let phoneObs: boolean;
 let health: { mount: ReturnType<typeof vi.fn<(element: Element) => unknown>> };
 let panel: ReturnType<typeof createDirectorPanel>;
 let root: HTMLElement;
@@ -70,9 +71,11 @@ beforeEach(() => {
   engine.setContext({ userId: 'konto-1', creator: 'ola.art' });
   autoDuck = { enabled: false, inputName: '', level: 0.25 };
   confirmAnswer = true;
+  phoneObs = true;
   health = { mount: vi.fn((element: Element) => (element.textContent = 'Gotowość transmisji')) };
   panel = createDirectorPanel({
     obs: () => obs.api,
+    phoneObs: () => phoneObs,
     runtime: () => ({
       getAutoDuckSettings: () => ({ ...autoDuck }),
       setAutoDuckSettings: (value) => {
@@ -189,6 +192,28 @@ describe('what OBS reports', () => {
     delete obs.answers.obsGetStatus;
     await panel.refreshStatus();
     expect(message()).toBe('');
+  });
+});
+
+describe('on a host without the phone app', () => {
+  it('says the director drives OBS through the phone, offers no connection and asks OBS nothing', async () => {
+    phoneObs = false;
+    const asked = vi.spyOn(obs.api, 'obsGetStatus');
+    await mount();
+    expect($('ldPhoneOnly').textContent).toBe(
+      'Ta instalacja nie udostępnia sterowania OBS. Reżyser LIVE steruje OBS przez aplikację VeltrixTT na telefonie.',
+    );
+    expect($('ldSettingsForm').hidden).toBe(true);
+    expect($('ldStatus').textContent).toBe('OBS rozłączony');
+    expect(input('ldAudioTest').disabled).toBe(true);
+    expect(await panel.refreshStatus()).toBeNull();
+    expect(asked).not.toHaveBeenCalled();
+    expect(message()).toBe('');
+    panel.unmount();
+    await mount('de');
+    expect($('ldPhoneOnly').textContent).toBe(
+      'Diese Installation bietet keine OBS-Steuerung. Die LIVE-Regie steuert OBS über die VeltrixTT-App auf dem Telefon.',
+    );
   });
 });
 

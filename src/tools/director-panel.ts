@@ -84,6 +84,9 @@ export const STATUS_ERRORS: Readonly<Record<string, string>> = {
 export const REQUEST_FAILED = 'OBS odrzucił polecenie. Sprawdź wybraną scenę lub źródło.';
 export const OBS_ERROR = 'Błąd OBS';
 export const NEEDS_APP = 'Ta funkcja wymaga aplikacji komputerowej.';
+/** Where the host has no phone app to carry OBS commands: said in place of a connection that cannot be made. */
+export const PHONE_ONLY =
+  'Ta instalacja nie udostępnia sterowania OBS. Reżyser LIVE steruje OBS przez aplikację VeltrixTT na telefonie.';
 
 const AUDIO_KIND = /audio|wasapi|coreaudio|pulse|alsa|jack|ffmpeg|vlc|dshow|browser/i;
 // Modern OBS reports versioned kinds (text_ft2_source_v2 on Linux): they are text sources too.
@@ -112,6 +115,8 @@ type ObsRecord = Record<string, unknown>;
 
 export interface DirectorPanelDeps {
   obs(): Partial<AndroidObs> | undefined;
+  /** Whether OBS can be reached through the phone app here (never on the desktop host). */
+  phoneObs(): boolean;
   runtime(): Partial<DirectorRuntimeApi> | undefined;
   actions(): Partial<RuntimeActions> | undefined;
   health(): Partial<HealthPanelApi> | undefined;
@@ -311,7 +316,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const disconnect = button('ldDisconnect', 'Rozłącz', { disabled: true });
     const settingsForm = el(
       'form',
-      { id: 'ldSettingsForm', class: 'ld-settings' },
+      { id: 'ldSettingsForm', class: 'ld-settings', hidden: !deps.phoneObs() },
       el(
         'div',
         { class: 'ld-pair' },
@@ -432,9 +437,11 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
         section(
           'ldConnectionTitle',
           heading('ldConnectionTitle', 'obs', 'Połączenie OBS'),
-          lead(
-            'W OBS otwórz Narzędzia → Ustawienia serwera WebSocket. Połączenie działa wyłącznie na tym komputerze.',
-          ),
+          deps.phoneObs()
+            ? lead(
+                'W OBS otwórz Narzędzia → Ustawienia serwera WebSocket. Połączenie działa wyłącznie na tym komputerze.',
+              )
+            : el('p', { id: 'ldPhoneOnly', class: 'ld-lead', text: PHONE_ONLY }),
           settingsForm,
         ),
         section(
@@ -642,7 +649,8 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
   }
 
   async function refreshStatus(): Promise<ObsRecord | null> {
-    if (!root) return null;
+    // Without the phone app there is no status to read: asking would only repeat its failure.
+    if (!root || !deps.phoneObs()) return null;
     const own = generation;
     let status: ObsRecord;
     try {
@@ -885,8 +893,10 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     syncProfileContext();
     parts.rules.render();
     localize();
-    statusTimer = setInterval(() => void refreshStatus(), STATUS_EVERY_MS);
-    void refreshStatus();
+    if (deps.phoneObs()) {
+      statusTimer = setInterval(() => void refreshStatus(), STATUS_EVERY_MS);
+      void refreshStatus();
+    }
     return true;
   }
 

@@ -1618,6 +1618,17 @@ export const DIRECTOR_TRANSLATIONS: readonly TranslationRow[] = [
     'Lidhja me Android po niset.',
   ],
   [
+    'Ta instalacja nie udostępnia sterowania OBS. Reżyser LIVE steruje OBS przez aplikację VeltrixTT na telefonie.',
+    'This installation does not offer OBS control. The LIVE Director drives OBS through the VeltrixTT app on your phone.',
+    'Diese Installation bietet keine OBS-Steuerung. Die LIVE-Regie steuert OBS über die VeltrixTT-App auf dem Telefon.',
+    'Ez a telepítés nem kínál OBS-vezérlést. A LIVE-rendező a telefonos VeltrixTT alkalmazáson keresztül vezérli az OBS-t.',
+    'Esta instalação não oferece controle do OBS. O Diretor LIVE controla o OBS pelo aplicativo VeltrixTT no celular.',
+    'Esta instalación no ofrece control de OBS. El Director LIVE controla OBS mediante la aplicación VeltrixTT del teléfono.',
+    "Bu kurulum OBS denetimi sunmuyor. LIVE Yönetmen OBS'yi telefondaki VeltrixTT uygulaması üzerinden yönetir.",
+    'Bản cài đặt này không cung cấp điều khiển OBS. Đạo diễn LIVE điều khiển OBS qua ứng dụng VeltrixTT trên điện thoại.',
+    'Ky instalim nuk ofron kontroll të OBS. Regjisori LIVE e drejton OBS përmes aplikacionit VeltrixTT në telefon.',
+  ],
+  [
     'Przekroczono czas oczekiwania na OBS.',
     'Timed out waiting for OBS.',
     'Zeitüberschreitung beim Warten auf OBS.',

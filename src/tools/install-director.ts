@@ -57,6 +57,8 @@ function installDirector(): void {
     'VeltrixLiveDirector',
     createDirectorPanel({
       obs: () => window.VeltrixAndroidObs,
+      // The desktop shell has no phone app behind it to carry OBS commands.
+      phoneObs: () => new URLSearchParams(location.search).get('platform') !== 'desktop',
       runtime: () => globalThis.VeltrixLiveDirectorRuntime,
       actions: () => globalThis.VeltrixRuntimeActions,
       health: () => globalThis.VeltrixHealth,

@@ -12,6 +12,7 @@ import type {
   SegmentMetrics,
 } from '../types/tools';
 import { creatorKey, cutText, isRecord } from './text-core';
+import { polishPlural } from '../lib/plural';
 
 export const MAX_SEGMENTS = 32;
 export const MAX_HISTORY = 60;
@@ -295,7 +296,7 @@ export function topicSegment(
   const viewers = wholeNumber(raw.viewers, 0, MAX_TOPIC_VIEWERS, 0);
   const cue =
     viewers > 0
-      ? `Pytanie z Radaru LIVE · ${viewers} widzów: ${question}`
+      ? `Pytanie z Radaru LIVE · ${viewers} ${polishPlural(viewers, 'widz', 'widzów', 'widzów')}: ${question}`
       : `Pytanie z Radaru LIVE: ${question}`;
   return {
     status: 'added',

@@ -6,6 +6,10 @@
 import { el } from '../lib/dom';
 import type { PlaybookData, PlaybookSegment } from '../types/tools';
 import { activeSegment, clockText, elapsedMs, isPaused, remainingMs } from './playbook-core';
+import { polishPlural } from '../lib/plural';
+
+const counted = (count: number, one: string, few: string, many: string) =>
+  `${count} ${polishPlural(count, one, few, many)}`;
 
 export interface PlaybookElements {
   context: HTMLElement;
@@ -282,7 +286,12 @@ export function drawActiveCard(parts: PlaybookElements, drawing: PlaybookDrawing
       : `Po czasie +${clockText(-remaining)}`;
   parts.target.setAttribute('data-overdue', String(Boolean(segment) && remaining < 0));
   const { messages, questions, gifts, viewers } = data.metrics;
-  parts.metrics.textContent = `${messages} wiadomości · ${questions} pytań · ${gifts} prezentów · ${viewers.length} widzów`;
+  parts.metrics.textContent = [
+    counted(messages, 'wiadomość', 'wiadomości', 'wiadomości'),
+    counted(questions, 'pytanie', 'pytania', 'pytań'),
+    counted(gifts, 'prezent', 'prezenty', 'prezentów'),
+    counted(viewers.length, 'widz', 'widzów', 'widzów'),
+  ].join(' · ');
 }
 
 /** The whole panel. */
@@ -327,7 +336,7 @@ export function drawPlaybookPanel(parts: PlaybookElements, drawing: PlaybookDraw
             el('span', { class: 'nova-playbook-history-time', text: clockText(entry.elapsedMs) }),
             el('span', {
               class: 'nova-playbook-history-counts',
-              text: `${entry.metrics.messages} wiad. · ${entry.metrics.viewers.length} widzów`,
+              text: `${entry.metrics.messages} wiad. · ${counted(entry.metrics.viewers.length, 'widz', 'widzów', 'widzów')}`,
             }),
           ),
         )),

@@ -109,7 +109,7 @@ describe('one account and creator', () => {
     live({ id: 'l1', kind: 'like', creator: 'ola' });
     expect(text('novaPlaybookMetrics')).toBe('0 wiadomości · 0 pytań · 0 prezentów · 0 widzów');
     vi.advanceTimersByTime(200);
-    expect(text('novaPlaybookMetrics')).toBe('3 wiadomości · 1 pytań · 1 prezentów · 2 widzów');
+    expect(text('novaPlaybookMetrics')).toBe('3 wiadomości · 1 pytanie · 1 prezent · 2 widzów');
     expect(memory.writes).toHaveLength(1);
     vi.advanceTimersByTime(800);
     expect(memory.writes).toHaveLength(2);
@@ -246,7 +246,7 @@ describe('topics from the radar', () => {
     expect(titles().at(-1)).toBe('Kiedy konkurs?');
     expect(memory.json(KEY_OLA).segments.at(-1)).toMatchObject({
       title: 'Kiedy konkurs?',
-      cue: 'Pytanie z Radaru LIVE · 1 widzów: Kiedy konkurs?',
+      cue: 'Pytanie z Radaru LIVE · 1 widz: Kiedy konkurs?',
       sourceTopicKey: 'kiedy konkurs',
     });
     expect(module!.api.addTopicToPlan(topic('KIEDY konkurs!'))).toEqual({ status: 'duplicate' });

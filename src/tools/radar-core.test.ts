@@ -145,7 +145,7 @@ describe('copied messages', () => {
     expect(copies(r)).toEqual([
       expect.objectContaining({
         title: 'Powtarzany tekst na czacie',
-        detail: '4 osób wysłało podobną wiadomość w 15 s: „Wszyscy piszcie TO SAMO!”',
+        detail: '4 osoby wysłały podobną wiadomość w 15 s: „Wszyscy piszcie TO SAMO!”',
         meta: { viewers: 4, messages: 5 },
       }),
     ]);

@@ -13,6 +13,7 @@ import type {
 } from '../types/tools';
 import { keepNewest } from '../lib/lists';
 import { creatorKey, cutText, isRecord } from './text-core';
+import { polishPlural } from '../lib/plural';
 
 export const MAX_TOPICS = 80;
 export const MAX_MARKERS = 120;
@@ -351,7 +352,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     addSignal({
       type: 'copy',
       title: 'Powtarzany tekst na czacie',
-      detail: `${authors} osób wysłało podobną wiadomość w 15 s: „${event.text.slice(0, 100)}”`,
+      detail: `${authors} ${polishPlural(authors, 'osoba wysłała', 'osoby wysłały', 'osób wysłało')} podobną wiadomość w 15 s: „${event.text.slice(0, 100)}”`,
       at: event.at,
       meta: { viewers: authors, messages: group.length },
     });
@@ -391,7 +392,7 @@ export function createEngine(options: { now?: () => number } = {}): RadarEngine 
     state.lastGiftMarkerAt = event.at;
     addMarker({
       type: 'gift',
-      text: `Duży prezent od ${event.name}: ${plCoins(event.coins)} monet`,
+      text: `Duży prezent od ${event.name}: ${plCoins(event.coins)} ${polishPlural(event.coins, 'moneta', 'monety', 'monet')}`,
       at: event.at,
       meta: { coins: event.coins, viewer: event.name },
     });

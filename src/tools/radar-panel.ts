@@ -4,6 +4,7 @@
  */
 import { el } from '../lib/dom';
 import type { RadarMarker, RadarSignal, RadarTopic, RadarView } from '../types/tools';
+import { polishPlural } from '../lib/plural';
 
 export interface RadarElements {
   context: HTMLElement;
@@ -153,7 +154,8 @@ export function buildRadarPanel(container: HTMLElement): RadarElements {
   };
 }
 
-const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+const plural = (count: number, one: string, few: string, many: string) =>
+  `${count} ${polishPlural(count, one, few, many)}`;
 
 function topicRow(topic: RadarTopic, active: boolean): HTMLElement {
   return el(
@@ -164,7 +166,7 @@ function topicRow(topic: RadarTopic, active: boolean): HTMLElement {
       { class: 'li-topic-copy' },
       el('strong', { text: topic.text }),
       el('span', {
-        text: `${plural(topic.users.length, 'widz', 'widzów')} · ${plural(topic.mentions, 'wzmianka', 'wzmianek')}`,
+        text: `${plural(topic.users.length, 'widz', 'widzów', 'widzów')} · ${plural(topic.mentions, 'wzmianka', 'wzmianki', 'wzmianek')}`,
       }),
     ),
     el(
@@ -223,8 +225,8 @@ export function drawRadarPanel(parts: RadarElements, drawing: RadarDrawing): voi
       const height = count === 0 ? 0 : Math.max(6, (count / Math.max(1, peak)) * 100);
       const bar = el('span', {
         class: index === view.bins.length - 1 ? 'li-bar li-bar-now' : 'li-bar',
-        title: `${count} wiadomości / 15 s`,
-        'aria-label': `${count} wiadomości w przedziale ${index + 1}`,
+        title: `${plural(count, 'wiadomość', 'wiadomości', 'wiadomości')} / 15 s`,
+        'aria-label': `${plural(count, 'wiadomość', 'wiadomości', 'wiadomości')} w przedziale ${index + 1}`,
       });
       bar.style.height = `${height}%`;
       return bar;

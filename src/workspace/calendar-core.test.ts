@@ -262,7 +262,7 @@ describe('the backup', () => {
       ok: true,
       categories,
       events,
-      message: 'Zaimportowano 2 wydarzeń i 2 kategorii.',
+      message: 'Zaimportowano 2 wydarzenia i 2 kategorie.',
     });
   });
 

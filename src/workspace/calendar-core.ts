@@ -6,6 +6,7 @@
 import { CALENDAR_COPY_LIMITS } from '../core/calendar-copy-core';
 import type { CalendarCategory, CalendarEvent } from './workspace-types';
 import { isRecord } from '../../common/records';
+import { polishPlural } from '../lib/plural';
 
 export const CALENDAR_KEYS = Object.freeze({
   categories: 'vlrx-calendar-categories',
@@ -32,7 +33,9 @@ export const CALENDAR_VIEW_TEXTS = Object.freeze({
 
 /** The day view's head line: how many events the day holds. */
 export const dayEventsLine = (count: number): string =>
-  count ? `${count} wydarzeń` : CALENDAR_VIEW_TEXTS.noEvents;
+  count
+    ? `${count} ${polishPlural(count, 'wydarzenie', 'wydarzenia', 'wydarzeń')}`
+    : CALENDAR_VIEW_TEXTS.noEvents;
 
 export const CALENDAR_COLOR_FALLBACK = '#4fdde5';
 export const CALENDAR_BACKUP_FILE = 'Veltrix-TT-Kalendarz.json';
@@ -446,6 +449,6 @@ export function parseCalendarBackup(text: string, newId: () => string): Calendar
   return {
     ok: true,
     ...lists,
-    message: `Zaimportowano ${lists.events.length} wydarzeń i ${lists.categories.length} kategorii.`,
+    message: `Zaimportowano ${lists.events.length} ${polishPlural(lists.events.length, 'wydarzenie', 'wydarzenia', 'wydarzeń')} i ${lists.categories.length} ${polishPlural(lists.categories.length, 'kategorię', 'kategorie', 'kategorii')}.`,
   };
 }

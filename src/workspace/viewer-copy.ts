@@ -1,5 +1,6 @@
 /** The viewer sidebar's texts in the nine interface languages, and the locale of each. */
 import { LOCALES, type Lang } from '../lib/languages';
+import { pluralForm, type PluralForms } from '../lib/plural';
 import type { ViewerGroup } from './viewer-sidebar-core';
 
 export interface ViewerCopy {
@@ -29,7 +30,7 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
       viewer: 'Widzowie',
     },
     connect: 'Połącz się z twórcą, aby zobaczyć rozpoznanych widzów.',
-    profiles: 'TikTok pokazuje {n} widzów LIVE. Profile pojawią się, gdy transmisja przekaże ich dane.',
+    profiles: 'TikTok pokazuje {n} {viewers} LIVE. Profile pojawią się, gdy transmisja przekaże ich dane.',
     first: 'Oczekiwanie na pierwsze dane widzów z transmisji.',
     overflow: 'Wyświetlono {shown} z {total} rozpoznanych profili.',
     activeTitle: 'Aktywny w ciągu ostatnich 2 minut',
@@ -50,7 +51,7 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
       viewer: 'Viewers',
     },
     connect: 'Connect to a creator to see the recognised viewers.',
-    profiles: 'TikTok shows {n} LIVE viewers. Profiles appear once the stream passes on their details.',
+    profiles: 'TikTok shows {n} LIVE {viewers}. Profiles appear once the stream passes on their details.',
     first: 'Waiting for the first viewer data from the stream.',
     overflow: 'Showing {shown} of {total} recognised profiles.',
     activeTitle: 'Active in the last 2 minutes',
@@ -116,7 +117,7 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
     },
     connect: 'Conecte-se a um criador para ver os espectadores reconhecidos.',
     profiles:
-      'O TikTok mostra {n} espectadores na LIVE. Os perfis aparecem quando a transmissão enviar os dados deles.',
+      'O TikTok mostra {n} {viewers} na LIVE. Os perfis aparecem quando a transmissão enviar os dados deles.',
     first: 'Aguardando os primeiros dados de espectadores da transmissão.',
     overflow: 'Mostrando {shown} de {total} perfis reconhecidos.',
     activeTitle: 'Ativo nos últimos 2 minutos',
@@ -138,7 +139,7 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
     },
     connect: 'Conéctate a un creador para ver a los espectadores reconocidos.',
     profiles:
-      'TikTok muestra {n} espectadores en el LIVE. Los perfiles aparecerán cuando la transmisión envíe sus datos.',
+      'TikTok muestra {n} {viewers} en el LIVE. Los perfiles aparecerán cuando la transmisión envíe sus datos.',
     first: 'Esperando los primeros datos de espectadores de la transmisión.',
     overflow: 'Se muestran {shown} de {total} perfiles reconocidos.',
     activeTitle: 'Activo en los últimos 2 minutos',
@@ -217,6 +218,20 @@ export const VIEWER_COPY: Readonly<Record<Lang, ViewerCopy>> = Object.freeze({
 
 /** The interface locales, with the sidebar's US English. */
 export const VIEWER_LOCALES: Readonly<Record<Lang, string>> = Object.freeze({ ...LOCALES, en: 'en-US' });
+
+/** The room's viewers as the `profiles` text counts them, in the languages whose word changes. */
+const VIEWER_WORDS: Readonly<Partial<Record<Lang, PluralForms>>> = Object.freeze({
+  pl: { one: 'widza', few: 'widzów', many: 'widzów', other: 'widzów' },
+  en: { one: 'viewer', other: 'viewers' },
+  'pt-BR': { one: 'espectador', other: 'espectadores' },
+  es: { one: 'espectador', other: 'espectadores' },
+});
+
+/** The word for the room's viewer count in the language (empty where its text has no slot for it). */
+export function viewersWord(language: Lang, count: number): string {
+  const forms = VIEWER_WORDS[language];
+  return forms ? pluralForm(language, count, forms) : '';
+}
 
 /** A text with its `{name}` slots filled; the values go in literally. */
 export function fillViewerText(template: string, values: Record<string, string | number>): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  botDetailLine,
   canonicalViewerProfiles,
   isViewerActive,
   mergeViewerProfiles,
@@ -26,6 +27,18 @@ const profile = (fields: Partial<ViewerProfile>): ViewerProfile => ({
 });
 const polish = new Intl.Collator('pl-PL').compare;
 const names = (profiles: ViewerProfile[]) => profiles.map((p) => p.name);
+
+describe("the bot row's detail line", () => {
+  it.each([
+    ['veltrix.example', 'veltrix.example'],
+    ['studio.veltrix.example', 'studio.veltrix.example'],
+    ['127.0.0.1', 'Bot Veltrix TT'],
+    ['192.168.1.20', 'Bot Veltrix TT'],
+    ['localhost', 'Bot Veltrix TT'],
+    ['[::1]', 'Bot Veltrix TT'],
+    ['', 'Bot Veltrix TT'],
+  ])('for the host %j is %j', (host, line) => expect(botDetailLine(host, 'Bot Veltrix TT')).toBe(line));
+});
 
 describe('the comparison form of a handle or name', () => {
   it.each([

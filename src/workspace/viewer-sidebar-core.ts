@@ -66,6 +66,14 @@ export function normalizeViewerSnapshot(input: unknown): DrawnViewerSnapshot {
 }
 
 /** The comparison form of a handle or name: trimmed, one leading "@" off, lower case by Polish rules. */
+// A loopback name or a bare address says nothing to a viewer of the list.
+const ADDRESS_HOST = /^(?:localhost|\d{1,3}(?:\.\d{1,3}){3}|\[[\da-f:.]*\])$/i;
+
+/** The bot row's detail line: the service's host name, or the bot's own title when the host is only an address. */
+export function botDetailLine(host: string, botTitle: string): string {
+  return host && !ADDRESS_HOST.test(host) ? host : botTitle;
+}
+
 export function normalizedViewerValue(value: unknown): string {
   return foldHandle(text(value));
 }

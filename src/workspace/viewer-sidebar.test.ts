@@ -88,6 +88,16 @@ describe('the viewer sidebar', () => {
       { creator: 'c', connected: true, total: 1234 },
       'TikTok pokazuje 1234 widzów LIVE. Profile pojawią się, gdy transmisja przekaże ich dane.',
     ],
+    [
+      'a room count of one',
+      { creator: 'c', connected: true, total: 1 },
+      'TikTok pokazuje 1 widza LIVE. Profile pojawią się, gdy transmisja przekaże ich dane.',
+    ],
+    [
+      'a room count of 22',
+      { creator: 'c', connected: true, total: 22 },
+      'TikTok pokazuje 22 widzów LIVE. Profile pojawią się, gdy transmisja przekaże ich dane.',
+    ],
   ])('before any profile, with %s, says so', (_name, snapshot, text) => {
     renderViewerSidebar(snapshot);
     const empty = document.getElementById('desktopViewerEmpty')!;

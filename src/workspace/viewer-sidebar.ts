@@ -7,8 +7,10 @@ import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
 import { type Lang, languageOf } from '../lib/languages';
 import { icon } from '../lib/icons';
-import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, type ViewerCopy } from './viewer-copy';
+import { webOrigin } from '../lib/site';
+import { fillViewerText, VIEWER_COPY, VIEWER_LOCALES, viewersWord, type ViewerCopy } from './viewer-copy';
 import {
+  botDetailLine,
   canonicalViewerProfiles,
   isViewerActive,
   normalizedViewerValue,
@@ -36,12 +38,14 @@ const GROUP_ICONS: Record<ViewerGroup, string> = {
 };
 
 /** The bot row's detail line: the host name of the service's public web address. */
-function botDetail(): string {
+function botDetail(texts: ViewerCopy): string {
+  let host: string;
   try {
-    return new URL(import.meta.env.VELTRIX_PUBLIC_WEB_ORIGIN).hostname;
+    host = new URL(webOrigin()).hostname;
   } catch {
-    return location.hostname;
+    host = '';
   }
+  return botDetailLine(host, texts.botTitle);
 }
 
 export interface ViewerSidebarParts {
@@ -243,7 +247,7 @@ export function createViewerMember(
       : picture;
   const handle = profile.uniqueId.trim().replace(/^@/, '');
   let detail: string;
-  if (bot) detail = botDetail();
+  if (bot) detail = botDetail(texts);
   else if (
     normalizedViewerValue(profile.uniqueId) &&
     normalizedViewerValue(profile.uniqueId) !== normalizedViewerValue(profile.name)
@@ -344,7 +348,10 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   setTextIfChanged(
     parts.empty,
     drawn.total > 0
-      ? fillViewerText(texts.profiles, { n: numbers.format(drawn.total) })
+      ? fillViewerText(texts.profiles, {
+          n: numbers.format(drawn.total),
+          viewers: viewersWord(language, drawn.total),
+        })
       : drawn.creator
         ? texts.first
         : texts.connect,

@@ -52,7 +52,7 @@ test.describe('the calendar', () => {
       const day = page.getByRole('dialog');
       await expect(day.locator('.calendar-item strong')).toHaveText('Próba mikrofonu <b>');
       await expect(day.locator('.calendar-item small')).toHaveText('S2 · 13:30–20:30');
-      await expect(day.getByText('1 wydarzeń')).toBeVisible();
+      await expect(day.getByText('1 wydarzenie')).toBeVisible();
       await shot(page, `calendar-${name}-day`);
       await day.locator('[data-calendar-close]').click();
       await expect(page.locator('.calendar-modal')).toBeHidden();
@@ -182,7 +182,7 @@ test.describe('the calendar', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(hostile)),
     });
-    await expect.poll(() => messages).toEqual(['Zaimportowano 2 wydarzeń i 2 kategorii.']);
+    await expect.poll(() => messages).toEqual(['Zaimportowano 2 wydarzenia i 2 kategorie.']);
     const rows = page.locator('#settings-calendar [data-settings-category]');
     await expect(rows.first().getByLabel('Skrót')).toHaveValue('<svg onload=alert(1)>');
     await expect(rows.first().getByLabel('Kolor')).toHaveValue('#4fdde5');

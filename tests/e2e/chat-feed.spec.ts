@@ -31,6 +31,45 @@ function person(
 }
 
 test.describe('the chat feed', () => {
+  test('a like row names its total in the form its count takes, in Polish and in English', async ({
+    page,
+    pageErrors,
+  }) => {
+    const frame = await openFeed(page);
+    const table: [number, string][] = [
+      [1, 'polubienie'],
+      [2, 'polubienia'],
+      [4, 'polubienia'],
+      [5, 'polubień'],
+      [12, 'polubień'],
+      [14, 'polubień'],
+      [22, 'polubienia'],
+      [24, 'polubienia'],
+      [25, 'polubień'],
+      [112, 'polubień'],
+    ];
+    // One viewer each, so no like is read as a repeat of another.
+    await push(
+      page,
+      table.map(([total], index) => like(person(40 + index, `lubi_${index}`, `Lubi ${index}`), total, total)),
+    );
+    const texts = rows(frame).locator('.message-content p');
+    await expect(texts).toHaveText(
+      table.map(([total, word]) => `polubił(a) LIVE (łącznie ${total} ${word})`),
+    );
+    // The language chooser's change, as the translator then announces it.
+    await frame.evaluate(() => {
+      const select = document.getElementById('language') as HTMLSelectElement;
+      select.value = 'en';
+      select.dispatchEvent(new Event('change'));
+      document.documentElement.setAttribute('data-language', 'en');
+      window.dispatchEvent(new CustomEvent('vlrx-language-applied', { detail: { language: 'en' } }));
+    });
+    await expect(texts.first()).toHaveText('liked the LIVE (total: 1 like)');
+    await expect(texts.nth(1)).toHaveText('liked the LIVE (total: 2 likes)');
+    expect(pageErrors).toEqual([]);
+  });
+
   test('rows of every kind follow the row contract', async ({ page, pageErrors }) => {
     const frame = await openFeed(page);
     const mod = person(1, 'mod.ka', 'Moderatorka', { moderator: true, gifterLevel: 12, fanLevel: 7 });
@@ -161,7 +200,7 @@ test.describe('the chat feed', () => {
     expect(shape[0].keys?.split('|')).toContain('mod.ka');
     expect(shape[1].pills).toEqual(['Superfan']);
     expect(shape[2].pills).toEqual(['Strażnik']);
-    expect(shape[3].text).toBe('polubił(a) LIVE (łącznie 3 polubień)');
+    expect(shape[3].text).toBe('polubił(a) LIVE (łącznie 3 polubienia)');
     expect(shape[4]).toMatchObject({ text: 'wysyła prezent: Corgi299', chips: ['299'] });
     expect(shape[5]).toMatchObject({ author: 'Hojny Heniek', chips: ['500', '20'] });
     expect(shape[6].text).toBe('dołącza do transmisji');

@@ -126,7 +126,8 @@ test.describe('inside the page frame', () => {
         'data-viewer-bot',
         'olvia',
       );
-      await expect(group('bot').locator('.desktop-viewer-detail')).toHaveText('127.0.0.1');
+      // The service runs on a bare address here: the bot's line names the bot, not 127.0.0.1.
+      await expect(group('bot').locator('.desktop-viewer-detail')).toHaveText('Bot Veltrix TT');
       // Active viewers first; a hostile name is text, and no picture of another scheme loads.
       await expect(group('viewer').locator('.desktop-viewer-name')).toHaveText([
         '<img src=x onerror="window.__injected=1">',

@@ -99,7 +99,7 @@ test.describe('on the phone', () => {
     // A new search goes back to page 1.
     const search = frame.getByLabel('Szukaj prezentu po nazwie lub ID');
     await search.fill('56');
-    await pageShows(frame, 'Strona 1 z 1', '4 prezentów');
+    await pageShows(frame, 'Strona 1 z 1', '4 prezenty');
     // By id, or by name ("Prezent 56").
     expect(await listedIds(frame)).toEqual(['5655', '20055', '20056', '5656']);
     await search.fill(' RÓŻA ');

@@ -83,7 +83,7 @@ test.describe('live tools on the phone', () => {
     await openTool(frame, 'Radar LIVE');
     const radar = frame.locator('#novaRadarMount');
     await expect(radar.getByText('Jaki masz mikrofon?')).toBeVisible();
-    await expect(radar.getByText('2 widzów · 2 wzmianek')).toBeVisible();
+    await expect(radar.getByText('2 widzów · 2 wzmianki')).toBeVisible();
     await expect(radar.getByText('Duży prezent od Hojny Heniek: 1000 monet')).toBeVisible();
     await radar.getByRole('button', { name: 'Dodaj do Scenariusza: Jaki masz mikrofon?' }).click();
     await expect(radar.getByRole('status')).toHaveText('Dodano temat do Scenariusza LIVE.');
@@ -109,7 +109,7 @@ test.describe('live tools on the phone', () => {
     await openTool(again, 'Interakcje LIVE');
     await expect(again.getByText('5 głosów · jeden głos na widza')).toBeVisible();
     await openTool(again, 'Radar LIVE');
-    await expect(again.getByText('2 widzów · 2 wzmianek')).toBeVisible();
+    await expect(again.getByText('2 widzów · 2 wzmianki')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 
@@ -141,7 +141,7 @@ test.describe('live tools on the phone', () => {
     await frame.locator('#creatorList').getByText('@ola.art').click();
     await expect(frame.locator('#creatorLabel')).toHaveText('@ola.art');
     await openTool(frame, 'Radar LIVE');
-    await expect(frame.getByText('2 widzów · 2 wzmianek')).toBeVisible();
+    await expect(frame.getByText('2 widzów · 2 wzmianki')).toBeVisible();
     await expect(frame.getByText('Duży prezent od Hojny Heniek: 1000 monet')).toBeVisible();
     await openTool(frame, 'Interakcje LIVE');
     await expect(frame.getByText('5 głosów · jeden głos na widza')).toBeVisible();

@@ -109,6 +109,24 @@ test.describe('overlay editor page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a fragment with a broken escape opens the chat, also on Back and Forward to it', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openEditor(page, `${EDITOR}#%E0%A4%A`);
+    await expect(page.getByRole('heading', { level: 2, name: 'Czat' })).toBeVisible();
+    await expect(widget(page, 'Czat')).toHaveAttribute('aria-current', 'true');
+    await widget(page, 'Odliczanie').click();
+    await expect(page).toHaveURL(/#timer$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#%E0%A4%A$/);
+    await expect(page.getByRole('heading', { level: 2, name: 'Odliczanie' })).toBeVisible();
+    await page.goForward();
+    await expect(page).toHaveURL(/#timer$/);
+    await expect(page.getByRole('heading', { level: 2, name: 'Odliczanie' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
   test('saves a type shown once with its first record, the goal’s global copies and two types’ edits in one PUT', async ({
     page,
     pageErrors,

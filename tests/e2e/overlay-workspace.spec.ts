@@ -62,6 +62,7 @@ test.describe('desktop overlay workspace', () => {
     await expect(page.getByRole('button', { name: 'Zapisz ustawienia' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Wybierz widżet' })).toBeHidden();
     await page.screenshot({ path: 'test-results/overlay-workspace-desktop.png' });
+    await expect(page.getByRole('heading', { name: 'Nakładki OBS', exact: true })).toHaveCount(1);
 
     // The back button without the studio layer: back to the chat, the focus on the workspace button.
     await backButton(page).click();
@@ -92,6 +93,10 @@ test.describe('desktop overlay workspace', () => {
     await page.addInitScript(desktopStandIn, {});
     await openStudio(page, '/?platform=desktop');
     await openWorkspace(page);
+    // One heading names the workspace, in the studio's page and the frame's alike.
+    await expect(page.getByRole('heading', { name: 'Nakładki OBS', exact: true })).toHaveCount(1);
+    await expect(page.getByText('Nakładki OBS', { exact: true }).filter({ visible: true })).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('overlay-workspace-studio.png') });
     await page.evaluate(() => {
       document.documentElement.lang = 'de';
       document.documentElement.dataset.language = 'de';

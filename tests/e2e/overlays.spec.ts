@@ -33,6 +33,27 @@ async function cornerAlphas(page: Page): Promise<number[]> {
   }, png);
 }
 
+test('the overlay pages and the editor name an icon of their own and never ask for /favicon.ico', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/favicon.ico') asked.push(request.url());
+  });
+  for (const path of ['/overlay.html', '/interactions-overlay.html', '/overlay-editor.html']) {
+    await page.goto(path);
+    const icons = await page
+      .locator('link[rel~="icon"]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    expect(icons, path).not.toEqual([]);
+    for (const icon of icons) {
+      if (icon.startsWith('data:')) continue;
+      expect((await page.request.get(icon)).status(), icon).toBe(200);
+    }
+  }
+  expect(asked).toEqual([]);
+});
+
 test.describe('overlays', () => {
   test('show the room the studio plays, as text, and go blank when the links are renewed', async ({
     page,

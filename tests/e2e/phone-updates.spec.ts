@@ -4,13 +4,11 @@ import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { advance, studioFrame, type HostWindow, type ShellMessage } from './phone-room';
 import { createAccount, enterStudio, openSettings, openTab, signIn } from './studio';
-import { PUBLIC_DEFAULTS } from '../../scripts/build-env.mjs';
 
 type StudioWindow = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
-/** The build setting the manual-download link opens, as the build read it. */
-const productWebsite = () =>
-  process.env.VELTRIX_PUBLIC_PRODUCT_WEBSITE || PUBLIC_DEFAULTS.VELTRIX_PUBLIC_PRODUCT_WEBSITE;
+/** The manual-download link: the build setting, else the start page of the service the page came from. */
+const productWebsite = (origin: string) => process.env.VELTRIX_PUBLIC_PRODUCT_WEBSITE || `${origin}/`;
 
 const MARKUP_NOTE = '<b>Pogrubienie</b> <img src=x onerror="parent.__injected=1">';
 
@@ -116,7 +114,7 @@ test.describe('the phone updater', () => {
     await expect(dialog.getByRole('status')).toHaveText(/nie zezwala teraz VeltrixTT na instalowanie/);
     const website = dialog.getByRole('link', { name: 'Pobierz ze strony' });
     await expect(website).toBeVisible();
-    await expect(website).toHaveAttribute('href', productWebsite());
+    await expect(website).toHaveAttribute('href', productWebsite(new URL(frame.url()).origin));
     await expect(dialog.getByRole('button', { name: 'Zainstaluj' })).toBeEnabled();
     await shot(page, 'permission');
     await sends(page, 'status', () => check(frame));

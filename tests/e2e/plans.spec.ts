@@ -123,6 +123,7 @@ test.describe('the account menu', () => {
 
   test('shows the trimmed name, opens from the dock, refreshes the limits when shown and leads to the website', async ({
     page,
+    service,
     pageErrors,
   }) => {
     // The dock and its menu as a wide window shows them (the phone app hides the dock).
@@ -162,11 +163,13 @@ test.describe('the account menu', () => {
     await toggle.click();
 
     const opened = await recordWindows(page);
-    // The website is the deployment's web origin (a build setting), never the opener's context.
+    // The website is the deployment's web origin (a build setting), never the opener's context;
+    // without the setting, the address the page came from, whatever port the service runs on.
+    const origin = process.env.VELTRIX_PUBLIC_WEB_ORIGIN?.replace(/\/+$/, '') || service.origin;
     const website = async () => {
       const [url, target, features] = (await opened()).at(-1)!;
       const address = new URL(url);
-      return [address.protocol, `${address.pathname}${address.search}`, target, features];
+      return [address.origin, `${address.pathname}${address.search}`, target, features];
     };
     for (const [entry, path] of [
       ['Edytuj konto', '/?account=1'],
@@ -175,12 +178,12 @@ test.describe('the account menu', () => {
       await openAccountMenu(page);
       await menu.getByRole('menuitem', { name: entry }).click();
       await expect(menu).toBeHidden();
-      expect(await website()).toEqual(['http:', path, '_blank', 'noopener,noreferrer']);
+      expect(await website()).toEqual([origin, path, '_blank', 'noopener,noreferrer']);
     }
     await openAccountMenu(page);
     await toggle.click();
     await page.getByRole('button', { name: 'Zmień plan' }).click();
-    expect(await website()).toEqual(['http:', '/plany/', '_blank', 'noopener,noreferrer']);
+    expect(await website()).toEqual([origin, '/plany/', '_blank', 'noopener,noreferrer']);
     await expect(menu).toBeHidden();
 
     // The token entry opens the usage settings; a click outside and Escape close the menu.
@@ -199,4 +202,26 @@ test.describe('the account menu', () => {
     await expect(menu).toBeHidden();
     expect(pageErrors).toEqual([]);
   });
+});
+
+test('a page the service does not have is a short Polish page with a way back; the interface keeps JSON', async ({
+  page,
+  pageErrors,
+}) => {
+  // "Zmień plan" without a configured website leads here.
+  const reply = await page.goto('/plany/?lang=pl');
+  expect(reply?.status()).toBe(404);
+  expect(reply?.headers()['content-type']).toMatch(/^text\/html/);
+  await expect(page.getByRole('heading', { name: 'Nie znaleziono strony' })).toBeVisible();
+  await expect(page).toHaveTitle('Nie znaleziono strony · Veltrix TT');
+  await page.getByRole('link', { name: 'Wróć do Veltrix TT' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('#betaGate')).toBeVisible();
+  // The interface's own paths answer JSON, whatever the client accepts.
+  for (const accept of ['text/html', 'application/json']) {
+    const api = await page.request.get('/api/plany/', { headers: { accept } });
+    expect(api.status()).toBe(404);
+    expect(await api.json()).toEqual({ error: 'Nie znaleziono zasobu.' });
+  }
+  expect(pageErrors).toEqual([]);
 });

@@ -26,7 +26,7 @@ async function redrawn(frame: Frame): Promise<void> {
   );
 }
 
-const COUNTED = '3 wiadomości · 1 pytań · 1 prezentów · 2 widzów';
+const COUNTED = '3 wiadomości · 1 pytanie · 1 prezent · 2 widzów';
 const QUESTION = 'Kiedy będzie następny konkurs?';
 
 test('a segment counts the room, pauses, survives reloads, takes a radar question and exports', async ({
@@ -76,7 +76,7 @@ test('a segment counts the room, pauses, survives reloads, takes a radar questio
   await plan.click();
   await expect(radar.getByRole('status')).toHaveText('Ten temat jest już w Scenariuszu LIVE.');
   await openTool(frame, 'Scenariusz LIVE');
-  await expect(panel.getByText(`Pytanie z Radaru LIVE · 1 widzów: ${QUESTION}`)).toBeVisible();
+  await expect(panel.getByText(`Pytanie z Radaru LIVE · 1 widz: ${QUESTION}`)).toBeVisible();
 
   const clock = await panel.locator('#novaPlaybookClock').textContent();
   await advance(page, 1500);

@@ -307,3 +307,36 @@ test.describe('the usage section', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('the remaining per cent', () => {
+  test('is exact where floating point would round one up: 28 and 14 of 200 left, in the section, the menu and the warning', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const account = await createAccount(page);
+    const id = userId(service, account);
+    await signIn(page, account);
+    await recordLimitMessages(page);
+    let used = 0;
+    for (const [left, percent] of [
+      [28, 14],
+      [14, 7],
+    ]) {
+      countMessages(service, id, 200 - left - used);
+      used = 200 - left;
+      await page.goto('/');
+      await expect(page.locator('#betaGate')).toBeHidden();
+      await expect(page.locator('#usageDailyCount')).toHaveText(`Pozostało ${left} z 200 wiadomości`);
+      await expect(page.locator('#usageDailyPercent')).toHaveText(`Pozostało ${percent}%`);
+      await expect(page.locator('#usageDailyBar')).toHaveAttribute('style', new RegExp(`width: ${percent}%`));
+      await expect(page.locator('#accountDailyLimit')).toHaveText(`${percent}%`);
+    }
+    // 14 left is 7 %, at the 10 % mark: the warning says 7 too.
+    await expect(page.locator('aside.tts-limit-alert')).toContainText(
+      'Pozostało 7% dziennego limitu TTS (14 z 200 wiadomości). Zmień plan na wyższy albo użyj żetonu resetu.',
+    );
+    expect(await limitMessages(page)).toEqual(['low']);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -61,6 +61,13 @@ test('the checks on the phone: LIVE link, OBS control, the overlay service and t
   await expect(frame.locator('#settings')).toHaveClass(/active/);
   await expect(frame.locator('#settings-tts')).toBeInViewport();
   await expect(frame.locator('[data-settings-target="settings-tts"]')).toHaveClass(/active/);
+  // The phone's frame follows as for the account page's settings row: title, bar mark and route.
+  await expect(frame.locator('.crv-title')).toHaveText('Ustawienia');
+  await expect(frame.locator('body')).toHaveAttribute('data-android-route', 'settings');
+  await expect(frame.locator('.crv-nav [aria-current="page"]')).toHaveAttribute(
+    'data-destination',
+    'account',
+  );
   expect(pageErrors).toEqual([]);
 });
 

@@ -4,6 +4,7 @@ import type { Frame, Page } from '@playwright/test';
 import {
   battleCard,
   chat,
+  gift,
   linkMicBattle,
   roomPin,
   roomUnpin,
@@ -104,8 +105,9 @@ test.describe("a room's battles as the persona's notices", () => {
     await expect(notices(frame)).toHaveCount(3);
     const end = notices(frame).nth(2);
     await expect(end).toBeVisible();
+    // Ended well before its time: the notice says so, with the room's final scores and no clock.
     await expect(end.locator('.olvia-message-text')).toHaveText(
-      /^Bitewka: Strona 1: 1200 · Strona 2: 980\. Pozostały czas: 04:[45]\d\.$/,
+      'Bitwa PK zakończona: Strona 1: 1200 · Strona 2: 980.',
     );
     // The end is the last of it: the same battle's messages add nothing more.
     await push(page, [
@@ -122,7 +124,7 @@ test.describe("a room's battles as the persona's notices", () => {
       'Battle: Side 1: 750 · Side 2: 320. Time remaining: 04:50.',
       'Booster: Kasia uses: glove ×3.',
       'Zostało 5 odczytań na dziś.',
-      expect.stringMatching(/^Battle: Side 1: 1,200 · Side 2: 980\. Time remaining: 04:[45]\d\.$/),
+      'PK battle ended: Side 1: 1,200 · Side 2: 980.',
     ]);
     await expect(notices(frame).first().locator('.message-role-pill.bot')).toHaveText('Bot');
     expect(pageErrors).toEqual([]);
@@ -196,6 +198,24 @@ test.describe("a room's battles as the persona's notices", () => {
 
 test.describe('the pinned message', () => {
   const strip = (frame: Frame) => frame.locator('#pinnedLiveMessage');
+
+  test('a gift card on the phone leaves the pinned strip readable', async ({ page, pageErrors }) => {
+    const frame = await openFeed(page);
+    await push(page, [roomPin(kasia, 'Zasady: bądźmy mili, bez spamu', '7454000000003') as Msg]);
+    await expect(strip(frame)).toBeVisible();
+    const rose = { giftId: 5655, giftName: 'Rose', diamondCount: 1, giftType: 1 } as const;
+    await push(page, [gift(kasia, rose, 1, true, 'g-pin-1')]);
+    const card = frame.locator('#giftAlertOverlay .gift-alert-card');
+    await expect(card).toBeVisible();
+    await expect(frame.locator('#giftAlertGift')).toHaveText('Rose');
+    const [pin, drawn] = [await strip(frame).boundingBox(), await card.boundingBox()];
+    expect(pin && drawn).toBeTruthy();
+    // The card sits wholly below the strip: no text of one is drawn over the other.
+    expect(drawn!.y).toBeGreaterThanOrEqual(pin!.y + pin!.height);
+    await frame.evaluate(() => document.fonts.ready);
+    await page.locator('.frame iframe').screenshot({ path: test.info().outputPath('pin-and-gift-390.png') });
+    expect(pageErrors).toEqual([]);
+  });
 
   async function openOnClocks(page: Page): Promise<Frame> {
     // The studio's own clock moves with the stand-in's: the pin lapses by the wall clock.

@@ -163,6 +163,19 @@ test.describe('the desktop studio', () => {
     await expectView(page, 'chat', '');
     await expect(page.locator('.topbar')).not.toHaveClass(/\bobs-mode\b/);
     await expect(page.locator('[data-nova-category="studio"]')).toHaveAttribute('aria-expanded', 'true');
+
+    // The director on the desktop: it says OBS goes through the phone app and offers no connection.
+    await nav.getByRole('button', { name: 'Reżyser LIVE', exact: true }).click();
+    await expectView(page, 'director', 'Reżyser LIVE');
+    await expect(
+      page.getByText(
+        'Ta instalacja nie udostępnia sterowania OBS. Reżyser LIVE steruje OBS przez aplikację VeltrixTT na telefonie.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zapisz i połącz' })).toBeHidden();
+    await expect(page.getByLabel('Adres komputera z OBS')).toBeHidden();
+    await expect(page.locator('#ldStatus')).toHaveText('OBS rozłączony');
+    await expect(page.locator('#ldMessage')).toHaveText('');
     expect(pageErrors).toEqual([]);
   });
 

@@ -189,8 +189,10 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
   // cue of a topic handed over. Names and quotes stay as the room wrote them.
   ...[
     ['widz', 'wzmianka', 'espectador', 'menção', 'espectador', 'mención'],
+    ['widz', 'wzmianki', 'espectador', 'menções', 'espectador', 'menciones'],
     ['widz', 'wzmianek', 'espectador', 'menções', 'espectador', 'menciones'],
     ['widzów', 'wzmianka', 'espectadores', 'menção', 'espectadores', 'mención'],
+    ['widzów', 'wzmianki', 'espectadores', 'menções', 'espectadores', 'menciones'],
     ['widzów', 'wzmianek', 'espectadores', 'menções', 'espectadores', 'menciones'],
   ].map(([viewers, mentions, ptViewers, ptMentions, esViewers, esMentions]): TemplateRow => [
     `ZXQ0QXZ ${viewers} · ZXQ1QXZ ${mentions}`,
