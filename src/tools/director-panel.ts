@@ -200,7 +200,11 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const offered = new Set(items.map((item) => item.value));
     const choices: HTMLOptionElement[] = [el('option', { value: '', text: options.placeholder })];
     for (const item of items)
-      choices.push(el('option', { value: item.value, 'data-no-translate': '', text: item.label }));
+      choices.push(
+        item.suffix === undefined
+          ? el('option', { value: item.value, 'data-no-translate': '', text: item.label })
+          : el('option', { value: item.value }, item.label, item.suffix),
+      );
     const saved = options.saved ?? '';
     if (saved && !offered.has(saved)) {
       const label = options.savedLabel?.(saved) ?? `Zapisana wartość: ${saved}`;
@@ -224,11 +228,13 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       'inputName',
     );
 
-  function sounds(): Array<{ id: string; name: string }> | null {
+  function sounds(): Array<{ id: string; name: string; custom: boolean }> | null {
     try {
       const listed = deps.actions()?.listSounds?.();
       if (!Array.isArray(listed)) return null;
-      return listed.filter(isRecord).map((sound) => ({ id: asText(sound.id), name: asText(sound.name) }));
+      return listed
+        .filter(isRecord)
+        .map((sound) => ({ id: asText(sound.id), name: asText(sound.name), custom: sound.custom !== false }));
     } catch {
       return null;
     }
@@ -847,9 +853,6 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     stopTimers();
     generation += 1;
     root = element;
-    // The panel writes its texts from its own table in every language; the page's translator
-    // rewriting them under it would leave a text of another language behind after a switch.
-    element.setAttribute('data-no-translate', '');
     engine = options?.engine ?? null;
     profilePair = null;
     lastStatus = null;

@@ -14,6 +14,11 @@ export type Tone = 'success' | 'error';
 export interface Choice {
   value: string;
   label: string;
+  /**
+   * Given, the label is the page's own text (a built-in sound's name) and follows the interface
+   * language, with this after it as written; without it the label is OBS's or the user's own.
+   */
+  suffix?: string;
 }
 
 export interface FillOptions {
@@ -34,7 +39,7 @@ export interface RulesHost {
   audioInputs(): Choice[];
   textInputs(): Choice[];
   /** The sound library, or null when it is missing or fails. */
-  sounds(): Array<{ id: string; name: string }> | null;
+  sounds(): Array<{ id: string; name: string; custom: boolean }> | null;
   localize(): void;
   /** A template in the panel's language, filled: for texts shown outside the panel. */
   format(template: string, values: Record<string, unknown>): string;
@@ -286,7 +291,11 @@ export function createRulesSection(host: RulesHost) {
     const library = (host.sounds() ?? []).filter((entry) => entry.id);
     host.fill(
       sound,
-      library.map((entry) => ({ value: entry.id, label: `${entry.name || entry.id} · ${entry.id}` })),
+      library.map((entry) =>
+        entry.name && !entry.custom
+          ? { value: entry.id, label: entry.name, suffix: ` · ${entry.id}` }
+          : { value: entry.id, label: `${entry.name || entry.id} · ${entry.id}` },
+      ),
       {
         placeholder: library.length > 0 ? 'Wybierz dźwięk' : 'Brak dźwięków w bibliotece',
         saved: keep || sound.value,
@@ -474,7 +483,8 @@ export function createRulesSection(host: RulesHost) {
       ' · ',
       el('b', { 'data-no-translate': '', text: entry.ruleName }),
       ' · ',
-      el('span', { class: 'ld-log-detail', text: entry.detail }),
+      // As it was logged: a message text or an error code, in no translation.
+      el('span', { class: 'ld-log-detail', 'data-no-translate': '', text: entry.detail }),
     );
   }
 
