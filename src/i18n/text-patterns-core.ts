@@ -370,8 +370,9 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
-    // An archived broadcast's line: its day and start time, then how many events it holds.
-    pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) zdarzeń$/,
+    // An archived broadcast's line: its day and start time, then how many events it holds (in
+    // the Polish form the count takes).
+    pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) (?:zdarzenie|zdarzenia|zdarzeń)$/,
     templates: { en: '{t} · {n} event(s)', de: '{t} · {n} Ereignis(se)', hu: '{t} · {n} esemény' },
   },
   {

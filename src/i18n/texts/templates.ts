@@ -422,4 +422,21 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Numëruesi LIVE: ZXQ0QXZ · të parë në të dhëna: ZXQ1QXZ',
   ],
   ['Usuń @ZXQ0QXZ', 'Remover @ZXQ0QXZ', 'Quitar @ZXQ0QXZ', '@ZXQ0QXZ kaldır', 'Xóa @ZXQ0QXZ', 'Hiq @ZXQ0QXZ'],
+  // An archived broadcast's line with one event, and with two to four (and 22 to 24, …).
+  [
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzenie',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ olay',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ sự kiện',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ ngjarje',
+  ],
+  [
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzenia',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ eventos',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ eventos',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ olay',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ sự kiện',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ ngjarje',
+  ],
 ];
