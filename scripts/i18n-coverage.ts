@@ -274,6 +274,8 @@ const muted: State = {
 /** The read-aloud lists, opened, with a handle on one and the notice of an empty one. */
 const filledLists: State = {
   name: 'listy użytkowników: wpis i pusta nazwa',
+  // The editor is the same at both sizes.
+  only: DESKTOP,
   async open({ frame }) {
     const lists = frame.locator('details.tts-controls-lists');
     if (!(await lists.evaluate((details) => (details as HTMLDetailsElement).open)))
@@ -291,14 +293,17 @@ const filledLists: State = {
   },
 };
 
-/** The director's rule form with one kind of event or action chosen: it shows that kind's fields. */
-const ruleKind = (field: 'Trigger' | 'Action', kind: string): State => ({
-  name: `reguła: ${kind}`,
+/** The director's rule form with a kind of event and of action chosen: it shows their fields. */
+const ruleKinds = (trigger: string, action: string): State => ({
+  name: `reguła: ${trigger} → ${action}`,
+  only: PHONE,
   async open({ frame }) {
-    await frame.locator(`#ldRule${field}`).selectOption(kind);
+    await frame.locator('#ldRuleTrigger').selectOption(trigger);
+    await frame.locator('#ldRuleAction').selectOption(action);
   },
   async close({ frame }) {
-    await frame.locator(`#ldRule${field}`).selectOption(field === 'Trigger' ? 'chat' : 'obs-scene');
+    await frame.locator('#ldRuleTrigger').selectOption('chat');
+    await frame.locator('#ldRuleAction').selectOption('obs-scene');
   },
 });
 
@@ -620,9 +625,13 @@ export const SCREENS: Screen[] = [
   route('interactions', 'Interakcje'),
   {
     ...route('director', 'Reżyser'),
+    // One size is enough for the rule form's fields: the panel is the same at both.
     states: [
-      ...['gift', 'radar-marker', 'goal-milestone'].map((kind) => ruleKind('Trigger', kind)),
-      ...['obs-source', 'obs-duck', 'obs-text', 'tts', 'sound'].map((kind) => ruleKind('Action', kind)),
+      ruleKinds('gift', 'obs-source'),
+      ruleKinds('radar-marker', 'obs-duck'),
+      ruleKinds('goal-milestone', 'obs-text'),
+      ruleKinds('chat', 'tts'),
+      ruleKinds('chat', 'sound'),
     ],
   },
   // The studio's OBS route leaves for the overlay workspace, a page of its own.
@@ -810,7 +819,7 @@ async function choose(frame: Frame, language: Lang): Promise<Found[]> {
   return collect(frame);
 }
 
-/** The screen in Polish, then each language by a live switch; Polish again at the end. */
+/** The screen in Polish, then each language by a live switch (the caller switches back to Polish). */
 async function check(studio: Studio, screen: string, data: Set<string>): Promise<Map<string, string>> {
   const polish = await choose(studio.frame, 'pl');
   const byKey = new Map(polish.map((found) => [found.key, found.text]));
@@ -822,7 +831,6 @@ async function check(studio: Studio, screen: string, data: Set<string>): Promise
         record(language, found, screen, data);
     }
   }
-  await choose(studio.frame, 'pl');
   return byPlace;
 }
 
@@ -942,6 +950,8 @@ try {
           await explore(studio, stateName, data, pressed);
           await state.close(studio);
         }
+        // The ways to the next screen find some of their controls by their Polish names.
+        await choose(studio.frame, 'pl');
       }
       await screen.leave?.(studio).catch(() => studio.load('/'));
     }
