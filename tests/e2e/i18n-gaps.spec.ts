@@ -22,9 +22,11 @@ import {
 import { DESKTOP, PHONE } from './screens';
 import {
   createAccount,
+  enterStudio,
   openCreatorPicker,
   openPhoneRoute,
   openSettings,
+  seedStorage,
   signIn,
   type TestAccount,
 } from './studio';
@@ -119,7 +121,9 @@ const CASES: Case[] = [
       // The phone app hides the statistics tiles (a phone's browser shows them): pressed from script.
       await frame.locator('#stats [data-stat-detail="viewers"]').dispatchEvent('click');
       const content = frame.locator('#statDialogContent');
-      await expect(frame.locator('#statDialogMeta')).toHaveText(/^LIVE counter: \d+ · seen in the data: \d+$/);
+      await expect(frame.locator('#statDialogMeta')).toHaveText(
+        /^LIVE counter: \d+ · seen in the data: \d+$/,
+      );
       await expect(content.locator('.stat-section-title')).toHaveText([
         'Top 3 most active in chat',
         'All recognised viewers',
@@ -218,4 +222,18 @@ test.describe('texts that followed no language', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+});
+
+test("a phone browser's voice settings button is named in the language stored", async ({
+  page,
+  pageErrors,
+}) => {
+  await page.setViewportSize(PHONE);
+  await seedStorage(page, { 'vlrx-settings': JSON.stringify({ language: 'en' }) });
+  await enterStudio(page, '/shell/phone-browser/');
+  await expect(page.locator('html')).toHaveAttribute('data-language', 'en');
+  await expect(
+    page.locator('.mobile-tts-controls').getByRole('button', { name: 'Voice settings' }),
+  ).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });
