@@ -356,6 +356,19 @@ export const SHAPES: readonly Shape[] = [
       hu: 'Események a jelenlegi adásban: {n}',
     },
   },
+  // The viewers view's meta line, and a read-aloud list's remove button with the handle it removes.
+  {
+    pattern: /^Licznik LIVE: (?<n>\d+) · widoczni w danych: (?<m>\d+)$/,
+    templates: {
+      en: 'LIVE counter: {n} · seen in the data: {m}',
+      de: 'LIVE-Zähler: {n} · in den Daten sichtbar: {m}',
+      hu: 'LIVE számláló: {n} · az adatokban látható: {m}',
+    },
+  },
+  {
+    pattern: /^Usuń @(?<t>.+)$/,
+    templates: { en: 'Remove @{t}', de: '@{t} entfernen', hu: '@{t} eltávolítása' },
+  },
   {
     pattern: /^wysyła prezent: (?<t>.+)$/,
     templates: { en: 'sends a gift: {t}', de: 'sendet ein Geschenk: {t}', hu: 'ajándékot küld: {t}' },
@@ -678,19 +691,6 @@ export const SHAPES: readonly Shape[] = [
       de: '{n} Termin(e) und {m} Kategorie(n) importiert.',
       hu: '{n} esemény és {m} kategória importálva.',
     },
-  },
-  // The viewers view's meta line, and a read-aloud list's remove button with the handle it removes.
-  {
-    pattern: /^Licznik LIVE: (?<n>\d+) · widoczni w danych: (?<m>\d+)$/,
-    templates: {
-      en: 'LIVE counter: {n} · seen in the data: {m}',
-      de: 'LIVE-Zähler: {n} · in den Daten sichtbar: {m}',
-      hu: 'LIVE számláló: {n} · az adatokban látható: {m}',
-    },
-  },
-  {
-    pattern: /^Usuń @(?<t>.+)$/,
-    templates: { en: 'Remove @{t}', de: '@{t} entfernen', hu: '@{t} eltávolítása' },
   },
   // A radio station ({s}, its name as written) that would not start, and why ({t}).
   ...slotTranslated(/^Nie udało się uruchomić (?<s>.+) \((?<t>[^()]+)\)\.$/, {
