@@ -169,6 +169,12 @@ const dataTexts = (account: Studio['account']) =>
     'Hojny Heniek',
     'H',
     '@heniek_hojny',
+    // The viewers view numbers its three busiest chatters.
+    ...[...ROOM_PEOPLE.map((u) => String(u.nickname)), 'Hojny Heniek'].flatMap((name) =>
+      [1, 2, 3].map((place) => `${place}. ${name}`),
+    ),
+    // The handle the read-aloud lists' state adds.
+    '@zosia.czyta',
     // The calendar's own categories, which the operator names.
     ...DEFAULT_CATEGORIES.flatMap((category) => [category.code, category.name]),
     CORGI.giftName,
