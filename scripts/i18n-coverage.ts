@@ -22,6 +22,7 @@ import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
 import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';
 import { DEFAULT_CATEGORIES } from '../src/workspace/calendar-core';
+import { giftSoundPool } from '../src/gifts/gift-sound-pool';
 import {
   battle,
   chat,
@@ -683,6 +684,14 @@ function declaredSame(text: string, language: Target): boolean {
   return section !== undefined && Object.hasOwn(section, text) && section[text] === text;
 }
 
+const SOUND_IDS = new Set(giftSoundPool.map((sound) => sound.id));
+
+/** A built-in sound's choice in the director ("name · id"), whose name the tables keep as it is. */
+function soundChoiceSame(text: string, language: Target): boolean {
+  const match = /^(.+) · ([\w-]+)$/.exec(text);
+  return match !== null && SOUND_IDS.has(match[2]) && declaredSame(match[1], language);
+}
+
 interface Left {
   text: string;
   screen: string;
@@ -697,7 +706,8 @@ const unreached: string[] = [];
 function record(language: Target, found: Found, screen: string, data: Set<string>): void {
   const text = found.text;
   if (!/\p{L}/u.test(text) || /^https?:\/\/\S+$/.test(text)) return;
-  if (KEEP.has(text) || data.has(text) || declaredSame(text, language)) return;
+  if (KEEP.has(text) || data.has(text) || declaredSame(text, language) || soundChoiceSame(text, language))
+    return;
   const byText = left.get(language)!;
   const entry = byText.get(text);
   if (entry) entry.places.add(found.place);

@@ -458,7 +458,13 @@ describe('the rules', () => {
     expect(root.querySelector('#ldRuleLog img')).toBeNull();
   });
 
-  it('leaves the panel open to the page translator, but not what it logged or what OBS and the user named', async () => {
+  it('shows a built-in sound in the interface language and the log’s detail as it was logged', async () => {
+    globalThis.VeltrixI18n = {
+      language: 'de',
+      locale: 'de-DE',
+      apply: () => undefined,
+      translate: (text: string) => (text === 'Błysk' ? 'Blitz' : text),
+    };
     engine.addRule({
       name: 'Reguła',
       enabled: true,
@@ -467,15 +473,12 @@ describe('the rules', () => {
     });
     await engine.ingest({ kind: 'chat', id: 'c-1' });
     await mount('de');
-    expect(root.hasAttribute('data-no-translate')).toBe(false);
-    const row = $('ldRuleLog').firstElementChild!;
-    expect(row.textContent).toMatch(/ · Ausgeführt · Reguła · Wykonano$/);
-    expect(row.querySelector('.ld-log-detail')!.hasAttribute('data-no-translate')).toBe(true);
-    await choose('ldRuleAction', 'sound');
-    const sound = root.querySelector<HTMLOptionElement>('#ldRuleSound option[value="blysk"]')!;
-    expect(sound.hasAttribute('data-no-translate')).toBe(false);
-    expect([...sound.childNodes].map((node) => node.textContent)).toEqual(['Błysk', ' · blysk']);
-    expect(root.querySelector('#ldScene option[value="Gra"]')!.hasAttribute('data-no-translate')).toBe(true);
+    try {
+      expect($('ldRuleLog').firstElementChild!.textContent).toMatch(/ · Ausgeführt · Reguła · Wykonano$/);
+      expect(options('ldRuleSound')).toEqual(['Ton wählen', 'Blitz · blysk']);
+    } finally {
+      delete (globalThis as { VeltrixI18n?: unknown }).VeltrixI18n;
+    }
   });
 
   it('lists the library sounds with their ids, and says so when there are none', async () => {
@@ -492,8 +495,6 @@ describe('translation', () => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.parentElement?.closest('[data-no-translate], #vlrxHealthMount')) continue;
-      // A built-in sound's name is the page's own text: the page translator shows it.
-      if (node.parentElement?.closest('#ldRuleSound option[value]:not([value=""])')) continue;
       const text = node.textContent!.trim();
       if (text && /\p{L}/u.test(text)) found.push(text);
     }

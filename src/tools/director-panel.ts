@@ -200,11 +200,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     const offered = new Set(items.map((item) => item.value));
     const choices: HTMLOptionElement[] = [el('option', { value: '', text: options.placeholder })];
     for (const item of items)
-      choices.push(
-        item.suffix === undefined
-          ? el('option', { value: item.value, 'data-no-translate': '', text: item.label })
-          : el('option', { value: item.value }, item.label, item.suffix),
-      );
+      choices.push(el('option', { value: item.value, 'data-no-translate': '', text: item.label }));
     const saved = options.saved ?? '';
     if (saved && !offered.has(saved)) {
       const label = options.savedLabel?.(saved) ?? `Zapisana wartość: ${saved}`;
@@ -853,6 +849,10 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     stopTimers();
     generation += 1;
     root = element;
+    // The panel writes its texts from its own table in every language; the page's translator
+    // rewriting them under it would leave a text of another language behind after a switch (its
+    // catalogue reads the panel's Vietnamese back as a source: "Quà tặng" stays after sq → pl).
+    element.setAttribute('data-no-translate', '');
     engine = options?.engine ?? null;
     profilePair = null;
     lastStatus = null;

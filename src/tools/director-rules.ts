@@ -8,17 +8,13 @@ import type { ObsMethod } from '../types/bridge';
 import type { ActionKind, DirectorEngine, DirectorRule, TriggerKind } from '../types/director';
 import { actionKinds, triggerKinds } from './director-core';
 import { fill } from './director-localize';
+import { inPageLanguage } from '../lib/page-dialogs';
 
 export type Tone = 'success' | 'error';
 
 export interface Choice {
   value: string;
   label: string;
-  /**
-   * Given, the label is the page's own text (a built-in sound's name) and follows the interface
-   * language, with this after it as written; without it the label is OBS's or the user's own.
-   */
-  suffix?: string;
 }
 
 export interface FillOptions {
@@ -291,11 +287,12 @@ export function createRulesSection(host: RulesHost) {
     const library = (host.sounds() ?? []).filter((entry) => entry.id);
     host.fill(
       sound,
-      library.map((entry) =>
-        entry.name && !entry.custom
-          ? { value: entry.id, label: entry.name, suffix: ` · ${entry.id}` }
-          : { value: entry.id, label: `${entry.name || entry.id} · ${entry.id}` },
-      ),
+      // A built-in sound's name is the page's own text, put in the interface language here (the
+      // choices are filled again on every language); a custom sound keeps the name it was given.
+      library.map((entry) => ({
+        value: entry.id,
+        label: `${entry.name && !entry.custom ? inPageLanguage(entry.name) : entry.name || entry.id} · ${entry.id}`,
+      })),
       {
         placeholder: library.length > 0 ? 'Wybierz dźwięk' : 'Brak dźwięków w bibliotece',
         saved: keep || sound.value,

@@ -182,7 +182,6 @@ const CASES: Case[] = [
       expect(sounds).toEqual(expect.arrayContaining(['Blitz · blysk', 'Vielen Dank · wielkie-dzieki']));
       // The clips' own titles keep their form.
       expect(sounds).toEqual(expect.arrayContaining(['Kurde halo · kurde-halo', 'Tuturu · tuturu']));
-      await expect(frame.locator('#novaDirectorMount')).not.toHaveAttribute('data-no-translate');
     },
   },
   {
