@@ -133,13 +133,12 @@ function toggles(): Toggle[] {
     if (element.matches(':disabled, [aria-disabled="true"]')) continue;
     const mark = String(keyOf(element));
     element.setAttribute('data-coverage-toggle', mark);
-    const label = (element.getAttribute('aria-label') || element.textContent || '')
-      .trim()
-      .replace(/\s+/g, ' ');
+    // Named by what it controls, not by its label: the page may show another language by now.
+    const label = element.getAttribute('aria-controls') || element.id || placeOf(element);
     found.push({
       key: `${placeOf(element)}→${element.getAttribute('aria-controls') ?? ''}`,
       mark,
-      label: label.slice(0, 40) || placeOf(element),
+      label,
     });
   }
   return found;
