@@ -208,6 +208,8 @@ test.describe('texts that followed no language', () => {
       service,
       pageErrors,
     }) => {
+      // A new account, the studio's start and the way to the screen, in one test.
+      test.slow();
       await page.setViewportSize({ width: entry.size.width + 80, height: entry.size.height + 140 });
       const account = await createAccount(page);
       entry.before?.(service, account);
