@@ -1,6 +1,7 @@
 // In the studio's page: every visible text node and translated attribute, with its place in the
 // page and a key that stays with the node while the page lives (so a live switch compares each
-// node with its own Polish text). Bundled and evaluated by the coverage tool.
+// node with its own Polish text); and the closed blocks and collapsed controls a user can open.
+// Bundled and evaluated by the coverage tool.
 
 const ATTRIBUTES = ['placeholder', 'title', 'aria-label', 'data-placeholder'];
 // The room's and the account's own words: names and chat texts of feed rows, the account's name;
@@ -98,4 +99,49 @@ function choose(language: string): boolean {
   return document.documentElement.getAttribute('data-language') === language;
 }
 
-Object.assign(window, { __coverage: { collect, settled, choose } });
+/** Opens every closed block whose summary shows, the blocks inside them too; how many it opened. */
+function openBlocks(): number {
+  let opened = 0;
+  for (;;) {
+    const closed = Array.from(document.querySelectorAll('details:not([open])')).filter((details) => {
+      const summary = details.querySelector(':scope > summary');
+      return summary !== null && visible(summary);
+    });
+    if (closed.length === 0) return opened;
+    for (const details of closed) {
+      (details.querySelector(':scope > summary') as HTMLElement).click();
+      // A summary whose click the page takes for itself still opens as a user sees it.
+      if (!(details as HTMLDetailsElement).open) (details as HTMLDetailsElement).open = true;
+      opened += 1;
+    }
+  }
+}
+
+export interface Toggle {
+  /** Stays the same for one control across screens, so each is opened once per size. */
+  key: string;
+  /** Finds the control again: its value of `data-coverage-toggle`. */
+  mark: string;
+  label: string;
+}
+
+/** The controls that show, say they are collapsed and can be pressed: menus, popovers, drawers. */
+function toggles(): Toggle[] {
+  const found: Toggle[] = [];
+  for (const element of document.querySelectorAll<HTMLElement>('[aria-expanded="false"]')) {
+    if (element.localName === 'summary' || !visible(element)) continue;
+    if (element.matches(':disabled, [aria-disabled="true"]')) continue;
+    const mark = String(keyOf(element));
+    element.setAttribute('data-coverage-toggle', mark);
+    // Named by what it controls, not by its label: the page may show another language by now.
+    const label = element.getAttribute('aria-controls') || element.id || placeOf(element);
+    found.push({
+      key: `${placeOf(element)}→${element.getAttribute('aria-controls') ?? ''}`,
+      mark,
+      label,
+    });
+  }
+  return found;
+}
+
+Object.assign(window, { __coverage: { collect, settled, choose, openBlocks, toggles } });

@@ -4,6 +4,9 @@
 // page is shown in Polish, then switched in place to each of the other eight languages; every
 // visible text node and translated attribute that still reads as it did in Polish at that place
 // is a Polish text left. The first screen is also checked after a fresh start in each language.
+// Each screen is checked again with every closed block on it opened, with each collapsed control
+// on it pressed (a menu, a popover, a drawer; once per size), and in the states a user can bring
+// it to (`states`: a dialog with the room's viewers, a muted speech bar, a filled list, …).
 //   npm run i18n:coverage                        (builds first; prints the texts left per language)
 //   npm run i18n:coverage -- --json              (the same as JSON on stdout)
 //   npm run i18n:coverage -- --screen Ustawienia (checks only the screens whose name holds the text)
@@ -19,6 +22,7 @@ import { CATALOG } from '../src/i18n/locale-catalog-data';
 import type { CatalogLang } from '../src/i18n/table-types';
 import { UI_ROWS } from '../src/i18n/ui-dictionary-rows';
 import { DEFAULT_CATEGORIES } from '../src/workspace/calendar-core';
+import { giftSoundPool } from '../src/gifts/gift-sound-pool';
 import {
   battle,
   chat,
@@ -36,7 +40,7 @@ import {
   type Msg,
 } from '../src/live/fixtures/room-messages';
 import { findChromium } from './chromium.mjs';
-import type { Found } from './i18n-coverage-page';
+import type { Found, Toggle } from './i18n-coverage-page';
 import { confirmedAccount, startService, type Account } from './local-service';
 import {
   addCreatorAndConnect,
@@ -104,6 +108,17 @@ interface Screen {
   show(studio: Studio): Promise<void>;
   /** Leaves the screen so the next one starts from a quiet page. */
   leave?(studio: Studio): Promise<void>;
+  /** What a user can bring the screen to from there, each checked in turn. */
+  states?: State[];
+}
+
+interface State {
+  name: string;
+  /** The one size the state can be reached at. */
+  only?: Size['name'];
+  open(studio: Studio): Promise<void>;
+  /** Back to the screen as it was shown. */
+  close(studio: Studio): Promise<void>;
 }
 
 const CREATOR = 'ola.art';
@@ -155,6 +170,12 @@ const dataTexts = (account: Studio['account']) =>
     'Hojny Heniek',
     'H',
     '@heniek_hojny',
+    // The viewers view numbers its three busiest chatters.
+    ...[...ROOM_PEOPLE.map((u) => String(u.nickname)), 'Hojny Heniek'].flatMap((name) =>
+      [1, 2, 3].map((place) => `${place}. ${name}`),
+    ),
+    // The handle the read-aloud lists' state adds.
+    '@zosia.czyta',
     // The calendar's own categories, which the operator names.
     ...DEFAULT_CATEGORIES.flatMap((category) => [category.code, category.name]),
     CORGI.giftName,
@@ -243,6 +264,55 @@ const settledMessage = (frame: Frame) =>
 /** The sign-in card's tab or link to one of its forms, whichever the card shows. */
 const authView = (frame: Frame, view: string) =>
   frame.locator(`#betaGate [data-auth-view="${view}"]:visible`).first().click();
+
+/** The speech bar's mute button where it shows (the bar on a wide screen, the audio sheet on the phone). */
+const muted: State = {
+  name: 'głos wyciszony',
+  async open({ frame }) {
+    await frame.locator('.chat-tts-mute[aria-pressed="false"]').filter({ visible: true }).first().click();
+    await frame.locator('.chat-tts-mute[aria-pressed="true"]').filter({ visible: true }).first().waitFor();
+  },
+  async close({ frame }) {
+    await frame.locator('.chat-tts-mute[aria-pressed="true"]').filter({ visible: true }).first().click();
+    await frame.locator('.chat-tts-mute[aria-pressed="false"]').filter({ visible: true }).first().waitFor();
+  },
+};
+
+/** The read-aloud lists, opened, with a handle on one and the notice of an empty one. */
+const filledLists: State = {
+  name: 'listy użytkowników: wpis i pusta nazwa',
+  // The editor is the same at both sizes.
+  only: DESKTOP,
+  async open({ frame }) {
+    const lists = frame.locator('details.tts-controls-lists');
+    if (!(await lists.evaluate((details) => (details as HTMLDetailsElement).open)))
+      await lists.locator('summary').click();
+    await frame.locator('#allowedTtsUserInput').fill('zosia.czyta');
+    await frame.locator('#addAllowedTtsUser').click();
+    await frame.locator('#allowedTtsUsersList .tts-user-chip').waitFor();
+    await frame.locator('#addIgnoredTtsUser').click();
+    await frame.locator('#notice').waitFor();
+  },
+  async close({ frame }) {
+    await frame.locator('#notice button').click();
+    await frame.locator('#allowedTtsUsersList .tts-user-chip button').click();
+    await frame.locator('#allowedTtsUsersList .tts-user-chip').waitFor({ state: 'detached' });
+  },
+};
+
+/** The director's rule form with a kind of event and of action chosen: it shows their fields. */
+const ruleKinds = (trigger: string, action: string): State => ({
+  name: `reguła: ${trigger} → ${action}`,
+  only: PHONE,
+  async open({ frame }) {
+    await frame.locator('#ldRuleTrigger').selectOption(trigger);
+    await frame.locator('#ldRuleAction').selectOption(action);
+  },
+  async close({ frame }) {
+    await frame.locator('#ldRuleTrigger').selectOption('chat');
+    await frame.locator('#ldRuleAction').selectOption('obs-scene');
+  },
+});
 
 /**
  * Every screen and state the studio has, in the order they are walked. A screen is walked at both
@@ -373,13 +443,35 @@ export const SCREENS: Screen[] = [
       for (let i = 0; i < 40 && (await frame.locator('#chatFeed .chat-message').count()) < 12; i += 1)
         await advance(250);
     },
+    states: [
+      { ...muted, only: DESKTOP },
+      {
+        // The room's viewers, three of them chatting. A phone's browser shows the statistics tiles
+        // over the chat; the phone app hides them and the desktop studio its viewers tile (its
+        // viewer list stands for it), so the press comes from script, on the tile the browser shows.
+        name: 'okno widzów z czatującymi',
+        only: PHONE,
+        async open({ frame }) {
+          await frame
+            .locator('#stats [data-stat-detail="viewers"]')
+            .evaluate((tile) => (tile as HTMLElement).click());
+          await frame.locator('#statDialogContent .stat-section-title').first().waitFor();
+        },
+        async close({ frame }) {
+          await frame.locator('#statDialogClose').click();
+        },
+      },
+    ],
   },
   phoneSheet('crv-connection', 'Działania LIVE', (frame) =>
     frame.locator('.crv-header').getByRole('button', { name: 'Działania LIVE' }).click(),
   ),
-  phoneSheet('crv-audio', 'Dźwięk', (frame) =>
-    frame.locator('.chat-tts-bar').getByRole('button', { name: 'Dźwięk' }).click(),
-  ),
+  {
+    ...phoneSheet('crv-audio', 'Dźwięk', (frame) =>
+      frame.locator('.chat-tts-bar').getByRole('button', { name: 'Dźwięk' }).click(),
+    ),
+    states: [muted],
+  },
   {
     name: 'Czat: filtry',
     signedIn: true,
@@ -491,7 +583,7 @@ export const SCREENS: Screen[] = [
   },
   settings('settings-chat', 'Czat i archiwa'),
   settings('settings-appearance', 'Wygląd'),
-  settings('settings-tts', 'Ustawienia TTS'),
+  { ...settings('settings-tts', 'Ustawienia TTS'), states: [filledLists] },
   settings('settings-thresholds', 'Ustawienia prezentów'),
   settings('settings-mixer', 'Mikser dźwięku'),
   settings('settings-usage', 'Użycie i resety'),
@@ -538,7 +630,17 @@ export const SCREENS: Screen[] = [
     },
   },
   route('interactions', 'Interakcje'),
-  route('director', 'Reżyser'),
+  {
+    ...route('director', 'Reżyser'),
+    // One size is enough for the rule form's fields: the panel is the same at both.
+    states: [
+      ruleKinds('gift', 'obs-source'),
+      ruleKinds('radar-marker', 'obs-duck'),
+      ruleKinds('goal-milestone', 'obs-text'),
+      ruleKinds('chat', 'tts'),
+      ruleKinds('chat', 'sound'),
+    ],
+  },
   // The studio's OBS route leaves for the overlay workspace, a page of its own.
   { ...route('obs', 'OBS'), only: PHONE },
   {
@@ -582,6 +684,14 @@ function declaredSame(text: string, language: Target): boolean {
   return section !== undefined && Object.hasOwn(section, text) && section[text] === text;
 }
 
+const SOUND_IDS = new Set(giftSoundPool.map((sound) => sound.id));
+
+/** A built-in sound's choice in the director ("name · id"), whose name the tables keep as it is. */
+function soundChoiceSame(text: string, language: Target): boolean {
+  const match = /^(.+) · ([\w-]+)$/.exec(text);
+  return match !== null && SOUND_IDS.has(match[2]) && declaredSame(match[1], language);
+}
+
 interface Left {
   text: string;
   screen: string;
@@ -596,7 +706,8 @@ const unreached: string[] = [];
 function record(language: Target, found: Found, screen: string, data: Set<string>): void {
   const text = found.text;
   if (!/\p{L}/u.test(text) || /^https?:\/\/\S+$/.test(text)) return;
-  if (KEEP.has(text) || data.has(text) || declaredSame(text, language)) return;
+  if (KEEP.has(text) || data.has(text) || declaredSame(text, language) || soundChoiceSame(text, language))
+    return;
   const byText = left.get(language)!;
   const entry = byText.get(text);
   if (entry) entry.places.add(found.place);
@@ -607,6 +718,8 @@ function record(language: Target, found: Found, screen: string, data: Set<string
 
 const json = process.argv.includes('--json');
 const say = (line: string) => (json ? process.stderr : process.stdout).write(`${line}\n`);
+const startedAt = Date.now();
+const sayTimed = (line: string) => say(`${line} [${Math.round((Date.now() - startedAt) / 100) / 10} s]`);
 
 const service = await startService({ VELTRIX_SCRYPT_N: '16384', VELTRIX_AUTH_LIMIT_PER_ADDRESS: '1000' });
 const origin = service.origin;
@@ -622,7 +735,13 @@ const collector = (
 ).outputFiles[0].text;
 
 type PageWindow = Window & {
-  __coverage: { collect(): Found[]; settled(): Promise<void>; choose(language: string): boolean };
+  __coverage: {
+    collect(): Found[];
+    settled(): Promise<void>;
+    choose(language: string): boolean;
+    openBlocks(): number;
+    toggles(): Toggle[];
+  };
 };
 type HostWindow = Window & {
   __phoneHost: {
@@ -641,6 +760,8 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
   const page = await context.newPage();
   // A way to a screen that no longer finds its element fails soon, not after the default 30 s.
   page.setDefaultTimeout(5000);
+  // A page load on a busy machine takes longer than a click.
+  page.setDefaultNavigationTimeout(30_000);
   const account = await confirmedAccount(context.request, service, {
     email: `coverage-${randomUUID()}@example.com`,
     password: 'haslo-testowe-123',
@@ -716,7 +837,7 @@ async function choose(frame: Frame, language: Lang): Promise<Found[]> {
   return collect(frame);
 }
 
-/** The screen in Polish, then each language by a live switch; Polish again at the end. */
+/** The screen in Polish, then each language by a live switch (the caller switches back to Polish). */
 async function check(studio: Studio, screen: string, data: Set<string>): Promise<Map<string, string>> {
   const polish = await choose(studio.frame, 'pl');
   const byKey = new Map(polish.map((found) => [found.key, found.text]));
@@ -728,7 +849,6 @@ async function check(studio: Studio, screen: string, data: Set<string>): Promise
         record(language, found, screen, data);
     }
   }
-  await choose(studio.frame, 'pl');
   return byPlace;
 }
 
@@ -763,6 +883,43 @@ async function checkFreshStart(
   }
 }
 
+/**
+ * The screen with its closed blocks opened, then with each of its collapsed controls pressed that
+ * this size has not pressed yet; each pressed one is closed again (Escape, else pressed again).
+ */
+async function explore(studio: Studio, screen: string, data: Set<string>, pressed: Set<string>) {
+  const { frame } = studio;
+  if (await frame.evaluate(() => (window as unknown as PageWindow).__coverage.openBlocks())) {
+    await settled(frame);
+    sayTimed(`… ${screen} › rozwinięte bloki`);
+    await check(studio, `${screen} › rozwinięte bloki`, data);
+  }
+  const controls = await frame.evaluate(() => (window as unknown as PageWindow).__coverage.toggles());
+  for (const control of controls) {
+    if (pressed.has(control.key)) continue;
+    pressed.add(control.key);
+    const element = frame.locator(`[data-coverage-toggle="${control.mark}"]`);
+    // One that another control's opening has hidden or covered is pressed where it shows.
+    if (!(await element.isVisible())) continue;
+    try {
+      await element.click({ timeout: 1000 });
+    } catch {
+      continue;
+    }
+    await settled(frame);
+    // A control that a page redraws on its press is gone: the new one is pressed on its own turn.
+    const expanded = async () =>
+      (await element.count()) > 0 && (await element.getAttribute('aria-expanded')) === 'true';
+    if (!(await expanded())) continue;
+    sayTimed(`… ${screen} › ${control.label}`);
+    await check(studio, `${screen} › ${control.label}`, data);
+    if (await expanded()) await closeMenus(frame);
+    if ((await expanded()) && (await element.isVisible()))
+      await element.click({ timeout: 1000 }).catch(() => undefined);
+    await settled(frame);
+  }
+}
+
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: ['--disable-gpu'],
@@ -772,6 +929,7 @@ try {
   for (const size of SIZES) {
     const studio = await openStudio(browser, size);
     const data = dataTexts(studio.account);
+    const pressed = new Set<string>();
     let signedIn = false;
     for (const [index, screen] of SCREENS.entries()) {
       if (screen.signedIn && !signedIn) {
@@ -792,9 +950,26 @@ try {
       const checked = !onlyScreen || screen.name.includes(onlyScreen);
       walked.push({ screen: screen.name, size: size.name, skipped: !checked });
       if (checked) {
-        say(`… ${name}`);
+        sayTimed(`… ${name}`);
         const byPlace = await check(studio, name, data);
         if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
+        await explore(studio, name, data, pressed);
+        for (const state of screen.states ?? []) {
+          if (state.only && state.only !== size.name) continue;
+          const stateName = `${name} › ${state.name}`;
+          try {
+            await state.open(studio);
+          } catch (error) {
+            unreached.push(`${stateName} (${String(error).split('\n')[0]})`);
+            continue;
+          }
+          sayTimed(`… ${stateName}`);
+          await check(studio, stateName, data);
+          await explore(studio, stateName, data, pressed);
+          await state.close(studio);
+        }
+        // The ways to the next screen find some of their controls by their Polish names.
+        await choose(studio.frame, 'pl');
       }
       await screen.leave?.(studio).catch(() => studio.load('/'));
     }

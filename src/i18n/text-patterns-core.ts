@@ -359,6 +359,19 @@ export const SHAPES: readonly Shape[] = [
       hu: 'Események a jelenlegi adásban: {n}',
     },
   },
+  // The viewers view's meta line, and a read-aloud list's remove button with the handle it removes.
+  {
+    pattern: /^Licznik LIVE: (?<n>\d+) · widoczni w danych: (?<m>\d+)$/,
+    templates: {
+      en: 'LIVE counter: {n} · seen in the data: {m}',
+      de: 'LIVE-Zähler: {n} · in den Daten sichtbar: {m}',
+      hu: 'LIVE számláló: {n} · az adatokban látható: {m}',
+    },
+  },
+  {
+    pattern: /^Usuń @(?<t>.+)$/,
+    templates: { en: 'Remove @{t}', de: '@{t} entfernen', hu: '@{t} eltávolítása' },
+  },
   {
     pattern: /^wysyła prezent: (?<t>.+)$/,
     templates: { en: 'sends a gift: {t}', de: 'sendet ein Geschenk: {t}', hu: 'ajándékot küld: {t}' },
@@ -373,8 +386,9 @@ export const SHAPES: readonly Shape[] = [
     },
   },
   {
-    // An archived broadcast's line: its day and start time, then how many events it holds.
-    pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) zdarzeń$/,
+    // An archived broadcast's line: its day and start time, then how many events it holds (in
+    // the Polish form the count takes).
+    pattern: /^(?<t>[^·]+ · [^·]+) · (?<n>\d+) (?:zdarzenie|zdarzenia|zdarzeń)$/,
     templates: { en: '{t} · {n} event(s)', de: '{t} · {n} Ereignis(se)', hu: '{t} · {n} esemény' },
   },
   {

@@ -191,6 +191,38 @@ describe('through the real tables', () => {
       '3/14/2026 · 10:00 AM · 13 event(s)',
     ],
     [
+      'an archived broadcast’s line',
+      '14.03.2026 · 10:00 · 1 zdarzenie',
+      'es',
+      '14.03.2026 · 10:00 · 1 evento',
+    ],
+    [
+      'an archived broadcast’s line',
+      '14.03.2026 · 10:00 · 22 zdarzenia',
+      'pt-BR',
+      '14.03.2026 · 10:00 · 22 eventos',
+    ],
+    [
+      'an archived broadcast’s line',
+      '14.03.2026 · 10:00 · 1 zdarzenie',
+      'de',
+      '14.03.2026 · 10:00 · 1 Ereignis(se)',
+    ],
+    [
+      'the viewers view’s meta line',
+      'Licznik LIVE: 12 · widoczni w danych: 3',
+      'en',
+      'LIVE counter: 12 · seen in the data: 3',
+    ],
+    [
+      'the viewers view’s meta line',
+      'Licznik LIVE: 12 · widoczni w danych: 3',
+      'tr',
+      'CANLI sayaç: 12 · verilerde görünen: 3',
+    ],
+    ['a read-aloud list’s remove button', 'Usuń @zosia', 'de', '@zosia entfernen'],
+    ['a read-aloud list’s remove button', 'Usuń @zosia', 'vi', 'Xóa @zosia'],
+    [
       'a run sheet segment’s button, its first name a row',
       'Edytuj: Rozgrzewka',
       'de',

@@ -2,6 +2,7 @@
 // languages, and the order and marks of the audience.
 import { type Lang, languageOf } from '../lib/languages';
 import type { ViewerProfile } from '../types/live';
+import { polishPlural } from '../lib/plural';
 
 export type GiftRankingCopyKey =
   'title' | 'official' | 'local' | 'gifters' | 'officialRow' | 'localRow' | 'empty';
@@ -133,11 +134,20 @@ export function viewerHandle(profile: { uniqueId?: unknown }): string {
   return handle.startsWith('@') ? handle.slice(1) : handle;
 }
 
+// Meta lines go in parts, each a text node of its own: the page translator then puts the role
+// and the noun in the interface language and leaves the numbers and the handle as they are.
+
 /** The role mark before a viewer's handle in the list of all viewers. */
-export function viewerMeta(profile: ViewerProfile): string {
-  const role = profile.moderator ? 'Moderator · ' : profile.superfan ? 'Superfan · ' : '';
+export function viewerMeta(profile: ViewerProfile): string[] {
+  const role = profile.moderator ? 'Moderator' : profile.superfan ? 'Superfan' : '';
   const handle = viewerHandle(profile);
-  return `${role}${handle ? `@${handle}` : ''}`;
+  return [...(role ? [role, ' · '] : []), ...(handle ? [`@${handle}`] : [])];
+}
+
+/** A top chatter's count of messages (already formatted), its noun and the handle. */
+export function chatterMeta(count: string, messages: number, handle: string): string[] {
+  const noun = polishPlural(messages, 'wiadomość', 'wiadomości', 'wiadomości');
+  return [count, ` ${noun}`, ...(handle ? [' · ', `@${handle}`] : [])];
 }
 
 /** A count from a stored item: a finite number, else 0. */

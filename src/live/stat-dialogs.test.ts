@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { currentGiftRankingValues } from './statistics';
 import type { LiveEvent, RankingEntry, ViewerProfile } from '../types/live';
 import { detailRow, installStatDialogView, openStatDetail } from './stat-dialogs';
-import { topChatters, viewerMeta } from './stat-dialogs-core';
+import { chatterMeta, topChatters, viewerMeta } from './stat-dialogs-core';
 
 const NOW = Date.UTC(2026, 11, 26, 20, 0, 0);
 
@@ -135,10 +135,27 @@ describe('the audience view', () => {
       viewer('E', 1, 5),
     ];
     expect(topChatters(list).map((v) => v.name)).toEqual(['B', 'A', 'D']);
-    expect(viewerMeta(viewer('M', 0, 0, { moderator: true, superfan: true, uniqueId: '@Mod' }))).toBe(
-      'Moderator · @Mod',
-    );
-    expect(viewerMeta(viewer('S', 0, 0, { superfan: true, uniqueId: '' }))).toBe('Superfan · ');
+    expect(viewerMeta(viewer('M', 0, 0, { moderator: true, superfan: true, uniqueId: '@Mod' }))).toEqual([
+      'Moderator',
+      ' · ',
+      '@Mod',
+    ]);
+    expect(viewerMeta(viewer('S', 0, 0, { superfan: true, uniqueId: '' }))).toEqual(['Superfan', ' · ']);
+    expect(viewerMeta(viewer('P', 0, 0, { uniqueId: 'p' }))).toEqual(['@p']);
+  });
+
+  it.each([
+    [1, 'wiadomość'],
+    [2, 'wiadomości'],
+    [4, 'wiadomości'],
+    [5, 'wiadomości'],
+    [12, 'wiadomości'],
+    [22, 'wiadomości'],
+    [25, 'wiadomości'],
+    [112, 'wiadomości'],
+  ])('writes a chatter’s %i messages with the noun’s form, each part a text of its own', (count, noun) => {
+    expect(chatterMeta(String(count), count, 'ola')).toEqual([String(count), ` ${noun}`, ' · ', '@ola']);
+    expect(chatterMeta(String(count), count, '')).toEqual([String(count), ` ${noun}`]);
   });
 
   it('marks viewers seen in the last two minutes while the socket is open', () => {

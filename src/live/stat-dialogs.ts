@@ -12,6 +12,7 @@ import { letterOf, roomImageUrl } from './feed-core';
 import { iconNode } from './feed/icons';
 import { formatChatTimestamp } from './feed/time-text';
 import {
+  chatterMeta,
   countOf,
   giftRankingCopy,
   giftRankingLocale,
@@ -21,7 +22,6 @@ import {
   viewerMeta,
   viewersByLastSeen,
 } from './stat-dialogs-core';
-import { polishPlural } from '../lib/plural';
 
 export interface DetailRowData {
   name?: unknown;
@@ -148,9 +148,7 @@ function viewersView(): View {
       content.push(
         detailRow(
           { name: `${index + 1}. ${profile.name || ''}`, avatar: profile.avatar, active: active(profile) },
-          [
-            `${counts.format(countOf(profile.messages))} ${polishPlural(countOf(profile.messages), 'wiadomość', 'wiadomości', 'wiadomości')}${handle ? ` · @${handle}` : ''}`,
-          ],
+          chatterMeta(counts.format(countOf(profile.messages)), countOf(profile.messages), handle),
         ),
       );
     });
@@ -158,9 +156,7 @@ function viewersView(): View {
   }
   for (const profile of viewersByLastSeen(profiles))
     content.push(
-      detailRow({ name: profile.name, avatar: profile.avatar, active: active(profile) }, [
-        viewerMeta(profile),
-      ]),
+      detailRow({ name: profile.name, avatar: profile.avatar, active: active(profile) }, viewerMeta(profile)),
     );
   return {
     title: 'Widzowie',

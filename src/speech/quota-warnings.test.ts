@@ -75,3 +75,16 @@ describe('the quota warning panel', () => {
     expect(panel()!.hidden).toBe(true);
   });
 });
+
+describe("the plans link's language", () => {
+  it('follows each language the page applies after the panel was made', () => {
+    announce('u2', 200);
+    const link = panel()!.querySelector('a')!;
+    document.documentElement.setAttribute('lang', 'pt-BR');
+    window.dispatchEvent(
+      new CustomEvent('vlrx-language-applied', { detail: { language: 'pt-BR', locale: 'pt-BR' } }),
+    );
+    expect(link.getAttribute('href')).toMatch(/\/plany\/\?lang=pt-BR$/);
+    document.documentElement.setAttribute('lang', 'de');
+  });
+});

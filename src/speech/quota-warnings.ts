@@ -18,7 +18,8 @@ import {
 } from './quota-warnings-core';
 
 const monitor = createLimitMonitor();
-let panel: { root: HTMLElement; title: HTMLElement; lines: HTMLElement } | null = null;
+let panel: { root: HTMLElement; title: HTMLElement; lines: HTMLElement; link: HTMLAnchorElement } | null =
+  null;
 
 function plansAddress(): string {
   // The root's `lang` as it stands: the website itself decides what an unknown code shows.
@@ -51,7 +52,7 @@ function buildPanel() {
   );
   close.addEventListener('click', hide);
   document.body.append(root);
-  return { root, title, lines };
+  return { root, title, lines, link };
 }
 
 function hide(): void {
@@ -92,6 +93,7 @@ function show(alerts: LimitAlert[]): void {
     nodes.push(document.createTextNode(alert.text));
   }
   panel.lines.replaceChildren(...nodes);
+  panel.link.href = plansAddress();
   panel.root.hidden = false;
   place();
 }
@@ -104,6 +106,11 @@ on('vlrx-tts-quota', (detail) => {
   if (!alerts.length) return;
   for (const alert of alerts) emit('vlrx-tts-limit-message', { ...alert, text: inPageLanguage(alert.text) });
   show(alerts);
+});
+
+// The plans page opens in the language the page shows now, not the one it showed at the first warning.
+on('vlrx-language-applied', () => {
+  if (panel) panel.link.href = plansAddress();
 });
 
 on('vlrx-account-session', () => {

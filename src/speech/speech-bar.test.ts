@@ -46,7 +46,10 @@ describe('the chat speech bar', () => {
   });
 
   it('names no voice while the list is empty, then follows the list', async () => {
+    // The placeholder and the menu's name are the page's texts; a voice's name stays as written.
     expect(part('.chat-tts-voice-name').textContent).toBe('Wybierz głos');
+    expect(part('.chat-tts-voice-name').closest('[data-no-translate]')).toBeNull();
+    expect(menu().closest('[data-no-translate]')).toBeNull();
     const list = document.getElementById('voice') as HTMLSelectElement;
     list.innerHTML =
       '<option value="android:Zofia">Zofia — pl-PL</option><option value="server:natan">Natan PL — Piper</option>';
@@ -55,7 +58,9 @@ describe('the chat speech bar', () => {
     // The menu follows the list's options as they are observed to change.
     await flush();
     expect(part('.chat-tts-voice-name').textContent).toBe('Natan PL — Piper');
+    expect(part('.chat-tts-voice-name').hasAttribute('data-no-translate')).toBe(true);
     const options = [...menu().querySelectorAll('[role="option"]')];
+    expect(options.every((item) => item.hasAttribute('data-no-translate'))).toBe(true);
     expect(options.map((item) => [item.textContent, item.getAttribute('aria-selected')])).toEqual([
       ['Zofia — pl-PL', 'false'],
       ['Natan PL — Piper', 'true'],

@@ -159,7 +159,6 @@ export function installSpeechBar(): void {
     class: 'chat-tts-voice-menu',
     role: 'listbox',
     'aria-label': TEXTS.voices,
-    'data-no-translate': true,
     hidden: true,
   });
   const popover = el('div', {
@@ -177,12 +176,22 @@ export function installSpeechBar(): void {
 
   // ---- following the main controls ------------------------------------------------------------
 
+  let shownVoice: string | null = null;
+  let shownMuted: boolean | null = null;
+
   function sync(): void {
     reading.checked = ttsSwitch.checked;
     const list = voiceList;
     const chosen =
       list.selectedOptions[0] ?? Array.from(list.options).find((option) => option.value === list.value);
-    setText(voiceName, chosen?.text || TEXTS.noVoice);
+    // The chosen voice's name stays as the list writes it; without one the button shows the page's
+    // own placeholder, which the page translator puts in the interface language.
+    const name = chosen?.text || '';
+    if (name !== shownVoice) {
+      shownVoice = name;
+      voiceName.toggleAttribute('data-no-translate', name !== '');
+      voiceName.textContent = name || TEXTS.noVoice;
+    }
     for (const item of menu.querySelectorAll<HTMLElement>('[role="option"]')) {
       setAttr(item, 'aria-selected', item.dataset.value === list.value ? 'true' : 'false');
     }
@@ -194,8 +203,12 @@ export function installSpeechBar(): void {
     setText(output, `${Math.round(value * 100)}%`);
     const muted = value === 0;
     setAttr(mute, 'aria-pressed', muted ? 'true' : 'false');
-    setAttr(mute, 'aria-label', muted ? TEXTS.unmute : TEXTS.mute);
-    setAttr(mute, 'title', muted ? TEXTS.unmute : TEXTS.mute);
+    // Written on a change only: the page translator shows them in the interface language.
+    if (muted !== shownMuted) {
+      shownMuted = muted;
+      mute.setAttribute('aria-label', muted ? TEXTS.unmute : TEXTS.mute);
+      mute.setAttribute('title', muted ? TEXTS.unmute : TEXTS.mute);
+    }
   }
 
   function setVolume(value: number): void {
@@ -231,6 +244,8 @@ export function installSpeechBar(): void {
           class: 'chat-tts-voice-option',
           'data-value': option.value,
           'aria-selected': 'false',
+          // A voice's name as the list writes it, in every language.
+          'data-no-translate': true,
           text: option.text,
         });
         item.addEventListener('click', () => {

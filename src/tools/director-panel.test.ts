@@ -483,6 +483,29 @@ describe('the rules', () => {
     expect(root.querySelector('#ldRuleLog img')).toBeNull();
   });
 
+  it('shows a built-in sound in the interface language and the log’s detail as it was logged', async () => {
+    globalThis.VeltrixI18n = {
+      language: 'de',
+      locale: 'de-DE',
+      apply: () => undefined,
+      translate: (text: string) => (text === 'Błysk' ? 'Blitz' : text),
+    };
+    engine.addRule({
+      name: 'Reguła',
+      enabled: true,
+      trigger: { kind: 'chat' },
+      action: { kind: 'obs-replay' },
+    });
+    await engine.ingest({ kind: 'chat', id: 'c-1' });
+    await mount('de');
+    try {
+      expect($('ldRuleLog').firstElementChild!.textContent).toMatch(/ · Ausgeführt · Reguła · Wykonano$/);
+      expect(options('ldRuleSound')).toEqual(['Ton wählen', 'Blitz · blysk']);
+    } finally {
+      delete (globalThis as { VeltrixI18n?: unknown }).VeltrixI18n;
+    }
+  });
+
   it('lists the library sounds with their ids, and says so when there are none', async () => {
     await mount();
     expect(options('ldRuleSound')).toEqual(['Wybierz dźwięk', 'Błysk · blysk']);

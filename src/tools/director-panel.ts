@@ -229,11 +229,13 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       'inputName',
     );
 
-  function sounds(): Array<{ id: string; name: string }> | null {
+  function sounds(): Array<{ id: string; name: string; custom: boolean }> | null {
     try {
       const listed = deps.actions()?.listSounds?.();
       if (!Array.isArray(listed)) return null;
-      return listed.filter(isRecord).map((sound) => ({ id: asText(sound.id), name: asText(sound.name) }));
+      return listed
+        .filter(isRecord)
+        .map((sound) => ({ id: asText(sound.id), name: asText(sound.name), custom: sound.custom !== false }));
     } catch {
       return null;
     }
@@ -856,7 +858,8 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     generation += 1;
     root = element;
     // The panel writes its texts from its own table in every language; the page's translator
-    // rewriting them under it would leave a text of another language behind after a switch.
+    // rewriting them under it would leave a text of another language behind after a switch (its
+    // catalogue reads the panel's Vietnamese back as a source: "Quà tặng" stays after sq → pl).
     element.setAttribute('data-no-translate', '');
     engine = options?.engine ?? null;
     profilePair = null;

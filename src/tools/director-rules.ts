@@ -8,6 +8,7 @@ import type { ObsMethod } from '../types/bridge';
 import type { ActionKind, DirectorEngine, DirectorRule, TriggerKind } from '../types/director';
 import { actionKinds, triggerKinds } from './director-core';
 import { fill } from './director-localize';
+import { inPageLanguage } from '../lib/page-dialogs';
 
 export type Tone = 'success' | 'error';
 
@@ -34,7 +35,7 @@ export interface RulesHost {
   audioInputs(): Choice[];
   textInputs(): Choice[];
   /** The sound library, or null when it is missing or fails. */
-  sounds(): Array<{ id: string; name: string }> | null;
+  sounds(): Array<{ id: string; name: string; custom: boolean }> | null;
   localize(): void;
   /** A template in the panel's language, filled: for texts shown outside the panel. */
   format(template: string, values: Record<string, unknown>): string;
@@ -286,7 +287,12 @@ export function createRulesSection(host: RulesHost) {
     const library = (host.sounds() ?? []).filter((entry) => entry.id);
     host.fill(
       sound,
-      library.map((entry) => ({ value: entry.id, label: `${entry.name || entry.id} · ${entry.id}` })),
+      // A built-in sound's name is the page's own text, put in the interface language here (the
+      // choices are filled again on every language); a custom sound keeps the name it was given.
+      library.map((entry) => ({
+        value: entry.id,
+        label: `${entry.name && !entry.custom ? inPageLanguage(entry.name) : entry.name || entry.id} · ${entry.id}`,
+      })),
       {
         placeholder: library.length > 0 ? 'Wybierz dźwięk' : 'Brak dźwięków w bibliotece',
         saved: keep || sound.value,
@@ -474,7 +480,8 @@ export function createRulesSection(host: RulesHost) {
       ' · ',
       el('b', { 'data-no-translate': '', text: entry.ruleName }),
       ' · ',
-      el('span', { class: 'ld-log-detail', text: entry.detail }),
+      // As it was logged: a message text or an error code, in no translation.
+      el('span', { class: 'ld-log-detail', 'data-no-translate': '', text: entry.detail }),
     );
   }
 

@@ -112,7 +112,8 @@ test.describe('the live director on the phone', () => {
     await expect(panel.getByRole('heading', { name: 'LIVE-Regie' })).toBeVisible();
     await expect(panel.locator('#ldStatus')).toHaveText('OBS verbunden');
     await expect(panel.locator('#ldRuleContext')).toHaveText('Regeln für @ola.art · 1/40');
-    await expect(log.first()).toHaveText(/^\d\d:\d\d:\d\d · Ausgeführt · Scena z czatu · Ausgeführt$/);
+    // The entry's detail stays as it was logged.
+    await expect(log.first()).toHaveText(/^\d\d:\d\d:\d\d · Ausgeführt · Scena z czatu · Wykonano$/);
     await expect(panel.locator('#ldMessage')).toHaveText(
       'Die Probe passt zur Regel „Scena z czatu“. Die Aktion wurde nicht ausgeführt.',
     );

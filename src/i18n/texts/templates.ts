@@ -414,4 +414,31 @@ export const TEMPLATE_ROWS: readonly TemplateRow[] = [
     'Không thể phát ZXQ0QXZ (ZXQ1QXZ).',
     'Nuk u nis dot ZXQ0QXZ (ZXQ1QXZ).',
   ],
+  // The viewers view's meta line, and a read-aloud list's remove button.
+  [
+    'Licznik LIVE: ZXQ0QXZ · widoczni w danych: ZXQ1QXZ',
+    'Contador LIVE: ZXQ0QXZ · vistos nos dados: ZXQ1QXZ',
+    'Contador LIVE: ZXQ0QXZ · vistos en los datos: ZXQ1QXZ',
+    'CANLI sayaç: ZXQ0QXZ · verilerde görünen: ZXQ1QXZ',
+    'Bộ đếm LIVE: ZXQ0QXZ · thấy trong dữ liệu: ZXQ1QXZ',
+    'Numëruesi LIVE: ZXQ0QXZ · të parë në të dhëna: ZXQ1QXZ',
+  ],
+  ['Usuń @ZXQ0QXZ', 'Remover @ZXQ0QXZ', 'Quitar @ZXQ0QXZ', '@ZXQ0QXZ kaldır', 'Xóa @ZXQ0QXZ', 'Hiq @ZXQ0QXZ'],
+  // An archived broadcast's line with one event, and with two to four (and 22 to 24, …).
+  [
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzenie',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ evento',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ olay',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ sự kiện',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ ngjarje',
+  ],
+  [
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ zdarzenia',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ eventos',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ eventos',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ olay',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ sự kiện',
+    'ZXQ0QXZ · ZXQ1QXZ · ZXQ2QXZ ngjarje',
+  ],
 ];
