@@ -13,7 +13,19 @@ import {
 import { feedElement } from './page';
 import { indexRow } from './row-index';
 
-let pendingChatRows: HTMLElement[] = [];
+/**
+ * A row waiting for the flush: built already, or built by the flush once it is sure to stay. A
+ * burst queues more messages in a frame than the feed keeps, and a row that would fall off at
+ * once is never made.
+ */
+export interface WaitingRow {
+  row: HTMLElement | null;
+  make: (() => HTMLElement) | null;
+  /** The sender's handle, for finding a viewer's rows before they are built. */
+  handle: string;
+}
+
+let pendingChatRows: WaitingRow[] = [];
 
 let flushTimer: number | null = null;
 let flushFrame = 0;
@@ -26,21 +38,52 @@ onAvatarArrival(() => {
   if (feed) scheduleChatRows(feed);
 });
 
-/** The rows queued and not yet in the feed, oldest first. */
-export function waitingRows(): readonly HTMLElement[] {
-  return pendingChatRows;
+/** The row of a waiting entry, built now if it was not yet. */
+export function builtRow(entry: WaitingRow): HTMLElement {
+  if (!entry.row) {
+    entry.row = entry.make!();
+    entry.make = null;
+  }
+  return entry.row;
 }
 
-/** Takes these rows out of the queue. */
-export function dropWaitingRows(rows: ReadonlySet<HTMLElement>): void {
-  pendingChatRows = pendingChatRows.filter((row) => !rows.has(row));
+/** The rows queued, built already and not yet in the feed, oldest first. */
+export function waitingRows(): HTMLElement[] {
+  const rows: HTMLElement[] = [];
+  for (const entry of pendingChatRows) if (entry.row) rows.push(entry.row);
+  return rows;
 }
 
-export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
-  pendingChatRows.push(row);
-  indexRow(row, pendingChatRows);
+/** How many rows wait for the flush, built or not. */
+export function waitingCount(): number {
+  return pendingChatRows.length;
+}
+
+/** Whether this entry still waits for the flush. */
+export function isWaiting(entry: WaitingRow): boolean {
+  return pendingChatRows.includes(entry);
+}
+
+/** Takes these entries out of the queue. */
+export function dropWaitingRows(entries: ReadonlySet<WaitingRow>): void {
+  pendingChatRows = pendingChatRows.filter((entry) => !entries.has(entry));
+}
+
+function queue(feed: HTMLElement, entry: WaitingRow): void {
+  pendingChatRows.push(entry);
+  indexRow(entry, pendingChatRows);
   if (pendingChatRows.length > FEED_LIMIT) pendingChatRows.shift();
   scheduleChatRows(feed);
+}
+
+/** Queues a row made already. */
+export function appendChatRow(feed: HTMLElement, row: HTMLElement): void {
+  queue(feed, { row, make: null, handle: row.getAttribute('data-sender-handle') ?? '' });
+}
+
+/** Queues a row that `make` builds when the flush puts it into the feed, or when it is asked for. */
+export function appendLazyChatRow(feed: HTMLElement, handle: string, make: () => HTMLElement): void {
+  queue(feed, { row: null, make, handle });
 }
 
 /** Arms the flush for waiting rows, and for arrived pictures, which it puts into their rows. */
@@ -63,15 +106,30 @@ export function flushChatRows(feed: HTMLElement): void {
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
   while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
   const batch = document.createDocumentFragment();
-  const added = pendingChatRows;
-  for (const row of added) batch.append(row);
+  const added: HTMLElement[] = [];
+  for (const entry of pendingChatRows) added.push(builtRow(entry));
   pendingChatRows = [];
+  for (const row of added) batch.append(row);
   feed.append(batch);
+  settleOlderRows(feed, added.length);
   showArrivedAvatars();
   startAvatars(feed, added);
   if (follow) {
     followPending = true;
     scheduleChatFollow(feed);
+  }
+}
+
+/** The newest rows that always render; older ones only when scrolled to. */
+const RENDERED_NEWEST = 40;
+
+/** Marks the rows that an append of `added` rows pushed past the newest ones. */
+function settleOlderRows(feed: HTMLElement, added: number): void {
+  let row = feed.lastElementChild;
+  for (let i = 0; i < RENDERED_NEWEST && row; i += 1) row = row.previousElementSibling;
+  for (let i = 0; i < added && row && !row.classList.contains('chat-row-settled'); i += 1) {
+    row.classList.add('chat-row-settled');
+    row = row.previousElementSibling;
   }
 }
 
