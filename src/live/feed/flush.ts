@@ -1,6 +1,7 @@
 // Batched insertion: queued rows go into the feed together on a coming frame, the oldest rows
 // leave beyond the limit, and the feed follows its newest row while it is at the bottom.
 import { appTimers } from '../../core/timers';
+import { cancelFrameJob, onNextFrameFirst } from '../../lib/frame';
 import { flushDelay, rowsToRemove, shouldFollow, FEED_LIMIT } from '../feed-core';
 import { waitingLiveEvents } from '../live-queue';
 import {
@@ -11,24 +12,19 @@ import {
   startAvatars,
 } from './avatar-loader';
 import { feedElement } from './page';
-import { indexRow } from './row-index';
+import { indexRow, type WaitingRow } from './row-index';
 
-/**
- * A row waiting for the flush: built already, or built by the flush once it is sure to stay. A
- * burst queues more messages in a frame than the feed keeps, and a row that would fall off at
- * once is never made.
- */
-export interface WaitingRow {
-  row: HTMLElement | null;
-  make: (() => HTMLElement) | null;
-  /** The sender's handle, for finding a viewer's rows before they are built. */
-  handle: string;
-}
+export type { WaitingRow } from './row-index';
 
 let pendingChatRows: WaitingRow[] = [];
 
 let flushTimer: number | null = null;
-let flushFrame = 0;
+let flushFrame = false;
+let flushedFeed: HTMLElement | null = null;
+// The flush runs first on its frame: its follow read then finds the last frame's layout.
+const flushJob = () => {
+  if (flushedFeed) flushChatRows(flushedFeed);
+};
 let followFrame = 0;
 let followPending = false;
 
@@ -93,12 +89,14 @@ export function scheduleChatRows(feed: HTMLElement): void {
   flushTimer = appTimers.setTimeout(() => {
     flushTimer = null;
     if (document.hidden) return;
-    flushFrame = requestAnimationFrame(() => flushChatRows(feed));
+    flushFrame = true;
+    flushedFeed = feed;
+    onNextFrameFirst(flushJob);
   }, flushDelay(waitingLiveEvents()));
 }
 
 export function flushChatRows(feed: HTMLElement): void {
-  flushFrame = 0;
+  flushFrame = false;
   if (document.hidden) return;
   if (pendingChatRows.length === 0) return showArrivedAvatars();
   // Read before anything is written, so the read finds the last frame's layout still valid.
@@ -114,10 +112,20 @@ export function flushChatRows(feed: HTMLElement): void {
   settleOlderRows(feed, added.length);
   showArrivedAvatars();
   startAvatars(feed, added);
+  // Following in the same frame: the layout the scroll asks for is the one the frame would make.
   if (follow) {
     followPending = true;
-    scheduleChatFollow(feed);
+    if (followFrame) cancelAnimationFrame(followFrame);
+    followFrame = 0;
+    followNewest(feed);
   }
+}
+
+function followNewest(feed: HTMLElement): void {
+  followPending = false;
+  let row = feed.lastElementChild as HTMLElement | null;
+  while (row && row.hidden) row = row.previousElementSibling as HTMLElement | null;
+  row?.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
 }
 
 /** The newest rows that always render; older ones only when scrolled to. */
@@ -137,10 +145,7 @@ export function scheduleChatFollow(feed: HTMLElement): void {
   if (followFrame || document.hidden || !followPending) return;
   followFrame = requestAnimationFrame(() => {
     followFrame = 0;
-    followPending = false;
-    let row = feed.lastElementChild as HTMLElement | null;
-    while (row && row.hidden) row = row.previousElementSibling as HTMLElement | null;
-    row?.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
+    followNewest(feed);
   });
 }
 
@@ -153,8 +158,8 @@ export function cancelChatFollow(): void {
 function cancelFlush(): void {
   if (flushTimer !== null) appTimers.clearTimeout(flushTimer);
   flushTimer = null;
-  if (flushFrame) cancelAnimationFrame(flushFrame);
-  flushFrame = 0;
+  if (flushFrame) cancelFrameJob(flushJob);
+  flushFrame = false;
 }
 
 /**

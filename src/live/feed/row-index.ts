@@ -1,7 +1,18 @@
 // The feed's rows by their sender's handle.
 import { FEED_LIMIT } from '../feed-core';
-import type { WaitingRow } from './flush';
 import { feedElement } from './page';
+
+/**
+ * A row waiting for the flush: built already, or built by the flush once it is sure to stay. A
+ * burst queues more messages in a frame than the feed keeps, and a row that would fall off at
+ * once is never made.
+ */
+export interface WaitingRow {
+  row: HTMLElement | null;
+  make: (() => HTMLElement) | null;
+  /** The sender's handle, for finding a viewer's rows before they are built. */
+  handle: string;
+}
 
 /**
  * Rows by their sender's handle, in the order they were queued, so finding a viewer's rows does
