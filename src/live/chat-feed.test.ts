@@ -386,8 +386,9 @@ describe('avatar pictures', () => {
       flushChatRows(feed);
     }
     const watched = [...FakeWatcher.last!.watched];
-    expect(watched.length).toBeLessThanOrEqual(2 * FEED_LIMIT);
-    expect(watched.filter((row) => !row.isConnected).length).toBeLessThanOrEqual(FEED_LIMIT);
+    // The flush stops watching the rows it takes out: the watcher holds the feed's rows only.
+    expect(watched.length).toBe(FEED_LIMIT);
+    expect(watched.filter((row) => !row.isConnected)).toEqual([]);
     const newest = feed.lastElementChild!;
     FakeWatcher.last!.comeIntoView(newest);
     expect(FakePicture.made.map(({ src }) => src)).toEqual([avatar]);

@@ -6,6 +6,7 @@ import { flushDelay, rowsToRemove, shouldFollow, FEED_LIMIT } from '../feed-core
 import { waitingLiveEvents } from '../live-queue';
 import {
   forgetArrivedAvatars,
+  forgetAvatarRows,
   hasArrivedAvatars,
   onAvatarArrival,
   showArrivedAvatars,
@@ -102,7 +103,12 @@ export function flushChatRows(feed: HTMLElement): void {
   // Read before anything is written, so the read finds the last frame's layout still valid.
   const follow = shouldFollow(followPending, feed);
   let remove = rowsToRemove(feed.childElementCount, pendingChatRows.length);
-  while (remove-- > 0 && feed.firstElementChild) feed.firstElementChild.remove();
+  const removed: Element[] = [];
+  while (remove-- > 0 && feed.firstElementChild) {
+    removed.push(feed.firstElementChild);
+    feed.firstElementChild.remove();
+  }
+  forgetAvatarRows(removed);
   const batch = document.createDocumentFragment();
   const added: HTMLElement[] = [];
   for (const entry of pendingChatRows) added.push(builtRow(entry));
