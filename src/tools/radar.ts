@@ -243,8 +243,9 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     container.setAttribute('aria-label', 'Radar LIVE');
     parts = buildRadarPanel(container as HTMLElement);
     shown?.stop();
+    // Shown again: the creator it follows and what it skipped are drawn at once.
     shown = watchDisplayed(container, () => {
-      if (skipped) render();
+      if (!followCreator() && skipped) render();
     });
     container.addEventListener('click', onClick);
     const form = parts.form;

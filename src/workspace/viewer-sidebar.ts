@@ -2,7 +2,6 @@
  * The viewer sidebar beside the chat: the room's known viewers by role, drawn from the live room's
  * snapshots. A column on wide desktop windows, a drawer at 960 px and below and on the phone.
  */
-import { onNextFrame } from '../lib/frame';
 import { el } from '../lib/dom';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
@@ -372,8 +371,6 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   }
 }
 
-const redrawViewerSidebar = () => renderViewerSidebar();
-
 function drawerMode(): boolean {
   return Boolean(host?.mobile || compactViewerQuery?.matches);
 }
@@ -435,11 +432,7 @@ export function startViewerSidebar(options: {
     connected: false,
     viewers: [],
   });
-  // Snapshots are drawn with the feed and the other panels, once a frame at most.
-  on('vlrx-live-viewers-changed', (detail) => {
-    lastViewerSnapshot = normalizeViewerSnapshot(detail);
-    onNextFrame(redrawViewerSidebar);
-  });
+  on('vlrx-live-viewers-changed', (detail) => renderViewerSidebar(detail));
   on('vlrx-language-applied', () => renderViewerSidebar());
   setInterval(() => renderViewerSidebar(), REDRAW_EVERY_MS);
   emit('vlrx-request-live-viewers');
