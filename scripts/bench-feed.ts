@@ -11,6 +11,9 @@
 //   npm run bench:feed -- --against <git-ref>   builds that revision in a temporary worktree and
 //   runs its page beside this one's, each with its own service and stand-ins, in the same run
 //   (BENCH_ROUNDS paced runs and bursts each, 3 by default)
+//   npm run bench:feed -- --cpu 4   also runs this code's page and the baseline paced at 500 messages
+//   a second with Chromium's CPU slowed down that many times (about a mid-range phone at 4), and
+//   prints them beside the others (BENCH_PHONE_RATE changes the rate)
 // Runs: paced (2,000 messages a second for 25 s), a burst of 20,000 queued at once, and a baseline
 // page that only parses the same frames and appends one plain row per message, paced and as a
 // burst: paced, the baseline's time is mostly its frames, so the burst shows its cost per message.
@@ -39,6 +42,14 @@ const AGAINST_TOLERANCE = 1.1;
 const SIDE_LANGUAGE = 'pt-BR';
 /** Side by side, paced runs and bursts of each page (BENCH_ROUNDS). */
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
+/** The phone-class run: the CPU slowed down `--cpu` times, a busy room's rate. */
+const cpuAt = process.argv.indexOf('--cpu');
+const CPU_SLOWDOWN = cpuAt >= 0 ? Number(process.argv[cpuAt + 1]) : 0;
+if (cpuAt >= 0 && !(CPU_SLOWDOWN >= 1))
+  throw new Error('Podaj spowolnienie procesora: npm run bench:feed -- --cpu 4');
+const PHONE_RATE = Number(process.env.BENCH_PHONE_RATE ?? 500);
+/** On the slowed CPU, no task is longer than this. */
+const PHONE_TASK_MS = 100;
 
 type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -470,15 +481,15 @@ interface Figures {
   windows?: { handled: number; backlog: number }[];
 }
 
-async function paced(run: Run, name: string, measureHeap: boolean): Promise<Figures> {
-  const total = RATE * SECONDS;
+async function paced(run: Run, name: string, measureHeap: boolean, rate = RATE): Promise<Figures> {
+  const total = rate * SECONDS;
   const startTasks = await taskSeconds(run.cdp);
   const startHost = await hostMs(run);
   const gcWindows: [number, number][] = [];
   const heap: Record<number, number> = {};
   const t0 = Date.now();
   await run.page.evaluate(({ rate, total }) => (window as Win).__pusher.paced(rate, total), {
-    rate: RATE,
+    rate,
     total,
   });
   if (process.env.BENCH_PROFILE === 'paced') setTimeout(() => void startTrace(run), 5000);
@@ -581,8 +592,10 @@ async function startTrace(run: Run): Promise<void> {
   }
   const events: { name: string; dur?: number; ph: string; tid: number; pid: number; args?: Win }[] = [];
   run.cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+  // BENCH_SELECTORS=1 adds Blink's selector statistics: which style rules cost the recalculations.
+  const selectors = process.env.BENCH_SELECTORS ? ',disabled-by-default-blink.debug' : '';
   await run.cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,loading',
+    categories: `devtools.timeline,disabled-by-default-devtools.timeline,toplevel,blink,loading${selectors}`,
     transferMode: 'ReportEvents',
   });
   setTimeout(async () => {
@@ -696,7 +709,65 @@ async function startTrace(run: Run): Promise<void> {
     );
     for (const [name, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`trace ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
+    printForcedLayouts(onMain);
+    printSelectorStats(events);
   }, 3000);
+}
+
+/**
+ * Style and layout that scripts forced (an update inside a script's call), by the function that
+ * was running: the reads that made the browser style or lay out before the frame.
+ */
+function printForcedLayouts(onMain: { name: string; dur?: number; args?: Win }[]): void {
+  const forced = new Map<string, { us: number; n: number }>();
+  const calls: { end: number; name: string }[] = [];
+  for (const e of onMain) {
+    const ts = (e as Win).ts as number;
+    while (calls.length && calls[calls.length - 1].end <= ts) calls.pop();
+    if (e.name === 'FunctionCall') {
+      const f = e.args?.data as Win | undefined;
+      calls.push({ end: ts + (e.dur ?? 0), name: `${f?.functionName || '?'}:${f?.lineNumber ?? ''}` });
+    } else if ((e.name === 'UpdateLayoutTree' || e.name === 'Layout') && calls.length) {
+      const stack = (e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace) as Win[] | undefined;
+      const where = stack?.[0]
+        ? `${stack[0].functionName || '?'}:${stack[0].lineNumber}`
+        : calls[calls.length - 1].name;
+      const key = `${e.name} in ${where}`;
+      const entry = forced.get(key) ?? { us: 0, n: 0 };
+      entry.us += e.dur ?? 0;
+      entry.n += 1;
+      forced.set(key, entry);
+    }
+  }
+  console.log(
+    'forced',
+    [...forced]
+      .sort((a, b) => b[1].us - a[1].us)
+      .slice(0, 15)
+      .map(([k, { us, n }]) => `${k} ${(us / 1000).toFixed(1)} ms/${n}`)
+      .join(' | ') || 'none',
+  );
+}
+
+/** The costliest style rules by Blink's selector statistics (BENCH_SELECTORS=1). */
+function printSelectorStats(events: { name: string; args?: Win }[]): void {
+  const bySelector = new Map<string, { us: number; attempts: number; matches: number }>();
+  for (const e of events.filter((e) => e.name === 'SelectorStats')) {
+    for (const t of (e.args?.selector_stats?.selector_timings ?? []) as Win[]) {
+      const entry = bySelector.get(t.selector) ?? { us: 0, attempts: 0, matches: 0 };
+      entry.us += Number(t['elapsed (us)'] ?? 0);
+      entry.attempts += Number(t.match_attempts ?? 0);
+      entry.matches += Number(t.match_count ?? 0);
+      bySelector.set(t.selector, entry);
+    }
+  }
+  if (bySelector.size === 0) return;
+  for (const [selector, { us, attempts, matches }] of [...bySelector]
+    .sort((a, b) => b[1].us - a[1].us)
+    .slice(0, 25))
+    console.log(
+      `selector ${(us / 1000).toFixed(1).padStart(7)} ms ${String(attempts).padStart(8)} tried ${String(matches).padStart(8)} matched  ${selector}`,
+    );
 }
 
 async function burst(run: Run, name: string): Promise<Figures> {
@@ -817,9 +888,14 @@ interface PageFigures {
 // to the page's own cost; a median still counts the slowed runs once most of them were slowed.
 const fastest = (runs: Figures[]): Figures => [...runs].sort((a, b) => own(a) - own(b))[0];
 
+const f = (n: number, digits = 0) =>
+  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+
 const pages: PageFigures[] = [];
 let basePaced: Figures | undefined;
 let baseBurst: Figures | undefined;
+/** The phone-class runs (`--cpu`): this code's page and the baseline. */
+let phone: { studio: Figures; baseline: Figures } | undefined;
 // A run of one kind only prints one line and leaves out the summary.
 let oneLine = '';
 const services: Service[] = [];
@@ -905,6 +981,22 @@ try {
       { name: `studio (${SIDE_LANGUAGE})`, on: service, language: SIDE_LANGUAGE },
     ]);
   }
+  if (CPU_SLOWDOWN && !oneLine) {
+    // The page is set up at full speed; only the room runs on the slowed CPU.
+    const slowed = async (run: Run) => {
+      await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return run;
+    };
+    const label = `cpu ×${f(CPU_SLOWDOWN, 1)}, paced ${f(PHONE_RATE)}/s`;
+    phone = {
+      studio: await fresh(service, async (context) =>
+        paced(await slowed(await studioRun(context, service)), `studio (pl), ${label}`, false, PHONE_RATE),
+      ),
+      baseline: await fresh(service, async (context) =>
+        paced(await slowed(await baselineRun(context, service)), `baseline, ${label}`, false, PHONE_RATE),
+      ),
+    };
+  }
 } finally {
   await browser.close();
   for (const service of services) await service.close();
@@ -915,13 +1007,16 @@ if (oneLine) {
   process.exit(0);
 }
 
-const f = (n: number, digits = 0) =>
-  n.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 const base = { paced: basePaced!, burst: baseBurst! };
 console.log(
   `room: fixed pools of 5,000 viewers and 300 gifters; paced ${f(RATE)}/s for ${SECONDS} s, burst ${f(BURST)}`,
 );
-for (const r of [...pages.flatMap((p) => p.runs), base.paced, base.burst]) {
+for (const r of [
+  ...pages.flatMap((p) => p.runs),
+  base.paced,
+  base.burst,
+  ...(phone ? [phone.studio, phone.baseline] : []),
+]) {
   console.log(
     `${r.name}: ${f(r.handled)} of ${f(r.pushed)} handled in ${f(r.seconds, 1)} s (${f(r.perSecond)}/s), rows drawn ${f(r.rows)}, pictures fetched ${f(r.pictures)}, ` +
       `main thread ${f(r.usPerMessage, 1)} µs/message (${f(own(r), 1)} the page's own, ${f(r.hostUsPerMessage, 1)} the host's delivery), ` +
@@ -1014,6 +1109,29 @@ if (them && againstRef) {
       `${kind}: ratio within ${f((AGAINST_TOLERANCE - 1) * 100)}% of ${them.name}, the pages' own (${f(quotient[`${kind}Own`], 3)}×)`,
       quotient[`${kind}Own`] <= AGAINST_TOLERANCE,
     ]);
+}
+if (phone) {
+  const { studio, baseline } = phone;
+  console.log(
+    `ratio to baseline on the slowed CPU (main thread per message), studio (pl): paced ${f(studio.usPerMessage / baseline.usPerMessage, 1)}× (the pages' own ${f(own(studio) / own(baseline), 1)}×)`,
+  );
+  // Keeping up: the backlog of the run's second half is no larger than that of its first, give or
+  // take 0.1 s of messages, and every message is handled.
+  const windows = studio.windows ?? [];
+  const half = Math.floor(windows.length / 2);
+  const largest = (list: { backlog: number }[]) => Math.max(0, ...list.map((w) => w.backlog));
+  const first = largest(windows.slice(0, half));
+  const second = largest(windows.slice(half));
+  checks.push(
+    [
+      `cpu ×${f(CPU_SLOWDOWN, 1)}, paced ${f(PHONE_RATE)}/s: the backlog does not grow (largest ${f(first)} in the first half, ${f(second)} in the second), no message lost`,
+      windows.length > 1 && second <= first + PHONE_RATE / 10 && studio.handled === studio.pushed,
+    ],
+    [
+      `cpu ×${f(CPU_SLOWDOWN, 1)}, paced ${f(PHONE_RATE)}/s: no task over ${PHONE_TASK_MS} ms after warm-up (${f(studio.longestTask)} ms)`,
+      studio.longestTask <= PHONE_TASK_MS,
+    ],
+  );
 }
 for (const [text, ok] of checks) console.log(`${ok ? 'OK  ' : 'MISS'} ${text}`);
 if (process.env.BENCH_WINDOWS) console.log(JSON.stringify(mine.paced.windows));

@@ -92,11 +92,12 @@ export function installPageFixes(): void {
   processRows(document);
   const feed = document.getElementById('chatFeed');
   if (feed) {
-    // The rows themselves are added to the feed: their insides get the battle icons; only the
-    // gift rows present at load take the coin chip.
+    // The rows themselves are added to the feed: the insides of battle rows get their icons; only
+    // the gift rows present at load take the coin chip (a row holds no rows).
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of Array.from(record.addedNodes)) if (node instanceof Element) processRows(node);
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof Element && node.classList.contains('special')) processRows(node);
     }).observe(feed, { childList: true });
   }
 

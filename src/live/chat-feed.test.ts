@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import { takeTimers } from '../core/timers';
-import { installFeed, removePlainJoinRows } from './chat-feed';
+import { appendEventBeforeOlvia, installFeed, removePlainJoinRows } from './chat-feed';
 import { appendChatRow, clearChatRows, flushChatRows, scheduleChatRows } from './feed/flush';
 import { syncMessageRolePills } from './feed/role-pills';
 import { buildChatRow } from './feed/row-build';
@@ -197,6 +197,67 @@ describe("a viewer's rows", () => {
   });
 });
 
+describe('a batch longer than the feed', () => {
+  takeTimers({ setTimeout, clearTimeout });
+
+  it('builds only the rows that stay, and a waiting row as soon as it is asked for', () => {
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+    const feed = document.getElementById('chatFeed')!;
+    state.filters = new Set(['chat']);
+    // A row is built from its item: reading the name tells which items were built.
+    const built = new Set<number>();
+    const item = (i: number): RowItem => ({
+      kind: 'chat',
+      uniqueId: `v${i}`,
+      text: `wiadomość ${i}`,
+      get name() {
+        built.add(i);
+        return `Widz ${i}`;
+      },
+    });
+    for (let i = 0; i < 1000; i += 1) appendEventBeforeOlvia(item(i));
+    expect(built.size).toBe(0);
+
+    const [asked] = rowsOfRoleKeys(['id:v900']);
+    expect(asked.querySelector('.message-author')?.textContent).toBe('Widz 900');
+    expect(rowsOfRoleKeys(['id:v10'])).toEqual([]);
+
+    flushChatRows(feed);
+    const authors = Array.from(feed.children, (row) => row.querySelector('.message-author')?.textContent);
+    expect(authors).toHaveLength(FEED_LIMIT);
+    expect([authors[0], authors.at(-1)]).toEqual(['Widz 700', 'Widz 999']);
+    expect(feed.children[200]).toBe(asked);
+    expect([...built].sort((a, b) => a - b)).toEqual(Array.from({ length: FEED_LIMIT }, (_, i) => 700 + i));
+  });
+});
+
+describe('rows past the newest 40', () => {
+  takeTimers({ setTimeout, clearTimeout });
+
+  it('are marked to render only when scrolled to, as each batch pushes them past', () => {
+    clearChatRows();
+    document.body.innerHTML = '<div id="chatFeed"></div>';
+    const feed = document.getElementById('chatFeed')!;
+    const settled = () => Array.from(feed.children).map((row) => row.classList.contains('chat-row-settled'));
+    const append = (n: number) => {
+      for (let i = 0; i < n; i += 1)
+        appendChatRow(feed, buildChatRow({ kind: 'chat', name: 'ola', text: `${i}` }));
+      flushChatRows(feed);
+    };
+    for (const [batch, rows, marked] of [
+      [30, 30, 0],
+      [15, 45, 5],
+      [1, 46, 6],
+      [400, 300, 260],
+      [7, 300, 260],
+    ]) {
+      append(batch);
+      expect(settled()).toEqual(Array.from({ length: rows }, (_, i) => i < marked));
+    }
+  });
+});
+
 describe('avatar pictures', () => {
   // A watcher of the feed's visible part that the test moves by hand.
   class FakeWatcher {
@@ -325,8 +386,9 @@ describe('avatar pictures', () => {
       flushChatRows(feed);
     }
     const watched = [...FakeWatcher.last!.watched];
-    expect(watched.length).toBeLessThanOrEqual(2 * FEED_LIMIT);
-    expect(watched.filter((row) => !row.isConnected).length).toBeLessThanOrEqual(FEED_LIMIT);
+    // The flush stops watching the rows it takes out: the watcher holds the feed's rows only.
+    expect(watched.length).toBe(FEED_LIMIT);
+    expect(watched.filter((row) => !row.isConnected)).toEqual([]);
     const newest = feed.lastElementChild!;
     FakeWatcher.last!.comeIntoView(newest);
     expect(FakePicture.made.map(({ src }) => src)).toEqual([avatar]);

@@ -1,14 +1,14 @@
 /**
- * The chat feed `#chatFeed`: one row per shown room event, sample row or persona notice, built at
- * once and inserted in batches, the kind filter with its panel, and the rows drawn again in
+ * The chat feed `#chatFeed`: one row per shown room event, sample row or persona notice, queued
+ * and built when a batch inserts it (a row that would fall off at once is never built), the kind filter with its panel, and the rows drawn again in
  * another language. Everything from the room enters a row as text or as a checked address.
  * Its parts live in `feed/`; this is what the rest of the page uses.
  */
 import { on } from '../lib/events';
-import { rowText, type RowItem } from './feed-core';
+import { rowHandle, rowText, type RowItem } from './feed-core';
 import type { DescribedItem } from './reader-core';
 import { persistLiveSessionSoon } from './live-session';
-import { appendChatRow, cancelChatFollow, clearChatRows, pauseFeed, resumeFeed } from './feed/flush';
+import { appendLazyChatRow, cancelChatFollow, clearChatRows, pauseFeed, resumeFeed } from './feed/flush';
 import { requestSprite } from './feed/icons';
 import { feedElement, language } from './feed/page';
 import { relocalizeFeed } from './feed/relocalize';
@@ -22,20 +22,28 @@ export function localizedLiveEventText(item: DescribedItem): string {
   return rowText(item, language()).text;
 }
 
-/** The row builder: builds, queues, shows the feed and asks for the session snapshot. */
-export function appendEventBeforeOlvia(item: RowItem): HTMLElement | null {
+/** What a layer does to its row once the row is built. */
+export type DressRow = (row: HTMLElement) => void;
+
+/**
+ * The row builder: queues the row (built by the flush, then dressed), shows the feed and asks for
+ * the session snapshot.
+ */
+export function appendEventBeforeOlvia(item: RowItem, dress?: DressRow): void {
   const feed = feedElement();
-  if (!feed) return null;
-  const row = buildChatRow(item);
-  appendChatRow(feed, row);
+  if (!feed) return;
+  appendLazyChatRow(feed, rowHandle(item), () => {
+    const row = buildChatRow(item);
+    dress?.(row);
+    return row;
+  });
   const empty = document.getElementById('emptyState');
   if (empty && !empty.hidden) empty.hidden = true;
   if (feed.hidden) feed.hidden = false;
   persistLiveSessionSoon();
-  return row;
 }
 
-type AppendLayer = (item: RowItem) => HTMLElement | null | void;
+type AppendLayer = (item: RowItem, dress?: DressRow) => void;
 let appendLayer: AppendLayer = appendEventBeforeOlvia;
 
 /** Puts a layer (the persona's) around the row builder; callers use `appendEvent`. */

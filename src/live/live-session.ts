@@ -7,7 +7,7 @@ import * as storage from '../lib/storage';
 import { state } from '../core/state';
 import { appTimers } from '../core/timers';
 import type { GiftHistorySnapshot } from '../types/live';
-import { waitingRows } from './feed/flush';
+import { waitingCount } from './feed/flush';
 import { feedElement } from './feed/page';
 import { buildLiveSessionSnapshot, SNAPSHOT_CUTS, shortenedSnapshot } from './live-session-core';
 
@@ -83,7 +83,7 @@ export function persistLiveSessionSoon(): void {
 
 function feedHasRows(): boolean {
   const feed = feedElement();
-  return Boolean(feed?.querySelector('.chat-message')) || waitingRows().length > 0;
+  return Boolean(feed?.querySelector('.chat-message')) || waitingCount() > 0;
 }
 
 /**

@@ -8,7 +8,7 @@ import { on } from '../lib/events';
 import { currentUser } from '../core/account';
 import { state } from '../core/state';
 import type { ConnectionMode, RankingEntry } from '../types/live';
-import { appendEvent, wrapAppendEvent } from './chat-feed';
+import { appendEvent, wrapAppendEvent, type DressRow } from './chat-feed';
 import type { RowItem } from './feed-core';
 import { waitingRows } from './feed/flush';
 import { feedElement } from './feed/page';
@@ -138,14 +138,16 @@ export function decorateOlviaMessage(row: HTMLElement | null, item: PersonaItem)
 
 /** The persona filter around the row builder: its default notices show nothing, the rest are dressed. */
 function withPersonaFilter(
-  inner: (item: RowItem) => HTMLElement | null | void,
-): (item: RowItem) => HTMLElement | null | void {
-  return (item) => {
+  inner: (item: RowItem, dress?: DressRow) => void,
+): (item: RowItem, dress?: DressRow) => void {
+  return (item, dress) => {
     const persona = item as PersonaItem;
-    if (persona.olviaBot && (!persona.olviaKind || persona.olviaKind === 'support')) return null;
-    const row = inner(item);
-    if (row && persona.olviaBot) decorateOlviaMessage(row, persona);
-    return row;
+    if (!persona.olviaBot) return inner(item, dress);
+    if (!persona.olviaKind || persona.olviaKind === 'support') return;
+    inner(item, (row) => {
+      dress?.(row);
+      decorateOlviaMessage(row, persona);
+    });
   };
 }
 

@@ -2,6 +2,7 @@
  * The running statistics of the broadcast: the four tiles, the gifter rankings and the gift
  * history of the current room (published as `VeltrixLiveGiftHistory`).
  */
+import { onNextFrame } from '../lib/frame';
 import { emit } from '../lib/events';
 import type { GiftHistorySnapshot, RankingEntry } from '../types/live';
 import { publish } from '../lib/publish';
@@ -31,7 +32,7 @@ import { isRecord } from './values-core';
 export { sameGifterIdentity } from './stats-core';
 
 let history: GiftHistory = createGiftHistory();
-let statsFrame = 0;
+let statsFrame = false;
 let statsTimer: ReturnType<typeof appTimers.setTimeout> | null = null;
 let tilesWrittenAt = -Infinity;
 // A busy room changes the counts every frame; redrawing the tiles that often kept the page
@@ -53,7 +54,7 @@ const numberFormat = new Intl.NumberFormat('pl-PL');
 const TILES = ['giftCount', 'topGifterCount', 'boxCount', 'viewerCount'] as const;
 
 function writeTiles(): void {
-  statsFrame = 0;
+  statsFrame = false;
   tilesWrittenAt = performance.now();
   const values = [
     state.counts.gift,
@@ -74,12 +75,14 @@ export function updateStats(): void {
   if (statsFrame || statsTimer !== null) return;
   const wait = tilesWrittenAt + TILE_INTERVAL_MS - performance.now();
   if (wait <= 0) {
-    statsFrame = requestAnimationFrame(writeTiles);
+    statsFrame = true;
+    onNextFrame(writeTiles);
     return;
   }
   statsTimer = appTimers.setTimeout(() => {
     statsTimer = null;
-    statsFrame = requestAnimationFrame(writeTiles);
+    statsFrame = true;
+    onNextFrame(writeTiles);
   }, Math.ceil(wait));
 }
 

@@ -266,6 +266,7 @@ export function createEngine(options: DirectorEngineOptions = {}): DirectorEngin
     },
 
     snapshot,
+    creator: () => creator,
 
     addRule(input) {
       if (!hasProfile() || rules.length >= RULE_LIMIT) return null;

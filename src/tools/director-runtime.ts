@@ -291,7 +291,7 @@ export function createDirectorRuntime(deps: DirectorRuntimeDeps) {
   // ---- feeding the engine and keeping the profile ------------------------------------------
 
   function feed(event: Record<string, unknown>): void {
-    if (currentCreator() !== engine.snapshot().creator) syncContext();
+    if (currentCreator() !== engine.creator()) syncContext();
     engine.ingest(event).catch((error) => deps.warn(RUNTIME_TEXTS.ingestWarning, error));
   }
 

@@ -4,6 +4,7 @@
  * creator, announcing every change, and giving the panel and the overlay publisher their view.
  */
 import { emit, on } from '../lib/events';
+import { watchDisplayed, type Displayed } from '../lib/displayed';
 import * as storage from '../lib/storage';
 import type { InteractionsChange, LiveInteractionsApi } from '../types/tools';
 import { createEngine, isOverlayLink } from './interactions-core';
@@ -67,6 +68,18 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
     create: () => createEngine(),
   });
   let renderTimer: ReturnType<typeof setTimeout> | null = null;
+  // A panel not displayed draws nothing; shown again, it draws what it skipped.
+  let shown: Displayed | null = null;
+  let skipped = false;
+
+  function draw(): void {
+    if (shown && !shown.displayed()) {
+      skipped = true;
+      return;
+    }
+    skipped = false;
+    panel.render();
+  }
 
   const panel = createInteractionsPanel({
     engine: () => tool.engine,
@@ -80,7 +93,7 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
     if (renderTimer === null) {
       renderTimer = setTimeout(() => {
         renderTimer = null;
-        panel.render();
+        draw();
       }, RENDER_AFTER_MS);
     }
     const overlay = tool.engine.overlaySnapshot();
@@ -160,7 +173,13 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
   const api: LiveInteractionsApi = {
     createEngine,
     translations,
-    mount: (container: unknown, _options?: unknown) => panel.mount(container),
+    mount: (container: unknown, _options?: unknown) => {
+      panel.mount(container);
+      shown?.stop();
+      shown = watchDisplayed(container as Element, () => {
+        if (skipped) draw();
+      });
+    },
     setContext: (context?: { userId?: unknown; creator?: unknown }) => setContext(context ?? {}),
     ingest,
     snapshot: () => tool.engine.snapshot(),
@@ -175,6 +194,7 @@ export function createLiveInteractions(options: InteractionsModuleOptions = {}) 
       window.removeEventListener('pagehide', onPageHide);
       clearInterval(ticker);
       tool.dispose();
+      shown?.stop();
       if (renderTimer !== null) clearTimeout(renderTimer);
     },
   };

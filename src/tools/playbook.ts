@@ -5,6 +5,7 @@
  */
 import { CSV_TYPE, toCsvText } from '../lib/csv';
 import { byId, downloadText } from '../lib/dom';
+import { watchDisplayed, type Displayed } from '../lib/displayed';
 import { on } from '../lib/events';
 import * as storage from '../lib/storage';
 import type { LivePlaybookApi, PlanTopicResult, PlaybookData } from '../types/tools';
@@ -81,6 +82,9 @@ export function createLivePlaybook(options: PlaybookModuleOptions = {}) {
   let saveTimer: ReturnType<typeof setTimeout> | null = null;
   let metricsTimer: ReturnType<typeof setTimeout> | null = null;
   let clockTimer: ReturnType<typeof setInterval> | null = null;
+  // The card's clock and counts draw only while the run sheet is displayed; shown again, it draws.
+  let shown: Displayed | null = null;
+  let skipped = false;
 
   const key = () => (accountId && creator ? `${KEY_PREFIX}${accountId}:${creator}` : '');
   const ready = () => key() !== '';
@@ -129,7 +133,13 @@ export function createLivePlaybook(options: PlaybookModuleOptions = {}) {
   }
 
   function redrawCard(): void {
-    if (parts) drawActiveCard(parts, drawing());
+    if (!parts) return;
+    if (shown && !shown.displayed()) {
+      skipped = true;
+      return;
+    }
+    skipped = false;
+    drawActiveCard(parts, drawing());
   }
 
   function moments(texts: readonly string[]): void {
@@ -295,6 +305,10 @@ export function createLivePlaybook(options: PlaybookModuleOptions = {}) {
     parts = buildPlaybookPanel(container);
     container.addEventListener('click', onClick);
     parts.form.addEventListener('submit', onSubmit);
+    shown?.stop();
+    shown = watchDisplayed(container, () => {
+      if (skipped) redrawCard();
+    });
     if (clockTimer === null) clockTimer = setInterval(redrawCard, CLOCK_MS);
     redraw();
   }
@@ -331,6 +345,7 @@ export function createLivePlaybook(options: PlaybookModuleOptions = {}) {
       for (const stop of stops) stop();
       window.removeEventListener('pagehide', onPageHide);
       observer?.disconnect();
+      shown?.stop();
       cancelSave();
       if (metricsTimer !== null) clearTimeout(metricsTimer);
       if (clockTimer !== null) clearInterval(clockTimer);

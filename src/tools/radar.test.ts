@@ -91,6 +91,32 @@ describe('the radar on the page', () => {
     expect($('.li-topic[data-answered="true"] [data-li-answer]').textContent).toBe('Przywróć');
   });
 
+  it('draws nothing while its panel is not displayed, and the last state once it is', () => {
+    let resize: (width: number) => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: { contentRect: { width: number; height: number } }[]) => void) {
+          resize = (width) => callback([{ contentRect: { width, height: width ? 400 : 0 } }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const api = start();
+    signIn();
+    api.mount($('#radar'));
+    const chatCount = () => $('[data-li-chat]').textContent;
+    const drawn = chatCount();
+    resize(0);
+    for (let i = 0; i < 30; i += 1) ask(`v${i}`, `Pytanie numer ${i}?`);
+    vi.advanceTimersByTime(6000);
+    expect(chatCount()).toBe(drawn);
+    resize(320);
+    expect(chatCount()).toBe('30');
+    vi.unstubAllGlobals();
+  });
+
   it('announces each new marker once: a spike, a big gift, a note and a run-sheet note', () => {
     const api = start();
     signIn();

@@ -5,6 +5,7 @@
  */
 import { CSV_TYPE, toCsvText } from '../lib/csv';
 import { downloadText } from '../lib/dom';
+import { watchDisplayed, type Displayed } from '../lib/displayed';
 import { emit, on } from '../lib/events';
 import * as storage from '../lib/storage';
 import type {
@@ -110,6 +111,9 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     create: () => createEngine(),
   });
   let parts: RadarElements | null = null;
+  // A radar not displayed draws nothing; shown again, it draws what it skipped.
+  let shown: Displayed | null = null;
+  let skipped = false;
   let renderTimer: ReturnType<typeof setTimeout> | null = null;
   let feedbackTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -117,6 +121,11 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     if (renderTimer !== null) clearTimeout(renderTimer);
     renderTimer = null;
     if (!parts) return;
+    if (shown && !shown.displayed()) {
+      skipped = true;
+      return;
+    }
+    skipped = false;
     const locale = interfaceLocale();
     drawRadarPanel(parts, {
       active: tool.active(),
@@ -233,6 +242,11 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
     container.classList.add('li-root');
     container.setAttribute('aria-label', 'Radar LIVE');
     parts = buildRadarPanel(container as HTMLElement);
+    shown?.stop();
+    // Shown again: the creator it follows and what it skipped are drawn at once.
+    shown = watchDisplayed(container, () => {
+      if (!followCreator() && skipped) render();
+    });
     container.addEventListener('click', onClick);
     const form = parts.form;
     form.addEventListener('submit', (event) => {
@@ -287,6 +301,7 @@ export function createLiveRadar(options: RadarModuleOptions = {}) {
       for (const stop of stops) stop();
       window.removeEventListener('pagehide', onPageHide);
       clearInterval(refresh);
+      shown?.stop();
       tool.dispose();
       for (const timer of [renderTimer, feedbackTimer]) if (timer !== null) clearTimeout(timer);
     },

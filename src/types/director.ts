@@ -85,6 +85,8 @@ export interface DirectorEngineOptions {
 export interface DirectorEngine {
   setContext(context: { userId?: unknown; creator?: unknown }): boolean;
   snapshot(): DirectorSnapshot;
+  /** The creator whose profile is loaded ('' without one): read per room message, so no copy. */
+  creator(): string;
   addRule(input: unknown): DirectorRule | null;
   updateRule(id: unknown, patch: unknown): DirectorRule | null;
   removeRule(id: unknown): boolean;

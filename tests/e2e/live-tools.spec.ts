@@ -9,11 +9,15 @@ import { addCreatorAndConnect, enterStudio, seedPausedCreator } from './studio';
 
 type StudioWindow = Window & { __milestones?: unknown[] };
 
-/** Plays the room until the gift (its last step) has reached the tools. */
+/**
+ * Plays the room until the gift (its last step) is in the feed: the tools take each message in the
+ * same pass (a tool page not shown draws it when it is opened).
+ */
 async function playRoom(page: Page, frame: Frame): Promise<void> {
   await runUntil(
     page,
-    async () => (await frame.locator('#novaRadarMount .li-marker[data-type="gift"]').count()) > 0,
+    async () =>
+      (await frame.locator('#chatFeed .chat-message.gift', { hasText: 'Hojny Heniek' }).count()) > 0,
   );
 }
 

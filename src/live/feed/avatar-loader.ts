@@ -105,6 +105,15 @@ function forgetRemovedAvatarRows(): void {
     }
 }
 
+/** Stops watching rows the flush has just taken out of the feed (the watcher works every frame). */
+export function forgetAvatarRows(rows: readonly Element[]): void {
+  if (!avatarWatcher) return;
+  for (const row of rows) {
+    if (!watchedAvatarRows.delete(row as HTMLElement)) continue;
+    avatarWatcher.unobserve(row);
+  }
+}
+
 /** Starts the pictures of rows just put into the feed, or watches them until they come into sight. */
 export function startAvatars(feed: HTMLElement, rows: readonly HTMLElement[]): void {
   const watcher = watcherFor(feed);

@@ -1,36 +1,41 @@
 // A viewer's rows, shown or waiting: found by the sender's handle, taken out, or given a role.
 import { applyRoleFrameToRow } from '../avatar-frames';
 import { bareRoleKeys, ROLE_BADGES } from '../feed-core';
-import { dropWaitingRows, waitingRows } from './flush';
+import { builtRow, dropWaitingRows, isWaiting, type WaitingRow } from './flush';
 import { feedElement } from './page';
 import { roleBadge, syncMessageRolePills } from './role-pills';
 import { liveRowsOf } from './row-index';
 
 /**
- * The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix.
- * Rows are found by comparing attribute values, never by a selector made of outside text.
+ * The rows, shown or waiting, whose sender's handle is one of the role keys without its prefix
+ * (a waiting row is built for it). Rows are found by comparing handles, never by a selector made
+ * of outside text.
  */
-export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
+function entriesOfRoleKeys(keys: readonly string[]): { entry: WaitingRow; row: HTMLElement }[] {
   const handles = bareRoleKeys(keys);
   if (handles.size === 0) return [];
   const feed = feedElement();
-  const out: HTMLElement[] = [];
+  const out: { entry: WaitingRow; row: HTMLElement }[] = [];
   // Few rows per viewer wait, so a look into the waiting list beats building a set of it.
-  const waiting = waitingRows();
-  const isWaiting = (row: HTMLElement) => waiting.includes(row);
   for (const handle of handles)
-    for (const row of liveRowsOf(handle, feed, isWaiting))
-      if (row.classList.contains('chat-message')) out.push(row);
+    for (const entry of liveRowsOf(handle, feed, isWaiting)) {
+      const row = builtRow(entry);
+      if (row.classList.contains('chat-message')) out.push({ entry, row });
+    }
   return out;
+}
+
+export function rowsOfRoleKeys(keys: readonly string[]): HTMLElement[] {
+  return entriesOfRoleKeys(keys).map(({ row }) => row);
 }
 
 /** Removes the plain join rows of the viewer the role keys name, shown or still waiting. */
 export function removePlainJoinRows(keys: readonly string[]): void {
-  const joins = rowsOfRoleKeys(keys).filter((row) => row.classList.contains('member'));
+  const joins = entriesOfRoleKeys(keys).filter(({ row }) => row.classList.contains('member'));
   if (joins.length === 0) return;
-  const waiting = new Set(joins.filter((row) => !row.isConnected));
+  const waiting = new Set(joins.filter(({ row }) => !row.isConnected).map(({ entry }) => entry));
   if (waiting.size) dropWaitingRows(waiting);
-  for (const row of joins) row.remove();
+  for (const { row } of joins) row.remove();
 }
 
 /** Marks a viewer's earlier rows with a role now known for them. */
