@@ -80,6 +80,7 @@ async function play(messages: Msg[], batch: number) {
     normalizeTts: () => ({}),
     limitFavourites: (creators) => ({ creators, changed: false }),
     normalizeGiftSounds: () => [],
+    readArchive: () => [],
   });
   Object.assign(state, loaded.state);
   state.active = 'tworca';
