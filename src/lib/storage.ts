@@ -136,3 +136,73 @@ export function keys(store: Store | null): string[] {
   }
   return out;
 }
+
+function plainRecord(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v) as unknown;
+  return (
+    (proto === Object.prototype || proto === null) && typeof (v as { toJSON?: unknown }).toJSON !== 'function'
+  );
+}
+
+/** Lists and records nested deeper than this are written whole, as one part. */
+const PART_DEPTH = 4;
+/** A list this short is written whole. */
+const SHORT_LIST = 16;
+
+// Long lists are split into their values; records too, unless they are a value of a list (a
+// list of many small records is split into records, not into their fields).
+function splits(v: unknown, depth: number, inList = false): boolean {
+  if (depth <= 0) return false;
+  if (Array.isArray(v)) return v.length > SHORT_LIST;
+  return !inList && plainRecord(v);
+}
+
+// One value written whole is one step; a list or record that is split writes its values in turn.
+function* partsOf(v: unknown, out: string[], depth: number): Generator<void, void> {
+  if (Array.isArray(v)) {
+    out.push('[');
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out.push(',');
+      const item: unknown = v[i];
+      if (splits(item, depth - 1, true)) yield* partsOf(item, out, depth - 1);
+      else {
+        // JSON writes null in a list for what it leaves out of a record.
+        out.push((JSON.stringify(item) as string | undefined) ?? 'null');
+        yield;
+      }
+    }
+    out.push(']');
+    return;
+  }
+  out.push('{');
+  let first = true;
+  const o = v as Record<string, unknown>;
+  for (const key of Object.keys(o)) {
+    const child = o[key];
+    const name = `${first ? '' : ','}${JSON.stringify(key)}:`;
+    if (splits(child, depth - 1)) {
+      out.push(name);
+      yield* partsOf(child, out, depth - 1);
+    } else {
+      const text = JSON.stringify(child) as string | undefined;
+      if (text === undefined) continue;
+      out.push(name + text);
+      yield;
+    }
+    first = false;
+  }
+  out.push('}');
+}
+
+/**
+ * The JSON text of a value, made a part at a time: each step writes one value of its lists and
+ * records (down to four levels), and the last returns the whole text, the same as
+ * `JSON.stringify` gives for plain data. A large value written in one go would be a long task.
+ */
+export function* jsonInSteps(value: unknown): Generator<void, string> {
+  if (!splits(value, PART_DEPTH)) return JSON.stringify(value);
+  const out: string[] = [];
+  yield* partsOf(value, out, PART_DEPTH);
+  return out.join('');
+}
