@@ -29,8 +29,10 @@ import {
   value,
   isLabelKey,
   valueIn,
+  WalkSeen,
   withVisited,
   type Rec,
+  type Seen,
 } from './values-core';
 import { follower } from '../speech/tts-follower-core';
 import { avatarFields, badgeFields, idFields, nameFields } from './room-fields-core';
@@ -135,7 +137,7 @@ for (const [keys, bit] of [
 const LABEL_HINT = /repost|re-post|share|udost|forward/i;
 // The deepest search starts at the body (a field of the message) and looks 7 levels down.
 const SCAN_DEPTH = 8;
-const scanSeen = new Set<object>();
+const scanSeen = new WalkSeen();
 
 /**
  * Which searched names occur in the message, down to every depth a search reaches. A record
@@ -178,27 +180,47 @@ export function mayHoldRoomId(scan: number): boolean {
 // ---- type text and kind ----
 
 const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
-const typeTextCache = new WeakMap<object, string>();
+
+/** What every reader of a message asks first: the look over it and its type text, lower case. */
+interface Look {
+  scan: number;
+  typeText: string;
+}
+// Kept per message: the queue's repeat check, the reader and the handler all ask. Completing
+// the sender adds only name, handle, picture and superfan fields, none of which the look notes,
+// so a look taken before it still holds.
+const looks = new WeakMap<object, Look>();
+
+function lookOf(message: object): Look {
+  let look = looks.get(message);
+  if (look === undefined) {
+    const scan = scanMessage(message);
+    look = { scan, typeText: typeTextOf(message, scan) };
+    looks.set(message, look);
+  }
+  return look;
+}
 
 /** The message's type text, lower case; kept per message since every reader asks for it. */
 export function rawEventType(message: unknown): string {
-  return eventTypeText(message, EVERYTHING);
+  return isObject(message) ? lookOf(message).typeText : '';
 }
 
 function eventTypeText(message: unknown, scan: number): string {
   if (!isObject(message)) return '';
-  const cached = typeTextCache.get(message);
-  if (cached !== undefined) return cached;
-  const parts: string[] = [];
+  const look = looks.get(message);
+  return look !== undefined ? look.typeText : typeTextOf(message, scan);
+}
+
+function typeTextOf(message: object, scan: number): string {
   const a = valueIn(message, TYPE_KEYS);
-  if (isSet(a)) parts.push(textOf(a));
   const b = valueIn((message as Rec).data, TYPE_KEYS);
-  if (isSet(b)) parts.push(textOf(b));
   const c = scan & TYPE_DEEP ? deepValue(message, DEEP_TYPE_KEYS) : undefined;
-  if (isSet(c)) parts.push(textOf(c));
-  const text = parts.join(' ').toLowerCase();
-  typeTextCache.set(message, text);
-  return text;
+  // The set parts joined by blanks (a part may be an empty text).
+  let text = isSet(a) ? textOf(a) : null;
+  if (isSet(b)) text = text === null ? textOf(b) : `${text} ${textOf(b)}`;
+  if (isSet(c)) text = text === null ? textOf(c) : `${text} ${textOf(c)}`;
+  return text === null ? '' : text.toLowerCase();
 }
 
 export function classifyTypeText(t: string): MessageKind {
@@ -223,9 +245,9 @@ export function classify(message: unknown): MessageKind {
 const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
 const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
 
-const taskScratch = new Set<object>();
+const taskScratch = new WalkSeen();
 
-function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
+function taskNodeAt(node: unknown, d: number, seen: Seen): Rec | null {
   if (!isObject(node) || d < 0 || seen.has(node)) return null;
   seen.add(node);
   const o = node as Rec;
@@ -541,16 +563,13 @@ function readScanned(message: unknown, ctx: ReaderContext, scan: number): Normal
  */
 export function createMessageReader(context: () => Omit<ReaderContext, 'known'>) {
   const cache = new WeakMap<object, NormalizedMessage>();
-  const scans = new WeakMap<object, number>();
   return {
     normalize(message: unknown, known?: KnownReading): NormalizedMessage {
       if (!isObject(message)) return normalize(message, context());
       let hit = cache.get(message);
       if (!hit) {
-        const scan = scanMessage(message);
-        hit = readScanned(message, known ? { ...context(), known } : context(), scan);
+        hit = readScanned(message, known ? { ...context(), known } : context(), lookOf(message).scan);
         cache.set(message, hit);
-        scans.set(message, scan);
       }
       return hit;
     },
@@ -559,7 +578,7 @@ export function createMessageReader(context: () => Omit<ReaderContext, 'known'>)
      * every search runs for a message it has not read.
      */
     scanOf(message: unknown): number {
-      return (isObject(message) ? scans.get(message) : undefined) ?? EVERYTHING;
+      return isObject(message) && cache.has(message) ? lookOf(message).scan : EVERYTHING;
     },
   };
 }
