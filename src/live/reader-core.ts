@@ -92,6 +92,9 @@ export interface ReaderContext {
 export interface KnownReading {
   notice: SuperFanNotice | undefined;
   superFanSignal?: boolean;
+  /** The completed sender record, and its role keys as read when it was completed. */
+  sender?: Rec | null;
+  senderKeys?: string[];
 }
 
 // ---- one look over the whole message ----
@@ -455,21 +458,36 @@ export function normalizeWithoutLocalGiftCatalog(
   message: unknown,
   ctx: ReaderContext,
 ): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
-  return readBase(message, ctx, scanMessage(message));
+  const read = readMessage(message, ctx, ctx.known, scanMessage(message), false);
+  delete (read as Partial<NormalizedMessage>).gifterLevel;
+  delete (read as Partial<NormalizedMessage>).fanBadge;
+  delete (read as Partial<NormalizedMessage>).follower;
+  return read;
 }
 
-function readBase(
+function hasAnyKey(keys: ReadonlySet<string>, list: readonly string[]): boolean {
+  for (const k of list) if (keys.has(k)) return true;
+  return false;
+}
+
+/**
+ * One reading, made as one record with all its fields (a record completed field by field
+ * grows its storage on the way); `catalog` adds the gift catalogue's id, image, name and coins.
+ */
+function readMessage(
   message: unknown,
-  ctx: ReaderContext,
+  ctx: Omit<ReaderContext, 'known'>,
+  known: KnownReading | undefined,
   scan: number,
-): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
+  catalog: boolean,
+): NormalizedMessage {
   const body = bodyOf(message);
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const typeText = eventTypeText(message, scan);
   const classified = classifyTypeText(typeText);
   const sender = senderFor(body, classified, scan);
   const special = specialEvent(message, body, typeText, scan);
-  const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
+  const notice = known ? known.notice : superFanEventInfo(message);
   let kind: MessageKind;
   if (special) kind = 'special';
   else if (notice?.type === 'join') kind = 'member';
@@ -482,16 +500,22 @@ function readBase(
   }
   const uniqueId = firstText(valueIn(sender, SENDER_ID_KEYS), valueIn(b, BODY_ID_KEYS));
   const name = firstText(valueIn(sender, NAME_KEYS), valueIn(b, BODY_NAME_KEYS), uniqueId) || 'Użytkownik';
-  const identityKeys = roleIdentityKeyList(sender);
+  // The sender's completion read the keys of this same record.
+  const identityKeys =
+    known?.sender === sender && known.senderKeys ? known.senderKeys : roleIdentityKeyList(sender);
   const avatarValue = valueIn(sender, AVATAR_KEYS);
   const avatar = imageUrl(isSet(avatarValue) ? avatarValue : deepValue(sender, DEEP_AVATAR_KEYS));
   const gift = giftObjectOf(body);
   const giftName = firstText(valueIn(b, BODY_GIFT_NAME_KEYS), valueIn(gift, GIFT_NAME_KEYS)) || 'prezent';
-  const guardianBody: Rec = {};
-  for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
+  let guardian = hasGuardianBadge(sender);
+  if (!guardian) {
+    let guardianBody: Rec | null = null;
+    for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) (guardianBody ??= {})[f] = b[f];
+    guardian = guardianBody !== null && hasGuardianBadge(guardianBody);
+  }
   const directViewers = countIn(b, VIEWER_KEYS);
   const badges = senderBadgeRoles(sender);
-  return {
+  const read: NormalizedMessage = {
     kind,
     special,
     name,
@@ -512,11 +536,29 @@ function readBase(
     // The envelope's copy of the sender holds the sender's own badge fields.
     moderator: hasModeratorSignal(message, badges.moderator),
     superfan:
-      (ctx.known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
-      identityKeys.some((k) => ctx.superFanKeys.has(k)),
-    guardian: hasGuardianBadge(sender) || hasGuardianBadge(guardianBody),
+      (known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
+      hasAnyKey(ctx.superFanKeys, identityKeys),
+    guardian,
     varnel: badges.varnel,
+    gifterLevel: gifterLevel(message),
+    fanBadge: readFanBadge(message),
+    follower: follower(body),
   };
+  if (!catalog || kind !== 'gift') return read;
+  read.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
+  // The deep search is the last alternative and the costly one: read only when needed.
+  if (!read.giftId && scan & GIFT_ID) read.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
+  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
+  const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
+  const entry = ownEntry(ctx.catalog, read.giftId);
+  if (entry) {
+    read.gift = textOf(entry.name) || read.gift || 'prezent';
+    if (!(read.coins > 0)) read.coins = finite(entry.coins) ?? 0;
+    read.giftImage = textOf(entry.image) || remote || '';
+  } else {
+    read.giftImage = remote;
+  }
+  return read;
 }
 
 function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEntry | undefined {
@@ -527,34 +569,7 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 
 /** The flat reading of one room message. */
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
-  return readScanned(message, ctx, scanMessage(message));
-}
-
-function readScanned(message: unknown, ctx: ReaderContext, scan: number): NormalizedMessage {
-  const base = readBase(message, ctx, scan);
-  const body = bodyOf(message);
-  // The base record is fresh, so the catalogue layer completes it in place.
-  const out = base as NormalizedMessage;
-  out.gifterLevel = gifterLevel(message);
-  out.fanBadge = readFanBadge(message);
-  out.follower = follower(body);
-  if (out.kind !== 'gift') return out;
-  const b: Rec = isObject(body) ? (body as Rec) : {};
-  const gift = giftObjectOf(body);
-  out.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
-  // The deep search is the last alternative and the costly one: read only when needed.
-  if (!out.giftId && scan & GIFT_ID) out.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
-  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
-  const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
-  const entry = ownEntry(ctx.catalog, out.giftId);
-  if (entry) {
-    out.gift = textOf(entry.name) || out.gift || 'prezent';
-    if (!(out.coins > 0)) out.coins = finite(entry.coins) ?? 0;
-    out.giftImage = textOf(entry.image) || remote || '';
-  } else {
-    out.giftImage = remote;
-  }
-  return out;
+  return readMessage(message, ctx, ctx.known, scanMessage(message), true);
 }
 
 /**
@@ -568,7 +583,7 @@ export function createMessageReader(context: () => Omit<ReaderContext, 'known'>)
       if (!isObject(message)) return normalize(message, context());
       let hit = cache.get(message);
       if (!hit) {
-        hit = readScanned(message, known ? { ...context(), known } : context(), lookOf(message).scan);
+        hit = readMessage(message, context(), known, lookOf(message).scan, true);
         cache.set(message, hit);
       }
       return hit;

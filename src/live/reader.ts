@@ -6,6 +6,7 @@ import { state } from '../core/state';
 import type { EnrichResult } from './identity/sender-core';
 import { createMessageReader, type KnownReading, type NormalizedMessage } from './reader-core';
 
+// The completion's own result serves as the reading (it holds every field the reader reuses).
 const known = new WeakMap<object, KnownReading>();
 
 const reader = createMessageReader(() => ({
@@ -16,9 +17,7 @@ const reader = createMessageReader(() => ({
 /** Keeps what the sender's completion read of a message for its one reading. */
 export function noteIdentityReading(message: unknown, result: EnrichResult): void {
   if (!message || typeof message !== 'object') return;
-  const reading: KnownReading = { notice: result.notice };
-  if (result.superFanSignal !== undefined) reading.superFanSignal = result.superFanSignal;
-  known.set(message, reading);
+  known.set(message, result);
 }
 
 /** The flat reading of a room message; the persona counter and the handler get the same record. */
