@@ -184,24 +184,35 @@ export function mayHoldRoomId(scan: number): boolean {
 
 const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
 
-/** What every reader of a message asks first: the look over it and its type text, lower case. */
+/**
+ * What every reader of a message asks first (the look over it and its type text, lower case),
+ * and what is read of it later: the identity step's readings and the first reader's record.
+ */
 interface Look {
   scan: number;
   typeText: string;
+  known: KnownReading | undefined;
+  reader: object | null;
+  read: NormalizedMessage | null;
 }
-// Kept per message: the queue's repeat check, the reader and the handler all ask. Completing
-// the sender adds only name, handle, picture and superfan fields, none of which the look notes,
-// so a look taken before it still holds.
+// Kept per message, in one place: the queue's repeat check, the identity step, the reader and the
+// handler all ask. Completing the sender adds only name, handle, picture and superfan fields,
+// none of which the look notes, so a look taken before it still holds.
 const looks = new WeakMap<object, Look>();
 
 function lookOf(message: object): Look {
   let look = looks.get(message);
   if (look === undefined) {
     const scan = scanMessage(message);
-    look = { scan, typeText: typeTextOf(message, scan) };
+    look = { scan, typeText: typeTextOf(message, scan), known: undefined, reader: null, read: null };
     looks.set(message, look);
   }
   return look;
+}
+
+/** Keeps what the identity step read of a message, for the reader's one reading of it. */
+export function noteKnownReading(message: unknown, known: KnownReading): void {
+  if (isObject(message)) lookOf(message).known = known;
 }
 
 /** The message's type text, lower case; kept per message since every reader asks for it. */
@@ -577,14 +588,22 @@ export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessa
  * same message and get the same record.
  */
 export function createMessageReader(context: () => Omit<ReaderContext, 'known'>) {
+  const self = {};
+  // Readings of messages whose look holds another reader's.
   const cache = new WeakMap<object, NormalizedMessage>();
   return {
+    /** `known` stands in for what the identity step noted of the message. */
     normalize(message: unknown, known?: KnownReading): NormalizedMessage {
       if (!isObject(message)) return normalize(message, context());
-      let hit = cache.get(message);
+      const look = lookOf(message);
+      if (look.reader === self) return look.read!;
+      let hit = look.reader === null ? undefined : cache.get(message);
       if (!hit) {
-        hit = readMessage(message, context(), known, lookOf(message).scan, true);
-        cache.set(message, hit);
+        hit = readMessage(message, context(), known ?? look.known, look.scan, true);
+        if (look.reader === null) {
+          look.reader = self;
+          look.read = hit;
+        } else cache.set(message, hit);
       }
       return hit;
     },
@@ -593,7 +612,9 @@ export function createMessageReader(context: () => Omit<ReaderContext, 'known'>)
      * every search runs for a message it has not read.
      */
     scanOf(message: unknown): number {
-      return isObject(message) && cache.has(message) ? lookOf(message).scan : EVERYTHING;
+      if (!isObject(message)) return EVERYTHING;
+      const look = looks.get(message);
+      return look !== undefined && (look.reader === self || cache.has(message)) ? look.scan : EVERYTHING;
     },
   };
 }
