@@ -184,6 +184,21 @@ function fanAt(
   return false;
 }
 
+// One find serves every reading in turn (readings never nest); its record is let go after each.
+const fanFind: FanFind = {
+  seen: fanScratch,
+  level: undefined,
+  rec: undefined,
+  state: 'unknown',
+  url: '',
+  iconOnly: false,
+};
+
+function fanWalk(root: Rec, membership: FanState): boolean {
+  for (const c of FAN_CONTAINERS) if (fanAt(root[c], undefined, membership, 0, fanFind)) return true;
+  return false;
+}
+
 function clubOf(v: unknown): Rec | undefined {
   return isRecord(v) ? nonEmptyRecord(v.data) : undefined;
 }
@@ -216,26 +231,26 @@ export function readFanBadge(message: unknown): FanBadge | null {
     numericLevel(sender.teamMemberLevel) ||
     numericLevel(data.teamMemberLevel);
   // The fan containers of the sender, then of the data.
-  const find: FanFind = {
-    seen: fanScratch,
-    level: memberLevel || undefined,
-    rec: undefined,
-    state: membership,
-    url: '',
-    iconOnly: false,
-  };
+  const find = fanFind;
+  find.level = memberLevel || undefined;
+  find.rec = undefined;
+  find.state = membership;
+  find.url = '';
+  find.iconOnly = false;
+  let rec: Rec | undefined;
   try {
-    walk: for (const root of [sender, data])
-      for (const c of FAN_CONTAINERS) if (fanAt(root[c], undefined, membership, 0, find)) break walk;
+    if (!fanWalk(sender, membership)) fanWalk(data, membership);
+    rec = find.rec;
   } finally {
     fanScratch.clear();
+    find.rec = undefined;
   }
   const packetLevel = find.level ?? '';
-  if (find.rec) {
+  if (rec) {
     const badge: FanBadge = {
       url: find.url,
-      state: visualState(find.rec, find.state),
-      level: recordLevel(find.rec) || packetLevel,
+      state: visualState(rec, find.state),
+      level: recordLevel(rec) || packetLevel,
       iconOnly: find.iconOnly,
     };
     if (find.url.toLowerCase().includes('super_fans_badge_icon')) badge.superfan = true;
