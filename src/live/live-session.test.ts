@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../tests/doubles/memory-store';
 import { loadState, normalizeAccent, state, type LoadEnv } from '../core/state';
+import * as storage from '../lib/storage';
 import type { Store } from '../lib/storage';
 import { takeTimers } from '../core/timers';
 import type { GiftHistorySnapshot, LiveEvent, ViewerProfile } from '../types/live';
@@ -73,8 +74,15 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The snapshot as a reload reads it, and the writes of its record (each write ends with it). */
+const stored = () =>
+  storage.readJsonInParts(session.store, 'vlrx-session', null) as Record<string, unknown[]>;
+const writes = () => session.writes.filter((key) => key === 'vlrx-session');
+
 /** The page's next idle time, when the write is made (the stand-in's timer). */
 const idle = () => vi.advanceTimersByTime(1);
+
+const asJson = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
 
 const lengths = (snapshot: Record<string, unknown[]>) =>
   ['liveActivity', 'liveGifts', 'liveBoxes', 'liveViewers', 'eventSignatures'].map(
@@ -85,13 +93,13 @@ describe('writing the snapshot', () => {
   it('keeps the newest 300/300/300/500/2500, its members in order', () => {
     persistLiveSession();
     idle();
-    const stored = session.json('vlrx-session');
-    expect(lengths(stored)).toEqual([300, 300, 300, 500, 2500]);
-    expect(stored.liveActivity[0].id).toBe('e700');
-    expect(stored.liveViewers[0][0]).toBe('v100');
-    expect(stored.eventSignatures.at(-1)).toEqual(['id:chat:2499', 2499]);
-    expect(Object.keys(stored)).toEqual(Object.keys(buildLiveSessionSnapshot(state, HISTORY, 0)));
-    expect(stored).toMatchObject({
+    const snapshot = stored() as Record<string, { id?: string }[] & unknown[][]>;
+    expect(lengths(snapshot)).toEqual([300, 300, 300, 500, 2500]);
+    expect(snapshot.liveActivity[0].id).toBe('e700');
+    expect(snapshot.liveViewers[0][0]).toBe('v100');
+    expect(snapshot.eventSignatures.at(-1)).toEqual(['id:chat:2499', 2499]);
+    expect(Object.keys(snapshot)).toEqual(Object.keys(buildLiveSessionSnapshot(state, HISTORY, 0)));
+    expect(snapshot).toMatchObject({
       creator: 'kasia',
       roomId: '7311',
       likeTotals: [['ola', 3]],
@@ -105,26 +113,27 @@ describe('writing the snapshot', () => {
     const setItem = session.store.setItem;
     session.store.setItem = (key, value) => {
       // Room for the shorter history only.
-      if ((JSON.parse(value) as { liveActivity: unknown[] }).liveActivity.length > 120) throw full;
+      if (value.length > 300_000 || key !== 'vlrx-session') throw full;
       setItem(key, value);
     };
     expect(() => {
       persistLiveSession();
       idle();
     }).not.toThrow();
-    expect(lengths(session.json('vlrx-session'))).toEqual([120, 120, 120, 200, 800]);
+    expect(lengths(stored())).toEqual([120, 120, 120, 200, 800]);
+    expect([...session.data.keys()]).toEqual(['vlrx-session']);
     expect(warn).toHaveBeenCalledWith('Pełna pamięć sesji LIVE — zapisuję skróconą historię.', full);
 
     vi.advanceTimersByTime(1000);
     warn.mockClear();
-    const previous = session.data.get('vlrx-session');
+    const previous = new Map(session.data);
     session.refuse(full);
     state.counts = { ...state.counts, chat: 401 };
     expect(() => {
       persistLiveSession();
       idle();
     }).not.toThrow();
-    expect(session.data.get('vlrx-session')).toBe(previous);
+    expect(session.data).toEqual(previous);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
@@ -141,45 +150,45 @@ describe('writing the snapshot', () => {
     persistLiveSessionSoon();
     persistLiveSessionSoon();
     vi.advanceTimersByTime(999);
-    expect(session.writes).toHaveLength(0);
+    expect(writes()).toHaveLength(0);
     vi.advanceTimersByTime(1);
     idle();
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     // Asked for at once within that second: written when the second is up, once.
     for (let i = 0; i < 50; i++) {
       persistLiveSession();
       persistLiveSessionSoon();
     }
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     vi.advanceTimersByTime(1000);
-    expect(session.writes).toHaveLength(2);
+    expect(writes()).toHaveLength(2);
     vi.advanceTimersByTime(5000);
-    expect(session.writes).toHaveLength(2);
+    expect(writes()).toHaveLength(2);
     // After a quiet second a write asked for at once is made at the next idle time.
     persistLiveSession();
-    expect(session.writes).toHaveLength(2);
+    expect(writes()).toHaveLength(2);
     idle();
-    expect(session.writes).toHaveLength(3);
+    expect(writes()).toHaveLength(3);
   });
 
   it('makes a waiting write when the page goes away', () => {
     persistLiveSession();
     idle();
     persistLiveSession();
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     state.counts = { ...state.counts, chat: 402 };
     window.dispatchEvent(new Event('pagehide'));
-    expect(session.writes).toHaveLength(2);
-    expect(session.json('vlrx-session').counts.chat).toBe(402);
+    expect(writes()).toHaveLength(2);
+    expect((stored() as unknown as { counts: { chat: number } }).counts.chat).toBe(402);
   });
 
   it('makes a write under way whole when the page goes away', () => {
     persistLiveSession();
     window.dispatchEvent(new Event('pagehide'));
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     // The write it replaced writes nothing more.
     vi.advanceTimersByTime(5000);
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
   });
 });
 
@@ -219,19 +228,19 @@ describe('writing the snapshot at idle time', () => {
     persistLiveSession();
     const slices: number[] = [];
     while (waiting.length) {
-      expect(session.writes).toHaveLength(0);
+      expect(writes()).toHaveLength(0);
       // Busy pages, idle pages with time to spare and idle periods running out, in turn.
       const deadline = [{ didTimeout: true }, { timeRemaining: () => 40 }, { timeRemaining: () => 1 }][
         slices.length % 3
       ];
       slices.push(idlePeriod(deadline));
     }
-    expect(session.writes).toHaveLength(1);
+    expect(writes()).toHaveLength(1);
     expect(slices.length).toBeGreaterThan(10);
     expect(Math.max(...slices)).toBeLessThan(13);
-    const stored = session.json('vlrx-session');
-    expect(stored).toEqual(buildLiveSessionSnapshot(state, HISTORY, stored.updatedAt));
-    expect(stored.giftTotals).toHaveLength(2000);
+    const snapshot = stored() as unknown as { updatedAt: number; giftTotals: unknown[] };
+    expect(snapshot).toEqual(asJson(buildLiveSessionSnapshot(state, HISTORY, snapshot.updatedAt)));
+    expect(snapshot.giftTotals).toHaveLength(2000);
   });
 
   it('keeps what a reload finds a second behind the room at most, up to the last change', () => {
@@ -253,7 +262,7 @@ describe('writing the snapshot at idle time', () => {
       // What a reload now finds is at most a second and a quarter (the idle wait) behind.
       expect(reloaded.counts.chat).toBeGreaterThanOrEqual(state.counts.chat - 65);
     }
-    expect(session.writes.length).toBeLessThanOrEqual(4);
+    expect(writes().length).toBeLessThanOrEqual(4);
     wait(1500);
     const reloaded = loadState(loadEnv(session.store)).state;
     expect(reloaded.counts.chat).toBe(550);

@@ -2,7 +2,8 @@
  * The running broadcast kept in the tab's session storage under `vlrx-session`, so a reload
  * during a broadcast goes on where it stopped, and choosing the same creator again refills the
  * feed. A busy room asks for it on nearly every message; it is written at most once a second,
- * at idle time and in slices, since the snapshot of a busy broadcast runs to megabytes of text.
+ * at idle time and in slices, and only its changed parts: the snapshot of a busy broadcast runs
+ * to megabytes of text, and the storage copies a whole value on each write.
  */
 import * as storage from '../lib/storage';
 import { state } from '../core/state';
@@ -39,14 +40,17 @@ let askedWhileCooling = false;
 let soonTimer: number | null = null;
 
 /**
- * A write under way: the snapshot is taken at its first slice and turned into text a part per
- * step, in slices at idle time (or a few milliseconds at a time when the page stays busy).
+ * A write under way: the snapshot is taken at its first slice, then turned into text and its
+ * changed parts written a step at a time, in slices at idle time (or a few milliseconds at a
+ * time when the page stays busy).
  */
 interface Write {
   snapshot: LiveSessionSnapshot | null;
-  steps: Generator<void, string> | null;
+  steps: Generator<void, boolean> | null;
   cancel: (() => void) | null;
 }
+/** The snapshot's long lists are kept in parts, each written again only when it changed. */
+const writer = storage.createPartsWriter(SESSION_KEY);
 let writing: Write | null = null;
 
 interface IdleWindow {
@@ -69,21 +73,23 @@ function sliceBudget(deadline: IdleDeadline | undefined): number {
   return Math.min(IDLE_SLICE_MS, Math.max(BUSY_SLICE_MS, deadline.timeRemaining()));
 }
 
-function store(snapshot: LiveSessionSnapshot, text: string): void {
-  const session = storage.session();
-  if (storage.writeText(session, SESSION_KEY, text, FULL_WARNING)) return;
-  // One try with the shorter history; if that is refused too, the previous snapshot stays.
-  storage.writeJson(session, SESSION_KEY, shortenedSnapshot(snapshot), null);
+/** When the storage refused the snapshot: one try with the shorter history, else the last stays. */
+function storeShorter(snapshot: LiveSessionSnapshot): void {
+  writer.writeWhole(storage.session(), shortenedSnapshot(snapshot), null);
 }
 
-/** The snapshot of the broadcast on record; null (and the key removed) when there is none. */
+/** The snapshot of the broadcast on record; null (and the snapshot removed) when there is none. */
 function takeSnapshot(): LiveSessionSnapshot | null {
   if (!neighbours) return null;
   if (!state.sessionCreator) {
-    storage.remove(storage.session(), SESSION_KEY);
+    writer.removeAll(storage.session());
     return null;
   }
   return buildLiveSessionSnapshot(state, neighbours.giftHistory(), Date.now(), SNAPSHOT_CUTS);
+}
+
+function startSteps(snapshot: LiveSessionSnapshot): Generator<void, boolean> {
+  return writer.write(storage.session(), snapshot as unknown as Record<string, unknown>, FULL_WARNING);
 }
 
 function slice(write: Write, deadline?: IdleDeadline): void {
@@ -95,12 +101,12 @@ function slice(write: Write, deadline?: IdleDeadline): void {
     if (!write.steps) {
       write.snapshot = takeSnapshot();
       if (!write.snapshot) return finished();
-      write.steps = storage.jsonInSteps(write.snapshot);
+      write.steps = startSteps(write.snapshot);
     }
     for (;;) {
       const step = write.steps.next();
       if (step.done) {
-        store(write.snapshot!, step.value);
+        if (!step.value) storeShorter(write.snapshot!);
         return finished();
       }
       if (performance.now() - started >= budget) break;
@@ -165,8 +171,11 @@ function writeWaitingNow(): void {
   askedWhileCooling = false;
   try {
     const snapshot = takeSnapshot();
-    if (snapshot && !storage.writeJson(storage.session(), SESSION_KEY, snapshot, FULL_WARNING))
-      storage.writeJson(storage.session(), SESSION_KEY, shortenedSnapshot(snapshot), null);
+    if (!snapshot) return;
+    const steps = startSteps(snapshot);
+    let step = steps.next();
+    while (!step.done) step = steps.next();
+    if (!step.value) storeShorter(snapshot);
   } catch (error) {
     console.warn('Nie udało się zapisać sesji LIVE.', error);
   }
