@@ -60,7 +60,9 @@ interface IdleWindow {
 
 function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
   const w = globalThis as IdleWindow;
-  if (typeof w.requestIdleCallback === 'function') {
+  // A hidden page's idle callbacks wait for the throttled timers; the app's own timers do not.
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (!hidden && typeof w.requestIdleCallback === 'function') {
     const id = w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
     return () => w.cancelIdleCallback?.(id);
   }
