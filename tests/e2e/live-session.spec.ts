@@ -106,13 +106,17 @@ test.describe('the broadcast kept across a reload', () => {
     page,
     pageErrors,
   }) => {
+    // Two studio starts and 264 messages drawn.
+    test.setTimeout(90_000);
     const frame = await openFeed(page);
     const viewers = Array.from({ length: 260 }, (_, i) => person(100 + i, `widz.${i}`, `Widz ${i}`));
     const busy = viewers.map((viewer, i) => chat(viewer, `wiadomość ${i}`));
     await push(page, busy);
     await push(page, [gift(gifters[1], CORGI, 1, true, '0'), chat(ola, 'ostatnia przed odświeżeniem')]);
+    // 262 messages to draw: the wait grows with them.
     await expect(frame.locator('#chatFeed .message-content p').last()).toHaveText(
       'ostatnia przed odświeżeniem',
+      { timeout: 30_000 },
     );
     // Its long lists (events, viewers, repeat signatures) are kept in parts of their own.
     await expect
@@ -131,7 +135,7 @@ test.describe('the broadcast kept across a reload', () => {
     await expect.poll(() => tiles(again)).toEqual(['1', '1', '0', '0']);
     await chooseCreator(again, 'ola.art');
     await openLiveSocket(page, 2);
-    await expect(rows(again)).toHaveCount(262);
+    await expect(rows(again)).toHaveCount(262, { timeout: 30_000 });
     await expect(again.locator('#chatFeed .message-content p').first()).toHaveText('wiadomość 0');
     await expect(again.locator('#chatFeed .message-content p').last()).toHaveText(
       'ostatnia przed odświeżeniem',
