@@ -191,7 +191,7 @@ function hasPrivilegedKeys(stored: Record<string, unknown>): boolean {
 export function loadState(env: LoadEnv): LoadResult {
   const { local, session } = env;
 
-  const rawSnapshot = storage.read(session, KEYS.session, {});
+  const rawSnapshot = storage.readJsonInParts(session, KEYS.session, {});
   const snapshot = isObject(rawSnapshot) ? rawSnapshot : {};
   const snapshotValid = typeof snapshot.creator === 'string' && snapshot.creator.trim() !== '';
 
@@ -343,7 +343,7 @@ export function loadState(env: LoadEnv): LoadResult {
     )
     .slice(0, NOTEBOOK_LIMIT);
 
-  if (!snapshotValid) storage.remove(session, KEYS.session);
+  if (!snapshotValid) storage.removeInParts(session, KEYS.session);
 
   return { state, presence, snapshotValid, favouritesLimited: limited.changed };
 }

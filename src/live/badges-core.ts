@@ -1,7 +1,18 @@
 // Fan-club and gifter badges of a room message's sender.
 import type { FanBadge, FanState } from '../types/live';
 import { badgeFields } from './room-fields-core';
-import { bodyRecord, isObject, isRecord, numberOf, senderOf, textOf, valueIn, type Rec } from './values-core';
+import {
+  bodyRecord,
+  isObject,
+  isRecord,
+  numberOf,
+  senderOf,
+  textOf,
+  valueIn,
+  WalkSeen,
+  type Rec,
+  type Seen,
+} from './values-core';
 
 const ROMAN = /^M{0,3}(?:CM|CD|D?C{0,3})(?:XC|XL|L?X{0,3})(?:IX|IV|V?I{0,3})$/;
 const ROMAN_VALUE: Record<string, number> = { I: 1, V: 5, X: 10, L: 50, C: 100, D: 500, M: 1000 };
@@ -106,11 +117,11 @@ function recordLevel(rec: Rec): string {
   return numericLevel(v);
 }
 
-const fanScratch = new Set<object>();
+const fanScratch = new WalkSeen();
 
 /** What one walk of the fan containers finds: the first fan record with a picture and the first level. */
 interface FanFind {
-  seen: Set<object>;
+  seen: Seen;
   /** The first level of a fan record in walk order (or the membership's); undefined while none is seen. */
   level: string | undefined;
   rec: Rec | undefined;
@@ -173,6 +184,21 @@ function fanAt(
   return false;
 }
 
+// One find serves every reading in turn (readings never nest); its record is let go after each.
+const fanFind: FanFind = {
+  seen: fanScratch,
+  level: undefined,
+  rec: undefined,
+  state: 'unknown',
+  url: '',
+  iconOnly: false,
+};
+
+function fanWalk(root: Rec, membership: FanState): boolean {
+  for (const c of FAN_CONTAINERS) if (fanAt(root[c], undefined, membership, 0, fanFind)) return true;
+  return false;
+}
+
 function clubOf(v: unknown): Rec | undefined {
   return isRecord(v) ? nonEmptyRecord(v.data) : undefined;
 }
@@ -205,26 +231,26 @@ export function readFanBadge(message: unknown): FanBadge | null {
     numericLevel(sender.teamMemberLevel) ||
     numericLevel(data.teamMemberLevel);
   // The fan containers of the sender, then of the data.
-  const find: FanFind = {
-    seen: fanScratch,
-    level: memberLevel || undefined,
-    rec: undefined,
-    state: membership,
-    url: '',
-    iconOnly: false,
-  };
+  const find = fanFind;
+  find.level = memberLevel || undefined;
+  find.rec = undefined;
+  find.state = membership;
+  find.url = '';
+  find.iconOnly = false;
+  let rec: Rec | undefined;
   try {
-    walk: for (const root of [sender, data])
-      for (const c of FAN_CONTAINERS) if (fanAt(root[c], undefined, membership, 0, find)) break walk;
+    if (!fanWalk(sender, membership)) fanWalk(data, membership);
+    rec = find.rec;
   } finally {
     fanScratch.clear();
+    find.rec = undefined;
   }
   const packetLevel = find.level ?? '';
-  if (find.rec) {
+  if (rec) {
     const badge: FanBadge = {
       url: find.url,
-      state: visualState(find.rec, find.state),
-      level: recordLevel(find.rec) || packetLevel,
+      state: visualState(rec, find.state),
+      level: recordLevel(rec) || packetLevel,
       iconOnly: find.iconOnly,
     };
     if (find.url.toLowerCase().includes('super_fans_badge_icon')) badge.superfan = true;
@@ -266,10 +292,10 @@ const GIFTER_CONTAINERS = badgeFields('gifter');
 const GIFTER_CHILDREN = ['badges', 'badgeList', 'badge_list'];
 const GIFTER_DEPTH = 5;
 
-const gifterScratch = new Set<object>();
+const gifterScratch = new WalkSeen();
 const GIFTER_CONTAINER_SET: ReadonlySet<string> = new Set(GIFTER_CONTAINERS);
 
-function gifterAt(node: unknown, scene: number | undefined, level: number, seen: Set<object>): number {
+function gifterAt(node: unknown, scene: number | undefined, level: number, seen: Seen): number {
   if (!isObject(node) || level > GIFTER_DEPTH || seen.has(node)) return 0;
   seen.add(node);
   let best = 0;

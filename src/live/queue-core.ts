@@ -1,7 +1,7 @@
 // The live queue's rules: due times, repeat signatures, the repeat memory and the drop rule.
 // The page module owns the list and the timers; these functions only decide.
 import { classify } from './reader-core';
-import { bodyOf, deepValue, finite, isSet, textOf, value } from './values-core';
+import { bodyOf, deepValue, finite, isSet, textOf, valueIn } from './values-core';
 
 export interface LiveQueueItem<S = unknown> {
   message: unknown;
@@ -74,6 +74,9 @@ export function fnv1a(text: string): string {
 }
 
 const MESSAGE_ID_KEYS = ['msgId', 'msg_id', 'messageId', 'message_id', 'logId', 'log_id'];
+const GROUP_KEYS = ['groupId', 'group_id'];
+const REPEAT_KEYS = ['repeatCount', 'repeat_count'];
+const REPEAT_END_KEYS = ['repeatEnd', 'repeat_end'];
 
 function rawText(message: unknown): string {
   try {
@@ -102,11 +105,11 @@ export function liveEventFingerprint(message: unknown): string {
     const kind = classify(message);
     let sig = `id:${kind}:${idText}`;
     if (kind === 'gift') {
-      const group = value(fields, 'groupId', 'group_id');
+      const group = valueIn(fields, GROUP_KEYS);
       const groupText = !isSet(group) || textOf(group) === '0' ? '' : textOf(group);
-      const repeat = value(fields, 'repeatCount', 'repeat_count');
+      const repeat = valueIn(fields, REPEAT_KEYS);
       const repeatText = finite(repeat) === undefined ? '1' : textOf(repeat);
-      sig += `:${groupText}:${repeatText}:${progressPart(value(fields, 'repeatEnd', 'repeat_end'), 'false')}`;
+      sig += `:${groupText}:${repeatText}:${progressPart(valueIn(fields, REPEAT_END_KEYS), 'false')}`;
     }
     return sig;
   }

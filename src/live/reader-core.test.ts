@@ -256,6 +256,19 @@ describe('fields deep in a message', () => {
     // Met first far down, where the search would not look below it, then near the top.
     ['a record shared by a far and a near field', { far: nest(5, shared), near: shared }, '', 77],
     ['a record holding itself', circular, '', 9],
+    // The walks note the first few dozen records they meet in a list, the rest in a set.
+    [
+      'a shared record met first before many others, again after them',
+      { far: nest(5, shared), many: Array.from({ length: 60 }, () => ({})), near: shared },
+      '',
+      77,
+    ],
+    [
+      'a shared record met first after many others',
+      { many: Array.from({ length: 60 }, () => ({})), far: nest(5, shared), near: shared },
+      '',
+      77,
+    ],
   ])('%s', (_name, data, kind, viewers) => {
     const read = normalize({ event: 'x', data }, ctx());
     expect([read.kind, read.viewers]).toEqual([kind, viewers]);

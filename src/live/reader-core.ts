@@ -29,8 +29,10 @@ import {
   value,
   isLabelKey,
   valueIn,
+  WalkSeen,
   withVisited,
   type Rec,
+  type Seen,
 } from './values-core';
 import { follower } from '../speech/tts-follower-core';
 import { avatarFields, badgeFields, idFields, nameFields } from './room-fields-core';
@@ -90,6 +92,9 @@ export interface ReaderContext {
 export interface KnownReading {
   notice: SuperFanNotice | undefined;
   superFanSignal?: boolean;
+  /** The completed sender record, and its role keys as read when it was completed. */
+  sender?: Rec | null;
+  senderKeys?: string[];
 }
 
 // ---- one look over the whole message ----
@@ -135,7 +140,7 @@ for (const [keys, bit] of [
 const LABEL_HINT = /repost|re-post|share|udost|forward/i;
 // The deepest search starts at the body (a field of the message) and looks 7 levels down.
 const SCAN_DEPTH = 8;
-const scanSeen = new Set<object>();
+const scanSeen = new WalkSeen();
 
 /**
  * Which searched names occur in the message, down to every depth a search reaches. A record
@@ -178,27 +183,58 @@ export function mayHoldRoomId(scan: number): boolean {
 // ---- type text and kind ----
 
 const TYPE_KEYS = ['type', 'event', 'eventType', 'messageType', 'method'];
-const typeTextCache = new WeakMap<object, string>();
+
+/**
+ * What every reader of a message asks first (the look over it and its type text, lower case),
+ * and what is read of it later: the identity step's readings and the first reader's record.
+ */
+interface Look {
+  scan: number;
+  typeText: string;
+  known: KnownReading | undefined;
+  reader: object | null;
+  read: NormalizedMessage | null;
+}
+// Kept per message, in one place: the queue's repeat check, the identity step, the reader and the
+// handler all ask. Completing the sender adds only name, handle, picture and superfan fields,
+// none of which the look notes, so a look taken before it still holds.
+const looks = new WeakMap<object, Look>();
+
+function lookOf(message: object): Look {
+  let look = looks.get(message);
+  if (look === undefined) {
+    const scan = scanMessage(message);
+    look = { scan, typeText: typeTextOf(message, scan), known: undefined, reader: null, read: null };
+    looks.set(message, look);
+  }
+  return look;
+}
+
+/** Keeps what the identity step read of a message, for the reader's one reading of it. */
+export function noteKnownReading(message: unknown, known: KnownReading): void {
+  if (isObject(message)) lookOf(message).known = known;
+}
 
 /** The message's type text, lower case; kept per message since every reader asks for it. */
 export function rawEventType(message: unknown): string {
-  return eventTypeText(message, EVERYTHING);
+  return isObject(message) ? lookOf(message).typeText : '';
 }
 
 function eventTypeText(message: unknown, scan: number): string {
   if (!isObject(message)) return '';
-  const cached = typeTextCache.get(message);
-  if (cached !== undefined) return cached;
-  const parts: string[] = [];
+  const look = looks.get(message);
+  return look !== undefined ? look.typeText : typeTextOf(message, scan);
+}
+
+function typeTextOf(message: object, scan: number): string {
   const a = valueIn(message, TYPE_KEYS);
-  if (isSet(a)) parts.push(textOf(a));
   const b = valueIn((message as Rec).data, TYPE_KEYS);
-  if (isSet(b)) parts.push(textOf(b));
   const c = scan & TYPE_DEEP ? deepValue(message, DEEP_TYPE_KEYS) : undefined;
-  if (isSet(c)) parts.push(textOf(c));
-  const text = parts.join(' ').toLowerCase();
-  typeTextCache.set(message, text);
-  return text;
+  // The set parts joined by blanks (a part may be an empty text).
+  let text = isSet(a) ? textOf(a) : null;
+  if (isSet(b)) text = text === null ? textOf(b) : `${text} ${textOf(b)}`;
+  if (isSet(c)) text = text === null ? textOf(c) : `${text} ${textOf(c)}`;
+  return text === null ? '' : text.toLowerCase();
 }
 
 export function classifyTypeText(t: string): MessageKind {
@@ -223,9 +259,9 @@ export function classify(message: unknown): MessageKind {
 const FREEZE = /(?<![a-z])(?:freeze|frozen|ice|snow)(?![a-z])|zamro|(?<!\p{L})l[óo]d(?!\p{L})/iu;
 const BATTLE_GATE = /link[\s_-]*mic|battle|boost[\s_-]*card|item[\s_-]*card/;
 
-const taskScratch = new Set<object>();
+const taskScratch = new WalkSeen();
 
-function taskNodeAt(node: unknown, d: number, seen: Set<object>): Rec | null {
+function taskNodeAt(node: unknown, d: number, seen: Seen): Rec | null {
   if (!isObject(node) || d < 0 || seen.has(node)) return null;
   seen.add(node);
   const o = node as Rec;
@@ -433,21 +469,36 @@ export function normalizeWithoutLocalGiftCatalog(
   message: unknown,
   ctx: ReaderContext,
 ): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
-  return readBase(message, ctx, scanMessage(message));
+  const read = readMessage(message, ctx, ctx.known, scanMessage(message), false);
+  delete (read as Partial<NormalizedMessage>).gifterLevel;
+  delete (read as Partial<NormalizedMessage>).fanBadge;
+  delete (read as Partial<NormalizedMessage>).follower;
+  return read;
 }
 
-function readBase(
+function hasAnyKey(keys: ReadonlySet<string>, list: readonly string[]): boolean {
+  for (const k of list) if (keys.has(k)) return true;
+  return false;
+}
+
+/**
+ * One reading, made as one record with all its fields (a record completed field by field
+ * grows its storage on the way); `catalog` adds the gift catalogue's id, image, name and coins.
+ */
+function readMessage(
   message: unknown,
-  ctx: ReaderContext,
+  ctx: Omit<ReaderContext, 'known'>,
+  known: KnownReading | undefined,
   scan: number,
-): Omit<NormalizedMessage, 'gifterLevel' | 'fanBadge' | 'follower' | 'giftId' | 'giftImage'> {
+  catalog: boolean,
+): NormalizedMessage {
   const body = bodyOf(message);
   const b: Rec = isObject(body) ? (body as Rec) : {};
   const typeText = eventTypeText(message, scan);
   const classified = classifyTypeText(typeText);
   const sender = senderFor(body, classified, scan);
   const special = specialEvent(message, body, typeText, scan);
-  const notice = ctx.known ? ctx.known.notice : superFanEventInfo(message);
+  const notice = known ? known.notice : superFanEventInfo(message);
   let kind: MessageKind;
   if (special) kind = 'special';
   else if (notice?.type === 'join') kind = 'member';
@@ -460,16 +511,22 @@ function readBase(
   }
   const uniqueId = firstText(valueIn(sender, SENDER_ID_KEYS), valueIn(b, BODY_ID_KEYS));
   const name = firstText(valueIn(sender, NAME_KEYS), valueIn(b, BODY_NAME_KEYS), uniqueId) || 'Użytkownik';
-  const identityKeys = roleIdentityKeyList(sender);
+  // The sender's completion read the keys of this same record.
+  const identityKeys =
+    known?.sender === sender && known.senderKeys ? known.senderKeys : roleIdentityKeyList(sender);
   const avatarValue = valueIn(sender, AVATAR_KEYS);
   const avatar = imageUrl(isSet(avatarValue) ? avatarValue : deepValue(sender, DEEP_AVATAR_KEYS));
   const gift = giftObjectOf(body);
   const giftName = firstText(valueIn(b, BODY_GIFT_NAME_KEYS), valueIn(gift, GIFT_NAME_KEYS)) || 'prezent';
-  const guardianBody: Rec = {};
-  for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) guardianBody[f] = b[f];
+  let guardian = hasGuardianBadge(sender);
+  if (!guardian) {
+    let guardianBody: Rec | null = null;
+    for (const f of BODY_GUARDIAN_FIELDS) if (b[f] !== undefined) (guardianBody ??= {})[f] = b[f];
+    guardian = guardianBody !== null && hasGuardianBadge(guardianBody);
+  }
   const directViewers = countIn(b, VIEWER_KEYS);
   const badges = senderBadgeRoles(sender);
-  return {
+  const read: NormalizedMessage = {
     kind,
     special,
     name,
@@ -490,11 +547,29 @@ function readBase(
     // The envelope's copy of the sender holds the sender's own badge fields.
     moderator: hasModeratorSignal(message, badges.moderator),
     superfan:
-      (ctx.known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
-      identityKeys.some((k) => ctx.superFanKeys.has(k)),
-    guardian: hasGuardianBadge(sender) || hasGuardianBadge(guardianBody),
+      (known?.superFanSignal ?? hasSuperFanSignal(message, notice)) ||
+      hasAnyKey(ctx.superFanKeys, identityKeys),
+    guardian,
     varnel: badges.varnel,
+    gifterLevel: gifterLevel(message),
+    fanBadge: readFanBadge(message),
+    follower: follower(body),
   };
+  if (!catalog || kind !== 'gift') return read;
+  read.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
+  // The deep search is the last alternative and the costly one: read only when needed.
+  if (!read.giftId && scan & GIFT_ID) read.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
+  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
+  const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
+  const entry = ownEntry(ctx.catalog, read.giftId);
+  if (entry) {
+    read.gift = textOf(entry.name) || read.gift || 'prezent';
+    if (!(read.coins > 0)) read.coins = finite(entry.coins) ?? 0;
+    read.giftImage = textOf(entry.image) || remote || '';
+  } else {
+    read.giftImage = remote;
+  }
+  return read;
 }
 
 function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEntry | undefined {
@@ -505,34 +580,7 @@ function ownEntry(catalog: ReaderContext['catalog'], id: string): GiftCatalogEnt
 
 /** The flat reading of one room message. */
 export function normalize(message: unknown, ctx: ReaderContext): NormalizedMessage {
-  return readScanned(message, ctx, scanMessage(message));
-}
-
-function readScanned(message: unknown, ctx: ReaderContext, scan: number): NormalizedMessage {
-  const base = readBase(message, ctx, scan);
-  const body = bodyOf(message);
-  // The base record is fresh, so the catalogue layer completes it in place.
-  const out = base as NormalizedMessage;
-  out.gifterLevel = gifterLevel(message);
-  out.fanBadge = readFanBadge(message);
-  out.follower = follower(body);
-  if (out.kind !== 'gift') return out;
-  const b: Rec = isObject(body) ? (body as Rec) : {};
-  const gift = giftObjectOf(body);
-  out.giftId = firstText(valueIn(b, GIFT_ID_KEYS), valueIn(gift, OWN_GIFT_ID_KEYS));
-  // The deep search is the last alternative and the costly one: read only when needed.
-  if (!out.giftId && scan & GIFT_ID) out.giftId = firstText(deepValue(b, GIFT_ID_KEYS));
-  const imageValue = valueIn(gift, GIFT_IMAGE_KEYS);
-  const remote = imageUrl(isSet(imageValue) ? imageValue : deepValue(gift, ['urlList', 'url_list', 'urls']));
-  const entry = ownEntry(ctx.catalog, out.giftId);
-  if (entry) {
-    out.gift = textOf(entry.name) || out.gift || 'prezent';
-    if (!(out.coins > 0)) out.coins = finite(entry.coins) ?? 0;
-    out.giftImage = textOf(entry.image) || remote || '';
-  } else {
-    out.giftImage = remote;
-  }
-  return out;
+  return readMessage(message, ctx, ctx.known, scanMessage(message), true);
 }
 
 /**
@@ -540,17 +588,22 @@ function readScanned(message: unknown, ctx: ReaderContext, scan: number): Normal
  * same message and get the same record.
  */
 export function createMessageReader(context: () => Omit<ReaderContext, 'known'>) {
+  const self = {};
+  // Readings of messages whose look holds another reader's.
   const cache = new WeakMap<object, NormalizedMessage>();
-  const scans = new WeakMap<object, number>();
   return {
+    /** `known` stands in for what the identity step noted of the message. */
     normalize(message: unknown, known?: KnownReading): NormalizedMessage {
       if (!isObject(message)) return normalize(message, context());
-      let hit = cache.get(message);
+      const look = lookOf(message);
+      if (look.reader === self) return look.read!;
+      let hit = look.reader === null ? undefined : cache.get(message);
       if (!hit) {
-        const scan = scanMessage(message);
-        hit = readScanned(message, known ? { ...context(), known } : context(), scan);
-        cache.set(message, hit);
-        scans.set(message, scan);
+        hit = readMessage(message, context(), known ?? look.known, look.scan, true);
+        if (look.reader === null) {
+          look.reader = self;
+          look.read = hit;
+        } else cache.set(message, hit);
       }
       return hit;
     },
@@ -559,7 +612,9 @@ export function createMessageReader(context: () => Omit<ReaderContext, 'known'>)
      * every search runs for a message it has not read.
      */
     scanOf(message: unknown): number {
-      return (isObject(message) ? scans.get(message) : undefined) ?? EVERYTHING;
+      if (!isObject(message)) return EVERYTHING;
+      const look = looks.get(message);
+      return look !== undefined && (look.reader === self || cache.has(message)) ? look.scan : EVERYTHING;
     },
   };
 }

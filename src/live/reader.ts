@@ -4,9 +4,7 @@
  */
 import { state } from '../core/state';
 import type { EnrichResult } from './identity/sender-core';
-import { createMessageReader, type KnownReading, type NormalizedMessage } from './reader-core';
-
-const known = new WeakMap<object, KnownReading>();
+import { createMessageReader, noteKnownReading, type NormalizedMessage } from './reader-core';
 
 const reader = createMessageReader(() => ({
   superFanKeys: state.superFanKeys,
@@ -15,15 +13,13 @@ const reader = createMessageReader(() => ({
 
 /** Keeps what the sender's completion read of a message for its one reading. */
 export function noteIdentityReading(message: unknown, result: EnrichResult): void {
-  if (!message || typeof message !== 'object') return;
-  const reading: KnownReading = { notice: result.notice };
-  if (result.superFanSignal !== undefined) reading.superFanSignal = result.superFanSignal;
-  known.set(message, reading);
+  // The completion's own result serves as the reading (it holds every field the reader reuses).
+  noteKnownReading(message, result);
 }
 
 /** The flat reading of a room message; the persona counter and the handler get the same record. */
 export function normalize(message: unknown): NormalizedMessage {
-  return reader.normalize(message, message && typeof message === 'object' ? known.get(message) : undefined);
+  return reader.normalize(message);
 }
 
 /** The reader's look over a message it has read (for the handler's box metrics). */

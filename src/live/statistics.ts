@@ -160,7 +160,7 @@ export function restoreGiftHistory(stored: unknown): void {
 }
 
 export function installGiftHistory(): void {
-  const session = storage.readObject(storage.session(), 'vlrx-session');
+  const session = storage.readJsonInParts(storage.session(), 'vlrx-session', null);
   restoreGiftHistory(isRecord(session) ? session.liveGiftHistory : undefined);
   publish('VeltrixLiveGiftHistory', { snapshot: giftHistorySnapshot });
 }

@@ -93,15 +93,59 @@ export function deepCount(obj: unknown, keys: readonly string[], depth = 5): num
   return finite(searchOnce(obj, keys, depth, isCount));
 }
 
+/** The objects a walk has met, so that a shared or circular one is walked once. */
+export interface Seen {
+  has(node: object): boolean;
+  add(node: object): unknown;
+  clear(): void;
+}
+
+const SEEN_LIST_LIMIT = 48;
+
+/**
+ * A `Seen` for walks that reuse it: a room message has a few dozen objects, and a set emptied
+ * after every walk allocates its table again each time it grows, on every message. The first
+ * objects are kept in a list searched in turn; a walk that meets more goes on in a set.
+ */
+export class WalkSeen implements Seen {
+  private readonly list: (object | null)[] = [];
+  private count = 0;
+  private set: Set<object> | null = null;
+
+  has(node: object): boolean {
+    if (this.set !== null) return this.set.has(node);
+    const list = this.list;
+    for (let i = 0; i < this.count; i++) if (list[i] === node) return true;
+    return false;
+  }
+
+  add(node: object): this {
+    if (this.set !== null) this.set.add(node);
+    else if (this.count < SEEN_LIST_LIMIT) this.list[this.count++] = node;
+    else {
+      this.set = new Set(this.list as object[]);
+      this.set.add(node);
+    }
+    return this;
+  }
+
+  /** Forgets every object met, keeping none alive. */
+  clear(): void {
+    for (let i = 0; i < this.count; i++) this.list[i] = null;
+    this.count = 0;
+    this.set = null;
+  }
+}
+
 // One visited set serves every search in turn (searches never nest); it is emptied after
 // each one so it keeps no message alive.
-const visited = new Set<object>();
+const visited = new WalkSeen();
 
 /**
  * Runs one walk with a visited set that is reused between walks instead of allocated for
  * each; a walk must not start another walk of the same set.
  */
-export function withVisited<T>(set: Set<object>, walk: (seen: Set<object>) => T): T {
+export function withVisited<T>(set: Seen, walk: (seen: Seen) => T): T {
   try {
     return walk(set);
   } finally {
@@ -134,7 +178,7 @@ function deepValueAt(
   obj: object,
   keys: readonly string[],
   depth: number,
-  seen: Set<object>,
+  seen: Seen,
   accept: (v: unknown) => boolean,
 ): unknown {
   if (seen.has(obj)) return undefined;
@@ -189,7 +233,7 @@ export function deepText(obj: unknown, depth = 4): string {
 
 // Collects into one list: a child's joined text inside its parent's join is the same as its
 // parts joined in place, with an empty child standing as one empty part.
-function deepTextAt(obj: object, depth: number, seen: Set<object>, parts: string[]): void {
+function deepTextAt(obj: object, depth: number, seen: Seen, parts: string[]): void {
   if (seen.has(obj)) return;
   seen.add(obj);
   const isList = Array.isArray(obj);

@@ -15,11 +15,20 @@ function statusNumber(value: unknown): number | null {
   return null;
 }
 
+const NONE: Bag = Object.freeze({});
+
+// Read on every room message: no list or record is made for the lookups.
 export function follower(data: unknown): boolean {
-  const message: Bag = isRecord(data) ? data : {};
-  const user = [message.user, message.userInfo, message.user_info].find(isRecord) ?? message;
-  const followInfo = isRecord(user.followInfo) ? user.followInfo : {};
-  const followInfoSnake = isRecord(user.follow_info) ? user.follow_info : {};
+  const message: Bag = isRecord(data) ? data : NONE;
+  const user = isRecord(message.user)
+    ? message.user
+    : isRecord(message.userInfo)
+      ? message.userInfo
+      : isRecord(message.user_info)
+        ? message.user_info
+        : message;
+  const followInfo = isRecord(user.followInfo) ? user.followInfo : NONE;
+  const followInfoSnake = isRecord(user.follow_info) ? user.follow_info : NONE;
   const status =
     statusNumber(followInfo.followStatus) ??
     statusNumber(followInfoSnake.follow_status) ??

@@ -119,7 +119,15 @@ function scheduleRender(page: Page): void {
 }
 
 function seed(page: Page): void {
-  const snapshot = storage.readText(storage.session(), 'vlrx-session');
+  // Only what the seed reads, not the whole broadcast again as text.
+  const stored = storage.readJsonInParts(storage.session(), 'vlrx-session', null) as Record<
+    string,
+    unknown
+  > | null;
+  const snapshot =
+    stored && typeof stored === 'object'
+      ? JSON.stringify({ creator: stored.creator, liveActivity: stored.liveActivity })
+      : null;
   if (!page.dashboard.seedFromSession(snapshot, currentCreator(page))) return;
   save(page, 'questions');
   scheduleRender(page);

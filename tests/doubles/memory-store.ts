@@ -13,6 +13,10 @@ export function memoryStore(initial: Record<string, string> = {}) {
       data.set(key, String(value));
     },
     removeItem: (key) => void data.delete(key),
+    key: (index) => [...data.keys()][index] ?? null,
+    get length() {
+      return data.size;
+    },
   };
   return {
     store,

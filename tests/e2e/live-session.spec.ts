@@ -102,6 +102,51 @@ test.describe('the broadcast kept across a reload', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a busy broadcast kept in parts is found whole after a reload, up to its last message', async ({
+    page,
+    pageErrors,
+  }) => {
+    // Two studio starts and 264 messages drawn.
+    test.setTimeout(90_000);
+    const frame = await openFeed(page);
+    const viewers = Array.from({ length: 260 }, (_, i) => person(100 + i, `widz.${i}`, `Widz ${i}`));
+    const busy = viewers.map((viewer, i) => chat(viewer, `wiadomość ${i}`));
+    await push(page, busy);
+    await push(page, [gift(gifters[1], CORGI, 1, true, '0'), chat(ola, 'ostatnia przed odświeżeniem')]);
+    // 262 messages to draw: the wait grows with them.
+    await expect(frame.locator('#chatFeed .message-content p').last()).toHaveText(
+      'ostatnia przed odświeżeniem',
+      { timeout: 30_000 },
+    );
+    // Its long lists (events, viewers, repeat signatures) are kept in parts of their own.
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          const parts = Object.keys(sessionStorage).filter((key) => key.startsWith('vlrx-session~'));
+          const texts = parts.map((key) => sessionStorage.getItem(key) ?? '');
+          return parts.length > 3 && texts.some((text) => text.includes('ostatnia przed odświeżeniem'));
+        }),
+      )
+      .toBe(true);
+
+    await page.getByRole('button', { name: 'Uruchom ponownie' }).click();
+    const again = await studioFrame(page, 2);
+    await openLiveSocket(page, 1);
+    await expect.poll(() => tiles(again)).toEqual(['1', '1', '0', '0']);
+    await chooseCreator(again, 'ola.art');
+    await openLiveSocket(page, 2);
+    await expect(rows(again)).toHaveCount(262, { timeout: 30_000 });
+    await expect(again.locator('#chatFeed .message-content p').first()).toHaveText('wiadomość 0');
+    await expect(again.locator('#chatFeed .message-content p').last()).toHaveText(
+      'ostatnia przed odświeżeniem',
+    );
+    // A message handled before the reload and delivered again is still a repeat.
+    await push(page, [busy[7], chat(ola, 'po odświeżeniu')]);
+    await expect(again.locator('#chatFeed .message-content p').last()).toHaveText('po odświeżeniu');
+    await expect(rows(again)).toHaveCount(263);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a new tab starts with an empty broadcast', async ({ page }) => {
     const frame = await openFeed(page);
     await push(page, [gift(ola, CORGI, 1, true, '0'), envelope(ola)]);

@@ -71,14 +71,33 @@ interface SessionSample {
 function sessionSnapshot(frame: Frame, text: string): Promise<SessionSample> {
   return frame.evaluate((wanted) => {
     const stored = sessionStorage.getItem('vlrx-session') ?? '';
+    // Its long lists are kept in parts of their own, named in their place.
+    const parts = new Map<string, string>();
+    for (let i = 0; i < sessionStorage.length; i += 1) {
+      const key = sessionStorage.key(i)!;
+      if (key.startsWith('vlrx-session~')) parts.set(key, sessionStorage.getItem(key) ?? '');
+    }
+    const count = (v: unknown): number => {
+      const named = (v as { parts?: unknown } | null)?.parts;
+      if (!Array.isArray(named)) return Array.isArray(v) ? v.length : 0;
+      return named.reduce(
+        (n: number, key) => n + (JSON.parse(parts.get(String(key)) ?? '[]') as unknown[]).length,
+        0,
+      );
+    };
     let gifters = 0;
     try {
       const snapshot = JSON.parse(stored);
-      gifters = Math.max(snapshot.giftTotals?.length ?? 0, snapshot.liveGiftHistory?.senders?.length ?? 0);
+      gifters = Math.max(count(snapshot.giftTotals), count(snapshot.liveGiftHistory?.senders));
     } catch {
       // Nothing stored yet: no gifters.
     }
-    return { chars: stored.length, current: stored.includes(wanted), gifters };
+    const texts = [stored, ...parts.values()];
+    return {
+      chars: texts.reduce((n, t) => n + t.length, 0),
+      current: texts.some((t) => t.includes(wanted)),
+      gifters,
+    };
   }, text);
 }
 

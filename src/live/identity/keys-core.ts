@@ -1,9 +1,18 @@
 // Who a record names: its identity candidates and the keys the broadcast knows a person by.
 import { foldHandle } from '../../lib/handles';
 import { avatarFields, idFields, nameFields } from '../room-fields-core';
-import { imageUrl, isObject, isRecord, textOf, withVisited, type Rec } from '../values-core';
+import {
+  imageUrl,
+  isObject,
+  isRecord,
+  textOf,
+  WalkSeen,
+  withVisited,
+  type Rec,
+  type Seen,
+} from '../values-core';
 
-const seenScratch = new Set<object>();
+const seenScratch = new WalkSeen();
 
 export interface IdentityCandidate {
   value: Rec;
@@ -89,7 +98,7 @@ export function identityCandidates(input: unknown): IdentityCandidate[] {
   return out;
 }
 
-function walkCandidates(node: object, depth: number, seen: Set<object>, out: IdentityCandidate[]): void {
+function walkCandidates(node: object, depth: number, seen: Seen, out: IdentityCandidate[]): void {
   if (seen.has(node)) return;
   seen.add(node);
   if (!Array.isArray(node)) {
@@ -125,7 +134,7 @@ export function bestCandidate(input: object): IdentityCandidate | null {
 function bestAt(
   node: object,
   depth: number,
-  seen: Set<object>,
+  seen: Seen,
   best: IdentityCandidate | null,
 ): IdentityCandidate | null {
   if (seen.has(node)) return best;

@@ -13,12 +13,14 @@ import {
   senderOf,
   textOf,
   valueIn,
+  WalkSeen,
   withVisited,
   type Rec,
+  type Seen,
 } from '../values-core';
 import { namesSomebody } from './keys-core';
 
-const seenScratch = new Set<object>();
+const seenScratch = new WalkSeen();
 
 /** True, 1, "1", or a text reading "true" in any case. */
 export function truthyFlag(v: unknown): boolean {
@@ -196,7 +198,7 @@ const GUARDIAN_SCENE_KEYS = ['badgeScene', 'badgeSceneType', 'sceneType', 'scene
 const GUARDIAN_FIELD_SET: ReadonlySet<string> = new Set(GUARDIAN_FIELDS);
 const GUARDIAN_TEXT = /guardian[-_ ]?(?:badge|icon)|(?:badge|icon)[-_ ]?guardian|live[-_ ]?pro/i;
 
-function guardianAt(v: unknown, depth: number, seen: Set<object>): boolean {
+function guardianAt(v: unknown, depth: number, seen: Seen): boolean {
   if (typeof v === 'string') return v !== '' && (GUARDIAN_TEXT.test(v) || GUARDIAN_TEXT.test(decoded(v)));
   if (!isObject(v) || depth < 0 || seen.has(v)) return false;
   seen.add(v);

@@ -30,6 +30,11 @@ export function rememberSuperFanIdentity(v: unknown, superfan: Set<string>): str
   return keys;
 }
 
+function knownKey(keys: readonly string[], known: ReadonlySet<string>): boolean {
+  for (const k of keys) if (known.has(k)) return true;
+  return false;
+}
+
 export interface EnrichResult {
   /** Role keys newly registered as superfan keys (the page promotes them), or null. */
   superFanKeys: string[] | null;
@@ -37,7 +42,13 @@ export interface EnrichResult {
   notice: SuperFanNotice | undefined;
   /** The superfan test as it stands after completion, when this step had to run it. */
   superFanSignal?: boolean;
+  /** The completed sender record (the data's `user`), or null when it is none. */
+  sender: Rec | null;
+  /** The sender's role keys, read once the record was completed. */
+  senderKeys: string[];
 }
+
+const NO_KEYS: string[] = [];
 
 /**
  * Completes the sender of a room message in place: the data's `user` becomes a copy of the
@@ -46,7 +57,7 @@ export interface EnrichResult {
  */
 export function enrichIdentity(message: unknown, roles: Pick<RoleKeys, 'superfan'>): EnrichResult {
   const data = bodyRecord(message);
-  if (!data) return { superFanKeys: null, notice: undefined };
+  if (!data) return { superFanKeys: null, notice: undefined, sender: null, senderKeys: NO_KEYS };
   const m: Rec = isRecord(message) ? message : {};
   const notice = superFanEventInfo(message);
   const documented = notice?.user;
@@ -79,12 +90,14 @@ export function enrichIdentity(message: unknown, roles: Pick<RoleKeys, 'superfan
     if (superFanSignal) superFanKeys = rememberSuperFanIdentity(explicit, roles.superfan);
   }
 
-  const keys = roleIdentityKeyList(isRecord(data.user) ? data.user : {});
-  if (keys.some((k) => roles.superfan.has(k))) {
-    if (!isRecord(data.user)) data.user = {};
+  const sender = isRecord(data.user) ? data.user : null;
+  const senderKeys = sender ? roleIdentityKeyList(sender) : NO_KEYS;
+  if (sender && knownKey(senderKeys, roles.superfan)) {
     data.isSuperFan = true;
-    (data.user as Rec).isSuperFan = true;
+    sender.isSuperFan = true;
     superFanSignal = true;
   }
-  return superFanSignal === undefined ? { superFanKeys, notice } : { superFanKeys, notice, superFanSignal };
+  return superFanSignal === undefined
+    ? { superFanKeys, notice, sender, senderKeys }
+    : { superFanKeys, notice, superFanSignal, sender, senderKeys };
 }
