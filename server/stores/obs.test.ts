@@ -35,19 +35,19 @@ const wanted = [
 ];
 
 describe('link tokens', () => {
-  it('makes the missing ones once, renews all at once, and finds an owner by digest', () => {
+  it('makes the missing ones once, renews all at once, and finds an owner by digest', async () => {
     const obs = store();
-    const first = obs.linkTokens('ola', wanted, make, 1);
-    expect(obs.linkTokens('ola', wanted, make, 2)).toEqual(first);
-    const renewed = obs.renewLinkTokens('ola', wanted, make, 3);
+    const first = await obs.linkTokens('ola', wanted, make, 1);
+    expect(await obs.linkTokens('ola', wanted, make, 2)).toEqual(first);
+    const renewed = await obs.renewLinkTokens('ola', wanted, make, 3);
     expect(renewed.map((row) => row.token)).not.toContain(first[0].token);
-    expect(obs.tokenBySha256(`sha-${made}`)).toEqual({
+    expect(await obs.tokenBySha256(`sha-${made}`)).toEqual({
       accountId: 'ola',
       scope: 'interaction',
       type: 'poll',
       token: `token-${made}`,
     });
-    expect(obs.tokenBySha256('sha-1')).toBeUndefined();
+    expect(await obs.tokenBySha256('sha-1')).toBeUndefined();
   });
 });
 
@@ -61,22 +61,22 @@ describe('uploads', () => {
     data: Buffer.alloc(bytes, 1),
   });
 
-  it('makes room by the least recently used file the configuration does not name, else refuses', () => {
+  it('makes room by the least recently used file the configuration does not name, else refuses', async () => {
     const obs = store();
     const caps = { files: 3, bytes: 1000 };
-    expect(obs.addMedia(media('a', 100), caps, new Set(), 1)).toBe(true);
-    expect(obs.addMedia(media('b', 100), caps, new Set(), 2)).toBe(true);
-    expect(obs.addMedia(media('c', 100), caps, new Set(), 3)).toBe(true);
-    obs.touchMedia('a', 4);
-    expect(obs.addMedia(media('other', 100, 'ewa'), caps, new Set(), 4)).toBe(true);
+    expect(await obs.addMedia(media('a', 100), caps, new Set(), 1)).toBe(true);
+    expect(await obs.addMedia(media('b', 100), caps, new Set(), 2)).toBe(true);
+    expect(await obs.addMedia(media('c', 100), caps, new Set(), 3)).toBe(true);
+    await obs.touchMedia('a', 4);
+    expect(await obs.addMedia(media('other', 100, 'ewa'), caps, new Set(), 4)).toBe(true);
     // b is the least recently used; c is named by the configuration.
-    expect(obs.addMedia(media('d', 100), caps, new Set(['c']), 5)).toBe(true);
-    expect(obs.mediaList('ola').map((item) => item.id)).toEqual(['a', 'c', 'd']);
-    expect(obs.addMedia(media('e', 950), caps, new Set(['a', 'c', 'd']), 6)).toBe(false);
-    expect(obs.mediaList('ola').map((item) => item.id)).toEqual(['a', 'c', 'd']);
-    expect(obs.addMedia(media('f', 900), caps, new Set(['c']), 7)).toBe(true);
-    expect(obs.mediaList('ola').map((item) => item.id)).toEqual(['c', 'f']);
-    expect(obs.mediaList('ewa').map((item) => item.id)).toEqual(['other']);
-    expect(obs.media('f')).toMatchObject({ accountId: 'ola', mime: 'audio/mpeg', size: 900 });
+    expect(await obs.addMedia(media('d', 100), caps, new Set(['c']), 5)).toBe(true);
+    expect((await obs.mediaList('ola')).map((item) => item.id)).toEqual(['a', 'c', 'd']);
+    expect(await obs.addMedia(media('e', 950), caps, new Set(['a', 'c', 'd']), 6)).toBe(false);
+    expect((await obs.mediaList('ola')).map((item) => item.id)).toEqual(['a', 'c', 'd']);
+    expect(await obs.addMedia(media('f', 900), caps, new Set(['c']), 7)).toBe(true);
+    expect((await obs.mediaList('ola')).map((item) => item.id)).toEqual(['c', 'f']);
+    expect((await obs.mediaList('ewa')).map((item) => item.id)).toEqual(['other']);
+    expect(await obs.media('f')).toMatchObject({ accountId: 'ola', mime: 'audio/mpeg', size: 900 });
   });
 });

@@ -49,9 +49,22 @@ export interface MediaCaps {
   bytes: number;
 }
 
+/** The runtime record as stored: its JSON and the version every write raises. */
+export interface StoredRuntime {
+  json: string;
+  version: number;
+}
+
+/** What a change of the runtime record answers: its result, and what to store with it. */
+export interface RuntimeChange<T> {
+  result: T;
+  runtime?: StoredRuntime;
+  configJson?: string;
+}
+
 export interface ObsStore {
-  configJson(accountId: string): string | undefined;
-  saveConfig(accountId: string, json: string, now: number): void;
+  configJson(accountId: string): Promise<string | undefined>;
+  saveConfig(accountId: string, json: string, now: number): Promise<void>;
 
   /** The account's tokens; the ones it lacks are made from `make` in one transaction. */
   linkTokens(
@@ -59,28 +72,38 @@ export interface ObsStore {
     wanted: { scope: LinkScope; type: string }[],
     make: () => MadeToken,
     now: number,
-  ): LinkToken[];
+  ): Promise<LinkToken[]>;
   /** Replaces every token of the account at once. */
   renewLinkTokens(
     accountId: string,
     wanted: { scope: LinkScope; type: string }[],
     make: () => MadeToken,
     now: number,
-  ): LinkToken[];
-  tokenBySha256(sha256: string): TokenOwner | undefined;
+  ): Promise<LinkToken[]>;
+  tokenBySha256(sha256: string): Promise<TokenOwner | undefined>;
 
   /** The account's uploads, in upload order. */
-  mediaList(accountId: string): MediaItem[];
+  mediaList(accountId: string): Promise<MediaItem[]>;
   /**
    * Adds an upload. At the account's caps the least recently used files that `keep` does not
    * hold go first; when that is not enough, nothing changes and the answer is false.
    */
-  addMedia(media: NewMedia, caps: MediaCaps, keep: ReadonlySet<string>, now: number): boolean;
-  media(id: string): StoredMedia | undefined;
-  touchMedia(id: string, now: number): void;
+  addMedia(media: NewMedia, caps: MediaCaps, keep: ReadonlySet<string>, now: number): Promise<boolean>;
+  media(id: string): Promise<StoredMedia | undefined>;
+  touchMedia(id: string, now: number): Promise<void>;
 
-  runtime(accountId: string): { json: string; version: number } | undefined;
-  saveRuntime(accountId: string, json: string, version: number, now: number): void;
+  runtime(accountId: string): Promise<StoredRuntime | undefined>;
+  runtimeVersion(accountId: string): Promise<number | undefined>;
+  /**
+   * One transaction with the account's row held: `change` sees the stored record and
+   * configuration, and what it hands back is written before the promise settles. `change` is
+   * synchronous, so nothing else runs between the read and the write.
+   */
+  updateRuntime<T>(
+    accountId: string,
+    now: number,
+    change: (stored: StoredRuntime | undefined, configJson: string | undefined) => RuntimeChange<T>,
+  ): Promise<T>;
 }
 
 export function createObsStore(db: Db): ObsStore {
@@ -119,6 +142,7 @@ export function createObsStore(db: Db): ObsStore {
   const selectRuntime = db.prepare(
     'SELECT state_json AS json, version FROM obs_runtime WHERE account_id = ?',
   );
+  const selectVersion = db.prepare('SELECT version FROM obs_runtime WHERE account_id = ?').pluck();
   const upsertRuntime = db.prepare(
     `INSERT INTO obs_runtime (account_id, state_json, version, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (account_id) DO UPDATE SET state_json = excluded.state_json, version = excluded.version,
@@ -177,23 +201,45 @@ export function createObsStore(db: Db): ObsStore {
     },
   );
 
-  return {
-    configJson: (accountId) => selectConfig.get(accountId) as string | undefined,
-    saveConfig: (accountId, json, now) => void upsertConfig.run(accountId, json, now),
-
-    linkTokens: (accountId, wanted, make, now) => fillTokens(accountId, wanted, make, now),
-    renewLinkTokens: db.transaction((accountId: string, wanted, make, now) => {
+  const updateRuntimeTx = db.transaction(
+    <T>(
+      accountId: string,
+      now: number,
+      change: (stored: StoredRuntime | undefined, configJson: string | undefined) => RuntimeChange<T>,
+    ): T => {
+      const stored = selectRuntime.get(accountId) as StoredRuntime | undefined;
+      const outcome = change(stored, selectConfig.get(accountId) as string | undefined);
+      if (outcome.configJson !== undefined) upsertConfig.run(accountId, outcome.configJson, now);
+      if (outcome.runtime) upsertRuntime.run(accountId, outcome.runtime.json, outcome.runtime.version, now);
+      return outcome.result;
+    },
+  );
+  const renewTx = db.transaction(
+    (accountId: string, wanted: { scope: LinkScope; type: string }[], make: () => MadeToken, now: number) => {
       deleteTokens.run(accountId);
       return fillTokens(accountId, wanted, make, now);
-    }) as ObsStore['renewLinkTokens'],
-    tokenBySha256: (sha256) => selectOwner.get(sha256) as TokenOwner | undefined,
+    },
+  );
 
-    mediaList: (accountId) => selectMediaList.all(accountId) as MediaItem[],
-    addMedia: (media, caps, keep, now) => addMediaTx(media, caps, keep, now),
-    media: (id) => selectMedia.get(id) as StoredMedia | undefined,
-    touchMedia: (id, now) => void updateUse.run(now, id),
+  return {
+    configJson: async (accountId) => selectConfig.get(accountId) as string | undefined,
+    saveConfig: async (accountId, json, now) => void upsertConfig.run(accountId, json, now),
 
-    runtime: (accountId) => selectRuntime.get(accountId) as { json: string; version: number } | undefined,
-    saveRuntime: (accountId, json, version, now) => void upsertRuntime.run(accountId, json, version, now),
+    linkTokens: async (accountId, wanted, make, now) => fillTokens(accountId, wanted, make, now),
+    renewLinkTokens: async (accountId, wanted, make, now) => renewTx(accountId, wanted, make, now),
+    tokenBySha256: async (sha256) => selectOwner.get(sha256) as TokenOwner | undefined,
+
+    mediaList: async (accountId) => selectMediaList.all(accountId) as MediaItem[],
+    addMedia: async (media, caps, keep, now) => addMediaTx(media, caps, keep, now),
+    media: async (id) => selectMedia.get(id) as StoredMedia | undefined,
+    touchMedia: async (id, now) => void updateUse.run(now, id),
+
+    runtime: async (accountId) => selectRuntime.get(accountId) as StoredRuntime | undefined,
+    runtimeVersion: async (accountId) => selectVersion.get(accountId) as number | undefined,
+    updateRuntime: async <T>(
+      accountId: string,
+      now: number,
+      change: (stored: StoredRuntime | undefined, configJson: string | undefined) => RuntimeChange<T>,
+    ) => updateRuntimeTx.immediate(accountId, now, change) as T,
   };
 }
