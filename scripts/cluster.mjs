@@ -47,16 +47,23 @@ export async function freePorts(count, host = '127.0.0.1') {
 
 /**
  * Starts `instances` services on ports `port`, `port + 1`, … (0: a free run of ports) and waits
- * until each listens. `env` is added to this process's environment. `onLine` gets every line an
- * instance prints, with its port; without it the output is only kept (`output()`).
+ * until each listens. `env` is added to this process's environment; `eachEnv(index)` adds an
+ * instance's own. `onLine` gets every line an instance prints, with its port; without it the
+ * output is only kept (`output()`).
  */
-export async function startCluster({ instances = 1, port = 0, env = {}, onLine } = {}) {
+export async function startCluster({
+  instances = 1,
+  port = 0,
+  env = {},
+  eachEnv = (_index) => ({}),
+  onLine,
+} = {}) {
   const settings = { ...process.env, ...env };
   if (instances > 1 && !settings.VELTRIX_DATABASE_URL) throw new Error(NEEDS_SHARED_DATABASE);
   const host = settings.HOST || '127.0.0.1';
   const first = port || (await freePorts(instances, host));
   const started = Array.from({ length: instances }, (_, index) =>
-    startInstance(first + index, host, settings, onLine),
+    startInstance(first + index, host, { ...settings, ...eachEnv(index) }, onLine),
   );
   const cluster = {
     instances: started,
