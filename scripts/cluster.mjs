@@ -170,15 +170,16 @@ async function main(argv) {
     const { buildAll } = await import('./build.mjs');
     await buildAll({ quiet: true });
   }
-  // Ctrl+C reaches the instances too (same process group); we only wait for them to close.
+  // Ctrl+C from the terminal reaches the instances too (same process group); a signal sent to the
+  // launcher alone is passed on. Either way we wait for them to close their databases.
   let stopping = false;
+  let cluster;
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.on(signal, () => {
       stopping = true;
-      if (signal === 'SIGTERM') void cluster?.stop();
+      void cluster?.stop();
     });
   }
-  let cluster;
   try {
     cluster = await startCluster({
       instances,
@@ -186,9 +187,11 @@ async function main(argv) {
       onLine: (instancePort, line) => console.log(`[${instancePort}] ${line}`),
     });
   } catch (error) {
+    if (stopping) process.exit(0);
     console.error(error.message);
     process.exit(1);
   }
+  if (stopping) void cluster.stop();
   const summary = instancesText(instances);
   console.log(`\nVeltrix TT: ${summary} (${cluster.origins.join(', ')}), Ctrl+C zatrzymuje wszystkie.\n`);
   // One that ends on its own is said; the others keep serving, as they would behind a proxy.
