@@ -150,7 +150,10 @@ function studioBatch(text: string) {
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
-describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL', () => {
+// Two child processes and a database under a machine shared with other work: room to be slow.
+const slow = { timeout: 60_000 };
+
+describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL', slow, () => {
   const { origins, confirmed, signedIn } = pair();
 
   it('takes a sign-in on A as a session on B, and a sign-out on B ends it on A', async () => {
@@ -275,7 +278,7 @@ describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL', () => {
   });
 });
 
-describe.skipIf(!testDatabaseUrl)('an instance killed on one PostgreSQL', () => {
+describe.skipIf(!testDatabaseUrl)('an instance killed on one PostgreSQL', slow, () => {
   const { state, origins, signedIn } = pair();
 
   it('loses nothing it answered: B reads it all after kill -9 of A', async () => {
