@@ -205,7 +205,7 @@ describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL', slow, () =>
     expect({ allowed: allowed.length, refused: refused.length }).toEqual({ allowed: 50, refused: 50 });
     for (const origin of [a, b]) {
       const { quota } = (await api(origin, '/api/tts/quota', { cookie })).body;
-      expect({ used: quota.dailyUsed, limit: quota.dailyLimit }).toEqual({ used: 200, limit: 200 });
+      expect({ used: quota.dailyUsed, limit: quota.limits.daily }).toEqual({ used: 200, limit: 200 });
     }
   });
 
