@@ -31,7 +31,11 @@ export interface EffectiveAccountType {
 /** Further types an account holds at `now` (none, usually); unknown names are ignored. */
 export type AccountTypeSource = (userId: string, now: number) => readonly string[];
 
-export type AccountTypeOf = (user: { id: string; account_type: string }, now: number) => EffectiveAccountType;
+/** `paid_plans`, when the session's lookup brought them, stand for the sources' answer at `now`. */
+export type AccountTypeOf = (
+  user: { id: string; account_type: string; paid_plans?: readonly string[] },
+  now: number,
+) => EffectiveAccountType;
 
 /** The highest of the given types; an unknown or missing one counts as `standard`. */
 export function highestAccountType(types: readonly unknown[]): AccountType {
@@ -46,7 +50,7 @@ export function createAccountTypes(sources: readonly AccountTypeSource[] = []): 
   return (user, now) => {
     const type = highestAccountType([
       user.account_type,
-      ...sources.flatMap((source) => source(user.id, now)),
+      ...(user.paid_plans ?? sources.flatMap((source) => source(user.id, now))),
     ]);
     return { accountType: type, accountTypeLabel: ACCOUNT_TYPE_LABELS[type] };
   };

@@ -17,6 +17,8 @@ export interface UserRow {
   avatar_type: string | null;
   has_avatar: number;
   updated_at: number;
+  /** The plans the account's subscriptions pay for at the moment asked, where the lookup brought them. */
+  paid_plans?: string[];
 }
 
 export type LinkPurpose = 'verify' | 'reset';
@@ -48,7 +50,10 @@ export interface AccountStore {
 
   /** Opens a session; the user's sessions that have already ended are dropped on the way. */
   startSession(tokenHash: string, userId: string, now: number, expiresAt: number): void;
-  /** The user of a session still open at `now`; a session found ended is removed. */
+  /**
+   * The user of a session still open at `now`, with the plans paid for at `now`, in one lookup; a
+   * session found ended is removed.
+   */
   sessionUser(tokenHash: string, now: number): UserRow | undefined;
   endSession(tokenHash: string): void;
 
@@ -100,8 +105,15 @@ export function createAccountStore(db: Db): AccountStore {
   const insertSession = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
-  const sessionUser = db.prepare<[string], UserRow & { session_expires: number }>(
-    `SELECT ${USER_COLUMNS}, s.expires_at AS session_expires FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  // One row per paid plan (one with a null plan when none): every request with a session asks this.
+  const sessionUser = db.prepare<
+    [number, string],
+    UserRow & { session_expires: number; paid_plan: string | null }
+  >(
+    `SELECT ${USER_COLUMNS}, s.expires_at AS session_expires, p.plan AS paid_plan
+     FROM sessions s JOIN users u ON u.id = s.user_id
+     LEFT JOIN subscriptions p ON p.user_id = u.id AND p.status IN ('ACTIVE', 'CANCELLED') AND p.paid_until > ?
+     WHERE s.token_hash = ?`,
   );
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const deleteUserSessions = db.prepare('DELETE FROM sessions WHERE user_id = ?');
@@ -165,13 +177,16 @@ export function createAccountStore(db: Db): AccountStore {
       insertSession.run(tokenHash, userId, now, expiresAt);
     },
     sessionUser(tokenHash, now) {
-      const row = sessionUser.get(tokenHash);
-      if (!row) return undefined;
-      if (row.session_expires <= now) {
+      const rows = sessionUser.all(now, tokenHash);
+      if (!rows.length) return undefined;
+      const { session_expires: expires, paid_plan: _plan, ...user } = rows[0];
+      if (expires <= now) {
         deleteSession.run(tokenHash);
         return undefined;
       }
-      return row;
+      const paid_plans: string[] = [];
+      for (const row of rows) if (row.paid_plan !== null) paid_plans.push(row.paid_plan);
+      return { ...user, paid_plans };
     },
     endSession: (tokenHash) => void deleteSession.run(tokenHash),
 

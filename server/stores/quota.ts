@@ -121,7 +121,11 @@ export function createQuotaStore(db: Db): QuotaStore {
   }
 
   function counters(userId: string, keys: QuotaKeys, now: number): QuotaCounters {
-    const seen = current(userId, keys);
+    return countersOf(userId, current(userId, keys), now);
+  }
+
+  /** The counters of a row already read or just written, with the token history. */
+  function countersOf(userId: string, seen: QuotaRow, now: number): QuotaCounters {
     return {
       dailyUsed: seen.day_used,
       weeklyUsed: seen.week_used,
@@ -154,10 +158,11 @@ export function createQuotaStore(db: Db): QuotaStore {
       const seen = current(userId, keys);
       if (limits && (seen.day_used >= limits.daily || seen.week_used >= limits.weekly)) {
         const spent = seen.week_used >= limits.weekly ? 'weekly' : 'daily';
-        return { allowed: false, spent, counters: counters(userId, keys, now) };
+        return { allowed: false, spent, counters: countersOf(userId, seen, now) };
       }
-      store(userId, { ...seen, day_used: seen.day_used + 1, week_used: seen.week_used + 1 });
-      return { allowed: true, counters: counters(userId, keys, now) };
+      const next = { ...seen, day_used: seen.day_used + 1, week_used: seen.week_used + 1 };
+      store(userId, next);
+      return { allowed: true, counters: countersOf(userId, next, now) };
     },
   );
 
