@@ -204,16 +204,16 @@ describe('database', () => {
     fs.writeFileSync(path.join(dir, '2-first.sql'), 'CREATE TABLE t (v INTEGER);');
     fs.writeFileSync(path.join(dir, 'notes.txt'), 'not a migration');
     const db = openDatabase(':memory:', dir);
-    expect(db.prepare('SELECT v FROM t').all()).toEqual([{ v: 10 }]);
-    expect(migrate(db, dir)).toEqual([]);
-    expect(db.pragma('journal_mode', { simple: true })).toBe('memory');
+    expect(db.sqlite.prepare('SELECT v FROM t').all()).toEqual([{ v: 10 }]);
+    expect(migrate(db.sqlite, dir)).toEqual([]);
+    expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('memory');
     db.close();
   });
 
   it('opens a file database in WAL mode with the real migrations', () => {
     const dir = fs.mkdtempSync(path.join(harnessTmp(), 'db-'));
     const db = openDatabase(path.join(dir, 'nested', 'x.sqlite'));
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
     db.close();
   });
 });

@@ -29,7 +29,7 @@ async function signedIn(h: Harness, email = 'ola@example.com'): Promise<string> 
     url: '/api/auth/register',
     payload: { name: 'Ola', email, password },
   });
-  const { link } = h.db
+  const { link } = h.db.sqlite
     .prepare('SELECT link FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
     .get(email) as { link: string };
   const token = new URL(link).searchParams.get('verify');

@@ -115,8 +115,8 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
     return `http://127.0.0.1:${address?.port ?? config.port}`;
   }
 
-  function account(request: FastifyRequest): string {
-    const user = sessionUser(accounts, clock, request);
+  async function account(request: FastifyRequest): Promise<string> {
+    const user = await sessionUser(accounts, clock, request);
     if (!user) throw new HttpError(401, OBS_TEXTS.signIn);
     return user.id;
   }
@@ -134,10 +134,10 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
     return owner;
   }
 
-  app.get('/api/obs', async (request) => state.model(account(request), origin(), MEDIA_BYTES));
+  app.get('/api/obs', async (request) => state.model(await account(request), origin(), MEDIA_BYTES));
 
   app.put('/api/obs', { bodyLimit: 512 * 1024 }, async (request) => {
-    const id = account(request);
+    const id = await account(request);
     // A sound file's bytes would pass as an object and save the starting values over the user's.
     if (!isJson(request)) throw new HttpError(415, TEXTS.mediaType);
     const checked = checkConfig(request.body);
@@ -147,12 +147,12 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
   });
 
   app.post('/api/obs/revoke', { bodyLimit: 4 * 1024 }, async (request) => {
-    const id = account(request);
+    const id = await account(request);
     if (!isJson(request)) throw new HttpError(415, TEXTS.mediaType);
     return state.revoke(id, origin(), MEDIA_BYTES);
   });
 
-  app.get('/api/obs/media', async (request) => ({ media: await store.mediaList(account(request)) }));
+  app.get('/api/obs/media', async (request) => ({ media: await store.mediaList(await account(request)) }));
 
   app.post(
     '/api/obs/media',
@@ -166,7 +166,7 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
       },
     },
     async (request, reply) => {
-      const id = account(request);
+      const id = await account(request);
       const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       const body = request.body;
       if (!AUDIO_TYPES.has(type) || !Buffer.isBuffer(body)) throw new HttpError(415, OBS_TEXTS.badSound);
@@ -214,7 +214,7 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
   });
 
   app.post('/api/obs/events', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
-    const id = account(request);
+    const id = await account(request);
     if (!isBatch(request.body)) throw new HttpError(400, OBS_TEXTS.badBatch);
     limited(reply, eventsLimit, id);
     const { accepted } = await state.ingest(id, request.body);
@@ -222,7 +222,7 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
   });
 
   app.post('/api/obs/control', { bodyLimit: 4 * 1024 }, async (request, reply) => {
-    const id = account(request);
+    const id = await account(request);
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new HttpError(400, OBS_TEXTS.badCommand);
