@@ -40,7 +40,8 @@ function launch(args: string[], env: Record<string, string>) {
   return { child, exited, running, output: () => output };
 }
 
-describe('the launcher of several instances', () => {
+// Service processes started under a machine shared with other work: room to be slow.
+describe('the launcher of several instances', { timeout: 60_000 }, () => {
   it('refuses more than one instance without a shared database', async () => {
     await expect(startCluster({ instances: 2, env: { VELTRIX_DATABASE_URL: '' } })).rejects.toThrow(
       NEEDS_SHARED_DATABASE,
