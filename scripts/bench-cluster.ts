@@ -227,8 +227,16 @@ const workers = Array.from({ length: THREADS }, () => new Worker(loadUrl, { work
 
 function ask(worker: Worker, message: unknown): Promise<Outcome> {
   return new Promise((resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
+    const fail = (error: Error) => {
+      worker.off('message', done);
+      reject(error);
+    };
+    const done = (outcome: Outcome) => {
+      worker.off('error', fail);
+      resolve(outcome);
+    };
+    worker.once('message', done);
+    worker.once('error', fail);
     worker.postMessage(message);
   });
 }
