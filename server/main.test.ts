@@ -48,7 +48,7 @@ async function sessionIn(dbPath: string): Promise<string> {
     await accounts.startSession(tokenHash(token), id, now, now + 86_400_000);
     return `${SESSION_COOKIE}=${token}`;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
