@@ -198,7 +198,7 @@ describe('the log', () => {
 });
 
 describe('database', () => {
-  it('applies numbered migrations once, in number order', () => {
+  it('applies numbered migrations once, in number order', async () => {
     const dir = fs.mkdtempSync(path.join(harnessTmp(), 'mig-'));
     fs.writeFileSync(path.join(dir, '10-later.sql'), 'INSERT INTO t (v) VALUES (10);');
     fs.writeFileSync(path.join(dir, '2-first.sql'), 'CREATE TABLE t (v INTEGER);');
@@ -207,14 +207,14 @@ describe('database', () => {
     expect(db.sqlite.prepare('SELECT v FROM t').all()).toEqual([{ v: 10 }]);
     expect(migrate(db.sqlite, dir)).toEqual([]);
     expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('memory');
-    db.close();
+    await db.close();
   });
 
-  it('opens a file database in WAL mode with the real migrations', () => {
+  it('opens a file database in WAL mode with the real migrations', async () => {
     const dir = fs.mkdtempSync(path.join(harnessTmp(), 'db-'));
     const db = openDatabase(path.join(dir, 'nested', 'x.sqlite'));
     expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
-    db.close();
+    await db.close();
   });
 });
 

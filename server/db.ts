@@ -80,13 +80,13 @@ class SqliteConnection implements DatabaseConnection {
 }
 
 class SqliteDriver implements Driver {
-  private readonly connection: SqliteConnection;
   private held: Promise<void> | null = null;
   private release: (() => void) | null = null;
 
-  constructor(private readonly db: Database.Database) {
-    this.connection = new SqliteConnection(db);
-  }
+  constructor(
+    private readonly db: Database.Database,
+    private readonly connection: SqliteConnection,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -119,10 +119,10 @@ class SqliteDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
-function sqliteDialect(db: Database.Database): Dialect {
+function sqliteDialect(db: Database.Database, connection: SqliteConnection): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SqliteDriver(db),
+    createDriver: () => new SqliteDriver(db, connection),
     createIntrospector: (kysely) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
@@ -139,7 +139,9 @@ export function openDatabase(file: string, dir = migrationsDir): SqliteDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   migrate(sqlite, dir);
-  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite) });
+  const connection = new SqliteConnection(sqlite);
+  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite, connection) });
+  direct.set(kysely, { sqlite, connection });
   return {
     engine: 'sqlite',
     kysely,
@@ -275,6 +277,9 @@ export async function openConfiguredDatabase(config: { databaseUrl: string; dbPa
   return config.databaseUrl ? connectDatabase(config.databaseUrl) : openDatabase(config.dbPath);
 }
 
+/** SQLite's handle and connection behind each SQLite Kysely, for the direct path of `precompile`. */
+const direct = new WeakMap<object, { sqlite: Database.Database; connection: SqliteConnection }>();
+
 class Slot {
   constructor(readonly index: number) {}
 }
@@ -293,6 +298,12 @@ export function precompile<R>(query: Compilable<R>) {
   const slots = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1));
   return async (sql: Sql, ...values: unknown[]): Promise<R[]> => {
     const parameters = slots.map((index, at) => (index < 0 ? compiled.parameters[at] : values[index]));
+    // SQLite outside any transaction: the statement runs at once, whole, with nothing between.
+    // Inside one it waits for the connection like every other query, so it never joins another's.
+    const sqlite = direct.get(sql);
+    if (sqlite && !sqlite.sqlite.inTransaction) {
+      return (await sqlite.connection.executeQuery<R>({ ...compiled, parameters })).rows;
+    }
     const result = await sql.executeQuery<R>({ ...compiled, parameters });
     return result.rows;
   };

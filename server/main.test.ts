@@ -48,7 +48,7 @@ async function sessionIn(dbPath: string): Promise<string> {
     await accounts.startSession(tokenHash(token), id, now, now + 86_400_000);
     return `${SESSION_COOKIE}=${token}`;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -74,7 +74,8 @@ function startMain(port: number, dbPath = databaseFile()) {
   return { child, dbPath, exited, printed, output: () => output };
 }
 
-describe('the service entry', () => {
+// Each case starts the service as a child process (twice for the crash): room for a loaded machine.
+describe('the service entry', { timeout: 60_000 }, () => {
   it('prints the address, answers, and closes its database on Ctrl+C', async () => {
     const port = await freePort();
     const service = startMain(port);

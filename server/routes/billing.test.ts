@@ -183,7 +183,7 @@ describe('the account type a subscription gives', () => {
   it('never lowers a type the operator set', async () => {
     await start();
     const { id, cookie } = await signedInUser(harness!);
-    createStores(harness!.db).accounts.setAccountType(id, 'creator');
+    await createStores(harness!.db).accounts.setAccountType(id, 'creator');
     await grant(id, 'pro', 'ACTIVE', 10);
     expect((await get('/api/auth/session', cookie)).json().user.accountTypeLabel).toBe('Twórca');
   });

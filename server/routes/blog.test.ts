@@ -31,7 +31,7 @@ describe('GET /api/blog/posts', () => {
   it('lists the table newest first, without a cookie and without any outgoing request', async () => {
     harness = await testApp();
     const outgoing = [vi.spyOn(globalThis, 'fetch'), vi.spyOn(net.Socket.prototype, 'connect')];
-    createBlogStore(harness.db).replace([
+    await createBlogStore(harness.db).replace([
       post('2026-10-08', 'Trzeci'),
       post('2026-11-02', 'Pierwszy'),
       post('2026-10-12', 'Drugi'),
@@ -57,7 +57,7 @@ describe('GET /api/blog/posts', () => {
     const many = Array.from({ length: 45 }, (_, i) =>
       post(`2026-10-${String((i % 28) + 1).padStart(2, '0')}`, `P${i}`),
     );
-    createBlogStore(harness.db).replace(many);
+    await createBlogStore(harness.db).replace(many);
     const reply = await harness.app.inject({ method: 'GET', url: '/api/blog/posts' });
     expect(reply.json().posts).toHaveLength(30);
   });

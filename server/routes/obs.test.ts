@@ -752,7 +752,7 @@ describe('the log', () => {
       dir,
       close: async () => {
         await app.close();
-        db.close();
+        await db.close();
         fs.rmSync(dir, { recursive: true, force: true });
       },
     } as Harness;

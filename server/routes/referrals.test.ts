@@ -11,7 +11,7 @@ async function invited() {
   harness = await testApp();
   const invitee = await signedInUser(harness);
   const inviter = await signedInUser(harness);
-  createStores(harness.db).referrals.link(invitee.id, inviter.id, harness.clock.now());
+  await createStores(harness.db).referrals.link(invitee.id, inviter.id, harness.clock.now());
   return invitee;
 }
 

@@ -60,7 +60,7 @@ for (const engine of testEngines()) {
           { kind: 'received', timestamp: 1000 },
         ]);
         // A day on, the grant is older than 30 days: hidden, and dropped at the next write.
-        quota.grantTokens(id, 120, MONDAY, later + 1);
+        await quota.grantTokens(id, 120, MONDAY, later + 1);
         const { history } = await quota.counters(id, MONDAY, later + 1);
         expect(history).toHaveLength(100);
         expect(history.every((entry) => entry.kind === 'received' && entry.timestamp === later + 1)).toBe(

@@ -25,7 +25,7 @@ for (const engine of testEngines()) {
         expect((await radio.playlist('rmf-fm', 2)).tracks.map((t) => t.title)).toEqual(['Nowy', 'Środek']);
 
         // A new list replaces the old one whole and carries its own time.
-        radio.replace('rmf-fm', [], 7000);
+        await radio.replace('rmf-fm', [], 7000);
         expect(await radio.playlist('rmf-fm', 10)).toEqual({ updatedAt: 7000, tracks: [] });
         expect((await radio.playlist('eska2', 10)).tracks).toHaveLength(1);
       });
