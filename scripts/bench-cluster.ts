@@ -10,8 +10,13 @@
  * the generator's own ceiling. The targets are measured in turns, round after round, so a change
  * in the machine's load falls on all of them alike. It stops by itself.
  *
+ * Beside each rate: the processor time the service's processes and the database's spent per 1000
+ * answers (warm-up included), read from /proc; on a machine busy with other work the rates follow
+ * the share of the cores the run gets, while this cost per answer does not.
+ *
  *   BENCH_SECONDS (2) per measurement, BENCH_ROUNDS (3), BENCH_THREADS (4), BENCH_CONNECTIONS (128)
  */
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -46,6 +51,9 @@ interface Request {
 interface Outcome {
   done: number;
   failed: number;
+  /** Answers counted with the warm-up, and the servers' processor time over the same span. */
+  all: number;
+  cpuMs: number;
   statuses: Record<string, number>;
   latencies: number[];
   ms: number;
@@ -263,6 +271,8 @@ async function measure(ports: number[], list: Request[]): Promise<Outcome> {
   return {
     done: outcomes.reduce((sum, outcome) => sum + outcome.done, 0),
     failed: outcomes.reduce((sum, outcome) => sum + outcome.failed, 0),
+    all: outcomes.reduce((sum, outcome) => sum + outcome.all, 0),
+    cpuMs: 0,
     statuses,
     latencies: outcomes.flatMap((outcome) => outcome.latencies),
     ms: outcomes.reduce((sum, outcome) => sum + outcome.ms, 0) / outcomes.length,
@@ -297,14 +307,81 @@ const snapshotBody = await (
 ).text();
 const bare = await bareServers(4, snapshotBody);
 
+// ---- processor time of the servers, from /proc ----
+
+const TICKS = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout) || 100;
+
+/** pid, parent pid and user + system ticks of every process, or of none off Linux. */
+function processTimes(): { pid: number; parent: number; ticks: number }[] {
+  if (!fs.existsSync('/proc/self/stat')) return [];
+  const list = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      // The command name may hold spaces and brackets: the fields start after its last ')'.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      list.push({
+        pid: Number(name),
+        parent: Number(fields[1]),
+        ticks: Number(fields[11]) + Number(fields[12]),
+      });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return list;
+}
+
+const postmaster = Number(
+  fs.readFileSync(path.join(postgres.dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0],
+);
+
+/** Milliseconds of processor time so far of these processes and, with the database, of its own. */
+function cpuMs(pids: number[], database: boolean): number {
+  const wanted = new Set(pids);
+  let ticks = 0;
+  for (const entry of processTimes()) {
+    if (wanted.has(entry.pid) || (database && (entry.pid === postmaster || entry.parent === postmaster))) {
+      ticks += entry.ticks;
+    }
+  }
+  return (ticks * 1000) / TICKS;
+}
+
 const ports = (origins: string[]) => origins.map((origin) => Number(new URL(origin).port));
 const pgPorts = ports(cluster.origins);
+const sqlitePids = sqlite.instances.map((instance) => instance.child.pid!);
+const pgPids = cluster.instances.map((instance) => instance.child.pid!);
 const targets = [
-  { name: 'SQLite, 1 proces', ports: ports(sqlite.origins), data: onSqlite },
-  { name: 'PostgreSQL, 1 instancja', ports: pgPorts.slice(0, 1), data: onPostgres, instances: 1 },
-  { name: 'PostgreSQL, 2 instancje', ports: pgPorts.slice(0, 2), data: onPostgres, instances: 2 },
-  { name: 'PostgreSQL, 4 instancje', ports: pgPorts, data: onPostgres, instances: 4 },
-  { name: 'goły node:http ×4 (sufit)', ports: bare.ports, data: onPostgres },
+  {
+    name: 'SQLite, 1 proces',
+    ports: ports(sqlite.origins),
+    data: onSqlite,
+    cpu: () => cpuMs(sqlitePids, false),
+  },
+  {
+    name: 'PostgreSQL, 1 instancja',
+    ports: pgPorts.slice(0, 1),
+    data: onPostgres,
+    instances: 1,
+    cpu: () => cpuMs(pgPids, true),
+  },
+  {
+    name: 'PostgreSQL, 2 instancje',
+    ports: pgPorts.slice(0, 2),
+    data: onPostgres,
+    instances: 2,
+    cpu: () => cpuMs(pgPids, true),
+  },
+  {
+    name: 'PostgreSQL, 4 instancje',
+    ports: pgPorts,
+    data: onPostgres,
+    instances: 4,
+    cpu: () => cpuMs(pgPids, true),
+  },
+  { name: 'goły node:http ×4 (sufit)', ports: bare.ports, data: onPostgres, cpu: null },
 ];
 
 /** 100 events a second to the first overlay account of each database, as studio batches. */
@@ -320,9 +397,11 @@ function feed(): () => void {
 
 const totals = new Map<string, Outcome>();
 function add(key: string, outcome: Outcome) {
-  const sum = totals.get(key) ?? { done: 0, failed: 0, statuses: {}, latencies: [], ms: 0 };
+  const sum = totals.get(key) ?? { done: 0, failed: 0, all: 0, cpuMs: 0, statuses: {}, latencies: [], ms: 0 };
   sum.done += outcome.done;
   sum.failed += outcome.failed;
+  sum.all += outcome.all;
+  sum.cpuMs += outcome.cpuMs;
   sum.ms += outcome.ms;
   for (const [status, count] of Object.entries(outcome.statuses))
     sum.statuses[status] = (sum.statuses[status] ?? 0) + count;
@@ -334,8 +413,12 @@ for (let round = 1; round <= ROUNDS; round += 1) {
   console.log(`Runda ${round}/${ROUNDS}…`);
   for (const scenario of ['snapshots', 'consumes'] as const) {
     const stopFeeding = scenario === 'snapshots' ? feed() : () => undefined;
-    for (const target of targets)
-      add(`${scenario}|${target.name}`, await measure(target.ports, requests(scenario, target.data)));
+    for (const target of targets) {
+      const before = target.cpu?.() ?? 0;
+      const outcome = await measure(target.ports, requests(scenario, target.data));
+      outcome.cpuMs = (target.cpu?.() ?? 0) - before;
+      add(`${scenario}|${target.name}`, outcome);
+    }
     stopFeeding();
   }
 }
@@ -362,9 +445,12 @@ for (const [scenario, title] of [
           .map(([status, count]) => `${status}: ${count}`)
           .join(', ')})`
       : '';
+    const cost =
+      target.cpu && outcome.all ? `${((outcome.cpuMs * 1000) / outcome.all).toFixed(0)} ms CPU/1000` : '';
     console.log(
       `  ${target.name.padEnd(28)} ${perSecond.toFixed(0).padStart(7)}/s   ${(perSecond / one).toFixed(2)}× jednej   ` +
-        `p50 ${percentile(outcome.latencies, 0.5).toFixed(1)} ms   p99 ${percentile(outcome.latencies, 0.99).toFixed(1)} ms${failures}`,
+        `p50 ${percentile(outcome.latencies, 0.5).toFixed(1)} ms   p99 ${percentile(outcome.latencies, 0.99).toFixed(1)} ms` +
+        `${cost ? `   ${cost}` : ''}${failures}`,
     );
     const goal = target.instances === 2 || target.instances === 4 ? GOALS[target.instances] : null;
     if (goal !== null) {

@@ -31,7 +31,8 @@ async function load({ ports, requests, connections, warmMs, runMs, expect }) {
   const agents = new Map(
     ports.map((port) => [port, new http.Agent({ keepAlive: true, maxSockets: connections })]),
   );
-  const outcome = { done: 0, failed: 0, statuses: {}, latencies: [] };
+  // `all` also counts the warm-up: what the servers' processor time over the whole load is shared by.
+  const outcome = { done: 0, failed: 0, all: 0, statuses: {}, latencies: [] };
   let measuring = false;
   let stop = false;
   let turn = 0;
@@ -44,6 +45,7 @@ async function load({ ports, requests, connections, warmMs, runMs, expect }) {
       next += connections;
       const started = performance.now();
       const status = await send(agents.get(port), port, request);
+      if (status === expect) outcome.all += 1;
       if (!measuring) continue;
       if (status === expect) outcome.done += 1;
       else {
