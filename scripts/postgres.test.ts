@@ -23,7 +23,8 @@ function postmasterPid(dir: string): number {
   return Number(fs.readFileSync(path.join(dir, 'data', 'postmaster.pid'), 'utf8').split('\n')[0]);
 }
 
-describe.skipIf(!found)('the throw-away PostgreSQL', () => {
+// initdb and a server start each time, on a machine shared with other work: room to be slow.
+describe.skipIf(!found)('the throw-away PostgreSQL', { timeout: 60_000 }, () => {
   it('answers on its URL as a server that flushes nothing, and leaves neither process nor data after', async () => {
     const server = await startPostgres();
     const pid = postmasterPid(server.dir);
