@@ -10,8 +10,12 @@ import { freePorts, NEEDS_SHARED_DATABASE, startCluster } from './cluster.mjs';
 const script = path.join(import.meta.dirname, 'cluster.mjs');
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+  // Each one runs, whatever the one before it did.
+  for (const cleanup of cleanups.splice(0).reverse())
+    await Promise.resolve()
+      .then(cleanup)
+      .catch(() => undefined);
+}, 60_000);
 
 function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-cluster-cli-'));
@@ -24,13 +28,18 @@ function launch(args: string[], env: Record<string, string>) {
   const child = spawn(process.execPath, [script, '--no-build', ...args], {
     env: { ...process.env, LOG_LEVEL: 'warn', ...env },
   });
-  cleanups.push(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
-  });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  // SIGTERM, which the launcher passes on to its instances; a SIGKILL would leave them running.
+  cleanups.push(async () => {
+    if (child.exitCode !== null) return;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    await exited;
+    clearTimeout(timer);
+  });
   const running = new Promise<void>((resolve, reject) => {
     child.stdout.on('data', () => output.includes('Ctrl+C zatrzymuje wszystkie') && resolve());
     void exited.then(() => reject(new Error(output)));

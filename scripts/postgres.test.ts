@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { findPostgres, MISSING_POSTGRES, startPostgres, TEST_DATABASE_ENV } from './postgres.mjs';
 
 const script = path.join(import.meta.dirname, 'postgres.mjs');
@@ -27,6 +27,8 @@ function postmasterPid(dir: string): number {
 describe.skipIf(!found)('the throw-away PostgreSQL', { timeout: 60_000 }, () => {
   it('answers on its URL as a server that flushes nothing, and leaves neither process nor data after', async () => {
     const server = await startPostgres();
+    // Stopping twice is stopping once: this only catches a failure before the test's own stop.
+    onTestFinished(() => server.stop());
     const pid = postmasterPid(server.dir);
     const client = new pg.Client({ connectionString: server.url });
     await client.connect();
@@ -43,15 +45,12 @@ describe.skipIf(!found)('the throw-away PostgreSQL', { timeout: 60_000 }, () => 
 
   it('keeps flushing to disk when asked to be durable', async () => {
     const server = await startPostgres({ durable: true });
-    try {
-      const client = new pg.Client({ connectionString: server.url });
-      await client.connect();
-      const { rows } = await client.query("SELECT current_setting('fsync') AS fsync");
-      await client.end();
-      expect(rows[0].fsync).toBe('on');
-    } finally {
-      await server.stop();
-    }
+    onTestFinished(() => server.stop());
+    const client = new pg.Client({ connectionString: server.url });
+    await client.connect();
+    const { rows } = await client.query("SELECT current_setting('fsync') AS fsync");
+    await client.end();
+    expect(rows[0].fsync).toBe('on');
   });
 
   it('runs a command with the URL in its environment and passes on its exit code', () => {
