@@ -103,6 +103,7 @@ export function createObsState({
 }: ObsStateDeps) {
   const accounts = new Map<string, Account>();
   const tokens = new Map<string, CachedToken>();
+  const checking = new Map<string, Promise<Account>>();
 
   function fresh(config: ObsConfig, stored: StoredRuntime | undefined, now: number): Account {
     return {
@@ -116,16 +117,35 @@ export function createObsState({
   }
 
   /** The account as stored now, from memory while its copy is younger than a second. */
-  async function account(accountId: string): Promise<Account> {
+  function account(accountId: string): Promise<Account> {
+    const entry = accounts.get(accountId);
     const now = clock.now();
-    let entry = accounts.get(accountId);
-    if (entry && now - entry.checkedAt >= FRESH_FOR_MS) {
+    if (entry && now - entry.checkedAt < FRESH_FOR_MS) {
+      entry.usedAt = now;
+      return Promise.resolve(entry);
+    }
+    // Polls that arrive together while the copy is being checked share that one check.
+    let pending = checking.get(accountId);
+    if (!pending) {
+      pending = check(accountId, entry).finally(() => checking.delete(accountId));
+      checking.set(accountId, pending);
+    }
+    return pending;
+  }
+
+  async function check(accountId: string, held: Account | undefined): Promise<Account> {
+    const now = clock.now();
+    let entry = held;
+    if (entry) {
       const version = await store.runtimeVersion(accountId);
       if ((version ?? 0) === entry.version) entry.checkedAt = now;
       else entry = undefined;
     }
     if (!entry) {
       const [configJson, stored] = await Promise.all([store.configJson(accountId), store.runtime(accountId)]);
+      // A change made here meanwhile is newer than what was read.
+      const current = accounts.get(accountId);
+      if (current && current !== held && current.version >= (stored?.version ?? 0)) return current;
       entry = fresh(storedConfig(configJson), stored, now);
       accounts.set(accountId, entry);
     }
