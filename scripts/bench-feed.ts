@@ -117,7 +117,7 @@ function isLink(file: string): boolean {
 interface Service {
   origin: string;
   /** The verification link of the last mail waiting for `recipient`. */
-  verifyLink(recipient: string): string;
+  verifyLink(recipient: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -142,14 +142,13 @@ async function startService(revisionRoot: string): Promise<Service> {
   const address = app.server.address();
   return {
     origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    verifyLink: (recipient) =>
-      outbox
-        .waiting()
+    verifyLink: async (recipient) =>
+      (await outbox.waiting())
         .filter((mail) => mail.recipient === recipient && mail.link.includes('?verify='))
         .at(-1)!.link,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -163,7 +162,7 @@ async function signedInContext(service: Service): Promise<BrowserContext> {
     name: 'Bench',
   };
   await context.request.post(`${service.origin}/api/auth/register`, { data: account });
-  const token = new URL(service.verifyLink(account.email)).searchParams.get('verify');
+  const token = new URL(await service.verifyLink(account.email)).searchParams.get('verify');
   await context.request.post(`${service.origin}/api/auth/verify`, { data: { token } });
   const login = await context.request.post(`${service.origin}/api/auth/login`, {
     data: { email: account.email, password: account.password },

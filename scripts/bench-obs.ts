@@ -55,7 +55,7 @@ async function signIn(): Promise<string> {
       body: JSON.stringify(body),
     });
   await post('/api/auth/register', account);
-  const row = db
+  const row = db.sqlite
     .prepare('SELECT link FROM outbox WHERE recipient = ? AND link LIKE ? ORDER BY id DESC LIMIT 1')
     .get(account.email, '%?verify=%') as { link: string };
   await post('/api/auth/verify', { token: new URL(row.link).searchParams.get('verify') });
@@ -263,5 +263,5 @@ console.log(`  cel: nigdy ponad ${EFFECT_LIMIT} — ${crowded ? 'NIE' : 'OK'}`);
 
 await browser.close();
 await app.close();
-db.close();
+await db.close();
 fs.rmSync(dir, { recursive: true, force: true });

@@ -110,17 +110,18 @@ const app = await buildApp({ db, clock: systemClock, config, logger: false });
 await app.listen({ port: 0, host: '127.0.0.1' });
 
 const accounts = createAccountStore(db);
-const cookies = Array.from({ length: CLIENTS }, (_, index) => {
+const cookies: string[] = [];
+for (let index = 0; index < CLIENTS; index += 1) {
   const now = Date.now();
-  const id = accounts.createUser(
+  const id = await accounts.createUser(
     { email: `bench-${index}@example.com`, name: `Bench ${index}`, passwordHash: 'x' },
     now,
   );
-  accounts.setAccountType(id, 'creator');
+  await accounts.setAccountType(id, 'creator');
   const token = newToken();
-  accounts.startSession(tokenHash(token), id, now, now + 60 * 60 * 1000);
-  return `${SESSION_COOKIE}=${token}`;
-});
+  await accounts.startSession(tokenHash(token), id, now, now + 60 * 60 * 1000);
+  cookies.push(`${SESSION_COOKIE}=${token}`);
+}
 const servicePort = (app.server.address() as AddressInfo).port;
 
 // The bare server answers what the service answered, byte for byte.
@@ -151,5 +152,5 @@ console.log(`licznik pierwszego konta: ${used.json().quota.dailyUsed}`);
 
 await new Promise((resolve) => bare.close(resolve));
 await app.close();
-db.close();
+await db.close();
 fs.rmSync(dir, { recursive: true, force: true });

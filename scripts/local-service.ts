@@ -8,13 +8,13 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { systemClock, type Clock } from '../server/clock';
 import { loadConfig } from '../server/config';
-import { openDatabase, type Db } from '../server/db';
+import { openDatabase, type SqliteDb } from '../server/db';
 import { createOutboxStore } from '../server/stores/outbox';
 
 export interface Service {
   origin: string;
   app: FastifyInstance;
-  db: Db;
+  db: SqliteDb;
 }
 
 export async function startService(
@@ -37,7 +37,7 @@ export async function startService(
     db,
     async stop() {
       await app.close();
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -56,8 +56,7 @@ export async function confirmedAccount(
   account: Account,
 ): Promise<Account> {
   await request.post(`${service.origin}/api/auth/register`, { data: account });
-  const mail = createOutboxStore(service.db)
-    .waiting()
+  const mail = (await createOutboxStore(service.db).waiting())
     .filter((row) => row.recipient === account.email && row.link.includes('?verify='))
     .at(-1);
   if (!mail) throw new Error('Usługa nie wysłała linku potwierdzającego.');

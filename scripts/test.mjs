@@ -1,19 +1,31 @@
 // npm test: format, lint, type and layer checks, unit tests, then browser tests in Debian's Chromium.
+// A throw-away PostgreSQL runs beside them, so the store and cluster tests cover both engines.
 // Ends with one line "N passed, N failed" over all suites; exits non-zero on any failure or when no test ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureDependencies } from './dependencies.mjs';
+import { startPostgresForRun, TEST_DATABASE_ENV } from './postgres.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const results = resolve(root, '.test-results');
 const bin = (name) => resolve(root, 'node_modules', '.bin', name);
 
+let postgres = null;
+
+async function finish(code) {
+  await postgres?.stop();
+  process.exit(code);
+}
+
 function run(title, command, args, env = {}) {
   console.log(`\n▶ ${title}`);
   const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  // Ctrl+C reached the step too: stop here (the database goes with the exit).
+  if (outcome.signal === 'SIGINT' || outcome.status === 130) process.exit(130);
   return outcome.status === 0;
 }
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 function readJson(file) {
   try {
@@ -43,13 +55,27 @@ for (const [title, command, args] of [
   }
 }
 
+const databaseEnv = {};
+try {
+  console.log('\n▶ PostgreSQL do testów');
+  postgres = await startPostgresForRun();
+  if (postgres) {
+    databaseEnv[TEST_DATABASE_ENV] = postgres.url;
+    console.log(`Działa na porcie ${postgres.port}.`);
+  }
+} catch (error) {
+  console.error(error.message);
+  failed += 1;
+  broken.push('PostgreSQL');
+}
+
 const unitFile = resolve(results, 'unit.json');
-const unitOk = run('Testy jednostkowe (Vitest)', bin('vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitFile}`,
-]);
+const unitOk = run(
+  'Testy jednostkowe (Vitest)',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`],
+  databaseEnv,
+);
 const unit = readJson(unitFile);
 if (unit) {
   passed += unit.numPassedTests ?? 0;
@@ -91,6 +117,7 @@ if (chromium) {
       {
         PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile,
         CHROMIUM_PATH: chromium,
+        ...databaseEnv,
       },
     );
     const e2e = existsSync(e2eFile) ? readJson(e2eFile) : null;
@@ -119,4 +146,4 @@ if (chromium) {
 
 if (broken.length) console.log(`\nNie powiodło się: ${broken.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || passed === 0 ? 1 : 0);
+await finish(failed > 0 || passed === 0 ? 1 : 0);

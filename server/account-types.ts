@@ -29,9 +29,13 @@ export interface EffectiveAccountType {
 }
 
 /** Further types an account holds at `now` (none, usually); unknown names are ignored. */
-export type AccountTypeSource = (userId: string, now: number) => readonly string[];
+export type AccountTypeSource = (userId: string, now: number) => Promise<readonly string[]>;
 
-export type AccountTypeOf = (user: { id: string; account_type: string }, now: number) => EffectiveAccountType;
+/** `paid_plans`, when the session's lookup brought them, stand for the sources' answer at `now`. */
+export type AccountTypeOf = (
+  user: { id: string; account_type: string; paid_plans?: readonly string[] },
+  now: number,
+) => Promise<EffectiveAccountType>;
 
 /** The highest of the given types; an unknown or missing one counts as `standard`. */
 export function highestAccountType(types: readonly unknown[]): AccountType {
@@ -43,11 +47,9 @@ export function highestAccountType(types: readonly unknown[]): AccountType {
 }
 
 export function createAccountTypes(sources: readonly AccountTypeSource[] = []): AccountTypeOf {
-  return (user, now) => {
-    const type = highestAccountType([
-      user.account_type,
-      ...sources.flatMap((source) => source(user.id, now)),
-    ]);
+  return async (user, now) => {
+    const held = user.paid_plans ?? (await Promise.all(sources.map((source) => source(user.id, now)))).flat();
+    const type = highestAccountType([user.account_type, ...held]);
     return { accountType: type, accountTypeLabel: ACCOUNT_TYPE_LABELS[type] };
   };
 }

@@ -60,16 +60,16 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function startSession(
+export async function startSession(
   accounts: AccountStore,
   clock: Clock,
   config: ServiceConfig,
   reply: FastifyReply,
   userId: string,
-): void {
+): Promise<void> {
   const now = clock.now();
   const token = newToken();
-  accounts.startSession(tokenHash(token), userId, now, now + config.sessionTtlMs);
+  await accounts.startSession(tokenHash(token), userId, now, now + config.sessionTtlMs);
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -93,14 +93,18 @@ export function sessionUser(
   accounts: AccountStore,
   clock: Clock,
   request: FastifyRequest,
-): UserRow | undefined {
+): Promise<UserRow | undefined> {
   const token = request.cookies?.[SESSION_COOKIE];
-  if (!token || token.length > 200) return undefined;
+  if (!token || token.length > 200) return Promise.resolve(undefined);
   return accounts.sessionUser(tokenHash(token), clock.now());
 }
 
-export function requireUser(accounts: AccountStore, clock: Clock, request: FastifyRequest): UserRow {
-  const user = sessionUser(accounts, clock, request);
+export async function requireUser(
+  accounts: AccountStore,
+  clock: Clock,
+  request: FastifyRequest,
+): Promise<UserRow> {
+  const user = await sessionUser(accounts, clock, request);
   if (!user) throw new HttpError(401, NOT_SIGNED_IN);
   return user;
 }

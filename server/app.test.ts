@@ -245,23 +245,23 @@ describe('the log', () => {
 });
 
 describe('database', () => {
-  it('applies numbered migrations once, in number order', () => {
+  it('applies numbered migrations once, in number order', async () => {
     const dir = fs.mkdtempSync(path.join(harnessTmp(), 'mig-'));
     fs.writeFileSync(path.join(dir, '10-later.sql'), 'INSERT INTO t (v) VALUES (10);');
     fs.writeFileSync(path.join(dir, '2-first.sql'), 'CREATE TABLE t (v INTEGER);');
     fs.writeFileSync(path.join(dir, 'notes.txt'), 'not a migration');
     const db = openDatabase(':memory:', dir);
-    expect(db.prepare('SELECT v FROM t').all()).toEqual([{ v: 10 }]);
-    expect(migrate(db, dir)).toEqual([]);
-    expect(db.pragma('journal_mode', { simple: true })).toBe('memory');
-    db.close();
+    expect(db.sqlite.prepare('SELECT v FROM t').all()).toEqual([{ v: 10 }]);
+    expect(migrate(db.sqlite, dir)).toEqual([]);
+    expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('memory');
+    await db.close();
   });
 
-  it('opens a file database in WAL mode with the real migrations', () => {
+  it('opens a file database in WAL mode with the real migrations', async () => {
     const dir = fs.mkdtempSync(path.join(harnessTmp(), 'db-'));
     const db = openDatabase(path.join(dir, 'nested', 'x.sqlite'));
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    db.close();
+    expect(db.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+    await db.close();
   });
 });
 

@@ -61,19 +61,22 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // The one place an account's effective type comes from, for its session and its quota: the
   // operator's type, raised by a subscription still paid for.
   const accountTypes = createAccountTypes([(userId, now) => stores.billing.paidPlans(userId, now)]);
+  const limits = stores.limits;
 
   // Service areas register here as they are built.
   await app.register(authRoutes, {
     accounts: stores.accounts,
     accountTypes,
     outbox: stores.outbox,
+    limits,
     clock,
     config,
   });
-  await app.register(syncRoutes, { sync: stores.sync, accounts: stores.accounts, clock, config });
+  await app.register(syncRoutes, { sync: stores.sync, accounts: stores.accounts, limits, clock, config });
   await app.register(quotaRoutes, {
     accounts: stores.accounts,
     quota: stores.quota,
+    limits,
     accountTypes,
     clock,
     config,
@@ -82,14 +85,21 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   await app.register(obsRoutes, { obs: stores.obs, accounts: stores.accounts, clock, config });
   await app.register(radioRoutes, { radio: stores.radio });
   await app.register(blogRoutes, { blog: stores.blog });
-  await app.register(billingRoutes, { accounts: stores.accounts, billing: stores.billing, clock, config });
-  await app.register(referralRoutes, {
+  await app.register(billingRoutes, {
     accounts: stores.accounts,
-    referrals: stores.referrals,
+    billing: stores.billing,
+    limits,
     clock,
     config,
   });
-  await app.register(analyticsRoutes, { analytics: stores.analytics, clock, config });
+  await app.register(referralRoutes, {
+    accounts: stores.accounts,
+    referrals: stores.referrals,
+    limits,
+    clock,
+    config,
+  });
+  await app.register(analyticsRoutes, { analytics: stores.analytics, limits, clock, config });
 
   await registerStatic(app, deps.config.distDir);
   return app;

@@ -25,18 +25,18 @@ export const GRANT_DAYS_LIMIT = 36_500;
 
 type Print = (line: string) => void;
 
-function userOf(stores: Pick<Stores, 'accounts'>, email: string, print: Print) {
-  const user = stores.accounts.userByEmail(normalizeEmail(email));
+async function userOf(stores: Pick<Stores, 'accounts'>, email: string, print: Print) {
+  const user = await stores.accounts.userByEmail(normalizeEmail(email));
   if (!user) print(`Nie ma konta o adresie ${normalizeEmail(email)}.`);
   return user;
 }
 
-export function runBillingCommand(
+export async function runBillingCommand(
   args: string[],
   stores: Pick<Stores, 'accounts' | 'billing'>,
   clock: Clock,
   print: Print,
-): number {
+): Promise<number> {
   const [command = '', email = '', plan = '', days = '', status = 'ACTIVE'] = args;
   if (command !== 'grant' || !email || !plan || !days || args.length > 5) {
     print(BILLING_USAGE);
@@ -56,37 +56,43 @@ export function runBillingCommand(
     print(`Nieznany stan „${status}”. ${BILLING_USAGE}`);
     return 1;
   }
-  const user = userOf(stores, email, print);
+  const user = await userOf(stores, email, print);
   if (!user) return 1;
   const now = clock.now();
   const paidUntil = now + count * DAY_MS;
-  const id = stores.billing.grant(user.id, plan as SubscriptionPlan, state as StoredStatus, paidUntil, now);
+  const id = await stores.billing.grant(
+    user.id,
+    plan as SubscriptionPlan,
+    state as StoredStatus,
+    paidUntil,
+    now,
+  );
   print(
     `Konto ${user.email} ma subskrypcję ${plan} (${state}) opłaconą do ${new Date(paidUntil).toISOString()}; identyfikator ${id}.`,
   );
   return 0;
 }
 
-export function runReferralsCommand(
+export async function runReferralsCommand(
   args: string[],
   stores: Pick<Stores, 'accounts' | 'referrals'>,
   clock: Clock,
   print: Print,
-): number {
+): Promise<number> {
   const [command = '', invitedEmail = '', invitingEmail = ''] = args;
   if (command !== 'link' || !invitedEmail || !invitingEmail || args.length > 3) {
     print(REFERRALS_USAGE);
     return 1;
   }
-  const invited = userOf(stores, invitedEmail, print);
+  const invited = await userOf(stores, invitedEmail, print);
   if (!invited) return 1;
-  const inviting = userOf(stores, invitingEmail, print);
+  const inviting = await userOf(stores, invitingEmail, print);
   if (!inviting) return 1;
   if (invited.id === inviting.id) {
     print('Konto nie może polecić samego siebie.');
     return 1;
   }
-  if (!stores.referrals.link(invited.id, inviting.id, clock.now())) {
+  if (!(await stores.referrals.link(invited.id, inviting.id, clock.now()))) {
     print(`Konto ${invited.email} ma już polecenie.`);
     return 1;
   }

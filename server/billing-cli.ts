@@ -2,12 +2,12 @@
 import { runBillingCommand } from './billing-admin';
 import { systemClock } from './clock';
 import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { openConfiguredDatabase } from './db';
 import { createStores } from './stores';
 
-const db = openDatabase(loadConfig().dbPath);
-const code = runBillingCommand(process.argv.slice(2), createStores(db), systemClock, (line) =>
+const db = await openConfiguredDatabase(loadConfig());
+const code = await runBillingCommand(process.argv.slice(2), createStores(db), systemClock, (line) =>
   console.log(line),
 );
-db.close();
+await db.close();
 process.exit(code);

@@ -35,12 +35,12 @@ export function postsFromFile(parsed: unknown): BlogPostRow[] {
 }
 
 /** Runs the command; returns its exit code. */
-export function runBlogPosts(
+export async function runBlogPosts(
   args: string[],
   readFile: (path: string) => string,
   blog: BlogStore,
   print: (line: string) => void,
-): number {
+): Promise<number> {
   const [file] = args;
   if (!file) {
     print('Użycie: npm run blog-posts -- <plik.json>');
@@ -49,7 +49,7 @@ export function runBlogPosts(
   const parsed = readJsonFile(readFile, file, print);
   if (!parsed) return 1;
   const posts = postsFromFile(parsed.value);
-  blog.replace(posts);
+  await blog.replace(posts);
   print(`Zapisano wpisy bloga: ${posts.length}.`);
   return 0;
 }

@@ -18,6 +18,8 @@ export interface ServiceConfig {
   port: number;
   host: string;
   dbPath: string;
+  /** `VELTRIX_DATABASE_URL`: a PostgreSQL database shared by every instance, or '' for the SQLite file. */
+  databaseUrl: string;
   /** The public origin of the web pages (links in mails, checkout links). */
   webOrigin: string;
   /** `VELTRIX_WEB_ORIGIN` as set, or empty: overlay links then name the port actually listened on. */
@@ -159,10 +161,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   const configuredWebOrigin = (env.VELTRIX_WEB_ORIGIN || '').replace(/\/+$/, '');
   const webOrigin = configuredWebOrigin || `http://${host}:${port}`;
   const smtpHost = env.SMTP_HOST || '';
+  const databaseUrl = (env.VELTRIX_DATABASE_URL || '').trim();
+  if (databaseUrl && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    throw new Error(
+      'VELTRIX_DATABASE_URL: oczekiwano adresu bazy PostgreSQL w postaci postgres://użytkownik@serwer:port/baza.',
+    );
+  }
   return {
     port,
     host,
     dbPath: path.resolve(projectRoot, env.VELTRIX_DB || 'data/veltrix.sqlite'),
+    databaseUrl,
     webOrigin,
     configuredWebOrigin,
     publicWebOrigin: (env.VELTRIX_PUBLIC_WEB_ORIGIN || '').replace(/\/+$/, ''),

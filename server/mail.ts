@@ -33,9 +33,9 @@ export function createMailer(
     : null;
 
   return {
-    /** Queues the mail; never throws and never waits for the mail server. */
-    send(mail: Mail): void {
-      const id = outbox.add(
+    /** Keeps the mail in the outbox, then hands it on; never waits for the mail server. */
+    async send(mail: Mail): Promise<void> {
+      const id = await outbox.add(
         { recipient: mail.to, subject: mail.subject, body: mail.text, link: mail.link ?? '' },
         clock.now(),
       );

@@ -1,8 +1,8 @@
-/** Starts the service: database, migrations, the app, and a clean stop on Ctrl+C. */
+/** Starts the service: database (SQLite, or PostgreSQL from `VELTRIX_DATABASE_URL`), migrations, the app, and a clean stop on Ctrl+C. */
 import { buildApp } from './app';
 import { systemClock } from './clock';
 import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { openConfiguredDatabase, type Db } from './db';
 
 let config: ReturnType<typeof loadConfig>;
 try {
@@ -12,7 +12,14 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
-const db = openDatabase(config.dbPath);
+let db: Db;
+try {
+  db = await openConfiguredDatabase(config);
+} catch (error) {
+  // An unreachable PostgreSQL or a broken file: say which, without a stack trace.
+  console.error(`Nie udało się otworzyć bazy danych: ${(error as Error).message}`);
+  process.exit(1);
+}
 const app = await buildApp({ db, clock: systemClock, config });
 
 let stopping = false;
@@ -23,7 +30,7 @@ async function stop(signal: string): Promise<void> {
   try {
     await app.close();
   } finally {
-    db.close();
+    await db.close().catch(() => undefined);
     process.exit(0);
   }
 }
@@ -41,7 +48,7 @@ try {
       : `Nie udało się uruchomić usługi na ${config.host}:${config.port}: ${(error as Error).message}`,
   );
   await app.close().catch(() => undefined);
-  db.close();
+  await db.close().catch(() => undefined);
   process.exit(1);
 }
 const address = `http://${config.host}:${config.port}/`;

@@ -1,12 +1,12 @@
 /** `npm run outbox`: prints the mail waiting in the database's outbox, with its links. */
 import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { openConfiguredDatabase } from './db';
 import { createOutboxStore } from './stores/outbox';
 
 const config = loadConfig();
-const db = openDatabase(config.dbPath);
-const rows = createOutboxStore(db).waiting();
-db.close();
+const db = await openConfiguredDatabase(config);
+const rows = await createOutboxStore(db).waiting();
+await db.close();
 
 if (!rows.length) {
   console.log('Skrzynka nadawcza jest pusta.');

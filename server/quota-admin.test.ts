@@ -5,34 +5,37 @@ import { quotaWindow } from './quota-windows';
 import { createStores } from './stores';
 import { memoryDatabase } from './test-support';
 
-function setup() {
+async function setup() {
   const db = memoryDatabase();
   const stores = createStores(db);
   const clock = manualClock();
-  const id = stores.accounts.createUser({ email: 'ola@example.com', name: 'Ola', passwordHash: 'x' }, 0);
+  const id = await stores.accounts.createUser(
+    { email: 'ola@example.com', name: 'Ola', passwordHash: 'x' },
+    0,
+  );
   const lines: string[] = [];
   const run = (...args: string[]) => runQuotaCommand(args, stores, clock, (line) => lines.push(line));
   return { stores, clock, id, lines, run };
 }
 
 describe('npm run quota', () => {
-  it('grants tokens, each written down as received', () => {
-    const { stores, clock, id, lines, run } = setup();
-    expect(run('tokens', ' Ola@Example.com', '3')).toBe(0);
-    expect(run('tokens', 'ola@example.com', '22')).toBe(0);
+  it('grants tokens, each written down as received', async () => {
+    const { stores, clock, id, lines, run } = await setup();
+    expect(await run('tokens', ' Ola@Example.com', '3')).toBe(0);
+    expect(await run('tokens', 'ola@example.com', '22')).toBe(0);
     expect(lines).toEqual([
       'Przyznano 3 żetony resetu kontu ola@example.com. Dostępne żetony: 3.',
       'Przyznano 22 żetony resetu kontu ola@example.com. Dostępne żetony: 25.',
     ]);
-    const counters = stores.quota.counters(id, quotaWindow(clock.now()), clock.now());
+    const counters = await stores.quota.counters(id, quotaWindow(clock.now()), clock.now());
     expect(counters.history).toHaveLength(25);
   });
 
-  it('sets the account type', () => {
-    const { stores, lines, run } = setup();
-    expect(run('type', 'ola@example.com', 'eternal_pro')).toBe(0);
+  it('sets the account type', async () => {
+    const { stores, lines, run } = await setup();
+    expect(await run('type', 'ola@example.com', 'eternal_pro')).toBe(0);
     expect(lines).toEqual(['Konto ola@example.com ma teraz typ „Wieczny Pro” (eternal_pro).']);
-    expect(stores.accounts.userByEmail('ola@example.com')?.account_type).toBe('eternal_pro');
+    expect(await (await stores.accounts.userByEmail('ola@example.com'))?.account_type).toBe('eternal_pro');
   });
 
   it.each([
@@ -46,11 +49,11 @@ describe('npm run quota', () => {
       ['type', 'ola@example.com', 'gold'],
       'Nieznany typ konta „gold”. Typy: standard, plus, pro, eternal_pro, creator.',
     ],
-  ])('refuses %j and changes nothing', (args, message) => {
-    const { stores, clock, id, lines, run } = setup();
-    expect(run(...args)).toBe(1);
+  ])('refuses %j and changes nothing', async (args, message) => {
+    const { stores, clock, id, lines, run } = await setup();
+    expect(await run(...args)).toBe(1);
     expect(lines).toEqual([typeof message === 'string' ? message : expect.stringMatching(message)]);
-    expect(stores.quota.counters(id, quotaWindow(clock.now()), clock.now()).resetTokens).toBe(0);
-    expect(stores.accounts.userByEmail('ola@example.com')?.account_type).toBe('standard');
+    expect((await stores.quota.counters(id, quotaWindow(clock.now()), clock.now())).resetTokens).toBe(0);
+    expect(await (await stores.accounts.userByEmail('ola@example.com'))?.account_type).toBe('standard');
   });
 });

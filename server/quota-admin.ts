@@ -23,18 +23,18 @@ function tokens(count: number): string {
 }
 
 /** Runs the command on its arguments; answers the exit code and writes its lines through `print`. */
-export function runQuotaCommand(
+export async function runQuotaCommand(
   args: string[],
   { accounts, quota }: Pick<Stores, 'accounts' | 'quota'>,
   clock: Clock,
   print: (line: string) => void,
-): number {
+): Promise<number> {
   const [command = '', email = '', value = ''] = args;
   if (!['tokens', 'type'].includes(command) || !email || !value || args.length > 3) {
     print(QUOTA_USAGE);
     return 1;
   }
-  const user = accounts.userByEmail(normalizeEmail(email));
+  const user = await accounts.userByEmail(normalizeEmail(email));
   if (!user) {
     print(`Nie ma konta o adresie ${normalizeEmail(email)}.`);
     return 1;
@@ -46,7 +46,7 @@ export function runQuotaCommand(
       print(`Liczba żetonów musi być liczbą całkowitą od 1 do ${GRANT_LIMIT}. ${QUOTA_USAGE}`);
       return 1;
     }
-    const counters = quota.grantTokens(user.id, count, quotaWindow(now), now);
+    const counters = await quota.grantTokens(user.id, count, quotaWindow(now), now);
     print(`Przyznano ${tokens(count)} resetu kontu ${user.email}. Dostępne żetony: ${counters.resetTokens}.`);
     return 0;
   }
@@ -54,7 +54,7 @@ export function runQuotaCommand(
     print(`Nieznany typ konta „${value}”. Typy: ${ACCOUNT_TYPES.join(', ')}.`);
     return 1;
   }
-  accounts.setAccountType(user.id, value);
+  await accounts.setAccountType(user.id, value);
   print(`Konto ${user.email} ma teraz typ „${ACCOUNT_TYPE_LABELS[value]}” (${value}).`);
   return 0;
 }

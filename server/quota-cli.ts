@@ -1,13 +1,13 @@
 /** `npm run quota -- tokens <e-mail> <n>` | `-- type <e-mail> <type>`: the operator's quota commands. */
 import { systemClock } from './clock';
 import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { openConfiguredDatabase } from './db';
 import { runQuotaCommand } from './quota-admin';
 import { createStores } from './stores';
 
-const db = openDatabase(loadConfig().dbPath);
-const code = runQuotaCommand(process.argv.slice(2), createStores(db), systemClock, (line) =>
+const db = await openConfiguredDatabase(loadConfig());
+const code = await runQuotaCommand(process.argv.slice(2), createStores(db), systemClock, (line) =>
   console.log(line),
 );
-db.close();
+await db.close();
 process.exit(code);

@@ -74,16 +74,27 @@ export interface QuotaWindow {
   nextWeeklyReset: string;
 }
 
+/** The window last worked out and the moments it holds, [from, until). */
+let kept: { from: number; until: number; window: QuotaWindow } | null = null;
+
+/**
+ * The day and week `now` falls in. Working them out reads the zone's rules, so the last window is
+ * kept and answered again until its day ends.
+ */
 export function quotaWindow(now: number): QuotaWindow {
+  if (kept && now >= kept.from && now < kept.until) return kept.window;
   const seen = wall(now);
   let day = epochDay(seen.year, seen.month, seen.day);
   if (seen.hour < RESET_HOUR) day -= 1;
   // 1970-01-01 was a Thursday: day 0 is weekday 3 counted from Monday.
   const monday = day - ((((day + 3) % 7) + 7) % 7);
-  return {
+  const until = resetMoment(day + 1);
+  const window = Object.freeze({
     dayKey: dateKey(day),
     weekKey: dateKey(monday),
-    nextDailyReset: new Date(resetMoment(day + 1)).toISOString(),
+    nextDailyReset: new Date(until).toISOString(),
     nextWeeklyReset: new Date(resetMoment(monday + 7)).toISOString(),
-  };
+  });
+  kept = { from: resetMoment(day), until, window };
+  return window;
 }

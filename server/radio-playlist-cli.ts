@@ -2,17 +2,17 @@
 import fs from 'node:fs';
 import { systemClock } from './clock';
 import { loadConfig } from './config';
-import { openDatabase } from './db';
+import { openConfiguredDatabase } from './db';
 import { createRadioStore } from './stores/radio';
 import { runRadioPlaylist } from './radio-playlist';
 
-const db = openDatabase(loadConfig().dbPath);
-const code = runRadioPlaylist(
+const db = await openConfiguredDatabase(loadConfig());
+const code = await runRadioPlaylist(
   process.argv.slice(2),
   (path) => fs.readFileSync(path, 'utf8'),
   createRadioStore(db),
   systemClock,
   (line) => console.log(line),
 );
-db.close();
+await db.close();
 process.exit(code);

@@ -10,11 +10,11 @@ describe("filling a station's playlist from a file", () => {
     ['an object with tracks', { tracks: [{ playedAt: 5, title: 'Utwór' }] }, 1],
     ['records without a time, nulls and texts', [null, 'tekst', { title: 'bez czasu' }, { playedAt: -1 }], 0],
     ['anything else', 42, 0],
-  ])('takes %s', (_case, parsed, count) => {
+  ])('takes %s', async (_case, parsed, count) => {
     expect(tracksFromFile(parsed)).toHaveLength(count);
   });
 
-  it('keeps only http(s) pictures and trimmed texts', () => {
+  it('keeps only http(s) pictures and trimmed texts', async () => {
     expect(
       tracksFromFile([
         { playedAt: 7, title: ' A ', artist: 3, image: 'javascript:alert(1)' },
@@ -26,14 +26,14 @@ describe("filling a station's playlist from a file", () => {
     ]);
   });
 
-  it('writes the station, and refuses an unknown station or a file that is not JSON', () => {
+  it('writes the station, and refuses an unknown station or a file that is not JSON', async () => {
     const db = memoryDatabase();
     const radio = createRadioStore(db);
     const lines: string[] = [];
     const clock = manualClock(1_000_000);
     const file = JSON.stringify([{ playedAt: 10, title: 'Hit', artist: 'Zespół' }]);
     expect(
-      runRadioPlaylist(
+      await runRadioPlaylist(
         ['rmf-fm', 'lista.json'],
         () => file,
         radio,
@@ -41,12 +41,12 @@ describe("filling a station's playlist from a file", () => {
         (l) => lines.push(l),
       ),
     ).toBe(0);
-    expect(radio.playlist('rmf-fm', 18)).toEqual({
+    expect(await radio.playlist('rmf-fm', 18)).toEqual({
       updatedAt: 1_000_000,
       tracks: [{ playedAt: 10, title: 'Hit', artist: 'Zespół', image: '' }],
     });
     expect(
-      runRadioPlaylist(
+      await runRadioPlaylist(
         ['nie-ma', 'lista.json'],
         () => file,
         radio,
@@ -55,7 +55,7 @@ describe("filling a station's playlist from a file", () => {
       ),
     ).toBe(2);
     expect(
-      runRadioPlaylist(
+      await runRadioPlaylist(
         ['eska2', 'zly.json'],
         () => '{',
         radio,
@@ -63,7 +63,7 @@ describe("filling a station's playlist from a file", () => {
         (l) => lines.push(l),
       ),
     ).toBe(1);
-    expect(radio.playlist('eska2', 18).tracks).toEqual([]);
+    expect((await radio.playlist('eska2', 18)).tracks).toEqual([]);
     expect(lines[0]).toBe('Zapisano utwory stacji rmf-fm: 1.');
   });
 });

@@ -41,13 +41,13 @@ export function tracksFromFile(parsed: unknown): RadioTrack[] {
 }
 
 /** Runs the command; returns its exit code. */
-export function runRadioPlaylist(
+export async function runRadioPlaylist(
   args: string[],
   readFile: (path: string) => string,
   radio: RadioStore,
   clock: Clock,
   print: (line: string) => void,
-): number {
+): Promise<number> {
   const [station, file] = args;
   if (!station || !file) {
     print('Użycie: npm run radio-playlist -- <stacja> <plik.json>');
@@ -61,7 +61,7 @@ export function runRadioPlaylist(
   const parsed = readJsonFile(readFile, file, print);
   if (!parsed) return 1;
   const tracks = tracksFromFile(parsed.value);
-  radio.replace(station, tracks, clock.now());
+  await radio.replace(station, tracks, clock.now());
   print(`Zapisano utwory stacji ${station}: ${tracks.length}.`);
   return 0;
 }

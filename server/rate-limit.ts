@@ -1,57 +1,51 @@
 /**
- * Counts attempts per key in a sliding window on the service's clock. A key that reached its
- * limit frees itself as its oldest attempt leaves the window; nothing is locked for longer.
+ * Counts attempts per key in a sliding window on the service's clock, in the database, so every
+ * instance counts alike. A key that reached its limit frees itself as its oldest attempt leaves
+ * the window; nothing is locked for longer.
  */
 import type { Clock } from './clock';
 import { HttpError } from './errors';
+import type { LimitStore } from './stores/limits';
 
 export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
+  private recorded = 0;
 
+  /** `scope` keeps this limiter's keys apart from every other's in the shared store. */
   constructor(
     private readonly clock: Clock,
     private readonly windowMs: number,
+    private readonly store: LimitStore,
+    private readonly scope: string,
   ) {}
 
-  private recent(key: string): number[] {
-    const since = this.clock.now() - this.windowMs;
-    const list = (this.hits.get(key) ?? []).filter((at) => at > since);
-    if (list.length) this.hits.set(key, list);
-    else this.hits.delete(key);
-    return list;
+  private key(key: string): string {
+    return `${this.scope}|${key}`;
   }
 
   /** Milliseconds until the key may try again, or 0 when it may now. */
-  retryAfter(key: string, limit: number): number {
-    const list = this.recent(key);
-    if (list.length < limit) return 0;
-    return Math.max(1, list[list.length - limit] + this.windowMs - this.clock.now());
+  async retryAfter(key: string, limit: number): Promise<number> {
+    const now = this.clock.now();
+    const oldest = await this.store.nthNewest(this.key(key), now - this.windowMs, Math.max(1, limit));
+    if (oldest === null) return 0;
+    return Math.max(1, oldest + this.windowMs - now);
   }
 
   /** Records one attempt; returns its time, which `release` takes. */
-  record(key: string, at = this.clock.now()): number {
-    const list = this.recent(key);
-    list.push(at);
-    this.hits.set(key, list);
-    if (this.hits.size > 50_000) this.prune();
+  async record(key: string, at = this.clock.now()): Promise<number> {
+    await this.store.record(this.key(key), at);
+    // Attempts out of the window only take room: every so often they go.
+    this.recorded += 1;
+    if (this.recorded % 1000 === 0) await this.store.prune(this.scope, this.clock.now() - this.windowMs);
     return at;
   }
 
   /** Takes back one attempt recorded at that time (one that turned out not to count). */
-  release(key: string, at: number): void {
-    const list = this.hits.get(key);
-    const index = list?.lastIndexOf(at) ?? -1;
-    if (!list || index < 0) return;
-    list.splice(index, 1);
-    if (!list.length) this.hits.delete(key);
+  async release(key: string, at: number): Promise<void> {
+    await this.store.release(this.key(key), at);
   }
 
-  clear(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private prune(): void {
-    for (const key of [...this.hits.keys()]) this.recent(key);
+  async clear(key: string): Promise<void> {
+    await this.store.clear(this.key(key));
   }
 }
 
@@ -96,18 +90,18 @@ export class TokenBucket {
  * Records one attempt of the key, or refuses it past its limit: the reply gets `Retry-After` and
  * the route answers `status` with the Polish text.
  */
-export function takeAttempt(
+export async function takeAttempt(
   limiter: RateLimiter,
   key: string,
   limit: number,
   reply: { header(name: string, value: string): unknown },
   text: string,
   status = 429,
-): void {
-  const wait = limiter.retryAfter(key, limit);
+): Promise<void> {
+  const wait = await limiter.retryAfter(key, limit);
   if (wait > 0) {
     reply.header('retry-after', String(Math.ceil(wait / 1000)));
     throw new HttpError(status, text);
   }
-  limiter.record(key);
+  await limiter.record(key);
 }

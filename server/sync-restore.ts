@@ -12,12 +12,12 @@ export const RESTORE_USAGE =
   'Użycie: npm run sync-restore -- <e-mail> <settings|filters|creators|archive|all> [numer wpisu]';
 
 /** Runs the command on its arguments; answers the exit code and writes its lines through `print`. */
-export function runSyncRestore(
+export async function runSyncRestore(
   args: string[],
   { accounts, sync: store }: Pick<Stores, 'accounts' | 'sync'>,
   clock: Clock,
   print: (line: string) => void,
-): number {
+): Promise<number> {
   const [email = '', section = '', id] = args;
   if (!email || !section || args.length > 3) {
     print(RESTORE_USAGE);
@@ -28,13 +28,13 @@ export function runSyncRestore(
     print(`Nieznana sekcja „${section}”. ${RESTORE_USAGE}`);
     return 1;
   }
-  const user = accounts.userByEmail(normalizeEmail(email));
+  const user = await accounts.userByEmail(normalizeEmail(email));
   if (!user) {
     print(`Nie ma konta o adresie ${normalizeEmail(email)}.`);
     return 1;
   }
   if (id === undefined) {
-    const entries = store.history(user.id, clock.now(), chosen);
+    const entries = await store.history(user.id, clock.now(), chosen);
     if (!entries.length) {
       print('Brak zapisanych wcześniejszych wartości (historia sięga 30 dni).');
       return 0;
@@ -51,7 +51,7 @@ export function runSyncRestore(
     print(`Numer wpisu musi być liczbą całkowitą. ${RESTORE_USAGE}`);
     return 1;
   }
-  const restored = store.restore(user.id, historyId, clock.now(), chosen);
+  const restored = await store.restore(user.id, historyId, clock.now(), chosen);
   if (!restored) {
     print(`To konto nie ma wpisu #${historyId}${chosen ? ` w sekcji ${chosen}` : ''}.`);
     return 1;

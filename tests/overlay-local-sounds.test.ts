@@ -18,7 +18,7 @@ let library: ReturnType<typeof createCustomSoundLibrary>;
 
 beforeEach(async () => {
   harness = await testApp();
-  cookie = signedInUser(harness).cookie;
+  cookie = (await signedInUser(harness)).cookie;
   library = createCustomSoundLibrary({
     desktopStore: null,
     indexedDB: new IDBFactory(),

@@ -5,12 +5,14 @@
 import type { Db } from '../server/db';
 
 export function storedRows(db: Db): Record<string, unknown[]> {
-  const tables = db
+  const sqlite = db.sqlite;
+  if (!sqlite) throw new Error('storedRows reads the SQLite file of a test service');
+  const tables = sqlite
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[];
   const out: Record<string, unknown[]> = {};
   for (const { name } of tables) {
-    const rows = db.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`).all() as Record<
+    const rows = sqlite.prepare(`SELECT * FROM "${name.replaceAll('"', '""')}"`).all() as Record<
       string,
       unknown
     >[];

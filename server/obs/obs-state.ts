@@ -2,11 +2,13 @@
  * The overlays' working set in memory: each active account's configuration and runtime record,
  * the link tokens seen lately, and the snapshot text last sent for each widget. Overlay pages poll
  * every second, so a poll whose answer has not changed is served from here without touching the
- * database. Changed runtime records are written every few seconds and when the service stops.
+ * database. What changes the record (a command, a batch, a saved configuration) runs in one
+ * transaction on the stored row and is written before its answer; an account held here is checked
+ * against the stored version at least once a second, so another instance's change shows as soon.
  */
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
-import type { LinkScope, LinkToken, ObsStore, TokenOwner } from '../stores/obs';
+import type { LinkScope, LinkToken, ObsStore, StoredRuntime, TokenOwner } from '../stores/obs';
 import {
   INTERACTION_KINDS,
   startingConfig,
@@ -31,6 +33,10 @@ export const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
 const TOKEN_CACHE_SIZE = 10_000;
 const REFUSED_FOR_MS = 60_000;
 const IDLE_UNLOAD_MS = 10 * 60 * 1000;
+/** How old an account's record in memory may be before a read asks the database again. */
+export const FRESH_FOR_MS = 1_000;
+/** How long a known link stays known without asking the database (another instance may revoke it). */
+const OWNER_FRESH_FOR_MS = 5_000;
 
 export const LINK_SCOPES: { scope: LinkScope; type: string }[] = [
   ...WIDGET_TYPES.map((type) => ({ scope: 'widget' as const, type })),
@@ -55,13 +61,15 @@ interface SnapshotCache {
 interface Account {
   config: ObsConfig;
   state: RuntimeState;
+  /** The stored record's version this copy is; every write raises it. */
   version: number;
-  dirty: boolean;
+  /** When this copy was last compared with the database. */
+  checkedAt: number;
   usedAt: number;
   snapshots: Map<string, SnapshotCache>;
 }
 
-type CachedToken = { owner: TokenOwner } | { refusedUntil: number };
+type CachedToken = { owner: TokenOwner; until: number } | { refusedUntil: number };
 
 export interface ObsStateDeps {
   store: ObsStore;
@@ -95,33 +103,93 @@ export function createObsState({
 }: ObsStateDeps) {
   const accounts = new Map<string, Account>();
   const tokens = new Map<string, CachedToken>();
+  const checking = new Map<string, Promise<Account>>();
 
-  function account(accountId: string): Account {
-    let entry = accounts.get(accountId);
+  function fresh(config: ObsConfig, stored: StoredRuntime | undefined, now: number): Account {
+    return {
+      config,
+      state: loadRuntime(stored?.json),
+      version: stored?.version ?? 0,
+      checkedAt: now,
+      usedAt: now,
+      snapshots: new Map(),
+    };
+  }
+
+  /** The account as stored now, from memory while its copy is younger than a second. */
+  function account(accountId: string): Promise<Account> {
+    const entry = accounts.get(accountId);
+    const now = clock.now();
+    if (entry && now - entry.checkedAt < FRESH_FOR_MS) {
+      entry.usedAt = now;
+      return Promise.resolve(entry);
+    }
+    // Polls that arrive together while the copy is being checked share that one check.
+    let pending = checking.get(accountId);
+    if (!pending) {
+      pending = check(accountId, entry).finally(() => checking.delete(accountId));
+      checking.set(accountId, pending);
+    }
+    return pending;
+  }
+
+  async function check(accountId: string, held: Account | undefined): Promise<Account> {
+    const now = clock.now();
+    let entry = held;
+    if (entry) {
+      const version = await store.runtimeVersion(accountId);
+      if ((version ?? 0) === entry.version) entry.checkedAt = now;
+      else entry = undefined;
+    }
     if (!entry) {
-      const stored = store.runtime(accountId);
-      entry = {
-        config: storedConfig(store.configJson(accountId)),
-        state: loadRuntime(stored?.json),
-        version: stored?.version ?? 0,
-        dirty: false,
-        usedAt: clock.now(),
-        snapshots: new Map(),
-      };
+      const [configJson, stored] = await Promise.all([store.configJson(accountId), store.runtime(accountId)]);
+      // A change made here meanwhile is newer than what was read.
+      const current = accounts.get(accountId);
+      if (current && current !== held && current.version >= (stored?.version ?? 0)) return current;
+      entry = fresh(storedConfig(configJson), stored, now);
       accounts.set(accountId, entry);
     }
-    entry.usedAt = clock.now();
+    entry.usedAt = now;
     return entry;
+  }
+
+  /**
+   * Runs `change` on the stored record inside one transaction and writes what it changed before
+   * answering. The copy in memory is used when it is the stored version; a failed write drops it.
+   */
+  async function update<T>(
+    accountId: string,
+    change: (entry: Account) => { result: T; write: boolean; config?: ObsConfig },
+  ): Promise<T> {
+    try {
+      return await store.updateRuntime(accountId, clock.now(), (stored, configJson) => {
+        const now = clock.now();
+        let entry = accounts.get(accountId);
+        if (!entry || entry.version !== (stored?.version ?? 0)) {
+          entry = fresh(storedConfig(configJson), stored, now);
+          accounts.set(accountId, entry);
+        }
+        entry.usedAt = now;
+        entry.checkedAt = now;
+        const { result, write, config } = change(entry);
+        if (!write) return { result };
+        entry.version += 1;
+        entry.snapshots.clear();
+        return {
+          result,
+          runtime: { json: JSON.stringify(entry.state), version: entry.version },
+          ...(config ? { configJson: JSON.stringify(config) } : {}),
+        };
+      });
+    } catch (error) {
+      // Memory may now be ahead of the database; the next request reads what was stored.
+      accounts.delete(accountId);
+      throw error;
+    }
   }
 
   function context(entry: Account): RuntimeContext {
     return { now: clock.now(), config: entry.config, random, uuid };
-  }
-
-  function changed(entry: Account): void {
-    entry.version += 1;
-    entry.dirty = true;
-    entry.snapshots.clear();
   }
 
   function links(origin: string, rows: LinkToken[]) {
@@ -146,82 +214,86 @@ export function createObsState({
     if (tokens.size > TOKEN_CACHE_SIZE) tokens.delete(tokens.keys().next().value as string);
   }
 
+  async function ensureConfig(accountId: string, now: number): Promise<void> {
+    if ((await store.configJson(accountId)) === undefined) {
+      await store.saveConfig(accountId, JSON.stringify(startingConfig()), now);
+    }
+  }
+
   return {
     /** The model the editor reads; the first call for an account stores its starting configuration and makes its links. */
-    model(accountId: string, origin: string, mediaBytes: number): ObsModel {
+    async model(accountId: string, origin: string, mediaBytes: number): Promise<ObsModel> {
       const now = clock.now();
-      if (store.configJson(accountId) === undefined) {
-        store.saveConfig(accountId, JSON.stringify(startingConfig()), now);
-      }
-      const rows = store.linkTokens(accountId, LINK_SCOPES, newLinkToken, now);
+      await ensureConfig(accountId, now);
+      const rows = await store.linkTokens(accountId, LINK_SCOPES, newLinkToken, now);
       return {
-        config: account(accountId).config,
+        config: (await account(accountId)).config,
         ...links(origin, rows),
         mediaLimits: { bytes: mediaBytes },
       };
     },
 
-    saveConfig(accountId: string, config: ObsConfig): void {
-      store.saveConfig(accountId, JSON.stringify(config), clock.now());
-      const entry = account(accountId);
-      entry.config = config;
-      followBattleGifts(entry.state, config);
-      changed(entry);
+    /** The configuration and the record it changes are stored together. */
+    async saveConfig(accountId: string, config: ObsConfig): Promise<void> {
+      await update(accountId, (entry) => {
+        entry.config = config;
+        followBattleGifts(entry.state, config);
+        return { result: undefined, write: true, config };
+      });
     },
 
     /** Every link of the account is renewed at once; the old ones stop working at the next poll. */
-    revoke(accountId: string, origin: string, mediaBytes: number): ObsModel {
+    async revoke(accountId: string, origin: string, mediaBytes: number): Promise<ObsModel> {
       const now = clock.now();
-      if (store.configJson(accountId) === undefined) {
-        store.saveConfig(accountId, JSON.stringify(startingConfig()), now);
-      }
-      const rows = store.renewLinkTokens(accountId, LINK_SCOPES, newLinkToken, now);
+      await ensureConfig(accountId, now);
+      const rows = await store.renewLinkTokens(accountId, LINK_SCOPES, newLinkToken, now);
       forgetTokensOf(accountId);
-      const entry = account(accountId);
+      const entry = await account(accountId);
       entry.snapshots.clear();
       return { config: entry.config, ...links(origin, rows), mediaLimits: { bytes: mediaBytes } };
     },
 
-    config(accountId: string): ObsConfig {
-      return account(accountId).config;
+    async config(accountId: string): Promise<ObsConfig> {
+      return (await account(accountId)).config;
     },
 
-    ingest(accountId: string, batch: Parameters<typeof ingestBatch>[1]): BatchOutcome {
-      const entry = account(accountId);
-      const outcome = ingestBatch(entry.state, batch, context(entry));
-      // The studio pages' presence is kept even when nothing shown changed.
-      entry.dirty = true;
-      if (outcome.changed) changed(entry);
-      return outcome;
+    ingest(accountId: string, batch: Parameters<typeof ingestBatch>[1]): Promise<BatchOutcome> {
+      // The studio pages' presence is stored even when nothing shown changed.
+      return update(accountId, (entry) => ({
+        result: ingestBatch(entry.state, batch, context(entry)),
+        write: true,
+      }));
     },
 
-    control(accountId: string, command: Record<string, unknown>): ControlOutcome {
-      const entry = account(accountId);
-      const outcome = runControl(entry.state, command, context(entry));
-      if (outcome.ok) changed(entry);
-      return outcome;
+    control(accountId: string, command: Record<string, unknown>): Promise<ControlOutcome> {
+      return update(accountId, (entry) => {
+        const outcome = runControl(entry.state, command, context(entry));
+        return { result: outcome, write: outcome.ok };
+      });
     },
 
     /** The owner of a link token, or null for a token of the wrong form, unknown or revoked. */
-    tokenOwner(token: string): TokenOwner | null {
+    async tokenOwner(token: string): Promise<TokenOwner | null> {
       if (!TOKEN_PATTERN.test(token)) return null;
       const digest = sha256(token);
       const now = clock.now();
       const cached = tokens.get(digest);
       if (cached && 'refusedUntil' in cached && cached.refusedUntil > now) return null;
-      if (cached && 'owner' in cached) return tokenEquals(cached.owner.token, token) ? cached.owner : null;
-      const owner = store.tokenBySha256(digest);
+      if (cached && 'owner' in cached && cached.until > now) {
+        return tokenEquals(cached.owner.token, token) ? cached.owner : null;
+      }
+      const owner = await store.tokenBySha256(digest);
       if (!owner || !tokenEquals(owner.token, token)) {
         cacheToken(digest, { refusedUntil: now + REFUSED_FOR_MS });
         return null;
       }
-      cacheToken(digest, { owner });
+      cacheToken(digest, { owner, until: now + OWNER_FRESH_FOR_MS });
       return owner;
     },
 
     /** The snapshot reply for one token, as JSON text with the service's clock first. */
-    snapshotText(owner: TokenOwner): string {
-      const entry = account(owner.accountId);
+    async snapshotText(owner: TokenOwner): Promise<string> {
+      const entry = await account(owner.accountId);
       const now = clock.now();
       const key = `${owner.scope}:${owner.type}`;
       const connected = anySourceLive(entry.state, now);
@@ -245,14 +317,10 @@ export function createObsState({
       return `{"serverTime":${now},${cached.rest}`;
     },
 
-    /** Writes changed records, and lets go of accounts nobody has asked about for a while. */
-    flush(): void {
+    /** Lets go of accounts nobody has asked about for a while; everything is stored already. */
+    prune(): void {
       const now = clock.now();
       for (const [accountId, entry] of accounts) {
-        if (entry.dirty) {
-          store.saveRuntime(accountId, JSON.stringify(entry.state), entry.version, now);
-          entry.dirty = false;
-        }
         if (now - entry.usedAt > IDLE_UNLOAD_MS) accounts.delete(accountId);
       }
     },

@@ -30,14 +30,14 @@ describe('page views', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toEqual({ recorded: true });
     }
-    expect(counted()).toEqual([
+    expect(await counted()).toEqual([
       { day: '2026-01-01', page: '/', referrer: '', views: 2 },
       { day: '2026-01-01', page: '/plany/', referrer: 'https://www.example.com', views: 1 },
     ]);
     // 23:30 UTC on 1 January is already 2 January in Warsaw.
     harness.clock.set(Date.UTC(2026, 0, 1, 23, 30));
     await view({ id: ID, page: '/', referrer: '' });
-    expect(createStores(harness.db).analytics.viewsOf('2026-01-02')).toHaveLength(1);
+    expect(await createStores(harness.db).analytics.viewsOf('2026-01-02')).toHaveLength(1);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('page views', () => {
     const reply = await view(body);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: PAGEVIEW_TEXTS.invalid });
-    expect(counted()).toEqual([]);
+    expect(await counted()).toEqual([]);
   });
 
   it('keeps a long page path up to 512 characters', async () => {
@@ -68,7 +68,7 @@ describe('page views', () => {
       harness = await testApp();
       const reply = await view({ id: ID, page: '/', referrer: '' }, headers);
       expect(reply.json()).toEqual({ recorded: false });
-      expect(counted()).toEqual([]);
+      expect(await counted()).toEqual([]);
     },
   );
 
@@ -76,7 +76,7 @@ describe('page views', () => {
     harness = await testApp();
     for (let index = 0; index < 30; index += 1) await view({ id: ID, page: '/', referrer: '' });
     expect((await view({ id: ID, page: '/', referrer: '' })).statusCode).toBe(429);
-    expect(counted()[0].views).toBe(30);
+    expect((await counted())[0].views).toBe(30);
   });
 
   it('writes nothing about a view to the log', async () => {

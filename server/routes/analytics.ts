@@ -10,6 +10,7 @@ import type { ServiceConfig } from '../config';
 import { HttpError } from '../errors';
 import { warsawDate } from '../quota-windows';
 import { RateLimiter, takeAttempt } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AnalyticsStore } from '../stores/analytics';
 
 export const PAGEVIEW_TEXTS = {
@@ -45,6 +46,8 @@ const untracked = (request: FastifyRequest) =>
   request.headers.dnt === '1' || request.headers['sec-gpc'] === '1';
 
 export interface AnalyticsRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   analytics: AnalyticsStore;
   clock: Clock;
   config: ServiceConfig;
@@ -52,9 +55,9 @@ export interface AnalyticsRouteDeps {
 
 export async function analyticsRoutes(
   app: FastifyInstance,
-  { analytics, clock, config }: AnalyticsRouteDeps,
+  { analytics, clock, config, limits }: AnalyticsRouteDeps,
 ): Promise<void> {
-  const limiter = new RateLimiter(clock, RATE_WINDOW_MS);
+  const limiter = new RateLimiter(clock, RATE_WINDOW_MS, limits, 'analytics');
   app.post(
     '/api/analytics/pageview',
     {
@@ -84,9 +87,9 @@ export async function analyticsRoutes(
         referrer === null
       )
         throw new HttpError(400, PAGEVIEW_TEXTS.invalid);
-      takeAttempt(limiter, `view|${request.ip}`, config.pageViewRate, reply, PAGEVIEW_TEXTS.tooMany);
+      await takeAttempt(limiter, `view|${request.ip}`, config.pageViewRate, reply, PAGEVIEW_TEXTS.tooMany);
       if (untracked(request)) return { recorded: false };
-      analytics.countView(warsawDate(clock.now()), page, referrer);
+      await analytics.countView(warsawDate(clock.now()), page, referrer);
       return { recorded: true };
     },
   );

@@ -28,15 +28,13 @@ function post(url: string, payload: unknown, headers: Record<string, string> = {
   return harness!.app.inject({ method: 'POST', url, payload: payload as object, headers });
 }
 
-function mailsTo(address: string) {
-  return waitingMail(harness!.db).filter((row) => row.recipient === address);
+async function mailsTo(address: string) {
+  return (await waitingMail(harness!.db)).filter((row) => row.recipient === address);
 }
 
 /** The token of the newest link of that kind sent to the address. */
-function tokenFromOutbox(address: string, param: 'verify' | 'reset'): string {
-  const mail = mailsTo(address)
-    .filter((row) => row.link.includes(`?${param}=`))
-    .at(-1);
+async function tokenFromOutbox(address: string, param: 'verify' | 'reset'): Promise<string> {
+  const mail = (await mailsTo(address)).filter((row) => row.link.includes(`?${param}=`)).at(-1);
   if (!mail) throw new Error(`no ${param} mail for ${address}`);
   return new URL(mail.link).searchParams.get(param)!;
 }
@@ -48,7 +46,7 @@ function sessionCookie(reply: { cookies: { name: string; value: string }[] }): s
 
 async function verifiedUser(address = 'ola@example.com', password = PASSWORD) {
   await post('/api/auth/register', { name: 'Ola', email: address, password });
-  await post('/api/auth/verify', { token: tokenFromOutbox(address, 'verify') });
+  await post('/api/auth/verify', { token: await tokenFromOutbox(address, 'verify') });
 }
 
 async function login(address = 'ola@example.com', password = PASSWORD) {
@@ -71,12 +69,12 @@ describe('account life', () => {
     expect(registered.statusCode).toBe(200);
     expect(registered.json()).toEqual({ message: AUTH_TEXTS.registered });
 
-    const [mail] = mailsTo('ola@example.com');
+    const [mail] = await mailsTo('ola@example.com');
     expect(mail.link.startsWith(`${config.webOrigin}/?verify=`)).toBe(true);
     expect(mail.body).toContain(mail.link);
-    const token = tokenFromOutbox('ola@example.com', 'verify');
+    const token = await tokenFromOutbox('ola@example.com', 'verify');
     // Only the hash of the link's token is stored.
-    expect(JSON.stringify(db.prepare('SELECT * FROM one_time_tokens').all())).not.toContain(token);
+    expect(JSON.stringify(db.sqlite.prepare('SELECT * FROM one_time_tokens').all())).not.toContain(token);
 
     const early = await post('/api/auth/login', { email: 'ola@example.com', password: PASSWORD });
     expect(early.statusCode).toBe(403);
@@ -104,7 +102,7 @@ describe('account life', () => {
     expect(setCookie).not.toMatch(/Secure/i);
     const raw = cookie.split('=')[1];
     expect(Buffer.from(raw, 'base64url')).toHaveLength(32);
-    expect(JSON.stringify(db.prepare('SELECT * FROM sessions').all())).not.toContain(raw);
+    expect(JSON.stringify(db.sqlite.prepare('SELECT * FROM sessions').all())).not.toContain(raw);
 
     const current = await session(cookie);
     expect(current.statusCode).toBe(200);
@@ -136,7 +134,7 @@ describe('account life', () => {
   it('hashes at the default cost with salt and parameters beside the hash', async () => {
     const { db } = await start({ passwordHash: loadConfig({}).passwordHash });
     await verifiedUser();
-    const { password_hash: stored } = db.prepare('SELECT password_hash FROM users').get() as {
+    const { password_hash: stored } = db.sqlite.prepare('SELECT password_hash FROM users').get() as {
       password_hash: string;
     };
     expect(stored).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{80,}$/);
@@ -179,7 +177,7 @@ describe('refusals', () => {
     await post('/api/auth/register', { name: 'Obcy', email: 'ola@example.com', password: 'przejete-haslo' });
     expect((await login('ola@example.com', 'przejete-haslo')).reply.statusCode).toBe(401);
     expect((await login()).reply.statusCode).toBe(200);
-    expect(mailsTo('ola@example.com').at(-1)?.subject).toBe('Próba rejestracji w Veltrix TT');
+    expect((await mailsTo('ola@example.com')).at(-1)?.subject).toBe('Próba rejestracji w Veltrix TT');
   });
 
   it.each([
@@ -291,7 +289,7 @@ describe('refusals', () => {
     await start();
     const name = 'Ola 👩‍💻 Łódź';
     await post('/api/auth/register', { name, email: 'ola@example.com', password: PASSWORD });
-    await post('/api/auth/verify', { token: tokenFromOutbox('ola@example.com', 'verify') });
+    await post('/api/auth/verify', { token: await tokenFromOutbox('ola@example.com', 'verify') });
     expect((await login()).reply.json().user.name).toBe(name);
   });
 
@@ -299,7 +297,7 @@ describe('refusals', () => {
     await start();
     await post('/api/auth/register', { name: 'Obcy', email: 'ola@example.com', password: 'haslo-obcego' });
     await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
-    await post('/api/auth/verify', { token: tokenFromOutbox('ola@example.com', 'verify') });
+    await post('/api/auth/verify', { token: await tokenFromOutbox('ola@example.com', 'verify') });
     expect((await login('ola@example.com', 'haslo-obcego')).reply.statusCode).toBe(401);
     const { reply } = await login();
     expect(reply.statusCode).toBe(200);
@@ -325,9 +323,9 @@ describe('password reset', () => {
     const phone = (await login()).cookie;
     const laptop = (await login()).cookie;
     await post('/api/auth/password/request', { email: 'Ola@example.com' });
-    const link = mailsTo('ola@example.com').at(-1)!.link;
+    const link = (await mailsTo('ola@example.com')).at(-1)!.link;
     expect(link.startsWith(`${config.webOrigin}/?reset=`)).toBe(true);
-    const token = tokenFromOutbox('ola@example.com', 'reset');
+    const token = await tokenFromOutbox('ola@example.com', 'reset');
 
     const reset = await post('/api/auth/password/reset', { token, password: 'nowe-haslo-456' });
     expect(reset.json()).toEqual({ message: AUTH_TEXTS.passwordChanged });
@@ -345,9 +343,9 @@ describe('password reset', () => {
     const { clock } = await start();
     const advance = (ms: number) => (clock as unknown as { advance(ms: number): void }).advance(ms);
     await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
-    const verify = tokenFromOutbox('ola@example.com', 'verify');
+    const verify = await tokenFromOutbox('ola@example.com', 'verify');
     await post('/api/auth/password/request', { email: 'ola@example.com' });
-    const reset = tokenFromOutbox('ola@example.com', 'reset');
+    const reset = await tokenFromOutbox('ola@example.com', 'reset');
 
     advance(60 * 60 * 1000 + 1);
     const late = await post('/api/auth/password/reset', { token: reset, password: 'nowe-haslo-456' });
@@ -357,7 +355,7 @@ describe('password reset', () => {
 
     await post('/api/auth/resend', { email: 'x@example.com' });
     await post('/api/auth/register', { name: 'Ewa', email: 'ewa@example.com', password: PASSWORD });
-    const ewa = tokenFromOutbox('ewa@example.com', 'verify');
+    const ewa = await tokenFromOutbox('ewa@example.com', 'verify');
     advance(24 * 60 * 60 * 1000 + 1);
     expect((await post('/api/auth/verify', { token: ewa })).statusCode).toBe(400);
   });
@@ -365,7 +363,7 @@ describe('password reset', () => {
   it('refuses a token of the other kind', async () => {
     await start();
     await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
-    const verify = tokenFromOutbox('ola@example.com', 'verify');
+    const verify = await tokenFromOutbox('ola@example.com', 'verify');
     const reply = await post('/api/auth/password/reset', { token: verify, password: 'nowe-haslo-456' });
     expect(reply.statusCode).toBe(400);
   });
@@ -502,14 +500,16 @@ describe('avatar', () => {
     expect(none.statusCode).toBe(404);
     expect(none.json()).toEqual({ error: AUTH_TEXTS.noAvatar });
 
-    db.prepare("UPDATE users SET avatar = ?, avatar_type = 'image/png'").run(Buffer.from([0x89, 0x50]));
+    db.sqlite
+      .prepare("UPDATE users SET avatar = ?, avatar_type = 'image/png'")
+      .run(Buffer.from([0x89, 0x50]));
     const picture = await app.inject({ url: '/api/account/avatar', headers: { cookie } });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['x-content-type-options']).toBe('nosniff');
     expect((await session(cookie)).json().user.avatar).toMatch(/^\/api\/account\/avatar\?v=\d+$/);
 
-    db.prepare("UPDATE users SET avatar_type = 'text/html'").run();
+    db.sqlite.prepare("UPDATE users SET avatar_type = 'text/html'").run();
     const page = await app.inject({ url: '/api/account/avatar', headers: { cookie } });
     expect(page.headers['content-type']).toBe('application/octet-stream');
   });
@@ -561,8 +561,8 @@ describe('mail', () => {
       await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
       await expect.poll(() => smtp.received.length).toBe(1);
       expect(smtp.received[0]).toContain('/?verify=');
-      await expect.poll(() => waitingMail(db).length).toBe(0);
-      expect(db.prepare('SELECT body, link FROM outbox').all()).toEqual([{ body: '', link: '' }]);
+      await expect.poll(async () => (await waitingMail(db)).length).toBe(0);
+      expect(db.sqlite.prepare('SELECT body, link FROM outbox').all()).toEqual([{ body: '', link: '' }]);
     } finally {
       await smtp.close();
     }
@@ -587,7 +587,7 @@ describe('mail', () => {
       password: PASSWORD,
     });
     expect(reply.statusCode).toBe(200);
-    expect(waitingMail(db)).toHaveLength(1);
+    expect(await waitingMail(db)).toHaveLength(1);
   });
 
   it.each([
@@ -613,14 +613,14 @@ describe('the service log', () => {
     const NEW_PASSWORD = 'calkiem-nowe-haslo-9';
 
     await post('/api/auth/register', { name: 'Ola', email: 'ola@example.com', password: PASSWORD });
-    const verify = tokenFromOutbox('ola@example.com', 'verify');
+    const verify = await tokenFromOutbox('ola@example.com', 'verify');
     await harness!.app.inject({ method: 'GET', url: `/?verify=${verify}` });
     await post('/api/auth/verify', { token: verify });
     const { cookie } = await login();
     await session(cookie);
     await post('/api/auth/login', { email: 'ola@example.com', password: 'zle-haslo-123' });
     await post('/api/auth/password/request', { email: 'ola@example.com' });
-    const reset = tokenFromOutbox('ola@example.com', 'reset');
+    const reset = await tokenFromOutbox('ola@example.com', 'reset');
     await harness!.app.inject({ method: 'GET', url: `/index.html?reset=${reset}` });
     await post('/api/auth/password/reset', { token: reset, password: NEW_PASSWORD }, { cookie });
     await post('/api/auth/logout', {}, { cookie });

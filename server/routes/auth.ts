@@ -24,6 +24,7 @@ import { HttpError, TEXTS } from '../errors';
 import { createMailer } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { RateLimiter } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AccountStore, LinkPurpose, Registration, UserRow } from '../stores/accounts';
 import type { OutboxStore } from '../stores/outbox';
 
@@ -130,6 +131,8 @@ function nameOf(value: string): string {
 }
 
 export interface AuthRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   accounts: AccountStore;
   accountTypes: AccountTypeOf;
   outbox: OutboxStore;
@@ -139,19 +142,20 @@ export interface AuthRouteDeps {
 
 export async function authRoutes(
   app: FastifyInstance,
-  { accounts, accountTypes, outbox, clock, config }: AuthRouteDeps,
+  { accounts, accountTypes, outbox, clock, config, limits }: AuthRouteDeps,
 ): Promise<void> {
   const mailer = createMailer(outbox, clock, config.smtp, app.log);
   app.addHook('onClose', async () => mailer.close());
-  const limiter = new RateLimiter(clock, config.authLimits.windowMs);
+  const limiter = new RateLimiter(clock, config.authLimits.windowMs, limits, 'auth');
 
   // A sign-in for an unknown address costs as much as one for a known address.
   let dummyHash: Promise<string> | null = null;
   const dummy = () => (dummyHash ??= hashPassword(newToken(), config.passwordHash));
 
   /** Refuses with 429 while the client or the address is over its limit in the window. */
-  function guard(reply: FastifyReply, keys: [string, number][]): void {
-    const wait = Math.max(0, ...keys.map(([key, limit]) => limiter.retryAfter(key, limit)));
+  async function guard(reply: FastifyReply, keys: [string, number][]): Promise<void> {
+    const waits = await Promise.all(keys.map(([key, limit]) => limiter.retryAfter(key, limit)));
+    const wait = Math.max(0, ...waits);
     if (!wait) return;
     reply.header('retry-after', String(Math.ceil(wait / 1000)));
     throw new HttpError(429, AUTH_TEXTS.tooMany);
@@ -179,21 +183,26 @@ export async function authRoutes(
   }
 
   /** Mail-sending requests count every attempt. */
-  function countMailRequest(action: string, request: FastifyRequest, reply: FastifyReply, address: string) {
+  async function countMailRequest(
+    action: string,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    address: string,
+  ): Promise<void> {
     const keys = limitKeys(action, request, address);
-    guard(reply, keys);
-    for (const [key] of keys) limiter.record(key);
+    await guard(reply, keys);
+    for (const [key] of keys) await limiter.record(key);
   }
 
-  function issueToken(
+  async function issueToken(
     userId: string,
     purpose: LinkPurpose,
     registration: Registration | null = null,
-  ): string {
+  ): Promise<string> {
     const value = newToken();
     const now = clock.now();
     const ttl = purpose === 'verify' ? VERIFY_TTL_MS : RESET_TTL_MS;
-    accounts.issueLink(tokenHash(value), userId, purpose, now, now + ttl, registration);
+    await accounts.issueLink(tokenHash(value), userId, purpose, now, now + ttl, registration);
     return value;
   }
 
@@ -201,12 +210,12 @@ export async function authRoutes(
     return `${config.webOrigin}/?${param}=${encodeURIComponent(value)}`;
   }
 
-  function mailConfirmation(
+  async function mailConfirmation(
     user: Pick<UserRow, 'id' | 'email' | 'name'>,
     registration: Registration | null = null,
-  ): void {
-    const url = link('verify', issueToken(user.id, 'verify', registration));
-    mailer.send({
+  ): Promise<void> {
+    const url = link('verify', await issueToken(user.id, 'verify', registration));
+    await mailer.send({
       to: user.email,
       subject: 'Potwierdź adres e-mail w Veltrix TT',
       text: `Cześć ${user.name},\n\naby potwierdzić adres e-mail konta Veltrix TT, otwórz link:\n${url}\n\nLink jest ważny 24 godziny. Jeśli to nie Ty zakładasz konto, zignoruj tę wiadomość.`,
@@ -215,13 +224,13 @@ export async function authRoutes(
   }
 
   app.get('/api/auth/session', { schema: { response: userReply } }, async (request, reply) => {
-    const user = sessionUser(accounts, clock, request);
+    const user = await sessionUser(accounts, clock, request);
     if (!user) {
       // An ended or unknown session's cookie is of no further use.
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       throw new HttpError(401, NOT_SIGNED_IN);
     }
-    return { user: accountUser(user, accountTypes(user, clock.now())) };
+    return { user: accountUser(user, await accountTypes(user, clock.now())) };
   });
 
   app.post(
@@ -231,19 +240,19 @@ export async function authRoutes(
       const input = validated<{ email: string; password: string }>(request);
       const address = addressOf(input.email);
       const keys = loginKeys(request, address);
-      guard(reply, keys);
+      await guard(reply, keys);
       // Counted before the slow hash, so requests sent all at once cannot slip past the limit;
       // an attempt with the right password is taken back.
       const at = clock.now();
-      for (const [key] of keys) limiter.record(key, at);
-      const user = accounts.userByEmail(address);
+      for (const [key] of keys) await limiter.record(key, at);
+      const user = await accounts.userByEmail(address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
       if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);
-      for (const [key] of keys) limiter.release(key, at);
-      limiter.clear(keys[1][0]);
+      for (const [key] of keys) await limiter.release(key, at);
+      await limiter.clear(keys[1][0]);
       if (!user.verified_at) throw new HttpError(403, AUTH_TEXTS.unverified);
-      startSession(accounts, clock, config, reply, user.id);
-      return { user: accountUser(user, accountTypes(user, clock.now())) };
+      await startSession(accounts, clock, config, reply, user.id);
+      return { user: accountUser(user, await accountTypes(user, clock.now())) };
     },
   );
 
@@ -257,21 +266,21 @@ export async function authRoutes(
       const input = validated<{ name: string; email: string; password: string }>(request);
       const displayName = nameOf(input.name);
       const address = addressOf(input.email);
-      countMailRequest('register', request, reply, address);
+      await countMailRequest('register', request, reply, address);
       // Hashed for a taken address too, so both answers take as long.
       const hash = await hashPassword(input.password, config.passwordHash);
-      const existing = accounts.userByEmail(address);
+      const existing = await accounts.userByEmail(address);
       if (!existing) {
-        const id = accounts.createUser(
+        const id = await accounts.createUser(
           { email: address, name: displayName, passwordHash: hash },
           clock.now(),
         );
-        mailConfirmation({ id, email: address, name: displayName });
+        await mailConfirmation({ id, email: address, name: displayName });
       } else if (!existing.verified_at) {
         // Not confirmed yet: the link of this registration brings its own name and password.
-        mailConfirmation({ ...existing, name: displayName }, { name: displayName, passwordHash: hash });
+        await mailConfirmation({ ...existing, name: displayName }, { name: displayName, passwordHash: hash });
       } else {
-        mailer.send({
+        await mailer.send({
           to: existing.email,
           subject: 'Próba rejestracji w Veltrix TT',
           text: `Cześć ${existing.name},\n\nktoś próbował założyć konto Veltrix TT z tym adresem e-mail, ale konto już istnieje. Jeśli to Ty, zaloguj się albo zmień hasło na stronie ${config.webOrigin}/. Jeśli nie, zignoruj tę wiadomość.`,
@@ -286,9 +295,9 @@ export async function authRoutes(
     { attachValidation: true, schema: { body: body({ email }), response: messageReply } },
     async (request, reply) => {
       const address = addressOf(validated<{ email: string }>(request).email);
-      countMailRequest('resend', request, reply, address);
-      const user = accounts.userByEmail(address);
-      if (user && !user.verified_at) mailConfirmation(user);
+      await countMailRequest('resend', request, reply, address);
+      const user = await accounts.userByEmail(address);
+      if (user && !user.verified_at) await mailConfirmation(user);
       return { message: AUTH_TEXTS.resent };
     },
   );
@@ -298,7 +307,7 @@ export async function authRoutes(
     { attachValidation: true, schema: { body: body({ token }), response: messageReply } },
     async (request) => {
       const value = validated<{ token: string }>(request).token;
-      if (!accounts.confirmAddress(tokenHash(value), clock.now())) {
+      if (!(await accounts.confirmAddress(tokenHash(value), clock.now()))) {
         throw new HttpError(400, AUTH_TEXTS.badLink);
       }
       return { message: AUTH_TEXTS.verified };
@@ -310,11 +319,11 @@ export async function authRoutes(
     { attachValidation: true, schema: { body: body({ email }), response: messageReply } },
     async (request, reply) => {
       const address = addressOf(validated<{ email: string }>(request).email);
-      countMailRequest('reset', request, reply, address);
-      const user = accounts.userByEmail(address);
+      await countMailRequest('reset', request, reply, address);
+      const user = await accounts.userByEmail(address);
       if (user) {
-        const url = link('reset', issueToken(user.id, 'reset'));
-        mailer.send({
+        const url = link('reset', await issueToken(user.id, 'reset'));
+        await mailer.send({
           to: user.email,
           subject: 'Zmiana hasła w Veltrix TT',
           text: `Cześć ${user.name},\n\naby ustawić nowe hasło konta Veltrix TT, otwórz link:\n${url}\n\nLink jest ważny godzinę. Jeśli to nie Ty prosisz o zmianę hasła, zignoruj tę wiadomość: hasło pozostanie bez zmian.`,
@@ -331,13 +340,14 @@ export async function authRoutes(
     async (request, reply) => {
       const input = validated<{ token: string; password: string }>(request);
       const linkHash = tokenHash(input.token);
-      if (!accounts.hasLiveLink(linkHash, 'reset', clock.now())) throw new HttpError(400, AUTH_TEXTS.badLink);
+      if (!(await accounts.hasLiveLink(linkHash, 'reset', clock.now())))
+        throw new HttpError(400, AUTH_TEXTS.badLink);
       const passwordHash = await hashPassword(input.password, config.passwordHash);
       // Checked again after the hash: two submissions of one link change the password once.
-      const email = accounts.resetPassword(linkHash, passwordHash, clock.now());
+      const email = await accounts.resetPassword(linkHash, passwordHash, clock.now());
       if (!email) throw new HttpError(400, AUTH_TEXTS.badLink);
       // The owner proved the mailbox: their address is free to sign in again from here.
-      for (const [key] of loginKeys(request, email).slice(1)) limiter.clear(key);
+      for (const [key] of loginKeys(request, email).slice(1)) await limiter.clear(key);
       if (request.cookies?.[SESSION_COOKIE]) clearSessionCookie(config, reply);
       return { message: AUTH_TEXTS.passwordChanged };
     },
@@ -346,14 +356,14 @@ export async function authRoutes(
   const okReply = { 200: { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } };
   app.post('/api/auth/logout', { schema: { response: okReply } }, async (request, reply) => {
     const value = request.cookies?.[SESSION_COOKIE];
-    if (value) accounts.endSession(tokenHash(value));
+    if (value) await accounts.endSession(tokenHash(value));
     clearSessionCookie(config, reply);
     return { ok: true };
   });
 
   app.get('/api/account/avatar', async (request, reply) => {
-    const user = requireUser(accounts, clock, request);
-    const avatar = accounts.avatar(user.id);
+    const user = await requireUser(accounts, clock, request);
+    const avatar = await accounts.avatar(user.id);
     if (!avatar) throw new HttpError(404, AUTH_TEXTS.noAvatar);
     return (
       reply

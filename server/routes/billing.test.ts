@@ -64,7 +64,7 @@ describe('the plans', () => {
     [{ VELTRIX_PLAN_PRICES: 'pro:30' }, /pro: kwota „30”/],
     [{ VELTRIX_PLAN_PRICES: 'gold:1.00' }, /VELTRIX_PLAN_PRICES: nieprawidłowy wpis „gold:1.00”/],
     [{ VELTRIX_PLAN_CURRENCY: 'USD' }, /waluta musi być PLN albo EUR/],
-  ])('refuses to start with an offer the page would refuse: %j', (env, message) => {
+  ])('refuses to start with an offer the page would refuse: %j', async (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 });
@@ -85,9 +85,9 @@ describe('the subscription status and cancelling', () => {
 
   it('lists the account’s subscriptions newest first, an ended one as EXPIRED', async () => {
     await start();
-    const { id, cookie } = signedInUser(harness!);
-    const old = grant(id, 'plus', 'ACTIVE', -1, 40 * DAY);
-    const current = grant(id, 'pro', 'ACTIVE', 20, DAY);
+    const { id, cookie } = await signedInUser(harness!);
+    const old = await grant(id, 'plus', 'ACTIVE', -1, 40 * DAY);
+    const current = await grant(id, 'pro', 'ACTIVE', 20, DAY);
     const reply = await get('/api/billing/status', cookie);
     expect(reply.headers['cache-control']).toBe('no-store');
     expect(reply.json()).toEqual({
@@ -101,8 +101,8 @@ describe('the subscription status and cancelling', () => {
 
   it('cancels a renewal, as often as asked, and keeps the paid period and the plan', async () => {
     await start();
-    const { id, cookie } = signedInUser(harness!);
-    const subscription = grant(id, 'pro', 'ACTIVE', 20);
+    const { id, cookie } = await signedInUser(harness!);
+    const subscription = await grant(id, 'pro', 'ACTIVE', 20);
     const paidUntil = harness!.clock.now() + 20 * DAY;
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const reply = await cancel(cookie, { id: subscription });
@@ -119,7 +119,7 @@ describe('the subscription status and cancelling', () => {
     ['an unknown id', { id: 'nie-ma' }, 404, BILLING_TEXTS.notFound],
   ])('refuses %s', async (_case, body, status, text) => {
     await start();
-    const { cookie } = signedInUser(harness!);
+    const { cookie } = await signedInUser(harness!);
     const reply = await cancel(cookie, body);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ error: text });
@@ -127,17 +127,17 @@ describe('the subscription status and cancelling', () => {
 
   it('answers another account’s subscription as unknown and leaves it alone', async () => {
     await start();
-    const owner = signedInUser(harness!);
-    const stranger = signedInUser(harness!);
-    const subscription = grant(owner.id, 'pro', 'ACTIVE', 20);
+    const owner = await signedInUser(harness!);
+    const stranger = await signedInUser(harness!);
+    const subscription = await grant(owner.id, 'pro', 'ACTIVE', 20);
     expect((await cancel(stranger.cookie, { id: subscription })).statusCode).toBe(404);
     expect((await get('/api/billing/status', owner.cookie)).json().subscriptions[0].status).toBe('ACTIVE');
   });
 
   it('refuses a cancel from another site', async () => {
     await start();
-    const { id, cookie } = signedInUser(harness!);
-    const subscription = grant(id, 'pro', 'ACTIVE', 20);
+    const { id, cookie } = await signedInUser(harness!);
+    const subscription = await grant(id, 'pro', 'ACTIVE', 20);
     const reply = await harness!.app.inject({
       method: 'POST',
       url: '/api/billing/cancel',
@@ -149,8 +149,8 @@ describe('the subscription status and cancelling', () => {
 
   it('limits cancels to 10 a minute per account', async () => {
     await start();
-    const { id, cookie } = signedInUser(harness!);
-    const subscription = grant(id, 'pro', 'ACTIVE', 20);
+    const { id, cookie } = await signedInUser(harness!);
+    const subscription = await grant(id, 'pro', 'ACTIVE', 20);
     for (let attempt = 0; attempt < 10; attempt += 1)
       expect((await cancel(cookie, { id: subscription })).statusCode).toBe(200);
     const refused = await cancel(cookie, { id: subscription });
@@ -173,8 +173,8 @@ describe('the account type a subscription gives', () => {
     '%s makes the account %s in its session and quota',
     async (_case, plan, status, days, label) => {
       await start();
-      const { id, cookie } = signedInUser(harness!);
-      grant(id, plan, status, days);
+      const { id, cookie } = await signedInUser(harness!);
+      await grant(id, plan, status, days);
       expect((await get('/api/auth/session', cookie)).json().user.accountTypeLabel).toBe(label);
       expect((await get('/api/tts/quota', cookie)).json().quota.accountTypeLabel).toBe(label);
     },
@@ -182,9 +182,9 @@ describe('the account type a subscription gives', () => {
 
   it('never lowers a type the operator set', async () => {
     await start();
-    const { id, cookie } = signedInUser(harness!);
-    createStores(harness!.db).accounts.setAccountType(id, 'creator');
-    grant(id, 'pro', 'ACTIVE', 10);
+    const { id, cookie } = await signedInUser(harness!);
+    await createStores(harness!.db).accounts.setAccountType(id, 'creator');
+    await grant(id, 'pro', 'ACTIVE', 10);
     expect((await get('/api/auth/session', cookie)).json().user.accountTypeLabel).toBe('Twórca');
   });
 });

@@ -13,6 +13,7 @@ import type { Clock } from '../clock';
 import type { ServiceConfig } from '../config';
 import { HttpError } from '../errors';
 import { RateLimiter, takeAttempt } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AccountStore } from '../stores/accounts';
 import type { BillingStore } from '../stores/billing';
 
@@ -58,6 +59,8 @@ const cancelBody = {
 } as const;
 
 export interface BillingRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   accounts: AccountStore;
   billing: BillingStore;
   clock: Clock;
@@ -66,9 +69,9 @@ export interface BillingRouteDeps {
 
 export async function billingRoutes(
   app: FastifyInstance,
-  { accounts, billing, clock, config }: BillingRouteDeps,
+  { accounts, billing, clock, config, limits }: BillingRouteDeps,
 ): Promise<void> {
-  const limiter = new RateLimiter(clock, RATE_WINDOW_MS);
+  const limiter = new RateLimiter(clock, RATE_WINDOW_MS, limits, 'billing');
   const rates = config.billingRates;
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
@@ -88,7 +91,7 @@ export async function billingRoutes(
       },
     },
     async (request, reply) => {
-      takeAttempt(limiter, `plans|${request.ip}`, rates.plans, reply, BILLING_TEXTS.tooMany);
+      await takeAttempt(limiter, `plans|${request.ip}`, rates.plans, reply, BILLING_TEXTS.tooMany);
       return config.planOffer;
     },
   );
@@ -110,9 +113,9 @@ export async function billingRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireUser(accounts, clock, request);
-      takeAttempt(limiter, `status|${user.id}`, rates.status, reply, BILLING_TEXTS.tooMany);
-      return { enabled: true, subscriptions: billing.subscriptions(user.id, clock.now()) };
+      const user = await requireUser(accounts, clock, request);
+      await takeAttempt(limiter, `status|${user.id}`, rates.status, reply, BILLING_TEXTS.tooMany);
+      return { enabled: true, subscriptions: await billing.subscriptions(user.id, clock.now()) };
     },
   );
 
@@ -132,10 +135,10 @@ export async function billingRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireUser(accounts, clock, request);
+      const user = await requireUser(accounts, clock, request);
       if (request.validationError) throw new HttpError(400, BILLING_TEXTS.badCancel);
-      takeAttempt(limiter, `cancel|${user.id}`, rates.cancel, reply, BILLING_TEXTS.tooMany);
-      const outcome = billing.cancel(user.id, (request.body as { id: string }).id, clock.now());
+      await takeAttempt(limiter, `cancel|${user.id}`, rates.cancel, reply, BILLING_TEXTS.tooMany);
+      const outcome = await billing.cancel(user.id, (request.body as { id: string }).id, clock.now());
       if (!outcome) throw new HttpError(404, BILLING_TEXTS.notFound);
       return { cancelled: true, paidUntil: outcome.paidUntil };
     },

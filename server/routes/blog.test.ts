@@ -31,7 +31,7 @@ describe('GET /api/blog/posts', () => {
   it('lists the table newest first, without a cookie and without any outgoing request', async () => {
     harness = await testApp();
     const outgoing = [vi.spyOn(globalThis, 'fetch'), vi.spyOn(net.Socket.prototype, 'connect')];
-    createBlogStore(harness.db).replace([
+    await createBlogStore(harness.db).replace([
       post('2026-10-08', 'Trzeci'),
       post('2026-11-02', 'Pierwszy'),
       post('2026-10-12', 'Drugi'),
@@ -57,7 +57,7 @@ describe('GET /api/blog/posts', () => {
     const many = Array.from({ length: 45 }, (_, i) =>
       post(`2026-10-${String((i % 28) + 1).padStart(2, '0')}`, `P${i}`),
     );
-    createBlogStore(harness.db).replace(many);
+    await createBlogStore(harness.db).replace(many);
     const reply = await harness.app.inject({ method: 'GET', url: '/api/blog/posts' });
     expect(reply.json().posts).toHaveLength(30);
   });
@@ -79,7 +79,7 @@ describe('npm run blog-posts', () => {
       0,
     ],
     ['something else', 'tekst', 0],
-  ])('takes %s', (_case, parsed, count) => {
+  ])('takes %s', async (_case, parsed, count) => {
     expect(postsFromFile(parsed)).toHaveLength(count);
   });
 
@@ -88,7 +88,7 @@ describe('npm run blog-posts', () => {
     const blog = createBlogStore(harness.db);
     const lines: string[] = [];
     expect(
-      runBlogPosts(
+      await runBlogPosts(
         [],
         () => '',
         blog,
@@ -96,7 +96,7 @@ describe('npm run blog-posts', () => {
       ),
     ).toBe(2);
     expect(
-      runBlogPosts(
+      await runBlogPosts(
         ['zly.json'],
         () => '{',
         blog,
@@ -105,7 +105,7 @@ describe('npm run blog-posts', () => {
     ).toBe(1);
     const file = JSON.stringify([post('2026-10-15', 'A', '/blog/a'), post('2026-10-16', 'B', '/blog/a')]);
     expect(
-      runBlogPosts(
+      await runBlogPosts(
         ['wpisy.json'],
         () => file,
         blog,
@@ -113,7 +113,7 @@ describe('npm run blog-posts', () => {
       ),
     ).toBe(0);
     // A later post with the same address replaces the earlier one.
-    expect(blog.latest(10).map((p) => p.title)).toEqual(['B']);
+    expect((await blog.latest(10)).map((p) => p.title)).toEqual(['B']);
     expect(lines.at(-1)).toBe('Zapisano wpisy bloga: 2.');
   });
 });

@@ -13,6 +13,6 @@ export const BLOG_POST_LIMIT = 30;
 export async function blogRoutes(app: FastifyInstance, { blog }: { blog: BlogStore }) {
   app.get('/api/blog/posts', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
-    return { posts: blog.latest(BLOG_POST_LIMIT), stale: false };
+    return { posts: await blog.latest(BLOG_POST_LIMIT), stale: false };
   });
 }

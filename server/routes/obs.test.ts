@@ -37,7 +37,7 @@ async function signedIn(h: Harness, email = 'ola@example.com'): Promise<string> 
     url: '/api/auth/register',
     payload: { name: 'Ola', email, password },
   });
-  const { link } = h.db
+  const { link } = h.db.sqlite
     .prepare('SELECT link FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
     .get(email) as { link: string };
   const token = new URL(link).searchParams.get('verify');
@@ -865,7 +865,7 @@ describe('the log', () => {
       dir,
       close: async () => {
         await app.close();
-        db.close();
+        await db.close();
         fs.rmSync(dir, { recursive: true, force: true });
       },
     } as Harness;

@@ -44,7 +44,7 @@ const AUDIO_TYPES = new Set([
 const MEDIA_ID = /^[0-9a-f-]{36}$/;
 // Control characters and the marks that turn the direction of text.
 const NAME_MARKS = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu;
-const FLUSH_EVERY_MS = 5_000;
+const PRUNE_EVERY_MS = 60_000;
 
 export interface ObsRouteDeps {
   obs: ObsStore;
@@ -84,11 +84,10 @@ function isJson(request: FastifyRequest): boolean {
 
 export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, clock, config }: ObsRouteDeps) {
   const state = createObsState({ store, clock });
-  const flushTimer = setInterval(() => state.flush(), FLUSH_EVERY_MS);
-  flushTimer.unref();
+  const pruneTimer = setInterval(() => state.prune(), PRUNE_EVERY_MS);
+  pruneTimer.unref();
   app.addHook('onClose', async () => {
-    clearInterval(flushTimer);
-    state.flush();
+    clearInterval(pruneTimer);
   });
 
   const snapshotLimit = new TokenBucket(
@@ -116,8 +115,8 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
     return `http://127.0.0.1:${address?.port ?? config.port}`;
   }
 
-  function account(request: FastifyRequest): string {
-    const user = sessionUser(accounts, clock, request);
+  async function account(request: FastifyRequest): Promise<string> {
+    const user = await sessionUser(accounts, clock, request);
     if (!user) throw new HttpError(401, OBS_TEXTS.signIn);
     return user.id;
   }
@@ -128,32 +127,32 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
     throw new HttpError(429, TEXTS.tooMany);
   }
 
-  function linkOwner(request: FastifyRequest): TokenOwner {
+  async function linkOwner(request: FastifyRequest): Promise<TokenOwner> {
     const token = (request.query as Record<string, unknown>).token;
-    const owner = typeof token === 'string' ? state.tokenOwner(token) : null;
+    const owner = typeof token === 'string' ? await state.tokenOwner(token) : null;
     if (!owner) throw new HttpError(403, OBS_TEXTS.badLink);
     return owner;
   }
 
-  app.get('/api/obs', async (request) => state.model(account(request), origin(), MEDIA_BYTES));
+  app.get('/api/obs', async (request) => state.model(await account(request), origin(), MEDIA_BYTES));
 
   app.put('/api/obs', { bodyLimit: 512 * 1024 }, async (request) => {
-    const id = account(request);
+    const id = await account(request);
     // A sound file's bytes would pass as an object and save the starting values over the user's.
     if (!isJson(request)) throw new HttpError(415, TEXTS.mediaType);
     const checked = checkConfig(request.body);
     if (!checked.ok) throw new HttpError(400, checked.error);
-    state.saveConfig(id, checked.config);
+    await state.saveConfig(id, checked.config);
     return state.model(id, origin(), MEDIA_BYTES);
   });
 
   app.post('/api/obs/revoke', { bodyLimit: 4 * 1024 }, async (request) => {
-    const id = account(request);
+    const id = await account(request);
     if (!isJson(request)) throw new HttpError(415, TEXTS.mediaType);
     return state.revoke(id, origin(), MEDIA_BYTES);
   });
 
-  app.get('/api/obs/media', async (request) => ({ media: store.mediaList(account(request)) }));
+  app.get('/api/obs/media', async (request) => ({ media: await store.mediaList(await account(request)) }));
 
   app.post(
     '/api/obs/media',
@@ -167,16 +166,16 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
       },
     },
     async (request, reply) => {
-      const id = account(request);
+      const id = await account(request);
       const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       const body = request.body;
       if (!AUDIO_TYPES.has(type) || !Buffer.isBuffer(body)) throw new HttpError(415, OBS_TEXTS.badSound);
       if (body.length === 0) throw new HttpError(400, OBS_TEXTS.badSound);
       const item = { id: randomUUID(), name: mediaName(request.headers['x-file-name']) };
-      const added = store.addMedia(
+      const added = await store.addMedia(
         { ...item, accountId: id, mime: type, sha256: sha256(body), data: body },
         MEDIA_CAPS,
-        namedMedia(state.config(id)),
+        namedMedia(await state.config(id)),
         clock.now(),
       );
       if (!added) throw new HttpError(409, OBS_TEXTS.mediaFull);
@@ -185,13 +184,13 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
   );
 
   app.get<{ Params: { id: string } }>('/api/obs/media/:id', { logLevel: 'warn' }, async (request, reply) => {
-    const owner = linkOwner(request);
+    const owner = await linkOwner(request);
     if (owner.scope !== 'widget') throw new HttpError(403, OBS_TEXTS.badLink);
     limited(reply, mediaLimit, `${owner.type}:${owner.accountId}`);
     const mediaId = request.params.id;
-    const media = MEDIA_ID.test(mediaId) ? store.media(mediaId) : undefined;
+    const media = MEDIA_ID.test(mediaId) ? await store.media(mediaId) : undefined;
     if (!media || media.accountId !== owner.accountId) throw new HttpError(404, OBS_TEXTS.noSound);
-    store.touchMedia(mediaId, clock.now());
+    await store.touchMedia(mediaId, clock.now());
     const etag = `"${media.sha256}"`;
     reply
       .header('x-content-type-options', 'nosniff')
@@ -205,31 +204,31 @@ export async function obsRoutes(app: FastifyInstance, { obs: store, accounts, cl
   });
 
   app.get('/api/obs/snapshot', { logLevel: 'warn' }, async (request, reply) => {
-    const owner = linkOwner(request);
+    const owner = await linkOwner(request);
     limited(reply, snapshotLimit, `${owner.scope}:${owner.type}:${owner.accountId}`);
     return reply
       .header('cache-control', 'no-store')
       .header('x-content-type-options', 'nosniff')
       .type('application/json; charset=utf-8')
-      .send(state.snapshotText(owner));
+      .send(await state.snapshotText(owner));
   });
 
   app.post('/api/obs/events', { bodyLimit: 2 * 1024 * 1024 }, async (request, reply) => {
-    const id = account(request);
+    const id = await account(request);
     if (!isBatch(request.body)) throw new HttpError(400, OBS_TEXTS.badBatch);
     limited(reply, eventsLimit, id);
-    const { accepted } = state.ingest(id, request.body);
+    const { accepted } = await state.ingest(id, request.body);
     return { ok: true, accepted };
   });
 
   app.post('/api/obs/control', { bodyLimit: 4 * 1024 }, async (request, reply) => {
-    const id = account(request);
+    const id = await account(request);
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new HttpError(400, OBS_TEXTS.badCommand);
     }
     limited(reply, controlLimit, id);
-    const outcome = state.control(id, body as Record<string, unknown>);
+    const outcome = await state.control(id, body as Record<string, unknown>);
     if (!outcome.ok) throw new HttpError(outcome.status, outcome.error);
     return { ok: true };
   });

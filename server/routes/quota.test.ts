@@ -15,17 +15,17 @@ async function start(overrides: Partial<ServiceConfig> = {}, env: NodeJS.Process
 }
 
 /** A confirmed account of that type with a live session; its id and cookie. */
-function account(type = 'standard') {
-  const user = signedInUser(harness!);
-  createAccountStore(harness!.db).setAccountType(user.id, type);
+async function account(type = 'standard') {
+  const user = await signedInUser(harness!);
+  await createAccountStore(harness!.db).setAccountType(user.id, type);
   return user;
 }
 
 /** Counts messages straight in the store, as earlier requests would have. */
-function used(id: string, count: number) {
+async function used(id: string, count: number) {
   const quota = createQuotaStore(harness!.db);
   const now = harness!.clock.now();
-  for (let index = 0; index < count; index += 1) quota.consume(id, quotaWindow(now), null, now);
+  for (let index = 0; index < count; index += 1) await quota.consume(id, quotaWindow(now), null, now);
 }
 
 function request(method: 'GET' | 'POST', path: string, cookie: string, payload?: unknown) {
@@ -45,7 +45,7 @@ const importLegacy = (cookie: string, body: unknown) => request('POST', '/import
 describe('the quota record', () => {
   it('gives a new account the standard limits, the reset moments and no tokens, never cached', async () => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     const reply = await read(cookie);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe('no-store');
@@ -74,7 +74,7 @@ describe('the quota record', () => {
     ['creator', 'Twórca', { daily: null, weekly: null }],
   ])('names the type %s alike in the session and the quota', async (type, label, limits) => {
     await start();
-    const { cookie } = account(type);
+    const { cookie } = await account(type);
     const session = await harness!.app.inject({
       method: 'GET',
       url: '/api/auth/session',
@@ -91,12 +91,12 @@ describe('the quota record', () => {
 
   it('takes the limits of each type from VELTRIX_TTS_LIMITS', async () => {
     await start({}, { VELTRIX_TTS_LIMITS: 'standard:3/5, creator:50/60, pro:unlimited' });
-    expect((await read(account().cookie)).json().quota.limits).toEqual({ daily: 3, weekly: 5 });
-    expect((await read(account('creator').cookie)).json().quota).toMatchObject({
+    expect((await read((await account()).cookie)).json().quota.limits).toEqual({ daily: 3, weekly: 5 });
+    expect((await read((await account('creator')).cookie)).json().quota).toMatchObject({
       unlimited: false,
       limits: { daily: 50, weekly: 60 },
     });
-    expect((await read(account('pro').cookie)).json().quota.unlimited).toBe(true);
+    expect((await read((await account('pro')).cookie)).json().quota.unlimited).toBe(true);
   });
 
   it.each([
@@ -115,8 +115,8 @@ describe('the quota record', () => {
 describe('counting', () => {
   it('allows exactly 50 of 100 concurrent consumes at 150 of 200, and a refusal counts nothing', async () => {
     await start();
-    const { id, cookie } = account();
-    used(id, 150);
+    const { id, cookie } = await account();
+    await used(id, 150);
     const replies = await Promise.all(Array.from({ length: 100 }, () => consume(cookie)));
     const allowed = replies.filter((reply) => reply.statusCode === 200);
     const refused = replies.filter((reply) => reply.statusCode === 429);
@@ -134,12 +134,12 @@ describe('counting', () => {
 
   it('says the week is spent when the week runs out first, on any day of it', async () => {
     await start();
-    const { id, cookie } = account();
+    const { id, cookie } = await account();
     const clock = harness!.clock;
     // Monday 2026-01-05 10:00 in Warsaw; 200 a day for seven days, one day after another.
     clock.set(Date.parse('2026-01-05T09:00:00Z'));
     for (let day = 0; day < 7; day += 1) {
-      used(id, 200);
+      await used(id, 200);
       if (day < 6) clock.advance(24 * 60 * 60 * 1000);
     }
     // Sunday: the day and the week are both at their limits; the week counts.
@@ -178,7 +178,7 @@ describe('counting', () => {
   ])('gives the reset moments %s', async (_name, now, daily, weekly) => {
     await start();
     harness!.clock.set(Date.parse(now));
-    const { cookie } = account();
+    const { cookie } = await account();
     expect((await read(cookie)).json().quota).toMatchObject({
       nextDailyReset: daily,
       nextWeeklyReset: weekly,
@@ -189,7 +189,7 @@ describe('counting', () => {
     await start();
     const clock = harness!.clock;
     clock.set(Date.parse('2025-03-30T01:59:59.999Z'));
-    const { cookie } = account();
+    const { cookie } = await account();
     await consume(cookie);
     clock.set(Date.parse('2025-03-30T02:00:00.000Z'));
     expect((await consume(cookie)).json().quota).toMatchObject({ dailyUsed: 1, weeklyUsed: 2 });
@@ -197,8 +197,8 @@ describe('counting', () => {
 
   it('counts an account without a limit too, and never refuses it', async () => {
     await start();
-    const { id, cookie } = account('creator');
-    used(id, 5000);
+    const { id, cookie } = await account('creator');
+    await used(id, 5000);
     expect((await consume(cookie)).json()).toMatchObject({ allowed: true, quota: { dailyUsed: 5001 } });
   });
 
@@ -208,7 +208,7 @@ describe('counting', () => {
     ['any JSON', { headers: { 'content-type': 'application/json' }, payload: '{"count": 50}' }],
   ])('ignores the body of a consume: %s', async (_name, extra: { headers?: object; payload?: string }) => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     const reply = await harness!.app.inject({
       method: 'POST',
       url: '/api/tts/quota/consume',
@@ -221,7 +221,7 @@ describe('counting', () => {
 
   it('answers a consume over its rate with 503, never with the 409 or 429 of a spent allowance', async () => {
     await start({ quotaRates: { read: 2, consume: 3, tokens: 2 } });
-    const { cookie } = account();
+    const { cookie } = await account();
     for (let index = 0; index < 3; index += 1) expect((await consume(cookie)).statusCode).toBe(200);
     const busy = await consume(cookie);
     expect(busy.statusCode).toBe(503);
@@ -238,7 +238,7 @@ describe('counting', () => {
 describe('reset tokens', () => {
   it('refuses without a token, for an unlimited plan and while both counters are 0, then spends one', async () => {
     await start();
-    const { id, cookie } = account();
+    const { id, cookie } = await account();
     const quota = createQuotaStore(harness!.db);
     const refusal = async (cookieOf: string) => {
       const reply = await spend(cookieOf);
@@ -246,17 +246,17 @@ describe('reset tokens', () => {
       return [reply.json().error, reply.json().quota.resetTokens];
     };
 
-    used(id, 3);
+    await used(id, 3);
     expect(await refusal(cookie)).toEqual([QUOTA_TEXTS.noToken, 0]);
-    const creator = account('creator');
-    quota.grantTokens(creator.id, 1, quotaWindow(harness!.clock.now()), harness!.clock.now());
+    const creator = await account('creator');
+    await quota.grantTokens(creator.id, 1, quotaWindow(harness!.clock.now()), harness!.clock.now());
     expect(await refusal(creator.cookie)).toEqual([QUOTA_TEXTS.unlimited, 1]);
-    const fresh = account();
-    quota.grantTokens(fresh.id, 2, quotaWindow(harness!.clock.now()), harness!.clock.now());
+    const fresh = await account();
+    await quota.grantTokens(fresh.id, 2, quotaWindow(harness!.clock.now()), harness!.clock.now());
     expect(await refusal(fresh.cookie)).toEqual([QUOTA_TEXTS.full, 2]);
 
     harness!.clock.advance(1000);
-    quota.grantTokens(id, 2, quotaWindow(harness!.clock.now()), harness!.clock.now());
+    await quota.grantTokens(id, 2, quotaWindow(harness!.clock.now()), harness!.clock.now());
     harness!.clock.advance(1000);
     const spent = await spend(cookie);
     expect(spent.statusCode).toBe(200);
@@ -274,7 +274,7 @@ describe('reset tokens', () => {
 describe('the legacy import', () => {
   it('credits 12, 0, 20 as +10, +0, +0, answering 200 each time', async () => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     const steps = [];
     for (const claim of [12, 0, 20]) {
       const reply = await importLegacy(cookie, { resetTokens: claim });
@@ -290,7 +290,7 @@ describe('the legacy import', () => {
 
   it('credits a claim sent twice at once only once, and an early 0 does not block a later claim', async () => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     expect((await importLegacy(cookie, { resetTokens: 0 })).json().imported).toBe(0);
     const both = await Promise.all([
       importLegacy(cookie, { resetTokens: 3 }),
@@ -310,7 +310,7 @@ describe('the legacy import', () => {
     ['null', null],
   ])('refuses %s with a Polish 400 and credits nothing', async (_name, body) => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     const reply = await importLegacy(cookie, body);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: QUOTA_TEXTS.badImport });
@@ -319,7 +319,7 @@ describe('the legacy import', () => {
 
   it('refuses a body that is not JSON, or none at all, with a Polish 400', async () => {
     await start();
-    const { cookie } = account();
+    const { cookie } = await account();
     for (const extra of [{}, { headers: { 'content-type': 'text/plain' }, payload: '12' }]) {
       const reply = await harness!.app.inject({
         method: 'POST',

@@ -17,6 +17,7 @@ import type { ServiceConfig, TtsLimits } from '../config';
 import { HttpError } from '../errors';
 import { quotaWindow, type QuotaWindow } from '../quota-windows';
 import { RateLimiter } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AccountStore } from '../stores/accounts';
 import type { QuotaCounters, QuotaStore } from '../stores/quota';
 
@@ -119,6 +120,8 @@ const importBody = {
 } as const;
 
 export interface QuotaRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   accounts: AccountStore;
   quota: QuotaStore;
   accountTypes: AccountTypeOf;
@@ -128,9 +131,9 @@ export interface QuotaRouteDeps {
 
 export async function quotaRoutes(
   app: FastifyInstance,
-  { accounts, quota, accountTypes, clock, config }: QuotaRouteDeps,
+  { accounts, quota, accountTypes, clock, config, limits }: QuotaRouteDeps,
 ): Promise<void> {
-  const limiter = new RateLimiter(clock, RATE_WINDOW_MS);
+  const limiter = new RateLimiter(clock, RATE_WINDOW_MS, limits, 'quota');
 
   // The phone posts `{}`, other clients nothing at all: consume reads no body, and a body of any
   // other type reaches the schema of import-legacy (a 400) instead of a 415.
@@ -142,17 +145,21 @@ export async function quotaRoutes(
   });
 
   /** The signed-in account with its type, limits and current window; 401 without a session. */
-  function account(request: FastifyRequest, reply: FastifyReply, rate: keyof ServiceConfig['quotaRates']) {
-    const user = requireUser(accounts, clock, request);
+  async function account(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    rate: keyof ServiceConfig['quotaRates'],
+  ) {
+    const user = await requireUser(accounts, clock, request);
     const key = `${rate}|${user.id}`;
-    const wait = limiter.retryAfter(key, config.quotaRates[rate]);
+    const wait = await limiter.retryAfter(key, config.quotaRates[rate]);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw new HttpError(rate === 'consume' ? 503 : 429, QUOTA_TEXTS.tooMany);
     }
-    limiter.record(key);
+    await limiter.record(key);
     const now = clock.now();
-    const type = accountTypes(user, now);
+    const type = await accountTypes(user, now);
     const window = quotaWindow(now);
     const limits = config.ttsLimits[type.accountType];
     const record = (counters: QuotaCounters) => quotaRecord(type, limits, counters, window);
@@ -160,16 +167,16 @@ export async function quotaRoutes(
   }
 
   app.get('/api/tts/quota', { schema: { response: reply({ quota: quotaSchema }) } }, async (request, res) => {
-    const { id, now, window, record } = account(request, res, 'read');
-    return { quota: record(quota.counters(id, window, now)) };
+    const { id, now, window, record } = await account(request, res, 'read');
+    return { quota: record(await quota.counters(id, window, now)) };
   });
 
   app.post(
     '/api/tts/quota/consume',
     { schema: { response: reply({ allowed: { type: 'boolean' }, quota: quotaSchema }) } },
     async (request, res) => {
-      const { id, now, window, limits, record } = account(request, res, 'consume');
-      const outcome = quota.consume(id, window, limits, now);
+      const { id, now, window, limits, record } = await account(request, res, 'consume');
+      const outcome = await quota.consume(id, window, limits, now);
       if (!outcome.allowed) {
         throw new HttpError(
           429,
@@ -188,11 +195,13 @@ export async function quotaRoutes(
     '/api/tts/quota/reset-token',
     { schema: { response: reply({ quota: quotaSchema }) } },
     async (request, res) => {
-      const { id, now, window, limits, record } = account(request, res, 'tokens');
+      const { id, now, window, limits, record } = await account(request, res, 'tokens');
       if (limits === null) {
-        throw new HttpError(409, QUOTA_TEXTS.unlimited, { quota: record(quota.counters(id, window, now)) });
+        throw new HttpError(409, QUOTA_TEXTS.unlimited, {
+          quota: record(await quota.counters(id, window, now)),
+        });
       }
-      const { outcome, counters } = quota.spendToken(id, window, now);
+      const { outcome, counters } = await quota.spendToken(id, window, now);
       if (outcome !== 'spent') {
         throw new HttpError(409, outcome === 'none' ? QUOTA_TEXTS.noToken : QUOTA_TEXTS.full, {
           quota: record(counters),
@@ -209,10 +218,10 @@ export async function quotaRoutes(
       schema: { body: importBody, response: reply({ imported: { type: 'integer' }, quota: quotaSchema }) },
     },
     async (request, res) => {
-      const { id, now, window, record } = account(request, res, 'tokens');
+      const { id, now, window, record } = await account(request, res, 'tokens');
       if (request.validationError) throw new HttpError(400, QUOTA_TEXTS.badImport);
       const claim = Math.min((request.body as { resetTokens: number }).resetTokens, config.legacyTokenCap);
-      const { credited, counters } = quota.importLegacy(id, claim, window, now);
+      const { credited, counters } = await quota.importLegacy(id, claim, window, now);
       return { imported: credited, quota: record(counters) };
     },
   );

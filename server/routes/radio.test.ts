@@ -14,7 +14,7 @@ describe('GET /api/radio/playlist', () => {
   it("answers a station's tracks from the table, newest first, without sign-in or any outgoing request", async () => {
     harness = await testApp();
     const outgoing = [vi.spyOn(globalThis, 'fetch'), vi.spyOn(net.Socket.prototype, 'connect')];
-    createRadioStore(harness.db).replace(
+    await createRadioStore(harness.db).replace(
       'radio-eska',
       [
         { playedAt: 1_000, title: 'Pierwszy', artist: 'A', image: 'https://img.example/a.jpg' },

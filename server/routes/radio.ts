@@ -31,7 +31,7 @@ export async function radioRoutes(app: FastifyInstance, { radio }: { radio: Radi
       const station = request.query.station;
       if (!RADIO_STATIONS.includes(station)) throw new HttpError(400, RADIO_TEXTS.unknownStation);
       reply.header('cache-control', 'no-store');
-      return radio.playlist(station, PLAYLIST_LIMIT);
+      return await radio.playlist(station, PLAYLIST_LIMIT);
     },
   );
 }

@@ -9,9 +9,9 @@ let harness: Harness | null = null;
 /** An invited account with a session, linked to a fresh inviting account. */
 async function invited() {
   harness = await testApp();
-  const invitee = signedInUser(harness);
-  const inviter = signedInUser(harness);
-  createStores(harness.db).referrals.link(invitee.id, inviter.id, harness.clock.now());
+  const invitee = await signedInUser(harness);
+  const inviter = await signedInUser(harness);
+  await createStores(harness.db).referrals.link(invitee.id, inviter.id, harness.clock.now());
   return invitee;
 }
 
@@ -24,7 +24,7 @@ const qualify = (cookie: string, body: unknown) =>
     headers: { cookie, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
-const stored = () => harness!.db.prepare('SELECT creator, qualified_at FROM referrals').all();
+const stored = () => harness!.db.sqlite.prepare('SELECT creator, qualified_at FROM referrals').all();
 
 describe('referrals', () => {
   it('says whether the account’s invitation waits, and qualifies it once with the creator', async () => {
@@ -40,7 +40,7 @@ describe('referrals', () => {
 
   it('answers an account without an invitation as not pending', async () => {
     harness = await testApp();
-    const { cookie } = signedInUser(harness);
+    const { cookie } = await signedInUser(harness);
     expect((await pending(cookie)).json()).toEqual({ pending: false });
     expect((await qualify(cookie, { creator: 'ola' })).json()).toEqual({ pending: false });
   });

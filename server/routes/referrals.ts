@@ -11,6 +11,7 @@ import type { Clock } from '../clock';
 import type { ServiceConfig } from '../config';
 import { HttpError } from '../errors';
 import { RateLimiter, takeAttempt } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AccountStore } from '../stores/accounts';
 import type { ReferralStore } from '../stores/referrals';
 
@@ -34,6 +35,8 @@ const pendingReply = {
 } as const;
 
 export interface ReferralRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   accounts: AccountStore;
   referrals: ReferralStore;
   clock: Clock;
@@ -42,18 +45,18 @@ export interface ReferralRouteDeps {
 
 export async function referralRoutes(
   app: FastifyInstance,
-  { accounts, referrals, clock, config }: ReferralRouteDeps,
+  { accounts, referrals, clock, config, limits }: ReferralRouteDeps,
 ): Promise<void> {
-  const limiter = new RateLimiter(clock, RATE_WINDOW_MS);
+  const limiter = new RateLimiter(clock, RATE_WINDOW_MS, limits, 'referrals');
   const rates = config.referralRates;
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
 
   app.get('/api/referrals', { schema: { response: pendingReply } }, async (request, reply) => {
-    const user = requireUser(accounts, clock, request);
-    takeAttempt(limiter, `read|${user.id}`, rates.read, reply, REFERRAL_TEXTS.tooMany);
-    return { pending: referrals.pending(user.id) };
+    const user = await requireUser(accounts, clock, request);
+    await takeAttempt(limiter, `read|${user.id}`, rates.read, reply, REFERRAL_TEXTS.tooMany);
+    return { pending: await referrals.pending(user.id) };
   });
 
   app.post(
@@ -66,13 +69,13 @@ export async function referralRoutes(
       },
     },
     async (request, reply) => {
-      const user = requireUser(accounts, clock, request);
+      const user = await requireUser(accounts, clock, request);
       const creator = request.validationError
         ? null
         : creatorHandle((request.body as { creator: unknown }).creator);
       if (!creator) throw new HttpError(400, REFERRAL_TEXTS.badCreator);
-      takeAttempt(limiter, `qualify|${user.id}`, rates.qualify, reply, REFERRAL_TEXTS.tooMany);
-      referrals.qualify(user.id, creator, clock.now());
+      await takeAttempt(limiter, `qualify|${user.id}`, rates.qualify, reply, REFERRAL_TEXTS.tooMany);
+      await referrals.qualify(user.id, creator, clock.now());
       return { pending: false };
     },
   );

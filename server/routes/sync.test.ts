@@ -14,7 +14,7 @@ const FRESH = {
 
 async function start(env: Record<string, string> = {}) {
   harness = await testApp({}, env);
-  return { ...harness, user: signedInUser(harness) };
+  return { ...harness, user: await signedInUser(harness) };
 }
 
 function call(
@@ -93,7 +93,7 @@ describe('sync v2', () => {
       recoveryRevision: 0,
       data: { settings: { theme: 'light' }, filters: ['gift'], creators: [], archive },
     });
-    expect(JSON.stringify(harness!.db.prepare('SELECT value FROM sync_sections').all())).not.toContain(
+    expect(JSON.stringify(harness!.db.sqlite.prepare('SELECT value FROM sync_sections').all())).not.toContain(
       'sekret',
     );
   });
@@ -222,7 +222,7 @@ describe('sync v2', () => {
 
   it('each user has their own data', async () => {
     const { user } = await start();
-    const other = signedInUser(harness!);
+    const other = await signedInUser(harness!);
     await put(user.cookie, { expectedRevision: 0, changes: { creators: [{ username: 'ola' }] } });
     expect((await get(other.cookie)).json()).toEqual(FRESH);
   });

@@ -11,6 +11,7 @@ import type { Clock } from '../clock';
 import type { ServiceConfig } from '../config';
 import { HttpError, sendError, TEXTS } from '../errors';
 import { RateLimiter } from '../rate-limit';
+import type { LimitStore } from '../stores/limits';
 import type { AccountStore } from '../stores/accounts';
 import {
   SYNC_SECTIONS,
@@ -185,6 +186,8 @@ declare module 'fastify' {
 }
 
 export interface SyncRouteDeps {
+  /** The request limits' attempts, shared by every instance. */
+  limits: LimitStore;
   sync: SyncStore;
   accounts: AccountStore;
   clock: Clock;
@@ -193,10 +196,10 @@ export interface SyncRouteDeps {
 
 export async function syncRoutes(
   app: FastifyInstance,
-  { sync: store, accounts, clock, config }: SyncRouteDeps,
+  { sync: store, accounts, clock, config, limits }: SyncRouteDeps,
 ): Promise<void> {
   if (config.syncForms === 'none') return;
-  const limiter = new RateLimiter(clock, LIMIT_WINDOW_MS);
+  const limiter = new RateLimiter(clock, LIMIT_WINDOW_MS, limits, 'sync');
 
   app.decorateRequest('syncUserId', '');
 
@@ -223,27 +226,27 @@ export async function syncRoutes(
 
   // Before the body is read: a request without a session or over its limit costs no parsing.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = sessionUser(accounts, clock, request);
+    const user = await sessionUser(accounts, clock, request);
     if (!user) return sendError(reply, 401, NOT_SIGNED_IN);
     request.syncUserId = user.id;
     const method = request.method === 'PUT' ? 'PUT' : 'GET';
     const key = `${method}|${user.id}`;
-    const wait = limiter.retryAfter(key, LIMITS[method]);
+    const wait = await limiter.retryAfter(key, LIMITS[method]);
     if (wait) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return sendError(reply, 429, SYNC_TEXTS.tooMany);
     }
-    limiter.record(key);
+    await limiter.record(key);
   });
 
   if (config.syncForms === 'both') {
     app.get('/api/sync/v2', async (request, reply) =>
-      sendJson(reply, 200, snapshotJson(store.read(request.syncUserId))),
+      sendJson(reply, 200, snapshotJson(await store.read(request.syncUserId))),
     );
 
     app.put('/api/sync/v2', { bodyLimit: SYNC_BODY_LIMIT }, async (request, reply) => {
       const upload = checkedUpload(request.body);
-      const outcome = store.writeChanges(
+      const outcome = await store.writeChanges(
         request.syncUserId,
         { revision: upload.expectedRevision, recoveryRevision: upload.recoveryRevision },
         upload.changes,
@@ -261,11 +264,12 @@ export async function syncRoutes(
   }
 
   app.get('/api/sync', async (request, reply) =>
-    sendJson(reply, 200, legacyJson(store.read(request.syncUserId))),
+    sendJson(reply, 200, legacyJson(await store.read(request.syncUserId))),
   );
 
   app.put('/api/sync', { bodyLimit: SYNC_BODY_LIMIT }, async (request, reply) => {
     const { data, meta } = checkedLegacyUpload(request.body);
-    return sendJson(reply, 200, legacyJson(store.writeLegacy(request.syncUserId, data, meta, clock.now())));
+    const stored = await store.writeLegacy(request.syncUserId, data, meta, clock.now());
+    return sendJson(reply, 200, legacyJson(stored));
   });
 }

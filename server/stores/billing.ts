@@ -6,7 +6,7 @@
  * cancelling can never give back access it did not have.
  */
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db';
+import { type Db, type Sql } from '../db';
 
 export const SUBSCRIPTION_PLANS = ['plus', 'pro', 'eternal_pro'] as const;
 export type SubscriptionPlan = (typeof SUBSCRIPTION_PLANS)[number];
@@ -23,13 +23,19 @@ export interface Subscription {
 
 export interface BillingStore {
   /** Adds a subscription and answers its id. */
-  grant(userId: string, plan: SubscriptionPlan, status: StoredStatus, paidUntil: number, now: number): string;
+  grant(
+    userId: string,
+    plan: SubscriptionPlan,
+    status: StoredStatus,
+    paidUntil: number,
+    now: number,
+  ): Promise<string>;
   /** The account's subscriptions, newest first. */
-  subscriptions(userId: string, now: number): Subscription[];
+  subscriptions(userId: string, now: number): Promise<Subscription[]>;
   /** Stops the renewal of one of the account's subscriptions; null when it has none of that id. */
-  cancel(userId: string, id: string, now: number): { paidUntil: number } | null;
+  cancel(userId: string, id: string, now: number): Promise<{ paidUntil: number } | null>;
   /** The plans an account holds at `now`: ACTIVE or CANCELLED records still paid for. */
-  paidPlans(userId: string, now: number): SubscriptionPlan[];
+  paidPlans(userId: string, now: number): Promise<SubscriptionPlan[]>;
 }
 
 interface Row {
@@ -45,43 +51,59 @@ export function readStatus(row: Row, now: number): Subscription['status'] {
 }
 
 export function createBillingStore(db: Db): BillingStore {
-  const insert = db.prepare<[string, string, string, string, number, number]>(
-    'INSERT INTO subscriptions (id, user_id, plan, status, paid_until, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const list = db.prepare<[string], Row>(
-    'SELECT id, plan, status, paid_until FROM subscriptions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const one = db.prepare<[string, string], Row>(
-    'SELECT id, plan, status, paid_until FROM subscriptions WHERE user_id = ? AND id = ?',
-  );
-  const update = db.prepare<[string, number, string]>(
-    'UPDATE subscriptions SET status = ?, paid_until = ? WHERE id = ?',
-  );
-  const paid = db.prepare<[string, number], { plan: SubscriptionPlan }>(
-    `SELECT DISTINCT plan FROM subscriptions
-     WHERE user_id = ? AND status IN ('ACTIVE', 'CANCELLED') AND paid_until > ?`,
-  );
-
-  const cancel = db.transaction((userId: string, id: string, now: number) => {
-    const row = one.get(userId, id);
-    if (!row) return null;
-    if (row.status === 'ACTIVE') update.run('CANCELLED', row.paid_until, id);
-    else if (row.status === 'SUSPENDED' || row.status === 'REFUNDED') {
-      const ends = Math.min(row.paid_until, now);
-      update.run('CANCELLED', ends, id);
-      return { paidUntil: ends };
-    }
-    return { paidUntil: row.paid_until };
-  });
+  const k = db.kysely;
+  const one = (trx: Sql, userId: string, id: string) =>
+    trx
+      .selectFrom('subscriptions')
+      .select(['id', 'plan', 'status', 'paid_until'])
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .$if(db.engine === 'postgres', (query) => query.forUpdate())
+      .executeTakeFirst() as Promise<Row | undefined>;
+  const update = (trx: Sql, id: string, status: StoredStatus, paidUntil: number) =>
+    trx.updateTable('subscriptions').set({ status, paid_until: paidUntil }).where('id', '=', id).execute();
 
   return {
-    grant(userId, plan, status, paidUntil, now) {
+    async grant(userId, plan, status, paidUntil, now) {
       const id = randomUUID();
-      insert.run(id, userId, plan, status, paidUntil, now);
+      await k
+        .insertInto('subscriptions')
+        .values({ id, user_id: userId, plan, status, paid_until: paidUntil, created_at: now })
+        .execute();
       return id;
     },
-    subscriptions: (userId, now) => list.all(userId).map((row) => ({ ...row, status: readStatus(row, now) })),
-    cancel: (userId, id, now) => cancel.immediate(userId, id, now),
-    paidPlans: (userId, now) => paid.all(userId, now).map((row) => row.plan),
+    async subscriptions(userId, now) {
+      const rows = (await k
+        .selectFrom('subscriptions')
+        .select(['id', 'plan', 'status', 'paid_until'])
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('rowid', 'desc')
+        .execute()) as Row[];
+      return rows.map((row) => ({ ...row, status: readStatus(row, now) }));
+    },
+    cancel: (userId, id, now) =>
+      k.transaction().execute(async (trx) => {
+        const row = await one(trx, userId, id);
+        if (!row) return null;
+        if (row.status === 'ACTIVE') await update(trx, id, 'CANCELLED', row.paid_until);
+        else if (row.status === 'SUSPENDED' || row.status === 'REFUNDED') {
+          const ends = Math.min(row.paid_until, now);
+          await update(trx, id, 'CANCELLED', ends);
+          return { paidUntil: ends };
+        }
+        return { paidUntil: row.paid_until };
+      }),
+    async paidPlans(userId, now) {
+      const rows = await k
+        .selectFrom('subscriptions')
+        .select('plan')
+        .distinct()
+        .where('user_id', '=', userId)
+        .where('status', 'in', ['ACTIVE', 'CANCELLED'])
+        .where('paid_until', '>', now)
+        .execute();
+      return rows.map((row) => row.plan as SubscriptionPlan);
+    },
   };
 }

@@ -15,28 +15,35 @@ export interface BlogPostRow {
 
 export interface BlogStore {
   /** The newest posts first (posts of one day in the order they were written), at most `limit`. */
-  latest(limit: number): BlogPostRow[];
+  latest(limit: number): Promise<BlogPostRow[]>;
   /** Replaces every post; a later post with the address of an earlier one replaces it. */
-  replace(posts: readonly BlogPostRow[]): void;
+  replace(posts: readonly BlogPostRow[]): Promise<void>;
 }
 
 export function createBlogStore(db: Db): BlogStore {
-  const latest = db.prepare<[number], BlogPostRow>(
-    `SELECT title, url, date, summary, category, image FROM blog_posts
-     ORDER BY date DESC, rowid ASC LIMIT ?`,
-  );
-  const clear = db.prepare('DELETE FROM blog_posts');
-  const insert = db.prepare(
-    `INSERT OR REPLACE INTO blog_posts (url, title, date, summary, category, image)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const replace = db.transaction((posts: readonly BlogPostRow[]) => {
-    clear.run();
-    for (const post of posts)
-      insert.run(post.url, post.title, post.date, post.summary, post.category, post.image);
-  });
+  const k = db.kysely;
   return {
-    latest: (limit) => latest.all(limit),
-    replace: (posts) => replace(posts),
+    latest: (limit) =>
+      k
+        .selectFrom('blog_posts')
+        .select(['title', 'url', 'date', 'summary', 'category', 'image'])
+        .orderBy('date', 'desc')
+        .orderBy('rowid', 'asc')
+        .limit(limit)
+        .execute(),
+    replace: (posts) =>
+      k.transaction().execute(async (trx) => {
+        await trx.deleteFrom('blog_posts').execute();
+        // A later post of the same address takes the earlier one's place, written after the rest.
+        const byUrl = new Map<string, BlogPostRow>();
+        for (const post of posts) {
+          byUrl.delete(post.url);
+          byUrl.set(post.url, post);
+        }
+        for (const post of byUrl.values()) {
+          const { url, title, date, summary, category, image } = post;
+          await trx.insertInto('blog_posts').values({ url, title, date, summary, category, image }).execute();
+        }
+      }),
   };
 }

@@ -1,10 +1,11 @@
 /**
  * The service's SQL lives here, one store per area; routes and commands call the stores and hold
- * no SQL. A store is a factory handed the database: it prepares its statements once, binds every
- * value, and keeps writes that belong together in one transaction. Its interface is all its
- * callers know, so another database can stand behind it later.
+ * no SQL. A store is a factory handed the database: it builds its statements with Kysely (one
+ * code for SQLite and PostgreSQL; the hot ones compiled once), binds every value, and keeps writes
+ * that belong together in one transaction. Its interface is all its callers know.
  *
- * A new area adds its migration file (`server/migrations/NNN-area.sql`), its store file here and
+ * A new area adds its migration files (`server/migrations/NNN-area.sql` and the same number in
+ * `server/migrations/pg/`), its tables in `schema.ts`, its store file here and
  * its line in `Stores`; `buildApp` hands each route plugin the stores it uses.
  */
 import type { Db } from '../db';
@@ -18,6 +19,7 @@ import { createQuotaStore, type QuotaStore } from './quota';
 import { createBillingStore, type BillingStore } from './billing';
 import { createReferralStore, type ReferralStore } from './referrals';
 import { createAnalyticsStore, type AnalyticsStore } from './analytics';
+import { createLimitStore, type LimitStore } from './limits';
 
 export interface Stores {
   /** Users, sessions and one-time links. */
@@ -40,6 +42,8 @@ export interface Stores {
   referrals: ReferralStore;
   /** Page views counted per day, page and referrer. */
   analytics: AnalyticsStore;
+  /** Attempts counted by the request and sign-in limits. */
+  limits: LimitStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -54,5 +58,6 @@ export function createStores(db: Db): Stores {
     billing: createBillingStore(db),
     referrals: createReferralStore(db),
     analytics: createAnalyticsStore(db),
+    limits: createLimitStore(db),
   };
 }

@@ -23,28 +23,39 @@ export interface OutgoingMail {
 
 export interface OutboxStore {
   /** Keeps the mail and returns its row id. */
-  add(mail: OutgoingMail, now: number): number;
+  add(mail: OutgoingMail, now: number): Promise<number>;
   /** Marks the mail sent and empties its text and link. */
-  markSent(id: number, now: number): void;
+  markSent(id: number, now: number): Promise<void>;
   /** Mail not sent yet, oldest first. */
-  waiting(): OutboxRow[];
+  waiting(): Promise<OutboxRow[]>;
 }
 
 export function createOutboxStore(db: Db): OutboxStore {
-  const insert = db.prepare(
-    'INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const markSent = db.prepare("UPDATE outbox SET sent_at = ?, body = '', link = '' WHERE id = ?");
-  const waiting = db.prepare<[], OutboxRow>(
-    'SELECT id, recipient, subject, body, link, created_at FROM outbox WHERE sent_at IS NULL ORDER BY id',
-  );
-
+  const k = db.kysely;
   return {
-    add(mail, now) {
-      const { lastInsertRowid } = insert.run(mail.recipient, mail.subject, mail.body, mail.link, now);
-      return Number(lastInsertRowid);
+    async add(mail, now) {
+      const row = await k
+        .insertInto('outbox')
+        .values({
+          recipient: mail.recipient,
+          subject: mail.subject,
+          body: mail.body,
+          link: mail.link,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
-    markSent: (id, now) => void markSent.run(now, id),
-    waiting: () => waiting.all(),
+    async markSent(id, now) {
+      await k.updateTable('outbox').set({ sent_at: now, body: '', link: '' }).where('id', '=', id).execute();
+    },
+    waiting: () =>
+      k
+        .selectFrom('outbox')
+        .select(['id', 'recipient', 'subject', 'body', 'link', 'created_at'])
+        .where('sent_at', 'is', null)
+        .orderBy('id')
+        .execute(),
   };
 }

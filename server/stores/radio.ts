@@ -21,38 +21,51 @@ export interface RadioPlaylist {
 
 export interface RadioStore {
   /** The station's newest tracks first, at most `limit`. */
-  playlist(station: string, limit: number): RadioPlaylist;
+  playlist(station: string, limit: number): Promise<RadioPlaylist>;
   /** Replaces the station's list and stamps it with `now`. */
-  replace(station: string, tracks: readonly RadioTrack[], now: number): void;
+  replace(station: string, tracks: readonly RadioTrack[], now: number): Promise<void>;
 }
 
 export function createRadioStore(db: Db): RadioStore {
-  const updatedAt = db.prepare<[string], { updated_at: number }>(
-    'SELECT updated_at FROM radio_playlists WHERE station = ?',
-  );
-  const tracks = db.prepare<[string, number], RadioTrack>(
-    `SELECT played_at AS playedAt, title, artist, image FROM radio_tracks
-     WHERE station = ? ORDER BY played_at DESC, rowid DESC LIMIT ?`,
-  );
-  const stamp = db.prepare(
-    `INSERT INTO radio_playlists (station, updated_at) VALUES (?, ?)
-     ON CONFLICT (station) DO UPDATE SET updated_at = excluded.updated_at`,
-  );
-  const clear = db.prepare('DELETE FROM radio_tracks WHERE station = ?');
-  const insert = db.prepare(
-    'INSERT INTO radio_tracks (station, played_at, title, artist, image) VALUES (?, ?, ?, ?, ?)',
-  );
-  const replace = db.transaction((station: string, list: readonly RadioTrack[], now: number) => {
-    stamp.run(station, now);
-    clear.run(station);
-    for (const track of list) insert.run(station, track.playedAt, track.title, track.artist, track.image);
-  });
-
+  const k = db.kysely;
   return {
-    playlist: (station, limit) => ({
-      updatedAt: updatedAt.get(station)?.updated_at ?? 0,
-      tracks: tracks.all(station, limit),
-    }),
-    replace: (station, list, now) => replace(station, list, now),
+    async playlist(station, limit) {
+      const stamp = await k
+        .selectFrom('radio_playlists')
+        .select('updated_at')
+        .where('station', '=', station)
+        .executeTakeFirst();
+      const tracks = await k
+        .selectFrom('radio_tracks')
+        .select(['played_at as playedAt', 'title', 'artist', 'image'])
+        .where('station', '=', station)
+        .orderBy('played_at', 'desc')
+        .orderBy('rowid', 'desc')
+        .limit(limit)
+        .execute();
+      return { updatedAt: stamp?.updated_at ?? 0, tracks };
+    },
+    replace: (station, list, now) =>
+      k.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('radio_playlists')
+          .values({ station, updated_at: now })
+          .onConflict((conflict) => conflict.column('station').doUpdateSet({ updated_at: now }))
+          .execute();
+        await trx.deleteFrom('radio_tracks').where('station', '=', station).execute();
+        // One by one, so the insertion order (the tie-break of equal times) is the list's.
+        for (const track of list) {
+          await trx
+            .insertInto('radio_tracks')
+            .values({
+              station,
+              played_at: track.playedAt,
+              title: track.title,
+              artist: track.artist,
+              image: track.image,
+            })
+            .execute();
+        }
+      }),
   };
 }

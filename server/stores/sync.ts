@@ -1,9 +1,11 @@
 /**
  * Account data sync as stored: per user a revision and a recovery counter, the four sections as
  * JSON text with a version each, the values they replaced and the archive's tombstones. Every
- * check-and-write is one synchronous transaction, so concurrent requests line up there.
+ * check-and-write is one transaction holding the account's row, so concurrent requests, also to
+ * other instances, line up there.
  */
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import { lockAccount, type Db, type Sql } from '../db';
 
 export const SYNC_SECTIONS = ['settings', 'filters', 'creators', 'archive'] as const;
 export type SyncSectionName = (typeof SYNC_SECTIONS)[number];
@@ -44,23 +46,33 @@ export interface HistoryEntry {
 }
 
 export interface SyncStore {
-  read(userId: string): StoredSync;
+  read(userId: string): Promise<StoredSync>;
   /** Writes the given sections when both counters match; otherwise answers the stored state as the conflict. */
   writeChanges(
     userId: string,
     expected: { revision: number; recoveryRevision: number },
     changes: Partial<SectionMap<unknown>>,
     now: number,
-  ): WriteOutcome;
+  ): Promise<WriteOutcome>;
   /** The older form: a section is written only when its version is above the stored one. */
-  writeLegacy(userId: string, data: SectionMap<unknown>, meta: SectionMap<number>, now: number): StoredSync;
+  writeLegacy(
+    userId: string,
+    data: SectionMap<unknown>,
+    meta: SectionMap<number>,
+    now: number,
+  ): Promise<StoredSync>;
   /** Replaced values still kept at `now`, newest first. */
-  history(userId: string, now: number, section?: SyncSectionName): HistoryEntry[];
+  history(userId: string, now: number, section?: SyncSectionName): Promise<HistoryEntry[]>;
   /**
    * Puts a replaced value back and raises both counters, so every device drops its own unsent
    * changes. Null when the user has no such entry (of that section, when one is given).
    */
-  restore(userId: string, historyId: number, now: number, section?: SyncSectionName): StoredSync | null;
+  restore(
+    userId: string,
+    historyId: number,
+    now: number,
+    section?: SyncSectionName,
+  ): Promise<StoredSync | null>;
 }
 
 function fieldText(value: unknown): string {
@@ -97,55 +109,22 @@ interface SectionRow {
 }
 
 export function createSyncStore(db: Db): SyncStore {
-  const statements = {
-    state: db.prepare('SELECT revision, recovery_revision FROM sync_state WHERE user_id = ?'),
-    sections: db.prepare('SELECT section, value, version FROM sync_sections WHERE user_id = ?'),
-    section: db.prepare(
-      'SELECT section, value, version FROM sync_sections WHERE user_id = ? AND section = ?',
-    ),
-    putSection: db.prepare(
-      `INSERT INTO sync_sections (user_id, section, value, version) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, section) DO UPDATE SET value = excluded.value, version = excluded.version`,
-    ),
-    raiseRevision: db.prepare(
-      `INSERT INTO sync_state (user_id, revision, recovery_revision) VALUES (?, 1, 0)
-       ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1`,
-    ),
-    raiseBoth: db.prepare(
-      `INSERT INTO sync_state (user_id, revision, recovery_revision) VALUES (?, 1, 1)
-       ON CONFLICT (user_id) DO UPDATE SET revision = revision + 1, recovery_revision = recovery_revision + 1`,
-    ),
-    addHistory: db.prepare(
-      'INSERT INTO sync_history (user_id, section, value, version, replaced_at) VALUES (?, ?, ?, ?, ?)',
-    ),
-    pruneHistory: db.prepare(
-      `DELETE FROM sync_history WHERE user_id = ? AND section = ? AND (replaced_at < ? OR id NOT IN
-         (SELECT id FROM sync_history WHERE user_id = ? AND section = ? ORDER BY id DESC LIMIT ${HISTORY_PER_SECTION}))`,
-    ),
-    history: db.prepare(
-      `SELECT id, section, version, replaced_at, length(CAST(value AS BLOB)) AS bytes FROM sync_history
-       WHERE user_id = ? AND replaced_at >= ? ORDER BY id DESC`,
-    ),
-    historyEntry: db.prepare(
-      'SELECT section, value FROM sync_history WHERE id = ? AND user_id = ? AND replaced_at >= ?',
-    ),
-    tombstones: db.prepare('SELECT key FROM sync_tombstones WHERE user_id = ?'),
-    addTombstone: db.prepare(
-      `INSERT INTO sync_tombstones (user_id, key, at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, key) DO UPDATE SET at = excluded.at`,
-    ),
-    pruneTombstones: db.prepare(
-      `DELETE FROM sync_tombstones WHERE user_id = ? AND rowid NOT IN
-         (SELECT rowid FROM sync_tombstones WHERE user_id = ? ORDER BY at DESC, rowid DESC LIMIT ${TOMBSTONES_PER_USER})`,
-    ),
-    dropTombstone: db.prepare('DELETE FROM sync_tombstones WHERE user_id = ? AND key = ?'),
-  };
+  const k = db.kysely;
 
-  function read(userId: string): StoredSync {
-    const state = statements.state.get(userId) as { revision: number; recovery_revision: number } | undefined;
+  async function read(trx: Sql, userId: string): Promise<StoredSync> {
+    const state = await trx
+      .selectFrom('sync_state')
+      .select(['revision', 'recovery_revision'])
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     const texts = { ...DEFAULT_TEXTS };
     const versions: SectionMap<number> = { settings: 0, filters: 0, creators: 0, archive: 0 };
-    for (const row of statements.sections.all(userId) as SectionRow[]) {
+    const rows = await trx
+      .selectFrom('sync_sections')
+      .select(['section', 'value', 'version'])
+      .where('user_id', '=', userId)
+      .execute();
+    for (const row of rows as SectionRow[]) {
       texts[row.section] = row.value;
       versions[row.section] = row.version;
     }
@@ -158,121 +137,212 @@ export function createSyncStore(db: Db): SyncStore {
   }
 
   /** Drops incoming items another device deleted; the stored keys the new list lacks become tombstones. */
-  function archiveWithTombstones(userId: string, value: unknown, storedText: string, now: number): unknown[] {
-    const tombstoned = new Set(
-      (statements.tombstones.all(userId) as { key: string }[]).map((row) => row.key),
-    );
+  async function archiveWithTombstones(
+    trx: Sql,
+    userId: string,
+    value: unknown,
+    storedText: string,
+    now: number,
+  ): Promise<unknown[]> {
+    const rows = await trx
+      .selectFrom('sync_tombstones')
+      .select('key')
+      .where('user_id', '=', userId)
+      .execute();
+    const tombstoned = new Set(rows.map((row) => row.key));
     const items = (Array.isArray(value) ? value : []).filter((item) => !tombstoned.has(archiveKey(item)));
     const kept = new Set(items.map(archiveKey));
-    let added = false;
-    for (const key of new Set(parseList(storedText).map(archiveKey))) {
-      if (kept.has(key)) continue;
-      statements.addTombstone.run(userId, key, now);
-      added = true;
+    const added = [...new Set(parseList(storedText).map(archiveKey))].filter((key) => !kept.has(key));
+    for (let start = 0; start < added.length; start += 500) {
+      await trx
+        .insertInto('sync_tombstones')
+        .values(added.slice(start, start + 500).map((key) => ({ user_id: userId, key, at: now })))
+        .onConflict((conflict) => conflict.columns(['user_id', 'key']).doUpdateSet({ at: now }))
+        .execute();
     }
-    if (added) statements.pruneTombstones.run(userId, userId);
+    if (added.length) {
+      await trx
+        .deleteFrom('sync_tombstones')
+        .where('user_id', '=', userId)
+        .where('rowid', 'not in', (query) =>
+          query
+            .selectFrom('sync_tombstones')
+            .select('rowid')
+            .where('user_id', '=', userId)
+            .orderBy('at', 'desc')
+            .orderBy('rowid', 'desc')
+            .limit(TOMBSTONES_PER_USER),
+        )
+        .execute();
+    }
     return items;
   }
 
   /** Writes one section unless its text is unchanged; the value it replaces goes to the history. */
-  function writeSection(
+  async function writeSection(
+    trx: Sql,
     userId: string,
     section: SyncSectionName,
     value: unknown,
     version: (stored: number) => number,
     now: number,
-  ): boolean {
-    const row = statements.section.get(userId, section) as SectionRow | undefined;
+  ): Promise<boolean> {
+    const row = (await trx
+      .selectFrom('sync_sections')
+      .select(['section', 'value', 'version'])
+      .where('user_id', '=', userId)
+      .where('section', '=', section)
+      .executeTakeFirst()) as SectionRow | undefined;
     const storedText = row?.value ?? DEFAULT_TEXTS[section];
-    const shaped = section === 'archive' ? archiveWithTombstones(userId, value, storedText, now) : value;
+    const shaped =
+      section === 'archive' ? await archiveWithTombstones(trx, userId, value, storedText, now) : value;
     const text = JSON.stringify(shaped);
     if (text === storedText) return false;
     if (row) {
-      statements.addHistory.run(userId, section, row.value, row.version, now);
-      statements.pruneHistory.run(userId, section, now - HISTORY_DAYS_MS, userId, section);
+      await trx
+        .insertInto('sync_history')
+        .values({ user_id: userId, section, value: row.value, version: row.version, replaced_at: now })
+        .execute();
+      await trx
+        .deleteFrom('sync_history')
+        .where('user_id', '=', userId)
+        .where('section', '=', section)
+        .where((eb) =>
+          eb.or([
+            eb('replaced_at', '<', now - HISTORY_DAYS_MS),
+            eb(
+              'id',
+              'not in',
+              eb
+                .selectFrom('sync_history')
+                .select('id')
+                .where('user_id', '=', userId)
+                .where('section', '=', section)
+                .orderBy('id', 'desc')
+                .limit(HISTORY_PER_SECTION),
+            ),
+          ]),
+        )
+        .execute();
     }
-    statements.putSection.run(userId, section, text, version(row?.version ?? 0));
+    const next = version(row?.version ?? 0);
+    await trx
+      .insertInto('sync_sections')
+      .values({ user_id: userId, section, value: text, version: next })
+      .onConflict((conflict) =>
+        conflict.columns(['user_id', 'section']).doUpdateSet({ value: text, version: next }),
+      )
+      .execute();
     return true;
   }
 
-  const writeChangesTx = db.transaction(
-    (
-      userId: string,
-      expected: { revision: number; recoveryRevision: number },
-      changes: Partial<SectionMap<unknown>>,
-      now: number,
-    ): WriteOutcome => {
-      const current = read(userId);
-      if (expected.revision !== current.revision || expected.recoveryRevision !== current.recoveryRevision) {
-        return { conflict: true, sync: current };
-      }
-      let written = false;
-      for (const section of SYNC_SECTIONS) {
-        if (!Object.hasOwn(changes, section)) continue;
-        if (writeSection(userId, section, changes[section], (stored) => Math.max(now, stored + 1), now))
-          written = true;
-      }
-      // Identical values keep the revision, so the other devices meet no conflict for them.
-      if (written) statements.raiseRevision.run(userId);
-      return { conflict: false, written, sync: written ? read(userId) : current };
-    },
-  );
+  async function raise(trx: Sql, userId: string, recovery: boolean): Promise<void> {
+    await trx
+      .insertInto('sync_state')
+      .values({ user_id: userId, revision: 1, recovery_revision: recovery ? 1 : 0 })
+      .onConflict((conflict) =>
+        conflict.column('user_id').doUpdateSet({
+          revision: sql`sync_state.revision + 1`,
+          ...(recovery ? { recovery_revision: sql`sync_state.recovery_revision + 1` } : {}),
+        }),
+      )
+      .execute();
+  }
 
-  const writeLegacyTx = db.transaction(
-    (userId: string, data: SectionMap<unknown>, meta: SectionMap<number>, now: number): StoredSync => {
-      const stored = read(userId);
-      let written = false;
-      for (const section of SYNC_SECTIONS) {
-        // The older client sends back clean sections from a snapshot that may be stale: only a
-        // newer version may overwrite.
-        if (meta[section] <= stored.versions[section]) continue;
-        if (writeSection(userId, section, data[section], () => meta[section], now)) written = true;
-      }
-      if (written) statements.raiseRevision.run(userId);
-      return read(userId);
-    },
-  );
-
-  const restoreTx = db.transaction(
-    (userId: string, historyId: number, now: number, section?: SyncSectionName): StoredSync | null => {
-      const entry = statements.historyEntry.get(historyId, userId, now - HISTORY_DAYS_MS) as
-        { section: SyncSectionName; value: string } | undefined;
-      if (!entry || (section && entry.section !== section)) return null;
-      const value: unknown = JSON.parse(entry.value);
-      if (entry.section === 'archive') {
-        // The operator wants these items back: their tombstones go.
-        for (const item of Array.isArray(value) ? value : [])
-          statements.dropTombstone.run(userId, archiveKey(item));
-      }
-      writeSection(userId, entry.section, value, (stored) => Math.max(now, stored + 1), now);
-      statements.raiseBoth.run(userId);
-      return read(userId);
-    },
-  );
+  /** One transaction with the account held: the compare and the write see the same state. */
+  const locked = <T>(userId: string, work: (trx: Sql) => Promise<T>) =>
+    k.transaction().execute(async (trx) => {
+      await lockAccount(db, trx, userId);
+      return work(trx);
+    });
 
   return {
-    read,
+    read: (userId) => read(k, userId),
     writeChanges: (userId, expected, changes, now) =>
-      writeChangesTx.immediate(userId, expected, changes, now),
-    writeLegacy: (userId, data, meta, now) => writeLegacyTx.immediate(userId, data, meta, now),
-    history(userId, now, section) {
-      const rows = statements.history.all(userId, now - HISTORY_DAYS_MS) as {
-        id: number;
-        section: SyncSectionName;
-        version: number;
-        replaced_at: number;
-        bytes: number;
-      }[];
+      locked(userId, async (trx): Promise<WriteOutcome> => {
+        const current = await read(trx, userId);
+        if (
+          expected.revision !== current.revision ||
+          expected.recoveryRevision !== current.recoveryRevision
+        ) {
+          return { conflict: true, sync: current };
+        }
+        let written = false;
+        for (const section of SYNC_SECTIONS) {
+          if (!Object.hasOwn(changes, section)) continue;
+          const stamp = (stored: number) => Math.max(now, stored + 1);
+          if (await writeSection(trx, userId, section, changes[section], stamp, now)) written = true;
+        }
+        // Identical values keep the revision, so the other devices meet no conflict for them.
+        if (written) await raise(trx, userId, false);
+        return { conflict: false, written, sync: written ? await read(trx, userId) : current };
+      }),
+    writeLegacy: (userId, data, meta, now) =>
+      locked(userId, async (trx) => {
+        const stored = await read(trx, userId);
+        let written = false;
+        for (const section of SYNC_SECTIONS) {
+          // The older client sends back clean sections from a snapshot that may be stale: only a
+          // newer version may overwrite.
+          if (meta[section] <= stored.versions[section]) continue;
+          if (await writeSection(trx, userId, section, data[section], () => meta[section], now))
+            written = true;
+        }
+        if (written) await raise(trx, userId, false);
+        return read(trx, userId);
+      }),
+    async history(userId, now, section) {
+      const rows = await k
+        .selectFrom('sync_history')
+        .select([
+          'id',
+          'section',
+          'version',
+          'replaced_at',
+          sql<number>`${sql.raw(db.engine === 'postgres' ? 'octet_length(value)' : 'length(CAST(value AS BLOB))')}`.as(
+            'bytes',
+          ),
+        ])
+        .where('user_id', '=', userId)
+        .where('replaced_at', '>=', now - HISTORY_DAYS_MS)
+        .orderBy('id', 'desc')
+        .execute();
       return rows
         .filter((row) => !section || row.section === section)
         .map((row) => ({
           id: row.id,
-          section: row.section,
+          section: row.section as SyncSectionName,
           version: row.version,
           replacedAt: row.replaced_at,
           bytes: row.bytes,
         }));
     },
-    restore: (userId, historyId, now, section) => restoreTx.immediate(userId, historyId, now, section),
+    restore: (userId, historyId, now, section) =>
+      locked(userId, async (trx) => {
+        const entry = await trx
+          .selectFrom('sync_history')
+          .select(['section', 'value'])
+          .where('id', '=', historyId)
+          .where('user_id', '=', userId)
+          .where('replaced_at', '>=', now - HISTORY_DAYS_MS)
+          .executeTakeFirst();
+        if (!entry || (section && entry.section !== section)) return null;
+        const value: unknown = JSON.parse(entry.value);
+        if (entry.section === 'archive') {
+          // The operator wants these items back: their tombstones go.
+          const keys = (Array.isArray(value) ? value : []).map(archiveKey);
+          for (let start = 0; start < keys.length; start += 500) {
+            await trx
+              .deleteFrom('sync_tombstones')
+              .where('user_id', '=', userId)
+              .where('key', 'in', keys.slice(start, start + 500))
+              .execute();
+          }
+        }
+        const stamp = (stored: number) => Math.max(now, stored + 1);
+        await writeSection(trx, userId, entry.section as SyncSectionName, value, stamp, now);
+        await raise(trx, userId, true);
+        return read(trx, userId);
+      }),
   };
 }

@@ -87,7 +87,7 @@ test.describe('sign-in gate', () => {
     await expect(message).toHaveClass(/error/);
     await expect(page.locator('#loginPassword')).toHaveValue(TEST_PASSWORD);
 
-    const link = outboxLink(email, 'verify');
+    const link = await outboxLink(email, 'verify');
     await page.goto(`/${link.search}`);
     await expect(message).toHaveText('Adres e-mail został potwierdzony. Możesz się zalogować.');
     await expect(page).toHaveURL(/\/$/);
@@ -120,7 +120,7 @@ test.describe('sign-in gate', () => {
 
   test('a page opened with a used confirmation link keeps it and shows the refusal', async ({ page }) => {
     const account = await createAccount(page);
-    const link = outboxLink(account.email, 'verify');
+    const link = await outboxLink(account.email, 'verify');
     await page.goto(`/${link.search}`);
     await expect(page.locator('#authMessage')).toHaveText(
       'Link jest nieprawidłowy, został już użyty albo wygasł.',
@@ -140,7 +140,7 @@ test.describe('sign-in gate', () => {
       'Jeśli konto z tym adresem istnieje, wysłaliśmy link do zmiany hasła.',
     );
 
-    await page.goto(`/${outboxLink(account.email, 'reset').search}`);
+    await page.goto(`/${(await outboxLink(account.email, 'reset')).search}`);
     await expect(page.locator('#resetPasswordForm')).toBeVisible();
     await expect(page.locator('#loginForm')).toBeHidden();
     await page.locator('#newPassword').fill('zupelnie-nowe-haslo');

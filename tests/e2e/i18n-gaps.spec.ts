@@ -39,11 +39,11 @@ const person = (n: number, uniqueId: string, nickname: string, extra: Msg = {}):
 });
 
 /** Messages counted as earlier lines would have been, straight at the service's store. */
-function countMessages(service: Service, account: TestAccount, count: number): void {
-  const id = createAccountStore(service.db).userByEmail(account.email)!.id;
+async function countMessages(service: Service, account: TestAccount, count: number): Promise<void> {
+  const id = (await createAccountStore(service.db).userByEmail(account.email))!.id;
   const quota = createQuotaStore(service.db);
   const now = Date.now();
-  for (let index = 0; index < count; index += 1) quota.consume(id, quotaWindow(now), null, now);
+  for (let index = 0; index < count; index += 1) await quota.consume(id, quotaWindow(now), null, now);
 }
 
 /** Connects to the room as the creator picker's form does, whatever the language shows. */
@@ -65,7 +65,7 @@ interface Case {
   language: Lang;
   size: { width: number; height: number };
   /** Before the studio opens: the service's side of the account. */
-  before?(service: Service, account: TestAccount): void;
+  before?(service: Service, account: TestAccount): Promise<void>;
   /** From the studio's first screen, in the language stored for it. */
   check(page: Page, frame: Frame): Promise<void>;
 }
@@ -212,7 +212,7 @@ test.describe('texts that followed no language', () => {
       test.slow();
       await page.setViewportSize({ width: entry.size.width + 80, height: entry.size.height + 140 });
       const account = await createAccount(page);
-      entry.before?.(service, account);
+      await entry.before?.(service, account);
       await signIn(page, account);
       await seedStudio(page, { 'vlrx-settings': JSON.stringify({ language: entry.language }) });
       const { width, height } = entry.size;

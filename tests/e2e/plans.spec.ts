@@ -13,9 +13,9 @@ const DAY = 86_400_000;
 async function subscriber(page: Page, plan: 'pro' | 'eternal_pro' | null, name = 'Operator') {
   const account = await createAccount(page, name);
   const stores = createStores(currentService().db);
-  const user = stores.accounts.userByEmail(account.email)!;
+  const user = (await stores.accounts.userByEmail(account.email))!;
   const paidUntil = Date.now() + 30 * DAY;
-  if (plan) stores.billing.grant(user.id, plan, 'ACTIVE', paidUntil, Date.now());
+  if (plan) await stores.billing.grant(user.id, plan, 'ACTIVE', paidUntil, Date.now());
   await signIn(page, account);
   await page.goto('/');
   await expect(page.locator('#betaGate')).toBeHidden();

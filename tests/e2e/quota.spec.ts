@@ -16,15 +16,15 @@ type LimitWindow = Window & { __limitMessages: Array<{ period: string; severity:
 
 const SPENT_SUFFIX = ' Użyj żetonu resetu albo poczekaj na odnowienie limitu.';
 
-function userId(service: Service, account: TestAccount): string {
-  return createAccountStore(service.db).userByEmail(account.email)!.id;
+async function userId(service: Service, account: TestAccount): Promise<string> {
+  return (await createAccountStore(service.db).userByEmail(account.email))!.id;
 }
 
 /** Messages counted as earlier lines would have been, straight at the service's store. */
-function countMessages(service: Service, id: string, count: number): void {
+async function countMessages(service: Service, id: string, count: number): Promise<void> {
   const quota = createQuotaStore(service.db);
   const now = Date.now();
-  for (let index = 0; index < count; index += 1) quota.consume(id, quotaWindow(now), null, now);
+  for (let index = 0; index < count; index += 1) await quota.consume(id, quotaWindow(now), null, now);
 }
 
 /** Every warning the studio sends, recorded in each frame from its first script on. */
@@ -50,8 +50,8 @@ test.describe('the read-aloud allowance', () => {
     // Room for the host page's strip above the whole phone.
     await page.setViewportSize({ width: 1000, height: 1000 });
     const account = await createAccount(page);
-    const id = userId(service, account);
-    countMessages(service, id, 179);
+    const id = await userId(service, account);
+    await countMessages(service, id, 179);
     await signIn(page, account);
     await recordLimitMessages(page);
     // An older client left 3 reset tokens on this device for this account.
@@ -84,7 +84,7 @@ test.describe('the read-aloud allowance', () => {
     });
 
     // 19 more messages elsewhere; the second line takes the last one.
-    countMessages(service, id, 19);
+    await countMessages(service, id, 19);
     await runUntil(page, async () => (await spoken()).length === 2);
     await expect(frame.locator('#usageDailyCount')).toHaveText('Pozostało 0 z 200 wiadomości');
     await expect(alert.locator('.tts-limit-alert-title')).toHaveText('Limit TTS wyczerpany');
@@ -124,7 +124,7 @@ test.describe('the read-aloud allowance', () => {
     await runUntil(page, async () => (await spoken()).length === 3);
     expect((await spoken()).at(-1)?.text).toBe('Ewa pisze Czwarta');
     await expect(frame.locator('#usageDailyCount')).toHaveText('Pozostało 199 z 200 wiadomości');
-    const counters = createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now());
+    const counters = await createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now());
     expect([counters.dailyUsed, counters.resetTokens]).toEqual([1, 2]);
     expect(pageErrors).toEqual([]);
   });
@@ -145,8 +145,8 @@ test.describe('the chat speech bar', () => {
     await page.clock.install();
     await page.addInitScript(desktopStandIn, { room, roomId: '7311' });
     const account = await createAccount(page);
-    const id = userId(service, account);
-    countMessages(service, id, 179);
+    const id = await userId(service, account);
+    await countMessages(service, id, 179);
     await signIn(page, account);
     // No phone port on this host: the page sends each reservation straight to the service.
     const consumes: string[] = [];
@@ -182,9 +182,9 @@ test.describe('the chat speech bar', () => {
     await expect(daily).toContainText('180 / 200 zużyto');
     expect(consumes).toEqual(['{}']);
     expect(await page.evaluate(() => window.VeltrixAndroidPort?.connected())).toBe(false);
-    expect(createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now()).dailyUsed).toBe(
-      180,
-    );
+    expect(
+      (await createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now())).dailyUsed,
+    ).toBe(180);
     await expect(daily).toHaveAttribute('data-low', 'true');
     await expect(daily.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '90');
     await expect(bar.locator('.chat-tts-quota[data-period="weekly"]')).toContainText('180 / 1400 zużyto');
@@ -256,10 +256,10 @@ test.describe('the usage section', () => {
     pageErrors,
   }) => {
     const account = await createAccount(page);
-    const id = userId(service, account);
-    countMessages(service, id, 50);
+    const id = await userId(service, account);
+    await countMessages(service, id, 50);
     const now = Date.now();
-    createQuotaStore(service.db).grantTokens(id, 2, quotaWindow(now), now);
+    await createQuotaStore(service.db).grantTokens(id, 2, quotaWindow(now), now);
     await signIn(page, account);
     const reads: string[] = [];
     page.on('request', (request) => {
@@ -297,9 +297,9 @@ test.describe('the usage section', () => {
       'Otrzymano reset',
       'Otrzymano reset',
     ]);
-    expect(createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now()).resetTokens).toBe(
-      1,
-    );
+    expect(
+      (await createQuotaStore(service.db).counters(id, quotaWindow(Date.now()), Date.now())).resetTokens,
+    ).toBe(1);
     await page.getByRole('tab', { name: /Dostępne/ }).click();
     await expect(page.locator('#usageResetEmpty')).toHaveText(
       'Masz 1 żeton resetu. Każdy przywraca oba limity do 100%.',
@@ -315,7 +315,7 @@ test.describe('the remaining per cent', () => {
     pageErrors,
   }) => {
     const account = await createAccount(page);
-    const id = userId(service, account);
+    const id = await userId(service, account);
     await signIn(page, account);
     await recordLimitMessages(page);
     let used = 0;
@@ -323,7 +323,7 @@ test.describe('the remaining per cent', () => {
       [28, 14],
       [14, 7],
     ]) {
-      countMessages(service, id, 200 - left - used);
+      await countMessages(service, id, 200 - left - used);
       used = 200 - left;
       await page.goto('/');
       await expect(page.locator('#betaGate')).toBeHidden();

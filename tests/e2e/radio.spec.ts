@@ -88,9 +88,9 @@ const playing = (page: Page) =>
     })
     .toBe(true);
 
-function fillPlaylist(service: Service, station: string, origin: string): void {
+async function fillPlaylist(service: Service, station: string, origin: string): Promise<void> {
   const now = Date.now();
-  createRadioStore(service.db).replace(
+  await createRadioStore(service.db).replace(
     station,
     [
       { playedAt: now - 240_000, title: 'Starszy utwór', artist: 'Zespół B', image: '' },
@@ -117,7 +117,7 @@ test.describe('the radio', () => {
     await page.addInitScript(watchMedia);
     await page.addInitScript(desktopStandIn, {});
     const asked = await serveStreams(page);
-    fillPlaylist(service, 'rmf-fm', service.origin);
+    await fillPlaylist(service, 'rmf-fm', service.origin);
     await enterStudio(page, '/?platform=desktop');
     await page.evaluate(() => document.fonts.ready);
 
@@ -267,7 +267,7 @@ test.describe('the radio', () => {
     await page.route(/\/1380-1\.aac\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'nic' }),
     );
-    fillPlaylist(service, 'eska2', service.origin);
+    await fillPlaylist(service, 'eska2', service.origin);
     await enterStudio(page);
     await page.evaluate(() => document.fonts.ready);
     await page.locator('.round-nav [data-workspace="radio"]').dispatchEvent('click');

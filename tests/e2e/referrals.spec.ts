@@ -19,8 +19,12 @@ async function invited(page: Page) {
   const stores = createStores(currentService().db);
   const inviting = await createAccount(page, 'Polecający');
   const account = await createAccount(page, 'Zaproszona');
-  const invitee = stores.accounts.userByEmail(account.email)!;
-  stores.referrals.link(invitee.id, stores.accounts.userByEmail(inviting.email)!.id, Date.now());
+  const invitee = (await stores.accounts.userByEmail(account.email))!;
+  await stores.referrals.link(
+    invitee.id,
+    (await stores.accounts.userByEmail(inviting.email))!.id,
+    Date.now(),
+  );
   return { account, pending: () => stores.referrals.pending(invitee.id) };
 }
 
@@ -42,11 +46,11 @@ test.describe('referrals', () => {
     await signIn(page, account);
     await page.goto('/?platform=desktop');
     await expect(page.locator('#betaGate')).toBeHidden();
-    expect(pending()).toBe(true);
+    expect(await pending()).toBe(true);
     await addCreatorAndConnect(page, 'Ola.Art');
     await expect(page.locator('#liveDot')).toHaveClass(/online/);
     await expect.poll(() => pending()).toBe(false);
-    const stored = currentService().db.prepare('SELECT creator FROM referrals').all();
+    const stored = currentService().db.sqlite.prepare('SELECT creator FROM referrals').all();
     expect(stored).toContainEqual({ creator: 'ola.art' });
     // Connecting again sends nothing more.
     const connected = page.evaluate(
@@ -74,7 +78,7 @@ test.describe('referrals', () => {
     await joinRoom(page, frame);
     await expect.poll(() => asked.length).toBeGreaterThanOrEqual(1);
     expect(qualifications).toEqual([]);
-    expect(pending()).toBe(true);
+    expect(await pending()).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 });
@@ -88,7 +92,9 @@ test.describe('the page-view beacon', () => {
     }, doNotTrack);
   }
   const viewsOf = (page: string) =>
-    currentService().db.prepare('SELECT SUM(views) AS views FROM page_views WHERE page = ?').get(page) as {
+    currentService()
+      .db.sqlite.prepare('SELECT SUM(views) AS views FROM page_views WHERE page = ?')
+      .get(page) as {
       views: number | null;
     };
 

@@ -254,7 +254,7 @@ test.describe('the About blog strip', () => {
     service,
     pageErrors,
   }) => {
-    createBlogStore(service.db).replace(tablePosts(service));
+    await createBlogStore(service.db).replace(tablePosts(service));
     await page.setViewportSize(DESKTOP);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.clock.install();
@@ -322,7 +322,7 @@ test.describe('the About blog strip', () => {
   });
 
   test('a refused storage write still shows the answer and says nothing', async ({ page, service }) => {
-    createBlogStore(service.db).replace(tablePosts(service).slice(0, 4));
+    await createBlogStore(service.db).replace(tablePosts(service).slice(0, 4));
     await page.setViewportSize(DESKTOP);
     const warnings: string[] = [];
     page.on('console', (message) => {

@@ -13,13 +13,12 @@ export interface TestAccount {
 }
 
 /** The newest link of that kind waiting in the outbox for the address. */
-export function outboxLink(
+export async function outboxLink(
   email: string,
   kind: 'verify' | 'reset',
   service: Service = currentService(),
-): URL {
-  const row = createOutboxStore(service.db)
-    .waiting()
+): Promise<URL> {
+  const row = (await createOutboxStore(service.db).waiting())
     .filter((mail) => mail.recipient === email && mail.link.includes(`?${kind}=`))
     .at(-1);
   if (!row) throw new Error(`No ${kind} mail for ${email}.`);
@@ -35,7 +34,7 @@ export async function createAccount(
   const account = { email: `op-${randomUUID()}@example.com`, password: TEST_PASSWORD, name };
   const registered = await page.request.post(`${service.origin}/api/auth/register`, { data: account });
   expect(registered.ok()).toBe(true);
-  const token = outboxLink(account.email, 'verify', service).searchParams.get('verify');
+  const token = (await outboxLink(account.email, 'verify', service)).searchParams.get('verify');
   expect((await page.request.post(`${service.origin}/api/auth/verify`, { data: { token } })).ok()).toBe(true);
   return account;
 }

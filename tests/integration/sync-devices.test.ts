@@ -84,7 +84,7 @@ function device(cookie: string) {
 describe('two devices of one account', () => {
   it('an item deleted on one device stays deleted when the other uploads a dirty archive that still holds it', async () => {
     harness = await testApp();
-    const { cookie } = signedInUser(harness);
+    const { cookie } = await signedInUser(harness);
     const a = device(cookie);
     const b = device(cookie);
     await a.download();

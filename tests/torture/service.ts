@@ -92,7 +92,7 @@ async function apiUser(service: Service, label: string, random: () => number): P
     });
   await post('/api/auth/register', { name, email, password: PASSWORD });
   const stores = createStores(service.db);
-  const link = stores.outbox.waiting().find((mail) => mail.recipient === email)?.link ?? '';
+  const link = (await stores.outbox.waiting()).find((mail) => mail.recipient === email)?.link ?? '';
   await post('/api/auth/verify', { token: new URL(link).searchParams.get('verify') });
   const login = await post('/api/auth/login', { email, password: PASSWORD });
   const cookie = cookieOf(login, SESSION_COOKIE);
@@ -138,9 +138,9 @@ async function apiUser(service: Service, label: string, random: () => number): P
 }
 
 /** A fresh session of the user, made in the database as a sign-in would. */
-function freshSession(stores: Stores, userId: string, now: number): string {
+async function freshSession(stores: Stores, userId: string, now: number): Promise<string> {
   const token = newToken();
-  stores.accounts.startSession(tokenHash(token), userId, now, now + 24 * 60 * 60 * 1000);
+  await stores.accounts.startSession(tokenHash(token), userId, now, now + 24 * 60 * 60 * 1000);
   return `${SESSION_COOKIE}=${token}`;
 }
 
@@ -245,7 +245,7 @@ async function tortureCorpus(
   /** The variant as it goes out: a fresh session where it ends one, the revision the service holds now. */
   async function prepared(path: ApiPath, variant: Variant): Promise<Sent> {
     let sent: Sent = variant.freshSession
-      ? { ...variant.sent, headers: withFreshCookie(variant, stores, user.id, clock.now()) }
+      ? { ...variant.sent, headers: await withFreshCookie(variant, stores, user.id, clock.now()) }
       : variant.sent;
     if (path.current && typeof sent.body === 'string') {
       let body = sent.body;
@@ -315,33 +315,36 @@ async function tortureCorpus(
   }
 }
 
-function withFreshCookie(
+async function withFreshCookie(
   variant: Variant,
   stores: Stores,
   userId: string,
   now: number,
-): Record<string, string> {
+): Promise<Record<string, string>> {
   const headers = { ...variant.sent.headers };
-  if (headers.cookie?.startsWith(`${SESSION_COOKIE}=`)) headers.cookie = freshSession(stores, userId, now);
+  if (headers.cookie?.startsWith(`${SESSION_COOKIE}=`))
+    headers.cookie = await freshSession(stores, userId, now);
   return headers;
 }
 
 // ---- many clients at once -----------------------------------------------------------------------
 
 /** Users made in the database, each signed in once. */
-function storeUsers(
+async function storeUsers(
   stores: Stores,
   count: number,
   now: number,
   label: string,
-): { id: string; cookie: string }[] {
-  return Array.from({ length: count }, (_, index) => {
-    const id = stores.accounts.createUser(
+): Promise<{ id: string; cookie: string }[]> {
+  const users: { id: string; cookie: string }[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const id = await stores.accounts.createUser(
       { email: `${label}-${index}-${now}@example.com`, name: `Klient ${index}`, passwordHash: 'x' },
       now,
     );
-    return { id, cookie: freshSession(stores, id, now) };
-  });
+    users.push({ id, cookie: await freshSession(stores, id, now) });
+  }
+  return users;
 }
 
 async function concurrent(
@@ -370,7 +373,7 @@ async function concurrent(
 
   // Sync: devices of ten users write at once, each taking the winner's revision on a conflict.
   clock.advance(120_000);
-  const syncUsers = storeUsers(stores, Math.max(1, Math.floor(clients / 10)), clock.now(), 'sync');
+  const syncUsers = await storeUsers(stores, Math.max(1, Math.floor(clients / 10)), clock.now(), 'sync');
   const wins = new Map<string, { revision: number; device: number }[]>();
   await Promise.all(
     Array.from({ length: clients }, async (_, device) => {
@@ -410,7 +413,7 @@ async function concurrent(
 
   // The older sync: versions 1…n at once; the highest version holds whatever the order.
   clock.advance(120_000);
-  const [legacy] = storeUsers(stores, 1, clock.now(), 'legacy');
+  const [legacy] = await storeUsers(stores, 1, clock.now(), 'legacy');
   await Promise.all(
     Array.from({ length: clients }, (_, index) =>
       call(
@@ -433,7 +436,7 @@ async function concurrent(
 
   // Quota: more consumes than the day allows, all at once from one account.
   clock.advance(120_000);
-  const [reader] = storeUsers(stores, 1, clock.now(), 'quota');
+  const [reader] = await storeUsers(stores, 1, clock.now(), 'quota');
   const quotaOf = async () =>
     (
       jsonOf(await call('GET /api/tts/quota', json(reader.cookie, 'GET', '/api/tts/quota'))) as {
@@ -465,7 +468,7 @@ async function concurrent(
 
   // Reset tokens: all at once, one is spent (after it both counters are 0).
   clock.advance(120_000);
-  stores.quota.grantTokens(reader.id, 5, quotaWindow(clock.now()), clock.now());
+  await stores.quota.grantTokens(reader.id, 5, quotaWindow(clock.now()), clock.now());
   const resets = await Promise.all(
     Array.from({ length: clients }, () =>
       call(
@@ -500,7 +503,7 @@ async function concurrent(
 
   // Overlay configuration: all at once; what is read back is one of them, whole.
   clock.advance(120_000);
-  const [editor] = storeUsers(stores, 1, clock.now(), 'obs');
+  const [editor] = await storeUsers(stores, 1, clock.now(), 'obs');
   const { config: stored } = jsonOf(await call('GET /api/obs', json(editor.cookie, 'GET', '/api/obs'))) as {
     config: Record<string, unknown>;
   };
@@ -559,7 +562,7 @@ async function concurrent(
       }),
     ),
   );
-  const rows = service.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(address) as {
+  const rows = service.db.sqlite.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(address) as {
     n: number;
   };
   if (rows.n !== 1) inconsistent(`rejestracja naraz: ${rows.n} kont o jednym adresie`);

@@ -57,7 +57,7 @@ export async function signedIn(page: Page, service: Service): Promise<void> {
 export async function readAloudOperator(page: Page, service: Service): Promise<void> {
   const account = await createAccount(page, 'Operator', service);
   const stores = createStores(service.db);
-  stores.accounts.setAccountType(stores.accounts.userByEmail(account.email)!.id, 'creator');
+  await stores.accounts.setAccountType((await stores.accounts.userByEmail(account.email))!.id, 'creator');
   await signIn(page, account, service);
   await seedStudio(page, {
     'vlrx-settings': JSON.stringify({
