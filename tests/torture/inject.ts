@@ -33,6 +33,7 @@ import {
   phoneScreens,
   studioScreens,
 } from './inject-screens';
+import { FRAME_MS, limitFor, START_MS } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -86,7 +87,36 @@ const PLACES = {
   obs: 'nazwy scen i źródeł OBS (OBS i powłoka komputera)',
 } as const;
 
-const SCREEN_TIMEOUT = 20_000;
+/** Opening a screen, scanning it and closing it. */
+const VIEW_MS = 10_000;
+/** An overlay page in a context of its own, fed events until it has drawn them. */
+const OVERLAY_MS = 20_000;
+/** The views a layout opens when the run opens all its screens (more than there are). */
+const ALL_SCREENS = 80;
+/** The overlay editor's widget forms and the overlay types (more than there are). */
+const WIDGETS = 24;
+const SCREEN_TIMEOUT = 30_000;
+
+/** The time limit of a run: so much per browser context, per view and per overlay it opens. */
+export function injectLimitMs(options: InjectTortureOptions = {}): number {
+  const views = options.views ?? ['telefon', 'komputer', 'nakładki'];
+  const studios = views.filter((view) => view !== 'nakładki').length;
+  const screens = options.screens?.length ?? studios * ALL_SCREENS;
+  const texts = options.texts?.length ?? HOSTILE_TEXTS.length;
+  const overlays = views.includes('nakładki') ? (options.overlays?.length ?? WIDGETS + 4) : 0;
+  const editor = views.includes('nakładki') && !options.overlays ? WIDGETS : 0;
+  return limitFor(
+    [
+      [studios + (views.includes('nakładki') ? 1 : 0), START_MS],
+      // The chat, the statistics' dialogs, the workspaces and the screens; the room of the texts.
+      [studios * (1 + 3 + WORKSPACES.length + 1) + screens + editor, VIEW_MS],
+      [studios * roomMessages(HOSTILE_TEXTS.slice(0, texts).map((t) => t.text)).length, FRAME_MS],
+      // Each widget's settings saved, twice when the service refuses the first.
+      [overlays, OVERLAY_MS + 2_000],
+    ],
+    0,
+  );
+}
 
 const INJ = `window.__injCount = 0; window.__inj = () => { window.__injCount += 1; };`;
 
@@ -113,6 +143,9 @@ function roomMessages(texts: string[]): Msg[] {
   });
   return messages;
 }
+
+/** How long the feed may take to read the room's messages of the texts. */
+const roomLimit = (texts: string[]) => limitFor([[roomMessages(texts).length, FRAME_MS]], 30_000);
 
 /** What the studio keeps between runs, with the texts in it. */
 export function storedValues(texts: string[], raw: string[]): Record<string, string> {
@@ -220,7 +253,7 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
     roomMessages(texts).map((message) => JSON.stringify(message)),
   );
   await pushFrames(page, socket, [JSON.stringify(chat(user(1), 'Koniec wstrzyknięć', 'inj-end'))]);
-  await feedShows(frame, 'Koniec wstrzyknięć');
+  await feedShows(frame, 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('telefon: czat', frame, errors)];
   opened.push(...(await statDialogs('telefon', frame, errors)));
   opened.push(...(await workspaces('telefon', frame, errors)));
@@ -307,7 +340,7 @@ async function desktopView({ browser, service, texts, raw, failed, only }: Studi
   await page.goto('/?platform=desktop');
   await page.locator('#betaGate').waitFor({ state: 'hidden' });
   await addCreatorAndConnect(page, 'wstrzykniecia');
-  await feedShows(page.mainFrame(), 'Koniec wstrzyknięć');
+  await feedShows(page.mainFrame(), 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('komputer: czat', page, errors)];
   opened.push(...(await statDialogs('komputer', page, errors)));
   opened.push(...(await workspaces('komputer', page, errors)));

@@ -9,6 +9,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { E2E_ENV, startService, type Service } from '../e2e/fixtures';
 import { createStores } from '../../server/stores';
 import { finish, type TortureReport } from './report';
+import { WaitTimeout } from './budget';
 import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
 
 export type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -130,13 +131,22 @@ export function pushFrames(page: Page, id: string, texts: string[]): Promise<voi
   );
 }
 
-/** Resolves once the feed shows the text (every frame before it has then been read). */
-export function feedShows(frame: Frame, text: string, timeout = 120_000): Promise<unknown> {
-  return frame.waitForFunction(
-    (wanted) => document.getElementById('chatFeed')?.textContent?.includes(wanted) === true,
-    text,
-    { polling: 50, timeout },
-  );
+/**
+ * Resolves once the feed shows the text (every frame before it has then been read); the limit is
+ * for the frames handed over before it.
+ */
+export async function feedShows(frame: Frame, text: string, timeout: number): Promise<void> {
+  try {
+    await frame.waitForFunction(
+      (wanted) => document.getElementById('chatFeed')?.textContent?.includes(wanted) === true,
+      text,
+      { polling: 50, timeout },
+    );
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError')
+      throw new WaitTimeout(`czat pokazuje „${text}”`, timeout);
+    throw error;
+  }
 }
 
 /**
