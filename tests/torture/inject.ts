@@ -579,7 +579,10 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const errors = [...new Set(opened.flatMap((view) => view.errors))];
   report.zero('błędy stron', errors.length);
   for (const error of errors.slice(0, 10)) report.fail(error);
+  // A view that showed none of the texts proves nothing by its zeros.
   const blind = opened.filter((view) => view.scan.shown === 0).map((view) => view.name);
-  report.info('widoki bez żadnego tekstu z korpusu', blind.length ? blind.join(', ') : 'brak');
+  report.zero('widoki bez żadnego tekstu z korpusu', blind.length);
+  for (const view of opened)
+    report.expect(`  teksty korpusu: ${view.name}`, view.scan.shown, '≥ 1', view.scan.shown > 0);
   return report;
 }
