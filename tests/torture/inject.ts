@@ -20,7 +20,7 @@ import {
 } from '../../src/live/fixtures/room-messages';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { obsModel, publish } from '../e2e/overlay-pages';
-import { addCreatorAndConnect, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
+import { addCreatorAndConnect, barItem, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
 import { HOSTILE_TEXTS, intactTexts, MARK, markedTexts } from './hostile-corpus';
 import { scanAll, type Opened } from './inject-scan';
 import {
@@ -33,7 +33,7 @@ import {
   phoneScreens,
   studioScreens,
 } from './inject-screens';
-import { FRAME_MS, limitFor, START_MS } from './budget';
+import { limitFor, START_MS } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -59,6 +59,17 @@ export interface InjectTortureOptions {
 
 export type ViewName = 'telefon' | 'komputer' | 'nakładki';
 const WORKSPACES = ['notes', 'calendar', 'archive', 'radio'] as const;
+
+/**
+ * Views that draw nothing a user, the room, a shell or the service can put text in: their rows,
+ * headings and figures all come from the page's own tables.
+ */
+const NO_OUTSIDE_TEXT: Record<string, string> = {
+  'telefon: strona tools': 'same stałe wiersze narzędzi',
+  'telefon: strona plans': 'nazwy planów z tabeli strony, ceny i limity to liczby',
+  'nakładka like-fountain': 'rysuje same serca',
+  'nakładka emojify': 'rysuje same emoji z czatu, bez reszty tekstu',
+};
 
 /** A text counts once per place it was put in. */
 const PLACES = {
@@ -87,6 +98,8 @@ const PLACES = {
   obs: 'nazwy scen i źródeł OBS (OBS i powłoka komputera)',
 } as const;
 
+/** A room message of the texts, read and drawn in the feed. */
+const ROOM_MESSAGE_MS = 1000;
 /** Opening a screen, scanning it and closing it. */
 const VIEW_MS = 10_000;
 /** An overlay page in a context of its own, fed events until it has drawn them. */
@@ -110,7 +123,7 @@ export function injectLimitMs(options: InjectTortureOptions = {}): number {
       [studios + (views.includes('nakładki') ? 1 : 0), START_MS],
       // The chat, the statistics' dialogs, the workspaces and the screens; the room of the texts.
       [studios * (1 + 3 + WORKSPACES.length + 1) + screens + editor, VIEW_MS],
-      [studios * roomMessages(HOSTILE_TEXTS.slice(0, texts).map((t) => t.text)).length, FRAME_MS],
+      [studios * roomMessages(HOSTILE_TEXTS.slice(0, texts).map((t) => t.text)).length, ROOM_MESSAGE_MS],
       // Each widget's settings saved, twice when the service refuses the first.
       [overlays, OVERLAY_MS + 2_000],
     ],
@@ -126,6 +139,8 @@ function roomMessages(texts: string[]): Msg[] {
   texts.forEach((text, i) => {
     const sender = { ...user(9000 + i), nickname: text, uniqueId: text.replace(/\s/g, '_') };
     messages.push(chat(sender, text, `inj-chat-${i}`));
+    // A question: the radar and the run sheet take it up.
+    messages.push(chat(sender, `${text} ?`, `inj-ask-${i}`));
     messages.push(member(sender, `inj-join-${i}`));
     messages.push(like(sender, 3, 3 + i, `inj-like-${i}`));
     messages.push(
@@ -144,8 +159,11 @@ function roomMessages(texts: string[]): Msg[] {
   return messages;
 }
 
-/** How long the feed may take to read the room's messages of the texts. */
-const roomLimit = (texts: string[]) => limitFor([[roomMessages(texts).length, FRAME_MS]], 30_000);
+/**
+ * How long the feed may take to read the room's messages of the texts: each is drawn in a row of
+ * its own, a viewer's picture and a ten-thousand-letter word among them.
+ */
+const roomLimit = (texts: string[]) => limitFor([[roomMessages(texts).length, ROOM_MESSAGE_MS]], 30_000);
 
 /** What the studio keeps between runs, with the texts in it. */
 export function storedValues(texts: string[], raw: string[]): Record<string, string> {
@@ -160,8 +178,9 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
         updatedAt: i + 1,
       })),
     }),
-    'vlrx-calendar-events': JSON.stringify({
-      events: texts.map((text, i) => ({
+    // The calendar keeps its events and its categories under keys of their own.
+    'vlrx-calendar-events': JSON.stringify(
+      texts.map((text, i) => ({
         id: `e-${i}`,
         title: text,
         date: today,
@@ -169,13 +188,15 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
         start: raw[i],
         note: text,
       })),
-      categories: [0, 1, 2].map((n) => ({
+    ),
+    'vlrx-calendar-categories': JSON.stringify(
+      [0, 1, 2].map((n) => ({
         id: `c-${n}`,
         code: texts[n % texts.length].slice(0, 12),
         name: texts[(n + 1) % texts.length],
         color: raw[(n + 8) % raw.length],
       })),
-    }),
+    ),
     'vlrx-creators': JSON.stringify(
       texts.map((text, i) => ({ username: text, avatar: raw[i], favorite: i % 2 === 0, lastUsed: i })),
     ),
@@ -260,13 +281,16 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
   // A screen that does not open fails its step, not the whole run.
   context.setDefaultTimeout(SCREEN_TIMEOUT);
   const obs = await hostileObs(texts);
+  // The director's rules, named with the texts, are there before its page opens.
+  await addHostileRules(frame, texts);
   try {
     const screens = await phoneScreens(page, frame, texts, hostileCalendarBackup(texts, raw), () => obs);
     opened.push(...(await openScreens(screens, frame, errors, failed, only)));
   } finally {
     await obs.close();
   }
-  // A close whose reason the shell fills with a text.
+  // A close whose reason the shell fills with a text, seen in the chat's connection line.
+  await barItem(frame, 'chat').click();
   await page.evaluate(
     ({ id, reason }) =>
       (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'close', code: 4404, reason }),
@@ -404,8 +428,8 @@ async function overlayViews(
   await signIn(page, await createAccount(page, 'Operator', service), service);
   const at = (i: number) => texts[i % texts.length];
   const labels = (from: number) => [0, 1, 2].map((n) => ({ label: at(from + n), giftId: '', sound: '' }));
-  const { config } = await obsModel(page.request);
-  const widgets = Object.keys((config.widgets ?? {}) as Record<string, unknown>);
+  // Every widget type the service links (a fresh configuration holds no widget settings yet).
+  const widgets = Object.keys((await obsModel(page.request)).links);
   const settings: Record<string, (cut: (text: string) => string) => Record<string, unknown>> = {
     ...Object.fromEntries(
       widgets.map((type, i) => [type, (cut: (t: string) => string) => ({ title: cut(at(i)) })]),
@@ -414,9 +438,10 @@ async function overlayViews(
       title: cut(at(1)),
       actions: labels(2).map((a) => ({ ...a, label: cut(a.label) })),
     }),
+    // Fired by the events' gift, so the widget shows their labels.
     'my-actions': (cut) => ({
       title: cut(at(3)),
-      actions: labels(4).map((a) => ({ ...a, label: cut(a.label) })),
+      actions: labels(4).map((a) => ({ ...a, giftId: '5879', label: cut(a.label) })),
     }),
     'social-media-rotator': (cut) => ({
       title: cut(at(5)),
@@ -449,13 +474,15 @@ async function overlayViews(
     avatar: text,
     ...extra,
   });
-  const events = texts.flatMap((text) => [
-    event('chat', text),
-    event('gift', text, { giftId: '5879', giftName: text, repeat: 3, coins: 90 }),
-    event('like', text, { likeCount: 40 }),
-    event('follow', text),
-    event('share', text),
-  ]);
+  // Stamped when sent: an effect bursts only for an event of its last seconds.
+  const events = () =>
+    texts.flatMap((text) => [
+      event('chat', text),
+      event('gift', text, { giftId: '5879', giftName: text, repeat: 3, coins: 90 }),
+      event('like', text, { likeCount: 40 }),
+      event('follow', text),
+      event('share', text),
+    ]);
   const now = Date.now();
   const interactions = {
     poll: {
@@ -480,7 +507,7 @@ async function overlayViews(
     request: { id: 'r-inj', kind: 'challenge', viewer: at(7), text: at(8), status: 'live' },
   };
   const opened: Opened[] = [];
-  if (!only) opened.push(...(await editorViews(context, page, events, interactions)));
+  if (!only) opened.push(...(await editorViews(context, page, events(), interactions)));
   const all = {
     ...links,
     ...Object.fromEntries(Object.entries(interactionLinks).map(([k, v]) => [`interakcje ${k}`, v])),
@@ -496,9 +523,12 @@ async function overlayViews(
     const snapshot = overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
     await overlay.goto(link);
     await snapshot;
-    await publish(page.request, events, { interactions });
-    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
-    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
+    await publish(page.request, events(), { interactions });
+    // What the overlay draws of the texts once its poll brings them: a gift's sender in an
+    // effect's centre stays for seconds only. An overlay that draws none is scanned at the bound.
+    await overlay
+      .waitForFunction((mark) => document.body.innerText.includes(mark), MARK, { timeout: OVERLAY_MS })
+      .catch(() => undefined);
     opened.push(await scanAll(`nakładka ${type}`, overlay, errors));
     await overlayContext.close();
   }
@@ -579,10 +609,15 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const errors = [...new Set(opened.flatMap((view) => view.errors))];
   report.zero('błędy stron', errors.length);
   for (const error of errors.slice(0, 10)) report.fail(error);
-  // A view that showed none of the texts proves nothing by its zeros.
-  const blind = opened.filter((view) => view.scan.shown === 0).map((view) => view.name);
+  // A view that showed none of the texts proves nothing by its zeros; one that draws nothing from
+  // outside is scanned all the same (the page's whole document is), and named apart.
+  const sealed = opened.filter((view) => view.name in NO_OUTSIDE_TEXT);
+  const blind = opened.filter((view) => view.scan.shown === 0 && !(view.name in NO_OUTSIDE_TEXT));
   report.zero('widoki bez żadnego tekstu z korpusu', blind.length);
   for (const view of opened)
-    report.expect(`  teksty korpusu: ${view.name}`, view.scan.shown, '≥ 1', view.scan.shown > 0);
+    if (view.name in NO_OUTSIDE_TEXT)
+      report.info(`  teksty korpusu: ${view.name}`, `${view.scan.shown} (${NO_OUTSIDE_TEXT[view.name]})`);
+    else report.expect(`  teksty korpusu: ${view.name}`, view.scan.shown, '≥ 1', view.scan.shown > 0);
+  report.info('widoki bez miejsca na tekst z zewnątrz', sealed.length);
   return report;
 }
