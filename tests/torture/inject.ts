@@ -99,7 +99,7 @@ const PLACES = {
 } as const;
 
 /** A room message of the texts, read and drawn in the feed. */
-const ROOM_MESSAGE_MS = 1000;
+const ROOM_MESSAGE_MS = 3000;
 /** Opening a screen, scanning it and closing it. */
 const VIEW_MS = 10_000;
 /** An overlay page in a context of its own, fed events until it has drawn them. */
