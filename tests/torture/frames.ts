@@ -113,7 +113,7 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   const mark = async (before: number) => {
     const sentinel = sentinelFrame((serial += 1));
     await pushFrames(page, socket, [sentinel.text]);
-    await feedShows(frame, sentinel.comment, markLimit(before));
+    await feedShows(frame, sentinel.comment, markLimit(before), Infinity);
   };
 
   await page.evaluate((n) => (window as Win).__storm.warm(n), options.warmup);

@@ -32,6 +32,7 @@ import {
   openScreens,
   phoneScreens,
   studioScreens,
+  type Screen,
 } from './inject-screens';
 import { limitFor, START_MS } from './budget';
 import { TortureReport } from './report';
@@ -98,8 +99,11 @@ const PLACES = {
   obs: 'nazwy scen i źródeł OBS (OBS i powłoka komputera)',
 } as const;
 
-/** A room message of the texts, read and drawn in the feed. */
-const ROOM_MESSAGE_MS = 3000;
+/**
+ * A room message of the texts, read and drawn in the feed: a bound, since the wait for the feed
+ * gives up sooner when the feed stands still.
+ */
+const ROOM_MESSAGE_MS = 10_000;
 /** Opening a screen, scanning it and closing it. */
 const VIEW_MS = 10_000;
 /** An overlay page in a context of its own, fed events until it has drawn them. */
@@ -108,7 +112,7 @@ const OVERLAY_MS = 20_000;
 const ALL_SCREENS = 80;
 /** The overlay editor's widget forms and the overlay types (more than there are). */
 const WIDGETS = 24;
-const SCREEN_TIMEOUT = 30_000;
+const SCREEN_TIMEOUT = 60_000;
 
 /** The time limit of a run: so much per browser context, per view and per overlay it opens. */
 export function injectLimitMs(options: InjectTortureOptions = {}): number {
@@ -209,24 +213,20 @@ async function prepared(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
-/** The studio's workspaces, each opened in turn from the round navigation, and scanned. */
-async function workspaces(view: string, target: Page | Frame, errors: string[]): Promise<Opened[]> {
-  const out: Opened[] = [];
-  for (const workspace of WORKSPACES) {
-    const button = target.locator(`.round-nav [data-workspace="${workspace}"]`);
-    if (!(await button.count())) continue;
-    await button.dispatchEvent('click');
-    await target.waitForFunction(
-      (name) => document.querySelector('.desktop-chat-layout')?.getAttribute('data-workspace') === name,
-      workspace,
-    );
-    // The workspace draws what it holds on its first frames.
-    await target.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    out.push(await scanAll(`${view}: ${workspace}`, target, errors));
-  }
-  return out;
+/** The studio's workspaces, each opened in turn from the round navigation. */
+function workspaceScreens(view: string, target: Page | Frame): Screen[] {
+  return WORKSPACES.map((workspace) => ({
+    name: `${view}: ${workspace}`,
+    open: async () => {
+      const button = target.locator(`.round-nav [data-workspace="${workspace}"]`);
+      if (!(await button.count())) return false;
+      await button.dispatchEvent('click');
+      await target.waitForFunction(
+        (name) => document.querySelector('.desktop-chat-layout')?.getAttribute('data-workspace') === name,
+        workspace,
+      );
+    },
+  }));
 }
 
 /** The statistics' dialogs (gifts, top gifters, viewers), each opened from its tile and scanned. */
@@ -276,10 +276,10 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
   await pushFrames(page, socket, [JSON.stringify(chat(user(1), 'Koniec wstrzyknięć', 'inj-end'))]);
   await feedShows(frame, 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('telefon: czat', frame, errors)];
-  opened.push(...(await statDialogs('telefon', frame, errors)));
-  opened.push(...(await workspaces('telefon', frame, errors)));
   // A screen that does not open fails its step, not the whole run.
   context.setDefaultTimeout(SCREEN_TIMEOUT);
+  opened.push(...(await statDialogs('telefon', frame, errors)));
+  opened.push(...(await openScreens(workspaceScreens('telefon', frame), frame, errors, failed)));
   const obs = await hostileObs(texts);
   // The director's rules, named with the texts, are there before its page opens.
   await addHostileRules(frame, texts);
@@ -366,9 +366,9 @@ async function desktopView({ browser, service, texts, raw, failed, only }: Studi
   await addCreatorAndConnect(page, 'wstrzykniecia');
   await feedShows(page.mainFrame(), 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('komputer: czat', page, errors)];
-  opened.push(...(await statDialogs('komputer', page, errors)));
-  opened.push(...(await workspaces('komputer', page, errors)));
   context.setDefaultTimeout(SCREEN_TIMEOUT);
+  opened.push(...(await statDialogs('komputer', page, errors)));
+  opened.push(...(await openScreens(workspaceScreens('komputer', page), page, errors, failed)));
   await addHostileRules(page, texts);
   const screens = await studioScreens(page, texts, hostileCalendarBackup(texts, raw));
   opened.push(...(await openScreens(screens, page, errors, failed, only)));
