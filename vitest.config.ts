@@ -21,6 +21,7 @@ export default defineConfig({
     // A bound, not a wait: at a load of 100 and more on 15 cores a test of a few seconds takes
     // tens of them (the service's start, a password hash, thousands of simulated messages).
     testTimeout: 120_000,
+    hookTimeout: 120_000,
     projects: [
       { extends: true, test: { name: 'unit', include, exclude: [...heap, ...fixtures] } },
       // A long broadcast simulates hours of a room: its time follows the machine's load, so it gets room.
