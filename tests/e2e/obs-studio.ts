@@ -95,7 +95,9 @@ export async function startObsStudio(password: string): Promise<RealObs> {
   const firstDisplay = String(100 + Math.floor(Math.random() * 30_000));
   const child: ChildProcess = spawn(
     'xvfb-run',
-    ['-a', '-n', firstDisplay, 'obs', '--disable-shutdown-check', '--minimize-to-tray'],
+    // --multi: a second OBS on the machine (another suite's) would otherwise stop at its "already
+    // running" question, which nobody under xvfb answers, and never open its WebSocket server.
+    ['-a', '-n', firstDisplay, 'obs', '--multi', '--disable-shutdown-check', '--minimize-to-tray'],
     {
       cwd: home,
       env: { ...process.env, HOME: home, LIBGL_ALWAYS_SOFTWARE: '1' },
