@@ -11,11 +11,10 @@ import path from 'node:path';
 import OBSWebSocket from 'obs-websocket-js';
 
 /**
- * A quiet machine has OBS's WebSocket server answering within seconds; one that other work loads
- * may take minutes to start OBS under software rendering. While OBS runs the start is waited for,
- * up to this bound.
+ * OBS's WebSocket server answers within seconds, 3 to 4 s at a load of 140 on 15 cores; while OBS
+ * runs its start is waited for, up to this bound.
  */
-const READY_WITHIN_MS = 5 * 60_000;
+const READY_WITHIN_MS = 2 * 60_000;
 const RETRY_EVERY_MS = 250;
 /** The last lines of OBS's own log (and of what xvfb-run and OBS printed) a failed start shows. */
 const LOG_LINES = 40;
