@@ -290,7 +290,7 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
     await obs.close();
   }
   // A close whose reason the shell fills with a text, seen in the chat's connection line.
-  await barItem(frame, 'chat').click();
+  await barItem(frame, 'chat').dispatchEvent('click');
   await page.evaluate(
     ({ id, reason }) =>
       (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'close', code: 4404, reason }),
