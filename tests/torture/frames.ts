@@ -48,10 +48,14 @@ export function framesLimitMs(options: Omit<FramesTortureOptions, 'seed'>): numb
   const stormWarmup = options.stormWarmup ?? 0;
   const readings = 2 + Math.floor(options.frames / HEAP_SAMPLE_EVERY);
   return limitFor([
-    [options.warmup + stormWarmup + options.frames, FRAME_MS],
+    [options.warmup, VALID_FRAME_MS],
+    [stormWarmup + options.frames, FRAME_MS],
     [readings, HEAP_READING_MS],
   ]);
 }
+
+/** A valid frame of the warm-up: each draws a row (a storm's frame mostly draws none). */
+const VALID_FRAME_MS = 100;
 
 /** How long the feed may take to show the sentinel after so many frames before it. */
 const markLimit = (frames: number) => limitFor([[frames, FRAME_MS]], 30_000);
@@ -117,7 +121,10 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   };
 
   await page.evaluate((n) => (window as Win).__storm.warm(n), options.warmup);
-  await mark(options.warmup);
+  // The warm-up's frames each draw a row: the feed is waited for while it keeps drawing them.
+  const warmed = sentinelFrame((serial += 1));
+  await pushFrames(page, socket, [warmed.text]);
+  await feedShows(frame, warmed.comment, limitFor([[options.warmup, VALID_FRAME_MS]], 30_000));
   for (let warmed = 0; warmed < (options.stormWarmup ?? 0); warmed += options.chunk) {
     await page.evaluate((count) => (window as Win).__storm.push(count), options.chunk);
     await mark(options.chunk);
