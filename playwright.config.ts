@@ -12,8 +12,11 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Bounds, not waits: a passing test never reaches them. The suite shares its machine with other
+  // work, and at a load of 100 on 15 cores a page runs about seven times slower than on a quiet one;
+  // a test that does more than most says so with `test.slow()`.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'pl-PL',

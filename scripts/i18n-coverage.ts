@@ -758,10 +758,9 @@ async function openStudio(browser: Browser, size: Size): Promise<Studio> {
     timezoneId: 'Europe/Warsaw',
   });
   const page = await context.newPage();
-  // A way to a screen that no longer finds its element fails soon, not after the default 30 s.
-  page.setDefaultTimeout(5000);
-  // A page load on a busy machine takes longer than a click.
-  page.setDefaultNavigationTimeout(30_000);
+  // A step of a way to a screen is bounded: one that no longer finds its element fails. The bound
+  // is what one step may take on a machine other work loads.
+  page.setDefaultTimeout(30_000);
   const account = await confirmedAccount(context.request, service, {
     email: `coverage-${randomUUID()}@example.com`,
     password: 'haslo-testowe-123',

@@ -58,7 +58,7 @@ test.describe('superfan gift commands', () => {
     // Sylwia's "!ADVENTURE" plays; Kuba's one and Ola's "!samnc" (not a superfan) play nothing;
     // Sylwia's "!whitetiger" follows the adventure, Kuba's finds it used.
     await playRoom(page, frame, 2);
-    await expect.poll(() => commandSounds(frame), { timeout: 10_000 }).toEqual([ADVENTURE, WHITETIGER]);
+    await expect.poll(() => commandSounds(frame)).toEqual([ADVENTURE, WHITETIGER]);
     // The commands are in the feed, but only the plain greeting is read aloud.
     await settle(page, async () => (await spokenLines(page)).length === 1);
     expect((await spokenLines(page)).map((line) => line.text)).toEqual(['Ola pisze Cześć!']);
@@ -71,9 +71,7 @@ test.describe('superfan gift commands', () => {
     // Another room id: the commands are free again.
     await reconnect(page, frame, 'komendy-nowy');
     await playRoom(page, frame, 6);
-    await expect
-      .poll(() => commandSounds(frame), { timeout: 10_000 })
-      .toEqual([ADVENTURE, WHITETIGER, ADVENTURE, WHITETIGER]);
+    await expect.poll(() => commandSounds(frame)).toEqual([ADVENTURE, WHITETIGER, ADVENTURE, WHITETIGER]);
     // No command was ever read aloud.
     await advance(page, 5000);
     expect(new Set((await spokenLines(page)).map((line) => line.text))).toEqual(
@@ -131,9 +129,7 @@ test.describe('moderator sound commands', () => {
     ]);
     expect(await moderatorAudio(frame)).toEqual([{ active: true }]);
     // The line ends by itself: a single end, still without a source.
-    await expect
-      .poll(() => moderatorAudio(frame), { timeout: 10_000 })
-      .toEqual([{ active: true }, { active: false }]);
+    await expect.poll(() => moderatorAudio(frame)).toEqual([{ active: true }, { active: false }]);
 
     // Two codes in quick succession: the first line gives way when the second is ready; one end after it.
     await advanceTo(page, opened + 6000);
@@ -141,7 +137,7 @@ test.describe('moderator sound commands', () => {
     await advanceTo(page, opened + 6100);
     await settle(page, async () => (await count(frame, '/sounds/mod-v1.mp4')) === 1);
     await expect
-      .poll(() => moderatorAudio(frame), { timeout: 10_000 })
+      .poll(() => moderatorAudio(frame))
       .toEqual([{ active: true }, { active: false }, { active: true }, { active: true }, { active: false }]);
     // The waiting lines were dropped and no code was read.
     await advance(page, 30_000);
@@ -168,9 +164,9 @@ test.describe('moderator sound commands', () => {
     // The room's earlier codes play and end first.
     await advanceTo(page, opened + 1000);
     await settle(page, async () => (await count(frame, '/sounds/mod-v2.mp4')) === 1);
-    await expect.poll(() => moderatorAudio(frame), { timeout: 10_000 }).toHaveLength(2);
+    await expect.poll(() => moderatorAudio(frame)).toHaveLength(2);
     await advanceTo(page, opened + 6100);
-    await expect.poll(() => moderatorAudio(frame), { timeout: 10_000 }).toHaveLength(5);
+    await expect.poll(() => moderatorAudio(frame)).toHaveLength(5);
 
     // The last code's file never answers: the ducking stays on for 10 s, then ends.
     await advanceTo(page, opened + 12_000);

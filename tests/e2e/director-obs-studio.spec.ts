@@ -74,7 +74,7 @@ test.describe('the live director against OBS Studio', () => {
 
     await connectObs(frame, real.port, 'zle-haslo');
     await expect(panel.locator('#ldMessage')).toHaveText('Hasło OBS jest nieprawidłowe.');
-    await expect(panel.locator('#ldStatus')).toHaveText('Błąd połączenia', { timeout: 10_000 });
+    await expect(panel.locator('#ldStatus')).toHaveText('Błąd połączenia');
 
     await connectObs(frame, real.port, PASSWORD);
     await expect(panel.locator('#ldStatus')).toHaveText('OBS połączony');

@@ -34,7 +34,7 @@ test.describe('the live director on the phone', () => {
 
     await connectObs(frame, peer.port, 'zle-haslo');
     await expect(panel.locator('#ldMessage')).toHaveText('Hasło OBS jest nieprawidłowe.');
-    await expect(panel.locator('#ldStatus')).toHaveText('Błąd połączenia', { timeout: 10_000 });
+    await expect(panel.locator('#ldStatus')).toHaveText('Błąd połączenia');
     await expect(panel.getByLabel('Hasło OBS')).toHaveValue('');
     await expect(panel.getByRole('button', { name: 'Przełącz', exact: true })).toBeDisabled();
     await shoot(page, frame, 'director-wrong-password-390');

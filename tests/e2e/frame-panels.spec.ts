@@ -200,7 +200,7 @@ test.describe('inside the page frame', () => {
           await page.clock.runFor(250);
           return (await viewers.count()) >= 4 && (await page.locator('#chatFeed .chat-message').count()) >= 6;
         },
-        { intervals: [20], timeout: 20_000 },
+        { intervals: [20] },
       )
       .toBe(true);
     await expect(page.locator('#desktopViewerEmpty')).toBeHidden();

@@ -323,7 +323,7 @@ test.describe('on the desktop host', () => {
     await joinDesktopRoom(page);
     // Both gifts of the room have come and gone on the alert card.
     await expect(page.locator('#giftAlertGift')).toContainText('Nowy <b>lew</b>');
-    await expect(page.locator('#giftAlertOverlay')).toBeHidden({ timeout: 8000 });
+    await expect(page.locator('#giftAlertOverlay')).toBeHidden();
     await openGiftSettings(page);
 
     const panel = page.locator('#giftDiscoveryPanel');

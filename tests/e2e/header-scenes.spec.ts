@@ -170,7 +170,7 @@ test.describe('the special viewer and the connection sound', () => {
       .toBe('1');
     await bar.screenshot({ path: test.info().outputPath('strip-pavi.png') });
     // The strip's own time ends it.
-    await expect(strip).toHaveCount(0, { timeout: 10_000 });
+    await expect(strip).toHaveCount(0);
 
     // The viewer writes in the same room: no second greeting.
     await runUntil(page, () => frame.locator('#chatFeed').getByText('Hej Pavi!').isVisible());

@@ -48,7 +48,7 @@ test.describe('interactions overlay', () => {
     page,
     browser,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await signIn(page, await createAccount(page));
     const { interactionLinks } = await obsModel(page.request);
     const poll = await overlayPage(browser, interactionLinks.poll);
@@ -75,7 +75,7 @@ test.describe('interactions overlay', () => {
     const time = pollCard.locator('.interactions-time');
     await expect(time).toHaveText(/^Pozostało 2:0\d$/);
     const first = await time.textContent();
-    await expect(time).not.toHaveText(first!, { timeout: 5000 });
+    await expect(time).not.toHaveText(first!);
     await expect(poll.page.locator('#interactionsOverlayStatus')).toHaveText('Nakładka aktualna.');
     await expect(poll.page).toHaveTitle('Veltrix TT — Interakcje LIVE');
 
@@ -113,7 +113,7 @@ test.describe('interactions overlay', () => {
   });
 
   test('a poll the operator starts in the studio shows on the poll overlay', async ({ page, browser }) => {
-    test.setTimeout(60_000);
+    test.slow();
     const frame = await openRoom(page, 'narzedzia');
     await joinRoom(page, frame);
     const { interactionLinks } = await obsModel(page.request);
@@ -121,9 +121,7 @@ test.describe('interactions overlay', () => {
     await openTool(frame, 'Interakcje LIVE');
     await startPoll(frame);
     const card = poll.page.locator('.interactions-card');
-    await expect(card.locator('.interactions-title')).toHaveText('Który kolor na finał?', {
-      timeout: 10_000,
-    });
+    await expect(card.locator('.interactions-title')).toHaveText('Który kolor na finał?');
     await expect(card.locator('.interactions-option-head span')).toHaveText([
       '1. Czerwony',
       '2. Zielony',

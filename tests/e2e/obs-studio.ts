@@ -10,8 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 import OBSWebSocket from 'obs-websocket-js';
 
-const READY_WITHIN_MS = 60_000;
-const RETRY_EVERY_MS = 100;
+/**
+ * OBS's WebSocket server answers within seconds, 3 to 4 s at a load of 140 on 15 cores; while OBS
+ * runs its start is waited for, up to this bound.
+ */
+const READY_WITHIN_MS = 2 * 60_000;
+const RETRY_EVERY_MS = 250;
+/** The last lines of OBS's own log (and of what xvfb-run and OBS printed) a failed start shows. */
+const LOG_LINES = 40;
 
 async function freePort(): Promise<number> {
   const server = net.createServer();
@@ -22,6 +28,36 @@ async function freePort(): Promise<number> {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The last lines of a text file, or null when there is none. */
+function lastLines(file: string, count = LOG_LINES): string | null {
+  try {
+    const lines = fs.readFileSync(file, 'utf8').trimEnd().split('\n');
+    return lines.slice(-count).join('\n');
+  } catch {
+    return null;
+  }
+}
+
+/** What OBS wrote of its start: its own newest log file, and the output of xvfb-run and OBS. */
+function startLog(home: string): string {
+  const logs = path.join(home, '.config', 'obs-studio', 'logs');
+  const newest = fs.existsSync(logs)
+    ? fs
+        .readdirSync(logs)
+        .filter((name) => name.endsWith('.txt'))
+        .sort()
+        .at(-1)
+    : undefined;
+  const own = newest ? lastLines(path.join(logs, newest)) : null;
+  const output = lastLines(path.join(home, 'obs.log'));
+  return [
+    `OBS's log (${newest ?? 'none written'}):`,
+    own ?? '(empty)',
+    'xvfb-run and OBS output:',
+    output || '(empty)',
+  ].join('\n');
+}
 
 export interface RealObs {
   port: number;
@@ -58,7 +94,9 @@ export async function startObsStudio(password: string): Promise<RealObs> {
   const firstDisplay = String(100 + Math.floor(Math.random() * 30_000));
   const child: ChildProcess = spawn(
     'xvfb-run',
-    ['-a', '-n', firstDisplay, 'obs', '--disable-shutdown-check', '--minimize-to-tray'],
+    // --multi: a second OBS on the machine (another suite's) would otherwise stop at its "already
+    // running" question, which nobody under xvfb answers, and never open its WebSocket server.
+    ['-a', '-n', firstDisplay, 'obs', '--multi', '--disable-shutdown-check', '--minimize-to-tray'],
     {
       cwd: home,
       env: { ...process.env, HOME: home, LIBGL_ALWAYS_SOFTWARE: '1' },
@@ -66,10 +104,10 @@ export async function startObsStudio(password: string): Promise<RealObs> {
       stdio: ['ignore', log, log],
     },
   );
-  let exited = false;
+  let exited: string | null = null;
   const exit = new Promise<void>((resolve) =>
-    child.once('exit', () => {
-      exited = true;
+    child.once('exit', (code, signal) => {
+      exited = signal ? `signal ${signal}` : `code ${code}`;
       resolve();
     }),
   );
@@ -93,13 +131,28 @@ export async function startObsStudio(password: string): Promise<RealObs> {
   const deadline = started + READY_WITHIN_MS;
   for (;;) {
     try {
-      await client.connect(`ws://127.0.0.1:${port}`, password);
+      // A server that takes the connection but never finishes the handshake is not an answer.
+      const left = Math.max(1000, deadline - Date.now());
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        client.connect(`ws://127.0.0.1:${port}`, password).finally(() => clearTimeout(timer)),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`no handshake within ${left / 1000} s`)), left);
+        }),
+      ]);
       break;
     } catch (error) {
       if (exited || Date.now() > deadline) {
-        const output = fs.readFileSync(path.join(home, 'obs.log'), 'utf8').slice(-2000);
+        const waited = ((Date.now() - started) / 1000).toFixed(0);
+        const why = exited
+          ? `OBS (under xvfb-run) ended with ${exited} after ${waited} s`
+          : `no answer within ${waited} s while OBS was running`;
+        const log = startLog(home);
         await stop();
-        throw new Error(`OBS Studio did not answer on port ${port}.\n${output}`, { cause: error });
+        throw new Error(
+          `OBS Studio did not answer on port ${port} (its WebSocket server, with the password): ${why}.\n${log}`,
+          { cause: error },
+        );
       }
       await pause(RETRY_EVERY_MS);
     }

@@ -498,7 +498,7 @@ test.describe('overlay editor page', () => {
     await expect(linkField(page)).not.toHaveValue(oldLink);
     await expect(field(page, 'Tytuł')).toHaveValue('Najhojniejsi widzowie');
     await expect(page.getByText('Najpierw zapisz zmiany.')).toBeVisible();
-    await expect(overlay.page.locator('#overlayStatus')).toHaveText(INVALID, { timeout: 10_000 });
+    await expect(overlay.page.locator('#overlayStatus')).toHaveText(INVALID);
 
     await saved(page);
     expect(puts[0].postDataJSON().widgets.ranking.title).toBe('Najhojniejsi widzowie');

@@ -35,7 +35,7 @@ test.describe('overlay widgets', () => {
     browser,
     pageErrors,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     const frame = await openRoom(page, 'efekty');
     const { links } = await saveWidgets(page.request, { alerts: { sound: 'builtin:tuturu' } });
     const alerts = await overlayPage(browser, links.alerts);
@@ -47,21 +47,21 @@ test.describe('overlay widgets', () => {
     await playRoom(page);
 
     const card = alerts.page.locator('.obs-alert');
-    await expect(card).toContainText('Heart Puff ×5', { timeout: 10_000 });
+    await expect(card).toContainText('Heart Puff ×5');
     await expect(card.locator('strong')).toHaveText('Zosia');
     await expect(card.locator('img.obs-gift-image')).toHaveAttribute('src', /\/gifts\/10061/);
     await expect.poll(() => alerts.requests).toContain('/sounds/tuturu.mp3');
 
     // 25 likes: 2 × ⌈log2 26⌉ hearts; the chat's two emojis take turns on ten particles.
-    await expect(fountain.page.locator('.obs-effects .obs-particle')).toHaveCount(10, { timeout: 10_000 });
-    await expect(emojis.page.locator('.obs-effects .obs-particle')).toHaveCount(10, { timeout: 10_000 });
+    await expect(fountain.page.locator('.obs-effects .obs-particle')).toHaveCount(10);
+    await expect(emojis.page.locator('.obs-effects .obs-particle')).toHaveCount(10);
     expect(await emojis.page.locator('.obs-particle').allTextContents()).toEqual(
       Array.from({ length: 10 }, (_, i) => (i % 2 ? '🔥' : '😍')),
     );
     await alerts.page.screenshot({ path: 'test-results/overlay-room-alerts.png' });
     await fountain.page.screenshot({ path: 'test-results/overlay-room-like-fountain.png' });
     // Each particle is gone 4.3 s later.
-    await expect(fountain.page.locator('.obs-effects .obs-particle')).toHaveCount(0, { timeout: 10_000 });
+    await expect(fountain.page.locator('.obs-effects .obs-particle')).toHaveCount(0);
 
     for (const overlay of [alerts, fountain, emojis]) {
       expect(overlay.errors).toEqual([]);
@@ -74,7 +74,7 @@ test.describe('overlay widgets', () => {
     page,
     browser,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     await signIn(page, await createAccount(page));
     const { links } = await saveWidgets(page.request, {
       timer: { seconds: 120, title: 'Przerwa' },
@@ -84,9 +84,9 @@ test.describe('overlay widgets', () => {
     const clock = timer.page.locator('.obs-timer-clock');
     await expect(clock).toHaveText('00:02:00');
     await control(page.request, 'timer-start');
-    await expect(clock).toHaveText(/^00:01:5\d$/, { timeout: 10_000 });
+    await expect(clock).toHaveText(/^00:01:5\d$/);
     const first = await clock.textContent();
-    await expect(clock).not.toHaveText(first!, { timeout: 5000 });
+    await expect(clock).not.toHaveText(first!);
     await control(page.request, 'timer-pause');
     await timer.page.screenshot({ path: 'test-results/overlay-timer-running.png' });
 
@@ -97,10 +97,10 @@ test.describe('overlay widgets', () => {
     const snapshot = await page.request.get(`/api/obs/snapshot?token=${tokenOf(links['wheel-of-actions'])}`);
     const spin = ((await snapshot.json()) as { runtime: { wheel: { index: number; label: string } } }).runtime
       .wheel;
-    await expect(wheel.page.locator('.obs-wheel-disc.obs-spinning')).toHaveCount(1, { timeout: 5000 });
+    await expect(wheel.page.locator('.obs-wheel-disc.obs-spinning')).toHaveCount(1);
     await expect(wheel.page.locator('.obs-wheel-result')).toHaveText('…');
     await wheel.page.screenshot({ path: 'test-results/overlay-wheel-spinning.png' });
-    await expect(wheel.page.locator('.obs-wheel-result')).toHaveText(spin.label, { timeout: 10_000 });
+    await expect(wheel.page.locator('.obs-wheel-result')).toHaveText(spin.label);
     expect(spin.label).toBe(WHEEL_LABELS[spin.index]);
     await expect(wheel.page.locator('.obs-wheel-disc')).toHaveAttribute(
       'style',
@@ -125,7 +125,7 @@ test.describe('overlay widgets', () => {
     page,
     browser,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     // One sound in the page's database `vlrx-sounds`, one in the desktop shell's own store.
     const inDatabase = 'custom:5b0d8a52-8d7e-4f57-9a3c-2c1f8e6d4a10';
     const inShell = 'custom:7c1e9b63-9e8f-4a68-8b4d-3d2a9f7e5b21';
@@ -168,22 +168,20 @@ test.describe('overlay widgets', () => {
     }, inDatabase);
     const uploaded = async () =>
       ((await (await page.request.get('/api/obs/media')).json()) as { media: { id: string }[] }).media;
-    await expect.poll(async () => (await uploaded()).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await uploaded()).length).toBe(2);
     const files = (await uploaded()).map((file) => file.id);
 
     const { links } = await obsModel(page.request);
     const alerts = await overlayPage(browser, links.alerts);
     const token = tokenOf(links.alerts);
     const fetched = files.map((id) =>
-      alerts.page.waitForResponse((reply) => reply.url().endsWith(`/api/obs/media/${id}?token=${token}`), {
-        timeout: 30_000,
-      }),
+      alerts.page.waitForResponse((reply) => reply.url().endsWith(`/api/obs/media/${id}?token=${token}`)),
     );
 
     await addCreatorAndConnect(page, 'ola.art');
 
-    await expect(alerts.page.locator('.obs-alert')).toContainText('Heart Puff ×5', { timeout: 15_000 });
-    await expect(alerts.page.locator('.obs-alert')).toContainText('Statek poziomów ×1', { timeout: 15_000 });
+    await expect(alerts.page.locator('.obs-alert')).toContainText('Heart Puff ×5');
+    await expect(alerts.page.locator('.obs-alert')).toContainText('Statek poziomów ×1');
     for (const reply of await Promise.all(fetched)) expect(reply.status()).toBe(200);
     expect(alerts.errors).toEqual([]);
     await alerts.close();
@@ -219,7 +217,7 @@ test.describe('overlay widgets', () => {
   });
 
   test('every widget type draws at a browser source’s size', async ({ page, browser }) => {
-    test.setTimeout(120_000);
+    test.slow();
     await signIn(page, await createAccount(page));
     const { links } = await gallerySetup(page.request);
     let made = 0;

@@ -60,7 +60,7 @@ test.describe('overlays', () => {
     browser,
     pageErrors,
   }) => {
-    test.setTimeout(60_000);
+    test.slow();
     const frame = await openRoom(page, 'nakladki');
     const { links } = await obsModel(page.request);
     const chat = await overlayPage(browser, links.chat);
@@ -74,7 +74,7 @@ test.describe('overlays', () => {
     await expect(frame.locator('#chatFeed .chat-message')).not.toHaveCount(0);
 
     const chatRows = chat.page.locator('.obs-row');
-    await expect(chatRows).toHaveCount(2, { timeout: 10_000 });
+    await expect(chatRows).toHaveCount(2);
     await expect(chatRows.nth(0).locator('strong')).toHaveText(HOSTILE_NAME);
     await expect(chatRows.nth(0).locator('.obs-row-text span')).toHaveText(
       '<script>window.__pwned=1</script> hej',
@@ -84,7 +84,7 @@ test.describe('overlays', () => {
 
     // A streak of three frames is one gift row with its count; a gift outside the catalogue keeps its name as text.
     const giftRows = gifts.page.locator('.obs-row');
-    await expect(giftRows).toHaveCount(2, { timeout: 10_000 });
+    await expect(giftRows).toHaveCount(2);
     await expect(giftRows.nth(0).locator('.obs-row-text')).toHaveText('AlaStatek poziomów');
     await expect(giftRows.nth(0).locator('.obs-gift-amount strong')).toHaveText('×3');
     await expect(giftRows.nth(0).locator('img.obs-gift-image')).toHaveAttribute('src', /\/gifts\/12852/);
@@ -94,7 +94,7 @@ test.describe('overlays', () => {
     await expect(giftRows.nth(1).locator('.obs-gift-placeholder')).toHaveText('◇');
 
     const rankRows = ranking.page.locator('.obs-rank');
-    await expect(rankRows).toHaveCount(2, { timeout: 10_000 });
+    await expect(rankRows).toHaveCount(2);
     await expect(rankRows.nth(0).locator('strong')).toHaveText('Ala');
     await expect(rankRows.nth(1).locator('strong')).toHaveText('Marek <b>VIP</b>');
     await expect(ranking.page.locator('.obs-section-heading')).toHaveText('Ranking darczyńców');
@@ -115,13 +115,13 @@ test.describe('overlays', () => {
     });
     expect(revoked.ok()).toBe(true);
     const renewed = (await revoked.json()) as ObsModel;
-    await expect(chat.page.locator('#overlayStatus')).toHaveText(INVALID, { timeout: 10_000 });
+    await expect(chat.page.locator('#overlayStatus')).toHaveText(INVALID);
     await expect(chatRows).toHaveCount(0);
     const asked = chat.snapshots().length;
     await chat.page.screenshot({ path: 'test-results/overlays-revoked.png' });
     const fresh = await overlayPage(browser, renewed.links.chat);
-    await expect(fresh.page.locator('.obs-row')).toHaveCount(2, { timeout: 10_000 });
-    await expect.poll(() => fresh.snapshots().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expect(fresh.page.locator('.obs-row')).toHaveCount(2);
+    await expect.poll(() => fresh.snapshots().length).toBeGreaterThanOrEqual(3);
     expect(chat.snapshots().length).toBe(asked);
 
     for (const overlay of [chat, gifts, ranking, fresh]) {

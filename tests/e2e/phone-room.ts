@@ -65,18 +65,24 @@ export async function studioFrame(page: Page, ports: number): Promise<Frame> {
   return frame;
 }
 
-/** Moves the stand-in's clock on in small steps until the condition holds. */
+/** Steps of the stand-in's clock `runUntil` takes at most: far more than any test needs. */
+const RUN_STEPS = 600;
+
+/**
+ * Moves the stand-in's clock on in small steps until the condition holds, with a short real pause
+ * between steps for the page's own work (answers of the service, frames). Bounded by the clock's
+ * steps, not by how fast the machine runs them; when they run out it names the condition.
+ */
 export async function runUntil(page: Page, condition: () => Promise<boolean>, step = 250): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await condition()) return true;
-        await advance(page, step);
-        return condition();
-      },
-      { intervals: [20] },
-    )
-    .toBe(true);
+  for (let i = 0; i < RUN_STEPS; i += 1) {
+    if (await condition()) return;
+    await advance(page, step);
+    if (await condition()) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error(
+    `Not after ${RUN_STEPS} steps of ${step} ms on the stand-in's clock: ${condition.toString()}`,
+  );
 }
 
 export const advance = (page: Page, ms: number) =>

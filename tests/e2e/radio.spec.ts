@@ -279,7 +279,7 @@ test.describe('the radio', () => {
     await shot(page, 'radio-phone-playlist');
 
     await panel.getByRole('button', { name: 'Odtwórz' }).click();
-    await expect.poll(() => messages, { timeout: 20_000 }).toHaveLength(1);
+    await expect.poll(() => messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^Nie udało się uruchomić ESKA2 \((hls|radio-media)-[\w-]+\)\.$/);
     await expect(panel.getByRole('button', { name: 'Odtwórz' })).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('vlrx-radio-station'))).toBe('-1');

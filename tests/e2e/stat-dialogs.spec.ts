@@ -27,7 +27,7 @@ const names = (frame: Frame) => detailRows(frame).locator('.stat-detail-name').a
 
 /** A look at the dialog once the room's gift and role alerts have stopped covering it. */
 async function shot(frame: Frame, name: string): Promise<void> {
-  await expect(frame.locator('#giftAlertOverlay')).toBeHidden({ timeout: 15_000 });
+  await expect(frame.locator('#giftAlertOverlay')).toBeHidden();
   await frame.page().screenshot({ path: `test-results/${name}.png` });
 }
 

@@ -1,9 +1,9 @@
 // Fixed-seed slices of the torture runs (`npm run torture:*`): the same code with small counts.
 import { test, expect } from './fixtures';
-import { tortureFrames } from '../torture/frames';
-import { tortureInject } from '../torture/inject';
-import { tortureReconnect } from '../torture/reconnect';
-import { tortureSoak } from '../torture/soak';
+import { framesLimitMs, tortureFrames } from '../torture/frames';
+import { injectLimitMs, tortureInject } from '../torture/inject';
+import { reconnectLimitMs, tortureReconnect } from '../torture/reconnect';
+import { soakLimitMs, tortureSoak } from '../torture/soak';
 import { studioContext } from '../torture/studio-page';
 
 test.describe('torture slices', () => {
@@ -11,15 +11,15 @@ test.describe('torture slices', () => {
     page,
     service,
   }) => {
-    test.setTimeout(120_000);
-    const report = await tortureFrames(page, service, {
-      seed: 39,
+    const slice = {
       frames: 4000,
       chunk: 1000,
       warmup: 2000,
       // Enough of the storm before the first reading that its own cache entries are in it too.
       stormWarmup: 4000,
-    });
+    };
+    test.setTimeout(framesLimitMs(slice));
+    const report = await tortureFrames(page, service, { seed: 39, ...slice });
     expect(report.failures).toEqual([]);
   });
 
@@ -27,8 +27,9 @@ test.describe('torture slices', () => {
     page,
     service,
   }) => {
-    test.setTimeout(120_000);
-    const report = await tortureReconnect(page, service, { seed: 39, closes: 12, replay: 30 });
+    const slice = { closes: 12, replay: 30 };
+    test.setTimeout(reconnectLimitMs(slice));
+    const report = await tortureReconnect(page, service, { seed: 39, ...slice });
     expect(report.failures).toEqual([]);
   });
 
@@ -36,8 +37,7 @@ test.describe('torture slices', () => {
     browser,
     service,
   }) => {
-    test.setTimeout(180_000);
-    const report = await tortureInject(browser, service, {
+    const slice = {
       texts: [0, 3, 5, 8, 11, 14],
       overlays: ['chat', 'alerts', 'interakcje poll', 'interakcje goal'],
       // One of each kind of screen: a phone app page and sheet, studio routes and a LIVE tab, the
@@ -51,7 +51,9 @@ test.describe('torture slices', () => {
         'studio: karta LIVE gift',
         'studio: prezenty LIVE',
       ],
-    });
+    };
+    test.setTimeout(injectLimitMs(slice));
+    const report = await tortureInject(browser, service, slice);
     expect(report.failures).toEqual([]);
   });
 
@@ -59,15 +61,10 @@ test.describe('torture slices', () => {
     browser,
     service,
   }) => {
-    test.setTimeout(180_000);
+    const slice = { hours: 2, rate: 4, step: 300, slice: 30_000 };
+    test.setTimeout(soakLimitMs(slice));
     const context = await studioContext(browser, service);
-    const report = await tortureSoak(context, service, {
-      seed: 39,
-      hours: 2,
-      rate: 4,
-      step: 300,
-      slice: 30_000,
-    });
+    const report = await tortureSoak(context, service, { seed: 39, ...slice });
     await context.close();
     expect(report.failures).toEqual([]);
   });

@@ -6,6 +6,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
+import { FRAME_MS, HEAP_READING_MS, limitFor } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -41,6 +42,23 @@ export const FULL_FRAMES_RUN: Omit<FramesTortureOptions, 'seed'> = {
   warmup: 5000,
   stormWarmup: 20_000,
 };
+
+/** The time limit of a run: so much per frame handed over and per reading of the heap. */
+export function framesLimitMs(options: Omit<FramesTortureOptions, 'seed'>): number {
+  const stormWarmup = options.stormWarmup ?? 0;
+  const readings = 2 + Math.floor(options.frames / HEAP_SAMPLE_EVERY);
+  return limitFor([
+    [options.warmup, VALID_FRAME_MS],
+    [stormWarmup + options.frames, FRAME_MS],
+    [readings, HEAP_READING_MS],
+  ]);
+}
+
+/** A valid frame of the warm-up: each draws a row (a storm's frame mostly draws none). */
+const VALID_FRAME_MS = 100;
+
+/** How long the feed may take to show the sentinel after so many frames before it. */
+const markLimit = (frames: number) => limitFor([[frames, FRAME_MS]], 30_000);
 
 const HEAP_RATIO = 1.25;
 const HEAP_SAMPLE_EVERY = 20_000;
@@ -95,17 +113,21 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   );
 
   let serial = 0;
-  const mark = async () => {
+  /** A valid chat after `before` frames: the feed shows it once it has read them all. */
+  const mark = async (before: number) => {
     const sentinel = sentinelFrame((serial += 1));
     await pushFrames(page, socket, [sentinel.text]);
-    await feedShows(frame, sentinel.comment);
+    await feedShows(frame, sentinel.comment, markLimit(before), Infinity);
   };
 
   await page.evaluate((n) => (window as Win).__storm.warm(n), options.warmup);
-  await mark();
+  // The warm-up's frames each draw a row: the feed is waited for while it keeps drawing them.
+  const warmed = sentinelFrame((serial += 1));
+  await pushFrames(page, socket, [warmed.text]);
+  await feedShows(frame, warmed.comment, limitFor([[options.warmup, VALID_FRAME_MS]], 30_000));
   for (let warmed = 0; warmed < (options.stormWarmup ?? 0); warmed += options.chunk) {
     await page.evaluate((count) => (window as Win).__storm.push(count), options.chunk);
-    await mark();
+    await mark(options.chunk);
   }
   // The storm's kinds are counted from here on.
   await page.evaluate(() => {
@@ -122,9 +144,9 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
     await page.evaluate((count) => (window as Win).__storm.push(count), n);
     sent += n;
     try {
-      await mark();
-    } catch {
-      stalled = `po ${sent} ramkach`;
+      await mark(n);
+    } catch (error) {
+      stalled = `po ${sent} ramkach (${(error as Error).message.split('\n')[0]})`;
       break;
     }
     if (sent % HEAP_SAMPLE_EVERY === 0 && sent < options.frames) heaps.push(await heapAfterGc(page));
@@ -142,7 +164,7 @@ export async function tortureFrames(page: Page, service: Service, options: Frame
   let drawing = !stalled;
   if (drawing) {
     try {
-      await mark();
+      await mark(0);
     } catch {
       drawing = false;
     }

@@ -13,7 +13,7 @@ export interface ViewScan {
   injected: string[];
   /** Texts with the marker that reach past the box that holds them. */
   broken: string[];
-  /** Visible texts with the marker. */
+  /** Visible texts with the marker, and visible fields holding one. */
   shown: number;
   /** Texts that must arrive as they are (the template look-alikes) drawn changed. */
   changed: string[];
@@ -104,6 +104,17 @@ export function scanView({ mark, intact }: { mark: string; intact: string[] }): 
       broken.push(
         `${describe(parent)} ${Math.round(rect.width)} px, ramka ${Math.round(box.right - box.left)} px: ${node.nodeValue.slice(0, 30)}`,
       );
+  }
+  // A field shows what it holds: a title in the editor's form, a name in a list's row.
+  for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>(
+    'input, textarea, select',
+  )) {
+    const value = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.label ?? '') : field.value;
+    if (!value.includes(mark) || (field instanceof HTMLInputElement && field.type === 'hidden')) continue;
+    const rect = field.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || getComputedStyle(field).visibility === 'hidden') continue;
+    shown += 1;
+    check(value);
   }
   return { scripts: w.__injCount ?? 0, injected, broken, shown, changed };
 }

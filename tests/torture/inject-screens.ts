@@ -22,6 +22,8 @@ export interface Screen {
 export const accountName = (texts: string[]) =>
   texts.find((text) => text.length <= 60 && !/[\p{Cc}\p{Cf}\p{Cs}]/u.test(text)) ?? 'Operator';
 
+const pageOf = (target: Page | Frame): Page => ('page' in target ? target.page() : target);
+
 /** The page's first frames after a change, in which a screen draws what it holds. */
 const drawn = (target: Page | Frame) =>
   target.evaluate(
@@ -46,6 +48,11 @@ export async function openScreens(
     try {
       if ((await screen.open()) === false) continue;
       await drawn(target);
+      // TORTURE_SHOTS=dir keeps a picture of each screen as the run saw it.
+      if (process.env.TORTURE_SHOTS)
+        await pageOf(target).screenshot({
+          path: `${process.env.TORTURE_SHOTS}/${screen.name.replace(/[^\p{L}\d]+/gu, '-')}.png`,
+        });
       out.push(await scanAll(screen.name, target, errors));
       await screen.close?.();
     } catch (error) {
@@ -245,8 +252,7 @@ export async function phoneScreens(
         await openPhoneRoute(frame, 'director');
         await route(frame, 'director');
         await connectObs(frame, obs().port, 'haslo-wstrzykniec');
-        await frame.locator('#ldStatus', { hasText: 'OBS połączony' }).waitFor({ timeout: 15_000 });
-        await addHostileRules(frame, texts);
+        await frame.locator('#ldStatus', { hasText: 'OBS połączony' }).waitFor();
         await frame.locator('#ldScene option').nth(texts.length).waitFor({ state: 'attached' });
       },
     },

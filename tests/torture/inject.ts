@@ -20,7 +20,7 @@ import {
 } from '../../src/live/fixtures/room-messages';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { obsModel, publish } from '../e2e/overlay-pages';
-import { addCreatorAndConnect, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
+import { addCreatorAndConnect, barItem, createAccount, seedPausedCreator, signIn } from '../e2e/studio';
 import { HOSTILE_TEXTS, intactTexts, MARK, markedTexts } from './hostile-corpus';
 import { scanAll, type Opened } from './inject-scan';
 import {
@@ -32,7 +32,9 @@ import {
   openScreens,
   phoneScreens,
   studioScreens,
+  type Screen,
 } from './inject-screens';
+import { limitFor, START_MS } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -58,6 +60,17 @@ export interface InjectTortureOptions {
 
 export type ViewName = 'telefon' | 'komputer' | 'nakładki';
 const WORKSPACES = ['notes', 'calendar', 'archive', 'radio'] as const;
+
+/**
+ * Views that draw nothing a user, the room, a shell or the service can put text in: their rows,
+ * headings and figures all come from the page's own tables.
+ */
+const NO_OUTSIDE_TEXT: Record<string, string> = {
+  'telefon: strona tools': 'same stałe wiersze narzędzi',
+  'telefon: strona plans': 'nazwy planów z tabeli strony, ceny i limity to liczby',
+  'nakładka like-fountain': 'rysuje same serca',
+  'nakładka emojify': 'rysuje same emoji z czatu, bez reszty tekstu',
+};
 
 /** A text counts once per place it was put in. */
 const PLACES = {
@@ -86,7 +99,41 @@ const PLACES = {
   obs: 'nazwy scen i źródeł OBS (OBS i powłoka komputera)',
 } as const;
 
-const SCREEN_TIMEOUT = 20_000;
+/**
+ * A room message of the texts, read and drawn in the feed: a bound, since the wait for the feed
+ * gives up sooner when the feed stands still.
+ */
+const ROOM_MESSAGE_MS = 10_000;
+/** Opening a screen, scanning it and closing it. */
+const VIEW_MS = 10_000;
+/** An overlay page in a context of its own, fed events until it has drawn them. */
+const OVERLAY_MS = 20_000;
+/** The views a layout opens when the run opens all its screens (more than there are). */
+const ALL_SCREENS = 80;
+/** The overlay editor's widget forms and the overlay types (more than there are). */
+const WIDGETS = 24;
+const SCREEN_TIMEOUT = 60_000;
+
+/** The time limit of a run: so much per browser context, per view and per overlay it opens. */
+export function injectLimitMs(options: InjectTortureOptions = {}): number {
+  const views = options.views ?? ['telefon', 'komputer', 'nakładki'];
+  const studios = views.filter((view) => view !== 'nakładki').length;
+  const screens = options.screens?.length ?? studios * ALL_SCREENS;
+  const texts = options.texts?.length ?? HOSTILE_TEXTS.length;
+  const overlays = views.includes('nakładki') ? (options.overlays?.length ?? WIDGETS + 4) : 0;
+  const editor = views.includes('nakładki') && !options.overlays ? WIDGETS : 0;
+  return limitFor(
+    [
+      [studios + (views.includes('nakładki') ? 1 : 0), START_MS],
+      // The chat, the statistics' dialogs, the workspaces and the screens; the room of the texts.
+      [studios * (1 + 3 + WORKSPACES.length + 1) + screens + editor, VIEW_MS],
+      [studios * roomMessages(HOSTILE_TEXTS.slice(0, texts).map((t) => t.text)).length, ROOM_MESSAGE_MS],
+      // Each widget's settings saved, twice when the service refuses the first.
+      [overlays, OVERLAY_MS + 2_000],
+    ],
+    0,
+  );
+}
 
 const INJ = `window.__injCount = 0; window.__inj = () => { window.__injCount += 1; };`;
 
@@ -96,6 +143,8 @@ function roomMessages(texts: string[]): Msg[] {
   texts.forEach((text, i) => {
     const sender = { ...user(9000 + i), nickname: text, uniqueId: text.replace(/\s/g, '_') };
     messages.push(chat(sender, text, `inj-chat-${i}`));
+    // A question: the radar and the run sheet take it up.
+    messages.push(chat(sender, `${text} ?`, `inj-ask-${i}`));
     messages.push(member(sender, `inj-join-${i}`));
     messages.push(like(sender, 3, 3 + i, `inj-like-${i}`));
     messages.push(
@@ -114,6 +163,12 @@ function roomMessages(texts: string[]): Msg[] {
   return messages;
 }
 
+/**
+ * How long the feed may take to read the room's messages of the texts: each is drawn in a row of
+ * its own, a viewer's picture and a ten-thousand-letter word among them.
+ */
+const roomLimit = (texts: string[]) => limitFor([[roomMessages(texts).length, ROOM_MESSAGE_MS]], 30_000);
+
 /** What the studio keeps between runs, with the texts in it. */
 export function storedValues(texts: string[], raw: string[]): Record<string, string> {
   const today = new Date().toISOString().slice(0, 10);
@@ -127,8 +182,9 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
         updatedAt: i + 1,
       })),
     }),
-    'vlrx-calendar-events': JSON.stringify({
-      events: texts.map((text, i) => ({
+    // The calendar keeps its events and its categories under keys of their own.
+    'vlrx-calendar-events': JSON.stringify(
+      texts.map((text, i) => ({
         id: `e-${i}`,
         title: text,
         date: today,
@@ -136,13 +192,15 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
         start: raw[i],
         note: text,
       })),
-      categories: [0, 1, 2].map((n) => ({
+    ),
+    'vlrx-calendar-categories': JSON.stringify(
+      [0, 1, 2].map((n) => ({
         id: `c-${n}`,
         code: texts[n % texts.length].slice(0, 12),
         name: texts[(n + 1) % texts.length],
         color: raw[(n + 8) % raw.length],
       })),
-    }),
+    ),
     'vlrx-creators': JSON.stringify(
       texts.map((text, i) => ({ username: text, avatar: raw[i], favorite: i % 2 === 0, lastUsed: i })),
     ),
@@ -155,24 +213,20 @@ async function prepared(context: BrowserContext): Promise<BrowserContext> {
   return context;
 }
 
-/** The studio's workspaces, each opened in turn from the round navigation, and scanned. */
-async function workspaces(view: string, target: Page | Frame, errors: string[]): Promise<Opened[]> {
-  const out: Opened[] = [];
-  for (const workspace of WORKSPACES) {
-    const button = target.locator(`.round-nav [data-workspace="${workspace}"]`);
-    if (!(await button.count())) continue;
-    await button.dispatchEvent('click');
-    await target.waitForFunction(
-      (name) => document.querySelector('.desktop-chat-layout')?.getAttribute('data-workspace') === name,
-      workspace,
-    );
-    // The workspace draws what it holds on its first frames.
-    await target.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
-    out.push(await scanAll(`${view}: ${workspace}`, target, errors));
-  }
-  return out;
+/** The studio's workspaces, each opened in turn from the round navigation. */
+function workspaceScreens(view: string, target: Page | Frame): Screen[] {
+  return WORKSPACES.map((workspace) => ({
+    name: `${view}: ${workspace}`,
+    open: async () => {
+      const button = target.locator(`.round-nav [data-workspace="${workspace}"]`);
+      if (!(await button.count())) return false;
+      await button.dispatchEvent('click');
+      await target.waitForFunction(
+        (name) => document.querySelector('.desktop-chat-layout')?.getAttribute('data-workspace') === name,
+        workspace,
+      );
+    },
+  }));
 }
 
 /** The statistics' dialogs (gifts, top gifters, viewers), each opened from its tile and scanned. */
@@ -220,20 +274,23 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
     roomMessages(texts).map((message) => JSON.stringify(message)),
   );
   await pushFrames(page, socket, [JSON.stringify(chat(user(1), 'Koniec wstrzyknięć', 'inj-end'))]);
-  await feedShows(frame, 'Koniec wstrzyknięć');
+  await feedShows(frame, 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('telefon: czat', frame, errors)];
-  opened.push(...(await statDialogs('telefon', frame, errors)));
-  opened.push(...(await workspaces('telefon', frame, errors)));
   // A screen that does not open fails its step, not the whole run.
   context.setDefaultTimeout(SCREEN_TIMEOUT);
+  opened.push(...(await statDialogs('telefon', frame, errors)));
+  opened.push(...(await openScreens(workspaceScreens('telefon', frame), frame, errors, failed)));
   const obs = await hostileObs(texts);
+  // The director's rules, named with the texts, are there before its page opens.
+  await addHostileRules(frame, texts);
   try {
     const screens = await phoneScreens(page, frame, texts, hostileCalendarBackup(texts, raw), () => obs);
     opened.push(...(await openScreens(screens, frame, errors, failed, only)));
   } finally {
     await obs.close();
   }
-  // A close whose reason the shell fills with a text.
+  // A close whose reason the shell fills with a text, seen in the chat's connection line.
+  await barItem(frame, 'chat').dispatchEvent('click');
   await page.evaluate(
     ({ id, reason }) =>
       (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'close', code: 4404, reason }),
@@ -307,11 +364,11 @@ async function desktopView({ browser, service, texts, raw, failed, only }: Studi
   await page.goto('/?platform=desktop');
   await page.locator('#betaGate').waitFor({ state: 'hidden' });
   await addCreatorAndConnect(page, 'wstrzykniecia');
-  await feedShows(page.mainFrame(), 'Koniec wstrzyknięć');
+  await feedShows(page.mainFrame(), 'Koniec wstrzyknięć', roomLimit(texts));
   const opened = [await scanAll('komputer: czat', page, errors)];
-  opened.push(...(await statDialogs('komputer', page, errors)));
-  opened.push(...(await workspaces('komputer', page, errors)));
   context.setDefaultTimeout(SCREEN_TIMEOUT);
+  opened.push(...(await statDialogs('komputer', page, errors)));
+  opened.push(...(await openScreens(workspaceScreens('komputer', page), page, errors, failed)));
   await addHostileRules(page, texts);
   const screens = await studioScreens(page, texts, hostileCalendarBackup(texts, raw));
   opened.push(...(await openScreens(screens, page, errors, failed, only)));
@@ -371,8 +428,8 @@ async function overlayViews(
   await signIn(page, await createAccount(page, 'Operator', service), service);
   const at = (i: number) => texts[i % texts.length];
   const labels = (from: number) => [0, 1, 2].map((n) => ({ label: at(from + n), giftId: '', sound: '' }));
-  const { config } = await obsModel(page.request);
-  const widgets = Object.keys((config.widgets ?? {}) as Record<string, unknown>);
+  // Every widget type the service links (a fresh configuration holds no widget settings yet).
+  const widgets = Object.keys((await obsModel(page.request)).links);
   const settings: Record<string, (cut: (text: string) => string) => Record<string, unknown>> = {
     ...Object.fromEntries(
       widgets.map((type, i) => [type, (cut: (t: string) => string) => ({ title: cut(at(i)) })]),
@@ -381,9 +438,10 @@ async function overlayViews(
       title: cut(at(1)),
       actions: labels(2).map((a) => ({ ...a, label: cut(a.label) })),
     }),
+    // Fired by the events' gift, so the widget shows their labels.
     'my-actions': (cut) => ({
       title: cut(at(3)),
-      actions: labels(4).map((a) => ({ ...a, label: cut(a.label) })),
+      actions: labels(4).map((a) => ({ ...a, giftId: '5879', label: cut(a.label) })),
     }),
     'social-media-rotator': (cut) => ({
       title: cut(at(5)),
@@ -416,13 +474,15 @@ async function overlayViews(
     avatar: text,
     ...extra,
   });
-  const events = texts.flatMap((text) => [
-    event('chat', text),
-    event('gift', text, { giftId: '5879', giftName: text, repeat: 3, coins: 90 }),
-    event('like', text, { likeCount: 40 }),
-    event('follow', text),
-    event('share', text),
-  ]);
+  // Stamped when sent: an effect bursts only for an event of its last seconds.
+  const events = () =>
+    texts.flatMap((text) => [
+      event('chat', text),
+      event('gift', text, { giftId: '5879', giftName: text, repeat: 3, coins: 90 }),
+      event('like', text, { likeCount: 40 }),
+      event('follow', text),
+      event('share', text),
+    ]);
   const now = Date.now();
   const interactions = {
     poll: {
@@ -447,7 +507,7 @@ async function overlayViews(
     request: { id: 'r-inj', kind: 'challenge', viewer: at(7), text: at(8), status: 'live' },
   };
   const opened: Opened[] = [];
-  if (!only) opened.push(...(await editorViews(context, page, events, interactions)));
+  if (!only) opened.push(...(await editorViews(context, page, events(), interactions)));
   const all = {
     ...links,
     ...Object.fromEntries(Object.entries(interactionLinks).map(([k, v]) => [`interakcje ${k}`, v])),
@@ -463,9 +523,12 @@ async function overlayViews(
     const snapshot = overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
     await overlay.goto(link);
     await snapshot;
-    await publish(page.request, events, { interactions });
-    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
-    await overlay.waitForResponse((reply) => reply.url().includes('/api/obs/snapshot'));
+    await publish(page.request, events(), { interactions });
+    // What the overlay draws of the texts once its poll brings them: a gift's sender in an
+    // effect's centre stays for seconds only. An overlay that draws none is scanned at the bound.
+    await overlay
+      .waitForFunction((mark) => document.body.innerText.includes(mark), MARK, { timeout: OVERLAY_MS })
+      .catch(() => undefined);
     opened.push(await scanAll(`nakładka ${type}`, overlay, errors));
     await overlayContext.close();
   }
@@ -546,7 +609,15 @@ export async function tortureInject(browser: Browser, service: Service, options:
   const errors = [...new Set(opened.flatMap((view) => view.errors))];
   report.zero('błędy stron', errors.length);
   for (const error of errors.slice(0, 10)) report.fail(error);
-  const blind = opened.filter((view) => view.scan.shown === 0).map((view) => view.name);
-  report.info('widoki bez żadnego tekstu z korpusu', blind.length ? blind.join(', ') : 'brak');
+  // A view that showed none of the texts proves nothing by its zeros; one that draws nothing from
+  // outside is scanned all the same (the page's whole document is), and named apart.
+  const sealed = opened.filter((view) => view.name in NO_OUTSIDE_TEXT);
+  const blind = opened.filter((view) => view.scan.shown === 0 && !(view.name in NO_OUTSIDE_TEXT));
+  report.zero('widoki bez żadnego tekstu z korpusu', blind.length);
+  for (const view of opened)
+    if (view.name in NO_OUTSIDE_TEXT)
+      report.info(`  teksty korpusu: ${view.name}`, `${view.scan.shown} (${NO_OUTSIDE_TEXT[view.name]})`);
+    else report.expect(`  teksty korpusu: ${view.name}`, view.scan.shown, '≥ 1', view.scan.shown > 0);
+  report.info('widoki bez miejsca na tekst z zewnątrz', sealed.length);
   return report;
 }

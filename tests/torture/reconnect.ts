@@ -17,6 +17,7 @@ import {
   type Msg,
 } from '../../src/live/fixtures/room-messages';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
+import { FRAME_MS, limitFor } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -33,6 +34,17 @@ export interface ReconnectTortureOptions {
   /** Messages of the room's recent past the platform sends again after a reconnect. */
   replay: number;
 }
+
+/** The time limit of a run: so much per close and per room message delivered around it. */
+export function reconnectLimitMs(options: Omit<ReconnectTortureOptions, 'seed'>): number {
+  return limitFor([
+    [options.closes, CLOSE_MS],
+    [options.closes * options.replay, FRAME_MS],
+  ]);
+}
+
+/** One close: the messages before it, the close, the page's status text and the reconnect. */
+const CLOSE_MS = 10_000;
 
 export const FULL_RECONNECT_RUN: Omit<ReconnectTortureOptions, 'seed'> = { closes: 50, replay: 30 };
 
@@ -181,7 +193,7 @@ export const CLOSE_MOMENTS: Moment[] = [
     async before(run) {
       const line = run.room.chat();
       await run.deliver([line]);
-      await run.until(async () => (await run.speaking()) !== '');
+      await run.until(async () => (await run.speaking()) !== '', 'czytana linia');
     },
   },
   {
@@ -202,7 +214,7 @@ interface Run {
   deliver(entries: RoomEntry[]): Promise<void>;
   /** Delivers, then waits until the page has read all of it. */
   settled(entries: RoomEntry[]): Promise<void>;
-  until(condition: () => Promise<boolean>): Promise<void>;
+  until(condition: () => Promise<boolean>, what: string): Promise<void>;
   advance(ms: number): Promise<void>;
   /** The comment of the line the speech engine is speaking, or ''. */
   speaking(): Promise<string>;
@@ -265,12 +277,13 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
 
   const advance = (ms: number) =>
     page.evaluate((by) => (window as Win).__phoneHost.clock.advance(by), ms) as Promise<void>;
-  const until = async (condition: () => Promise<boolean>, step = 100, limit = 2000) => {
+  /** Moves the clock on in steps until the condition holds: at most `limit` steps. */
+  const until = async (condition: () => Promise<boolean>, what: string, step = 100, limit = 2000) => {
     for (let i = 0; i < limit; i += 1) {
       if (await condition()) return;
       await advance(step);
     }
-    throw new Error('Strona nie doszła do oczekiwanego stanu.');
+    throw new Error(`Strona nie doszła do oczekiwanego stanu po ${(step * limit) / 1000} s zegara: ${what}.`);
   };
   const spoken = () =>
     page.evaluate(() =>
@@ -281,7 +294,7 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
       (id) => (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'open' }),
       socket,
     );
-    await until(async () => (await frame.locator('#liveDot.online').count()) === 1, 50);
+    await until(async () => (await frame.locator('#liveDot.online').count()) === 1, 'połączenie otwarte', 50);
   };
   await open();
   // The first connect plays the connection sound: its length tells it from the gift sound.
@@ -314,7 +327,7 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
       comment,
     };
     await deliver([entry]);
-    await until(async () => (await rows()).includes(comment));
+    await until(async () => (await rows()).includes(comment), `czat pokazuje „${comment}”`);
     for (const item of unconfirmed) if (item.comment) mustShow.add(item.comment);
     unconfirmed = [];
   };
@@ -327,7 +340,7 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
       await deliver(entries);
       await confirm();
     },
-    until: (condition) => until(condition, 50),
+    until: (condition, what) => until(condition, what, 50),
     advance,
     async speaking() {
       const last = (await spoken()).at(-1);
@@ -362,7 +375,12 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
       title: close.title,
       text: typeof close.text === 'string' ? close.text : close.text(run.attempt, cause),
     };
-    await until(async () => (await frame.locator('#liveDot.online').count()) === 0, 50, 200);
+    await until(
+      async () => (await frame.locator('#liveDot.online').count()) === 0,
+      'połączenie zamknięte',
+      50,
+      200,
+    );
     const shown = await statusOf();
     if (shown.title !== want.title || shown.text !== want.text) {
       wrongTexts += 1;
@@ -374,7 +392,12 @@ export async function tortureReconnect(page: Page, service: Service, options: Re
     room.mixed(Math.floor(random() * 12));
     const previous = socket;
     if (close.ends) await frame.locator('#reconnectButton').click();
-    await until(async () => ((await liveSocketId(page)) ?? previous) !== previous, 500, 400);
+    await until(
+      async () => ((await liveSocketId(page)) ?? previous) !== previous,
+      'nowe połączenie',
+      500,
+      400,
+    );
     socket = (await liveSocketId(page))!;
     await open();
     // As the platform does: the room's last messages again, then on.

@@ -12,6 +12,7 @@ import { GIFTERS_KEPT } from '../../src/live/stats-core';
 import { watchPageErrors, type Service } from '../e2e/fixtures';
 import { openTool, startPoll } from '../e2e/live-tools-panel';
 import { obsModel } from '../e2e/overlay-pages';
+import { HEAP_READING_MS, limitFor } from './budget';
 import { TortureReport } from './report';
 import {
   addCreator,
@@ -35,6 +36,21 @@ export interface SoakTortureOptions {
   /** Simulated milliseconds the clock runs at a time, between which the service answers. */
   slice?: number;
 }
+
+/** The time limit of a run: so much per room message, per run of the clock and per hour's readings. */
+export function soakLimitMs(options: Omit<SoakTortureOptions, 'seed'>): number {
+  const seconds = options.hours * 3600;
+  return limitFor([
+    [seconds * options.rate, MESSAGE_MS],
+    [seconds / ((options.slice ?? 5000) / 1000), CLOCK_RUN_MS],
+    [options.hours, HEAP_READING_MS + 5_000],
+  ]);
+}
+
+/** A room message on the fake clock: handed over in batches, read without drawing each one. */
+const MESSAGE_MS = 10;
+/** One run of the fake clock, with the service's answers in between. */
+const CLOCK_RUN_MS = 500;
 
 export const FULL_SOAK_RUN: Omit<SoakTortureOptions, 'seed'> = { hours: 8, rate: 100, step: 30 };
 

@@ -9,6 +9,7 @@ import { findChromium } from '../../scripts/chromium.mjs';
 import { E2E_ENV, startService, type Service } from '../e2e/fixtures';
 import { createStores } from '../../server/stores';
 import { finish, type TortureReport } from './report';
+import { WaitTimeout } from './budget';
 import { addCreatorAndConnect, createAccount, signIn } from '../e2e/studio';
 
 export type Win = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -130,13 +131,46 @@ export function pushFrames(page: Page, id: string, texts: string[]): Promise<voi
   );
 }
 
-/** Resolves once the feed shows the text (every frame before it has then been read). */
-export function feedShows(frame: Frame, text: string, timeout = 120_000): Promise<unknown> {
-  return frame.waitForFunction(
-    (wanted) => document.getElementById('chatFeed')?.textContent?.includes(wanted) === true,
-    text,
-    { polling: 50, timeout },
-  );
+/** How long the feed may stand still, while a text is awaited, before the wait gives up. */
+export const FEED_STALL_MS = 60_000;
+
+/**
+ * Resolves once the feed shows the text (every frame before it has then been read). It waits as
+ * long as the feed keeps drawing rows, up to `timeout` (what the frames before the text may take);
+ * a feed that stands still for `stall` fails it sooner, saying where it stopped. Frames that
+ * draw no row (a storm of broken ones) leave it standing still: their wait gives no `stall`.
+ */
+export async function feedShows(
+  frame: Frame,
+  text: string,
+  timeout: number,
+  stall = FEED_STALL_MS,
+): Promise<void> {
+  const started = Date.now();
+  let last = '';
+  let movedAt = started;
+  for (;;) {
+    const now = await frame.evaluate((wanted) => {
+      const feed = document.getElementById('chatFeed');
+      return {
+        shown: feed?.textContent?.includes(wanted) === true,
+        state: `${feed?.childElementCount ?? 0}|${feed?.lastElementChild?.textContent?.slice(0, 200) ?? ''}`,
+      };
+    }, text);
+    if (now.shown) return;
+    const at = Date.now();
+    if (now.state !== last) {
+      last = now.state;
+      movedAt = at;
+    }
+    if (at - started > timeout) throw new WaitTimeout(`czat pokazuje „${text}”`, timeout);
+    if (at - movedAt > stall)
+      throw new WaitTimeout(
+        `czat pokazuje „${text}” (czat stoi od ${((at - movedAt) / 1000).toFixed(0)} s przy ${last.split('|')[0]} wierszach)`,
+        at - started,
+      );
+    await frame.waitForTimeout(100);
+  }
 }
 
 /**
