@@ -194,7 +194,8 @@ async function storedState(service: Service, user: TortureUser, whole: boolean) 
     view.quota = await get('/api/tts/quota');
     view.mediaList = await get('/api/obs/media');
   }
-  const { obs_runtime: _runtime, ...rows } = storedRows(service.db);
+  // The request limits count every request, a refused one too: that is no stored state of the user.
+  const { obs_runtime: _runtime, rate_hits: _hits, ...rows } = storedRows(service.db);
   return { view: JSON.stringify(view), rows: JSON.stringify(rows) };
 }
 
