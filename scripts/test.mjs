@@ -1,8 +1,8 @@
 // npm test: format, lint, type and layer checks, unit tests, then browser tests in Debian's Chromium.
 // A throw-away PostgreSQL runs beside them, so the store and cluster tests cover both engines.
 // Ends with one line "N passed, N failed" over all suites; exits non-zero on any failure or when no test ran.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ensureDependencies } from './dependencies.mjs';
 import { startPostgresForRun, TEST_DATABASE_ENV } from './postgres.mjs';
@@ -109,6 +109,20 @@ if (chromium) {
     broken.push('Budowanie');
   }
   if (built) {
+    // Every screen the coverage tool knows, in the eight languages at both sizes: no Polish left.
+    // One browser walking screen after screen, it runs beside the browser tests, and its lines are
+    // printed after theirs.
+    const coverageLog = resolve(results, 'i18n-coverage.log');
+    const coverageOut = openSync(coverageLog, 'w');
+    const coverageEnded = new Promise((done) => {
+      const child = spawn('node', ['--import', 'tsx', 'scripts/i18n-coverage.ts', '--check'], {
+        cwd: root,
+        stdio: ['ignore', coverageOut, coverageOut],
+        env: { ...process.env, CHROMIUM_PATH: chromium },
+      });
+      child.on('error', () => done(false));
+      child.on('exit', (code) => done(code === 0));
+    });
     const e2eFile = resolve(results, 'e2e.json');
     const e2eOk = run(
       'Testy w przeglądarce (Playwright)',
@@ -130,13 +144,10 @@ if (chromium) {
       failed += 1;
       broken.push('Playwright');
     }
-    // Every screen the coverage tool knows, in the eight languages at both sizes: no Polish left.
-    const coverageOk = run(
-      'Pokrycie tłumaczeń (i18n:coverage)',
-      'node',
-      ['--import', 'tsx', 'scripts/i18n-coverage.ts', '--check'],
-      { CHROMIUM_PATH: chromium },
-    );
+    const coverageOk = await coverageEnded;
+    closeSync(coverageOut);
+    console.log('\n▶ Pokrycie tłumaczeń (i18n:coverage)');
+    console.log(readFileSync(coverageLog, 'utf8'));
     if (!coverageOk) {
       failed += 1;
       broken.push('Pokrycie tłumaczeń');
