@@ -447,38 +447,44 @@ test.describe('the phone app', () => {
     await expect(page.locator('#accountDock')).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('the account menu\'s entries: "Zmień plan" shows the plans, "Poleć znajomemu" leaves for the website', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await openPhoneRoute(page, 'account');
-    // The profile card mirrors the menu's plan line, whoever wrote it.
-    await expect(page.locator('#accountMenuPlan')).not.toHaveText('');
-    await expect(page.locator('.crv-profile-plan')).toHaveText(
-      (await page.locator('#accountMenuPlan').textContent()) ?? '',
-    );
-    await page.locator('#android-account [data-route="profile"]').click();
-    const account = sheet(page, 'crv-account');
-    await expect(account.locator('#accountLimitsDetails')).toBeVisible();
-    await expect(page.locator('#accountLimitsToggle')).toHaveAttribute('aria-expanded', 'true');
-    await account.getByRole('button', { name: 'Zmień plan' }).click();
-    await expect(account).toBeHidden();
-    expect(await route(page)).toBe('plans');
+  test.describe('leaving for the website', () => {
+    // The website here is the page's own address, which the offline worker would answer from its
+    // cache before the test's stand-in page could.
+    test.use({ serviceWorkers: 'block' });
 
-    // The menu hidden by its owner closes the sheet too.
-    await openPhoneRoute(page, 'account');
-    await page.locator('#android-account [data-route="profile"]').click();
-    await page.evaluate(() => (document.getElementById('accountQuickMenu')!.hidden = true));
-    await expect(account).toBeHidden();
+    test('the account menu\'s entries: "Zmień plan" shows the plans, "Poleć znajomemu" leaves for the website', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openPhoneRoute(page, 'account');
+      // The profile card mirrors the menu's plan line, whoever wrote it.
+      await expect(page.locator('#accountMenuPlan')).not.toHaveText('');
+      await expect(page.locator('.crv-profile-plan')).toHaveText(
+        (await page.locator('#accountMenuPlan').textContent()) ?? '',
+      );
+      await page.locator('#android-account [data-route="profile"]').click();
+      const account = sheet(page, 'crv-account');
+      await expect(account.locator('#accountLimitsDetails')).toBeVisible();
+      await expect(page.locator('#accountLimitsToggle')).toHaveAttribute('aria-expanded', 'true');
+      await account.getByRole('button', { name: 'Zmień plan' }).click();
+      await expect(account).toBeHidden();
+      expect(await route(page)).toBe('plans');
 
-    // The website page opens in the same view.
-    await page.route('**/?referrals=1', (request) =>
-      request.fulfill({ contentType: 'text/html', body: '<h1>Polecenia</h1>' }),
-    );
-    await page.locator('#android-account [data-route="profile"]').click();
-    await account.getByRole('menuitem', { name: 'Poleć znajomemu' }).click();
-    await page.waitForURL(/\/\?referrals=1$/);
-    await expect(page.getByRole('heading', { name: 'Polecenia' })).toBeVisible();
+      // The menu hidden by its owner closes the sheet too.
+      await openPhoneRoute(page, 'account');
+      await page.locator('#android-account [data-route="profile"]').click();
+      await page.evaluate(() => (document.getElementById('accountQuickMenu')!.hidden = true));
+      await expect(account).toBeHidden();
+
+      // The website page opens in the same view.
+      await page.route('**/?referrals=1', (request) =>
+        request.fulfill({ contentType: 'text/html', body: '<h1>Polecenia</h1>' }),
+      );
+      await page.locator('#android-account [data-route="profile"]').click();
+      await account.getByRole('menuitem', { name: 'Poleć znajomemu' }).click();
+      await page.waitForURL(/\/\?referrals=1$/);
+      await expect(page.getByRole('heading', { name: 'Polecenia' })).toBeVisible();
+    });
   });
 
   test('favourites five at a time, the creator search, and picking a creator', async ({ page }) => {
