@@ -291,6 +291,8 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
   }
   // A close whose reason the shell fills with a text, seen in the chat's connection line.
   await barItem(frame, 'chat').dispatchEvent('click');
+  // The chat must be the screen shown before its connection line is read.
+  await frame.locator('body[data-android-route="chat"]').waitFor({ state: 'attached' });
   await page.evaluate(
     ({ id, reason }) =>
       (window as Win).__phoneHost.shell().post({ type: 'live', id, kind: 'close', code: 4404, reason }),
