@@ -53,6 +53,10 @@ export function isPostgresUrl(value: string): boolean {
  */
 class SqliteConnection implements DatabaseConnection {
   private readonly statements = new Map<string, Database.Statement>();
+  /** Held by a transaction (or a batch of writes) until it ends; other users wait for it. */
+  private held: Promise<void> | null = null;
+  private release: (() => void) | null = null;
+  private batch: PendingWrite[] = [];
 
   constructor(private readonly db: Database.Database) {}
 
@@ -66,11 +70,77 @@ class SqliteConnection implements DatabaseConnection {
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const statement = this.statement(query.sql);
-    const parameters = query.parameters as unknown[];
+    return this.run<R>(this.statement(query.sql), query.parameters as unknown[]);
+  }
+
+  private run<R>(statement: Database.Statement, parameters: unknown[]): QueryResult<R> {
     if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+  }
+
+  async hold(): Promise<void> {
+    while (this.held) await this.held;
+    this.held = new Promise((resolve) => (this.release = resolve));
+  }
+
+  letGo(): void {
+    const release = this.release;
+    this.held = null;
+    this.release = null;
+    release?.();
+  }
+
+  /**
+   * A statement outside any transaction. A read runs at once. A write joins the writes sent in the
+   * same turn of the event loop: they commit together in one transaction, and each promise settles
+   * only after that commit, so nothing is answered before it is on disk, and a commit is paid once
+   * a batch instead of once a request.
+   */
+  direct<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const statement = this.statement(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.readonly) return Promise.resolve(this.run<R>(statement, parameters));
+    return new Promise((resolve, reject) => {
+      if (this.batch.push({ statement, parameters, resolve, reject }) === 1) {
+        setImmediate(() => void this.commitBatch());
+      }
+    });
+  }
+
+  private async commitBatch(): Promise<void> {
+    await this.hold();
+    const batch = this.batch;
+    this.batch = [];
+    const outcomes: ({ ok: true; result: QueryResult<unknown> } | { ok: false; error: unknown })[] = [];
+    try {
+      this.statement('BEGIN IMMEDIATE').run();
+      for (const write of batch) {
+        try {
+          outcomes.push({ ok: true, result: this.run(write.statement, write.parameters) });
+        } catch (error) {
+          outcomes.push({ ok: false, error });
+          // Most failures end only their own statement; one that rolled the transaction back
+          // took the earlier writes with it, so they fail too and the rest start again.
+          if (!this.db.inTransaction) {
+            outcomes.forEach((outcome, at) => (outcomes[at] = { ok: false, error }));
+            this.statement('BEGIN IMMEDIATE').run();
+          }
+        }
+      }
+      this.statement('COMMIT').run();
+    } catch (error) {
+      if (this.db.inTransaction) this.statement('ROLLBACK').run();
+      outcomes.length = 0;
+      batch.forEach(() => outcomes.push({ ok: false, error }));
+    } finally {
+      this.letGo();
+    }
+    batch.forEach((write, at) => {
+      const outcome = outcomes[at];
+      if (outcome.ok) write.resolve(outcome.result as QueryResult<never>);
+      else write.reject(outcome.error);
+    });
   }
 
   // eslint-disable-next-line require-yield
@@ -79,10 +149,14 @@ class SqliteConnection implements DatabaseConnection {
   }
 }
 
-class SqliteDriver implements Driver {
-  private held: Promise<void> | null = null;
-  private release: (() => void) | null = null;
+interface PendingWrite {
+  statement: Database.Statement;
+  parameters: unknown[];
+  resolve(result: QueryResult<never>): void;
+  reject(error: unknown): void;
+}
 
+class SqliteDriver implements Driver {
   constructor(
     private readonly db: Database.Database,
     private readonly connection: SqliteConnection,
@@ -92,8 +166,7 @@ class SqliteDriver implements Driver {
 
   async acquireConnection(): Promise<DatabaseConnection> {
     // One connection: a transaction keeps it until it ends, and other queries wait for it.
-    while (this.held) await this.held;
-    this.held = new Promise((resolve) => (this.release = resolve));
+    await this.connection.hold();
     return this.connection;
   }
 
@@ -110,10 +183,7 @@ class SqliteDriver implements Driver {
   }
 
   async releaseConnection(): Promise<void> {
-    const release = this.release;
-    this.held = null;
-    this.release = null;
-    release?.();
+    this.connection.letGo();
   }
 
   async destroy(): Promise<void> {}
@@ -298,11 +368,11 @@ export function precompile<R>(query: Compilable<R>) {
   const slots = compiled.parameters.map((value) => (value instanceof Slot ? value.index : -1));
   return async (sql: Sql, ...values: unknown[]): Promise<R[]> => {
     const parameters = slots.map((index, at) => (index < 0 ? compiled.parameters[at] : values[index]));
-    // SQLite outside any transaction: the statement runs at once, whole, with nothing between.
-    // Inside one it waits for the connection like every other query, so it never joins another's.
+    // SQLite outside any transaction: a read runs at once, a write with its turn's batch. Inside
+    // one it waits for the connection like every other query, so it never joins another's.
     const sqlite = direct.get(sql);
     if (sqlite && !sqlite.sqlite.inTransaction) {
-      return (await sqlite.connection.executeQuery<R>({ ...compiled, parameters })).rows;
+      return (await sqlite.connection.direct<R>({ ...compiled, parameters })).rows;
     }
     const result = await sql.executeQuery<R>({ ...compiled, parameters });
     return result.rows;

@@ -30,13 +30,37 @@ export class RateLimiter {
     return Math.max(1, oldest + this.windowMs - now);
   }
 
-  /** Records one attempt; returns its time, which `release` takes. */
-  async record(key: string, at = this.clock.now()): Promise<number> {
-    await this.store.record(this.key(key), at);
-    // Attempts out of the window only take room: every so often they go.
+  /**
+   * Records one attempt unless the key is at its limit: 0 when recorded, else the milliseconds
+   * until it may try again. Check and record are one step, shared by every instance.
+   */
+  async take(key: string, limit: number): Promise<number> {
+    return (await this.takeAll([[key, limit]])).wait;
+  }
+
+  /**
+   * One attempt against several keys at once: recorded under every key, or under none when any is
+   * at its limit. `wait` is 0 when recorded; `at` is the attempt's time, which `release` takes.
+   */
+  async takeAll(keys: readonly (readonly [string, number])[]): Promise<{ wait: number; at: number }> {
+    const at = this.clock.now();
+    const taken: string[] = [];
+    for (const [key, limit] of keys) {
+      if (!(await this.store.take(this.key(key), at, at - this.windowMs, limit))) {
+        for (const done of taken) await this.release(done, at);
+        const waits = await Promise.all(keys.map(([other, most]) => this.retryAfter(other, most)));
+        return { wait: Math.max(1, ...waits), at };
+      }
+      taken.push(key);
+      await this.counted();
+    }
+    return { wait: 0, at };
+  }
+
+  /** Attempts out of the window only take room: every so often they go. */
+  private async counted(): Promise<void> {
     this.recorded += 1;
     if (this.recorded % 1000 === 0) await this.store.prune(this.scope, this.clock.now() - this.windowMs);
-    return at;
   }
 
   /** Takes back one attempt recorded at that time (one that turned out not to count). */
@@ -98,10 +122,9 @@ export async function takeAttempt(
   text: string,
   status = 429,
 ): Promise<void> {
-  const wait = await limiter.retryAfter(key, limit);
+  const wait = await limiter.take(key, limit);
   if (wait > 0) {
     reply.header('retry-after', String(Math.ceil(wait / 1000)));
     throw new HttpError(status, text);
   }
-  await limiter.record(key);
 }

@@ -152,11 +152,13 @@ export async function authRoutes(
   let dummyHash: Promise<string> | null = null;
   const dummy = () => (dummyHash ??= hashPassword(newToken(), config.passwordHash));
 
-  /** Refuses with 429 while the client or the address is over its limit in the window. */
-  async function guard(reply: FastifyReply, keys: [string, number][]): Promise<void> {
-    const waits = await Promise.all(keys.map(([key, limit]) => limiter.retryAfter(key, limit)));
-    const wait = Math.max(0, ...waits);
-    if (!wait) return;
+  /**
+   * Counts one attempt under every key, or refuses with 429 while the client or the address is
+   * over its limit in the window; returns the attempt's time.
+   */
+  async function guard(reply: FastifyReply, keys: [string, number][]): Promise<number> {
+    const { wait, at } = await limiter.takeAll(keys);
+    if (!wait) return at;
     reply.header('retry-after', String(Math.ceil(wait / 1000)));
     throw new HttpError(429, AUTH_TEXTS.tooMany);
   }
@@ -191,7 +193,6 @@ export async function authRoutes(
   ): Promise<void> {
     const keys = limitKeys(action, request, address);
     await guard(reply, keys);
-    for (const [key] of keys) await limiter.record(key);
   }
 
   async function issueToken(
@@ -240,11 +241,9 @@ export async function authRoutes(
       const input = validated<{ email: string; password: string }>(request);
       const address = addressOf(input.email);
       const keys = loginKeys(request, address);
-      await guard(reply, keys);
       // Counted before the slow hash, so requests sent all at once cannot slip past the limit;
       // an attempt with the right password is taken back.
-      const at = clock.now();
-      for (const [key] of keys) await limiter.record(key, at);
+      const at = await guard(reply, keys);
       const user = await accounts.userByEmail(address);
       const matches = await verifyPassword(input.password, user?.password_hash ?? (await dummy()));
       if (!user || !matches) throw new HttpError(401, AUTH_TEXTS.badCredentials);

@@ -16,7 +16,7 @@ import type { Clock } from '../clock';
 import type { ServiceConfig, TtsLimits } from '../config';
 import { HttpError } from '../errors';
 import { quotaWindow, type QuotaWindow } from '../quota-windows';
-import { RateLimiter } from '../rate-limit';
+import { RateLimiter, takeAttempt } from '../rate-limit';
 import type { LimitStore } from '../stores/limits';
 import type { AccountStore } from '../stores/accounts';
 import type { QuotaCounters, QuotaStore } from '../stores/quota';
@@ -152,12 +152,14 @@ export async function quotaRoutes(
   ) {
     const user = await requireUser(accounts, clock, request);
     const key = `${rate}|${user.id}`;
-    const wait = await limiter.retryAfter(key, config.quotaRates[rate]);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new HttpError(rate === 'consume' ? 503 : 429, QUOTA_TEXTS.tooMany);
-    }
-    await limiter.record(key);
+    await takeAttempt(
+      limiter,
+      key,
+      config.quotaRates[rate],
+      reply,
+      QUOTA_TEXTS.tooMany,
+      rate === 'consume' ? 503 : 429,
+    );
     const now = clock.now();
     const type = await accountTypes(user, now);
     const window = quotaWindow(now);

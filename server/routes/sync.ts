@@ -231,12 +231,11 @@ export async function syncRoutes(
     request.syncUserId = user.id;
     const method = request.method === 'PUT' ? 'PUT' : 'GET';
     const key = `${method}|${user.id}`;
-    const wait = await limiter.retryAfter(key, LIMITS[method]);
+    const wait = await limiter.take(key, LIMITS[method]);
     if (wait) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       return sendError(reply, 429, SYNC_TEXTS.tooMany);
     }
-    await limiter.record(key);
   });
 
   if (config.syncForms === 'both') {

@@ -8,7 +8,11 @@ import { precompile, slot, type Db } from '../db';
 export interface LimitStore {
   /** The time of the key's `nth` newest attempt after `since` (1 for the newest), or null with fewer. */
   nthNewest(key: string, since: number, nth: number): Promise<number | null>;
-  record(key: string, at: number): Promise<void>;
+  /**
+   * Records an attempt at `at` unless the key already has `limit` attempts after `since`, in one
+   * statement, so two instances never both take the last place. True when it was recorded.
+   */
+  take(key: string, at: number, since: number, limit: number): Promise<boolean>;
   /** Takes back one attempt recorded at that time. */
   release(key: string, at: number): Promise<void>;
   clear(key: string): Promise<void>;
@@ -28,12 +32,40 @@ export function createLimitStore(db: Db): LimitStore {
       .limit(1)
       .offset(slot<number>(2)),
   );
-  const insert = precompile(k.insertInto('rate_hits').values({ key: slot<string>(0), at: slot<number>(1) }));
+  // SQLite has one writer, so one conditional insert is the whole step. Values: 0 key, 1 time,
+  // 2 window start, 3 limit less one.
+  const full = k
+    .selectFrom('rate_hits')
+    .select('at')
+    .where('key', '=', slot<string>(0))
+    .where('at', '>', slot<number>(2))
+    .orderBy('at', 'desc')
+    .limit(1)
+    .offset(slot<number>(3));
+  const insertUnlessFull = precompile(
+    k
+      .insertInto('rate_hits')
+      .columns(['key', 'at'])
+      .expression(
+        k
+          .selectNoFrom([sql<string>`${slot(0)}`.as('key'), sql<number>`${slot(1)}`.as('at')])
+          .where((eb) => eb.not(eb.exists(full))),
+      )
+      .returning('at'),
+  );
+  // PostgreSQL's instances read the count under the key's lock (a function of the migrations).
+  const takeLocked = precompile(
+    k.selectNoFrom(sql<boolean>`rate_take(${slot(0)}, ${slot(1)}, ${slot(2)}, ${slot(3)} + 1)`.as('taken')),
+  );
+  const take =
+    db.engine === 'postgres'
+      ? async (key: string, at: number, since: number, limit: number) =>
+          (await takeLocked(k, key, at, since, Math.max(1, limit) - 1))[0]?.taken === true
+      : async (key: string, at: number, since: number, limit: number) =>
+          (await insertUnlessFull(k, key, at, since, Math.max(1, limit) - 1)).length > 0;
   return {
     nthNewest: async (key, since, n) => (await nth(k, key, since, n - 1))[0]?.at ?? null,
-    async record(key, at) {
-      await insert(k, key, at);
-    },
+    take,
     async release(key, at) {
       // One attempt of that time, not every one.
       const row = sql.raw(db.engine === 'postgres' ? 'ctid' : 'rowid');
