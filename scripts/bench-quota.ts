@@ -1,11 +1,13 @@
 /**
  * `npm run bench:quota`: read-aloud consumes per second from 100 concurrent clients on the real
- * service (its SQLite file on disk, one transaction per consume), beside a bare node:http server
- * answering the same JSON in the same run; prints both and their ratio. No target: the figures
- * say what one consume costs over a plain answer.
+ * service (its SQLite file on disk, every answered consume committed), beside a bare node:http
+ * server answering the same JSON in the same run; prints both and their ratio (target ≥ 0.5). The
+ * two take turns for BENCH_ROUNDS rounds (3) of BENCH_QUOTA_MS each (3000), so a change in the
+ * machine's load falls on both alike.
  *
- * Each client is its own signed-in account of the unlimited type, so no answer is a refusal; the
- * per-user rate limit is raised for the run, since it would stop a client after 300 consumes.
+ * The accounts are of the unlimited type and signed in; each client goes round its own 15 of them,
+ * so the service's own consume limit (300 a minute per account) refuses nothing at this pace and
+ * is counted as it would be for real users.
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -20,8 +22,10 @@ import { openDatabase } from '../server/db';
 import { createAccountStore } from '../server/stores/accounts';
 
 const CLIENTS = 100;
+const ACCOUNTS_PER_CLIENT = 15;
 const WARM_MS = 1000;
-const RUN_MS = Number(process.env.BENCH_QUOTA_MS) || 5000;
+const RUN_MS = Number(process.env.BENCH_QUOTA_MS) || 3000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const PATH = '/api/tts/quota/consume';
 
 interface Target {
@@ -63,8 +67,10 @@ async function load(target: Target): Promise<Outcome> {
   let measuring = false;
   let stop = false;
   const client = async (index: number) => {
-    const cookie = target.cookies[index % target.cookies.length];
+    let turn = 0;
     while (!stop) {
+      const cookie =
+        target.cookies[(index + CLIENTS * (turn++ % ACCOUNTS_PER_CLIENT)) % target.cookies.length];
       const started = performance.now();
       const status = await consume(agent, target.port, cookie).catch(() => 0);
       if (!measuring) continue;
@@ -90,10 +96,13 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }
 
-function report(name: string, outcome: Outcome): number {
-  const perSecond = outcome.done / (RUN_MS / 1000);
+function report(name: string, outcomes: Outcome[]): number {
+  const done = outcomes.reduce((sum, outcome) => sum + outcome.done, 0);
+  const failed = outcomes.reduce((sum, outcome) => sum + outcome.failed, 0);
+  const latencies = outcomes.flatMap((outcome) => outcome.latencies);
+  const perSecond = done / ((ROUNDS * RUN_MS) / 1000);
   console.log(
-    `${name.padEnd(28)} ${perSecond.toFixed(0).padStart(7)} /s   p50 ${percentile(outcome.latencies, 0.5).toFixed(1)} ms   p99 ${percentile(outcome.latencies, 0.99).toFixed(1)} ms   nieudane ${outcome.failed}`,
+    `${name.padEnd(28)} ${perSecond.toFixed(0).padStart(7)} /s   p50 ${percentile(latencies, 0.5).toFixed(1)} ms   p99 ${percentile(latencies, 0.99).toFixed(1)} ms   nieudane ${failed}`,
   );
   return perSecond;
 }
@@ -103,7 +112,6 @@ const config = {
   ...loadConfig({ ...process.env, PORT: '0' }),
   dbPath: path.join(dir, 'bench.sqlite'),
   logLevel: 'warn',
-  quotaRates: { read: 120, consume: 1_000_000_000, tokens: 30 },
 };
 const db = openDatabase(config.dbPath);
 const app = await buildApp({ db, clock: systemClock, config, logger: false });
@@ -111,7 +119,7 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 
 const accounts = createAccountStore(db);
 const cookies: string[] = [];
-for (let index = 0; index < CLIENTS; index += 1) {
+for (let index = 0; index < CLIENTS * ACCOUNTS_PER_CLIENT; index += 1) {
   const now = Date.now();
   const id = await accounts.createUser(
     { email: `bench-${index}@example.com`, name: `Bench ${index}`, passwordHash: 'x' },
@@ -142,11 +150,24 @@ await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
 const barePort = (bare.address() as AddressInfo).port;
 
 console.log(
-  `Zużycie limitu TTS: ${CLIENTS} klientów naraz, ${RUN_MS / 1000} s pomiaru po ${WARM_MS / 1000} s rozgrzewki.`,
+  `Zużycie limitu TTS: ${CLIENTS} klientów naraz, ${ROUNDS} rundy po ${RUN_MS / 1000} s na cel, każda po ${WARM_MS / 1000} s rozgrzewki.`,
 );
-const service = report('usługa (SQLite, transakcja)', await load({ port: servicePort, cookies }));
-const baseline = report('goły node:http', await load({ port: barePort, cookies }));
-console.log(`stosunek usługa / goły serwer: ${(service / baseline).toFixed(3)}`);
+// One untimed turn of each first, so neither is measured while its code is still being compiled.
+await load({ port: servicePort, cookies });
+await load({ port: barePort, cookies });
+const serviceRounds: Outcome[] = [];
+const bareRounds: Outcome[] = [];
+for (let round = 1; round <= ROUNDS; round += 1) {
+  const service = await load({ port: servicePort, cookies });
+  const bareOne = await load({ port: barePort, cookies });
+  serviceRounds.push(service);
+  bareRounds.push(bareOne);
+  console.log(`  runda ${round}: stosunek ${(service.done / Math.max(1, bareOne.done)).toFixed(3)}`);
+}
+const service = report('usługa (SQLite, zapis)', serviceRounds);
+const baseline = report('goły node:http', bareRounds);
+const ratio = service / baseline;
+console.log(`stosunek usługa / goły serwer: ${ratio.toFixed(3)} (cel ≥ 0,5) ${ratio >= 0.5 ? 'OK' : 'NIE'}`);
 const used = await app.inject({ method: 'GET', url: '/api/tts/quota', headers: { cookie: cookies[0] } });
 console.log(`licznik pierwszego konta: ${used.json().quota.dailyUsed}`);
 

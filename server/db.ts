@@ -21,6 +21,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
+import { createCheckpointer } from './checkpoint';
 import { projectRoot } from './config';
 import type { Schema } from './stores/schema';
 
@@ -58,7 +59,10 @@ class SqliteConnection implements DatabaseConnection {
   private release: (() => void) | null = null;
   private batch: PendingWrite[] = [];
 
-  constructor(private readonly db: Database.Database) {}
+  constructor(
+    private readonly db: Database.Database,
+    private readonly wrote: () => void,
+  ) {}
 
   statement(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
@@ -74,8 +78,13 @@ class SqliteConnection implements DatabaseConnection {
   }
 
   private run<R>(statement: Database.Statement, parameters: unknown[]): QueryResult<R> {
-    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    if (statement.reader) {
+      const rows = statement.all(parameters) as R[];
+      if (!statement.readonly && !this.db.inTransaction) this.wrote();
+      return { rows };
+    }
     const { changes, lastInsertRowid } = statement.run(parameters);
+    if (!this.db.inTransaction) this.wrote();
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
   }
 
@@ -129,6 +138,7 @@ class SqliteConnection implements DatabaseConnection {
         }
       }
       this.statement('COMMIT').run();
+      this.wrote();
     } catch (error) {
       if (this.db.inTransaction) this.statement('ROLLBACK').run();
       outcomes.length = 0;
@@ -160,6 +170,7 @@ class SqliteDriver implements Driver {
   constructor(
     private readonly db: Database.Database,
     private readonly connection: SqliteConnection,
+    private readonly wrote: () => void,
   ) {}
 
   async init(): Promise<void> {}
@@ -176,6 +187,7 @@ class SqliteDriver implements Driver {
 
   async commitTransaction(): Promise<void> {
     this.connection.statement('COMMIT').run();
+    this.wrote();
   }
 
   async rollbackTransaction(): Promise<void> {
@@ -189,10 +201,10 @@ class SqliteDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
-function sqliteDialect(db: Database.Database, connection: SqliteConnection): Dialect {
+function sqliteDialect(db: Database.Database, connection: SqliteConnection, wrote: () => void): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SqliteDriver(db, connection),
+    createDriver: () => new SqliteDriver(db, connection, wrote),
     createIntrospector: (kysely) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
@@ -209,14 +221,17 @@ export function openDatabase(file: string, dir = migrationsDir): SqliteDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   migrate(sqlite, dir);
-  const connection = new SqliteConnection(sqlite);
-  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite, connection) });
+  const checkpoints = file === ':memory:' ? null : createCheckpointer(sqlite, file);
+  const wrote = checkpoints ? () => checkpoints.wrote() : () => undefined;
+  const connection = new SqliteConnection(sqlite, wrote);
+  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite, connection, wrote) });
   direct.set(kysely, { sqlite, connection });
   return {
     engine: 'sqlite',
     kysely,
     sqlite,
     async close() {
+      await checkpoints?.close();
       await kysely.destroy();
       if (sqlite.open) sqlite.close();
     },
