@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
-import { openDatabase, precompile, slot } from './db';
+import { precompile, slot } from './db';
 import { memoryDatabase, rowsOf } from './test-support';
 
 // Writes outside a transaction commit together, once a turn of the event loop.
@@ -67,24 +64,5 @@ describe('writes sent together', () => {
       await insert(db.kysely, `n${at}`, 'x');
       expect(await count(db.kysely)).toEqual([{ n: at + 1 }]);
     }
-  });
-});
-
-describe('a busy database file', () => {
-  it('has its write-ahead log copied back while the service writes on', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltrix-wal-'));
-    const db = openDatabase(path.join(dir, 'busy.sqlite'));
-    onTestFinished(async () => {
-      await db.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-    db.sqlite.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
-    const insert = precompile(db.kysely.insertInto('notes' as never).values({ body: slot(0) } as never));
-    const commits = 3000;
-    for (let at = 0; at < commits; at += 1) await insert(db.kysely, `wpis ${at}`);
-    // Never copied back, the log would hold a page for every commit.
-    const page = (db.sqlite.pragma('page_size', { simple: true }) as number) + 24;
-    expect(fs.statSync(path.join(dir, 'busy.sqlite-wal')).size).toBeLessThan((commits * page) / 2);
-    expect(await rowsOf(db, 'SELECT count(*) AS n FROM notes')).toEqual([{ n: commits }]);
   });
 });

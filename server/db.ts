@@ -21,7 +21,6 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
-import { createCheckpointer } from './checkpoint';
 import { projectRoot } from './config';
 import type { Schema } from './stores/schema';
 
@@ -59,10 +58,7 @@ class SqliteConnection implements DatabaseConnection {
   private release: (() => void) | null = null;
   private batch: PendingWrite[] = [];
 
-  constructor(
-    private readonly db: Database.Database,
-    private readonly wrote: () => void,
-  ) {}
+  constructor(private readonly db: Database.Database) {}
 
   statement(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
@@ -78,13 +74,8 @@ class SqliteConnection implements DatabaseConnection {
   }
 
   private run<R>(statement: Database.Statement, parameters: unknown[]): QueryResult<R> {
-    if (statement.reader) {
-      const rows = statement.all(parameters) as R[];
-      if (!statement.readonly && !this.db.inTransaction) this.wrote();
-      return { rows };
-    }
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
     const { changes, lastInsertRowid } = statement.run(parameters);
-    if (!this.db.inTransaction) this.wrote();
     return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
   }
 
@@ -138,7 +129,6 @@ class SqliteConnection implements DatabaseConnection {
         }
       }
       this.statement('COMMIT').run();
-      this.wrote();
     } catch (error) {
       if (this.db.inTransaction) this.statement('ROLLBACK').run();
       outcomes.length = 0;
@@ -170,7 +160,6 @@ class SqliteDriver implements Driver {
   constructor(
     private readonly db: Database.Database,
     private readonly connection: SqliteConnection,
-    private readonly wrote: () => void,
   ) {}
 
   async init(): Promise<void> {}
@@ -187,7 +176,6 @@ class SqliteDriver implements Driver {
 
   async commitTransaction(): Promise<void> {
     this.connection.statement('COMMIT').run();
-    this.wrote();
   }
 
   async rollbackTransaction(): Promise<void> {
@@ -201,10 +189,10 @@ class SqliteDriver implements Driver {
   async destroy(): Promise<void> {}
 }
 
-function sqliteDialect(db: Database.Database, connection: SqliteConnection, wrote: () => void): Dialect {
+function sqliteDialect(db: Database.Database, connection: SqliteConnection): Dialect {
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new SqliteDriver(db, connection, wrote),
+    createDriver: () => new SqliteDriver(db, connection),
     createIntrospector: (kysely) => new SqliteIntrospector(kysely),
     createQueryCompiler: () => new SqliteQueryCompiler(),
   };
@@ -221,17 +209,14 @@ export function openDatabase(file: string, dir = migrationsDir): SqliteDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   migrate(sqlite, dir);
-  const checkpoints = file === ':memory:' ? null : createCheckpointer(sqlite, file);
-  const wrote = checkpoints ? () => checkpoints.wrote() : () => undefined;
-  const connection = new SqliteConnection(sqlite, wrote);
-  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite, connection, wrote) });
+  const connection = new SqliteConnection(sqlite);
+  const kysely = new Kysely<Schema>({ dialect: sqliteDialect(sqlite, connection) });
   direct.set(kysely, { sqlite, connection });
   return {
     engine: 'sqlite',
     kysely,
     sqlite,
     async close() {
-      await checkpoints?.close();
       await kysely.destroy();
       if (sqlite.open) sqlite.close();
     },
