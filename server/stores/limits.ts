@@ -22,26 +22,20 @@ export interface LimitStore {
 
 export function createLimitStore(db: Db): LimitStore {
   const k = db.kysely;
-  const nth = precompile(
+  /** The key's (slot 0) attempt `offset` places below its newest after `since` (slots named). */
+  const below = (since: number, offset: number) =>
     k
       .selectFrom('rate_hits')
       .select('at')
       .where('key', '=', slot<string>(0))
-      .where('at', '>', slot<number>(1))
+      .where('at', '>', slot<number>(since))
       .orderBy('at', 'desc')
       .limit(1)
-      .offset(slot<number>(2)),
-  );
+      .offset(slot<number>(offset));
+  const nth = precompile(below(1, 2));
   // SQLite has one writer, so one conditional insert is the whole step. Values: 0 key, 1 time,
   // 2 window start, 3 limit less one.
-  const full = k
-    .selectFrom('rate_hits')
-    .select('at')
-    .where('key', '=', slot<string>(0))
-    .where('at', '>', slot<number>(2))
-    .orderBy('at', 'desc')
-    .limit(1)
-    .offset(slot<number>(3));
+  const full = below(2, 3);
   const insertUnlessFull = precompile(
     k
       .insertInto('rate_hits')
