@@ -1,7 +1,13 @@
 // The room's battles, battle boosters and pinned message as a state machine: fed with room
 // messages and the time, it returns the alerts to show and the pin. It keeps no page state.
 import { LOCALES, type Lang, languageOf } from '../lib/languages';
-import { BATTLE_WORDS, BOOSTER, COPY, type BoosterEffect, type RoomEventsCopyKey } from './room-events-texts';
+import {
+  BATTLE_WORDS,
+  BOOSTER,
+  COPY,
+  type BoosterEffect,
+  type RoomEventsCopyKey,
+} from './room-events-copy-core';
 
 export type { BoosterEffect, RoomEventsCopyKey };
 
