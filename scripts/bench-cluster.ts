@@ -24,6 +24,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import pg from 'pg';
+import { benchEvents } from './bench-events';
 import { startCluster } from './cluster.mjs';
 import { startPostgresForRun } from './postgres.mjs';
 
@@ -163,37 +164,12 @@ function linkMap(rows: { recipient: string; link: string }[]): Map<string, strin
   return new Map(rows.map((row) => [row.recipient, row.link]));
 }
 
-let made = 0;
-function events(count: number) {
-  return Array.from({ length: count }, () => {
-    made += 1;
-    const viewer = made % 300;
-    const kind = made % 5 === 0 ? 'gift' : made % 7 === 0 ? 'like' : 'chat';
-    return {
-      id: randomUUID(),
-      kind,
-      timestamp: Date.now(),
-      sourceEventId: `bench-${made}`,
-      creator: 'bench.tworca',
-      name: `Widz ${viewer}`,
-      uniqueId: `widz_${viewer}`,
-      avatar: '',
-      text: kind === 'chat' ? `Wiadomość numer ${made} z czatu 👋` : '',
-      giftId: kind === 'gift' ? '5655' : '',
-      giftName: kind === 'gift' ? 'Prezent' : '',
-      repeat: kind === 'gift' ? 1 + (made % 4) : 1,
-      coins: kind === 'gift' ? 1 + (made % 50) : 0,
-      likeCount: kind === 'like' ? 5 : 1,
-    };
-  });
-}
-
 function publish(origin: string, cookie: string, count: number): Promise<unknown> {
   const batch = {
     source: 'bench',
     connected: true,
     creator: 'bench.tworca',
-    events: events(count),
+    events: benchEvents(count),
     interactions: null,
   };
   return post(origin, '/api/obs/events', batch, cookie).then((reply) => reply.arrayBuffer());

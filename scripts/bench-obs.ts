@@ -17,6 +17,7 @@ import { buildApp } from '../server/app';
 import { systemClock } from '../server/clock';
 import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db';
+import { benchEvents } from './bench-events';
 import { findChromium } from './chromium.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -75,31 +76,6 @@ const tokens = Object.values(links).map((link) =>
 
 // ---- 100 events a second, as studio batches ----
 
-let made = 0;
-function events(count: number) {
-  return Array.from({ length: count }, () => {
-    made += 1;
-    const viewer = made % 300;
-    const kind = made % 5 === 0 ? 'gift' : made % 7 === 0 ? 'like' : 'chat';
-    return {
-      id: randomUUID(),
-      kind,
-      timestamp: Date.now(),
-      sourceEventId: `bench-${made}`,
-      creator: 'bench.tworca',
-      name: `Widz ${viewer}`,
-      uniqueId: `widz_${viewer}`,
-      avatar: '',
-      text: kind === 'chat' ? `Wiadomość numer ${made} z czatu 👋` : '',
-      giftId: kind === 'gift' ? GIFTS[made % GIFTS.length] : '',
-      giftName: kind === 'gift' ? 'Prezent' : '',
-      repeat: kind === 'gift' ? 1 + (made % 4) : 1,
-      coins: kind === 'gift' ? 1 + (made % 50) : 0,
-      likeCount: kind === 'like' ? 5 : 1,
-    };
-  });
-}
-
 function publish(count: number): Promise<unknown> {
   return fetch(`${origin}/api/obs/events`, {
     method: 'POST',
@@ -108,7 +84,7 @@ function publish(count: number): Promise<unknown> {
       source: 'bench',
       connected: true,
       creator: 'bench.tworca',
-      events: events(count),
+      events: benchEvents(count, (made) => GIFTS[made % GIFTS.length]),
       interactions: null,
     }),
   }).then((reply) => reply.arrayBuffer());

@@ -18,6 +18,7 @@ import {
   type Layer,
 } from './phone-app-core';
 import { SETTINGS_CATEGORY_ICONS } from '../workspace/settings-icons';
+import { nameViewerToggle } from '../workspace/viewer-sidebar';
 import { createControls, phoneIcon, workspaceText } from './phone-controls';
 import type { PhoneApp } from './phone-app-types';
 import { buildPhonePages } from './phone-pages';
@@ -330,17 +331,14 @@ export function startPhoneApp(): boolean {
   const chat = buildChatPage(context);
   openLiveActions = chat.openLiveActions;
   if (trigger) {
-    // The viewer sidebar relabels its trigger on each drawing; the phone's name stays.
+    // The viewer sidebar names its trigger on each drawing: with the phone's name.
     const name = () => {
       const text = workspaceText('viewers');
       if (trigger.getAttribute('aria-label') !== text) trigger.setAttribute('aria-label', text);
       if (trigger.title !== text) trigger.title = text;
     };
+    nameViewerToggle(() => workspaceText('viewers'));
     localizeSteps.push(name);
-    new MutationObserver(name).observe(trigger, {
-      attributes: true,
-      attributeFilter: ['aria-label', 'title'],
-    });
   }
   on('vlrx-language-applied', () => localize());
   on('vlrx-app-locked', () => activate('chat'));

@@ -85,13 +85,9 @@ export function buildChatPage(phone: PhoneApp): ChatPage {
     statusText.textContent = workspaceText(state);
     syncLabel();
   }
+  // The chooser writes its empty label just before it sets the link idle, so this event follows
+  // every such write.
   on('vlrx-obs-connection', syncStatus);
-  if (creatorLabel)
-    new MutationObserver(syncLabel).observe(creatorLabel, {
-      childList: true,
-      characterData: true,
-      subtree: true,
-    });
   phone.onLocalize(syncStatus);
 
   // ---- the read-aloud bar and its audio sheet -----------------------------------------------------

@@ -87,6 +87,10 @@ export interface VlrxEvents {
   'vlrx-obs-auto-duck-settings': import('../types/director').AutoDuckSetting;
   /** Asks the director panel to show its OBS connection settings. */
   'vlrx-open-obs-control': undefined;
+  /** The statistics dialog was closed by its own closing (its close button, its backdrop, Escape). */
+  'vlrx-stat-dialog-hidden': undefined;
+  /** The voice choice list `#voice` was filled anew. */
+  'vlrx-voices-loaded': undefined;
 }
 
 export type VlrxEventName = keyof VlrxEvents;

@@ -5,7 +5,7 @@
  * checked addresses.
  */
 import { el } from '../lib/dom';
-import { on } from '../lib/events';
+import { emit, on } from '../lib/events';
 import { state } from '../core/state';
 import type { RankingEntry, ViewerProfile } from '../types/live';
 import { letterOf, roomImageUrl } from './feed-core';
@@ -199,6 +199,7 @@ export function openStatDetail(kind: string): void {
 function hide(): void {
   const backdrop = document.getElementById('statDialogBackdrop');
   if (backdrop) backdrop.hidden = true;
+  emit('vlrx-stat-dialog-hidden');
 }
 
 let installed = false;

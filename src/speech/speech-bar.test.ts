@@ -54,8 +54,9 @@ describe('the chat speech bar', () => {
     list.innerHTML =
       '<option value="android:Zofia">Zofia — pl-PL</option><option value="server:natan">Natan PL — Piper</option>';
     list.value = 'server:natan';
+    // The menu follows the list's options each time the list is filled.
+    window.dispatchEvent(new CustomEvent('vlrx-voices-loaded'));
     list.dispatchEvent(new Event('change'));
-    // The menu follows the list's options as they are observed to change.
     await flush();
     expect(part('.chat-tts-voice-name').textContent).toBe('Natan PL — Piper');
     expect(part('.chat-tts-voice-name').hasAttribute('data-no-translate')).toBe(true);

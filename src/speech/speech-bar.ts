@@ -291,7 +291,7 @@ export function installSpeechBar(): void {
     items[next].focus();
   }
 
-  new MutationObserver(syncVoices).observe(voice, { childList: true, subtree: true, characterData: true });
+  on('vlrx-voices-loaded', syncVoices);
 
   // ---- the filter popover ---------------------------------------------------------------------
 

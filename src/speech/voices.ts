@@ -5,7 +5,7 @@
  */
 import { byId } from '../lib/dom';
 import { BRIDGE_ERROR_TEXTS } from '../core/bridge-error-texts';
-import { on } from '../lib/events';
+import { emit, on } from '../lib/events';
 import { save } from '../core/save';
 import { isDesktop, state } from '../core/state';
 import { VeltrixDesktopVoiceCore, type SystemVoiceLike } from './desktop-voice-core';
@@ -83,6 +83,7 @@ export function loadVoices(): void {
       }),
     );
     select.value = list.entries.some((entry) => entry.value === list.selected) ? list.selected : '';
+    emit('vlrx-voices-loaded');
   }
   if (isDesktop || list.selected === storedVoice()) return;
   const repaired = list.selected;

@@ -3,6 +3,7 @@
  * the chat's live controls bar (desktop layout) or above the feed card (mobile layout), with the
  * viewer sidebar's toggle beside them.
  */
+import { on } from '../lib/events';
 import { icon } from '../lib/icons';
 
 const LABELS: Record<string, string> = {
@@ -78,9 +79,10 @@ export function installStatsStrip(parts: StatsStripParts): void {
       if ((event.target as Element | null)?.closest?.('#statDialogClose')) clearMarks();
     });
     // However the dialog hides (its own backdrop click, a workspace switch), no button stays marked.
-    new MutationObserver(() => {
+    on('vlrx-stat-dialog-hidden', clearMarks);
+    on('vlrx-workspace-change', () => {
       if (dialog.hidden) clearMarks();
-    }).observe(dialog, { attributes: true, attributeFilter: ['hidden'] });
+    });
   }
 
   if (controls) {

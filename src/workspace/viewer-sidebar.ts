@@ -312,6 +312,13 @@ export function renderViewerGroup(
   rowsByList.set(list, next);
 }
 
+let toggleName: (() => string) | null = null;
+
+/** Gives the toggle a name of its caller's in place of the sidebar's own, kept at every drawing. */
+export function nameViewerToggle(name: () => string): void {
+  toggleName = name;
+}
+
 /** Draws a snapshot and remembers it; without one, draws the remembered snapshot again. */
 export function renderViewerSidebar(snapshot?: unknown): void {
   if (snapshot !== undefined) lastViewerSnapshot = normalizeViewerSnapshot(snapshot);
@@ -322,8 +329,9 @@ export function renderViewerSidebar(snapshot?: unknown): void {
   const locale = VIEWER_LOCALES[language] ?? 'pl-PL';
   const tab = parts.sidebar.getAttribute('data-viewer-tab');
   if (tab === null || tab === 'viewers') setTextIfChanged(parts.title, texts.title);
-  setIfChanged(parts.toggle, 'aria-label', texts.toggle);
-  setIfChanged(parts.toggle, 'title', texts.toggle);
+  const toggle = toggleName?.() ?? texts.toggle;
+  setIfChanged(parts.toggle, 'aria-label', toggle);
+  setIfChanged(parts.toggle, 'title', toggle);
   setIfChanged(parts.close, 'aria-label', texts.close);
   setIfChanged(parts.close, 'title', texts.close);
   setIfChanged(parts.backdrop, 'aria-label', texts.close);

@@ -108,6 +108,9 @@ test.describe('inside the page frame', () => {
       await sendViewers(page, ROOM);
       if (name === 'phone') {
         await expect(sidebar).toBeHidden();
+        // The sidebar's drawings keep the phone's name on it.
+        await expect(toggle).toHaveAttribute('aria-label', 'Panele LIVE');
+        await expect(toggle).toHaveAttribute('title', 'Panele LIVE');
         await toggle.click();
         await expect(page.locator('.desktop-chat-layout')).toHaveClass(/\bviewer-drawer-open\b/);
       } else {

@@ -566,6 +566,19 @@ test.describe('the page frame', () => {
     await expect(dialog).toBeHidden();
     await expect(expanded).toHaveCount(0);
 
+    // Escape and a switch to another workspace close it as well, and leave no mark either.
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      () => page.locator('.round-nav [data-workspace="calendar"]').dispatchEvent('click'),
+    ]) {
+      await gift.dispatchEvent('click');
+      await expect(gift).toHaveAttribute('aria-expanded', 'true');
+      await close();
+      await expect(dialog).toBeHidden();
+      await expect(expanded).toHaveCount(0);
+    }
+    await page.locator('.round-nav [data-workspace="chat"]').dispatchEvent('click');
+
     // The viewers button opens its detail like the others.
     await page.locator('#stats [data-stat-detail="viewers"]').dispatchEvent('click');
     await expect(dialog).toHaveAttribute('data-stat-detail', 'viewers');

@@ -163,8 +163,11 @@ const CASES: Case[] = [
       const names = await frame.locator('#voice option').allTextContents();
       await expect(menu.getByRole('option')).toHaveText(names);
       await frame.locator('body').press('Escape');
-      // A device that offers no voice at all.
-      await frame.evaluate(() => document.getElementById('voice')!.replaceChildren());
+      // A device that offers no voice at all: the list is emptied and says so, as the voice list does.
+      await frame.evaluate(() => {
+        document.getElementById('voice')!.replaceChildren();
+        window.dispatchEvent(new CustomEvent('vlrx-voices-loaded'));
+      });
       await expect(voiceButton).toHaveText('Choose a voice');
     },
   },

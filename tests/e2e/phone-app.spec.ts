@@ -377,6 +377,13 @@ test.describe('the phone app', () => {
       await expect(status).toHaveText(text);
       await expect(status).toHaveClass(state === 'connected' ? /\bis-connected\b/ : /^crv-stream-status$/);
     }
+    // A label that names no creator, whoever wrote it, reads as the phone's own choice at the
+    // next connection change.
+    await page.evaluate(() => {
+      document.getElementById('creatorLabel')!.textContent = 'Choose a creator';
+      window.dispatchEvent(new CustomEvent('vlrx-obs-connection', { detail: { mode: 'idle', creator: '' } }));
+    });
+    await expect(page.locator('#creatorLabel')).toHaveText('Wybierz twórcę');
     await expect(page.locator('.chat-head')).toBeHidden();
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { installPageFixes, processRows } from './page-fixes';
+import { describe, expect, it } from 'vitest';
+import { installFeedRowFixes, processRows } from './feed-row-fixes';
 
 const href = (row: Element) => row.querySelector('use')!.getAttribute('href');
 
@@ -38,7 +38,7 @@ describe('the feed row touch-ups', () => {
   it('fixes the battle icons of rows added to the feed later, not their gift text', async () => {
     document.body.innerHTML =
       '<div id="chatFeed"></div><span id="liveDot"></span><input id="tts" type="checkbox">';
-    installPageFixes();
+    installFeedRowFixes();
     const feed = document.getElementById('chatFeed')!;
     feed.insertAdjacentHTML(
       'beforeend',
@@ -48,25 +48,5 @@ describe('the feed row touch-ups', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(href(feed.children[0])).toBe('/icons.svg?v=2#bolt');
     expect(feed.children[1].hasAttribute('data-gift-formatted')).toBe(false);
-  });
-
-  it('starts one silent tone when reading aloud is switched on, and keeps it', () => {
-    const started = vi.fn();
-    class FakeContext {
-      state = 'running';
-      destination = {};
-      createOscillator = () => ({ connect: (node: unknown) => node, start: started });
-      createGain = () => ({ gain: { value: 1 }, connect: (node: unknown) => node });
-      resume = () => Promise.resolve();
-    }
-    vi.stubGlobal('AudioContext', FakeContext);
-    const tts = document.getElementById('tts') as HTMLInputElement;
-    tts.checked = true;
-    tts.dispatchEvent(new Event('change'));
-    tts.dispatchEvent(new Event('change'));
-    tts.checked = false;
-    tts.dispatchEvent(new Event('change'));
-    expect(started).toHaveBeenCalledTimes(1);
-    vi.unstubAllGlobals();
   });
 });
