@@ -8,7 +8,8 @@
 import { el, iconElement } from '../lib/dom';
 import { LANGUAGES } from '../lib/languages';
 import { on } from '../lib/events';
-import type { AndroidObs, ObsMethod } from '../types/bridge';
+import { pageScheduler } from '../lib/clock';
+import type { AndroidObs } from '../types/bridge';
 import type {
   AutoDuckSetting,
   DirectorEngine,
@@ -28,10 +29,17 @@ import {
   type Tone,
 } from './director-rules';
 import { DIRECTOR_TRANSLATIONS } from './director-texts';
+import { asText, createObsSession, errorText, STATUS_ERRORS, type ObsRecord } from './director-session';
 import { isRecord } from './text-core';
 
-export const STATUS_EVERY_MS = 5000;
-const AUDIO_TEST_MS = 5000;
+export {
+  errorText,
+  NEEDS_APP,
+  OBS_ERROR,
+  REQUEST_FAILED,
+  STATUS_ERRORS,
+  STATUS_EVERY_MS,
+} from './director-session';
 const OPEN_CONTROL_AFTER_MS = 60;
 
 /** What the panel writes while it runs: statuses and messages. */
@@ -66,24 +74,6 @@ export const PANEL_TEXTS = {
   passwordFromObs: 'Hasło z ustawień OBS',
 } as const;
 
-export const STATUS_ERRORS: Readonly<Record<string, string>> = {
-  'obs-unavailable': 'OBS jest niedostępny. Włącz serwer WebSocket w OBS.',
-  'obs-auth-failed': 'Hasło OBS jest nieprawidłowe.',
-  'obs-disconnected': 'Połączenie z OBS zostało przerwane.',
-  'obs-replay-inactive': 'Włącz bufor powtórek w OBS, aby zapisywać klipy.',
-  'obs-password-unavailable': 'System nie pozwala teraz bezpiecznie zapisać hasła.',
-  'obs-input-not-text': 'Wybrane źródło nie jest źródłem tekstowym.',
-  'obs-timeout': 'OBS nie odpowiedział na czas.',
-  'obs-settings-invalid': 'Ustawienia OBS są nieprawidłowe.',
-  'obs-password-invalid': 'Nie udało się odczytać zapisanego hasła OBS.',
-  'obs-input-text-invalid': 'Tekst źródła jest nieprawidłowy lub za długi.',
-  'obs-scene-invalid': 'Wybierz prawidłową scenę lub źródło.',
-  'obs-input-invalid': 'Wybierz prawidłową scenę lub źródło.',
-  'obs-scene-item-invalid': 'Wybierz prawidłową scenę lub źródło.',
-};
-export const REQUEST_FAILED = 'OBS odrzucił polecenie. Sprawdź wybraną scenę lub źródło.';
-export const OBS_ERROR = 'Błąd OBS';
-export const NEEDS_APP = 'Ta funkcja wymaga aplikacji komputerowej.';
 /** Where the host has no phone app to carry OBS commands: said in place of a connection that cannot be made. */
 export const PHONE_ONLY =
   'Ta instalacja nie udostępnia sterowania OBS. Reżyser LIVE steruje OBS przez aplikację VeltrixTT na telefonie.';
@@ -94,24 +84,6 @@ const TEXT_KIND = /^(text_gdiplus|text_ft2_source)(_v\d+)?$/;
 
 export const isAudioInput = (kind: unknown): boolean => AUDIO_KIND.test(String(kind ?? ''));
 export const isTextInput = (kind: unknown): boolean => TEXT_KIND.test(String(kind ?? ''));
-
-/** The text shown for a failure: its message, the code's text, or the text as it came. */
-export function errorText(error: unknown): string {
-  const raw =
-    error instanceof Error
-      ? error.message
-      : isRecord(error) && typeof error.message === 'string'
-        ? error.message
-        : error === null || error === undefined
-          ? ''
-          : String(error);
-  const text = raw || OBS_ERROR;
-  if (STATUS_ERRORS[text]) return STATUS_ERRORS[text];
-  if (text.startsWith('obs-request-failed')) return REQUEST_FAILED;
-  return text;
-}
-
-type ObsRecord = Record<string, unknown>;
 
 export interface DirectorPanelDeps {
   obs(): Partial<AndroidObs> | undefined;
@@ -126,26 +98,19 @@ export interface DirectorPanelDeps {
 const translator = createTranslator(DIRECTOR_TRANSLATIONS);
 
 const texts = (value: unknown): ObsRecord[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function createDirectorPanel(deps: DirectorPanelDeps) {
   let root: HTMLElement | null = null;
   let engine: DirectorEngine | null = null;
-  let generation = 0;
-  let statusTimer: ReturnType<typeof setInterval> | null = null;
-  let audioTestTimer: ReturnType<typeof setTimeout> | null = null;
-  let audioTestInput = '';
   let lastStatus: ObsRecord | null = null;
   let scenes: ObsRecord[] = [];
   let inputs: ObsRecord[] = [];
   let sceneItems: ObsRecord[] = [];
   let selectedScene = '';
-  let busy = false;
   let autoDuck: AutoDuckSetting | null = null;
   let profilePair: string | null = null;
   let parts: ReturnType<typeof build> | null = null;
   let shownMessage = '';
-  let statusFailure = '';
   let formFilled = false;
   let localizeRoot: (() => void) | null = null;
 
@@ -170,32 +135,26 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     parts.message.textContent = '';
   }
 
-  async function callObs(method: ObsMethod, ...args: unknown[]): Promise<ObsRecord> {
-    const operation = deps.obs()?.[method];
-    if (typeof operation !== 'function') throw new Error(NEEDS_APP);
-    const result = await operation(...args);
-    if (isRecord(result) && result.ok === false) throw new Error(asText(result.error) || OBS_ERROR);
-    return isRecord(result) ? result : {};
-  }
+  const session = createObsSession({
+    obs: () => deps.obs(),
+    phoneObs: () => deps.phoneObs(),
+    scheduler: pageScheduler,
+    repeat: (ms, check) => {
+      const timer = setInterval(check, ms);
+      return () => clearInterval(timer);
+    },
+    message,
+    recovered: (failure) => {
+      if (shownMessage === failure) clearMessage();
+    },
+    statusRead,
+  });
+  const callObs = session.call;
 
-  /** Runs one operation at a time; others started meanwhile are ignored. */
-  async function guarded<T>(operation: () => Promise<T>, success?: string): Promise<T | null> {
-    if (busy || !root) return null;
+  function guarded<T>(operation: () => Promise<T>, success?: string): Promise<T | null> {
+    if (!root) return Promise.resolve(null);
     const own = root;
-    busy = true;
-    own.classList.add('ld-busy');
-    try {
-      const result = await operation();
-      if (success) message(success, 'success');
-      await refreshStatus();
-      return result;
-    } catch (error) {
-      message(errorText(error), 'error');
-      return null;
-    } finally {
-      busy = false;
-      own.classList.remove('ld-busy');
-    }
+    return session.guarded(operation, success, (busy) => own.classList.toggle('ld-busy', busy));
   }
 
   // ---- choice lists --------------------------------------------------------------------------
@@ -555,7 +514,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
           ? PANEL_TEXTS.replayOff
           : PANEL_TEXTS.replayUnknown;
     parts.replay.disabled = !(connected && replayActive === true);
-    if (error && !connected && !busy) message(errorText(error), 'error');
+    if (error && !connected && !session.busy()) message(errorText(error), 'error');
     localize();
   }
 
@@ -650,25 +609,8 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     if (inputList.status === 'rejected') message(errorText(inputList.reason), 'error');
   }
 
-  async function refreshStatus(): Promise<ObsRecord | null> {
-    // Without the phone app there is no status to read: asking would only repeat its failure.
-    if (!root || !deps.phoneObs()) return null;
-    const own = generation;
-    let status: ObsRecord;
-    try {
-      status = await callObs('obsGetStatus');
-    } catch (error) {
-      if (own !== generation) return null;
-      // The same failure at every check would only cover the operator's other messages.
-      const failure = errorText(error);
-      if (failure !== statusFailure) message(failure, 'error');
-      statusFailure = failure;
-      return null;
-    }
-    if (own !== generation) return null;
-    // A failed read of the status (the phone still starting) is not left standing once one succeeds.
-    if (statusFailure && shownMessage === statusFailure) clearMessage();
-    statusFailure = '';
+  /** What each status read changes: the form once, the badge, and the lists as OBS comes or goes. */
+  async function statusRead(status: ObsRecord): Promise<void> {
     if (!formFilled) fillConnectionForm(status);
     const wasConnected = lastStatus?.connected === true;
     renderStatus(status);
@@ -681,7 +623,6 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       renderResources();
       renderSceneItems();
     }
-    return status;
   }
 
   // ---- the controls ------------------------------------------------------------------------
@@ -696,34 +637,20 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     };
     if (parts.clearPassword.checked) settings.password = '';
     else if (parts.password.value !== '') settings.password = parts.password.value;
-    let status = await callObs('obsConfigure', settings);
+    let status = await session.configure(settings);
     // The shell keeps the password now; the page holds on to none.
     parts.password.value = '';
     parts.clearPassword.checked = false;
-    if (status.connected !== true) status = await callObs('obsConnect');
+    if (status.connected !== true) status = await session.connect();
     renderStatus(status);
     await loadResources();
-  }
-
-  async function endAudioTest(): Promise<void> {
-    if (audioTestTimer !== null) clearTimeout(audioTestTimer);
-    audioTestTimer = null;
-    const input = audioTestInput;
-    audioTestInput = '';
-    if (input) await callObs('obsRestore', input);
   }
 
   async function startAudioTest(): Promise<void> {
     if (!parts) return;
     const input = parts.audioInput.value;
     if (!input) throw new Error(PANEL_TEXTS.chooseAudio);
-    if (audioTestInput) await endAudioTest();
-    await callObs('obsDuck', input, Number(parts.audioLevel.value) / 100);
-    audioTestInput = input;
-    audioTestTimer = setTimeout(() => {
-      audioTestTimer = null;
-      endAudioTest().catch((error) => message(errorText(error), 'error'));
-    }, AUDIO_TEST_MS);
+    await session.startAudioTest(input, Number(parts.audioLevel.value) / 100);
   }
 
   function saveAutoDuck(): void {
@@ -773,13 +700,13 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       'click',
       () =>
         void guarded(async () => {
-          renderStatus(await callObs('obsConnect'));
+          renderStatus(await session.connect());
           await loadResources();
         }, PANEL_TEXTS.connectedNow),
     );
     view.disconnect.addEventListener(
       'click',
-      () => void guarded(() => callObs('obsDisconnect'), PANEL_TEXTS.disconnected),
+      () => void guarded(session.disconnect, PANEL_TEXTS.disconnected),
     );
     view.reload.addEventListener('click', () => void guarded(loadResources, PANEL_TEXTS.reloaded));
     view.scene.addEventListener('change', () => void loadSceneItems());
@@ -827,15 +754,11 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
       () => (view.audioLevelValue.textContent = `${view.audioLevel.value}%`),
     );
     view.audioTest.addEventListener('click', () => void guarded(startAudioTest, PANEL_TEXTS.ducked));
-    view.audioRestore.addEventListener('click', () => void guarded(endAudioTest, PANEL_TEXTS.restored));
+    view.audioRestore.addEventListener(
+      'click',
+      () => void guarded(session.endAudioTest, PANEL_TEXTS.restored),
+    );
     view.autoDuckSave.addEventListener('click', saveAutoDuck);
-  }
-
-  function stopTimers(): void {
-    if (statusTimer !== null) clearInterval(statusTimer);
-    statusTimer = null;
-    if (audioTestTimer !== null) clearTimeout(audioTestTimer);
-    audioTestTimer = null;
   }
 
   /** The connection form shows the shell's settings once, from the first status read after mount. */
@@ -854,8 +777,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
 
   function mount(element: unknown, options?: { engine?: DirectorEngine | null } | null): boolean {
     if (!(element instanceof HTMLElement)) return false;
-    stopTimers();
-    generation += 1;
+    session.open();
     root = element;
     // The panel writes its texts from its own table in every language; the page's translator
     // rewriting them under it would leave a text of another language behind after a switch (its
@@ -865,14 +787,11 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     profilePair = null;
     lastStatus = null;
     autoDuck = null;
-    audioTestInput = '';
     scenes = [];
     inputs = [];
     sceneItems = [];
     selectedScene = '';
-    busy = false;
     shownMessage = '';
-    statusFailure = '';
     formFilled = false;
     parts = build(element);
     localizeRoot = createLocalizer(
@@ -896,17 +815,12 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     syncProfileContext();
     parts.rules.render();
     localize();
-    if (deps.phoneObs()) {
-      statusTimer = setInterval(() => void refreshStatus(), STATUS_EVERY_MS);
-      void refreshStatus();
-    }
+    session.watch();
     return true;
   }
 
   function unmount(): void {
-    if (audioTestInput) endAudioTest().catch(() => undefined);
-    stopTimers();
-    generation += 1;
+    session.close();
     root = null;
     engine = null;
     parts = null;
@@ -948,7 +862,7 @@ export function createDirectorPanel(deps: DirectorPanelDeps) {
     mount,
     unmount,
     refresh: () => parts?.rules.render(),
-    refreshStatus,
+    refreshStatus: session.refreshStatus,
     translations: Object.freeze(translations),
   };
   return api;
