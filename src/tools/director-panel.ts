@@ -3,7 +3,8 @@
  * inputs OBS reports, the manual controls (program scene, source visibility, text, clip, a ducking
  * test), the automatic ducking form and the rules section. OBS is reached only through the phone
  * bridge; the password is handed to it and never kept, shown or logged here. Names from OBS go in
- * as text and are never translated.
+ * as text and are never translated. The calls to OBS, the status checks and their timers are the
+ * session's (`director-session.ts`); this file draws what it reports and wires the controls.
  */
 import { el, iconElement } from '../lib/dom';
 import { LANGUAGES } from '../lib/languages';
@@ -40,6 +41,7 @@ export {
   STATUS_ERRORS,
   STATUS_EVERY_MS,
 } from './director-session';
+
 const OPEN_CONTROL_AFTER_MS = 60;
 
 /** What the panel writes while it runs: statuses and messages. */
