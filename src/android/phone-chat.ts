@@ -12,6 +12,7 @@ import { commandPlan, liveState } from './phone-app-core';
 import type { PhoneApp } from './phone-app-types';
 import { takeClicks, workspaceText } from './phone-controls';
 import { connectionMode } from '../lib/connection';
+import { holdFiltersPanel } from '../live/chat-feed';
 
 export interface ChatPage {
   openLiveActions(): void;
@@ -116,14 +117,8 @@ export function buildChatPage(phone: PhoneApp): ChatPage {
     if (filtersPanel) filtersPanel.hidden = true;
     filtersButton?.setAttribute('aria-expanded', 'false');
   });
-  // While the sheet is open it shows the filters, whatever click elsewhere told the panel to close.
-  if (filtersPanel) {
-    new MutationObserver(() => {
-      if (!filters.node.open || !filtersPanel.hidden) return;
-      filtersPanel.hidden = false;
-      filtersButton?.setAttribute('aria-expanded', 'true');
-    }).observe(filtersPanel, { attributes: true, attributeFilter: ['hidden'] });
-  }
+  // While the sheet is open it shows the filters, whatever click elsewhere would close the panel.
+  holdFiltersPanel(() => filters.node.open);
 
   // ---- live actions -----------------------------------------------------------------------------
   const liveRows = [

@@ -14,7 +14,13 @@ import { feedElement, language } from './feed/page';
 import { relocalizeFeed } from './feed/relocalize';
 import { buildChatRow } from './feed/row-build';
 
-export { applyChatFilters, applyShownKinds, bindFiltersButton, installKindFilters } from './feed/filters';
+export {
+  applyChatFilters,
+  applyShownKinds,
+  bindFiltersButton,
+  holdFiltersPanel,
+  installKindFilters,
+} from './feed/filters';
 export { promoteFeedRows, removePlainJoinRows } from './feed/viewer-rows';
 
 /** An event's text in the interface language, drawn again from its text key as its feed row is. */

@@ -4,6 +4,7 @@
  * page frame's elements it moves and returns what the shell keeps; none decides which view shows.
  */
 import { el, iconElement } from '../lib/dom';
+import { holdFiltersPanel } from '../live/chat-feed';
 import { SETTINGS_CATEGORY_ICONS } from '../workspace/settings-icons';
 import {
   CATEGORY_IDS,
@@ -249,9 +250,7 @@ export function buildChatActions(
     filters.hidden = false;
     // The feed hides its panel on any click outside its own button; here the popover alone
     // decides whether it shows.
-    new MutationObserver(() => {
-      if (filters.hidden) filters.hidden = false;
-    }).observe(filters, { attributes: true, attributeFilter: ['hidden'] });
+    holdFiltersPanel(() => true);
   }
   const actions = el('div', { class: 'nova-context-actions' }, trigger, reconnect, disconnect, popover);
   topbar.insertBefore(actions, anchor);

@@ -55,11 +55,23 @@ export function installKindFilters(): void {
   }
 }
 
+/** Layouts that show the panel in a place of their own, each saying whether it holds it now. */
+const panelHolders: (() => boolean)[] = [];
+
+/**
+ * A layout that shows the filters panel itself (a sheet, a popover) keeps it shown while `holds`
+ * says so: the panel's own closing (its button, a click outside it) then leaves it as it is.
+ */
+export function holdFiltersPanel(holds: () => boolean): void {
+  panelHolders.push(holds);
+}
+
 export function bindFiltersButton(): void {
   const button = document.getElementById('filtersButton');
   const panel = document.getElementById('filtersPanel');
   if (!button || !panel) return;
   const close = () => {
+    if (panelHolders.some((holds) => holds())) return;
     panel.hidden = true;
     button.setAttribute('aria-expanded', 'false');
   };
