@@ -925,58 +925,61 @@ const browser = await chromium.launch({
 });
 const started = Date.now();
 try {
-  for (const size of SIZES) {
-    const studio = await openStudio(browser, size);
-    const data = dataTexts(studio.account);
-    const pressed = new Set<string>();
-    let signedIn = false;
-    for (const [index, screen] of SCREENS.entries()) {
-      if (screen.signedIn && !signedIn) {
-        await signIn(studio);
-        signedIn = true;
-      }
-      if (screen.only && screen.only !== size.name) continue;
-      const name = `${size.name} · ${screen.name}`;
-      // A screen whose way no longer leads there is a fault of the list: reported, and the page
-      // starts afresh for the next one.
-      try {
-        await screen.show(studio);
-      } catch (error) {
-        unreached.push(`${name} (${String(error).split('\n')[0]})`);
-        await studio.load('/');
-        continue;
-      }
-      const checked = !onlyScreen || screen.name.includes(onlyScreen);
-      walked.push({ screen: screen.name, size: size.name, skipped: !checked });
-      if (checked) {
-        sayTimed(`… ${name}`);
-        const byPlace = await check(studio, name, data);
-        if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
-        await explore(studio, name, data, pressed);
-        for (const state of screen.states ?? []) {
-          if (state.only && state.only !== size.name) continue;
-          const stateName = `${name} › ${state.name}`;
-          try {
-            await state.open(studio);
-          } catch (error) {
-            unreached.push(`${stateName} (${String(error).split('\n')[0]})`);
-            continue;
-          }
-          sayTimed(`… ${stateName}`);
-          await check(studio, stateName, data);
-          await explore(studio, stateName, data, pressed);
-          await state.close(studio);
-        }
-        // The ways to the next screen find some of their controls by their Polish names.
-        await choose(studio.frame, 'pl');
-      }
-      await screen.leave?.(studio).catch(() => studio.load('/'));
-    }
-    await studio.page.context().close();
-  }
+  // The sizes walk side by side, each in a context and an account of its own.
+  await Promise.all(SIZES.map((size) => walkSize(size)));
 } finally {
   await browser.close();
   await service.stop();
+}
+
+async function walkSize(size: Size): Promise<void> {
+  const studio = await openStudio(browser, size);
+  const data = dataTexts(studio.account);
+  const pressed = new Set<string>();
+  let signedIn = false;
+  for (const [index, screen] of SCREENS.entries()) {
+    if (screen.signedIn && !signedIn) {
+      await signIn(studio);
+      signedIn = true;
+    }
+    if (screen.only && screen.only !== size.name) continue;
+    const name = `${size.name} · ${screen.name}`;
+    // A screen whose way no longer leads there is a fault of the list: reported, and the page
+    // starts afresh for the next one.
+    try {
+      await screen.show(studio);
+    } catch (error) {
+      unreached.push(`${name} (${String(error).split('\n')[0]})`);
+      await studio.load('/');
+      continue;
+    }
+    const checked = !onlyScreen || screen.name.includes(onlyScreen);
+    walked.push({ screen: screen.name, size: size.name, skipped: !checked });
+    if (checked) {
+      sayTimed(`… ${name}`);
+      const byPlace = await check(studio, name, data);
+      if (index === 0) await checkFreshStart(studio, screen, byPlace, data);
+      await explore(studio, name, data, pressed);
+      for (const state of screen.states ?? []) {
+        if (state.only && state.only !== size.name) continue;
+        const stateName = `${name} › ${state.name}`;
+        try {
+          await state.open(studio);
+        } catch (error) {
+          unreached.push(`${stateName} (${String(error).split('\n')[0]})`);
+          continue;
+        }
+        sayTimed(`… ${stateName}`);
+        await check(studio, stateName, data);
+        await explore(studio, stateName, data, pressed);
+        await state.close(studio);
+      }
+      // The ways to the next screen find some of their controls by their Polish names.
+      await choose(studio.frame, 'pl');
+    }
+    await screen.leave?.(studio).catch(() => studio.load('/'));
+  }
+  await studio.page.context().close();
 }
 
 const report = Object.fromEntries(

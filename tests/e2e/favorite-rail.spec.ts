@@ -20,7 +20,10 @@ const FAVOURITES = [
 
 async function openRail(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 });
-  await page.clock.install({ time: T0 });
+  // The clock stands still while the page loads: the first statuses are asked at T0 however long
+  // a busy machine takes to load, so every later expiry falls where the steps below expect it.
+  await page.clock.install({ time: T0 - 1000 });
+  await page.clock.pauseAt(T0);
   await page.addInitScript(desktopStandIn, {
     liveStatuses: {
       ola: { status: 'online', expiresAt: T0 + 40_000 },

@@ -22,6 +22,19 @@ async function enterRoom(page: Page, room: string): Promise<{ frame: Frame; bar:
 const canvasPicture = (scene: Locator) =>
   scene.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
 
+/**
+ * A strip's texts show from 18 % to 58 % of its animation, which runs on real time, not on the
+ * page's clock: a busy machine may be past that stretch before it looks. Its animations are held
+ * in the middle of it.
+ */
+const holdShown = (strip: Locator) =>
+  strip.evaluate((node) => {
+    for (const animation of node.getAnimations({ subtree: true })) {
+      animation.pause();
+      animation.currentTime = 1600;
+    }
+  });
+
 /** Animations running inside the stream bar (its pseudo-elements included). */
 const barAnimations = (frame: Frame) =>
   frame.evaluate(
@@ -71,9 +84,8 @@ test.describe('header scenes in the phone stream bar', () => {
     // The strip covers the bar: its controls are hidden meanwhile, and no card is shown.
     await expect(frame.locator('#creatorButton')).toBeHidden();
     await expect(card).toBeHidden();
-    await expect
-      .poll(() => strip.locator('.role-entry-info').evaluate((node) => getComputedStyle(node).opacity))
-      .toBe('1');
+    await holdShown(strip);
+    await expect(strip.locator('.role-entry-info')).toHaveCSS('opacity', '1');
     await bar.screenshot({ path: test.info().outputPath('strip-moderator.png') });
 
     // Held 4200 ms, then the battle multiplier's canvas scene.
@@ -165,9 +177,8 @@ test.describe('the special viewer and the connection sound', () => {
     await expect(strip.getByText('Pavi', { exact: true })).toBeVisible();
     await expect(strip.getByText('Przybyła Pavi')).toBeVisible();
     await expect(strip.locator('.role-entry-sub')).toHaveCount(0);
-    await expect
-      .poll(() => strip.locator('.role-entry-info').evaluate((node) => getComputedStyle(node).opacity))
-      .toBe('1');
+    await holdShown(strip);
+    await expect(strip.locator('.role-entry-info')).toHaveCSS('opacity', '1');
     await bar.screenshot({ path: test.info().outputPath('strip-pavi.png') });
     // The strip's own time ends it.
     await expect(strip).toHaveCount(0);

@@ -2,7 +2,7 @@
  * Overlay pages as OBS opens them (each in its own browser context, without cookies, at a browser
  * source's size), and the operator's side of the service's overlay paths, signed in.
  */
-import type { APIRequestContext, Browser } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export type ObsModel = {
@@ -19,9 +19,12 @@ export async function overlayPage(
   link: string,
   viewport = SOURCE_SIZE,
   reducedMotion: 'reduce' | 'no-preference' = 'no-preference',
+  /** Runs before the page opens (a route that answers in place of the service). */
+  prepare?: (page: Page) => Promise<unknown>,
 ) {
   const context = await browser.newContext({ viewport, reducedMotion });
   const page = await context.newPage();
+  await prepare?.(page);
   const requests: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -206,7 +206,20 @@ test.describe('overlay widgets', () => {
     await expect(particles.first()).toHaveCSS('opacity', '1');
     await fountain.page.screenshot({ path: 'test-results/overlay-like-fountain-still.png' });
 
-    const wheel = await overlayPage(browser, links['wheel-of-actions'], undefined, 'reduce');
+    // The service's time as the page reads it, held a second into the spin: a page that a busy
+    // machine opens more than the spin's seconds after the command still finds the wheel turning.
+    const wheel = await overlayPage(browser, links['wheel-of-actions'], undefined, 'reduce', (opened) =>
+      opened.route(/\/api\/obs\/snapshot/, async (route) => {
+        const reply = await route.fetch();
+        const snapshot = (await reply.json()) as {
+          serverTime?: number;
+          runtime?: { wheel?: { timestamp?: number } };
+        };
+        const spun = Number(snapshot.runtime?.wheel?.timestamp) || 0;
+        if (spun) snapshot.serverTime = spun + 1000;
+        await route.fulfill({ response: reply, json: snapshot });
+      }),
+    );
     await expect(wheel.page.locator('.obs-wheel-disc.obs-spinning')).toHaveCount(1);
     expect(await wheel.page.evaluate(() => document.getAnimations().length)).toBe(0);
     await wheel.page.screenshot({ path: 'test-results/overlay-wheel-still.png' });

@@ -518,18 +518,15 @@ test.describe('the page shell', () => {
       ['giftSoundVolume', '1.5', 1.5, '150%'],
       ['radioVolume', '0.4', 0.4, '40%'],
     ];
-    const radioEvents = page.evaluate(
-      () =>
-        new Promise<number>((resolve) =>
-          window.addEventListener(
-            'vlrx-radio-volume-change',
-            (event) => resolve((event as CustomEvent).detail),
-            {
-              once: true,
-            },
-          ),
-        ),
-    );
+    // The answer to each upload announces the volume the page holds: one that lands while a busy
+    // machine is between two sliders announces the old one. What counts is the last announced.
+    await page.evaluate(() => {
+      const heard: number[] = [];
+      (window as unknown as { __radioVolumes: number[] }).__radioVolumes = heard;
+      window.addEventListener('vlrx-radio-volume-change', (event) =>
+        heard.push((event as CustomEvent).detail),
+      );
+    });
     for (const [id, value, stored, label] of sliders) {
       await showCategory(id);
       if (await hidden(id)) {
@@ -543,7 +540,11 @@ test.describe('the page shell', () => {
       await expect(page.locator(`#${id}Value`)).toHaveText(label);
       expect((await settings(page))[id]).toBe(stored);
     }
-    expect(await radioEvents).toBe(0.4);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __radioVolumes: number[] }).__radioVolumes.at(-1)),
+      )
+      .toBe(0.4);
     await expect(page.locator('#delayLabel')).toHaveText('Opóźnienie 7s');
 
     await page.reload();

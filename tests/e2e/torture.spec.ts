@@ -33,29 +33,34 @@ test.describe('torture slices', () => {
     expect(report.failures).toEqual([]);
   });
 
-  test('hostile texts in the room, storage, shell and service answers run nothing and break no column', async ({
-    browser,
-    service,
-  }) => {
-    const slice = {
-      texts: [0, 3, 5, 8, 11, 14],
-      overlays: ['chat', 'alerts', 'interakcje poll', 'interakcje goal'],
-      // One of each kind of screen: a phone app page and sheet, studio routes and a LIVE tab, the
-      // gifts popovers.
-      screens: [
-        'telefon: strona account',
-        'telefon: arkusz konta',
-        'telefon: prezenty LIVE',
-        'studio: radar',
-        'studio: director',
-        'studio: karta LIVE gift',
-        'studio: prezenty LIVE',
-      ],
-    };
-    test.setTimeout(injectLimitMs(slice));
-    const report = await tortureInject(browser, service, slice);
-    expect(report.failures).toEqual([]);
-  });
+  // The phone, the desktop and the overlays each in a test of its own, so the three run side by
+  // side on the suite's workers.
+  for (const view of ['telefon', 'komputer', 'nakładki'] as const) {
+    test(`hostile texts in the room, storage, shell and service answers run nothing and break no column: ${view}`, async ({
+      browser,
+      service,
+    }) => {
+      const slice = {
+        views: [view],
+        texts: [0, 3, 5, 8, 11, 14],
+        overlays: ['chat', 'alerts', 'interakcje poll', 'interakcje goal'],
+        // One of each kind of screen: a phone app page and sheet, studio routes and a LIVE tab, the
+        // gifts popovers.
+        screens: [
+          'telefon: strona account',
+          'telefon: arkusz konta',
+          'telefon: prezenty LIVE',
+          'studio: radar',
+          'studio: director',
+          'studio: karta LIVE gift',
+          'studio: prezenty LIVE',
+        ],
+      };
+      test.setTimeout(injectLimitMs(slice));
+      const report = await tortureInject(browser, service, slice);
+      expect(report.failures).toEqual([]);
+    });
+  }
 
   test('two hours of a broadcast on a fake clock keep the heap flat and every list within its cap', async ({
     browser,

@@ -29,6 +29,9 @@ export function scanView({ mark, intact }: { mark: string; intact: string[] }): 
   const broken: string[] = [];
   const changed: string[] = [];
   let shown = 0;
+  // A handle list keeps its names folded to lower case, the marker with them.
+  const folded = mark.toLocaleLowerCase();
+  const marked = (value: string) => value.includes(mark) || value.toLocaleLowerCase().includes(folded);
   // Spaces may come back as the underscores of a handle; an ellipsis ends a cut.
   const same = (a: string) => a.replace(/_/g, ' ');
   const check = (value: string) => {
@@ -87,7 +90,7 @@ export function scanView({ mark, intact }: { mark: string; intact: string[] }): 
   };
   const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.nodeValue?.includes(mark)) continue;
+    if (!node.nodeValue || !marked(node.nodeValue)) continue;
     const parent = node.parentElement;
     if (!parent) continue;
     const range = document.createRange();
@@ -110,7 +113,7 @@ export function scanView({ mark, intact }: { mark: string; intact: string[] }): 
     'input, textarea, select',
   )) {
     const value = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.label ?? '') : field.value;
-    if (!value.includes(mark) || (field instanceof HTMLInputElement && field.type === 'hidden')) continue;
+    if (!marked(value) || (field instanceof HTMLInputElement && field.type === 'hidden')) continue;
     const rect = field.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0 || getComputedStyle(field).visibility === 'hidden') continue;
     shown += 1;

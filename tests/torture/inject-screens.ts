@@ -170,6 +170,23 @@ const route = (frame: Frame, name: string) =>
 
 const back = (frame: Frame) => frame.evaluate(() => (window as Win).VeltrixAndroid.back());
 
+/** What the operator does on a phone page before it is scanned, to bring the texts into it. */
+const PHONE_PAGE_STEPS: Record<string, (frame: Frame, texts: string[]) => Promise<void>> = {
+  // The viewers' ideas from the chat wait in their own tab.
+  interactions: async (frame) => {
+    await frame.getByRole('tab', { name: 'Pomysły widzów' }).click();
+    await frame.locator('#novaInteractionsMount').getByText(MARK).first().waitFor();
+  },
+  // A segment named and cued with the texts, added through the form.
+  playbook: async (frame, texts) => {
+    const form = frame.locator('#novaPlaybookForm');
+    await form.getByLabel('Nazwa').fill(texts[0]);
+    await form.getByLabel('Wskazówka dla operatora').fill(texts[1]);
+    await form.getByRole('button', { name: 'Dodaj segment' }).click();
+    await frame.locator('#novaPlaybookMount').getByText(MARK).first().waitFor();
+  },
+};
+
 /** The phone app's screens, in the studio frame of the phone stand-in. */
 export async function phoneScreens(
   page: Page,
@@ -202,6 +219,7 @@ export async function phoneScreens(
       open: async () => {
         await openPhoneRoute(frame, name);
         await route(frame, name);
+        await PHONE_PAGE_STEPS[name]?.(frame, texts);
       },
     })),
     {

@@ -68,6 +68,16 @@ const WORKSPACES = ['notes', 'calendar', 'archive', 'radio'] as const;
 const NO_OUTSIDE_TEXT: Record<string, string> = {
   'telefon: strona tools': 'same stałe wiersze narzędzi',
   'telefon: strona plans': 'nazwy planów z tabeli strony, ceny i limity to liczby',
+  'telefon: strona settings': 'same stałe wiersze kategorii',
+  'telefon: strona about': 'stałe opisy funkcji; pasek bloga z usługi jest tylko na komputerze',
+  'telefon: ustawienia chat': 'przełącznik, suwak i stała lista języków',
+  'telefon: ustawienia appearance': 'stałe style i kolory',
+  'telefon: ustawienia mixer': 'trzy suwaki ze stałymi opisami',
+  // Custom sounds by name and the room's unknown gifts are listed on the desktop only.
+  'telefon: strona gifts': 'nazwy i ceny z wbudowanego katalogu prezentów',
+  'telefon: ustawienia thresholds': 'nazwy i ceny z wbudowanego katalogu prezentów',
+  'telefon: po zamknięciu':
+    'powód zamknięcia od powłoki trafia tylko do konsoli, linia połączenia to stałe teksty dla kodu',
   'nakładka like-fountain': 'rysuje same serca',
   'nakładka emojify': 'rysuje same emoji z czatu, bez reszty tekstu',
 };
@@ -145,6 +155,8 @@ function roomMessages(texts: string[]): Msg[] {
     messages.push(chat(sender, text, `inj-chat-${i}`));
     // A question: the radar and the run sheet take it up.
     messages.push(chat(sender, `${text} ?`, `inj-ask-${i}`));
+    // A viewer's idea: the interactions take it up.
+    messages.push(chat(sender, `!pomysł ${text}`, `inj-idea-${i}`));
     messages.push(member(sender, `inj-join-${i}`));
     messages.push(like(sender, 3, 3 + i, `inj-like-${i}`));
     messages.push(
@@ -174,6 +186,10 @@ export function storedValues(texts: string[], raw: string[]): Record<string, str
   const today = new Date().toISOString().slice(0, 10);
   return {
     'vlrx-settings': JSON.stringify({
+      // The voice the shell names, and the read-aloud user lists.
+      voice: texts[0],
+      ignoredTtsUsers: texts.slice(0, 4),
+      allowedTtsUsers: texts.slice(4, 8),
       notebook: texts.map((text, i) => ({
         id: `n-${i}`,
         title: text,
@@ -265,7 +281,21 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
   await signIn(page, await createAccount(page, accountName(texts), service), service);
   await seedStudio(context, storedValues(texts, raw));
   await routeServiceErrors(context, texts);
+  // The chat widget's title, as the overlay page shows it in its form.
+  const { config } = await obsModel(page.request);
+  const widgets = (config.widgets ?? {}) as Record<string, Record<string, unknown>>;
+  await page.request.put('/api/obs', {
+    data: { ...config, widgets: { ...widgets, chat: { ...widgets.chat, title: accountName(texts) } } },
+  });
   const frame = await openPhoneStudio(page);
+  // The voices the shell names, the chosen one among them.
+  await page.evaluate(
+    (names) =>
+      (window as Win).__phoneHost
+        .shell()
+        .post({ type: 'voices', items: names.map((name) => ({ name, lang: 'pl-PL' })) }),
+    texts.slice(0, 4),
+  );
   const socket = await addCreator(page, frame, 'wstrzykniecia');
   await openSocket(page, frame, socket);
   await pushFrames(
@@ -304,10 +334,13 @@ async function phoneView({ browser, service, texts, raw, failed, only }: StudioR
   return opened;
 }
 
-/** The service's error answers carry the texts: the radio's playlist and the read-aloud allowance. */
+/**
+ * The service's error answers carry the texts: the radio's playlist and the read-aloud allowance
+ * (the phone shell asks for it on the studio's behalf).
+ */
 async function routeServiceErrors(context: BrowserContext, texts: string[]) {
   let n = 0;
-  await context.route(/\/api\/(radio\/playlist|quota\/status)/, (route) =>
+  await context.route(/\/api\/(radio\/playlist|quota\/status|tts\/quota)/, (route) =>
     route.fulfill({
       status: 400,
       contentType: 'application/json',
