@@ -157,12 +157,22 @@ export function hostileArchive(texts: string[], raw: string[]): string {
  */
 async function headerScene(frame: Frame, text: string): Promise<void> {
   await barItem(frame, 'chat').click();
-  const shown = await frame.evaluate(
-    (name) => (window as Win).VeltrixHeaderScenes.show({ type: 'moderator', name, giftName: name }),
-    text,
-  );
-  if (shown !== true) throw new Error('odtwarzacz scen nie przyjął paska');
-  await frame.locator('.crv-stream .role-entry-strip').first().waitFor();
+  // A change of screen ends a scene: the strip is shown once the chat is the screen shown.
+  await route(frame, 'chat');
+  // A strip lasts a few seconds of real time; a busy machine may look only after it has gone.
+  for (let attempt = 1; ; attempt += 1) {
+    const shown = await frame.evaluate(
+      (name) => (window as Win).VeltrixHeaderScenes.show({ type: 'moderator', name, giftName: name }),
+      text,
+    );
+    if (shown !== true) throw new Error('odtwarzacz scen nie przyjął paska');
+    try {
+      await frame.locator('.crv-stream .role-entry-strip').first().waitFor({ timeout: 15_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw new Error('pasek sceny nie pojawił się w trzech próbach', { cause: error });
+    }
+  }
 }
 
 const route = (frame: Frame, name: string) =>
