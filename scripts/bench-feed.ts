@@ -4,7 +4,10 @@
 //   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
-//   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
+//   and profiles 3 s of it (BENCH_TRACE_AT seconds in, 5 by default; with --cpu both run the slowed
+//   page at the phone's rate); BENCH_TRACE_FILE keeps the trace's events, BENCH_PROBE prints what
+//   that expression gives in the studio as the trace starts, BENCH_DRAIN_S waits that long for the
+//   last messages of a paced run (300 s); BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
 //   BENCH_LANGUAGE=en chooses that interface language in the settings before the room opens;
 //   without it the studio runs in Polish and, alternately in the same run, in Brazilian Portuguese,
 //   whose texts also go through the catalogue's templates, BENCH_ROUNDS times each)
