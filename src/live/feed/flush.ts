@@ -131,14 +131,7 @@ function followNewest(feed: HTMLElement): void {
   followPending = false;
   let row = feed.lastElementChild as HTMLElement | null;
   while (row && row.hidden) row = row.previousElementSibling as HTMLElement | null;
-  // Only the feed scrolls: scrolling the page and the phone frame around it as well would lay
-  // them out again on every append.
-  row?.scrollIntoView({
-    block: 'end',
-    inline: 'nearest',
-    behavior: 'instant',
-    container: 'nearest',
-  } as ScrollIntoViewOptions);
+  row?.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
 }
 
 /** The newest rows that always render; older ones only when scrolled to. */
