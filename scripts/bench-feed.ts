@@ -4,7 +4,10 @@
 //   BENCH_BURST_ONLY=1 runs only the burst and prints one line, for comparing changes;
 //   BENCH_PROFILE=1 traces 3 s of the burst and profiles it, BENCH_TRACE_ONLY=1 without the profiler;
 //   BENCH_PACED_ONLY=1 runs only the paced run and prints one line, BENCH_PROFILE=paced traces
-//   3 s of it; BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
+//   and profiles 3 s of it (BENCH_TRACE_AT seconds in, 5 by default; with --cpu both run the slowed
+//   page at the phone's rate); BENCH_TRACE_FILE keeps the trace's events, BENCH_PROBE prints what
+//   that expression gives in the studio as the trace starts, BENCH_DRAIN_S waits that long for the
+//   last messages of a paced run (300 s); BENCH_LONG_MS lists the tasks over that many milliseconds, 50 by default;
 //   BENCH_LANGUAGE=en chooses that interface language in the settings before the room opens;
 //   without it the studio runs in Polish and, alternately in the same run, in Brazilian Portuguese,
 //   whose texts also go through the catalogue's templates, BENCH_ROUNDS times each)
@@ -491,7 +494,9 @@ async function paced(run: Run, name: string, measureHeap: boolean, rate = RATE):
     rate,
     total,
   });
-  if (process.env.BENCH_PROFILE === 'paced') setTimeout(() => void startTrace(run), 5000);
+  // BENCH_TRACE_AT: seconds into the run the paced trace starts, 5 by default.
+  if (process.env.BENCH_PROFILE === 'paced')
+    setTimeout(() => void startTrace(run), Number(process.env.BENCH_TRACE_AT ?? 5) * 1000);
   let gcMs = 0;
   for (const mark of measureHeap ? HEAP_MARKS : []) {
     // A mark the page never reaches within the run and five minutes more is reported as missing.
@@ -511,8 +516,11 @@ async function paced(run: Run, name: string, measureHeap: boolean, rate = RATE):
     SECONDS * 3000,
   );
   const sent = await run.page.evaluate(() => (window as Win).__pusher.pushed);
-  // A message that never arrives shows as fewer handled than pushed.
-  await until(async () => (await run.handled()) >= sent, 300_000).catch(() => undefined);
+  // A message that never arrives shows as fewer handled than pushed (BENCH_DRAIN_S waits less).
+  await until(
+    async () => (await run.handled()) >= sent,
+    Number(process.env.BENCH_DRAIN_S ?? 300) * 1000,
+  ).catch(() => undefined);
   const seconds = (Date.now() - t0) / 1000;
   const tasks = (await taskSeconds(run.cdp)) - startTasks;
   const host = (await hostMs(run)) - startHost;
@@ -582,9 +590,11 @@ function ownTimes(events: { name: string; dur?: number }[]): Map<string, number>
 
 /** Traces 3 s of the page's main thread and prints where the time went (BENCH_PROFILE). */
 async function startTrace(run: Run): Promise<void> {
+  if (process.env.BENCH_PROBE)
+    console.log('probe', JSON.stringify(await run.target.evaluate(process.env.BENCH_PROBE)));
   (globalThis as Win).__before = (await run.cdp.send('Performance.getMetrics')).metrics;
-  // The CPU profile is printed at the end of the burst; the paced run gets the trace alone.
-  const profiling = !process.env.BENCH_TRACE_ONLY && process.env.BENCH_PROFILE !== 'paced';
+  // The CPU profile is printed at the end of the burst, and of the trace in a paced run.
+  const profiling = !process.env.BENCH_TRACE_ONLY;
   if (profiling) {
     await run.cdp.send('Profiler.enable');
     await run.cdp.send('Profiler.start');
@@ -601,6 +611,9 @@ async function startTrace(run: Run): Promise<void> {
     const done = new Promise((resolve) => run.cdp.once('Tracing.tracingComplete', resolve));
     await run.cdp.send('Tracing.end');
     await done;
+    // BENCH_TRACE_FILE keeps the events for a closer look (chrome://tracing or Perfetto open it).
+    if (process.env.BENCH_TRACE_FILE)
+      fs.writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
     const byName = new Map<string, number>();
     const mains = new Set(
       events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
@@ -710,6 +723,11 @@ async function startTrace(run: Run): Promise<void> {
       console.log(`trace ${(us / 1000).toFixed(0).padStart(6)} ms ${name}`);
     printForcedLayouts(onMain);
     printSelectorStats(events);
+    if (profiling && process.env.BENCH_PROFILE === 'paced') {
+      printProfile((await run.cdp.send('Profiler.stop')).profile);
+      const samples = await run.page.evaluate(() => (window as Win).__pusher.samples as Win[]);
+      console.log('pushed, handled a second:', samples.map((s) => `${s.pushed} ${s.handled}`).join(', '));
+    }
   }, 3000);
 }
 
@@ -825,7 +843,7 @@ function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: 
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const f = node.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
   }
   const total = [...byName.values()].reduce((a, b) => a + b, 0);
@@ -839,7 +857,7 @@ function printProfile(profile: { nodes: Win[]; samples?: number[]; timeDeltas?: 
   const visit = (id: number, open: Set<string>): number => {
     const node = byId.get(id)!;
     const f = node.callFrame;
-    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} ${String(f.url).split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     const inner = new Set(open).add(key);
     let us = self.get(id) ?? 0;
     for (const child of (node.children as number[] | undefined) ?? []) us += visit(child, inner);
@@ -952,10 +970,13 @@ try {
       { name: other.name, on: theirs },
     ]);
   } else if (process.env.BENCH_PROFILE === 'paced' || process.env.BENCH_PACED_ONLY) {
-    const r = await fresh(service, async (context) =>
-      paced(await studioRun(context, service), 'studio, paced', false),
-    );
-    oneLine = `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;
+    // With --cpu, the one paced run is the phone-class one.
+    const r = await fresh(service, async (context) => {
+      const run = await studioRun(context, service);
+      if (CPU_SLOWDOWN) await run.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      return paced(run, 'studio, paced', false, CPU_SLOWDOWN ? PHONE_RATE : RATE);
+    });
+    oneLine = `paced: ${r.perSecond}/s, ${own(r).toFixed(1)} µs/message the page's own, slowest window ${r.minWindow}, backlog ${r.maxBacklog}, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms; handled a second, backlog: ${(r.windows ?? []).map((w) => `${w.handled} ${w.backlog}`).join(', ')}`;
   } else if (process.env.BENCH_BURST_ONLY) {
     const r = await studioBurst(service, 'studio, burst');
     oneLine = `burst: ${r.perSecond}/s, ${r.usPerMessage.toFixed(1)} µs/message (${own(r).toFixed(1)} the page's own), ${r.pictures} pictures, task ${r.longestTask.toFixed(0)} ms, frame ${r.longestFrame.toFixed(0)} ms`;

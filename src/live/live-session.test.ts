@@ -244,6 +244,22 @@ describe('writing the snapshot at idle time', () => {
     expect(snapshot.giftTotals).toHaveLength(2000);
   });
 
+  it('finishes a write within a second on a page that is never idle', () => {
+    // A phone behind a busy room: an idle callback only ever runs when its wait runs out.
+    vi.stubGlobal('requestIdleCallback', (run: IdleRun, options: { timeout: number }) =>
+      setTimeout(() => run({ didTimeout: true, timeRemaining: () => 0 } as IdleDeadline), options.timeout),
+    );
+    state.counts = { ...state.counts, chat: 401 };
+    persistLiveSession();
+    let waited = 0;
+    while (writes().length === 0 && waited < 10_000) {
+      vi.advanceTimersByTime(10);
+      waited += 10;
+    }
+    expect(waited).toBeLessThanOrEqual(1000);
+    expect((stored() as unknown as { counts: { chat: number } }).counts.chat).toBe(401);
+  });
+
   it('keeps what a reload finds a second behind the room at most, up to the last change', () => {
     let time = 0;
     const wait = (ms: number) => {

@@ -15,8 +15,14 @@ import { buildLiveSessionSnapshot, SNAPSHOT_CUTS, shortenedSnapshot } from './li
 
 const SESSION_KEY = 'vlrx-session';
 const WRITE_EVERY_MS = 1000;
-/** A write waits for the page to be idle at most this long. */
+/** A write waits for the page to be idle at most this long... */
 const IDLE_TIMEOUT_MS = 250;
+/**
+ * ...and, once the page has shown it is busy, each further slice at most this long: a busy page
+ * (a phone behind a room) gives no idle time at all, and a write made of tens of slices would
+ * otherwise take that many idle waits, leaving a reload to find a state many seconds old.
+ */
+const BUSY_WAIT_MS = 16;
 /** Written per slice when the page is busy (the idle wait ran out, or no idle time is given)... */
 const BUSY_SLICE_MS = 4;
 /** ...and at most per slice when it is idle, so that no slice is a long task. */
@@ -58,12 +64,12 @@ interface IdleWindow {
   cancelIdleCallback?: (id: number) => void;
 }
 
-function whenIdle(run: (deadline?: IdleDeadline) => void): () => void {
+function whenIdle(run: (deadline?: IdleDeadline) => void, timeout = IDLE_TIMEOUT_MS): () => void {
   const w = globalThis as IdleWindow;
   // A hidden page's idle callbacks wait for the throttled timers; the app's own timers do not.
   const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
   if (!hidden && typeof w.requestIdleCallback === 'function') {
-    const id = w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    const id = w.requestIdleCallback(run, { timeout });
     return () => w.cancelIdleCallback?.(id);
   }
   const id = appTimers.setTimeout(() => run(), 0);
@@ -118,7 +124,8 @@ function slice(write: Write, deadline?: IdleDeadline): void {
     console.warn('Nie udało się zapisać sesji LIVE.', error);
     return finished();
   }
-  write.cancel = whenIdle((next) => slice(write, next));
+  const busy = !deadline || deadline.didTimeout;
+  write.cancel = whenIdle((next) => slice(write, next), busy ? BUSY_WAIT_MS : IDLE_TIMEOUT_MS);
 }
 
 function finished(): void {
