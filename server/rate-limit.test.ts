@@ -12,6 +12,28 @@ for (const engine of testEngines()) {
       return { db, clock, limiter: new RateLimiter(clock, 60_000, createLimitStore(db), 'test') };
     }
 
+    describe('the attempts store', () => {
+      it('drops only its own scope’s attempts out of the window', async () => {
+        const db = await engine.open();
+        const store = createLimitStore(db);
+        for (const [key, at] of [
+          ['quota|ola', 100],
+          ['quota|ola', 300],
+          ['quota|ela', 200],
+          ['quotas|ola', 100],
+          ['auth|ola', 100],
+        ] as const) {
+          await store.take(key, at, 0, 10);
+        }
+        await store.prune('quota', 200);
+        expect(await rowsOf(db, 'SELECT key, at FROM rate_hits ORDER BY key, at')).toEqual([
+          { key: 'auth|ola', at: 100 },
+          { key: 'quotas|ola', at: 100 },
+          { key: 'quota|ola', at: 300 },
+        ]);
+      });
+    });
+
     describe('the request limiter', () => {
       it('lets exactly the limit through when every attempt arrives at once', async () => {
         const { db, limiter } = await setup();

@@ -70,12 +70,13 @@ export function createLimitStore(db: Db): LimitStore {
       await k.deleteFrom('rate_hits').where('key', '=', key).execute();
     },
     async prune(scope, until) {
-      await k
-        .deleteFrom('rate_hits')
-        .where('key', '>=', `${scope}|`)
-        .where('key', '<', `${scope}}`)
-        .where('at', '<=', until)
-        .execute();
+      // Read through the index of times: through the keys' index it would walk every attempt of
+      // the scope. SQLite is told so (a `+` keeps it off the keys' index); PostgreSQL's planner
+      // knows from its statistics.
+      const key = sql.raw(db.engine === 'postgres' ? 'key' : '+key');
+      await sql`DELETE FROM rate_hits WHERE at <= ${until} AND ${key} >= ${`${scope}|`} AND ${key} < ${`${scope}}`}`.execute(
+        k,
+      );
     },
   };
 }
