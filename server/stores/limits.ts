@@ -47,14 +47,15 @@ export function createLimitStore(db: Db): LimitStore {
       )
       .returning('at'),
   );
-  // PostgreSQL's instances read the count under the key's lock (a function of the migrations).
+  // PostgreSQL's instances read the count under the key's lock (a function of the migrations);
+  // it takes the limit itself.
   const takeLocked = precompile(
-    k.selectNoFrom(sql<boolean>`rate_take(${slot(0)}, ${slot(1)}, ${slot(2)}, ${slot(3)} + 1)`.as('taken')),
+    k.selectNoFrom(sql<boolean>`rate_take(${slot(0)}, ${slot(1)}, ${slot(2)}, ${slot(3)})`.as('taken')),
   );
   const take =
     db.engine === 'postgres'
       ? async (key: string, at: number, since: number, limit: number) =>
-          (await takeLocked(k, key, at, since, Math.max(1, limit) - 1))[0]?.taken === true
+          (await takeLocked(k, key, at, since, Math.max(1, limit)))[0]?.taken === true
       : async (key: string, at: number, since: number, limit: number) =>
           (await insertUnlessFull(k, key, at, since, Math.max(1, limit) - 1)).length > 0;
   return {
